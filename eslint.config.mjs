@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      'devtools/.data/**',
+      'src/scoring/storage/generated/**',
+      '**/*.js',
+      '**/*.cjs',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-*',
+                'react-native-maps',
+                'react-native-pager-view',
+                'react-native-webview',
+                'react-native-signature-canvas',
+                'aws-amplify',
+                'aws-amplify/*',
+                '@sentry/react-native',
+                '@react-native-async-storage/async-storage',
+                '@react-native-community/netinfo',
+                'better-sqlite3*',
+              ],
+              message: 'Reach the device only through src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/platform/**',
+      'devtools/**',
+      'e2e/**',
+      'bench/**',
+      'jest.setup.ts',
+      'index.ts',
+      'test-support/**',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  prettier,
+);

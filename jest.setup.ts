@@ -1,0 +1,10 @@
+// Test-wide setup: the platform seam is replaced here, and only here.
+// Each src/platform/<interface>/testing.ts is the test implementation of that interface.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// --- platform seam (one line per interface) ---

@@ -12,7 +12,6 @@ export default tseslint.config(
       'coverage/**',
       'e2e/artifacts/**',
       'devtools/.data/**',
-      'src/scoring/storage/generated/**',
       '**/*.js',
       '**/*.cjs',
     ],

@@ -1,0 +1,46 @@
+// Builds the browser version of the app with Expo's web export (Metro, offline).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+export const defaultWebDir = path.join(root, 'dist');
+
+/**
+ * Exports the web app into `outDir`. `deployment` is baked into the bundle as the JSON text of
+ * EXPO_PUBLIC_FAIRLOG_DEPLOYMENT; a page server may still inject settings at serve time
+ * (see serve.ts), which take precedence.
+ */
+export async function buildWeb(
+  deployment: Record<string, unknown> = {},
+  outDir: string = defaultWebDir,
+): Promise<string> {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_FAIRLOG_DEPLOYMENT: JSON.stringify(deployment),
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
+    );
+  });
+  return outDir;
+}
+
+if (require.main === module) {
+  buildWeb()
+    .then((dir) => console.log(`web app built in ${dir}`))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

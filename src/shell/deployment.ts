@@ -1,0 +1,109 @@
+// Deployment settings fixed at build time. The defaults are the production values.
+// The web build overrides them from the JSON text in EXPO_PUBLIC_FAIRLOG_DEPLOYMENT
+// (inlined by Metro at build time); tests assign fields directly.
+//
+// To add a setting: add it to `DeploymentSettings` and to `defaults` below. Only
+// settings named in `defaults` can be overridden, and an override must have the
+// default's type (a setting whose default is null takes text, a number or null).
+import { log } from './log';
+
+export interface DeploymentSettings {
+  // --- app shell ---
+  /** Crash-report address (project key included); empty: nothing is sent. */
+  crashReportDsn: string;
+  /** Analytics key; empty: events go to the log only. */
+  analyticsKey: string;
+  /** The Android native build number this script bundle expects. */
+  expectedAndroidBuild: number;
+  /** The iOS native build number this script bundle expects. */
+  expectedIosBuild: string;
+  /** The native build number the browser build reports as installed (none by default). */
+  webNativeBuildVersion: string | null;
+  /**
+   * Over-the-air update statuses the browser build reports, in order, for each sync
+   * (the browser has no update service). A sync ends with the last status.
+   */
+  webUpdateStatuses: string[];
+  /** Pause between two scripted update statuses in the browser, in milliseconds. */
+  webUpdateStepMs: number;
+}
+
+const defaults: DeploymentSettings = {
+  crashReportDsn: '',
+  analyticsKey: '',
+  expectedAndroidBuild: 28,
+  expectedIosBuild: '1.1.21',
+  webNativeBuildVersion: null,
+  webUpdateStatuses: ['CHECKING_FOR_UPDATE', 'UP_TO_DATE'],
+  webUpdateStepMs: 0,
+};
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameShape(base: unknown, value: unknown): boolean {
+  if (base === null)
+    return value === null || typeof value === 'string' || typeof value === 'number';
+  if (Array.isArray(base)) return Array.isArray(value);
+  if (isPlainObject(base)) return isPlainObject(value);
+  return typeof base === typeof value;
+}
+
+/** Copies onto `target` the fields of `override` that `target` knows, with the right type. */
+export function applyDeploymentOverride(
+  target: Record<string, unknown>,
+  override: unknown,
+  path = '',
+): void {
+  if (!isPlainObject(override)) {
+    log.warn('Deployment override is not an object; ignored', { path });
+    return;
+  }
+  for (const [key, value] of Object.entries(override)) {
+    const where = path ? `${path}.${key}` : key;
+    if (!Object.prototype.hasOwnProperty.call(target, key)) {
+      log.warn('Unknown deployment setting ignored', { setting: where });
+      continue;
+    }
+    const base = target[key];
+    if (!sameShape(base, value)) {
+      log.warn('Deployment setting of the wrong type ignored', { setting: where });
+      continue;
+    }
+    if (isPlainObject(base)) {
+      applyDeploymentOverride(base, value, where);
+    } else {
+      target[key] = Array.isArray(value) ? [...value] : value;
+    }
+  }
+}
+
+export function parseDeploymentOverride(text: string | undefined): Json | undefined {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    log.warn('Deployment override is not JSON; the built-in settings apply');
+    return undefined;
+  }
+}
+
+function build(): DeploymentSettings {
+  const settings = JSON.parse(JSON.stringify(defaults)) as DeploymentSettings;
+  // Written out in full so that Metro inlines it.
+  const override = parseDeploymentOverride(process.env.EXPO_PUBLIC_FAIRLOG_DEPLOYMENT);
+  if (override !== undefined) {
+    applyDeploymentOverride(settings as unknown as Record<string, unknown>, override);
+  }
+  return settings;
+}
+
+export const Deployment: DeploymentSettings = build();
+
+/** The production values, for tests that restore what they changed. */
+export const deploymentDefaults: Readonly<DeploymentSettings> = defaults;
+
+export default Deployment;

@@ -85,7 +85,6 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
 
 function consoleSink(record: LogRecord): void {
   const method = record.level === 'debug' ? 'log' : record.level;
-  // eslint-disable-next-line no-console
   console[method](`[${record.level}] ${record.message}`, ...record.details);
 }
 

@@ -8,3 +8,4 @@ jest.mock(
 );
 
 // --- platform seam (one line per interface) ---
+jest.mock('./src/platform/updates', () => require('./src/platform/updates/testing'));

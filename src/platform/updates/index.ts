@@ -1,0 +1,103 @@
+// Over-the-air updates on the device, over expo-updates. The app never lets the
+// service check by itself ("checkAutomatically": "NEVER" in app.json); only `sync`
+// and `checkForUpdate` ask it.
+import * as Updates from 'expo-updates';
+import { log } from '../../shell/log';
+import {
+  DownloadProgress,
+  RunningUpdate,
+  SyncCallbacks,
+  UpdateStatus,
+  UpdatesService,
+} from './types';
+
+export * from './types';
+
+let syncing = false;
+
+// expo-updates reports the download as a fraction only; the byte counts below are
+// that fraction of a nominal size, so the percentage is right and the sizes are not.
+const NOMINAL_BYTES = 1_000_000;
+
+function report(callbacks: SyncCallbacks, status: UpdateStatus) {
+  try {
+    const result = callbacks.onStatus(status);
+    if (result instanceof Promise) {
+      result.catch((error) => log.warn('Update status handler failed', { status, error }));
+    }
+  } catch (error) {
+    log.warn('Update status handler failed', { status, error });
+  }
+}
+
+async function sync(callbacks: SyncCallbacks): Promise<UpdateStatus> {
+  if (syncing) {
+    report(callbacks, UpdateStatus.SYNC_IN_PROGRESS);
+    return UpdateStatus.SYNC_IN_PROGRESS;
+  }
+  syncing = true;
+  let phase: UpdateStatus = UpdateStatus.CHECKING_FOR_UPDATE;
+  const progressListener = Updates.addUpdatesStateChangeListener((event) => {
+    if (phase !== UpdateStatus.DOWNLOADING_PACKAGE) return;
+    const fraction = event.context.downloadProgress ?? 0;
+    const progress: DownloadProgress = {
+      receivedBytes: Math.round(fraction * NOMINAL_BYTES),
+      totalBytes: NOMINAL_BYTES,
+    };
+    callbacks.onProgress?.(progress);
+  });
+  try {
+    report(callbacks, UpdateStatus.CHECKING_FOR_UPDATE);
+    if (!Updates.isEnabled) {
+      report(callbacks, UpdateStatus.UP_TO_DATE);
+      return UpdateStatus.UP_TO_DATE;
+    }
+    const check = await Updates.checkForUpdateAsync();
+    if (check.isRollBackToEmbedded) {
+      // Never roll back under the member's hands.
+      report(callbacks, UpdateStatus.UPDATE_IGNORED);
+      return UpdateStatus.UPDATE_IGNORED;
+    }
+    if (!check.isAvailable) {
+      report(callbacks, UpdateStatus.UP_TO_DATE);
+      return UpdateStatus.UP_TO_DATE;
+    }
+    phase = UpdateStatus.DOWNLOADING_PACKAGE;
+    report(callbacks, phase);
+    const fetched = await Updates.fetchUpdateAsync();
+    phase = UpdateStatus.INSTALLING_UPDATE;
+    report(callbacks, phase);
+    if (!fetched.isNew) {
+      report(callbacks, UpdateStatus.UPDATE_IGNORED);
+      return UpdateStatus.UPDATE_IGNORED;
+    }
+    report(callbacks, UpdateStatus.UPDATE_INSTALLED);
+    await Updates.reloadAsync();
+    return UpdateStatus.UPDATE_INSTALLED;
+  } catch (error) {
+    log.warn('Update sync failed', { phase, error });
+    report(callbacks, UpdateStatus.UNKNOWN_ERROR);
+    return UpdateStatus.UNKNOWN_ERROR;
+  } finally {
+    progressListener.remove();
+    syncing = false;
+  }
+}
+
+async function checkForUpdate(): Promise<boolean> {
+  if (!Updates.isEnabled) return false;
+  const check = await Updates.checkForUpdateAsync();
+  return check.isAvailable;
+}
+
+async function getRunningUpdate(): Promise<RunningUpdate | null> {
+  if (!Updates.isEnabled || Updates.isEmbeddedLaunch || !Updates.updateId) return null;
+  return { label: Updates.updateId };
+}
+
+async function restartApp(): Promise<void> {
+  await Updates.reloadAsync();
+}
+
+export const updates: UpdatesService = { sync, checkForUpdate, getRunningUpdate, restartApp };
+export { sync, checkForUpdate, getRunningUpdate, restartApp };

@@ -1,0 +1,8 @@
+// Shared shapes of the identity seam.
+
+/** What an authentication session of the in-app browser answers when it ends. */
+export type AuthSessionResult =
+  { type: 'success'; url: string } | { type: string; url?: undefined };
+
+/** Starts an authentication session (page address, redirect address) and waits for its end. */
+export type AuthSessionOpener = (url: string, redirectUrl: string) => Promise<AuthSessionResult>;

@@ -9,3 +9,5 @@ jest.mock(
 
 // --- platform seam (one line per interface) ---
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/testing'));
+jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/nativeCore.testing'));
+jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));

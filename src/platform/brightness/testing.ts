@@ -1,0 +1,28 @@
+// Test brightness: the app's level, undefined while the system's applies.
+let level: number | undefined;
+const history: (number | 'system')[] = [];
+
+export async function setAppBrightness(value: number): Promise<void> {
+  level = Math.min(1, Math.max(0, value));
+  history.push(level);
+}
+
+export async function getAppBrightness(): Promise<number> {
+  return level ?? 1;
+}
+
+export async function restoreSystemBrightness(): Promise<void> {
+  level = undefined;
+  history.push('system');
+}
+
+export const brightnessTesting = {
+  get level() {
+    return level;
+  },
+  history,
+  reset(): void {
+    level = undefined;
+    history.length = 0;
+  },
+};

@@ -1,0 +1,59 @@
+// The system URL opener (web pages, "tel:", "mailto:", store pages) and the in-app
+// browser, with its authentication-session mode for hosted sign-in.
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
+import type { AuthSessionResult, InAppBrowserOptions } from './types';
+
+export * from './types';
+
+export async function openUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+export async function isInAppBrowserAvailable(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  try {
+    const result = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    return (
+      !!result.defaultBrowserPackage ||
+      result.browserPackages.length > 0 ||
+      result.servicePackages.length > 0
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function openInAppBrowser(
+  url: string,
+  options: InAppBrowserOptions = {},
+): Promise<void> {
+  await WebBrowser.openBrowserAsync(url, {
+    showTitle: options.showTitle ?? false,
+    enableBarCollapsing: options.enableBarCollapsing ?? true,
+    showInRecents: false,
+    createTask: false,
+    enableDefaultShareMenuItem: options.enableShare ?? false,
+    dismissButtonStyle: options.dismissButtonStyle ?? 'close',
+    readerMode: false,
+  });
+}
+
+/** Opens the address in an authentication session that ends at `redirectUrl`. */
+export async function openAuthSession(
+  url: string,
+  redirectUrl: string,
+  options: { ephemeral?: boolean } = {},
+): Promise<AuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, {
+    preferEphemeralSession: options.ephemeral ?? true,
+    showInRecents: false,
+  });
+  if (result.type === 'success') return { type: 'success', url: result.url };
+  return { type: result.type };
+}
+
+/** Completes an authentication session that returned to this page (browser build). */
+export function completeAuthSession(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}

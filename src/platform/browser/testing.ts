@@ -1,0 +1,78 @@
+// Test browser: records what was opened; availability and the authentication
+// session's answer are set by the test.
+import type { AuthSessionResult, InAppBrowserOptions } from './types';
+
+export * from './types';
+
+interface State {
+  systemOpened: string[];
+  inAppOpened: { url: string; options: InAppBrowserOptions }[];
+  authSessions: { url: string; redirectUrl: string; ephemeral: boolean }[];
+  available: boolean;
+  authResult: (url: string, redirectUrl: string) => AuthSessionResult | Promise<AuthSessionResult>;
+  failure?: Error;
+}
+
+function initial(): State {
+  return {
+    systemOpened: [],
+    inAppOpened: [],
+    authSessions: [],
+    available: true,
+    authResult: () => ({ type: 'cancel' }),
+  };
+}
+
+let state = initial();
+
+export async function openUrl(url: string): Promise<void> {
+  if (state.failure) throw state.failure;
+  state.systemOpened.push(url);
+}
+
+export async function isInAppBrowserAvailable(): Promise<boolean> {
+  return state.available;
+}
+
+export async function openInAppBrowser(
+  url: string,
+  options: InAppBrowserOptions = {},
+): Promise<void> {
+  if (state.failure) throw state.failure;
+  state.inAppOpened.push({ url, options });
+}
+
+export async function openAuthSession(
+  url: string,
+  redirectUrl: string,
+  options: { ephemeral?: boolean } = {},
+): Promise<AuthSessionResult> {
+  state.authSessions.push({ url, redirectUrl, ephemeral: options.ephemeral ?? true });
+  return state.authResult(url, redirectUrl);
+}
+
+export function completeAuthSession(): void {}
+
+export const browserTesting = {
+  get systemOpened() {
+    return state.systemOpened;
+  },
+  get inAppOpened() {
+    return state.inAppOpened;
+  },
+  get authSessions() {
+    return state.authSessions;
+  },
+  setAvailable(available: boolean): void {
+    state.available = available;
+  },
+  setAuthResult(result: State['authResult']): void {
+    state.authResult = result;
+  },
+  fail(error: Error | undefined): void {
+    state.failure = error;
+  },
+  reset(): void {
+    state = initial();
+  },
+};

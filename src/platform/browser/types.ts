@@ -1,0 +1,16 @@
+export interface InAppBrowserOptions {
+  /** Show the page title in the toolbar (default false). */
+  showTitle?: boolean;
+  /** Hide the address bar when the page scrolls (default true). */
+  enableBarCollapsing?: boolean;
+  /** The share item in the toolbar (default false). */
+  enableShare?: boolean;
+  /** A private browsing store that forgets cookies (default false). */
+  ephemeral?: boolean;
+  /** Wording of the dismiss button on iOS (default "close"). */
+  dismissButtonStyle?: 'done' | 'close' | 'cancel';
+}
+
+export type AuthSessionResult =
+  | { type: 'success'; url: string }
+  | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' | 'failed'; url?: undefined };

@@ -1,0 +1,16 @@
+export interface CrashReportUser {
+  id: string;
+  username?: string;
+  email?: string;
+}
+
+export interface CrashClientOptions {
+  /** The service address with the project key; empty: the client sends nothing. */
+  dsn: string;
+  /** The script bundle's version, carried by every report. */
+  codeBundleId: string;
+  /** Asked just before each report leaves. */
+  getUser: () => CrashReportUser | Promise<CrashReportUser>;
+}
+
+export type BreadcrumbData = Record<string, unknown>;

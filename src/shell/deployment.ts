@@ -26,6 +26,30 @@ export interface DeploymentSettings {
   webUpdateStatuses: string[];
   /** Pause between two scripted update statuses in the browser, in milliseconds. */
   webUpdateStepMs: number;
+
+  // --- club access ---
+  /**
+   * Server data of the club directory's entries, by directory id: host (with ":" and
+   * a port where needed, no scheme), leaderboard slug and the club's number on its
+   * server. `plainTransport` (development and test only) reaches the entry over
+   * http:// and ws://. The local club server of the development peers is the "Demo"
+   * entry, id 7: { "id": 7, "url": "127.0.0.1:<port>", "plainTransport": true }
+   * (its club number stays 1611).
+   */
+  clubServers: ClubServerSetting[];
+  /** Host of the external leaderboard site (the club's leaderboard page). */
+  leaderboardHost: string;
+  /** Help article on failed club logins, opened by "Login Help". */
+  clubLoginHelpUrl: string;
+}
+
+/** One directory entry's server, as the deployment gives it. */
+export interface ClubServerSetting {
+  id: number;
+  url?: string;
+  leaderboardId?: string;
+  clubId?: number;
+  plainTransport?: boolean;
 }
 
 const defaults: DeploymentSettings = {
@@ -36,6 +60,9 @@ const defaults: DeploymentSettings = {
   webNativeBuildVersion: null,
   webUpdateStatuses: ['CHECKING_FOR_UPDATE', 'UP_TO_DATE'],
   webUpdateStepMs: 0,
+  clubServers: [],
+  leaderboardHost: 'leaderboards.fairlog.app',
+  clubLoginHelpUrl: 'https://help.fairlog.app/club-login',
 };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,0 +1,221 @@
+// The one way the app talks to a club server. Every club call builds its request
+// here: the linked club's base URL plus a path, the club's header set, the JSON
+// headers, and a tagged result instead of an exception, so that no store or
+// screen branches on raw HTTP.
+import { HttpError, httpSend, type CookieMode } from '../platform/http';
+import { log } from '../shell/log';
+import { Club } from './Club';
+import type { LinkedClub } from './LinkedClub';
+
+export type ClubProblem = 'no-club' | 'offline' | 'timeout' | 'status' | 'bad-data';
+
+export type ClubResult<T> =
+  | { ok: true; value: T; status: number; headers: Headers }
+  | {
+      ok: false;
+      problem: ClubProblem;
+      status?: number;
+      headers?: Headers;
+      /** What went wrong, in words fit for an error line (no secrets). */
+      message?: string;
+    };
+
+export type ClubFailure = Extract<ClubResult<unknown>, { ok: false }>;
+
+/** The extra headers of a JSON request. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+export const DEFAULT_CLUB_TIMEOUT_MS = 30000;
+
+export interface ClubRequestOptions {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Begins with "/"; build paths with ids in them with `clubPath`. */
+  path: string;
+  /** Query parameters; each name and value is percent-encoded. */
+  query?: Record<string, string | number | boolean | null | undefined>;
+  /** A JSON body; adds the JSON headers unless `headers` names them. */
+  json?: unknown;
+  /** A plain-text body, sent as it is. */
+  text?: string;
+  /** A multipart body; its Content-Type (with the boundary) is left to the client. */
+  form?: FormData;
+  responseType: 'json' | 'text' | 'none';
+  /** Send the club's header set (default true). The login and the version probe do not. */
+  authenticated?: boolean;
+  /** Extra headers; they win over the JSON pair. */
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+  /** Checks the shape of the body before anything reads it; false gives `bad-data`. */
+  validate?: (value: unknown) => boolean;
+  /** Which statuses carry a usable answer (default 200 to 299). */
+  acceptStatus?: (status: number) => boolean;
+  /** Cookies of the club: default sent and kept for authenticated requests only. */
+  cookies?: CookieMode;
+}
+
+/** A club target: a linked club, or a directory entry (the member login). */
+export type ClubTarget = LinkedClub | Club | null | undefined;
+
+function baseUrlOf(target: ClubTarget): string | undefined {
+  if (!target) return undefined;
+  if (target instanceof Club) return target.url ? target.getUrl() : undefined;
+  const club = target.club;
+  return club?.url ? club.getUrl() : undefined;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The header set of a club request: the extra headers unchanged, plus the
+ * "Authorization" that the record's club login yields ("Bearer " and the token)
+ * when it has a token. No record, or no token: the extra headers alone.
+ */
+export function buildAuthenticatedHeader(
+  linkedClub?: LinkedClub | null,
+  extraHeaders?: Record<string, string>,
+): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(extraHeaders ?? {})) headers.set(name, value);
+  const token = linkedClub?.token;
+  if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+  return headers;
+}
+
+/**
+ * The "Authorization" value for a page shown in a web view, only when the page
+ * is on the club's own server; any other address gets nothing.
+ */
+export function authorizationForUrl(
+  linkedClub: LinkedClub | null | undefined,
+  url: string,
+): string | undefined {
+  const base = baseUrlOf(linkedClub);
+  if (!base || originOf(url) === undefined || originOf(url) !== originOf(base)) return undefined;
+  return buildAuthenticatedHeader(linkedClub).get('Authorization') ?? undefined;
+}
+
+/**
+ * A path with each interpolated value percent-encoded as one path segment:
+ * clubPath`/spring/scoring/load/scorecards/${membershipId}/`.
+ */
+export function clubPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let path = strings[0];
+  values.forEach((value, i) => {
+    path += encodeURIComponent(String(value)) + strings[i + 1];
+  });
+  return path;
+}
+
+/** Words for a failure, as an error line shows them after "Error: ". */
+export function describeClubProblem(failure: ClubFailure): string {
+  if (failure.message) return failure.message;
+  switch (failure.problem) {
+    case 'no-club':
+      return 'Club undefined';
+    case 'offline':
+      return 'Network request failed';
+    case 'timeout':
+      return 'Request timed out';
+    case 'status':
+      return `Request failed with status code ${failure.status ?? ''}`.trim();
+    case 'bad-data':
+      return 'Unexpected answer from the club';
+  }
+}
+
+function queryText(query: ClubRequestOptions['query']): string {
+  const pairs = Object.entries(query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+/** Sends one request to the club's server and answers a tagged result; never rejects. */
+export async function clubRequest<T = unknown>(
+  target: ClubTarget,
+  options: ClubRequestOptions,
+): Promise<ClubResult<T>> {
+  const base = baseUrlOf(target);
+  if (!base) return { ok: false, problem: 'no-club', message: 'Club undefined' };
+  if (!options.path.startsWith('/')) {
+    throw new TypeError(`club path must begin with "/": ${options.path}`);
+  }
+  const url = base + options.path + queryText(options.query);
+  // The Authorization of a club goes to that club's own origin and nowhere else.
+  if (originOf(url) !== originOf(base)) {
+    throw new TypeError(`club request leaves the club's origin: ${options.path}`);
+  }
+
+  const authenticated = options.authenticated ?? true;
+  const extra: Record<string, string> = {};
+  if (options.json !== undefined) Object.assign(extra, JSON_HEADERS);
+  Object.assign(extra, options.headers);
+  const linkedClub = target instanceof Club ? undefined : target;
+  const headers = authenticated
+    ? buildAuthenticatedHeader(linkedClub, extra)
+    : buildAuthenticatedHeader(undefined, extra);
+
+  let body: string | FormData | undefined;
+  if (options.form) body = options.form;
+  else if (options.json !== undefined) body = JSON.stringify(options.json);
+  else if (options.text !== undefined) body = options.text;
+
+  const where = { method: options.method, path: options.path };
+  let response;
+  try {
+    response = await httpSend({
+      url,
+      method: options.method,
+      headers: headerRecord(headers),
+      body,
+      cookies: options.cookies ?? (authenticated ? 'include' : 'omit'),
+      timeoutMs: options.timeoutMs ?? DEFAULT_CLUB_TIMEOUT_MS,
+    });
+  } catch (error) {
+    const problem = error instanceof HttpError ? error.kind : 'offline';
+    const message = error instanceof Error ? error.message : undefined;
+    log.warn('Club request got no answer', { ...where, problem });
+    return { ok: false, problem, message };
+  }
+
+  const { status } = response;
+  const accept = options.acceptStatus ?? ((s: number) => s >= 200 && s < 300);
+  if (!accept(status)) {
+    log.warn('Club request refused', { ...where, status });
+    return { ok: false, problem: 'status', status, headers: response.headers };
+  }
+
+  if (options.responseType === 'none') {
+    return { ok: true, value: undefined as T, status, headers: response.headers };
+  }
+  let value: unknown;
+  try {
+    const text = await response.text();
+    value = options.responseType === 'json' ? JSON.parse(text) : text;
+  } catch {
+    log.warn('Club answer is not readable', { ...where, status });
+    return { ok: false, problem: 'bad-data', status, headers: response.headers };
+  }
+  if (options.validate && !options.validate(value)) {
+    log.warn('Club answer has an unexpected shape', { ...where, status });
+    return { ok: false, problem: 'bad-data', status, headers: response.headers };
+  }
+  return { ok: true, value: value as T, status, headers: response.headers };
+}

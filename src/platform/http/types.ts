@@ -1,0 +1,30 @@
+/** Whether the request sends and keeps the club's cookies. */
+export type CookieMode = 'include' | 'omit';
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** JSON or plain text, or a multipart form (its Content-Type is set by the client). */
+  body?: string | FormData;
+  cookies: CookieMode;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Answer headers; "set-cookie" is readable on devices and in tests, hidden in browsers. */
+  headers: Headers;
+  text(): Promise<string>;
+}
+
+/** A request that got no answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: 'offline' | 'timeout',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

@@ -9,4 +9,15 @@ jest.mock(
 
 // --- platform seam (one line per interface) ---
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/testing'));
+jest.mock('./src/platform/crashReporter', () => require('./src/platform/crashReporter/testing'));
+jest.mock('./src/platform/analytics', () => require('./src/platform/analytics/testing'));
+jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValueStore/testing'));
+jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/testing'));
+jest.mock('./src/platform/device', () => require('./src/platform/device/testing'));
+jest.mock('./src/platform/network', () => require('./src/platform/network/testing'));
+jest.mock('./src/platform/appState', () => require('./src/platform/appState/testing'));
+jest.mock('./src/platform/browser', () => require('./src/platform/browser/testing'));
+jest.mock('./src/platform/splash', () => require('./src/platform/splash/testing'));
+jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/testing'));
+jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/testing'));
 jest.mock('./src/platform/http', () => require('./src/platform/http/testing'));

@@ -1,6 +1,7 @@
 // Deployment settings fixed at build time. The defaults are the production values.
 // The web build overrides them from the JSON text in EXPO_PUBLIC_FAIRLOG_DEPLOYMENT
-// (inlined by Metro at build time); tests assign fields directly.
+// (inlined by Metro at build time) and then from settings its page server injected;
+// tests assign fields directly.
 //
 // To add a setting: add it to `DeploymentSettings` and to `defaults` below. Only
 // settings named in `defaults` can be overridden, and an override must have the
@@ -124,6 +125,12 @@ function build(): DeploymentSettings {
   const override = parseDeploymentOverride(process.env.EXPO_PUBLIC_FAIRLOG_DEPLOYMENT);
   if (override !== undefined) {
     applyDeploymentOverride(settings as unknown as Record<string, unknown>, override);
+  }
+  // The page server of the browser build may place settings in the page itself
+  // (window.__FAIRLOG_DEPLOYMENT__), so one build serves any set of local servers.
+  const injected = (globalThis as { __FAIRLOG_DEPLOYMENT__?: unknown }).__FAIRLOG_DEPLOYMENT__;
+  if (injected !== undefined) {
+    applyDeploymentOverride(settings as unknown as Record<string, unknown>, injected);
   }
   return settings;
 }

@@ -27,6 +27,12 @@ export interface DeploymentSettings {
   webUpdateStatuses: string[];
   /** Pause between two scripted update statuses in the browser, in milliseconds. */
   webUpdateStepMs: number;
+  /** The app's store listing on Android, opened by the forced-update screen. */
+  androidStoreUrl: string;
+  /** The app's store listing on iOS, opened by the forced-update screen. */
+  iosStoreUrl: string;
+  /** The one-line legal notice at the foot of screens. */
+  footerNotice: string;
 
   // --- club access ---
   /**
@@ -61,6 +67,9 @@ const defaults: DeploymentSettings = {
   webNativeBuildVersion: null,
   webUpdateStatuses: ['CHECKING_FOR_UPDATE', 'UP_TO_DATE'],
   webUpdateStepMs: 0,
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.fairlog',
+  iosStoreUrl: 'https://apps.apple.com/app/fairlog/id0000000000',
+  footerNotice: '\u00a9 Fairlog Ltd. All rights reserved.',
   clubServers: [],
   leaderboardHost: 'leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',

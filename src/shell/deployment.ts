@@ -48,6 +48,14 @@ export interface DeploymentSettings {
   leaderboardHost: string;
   /** Help article on failed club logins, opened by "Login Help". */
   clubLoginHelpUrl: string;
+
+  // --- scoring ---
+  /**
+   * The password that builds before per-install keys opened the round database
+   * with. Only a database that already exists without a key in the secure
+   * store opens with it; new installs make a random key. Empty: none.
+   */
+  legacyDatabasePassword: string;
 }
 
 /** One directory entry's server, as the deployment gives it. */
@@ -73,6 +81,7 @@ const defaults: DeploymentSettings = {
   clubServers: [],
   leaderboardHost: 'leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',
+  legacyDatabasePassword: '',
 };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -34,6 +34,7 @@ describe('getAdjustedPar', () => {
   it.each([
     // at the top of a tier band the handicap still takes the lower number of tiers
     [18, [1, 19, 37], 5],
+    [18, [2, 18, 37], 5],
     [18.5, [1, 18.5, 37], 6],
     [36, [1, 19, 36], 6],
     [36.5, [1, 19, 36], 7],

@@ -176,6 +176,12 @@ describe('handicaps in the par formats', () => {
     ).toBe(2);
   });
 
+  it('halves a par hole whose par is unknown', () => {
+    for (const code of [10002, 10041, 10104]) {
+      expect(scoreOf(code, { holeScore: 4, par: NaN })).toEqual({ value: 0, text: 'Score: E' });
+    }
+  });
+
   it('plays a hole without stroke indexes off its par', () => {
     const noIndex = { playerIndex: [NaN, NaN, NaN], handicap: 30 };
     expect(scoreOf(10001, { holeScore: 4, ...noIndex }).value).toBe(2);

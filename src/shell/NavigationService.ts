@@ -1,0 +1,192 @@
+// The one navigation store: moves by route name, hides whether the navigation
+// container is ready yet (early calls wait and retry), leaves a breadcrumb for every
+// move and an analytics event for every forward move, answers questions about the
+// stack, opens web addresses, and holds the device's network connectivity.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationState,
+  PartialState,
+  Route,
+} from '@react-navigation/native';
+import { makeAutoObservable } from 'mobx';
+import { trackEvent } from '../platform/analytics';
+import * as browser from '../platform/browser';
+import { addNetworkListener } from '../platform/network';
+import { CrashReporter } from './CrashReporter';
+import { log } from './log';
+
+export type RouteParams = Record<string, unknown> | undefined;
+type AnyRoute = Route<string> & { params?: Record<string, unknown> };
+
+/** The navigation container's reference; the root hands it to the container. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** Set to true by the container's ready callback; it never returns to false. */
+export const isReadyRef: { current: boolean } = { current: false };
+
+export const NAVIGATE_RETRY_MS = 500;
+export const READY_POLL_MS = 250;
+
+class NavigationServiceImpl {
+  currentScreen = 0;
+  currentRoute: string | undefined = undefined;
+  networkConnection: boolean | undefined = undefined;
+  /** Mirrors `isReadyRef` for observers. */
+  containerReady = false;
+  private networkUnsubscribe: (() => void) | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable<NavigationServiceImpl, 'networkUnsubscribe'>(this, {
+      networkUnsubscribe: false,
+      navStateAwarePromise: false,
+      promiseBasedNavStateAwareAction: false,
+      navStateAwareNavigation: false,
+      defaultUrlOpener: false,
+      openUrl: false,
+      navigationFunction: false,
+    });
+  }
+
+  navigate(routeName: string, params?: RouteParams): void {
+    CrashReporter.addBreadCrumb('navigation', routeName);
+    if (isReadyRef.current && navigationRef.isReady()) {
+      trackEvent('screen navigation', { screen: routeName });
+      navigationRef.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
+      this.currentScreen += 1;
+    } else {
+      setTimeout(() => this.navigate(routeName, params), NAVIGATE_RETRY_MS);
+    }
+  }
+
+  back(): void {
+    navigationRef.goBack();
+    this.currentScreen -= 1;
+  }
+
+  getParam(key: string): unknown {
+    const route = navigationRef.getCurrentRoute() as AnyRoute | undefined;
+    return route?.params?.[key];
+  }
+
+  get navStateReady(): boolean {
+    return this.containerReady || isReadyRef.current;
+  }
+
+  get isScoring(): boolean {
+    return this.routeInStack('Scoring');
+  }
+
+  routeInStack(routeName: string): boolean {
+    return this.getRoutesOnStack().some((route) => route.name === routeName);
+  }
+
+  get isLocationAwareScreen(): boolean {
+    return this.routeInStack('CourseManagement') || this.routeInStack('Scoring');
+  }
+
+  navigationFunction(routeName: string, params?: RouteParams): () => void {
+    return () => this.navigate(routeName, params);
+  }
+
+  get getCurrentRouteName(): string | undefined {
+    void this.currentScreen;
+    if (!navigationRef.isReady()) return undefined;
+    return navigationRef.getCurrentRoute()?.name;
+  }
+
+  get isScoringScreenInFocus(): boolean {
+    return this.getCurrentRouteName === 'Scoring';
+  }
+
+  navStateChangeHandler(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    const routes = state?.routes;
+    if (routes && routes.length > 0) this.currentRoute = routes[routes.length - 1].name;
+  }
+
+  resetStack(routeName: string, params?: RouteParams): void {
+    CrashReporter.addBreadCrumb('navigation reset', routeName);
+    this.promiseBasedNavStateAwareAction(() => this.applyReset(routeName, params)).catch((error) =>
+      log.error('Navigation reset failed', { routeName, error }),
+    );
+  }
+
+  private applyReset(routeName: string, params?: RouteParams): void {
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }),
+      );
+    }
+    this.currentScreen = 0;
+  }
+
+  getRoutesOnStack(): AnyRoute[] {
+    if (!navigationRef.isReady()) return [];
+    return (navigationRef.getRootState()?.routes ?? []) as AnyRoute[];
+  }
+
+  navStateAwareNavigation(action: () => unknown): void {
+    if (isReadyRef.current) {
+      action();
+    } else {
+      setTimeout(() => this.navStateAwareNavigation(action), NAVIGATE_RETRY_MS);
+    }
+  }
+
+  promiseBasedNavStateAwareAction<T>(action: () => T | Promise<T>): Promise<T> {
+    return new Promise<void>((resolve, reject) => this.navStateAwarePromise(resolve, reject)).then(
+      () => action(),
+    );
+  }
+
+  navStateAwarePromise(resolve: () => void, _reject?: (error: unknown) => void): void {
+    if (isReadyRef.current) {
+      resolve();
+    } else {
+      setTimeout(() => this.navStateAwarePromise(resolve, _reject), READY_POLL_MS);
+    }
+  }
+
+  defaultUrlOpener(address: string): () => Promise<void> {
+    return async () => {
+      if (await browser.isInAppBrowserAvailable()) {
+        await browser.openInAppBrowser(address, {
+          showTitle: false,
+          enableBarCollapsing: true,
+          enableShare: false,
+          ephemeral: false,
+          dismissButtonStyle: 'close',
+        });
+      } else {
+        await browser.openUrl(address);
+      }
+    };
+  }
+
+  openUrl(address: string): () => Promise<void> {
+    return () => browser.openUrl(address);
+  }
+
+  setNetworkConnection(connected: boolean): void {
+    this.networkConnection = connected;
+  }
+
+  NetworkConnectionHandler(): void {
+    if (this.networkUnsubscribe) return;
+    this.networkUnsubscribe = addNetworkListener((connected) =>
+      this.setNetworkConnection(connected),
+    );
+  }
+
+  /** Marks the container ready (its onReady callback). */
+  onContainerReady(): void {
+    isReadyRef.current = true;
+    this.containerReady = true;
+    this.navStateChangeHandler(navigationRef.getRootState());
+  }
+}
+
+export type { NavigationServiceImpl };
+export const NavigationService = new NavigationServiceImpl();
+
+export default NavigationService;

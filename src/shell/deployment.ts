@@ -49,6 +49,30 @@ export interface DeploymentSettings {
   /** Help article on failed club logins, opened by "Login Help". */
   clubLoginHelpUrl: string;
 
+  // --- user account ---
+  /** Region of the cloud identity service (also the region of the pools). */
+  identityRegion: string;
+  /** The identity pool: region, ":" and a UUID; empty: none. */
+  identityPoolId: string;
+  /** The user pool: region, "_" and 9 letters and digits. */
+  identityUserPoolId: string;
+  /** The user pool's app client that the app signs in with. */
+  identityClientId: string;
+  /** Host of the user pool's hosted sign-in pages; empty: no hosted sign-in. */
+  identityHostedDomain: string;
+  /** The second app client handed to the identity client with the hosted settings. */
+  identityHostedClientId: string;
+  /** Address of the identity service; empty: the service's own for the region. */
+  identityEndpoint: string;
+  /** Password sign-in flow: "USER_SRP_AUTH" or "USER_PASSWORD_AUTH". */
+  identityAuthFlow: string;
+  /** Where hosted sign-in returns; empty: the app's scheme "fairlog://" (the browser build gives its own address). */
+  identityRedirect: string;
+  /** The terms-of-use page shown before a profile is created. */
+  termsOfUseUrl: string;
+  /** The privacy page shown before a profile is created. */
+  privacyPolicyUrl: string;
+
   // --- scoring ---
   /**
    * The password that builds before per-install keys opened the round database
@@ -81,6 +105,17 @@ const defaults: DeploymentSettings = {
   clubServers: [],
   leaderboardHost: 'leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',
+  identityRegion: 'eu-west-2',
+  identityPoolId: 'eu-west-2:6f1c2a7e-4b1d-4c8e-9a53-2d7f0b9e1c44',
+  identityUserPoolId: 'eu-west-2_Fa1rL0g01',
+  identityClientId: '4k2m9q7t1v5x8z3b6d0f2h4j6l',
+  identityHostedDomain: 'auth.fairlog.app',
+  identityHostedClientId: '7n3p5r1s9u2w4y6a8c0e1g3i5k',
+  identityEndpoint: '',
+  identityAuthFlow: 'USER_SRP_AUTH',
+  identityRedirect: '',
+  termsOfUseUrl: 'https://fairlog.app/terms',
+  privacyPolicyUrl: 'https://fairlog.app/privacy',
   legacyDatabasePassword: '',
 };
 

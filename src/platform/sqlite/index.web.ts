@@ -1,0 +1,52 @@
+// Browser implementation of the SQL seam: expo-sqlite's web build (wa-sqlite
+// in a worker). It needs SharedArrayBuffer, so the page must be served with
+// Cross-Origin-Opener-Policy: same-origin and
+// Cross-Origin-Embedder-Policy: require-corp. The web build has no
+// encryption: the key is only checked against the hash the file keeps.
+// A second connection to one file breaks the next page load, so each file is
+// opened once per page and that connection is handed out again.
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { ExpoConnection, randomHex, sha256 } from './expo';
+import { SqlConnection, SqlDriver, checkDatabaseName, keyLiteral, toSqlError } from './types';
+
+export * from './types';
+
+const connections = new Map<string, Promise<SqlConnection>>();
+
+async function openOnce(name: string): Promise<SqlConnection> {
+  try {
+    const db = await openDatabaseAsync(checkDatabaseName(name));
+    await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+    await db.execAsync('PRAGMA synchronous = FULL');
+    const connection = new ExpoConnection(db);
+    const close = connection.close.bind(connection);
+    connection.close = async () => {
+      connections.delete(name);
+      await close();
+    };
+    return connection;
+  } catch (error) {
+    connections.delete(name);
+    throw toSqlError(error);
+  }
+}
+
+export const sqlDriver: SqlDriver = {
+  encrypts: false,
+  // Nothing written before this app was on the web: no file to look for.
+  async exists() {
+    return false;
+  },
+  open(name, key) {
+    keyLiteral(key); // the same rules for keys as on devices
+    let connection = connections.get(name);
+    if (!connection) {
+      connection = openOnce(name);
+      connections.set(name, connection);
+    }
+    return connection;
+  },
+  sha256,
+  randomHex,
+};

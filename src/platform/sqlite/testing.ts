@@ -1,0 +1,114 @@
+// Node implementation of the SQL seam over better-sqlite3-multiple-ciphers
+// (SQLCipher 4 format): jest installs it for the device module, and Node
+// scripts (benchmarks, crash tests) create one for a folder of their own.
+import Database from 'better-sqlite3-multiple-ciphers';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  DURABILITY_PRAGMAS,
+  SqlConnection,
+  SqlDriver,
+  SqlValue,
+  checkDatabaseName,
+  keyLiteral,
+  toSqlError,
+} from './types';
+
+export * from './types';
+
+type Statement = ReturnType<Database.Database['prepare']>;
+
+class NodeConnection implements SqlConnection {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  private prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async exec(sql: string): Promise<void> {
+    try {
+      this.db.exec(sql);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      const result = this.prepare(sql).run(params as SqlValue[]);
+      return { changes: result.changes };
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    try {
+      return this.prepare(sql).all(params as SqlValue[]) as Row[];
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    if (this.db.open) this.db.close();
+  }
+}
+
+export function createNodeSqlDriver(directory: () => string): SqlDriver {
+  return {
+    encrypts: true,
+    async exists(name) {
+      return existsSync(join(directory(), checkDatabaseName(name)));
+    },
+    async open(name, key) {
+      const file = join(directory(), checkDatabaseName(name));
+      let db: Database.Database | undefined;
+      try {
+        db = new Database(file);
+        db.pragma("cipher = 'sqlcipher'");
+        db.pragma('legacy = 4');
+        db.pragma(`key = ${keyLiteral(key)}`);
+        // The first read decides whether the key opens the file.
+        db.prepare('SELECT count(*) FROM sqlite_master').get();
+        for (const pragma of DURABILITY_PRAGMAS) db.pragma(pragma);
+        return new NodeConnection(db);
+      } catch (error) {
+        if (db?.open) db.close();
+        throw toSqlError(error);
+      }
+    },
+    async sha256(text) {
+      return createHash('sha256').update(text, 'utf8').digest('hex');
+    },
+    async randomHex(byteCount) {
+      return randomBytes(byteCount).toString('hex');
+    },
+  };
+}
+
+let currentDirectory: string | undefined;
+
+/** The folder the shared test driver keeps its files in; a fresh temp folder unless set. */
+export function sqliteDirectory(): string {
+  if (!currentDirectory) currentDirectory = mkdtempSync(join(tmpdir(), 'fairlog-sqlite-'));
+  return currentDirectory;
+}
+
+/** Points the shared test driver at another folder (tests that restart the app). */
+export function useSqliteDirectory(directory: string): void {
+  currentDirectory = directory;
+}
+
+export const sqlDriver: SqlDriver = createNodeSqlDriver(sqliteDirectory);

@@ -1,0 +1,96 @@
+// The small SQL surface the document layer needs. Each platform file
+// (index.ts devices, index.web.ts browser, testing.ts Node) implements it.
+
+export type SqlValue = string | number | null;
+
+export interface SqlRunResult {
+  changes: number;
+}
+
+export interface SqlConnection {
+  /** Runs one or more statements without parameters (table set-up). */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with bound parameters. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Runs one query with bound parameters and answers every row. */
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+export interface SqlDriver {
+  /** Whether files are encrypted with the key (the browser build is not). */
+  readonly encrypts: boolean;
+  /** Whether a database file of that name exists already. */
+  exists(name: string): Promise<boolean>;
+  /**
+   * Opens the database file of that name with the key, sets the journal and
+   * durability settings and checks that the key opens the file.
+   * Rejects with a SqlError ('notadb' for a wrong key or a damaged file).
+   */
+  open(name: string, key: string): Promise<SqlConnection>;
+  /** Hex text of the SHA-256 digest of the text. */
+  sha256(text: string): Promise<string>;
+  /** Hex text of that many bytes from a secure random source. */
+  randomHex(byteCount: number): Promise<string>;
+}
+
+export type SqlErrorKind = 'notadb' | 'corrupt' | 'constraint' | 'busy' | 'full' | 'io' | 'other';
+
+export class SqlError extends Error {
+  readonly kind: SqlErrorKind;
+  override readonly cause: unknown;
+
+  constructor(kind: SqlErrorKind, message: string, cause?: unknown) {
+    super(message);
+    this.name = 'SqlError';
+    this.kind = kind;
+    this.cause = cause;
+  }
+}
+
+const patterns: [SqlErrorKind, RegExp][] = [
+  ['notadb', /NOTADB|not a database/i],
+  ['corrupt', /CORRUPT|malformed/i],
+  ['constraint', /CONSTRAINT|UNIQUE constraint/i],
+  ['busy', /BUSY|LOCKED|database is locked/i],
+  ['full', /SQLITE_FULL|disk is full|database or disk is full/i],
+  ['io', /IOERR|disk I\/O error|CANTOPEN|unable to open/i],
+];
+
+/** Turns an error of a SQLite library into a SqlError of one kind. */
+export function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error
+      ? String((error as { code: unknown }).code)
+      : '';
+  const message = error instanceof Error ? error.message : String(error);
+  const text = `${code} ${message}`;
+  const found = patterns.find(([, pattern]) => pattern.test(text));
+  return new SqlError(found ? found[0] : 'other', message, error);
+}
+
+/** The key as an SQL text literal: PRAGMA takes no bound parameters. */
+export function keyLiteral(key: string): string {
+  if (key.length === 0 || key.includes('\u0000')) {
+    throw new SqlError('other', 'the database key is empty or holds a NUL character');
+  }
+  return `'${key.replace(/'/g, "''")}'`;
+}
+
+/** Names of database files: letters, digits, '_' and '-', nothing that moves out of the folder. */
+export function checkDatabaseName(name: string): string {
+  if (!/^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(name)) {
+    throw new SqlError('other', `not a valid database name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+export function toHex(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** Settings every connection gets: write-ahead log, fsync on every commit. */
+export const DURABILITY_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL'];

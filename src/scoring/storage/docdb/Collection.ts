@@ -1,0 +1,465 @@
+// One collection: JSON documents in a table of their own, keyed by the
+// primary field. Every write of one id runs in that id's queue, so an update
+// always starts from the value the previous write of that id left.
+import type { SqlConnection, SqlValue } from '../../../platform/sqlite/types';
+import { SqlError } from '../../../platform/sqlite/types';
+
+import { DatabaseError, InvalidDocumentError, SchemaProblem } from './errors';
+import { KeyedQueue } from './KeyedQueue';
+import {
+  CollectionSchema,
+  checkCollectionName,
+  fieldAt,
+  fieldExpression,
+  primaryKeyOf,
+} from './schema';
+
+export type Json = Record<string, unknown>;
+
+/** A compiled validator, as ajv makes them. */
+export interface Validator {
+  (data: unknown): boolean;
+  errors?: { instancePath?: string; message?: string }[] | null;
+}
+
+export interface Logger {
+  warn(message: string, ...details: unknown[]): void;
+  error(message: string, ...details: unknown[]): void;
+}
+
+export type SelectorValue = string | number | boolean | null;
+
+export interface Query<T> {
+  /** Field equality; a dotted name reaches into nested objects. */
+  selector?: Partial<Record<keyof T & string, SelectorValue>> & Record<string, SelectorValue>;
+  /** Sort keys, first first: [{ startTime: 'desc' }]. */
+  sort?: Record<string, 'asc' | 'desc'>[];
+  limit?: number;
+  skip?: number;
+}
+
+export type Mutator<T> = (draft: T) => T | void;
+
+/**
+ * The handle of one stored document. Its fields read through (`doc.id`);
+ * `toJSON()` gives a copy to change.
+ */
+export class StoredDocument<T extends object> {
+  /** Set once the document was removed through this layer. */
+  deleted = false;
+
+  constructor(
+    readonly collection: Collection<T>,
+    readonly primary: string,
+    private current: T,
+  ) {}
+
+  get data(): Readonly<T> {
+    return this.current;
+  }
+
+  get<K extends keyof T>(field: K): T[K] {
+    return this.current[field];
+  }
+
+  toJSON(): T {
+    return JSON.parse(JSON.stringify(this.current)) as T;
+  }
+
+  /** Changes the latest stored value with the function and writes it whole. */
+  atomicUpdate(mutator: Mutator<T>): Promise<Doc<T>> {
+    return this.collection.update(this.primary, mutator);
+  }
+
+  atomicPatch(patch: Partial<T>): Promise<Doc<T>> {
+    return this.atomicUpdate((draft) => {
+      Object.assign(draft, patch);
+    });
+  }
+
+  remove(): Promise<boolean> {
+    return this.collection.remove(this.primary);
+  }
+
+  /** The documents whose ids the field holds, in their order; ids that no longer exist are skipped. */
+  populate<R extends object = Json>(field: string): Promise<Doc<R>[]> {
+    return this.collection.populate<R>(this.current as Json, field);
+  }
+
+  /** @internal */
+  replace(value: T): void {
+    this.current = value;
+  }
+}
+
+export type Doc<T extends object> = StoredDocument<T> & Readonly<T>;
+
+const proxyTraps: ProxyHandler<StoredDocument<object>> = {
+  get(target, property, receiver) {
+    if (property in target) return Reflect.get(target, property, receiver);
+    return (target.data as Record<PropertyKey, unknown>)[property];
+  },
+  has(target, property) {
+    return property in target || property in target.data;
+  },
+  set(target, property, value) {
+    if (property in target) return Reflect.set(target, property, value);
+    return false; // documents change through atomicUpdate only
+  },
+};
+
+export class Collection<T extends object = Json> {
+  readonly name: string;
+  readonly primaryKey: string;
+  private readonly table: string;
+  private readonly queue = new KeyedQueue();
+  private readonly handles = new Map<string, Doc<T>>();
+  private readonly sql: Record<string, string>;
+
+  constructor(
+    private readonly connection: () => SqlConnection,
+    name: string,
+    readonly schema: CollectionSchema,
+    private readonly validate: Validator | undefined,
+    private readonly logger: Logger,
+    private readonly resolveCollection: (name: string) => Collection<object> | undefined,
+  ) {
+    this.name = checkCollectionName(name);
+    this.primaryKey = primaryKeyOf(name, schema);
+    this.table = `"${this.name}"`;
+    this.sql = {
+      insert: `INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`,
+      upsert: `INSERT INTO ${this.table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`,
+      byId: `SELECT id, doc FROM ${this.table} WHERE id = ?`,
+      update: `UPDATE ${this.table} SET doc = ? WHERE id = ?`,
+      remove: `DELETE FROM ${this.table} WHERE id = ?`,
+      byIds: `SELECT id, doc FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`,
+    };
+  }
+
+  /** Statements that create the table and its indexes. */
+  createStatements(): string[] {
+    const statements = [
+      `CREATE TABLE IF NOT EXISTS ${this.table} (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)`,
+    ];
+    for (const field of this.schema.indexes ?? []) {
+      const index = `"${this.name}_${field.replace(/\./g, '_')}"`;
+      statements.push(
+        `CREATE INDEX IF NOT EXISTS ${index} ON ${this.table} (${fieldExpression(field, this.name)})`,
+      );
+    }
+    return statements;
+  }
+
+  insert(document: T): Promise<Doc<T>> {
+    return this.guard('insert', async () => {
+      const { id, text, stored } = this.encode(document);
+      return this.queue.run(id, async () => {
+        try {
+          await this.connection().run(this.sql.insert, [id, text]);
+        } catch (error) {
+          if (error instanceof SqlError && error.kind === 'constraint') {
+            throw new DatabaseError(
+              'duplicate-key',
+              `${this.name} already holds ${JSON.stringify(id)}`,
+              {
+                collection: this.name,
+                cause: error,
+              },
+            );
+          }
+          throw error;
+        }
+        return this.handleFor(id, stored);
+      });
+    });
+  }
+
+  /** Inserts the document, or replaces the one with the same id. */
+  upsert(document: T): Promise<Doc<T>> {
+    return this.guard('upsert', async () => {
+      const { id, text, stored } = this.encode(document);
+      return this.queue.run(id, async () => {
+        await this.connection().run(this.sql.upsert, [id, text]);
+        return this.handleFor(id, stored);
+      });
+    });
+  }
+
+  atomicUpsert(document: T): Promise<Doc<T>> {
+    return this.upsert(document);
+  }
+
+  bulkUpsert(documents: T[]): Promise<Doc<T>[]> {
+    return Promise.all(documents.map((document) => this.upsert(document)));
+  }
+
+  /**
+   * Applies the function to the latest stored value of the document and
+   * writes the result. Updates of one id apply in the order they were made.
+   */
+  update(id: string, mutator: Mutator<T>): Promise<Doc<T>> {
+    return this.guard('update', () =>
+      this.queue.run(id, async () => {
+        const rows = await this.connection().all<{ doc: string }>(this.sql.byId, [id]);
+        if (rows.length === 0) {
+          throw new DatabaseError('not-found', `${this.name} holds no ${JSON.stringify(id)}`, {
+            collection: this.name,
+          });
+        }
+        const draft = JSON.parse(rows[0].doc) as T;
+        const changed = mutator(draft) ?? draft;
+        const { id: newId, text, stored } = this.encode(changed);
+        if (newId !== id) {
+          throw new DatabaseError(
+            'invalid-document',
+            `${this.name}: an update cannot change the id`,
+            {
+              collection: this.name,
+            },
+          );
+        }
+        await this.connection().run(this.sql.update, [text, id]);
+        return this.handleFor(id, stored);
+      }),
+    );
+  }
+
+  /** Removes the document; answers whether there was one. */
+  remove(id: string): Promise<boolean> {
+    return this.guard('remove', () =>
+      this.queue.run(id, async () => {
+        const { changes } = await this.connection().run(this.sql.remove, [id]);
+        const handle = this.handles.get(id);
+        if (handle) {
+          handle.deleted = true;
+          this.handles.delete(id);
+        }
+        return changes > 0;
+      }),
+    );
+  }
+
+  bulkRemove(ids: string[]): Promise<boolean[]> {
+    return Promise.all(ids.map((id) => this.remove(id)));
+  }
+
+  findById(id: string): Promise<Doc<T> | null> {
+    return this.guard('findById', async () => {
+      const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byId, [id]);
+      return rows.length ? this.decode(rows[0]) : null;
+    });
+  }
+
+  /** The documents of the ids in the order of the ids; ids that do not exist are skipped. */
+  findByIds(ids: readonly string[]): Promise<Doc<T>[]> {
+    return this.guard('findByIds', async () => {
+      if (ids.length === 0) return [];
+      const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byIds, [
+        JSON.stringify(ids),
+      ]);
+      const found = new Map(rows.map((row) => [row.id, row]));
+      const documents: Doc<T>[] = [];
+      for (const id of ids) {
+        const row = found.get(id);
+        if (row) documents.push(this.decode(row));
+      }
+      return documents;
+    });
+  }
+
+  find(query: Query<T> = {}): Promise<Doc<T>[]> {
+    return this.guard('find', async () => {
+      const { sql, params } = this.buildQuery(query);
+      const rows = await this.connection().all<{ id: string; doc: string }>(sql, params);
+      return rows.map((row) => this.decode(row));
+    });
+  }
+
+  async findOne(query: Query<T> = {}): Promise<Doc<T> | null> {
+    const [first] = await this.find({ ...query, limit: 1 });
+    return first ?? null;
+  }
+
+  count(query: Pick<Query<T>, 'selector'> = {}): Promise<number> {
+    return this.guard('count', async () => {
+      const { where, params } = this.buildWhere(query.selector);
+      const rows = await this.connection().all<{ n: number }>(
+        `SELECT count(*) AS n FROM ${this.table}${where}`,
+        params,
+      );
+      return rows[0].n;
+    });
+  }
+
+  /** @internal Resolves the ids a field of a document of this collection holds. */
+  async populate<R extends object>(document: Json, field: string): Promise<Doc<R>[]> {
+    const definition = fieldAt(this.schema, field);
+    const target = definition?.ref ? this.resolveCollection(definition.ref) : undefined;
+    if (!definition?.ref || !target) {
+      throw this.report(
+        'populate',
+        new DatabaseError('invalid-query', `${this.name}.${field} refers to no collection`, {
+          collection: this.name,
+        }),
+      );
+    }
+    let value: unknown = document;
+    for (const part of field.split('.')) value = (value as Json | undefined)?.[part];
+    const ids = value === undefined || value === null ? [] : Array.isArray(value) ? value : [value];
+    return (target as unknown as Collection<R>).findByIds(ids.map(String));
+  }
+
+  /** Resolves when every write queued so far has settled. */
+  idle(): Promise<void> {
+    return this.queue.idle();
+  }
+
+  private buildWhere(selector: Query<T>['selector']): { where: string; params: SqlValue[] } {
+    const clauses: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [field, value] of Object.entries(selector ?? {})) {
+      const expression = field === this.primaryKey ? 'id' : fieldExpression(field, this.name);
+      if (value === null) {
+        clauses.push(`${expression} IS NULL`);
+      } else if (typeof value === 'boolean') {
+        // json_extract answers 1 and 0 for JSON true and false
+        clauses.push(`${expression} = ?`);
+        params.push(value ? 1 : 0);
+      } else if (typeof value === 'string' || (typeof value === 'number' && isFinite(value))) {
+        clauses.push(`${expression} = ?`);
+        params.push(value);
+      } else {
+        throw new DatabaseError(
+          'invalid-query',
+          `${this.name}: cannot compare ${field} with that value`,
+          {
+            collection: this.name,
+          },
+        );
+      }
+    }
+    return { where: clauses.length ? ` WHERE ${clauses.join(' AND ')}` : '', params };
+  }
+
+  private buildQuery(query: Query<T>): { sql: string; params: SqlValue[] } {
+    const { where, params } = this.buildWhere(query.selector);
+    const order: string[] = [];
+    for (const key of query.sort ?? []) {
+      for (const [field, direction] of Object.entries(key)) {
+        if (direction !== 'asc' && direction !== 'desc') {
+          throw new DatabaseError('invalid-query', `${this.name}: sort ${field} asc or desc`, {
+            collection: this.name,
+          });
+        }
+        const expression = field === this.primaryKey ? 'id' : fieldExpression(field, this.name);
+        order.push(`${expression} ${direction.toUpperCase()}`);
+      }
+    }
+    order.push('rowid');
+    let sql = `SELECT id, doc FROM ${this.table}${where} ORDER BY ${order.join(', ')}`;
+    if (query.limit !== undefined || query.skip !== undefined) {
+      const limit = query.limit ?? -1;
+      const skip = query.skip ?? 0;
+      if (!Number.isInteger(limit) || limit < -1 || !Number.isInteger(skip) || skip < 0) {
+        throw new DatabaseError('invalid-query', `${this.name}: limit and skip are whole numbers`, {
+          collection: this.name,
+        });
+      }
+      sql += ' LIMIT ? OFFSET ?';
+      params.push(limit, skip);
+    }
+    return { sql, params };
+  }
+
+  private encode(document: T): { id: string; text: string; stored: T } {
+    const text =
+      typeof document === 'object' && document !== null ? JSON.stringify(document) : undefined;
+    if (text === undefined) {
+      throw new InvalidDocumentError(this.name, undefined, [
+        { path: '', message: 'must be object' },
+      ]);
+    }
+    // What is checked is what is stored: JSON has no undefined or NaN.
+    const stored = JSON.parse(text) as T;
+    const id = (stored as Json)[this.primaryKey];
+    if (this.validate && !this.validate(stored)) {
+      const problems: SchemaProblem[] = (this.validate.errors ?? []).map((e) => ({
+        path: e.instancePath ?? '',
+        message: e.message ?? 'is not valid',
+      }));
+      throw new InvalidDocumentError(this.name, id, problems);
+    }
+    if (typeof id !== 'string' || id.length === 0) {
+      throw new InvalidDocumentError(this.name, id, [
+        { path: `/${this.primaryKey}`, message: 'must be a text that is not empty' },
+      ]);
+    }
+    return { id, text, stored };
+  }
+
+  private decode(row: { id: string; doc: string }): Doc<T> {
+    let value: T;
+    try {
+      value = JSON.parse(row.doc) as T;
+    } catch (error) {
+      throw new DatabaseError(
+        'damaged',
+        `${this.name}: the stored document ${row.id} is not JSON`,
+        {
+          collection: this.name,
+          cause: error,
+        },
+      );
+    }
+    return this.handleFor(row.id, value);
+  }
+
+  private handleFor(id: string, value: T): Doc<T> {
+    const known = this.handles.get(id);
+    if (known) {
+      known.replace(value);
+      return known;
+    }
+    const handle = new StoredDocument(this, id, value);
+    const proxy = new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
+    this.handles.set(id, proxy);
+    return proxy;
+  }
+
+  private async guard<R>(operation: string, task: () => Promise<R>): Promise<R> {
+    try {
+      return await task();
+    } catch (error) {
+      throw this.report(operation, error);
+    }
+  }
+
+  private report(operation: string, error: unknown): DatabaseError {
+    const failure = toDatabaseError(error, this.name);
+    if (!(failure as { logged?: boolean }).logged) {
+      this.logger.error(`database: ${operation} in ${this.name} failed: ${failure.message}`);
+      (failure as { logged?: boolean }).logged = true;
+    }
+    return failure;
+  }
+}
+
+export function toDatabaseError(error: unknown, collection?: string): DatabaseError {
+  if (error instanceof DatabaseError) return error;
+  if (error instanceof SqlError) {
+    const kind =
+      error.kind === 'notadb' ? 'cannot-open' : error.kind === 'corrupt' ? 'damaged' : 'storage';
+    const where = collection ? `${collection}: ` : '';
+    const message =
+      kind === 'damaged' || kind === 'cannot-open'
+        ? `${where}the database file is damaged (${error.message})`
+        : `${where}${error.message}`;
+    return new DatabaseError(kind, message, { collection, cause: error });
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new DatabaseError('storage', collection ? `${collection}: ${message}` : message, {
+    collection,
+    cause: error,
+  });
+}

@@ -1,0 +1,329 @@
+/** @jest-environment node */
+import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeSqlDriver } from '../../../platform/sqlite/testing';
+import type { SqlDriver } from '../../../platform/sqlite/types';
+import {
+  Collections,
+  competitionEntry,
+  competitionHole,
+  openRoundDatabase,
+  roundDocument,
+} from '../storageFixtures';
+import { DatabaseError, DocumentDatabase, InvalidDocumentError } from '.';
+import type { Logger } from '.';
+
+let dir: string;
+let driver: SqlDriver;
+let logged: string[];
+let logger: Logger;
+let open: DocumentDatabase[];
+
+async function openDb(options: { name?: string; password?: string } = {}) {
+  const opened = await openRoundDatabase(driver, { ...options, logger });
+  open.push(opened.db);
+  return opened;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'docdb-'));
+  driver = createNodeSqlDriver(() => dir);
+  logged = [];
+  logger = { warn: (m) => logged.push(`warn ${m}`), error: (m) => logged.push(`error ${m}`) };
+  open = [];
+});
+
+afterEach(async () => {
+  for (const db of open) await db.close();
+});
+
+async function reopen(options: { password?: string } = {}): Promise<Collections> {
+  for (const db of open.splice(0)) await db.close();
+  return (await openDb(options)).collections;
+}
+
+describe('writing and reading documents', () => {
+  it('reads back every field in the order written, declared or not', async () => {
+    const { collections } = await openDb();
+    const social = {
+      scorecardId: '0b9f7c1e-3f57-4b1a-9d4c-2a6f0f0e8d11',
+      playerName: 'Sam Social',
+      courseHandicap: 17.2,
+      markerColour: 'FF0000',
+      competitionType: 10004,
+      bookingRowTime: 1720134300000,
+      teeBlockName: 'Blue',
+      competitionName: 'Social',
+      isSocial: true,
+      fairlogSocialCourseName: 'East Course',
+      teeBlockLinkId: 31,
+      scorecardHoles: ['0b9f7c1e-3f57-4b1a-9d4c-2a6f0f0e8d11-1'],
+    };
+    const round = roundDocument('r-1', social, undefined, { scorecardType: 3 });
+    await collections.round.insert(round);
+    const back = await (await reopen()).round.findById('r-1');
+    expect(JSON.stringify(back?.toJSON())).toBe(JSON.stringify(round));
+    expect(back?.toJSON()).not.toHaveProperty('player');
+  });
+
+  it('reads fields straight off the handle', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.round.insert(roundDocument('r-2', competitionEntry('812345', 2)));
+    expect(doc.primary).toBe('r-2');
+    expect((doc as unknown as { clubId: number }).clubId).toBe(7);
+    expect(doc.get('pageNumber')).toBe(0);
+  });
+
+  it('refuses a second insert of one id and replaces on upsert', async () => {
+    const { collections } = await openDb();
+    await collections.scorecardhole.insert(competitionHole('812345', 1));
+    await expect(
+      collections.scorecardhole.insert(competitionHole('812345', 1)),
+    ).rejects.toMatchObject({ kind: 'duplicate-key', collection: 'scorecardhole' });
+    await collections.scorecardhole.upsert(competitionHole('812345', 1, { holeScore: 5 }));
+    expect((await collections.scorecardhole.findById('812345-1'))?.get('holeScore')).toBe(5);
+    expect(await collections.scorecardhole.count()).toBe(1);
+  });
+
+  it('removes documents and reports whether there was one', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(competitionHole('1', 1));
+    expect(await doc.remove()).toBe(true);
+    expect(await collections.scorecardhole.remove('1-1')).toBe(false);
+    expect(await collections.scorecardhole.findById('1-1')).toBeNull();
+    await expect(doc.atomicPatch({ holeScore: 3 })).rejects.toMatchObject({ kind: 'not-found' });
+  });
+});
+
+describe('atomic updates', () => {
+  it('applies overlapping updates of one document in order, each on the latest value', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(
+      competitionHole('812345', 1, { taps: [] as number[] }),
+    );
+    const updates = Array.from({ length: 60 }, (_, i) =>
+      doc.atomicUpdate((draft) => {
+        (draft.taps as number[]).push(i);
+        draft.holeScore = (draft.holeScore as number) + 1;
+      }),
+    );
+    await Promise.all(updates);
+    const stored = (await (await reopen()).scorecardhole.findById('812345-1'))!.toJSON();
+    expect(stored.holeScore).toBe(60);
+    expect(stored.taps).toEqual(Array.from({ length: 60 }, (_, i) => i));
+  });
+
+  it('keeps the last of a burst of taps, whatever handle wrote it', async () => {
+    const { collections } = await openDb();
+    await collections.scorecardhole.insert(competitionHole('812345', 2));
+    const a = (await collections.scorecardhole.findById('812345-2'))!;
+    const b = (await collections.scorecardhole.findById('812345-2'))!;
+    let model = 0;
+    const writes = [];
+    for (let tap = 0; tap < 10; tap++) {
+      model += 1;
+      const handle = tap % 2 ? a : b;
+      writes.push(handle.atomicUpdate((d) => void (d.holeScore = model)));
+    }
+    await Promise.all(writes);
+    expect((await collections.scorecardhole.findById('812345-2'))!.get('holeScore')).toBe(10);
+    expect(a.get('holeScore')).toBe(10);
+  });
+
+  it('lets a failed update leave the document as it was and the next ones run', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(competitionHole('9', 1));
+    const bad = doc.atomicUpdate((d) => void (d.holeScore = 'seven'));
+    const good = doc.atomicPatch({ holeScore: 7 });
+    await expect(bad).rejects.toBeInstanceOf(InvalidDocumentError);
+    await expect(good).resolves.toBeDefined();
+    expect((await collections.scorecardhole.findById('9-1'))!.get('holeScore')).toBe(7);
+    await expect(doc.atomicPatch({ id: 'other' })).rejects.toMatchObject({
+      kind: 'invalid-document',
+    });
+  });
+});
+
+describe('finding documents', () => {
+  async function rounds() {
+    const { collections } = await openDb();
+    const starts = [300, 100, 500, 200, 400];
+    for (const [i, startTime] of starts.entries()) {
+      await collections.round.insert(
+        roundDocument(`r${i}`, competitionEntry(String(100 + i), 1), undefined, {
+          startTime,
+          roundStatus: i === 3 ? 0 : 1,
+          selfScoring: i % 2 === 0,
+        }),
+      );
+    }
+    return collections;
+  }
+
+  it.each([
+    [{ selector: { roundStatus: 0 } }, ['r3']],
+    [{ selector: { roundStatus: 1, selfScoring: true } }, ['r0', 'r2', 'r4']],
+    [{ selector: { 'marker.scorecardId': '101' } }, ['r1']],
+    [{ selector: { id: 'r4' } }, ['r4']],
+    [{ sort: [{ startTime: 'desc' as const }] }, ['r2', 'r4', 'r0', 'r3', 'r1']],
+    [{ sort: [{ startTime: 'desc' as const }], limit: 2, skip: 1 }, ['r4', 'r0']],
+    [{ sort: [{ startTime: 'asc' as const }], skip: 3 }, ['r4', 'r2']],
+    [{ selector: { roundStatus: 1 }, sort: [{ startTime: 'asc' as const }], limit: 1 }, ['r1']],
+  ])('find %j', async (query, ids) => {
+    const collections = await rounds();
+    const found = await collections.round.find(query);
+    expect(found.map((d) => d.primary)).toEqual(ids);
+  });
+
+  it('sorts on the index of the indexed field', async () => {
+    const collections = await rounds();
+    expect(await collections.round.count({ selector: { roundStatus: 1 } })).toBe(4);
+    // the expression index exists and the planner takes it
+    const plan = await (driver as SqlDriver).open('ridovidur', 'test-password').then(async (c) => {
+      const rows = await c.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT id FROM "round" ORDER BY json_extract(doc, '$.startTime') DESC`,
+      );
+      await c.close();
+      return rows.map((r) => r.detail).join(' ');
+    });
+    expect(plan).toContain('round_startTime');
+  });
+
+  it('finds by a list of ids in the order of the list, skipping ids that do not exist', async () => {
+    const { collections } = await openDb();
+    for (const hole of [1, 2, 3])
+      await collections.scorecardhole.insert(competitionHole('5', hole));
+    const found = await collections.scorecardhole.findByIds(['5-3', 'gone', '5-1', '5-2']);
+    expect(found.map((d) => d.primary)).toEqual(['5-3', '5-1', '5-2']);
+    expect(await collections.scorecardhole.findByIds([])).toEqual([]);
+  });
+
+  it('resolves references of nested entries, skipping removed documents', async () => {
+    const { collections } = await openDb();
+    const entry = competitionEntry('812345', 3);
+    for (const hole of [1, 2, 3])
+      await collections.scorecardhole.insert(competitionHole('812345', hole));
+    const round = await collections.round.insert(roundDocument('r', entry));
+    await collections.scorecardhole.remove('812345-2');
+    const holes = await round.populate('marker.scorecardHoles');
+    expect(holes.map((h) => h.primary)).toEqual(['812345-1', '812345-3']);
+    await expect(round.populate('marker.playerName')).rejects.toMatchObject({
+      kind: 'invalid-query',
+    });
+  });
+
+  it('keeps field names out of the SQL and values in parameters', async () => {
+    const collections = await rounds();
+    await expect(
+      collections.round.find({ selector: { "x') OR 1=1 --": 1 } }),
+    ).rejects.toMatchObject({ kind: 'invalid-query' });
+    await expect(
+      collections.round.find({ sort: [{ startTime: 'desc; DROP TABLE round' as 'desc' }] }),
+    ).rejects.toMatchObject({ kind: 'invalid-query' });
+    expect(await collections.round.find({ selector: { id: "r1' OR '1'='1" } })).toEqual([]);
+    expect(await collections.round.count()).toBe(5);
+  });
+});
+
+describe('schemas', () => {
+  it('refuses a document that fails its schema, logs it, and leaves the rest untouched', async () => {
+    const { collections } = await openDb();
+    await collections.scorecardhole.insert(competitionHole('1', 1));
+    await collections.round.insert(roundDocument('r', competitionEntry('1', 1)));
+    const error = await collections.scorecardhole
+      .upsert(competitionHole('1', 1, { pickup: 'yes' }))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidDocumentError);
+    expect((error as InvalidDocumentError).problems).toEqual([
+      { path: '/pickup', message: 'must be boolean' },
+    ]);
+    expect((error as Error).message).toContain('scorecardhole');
+    expect(logged.some((l) => l.startsWith('error') && l.includes('/pickup'))).toBe(true);
+    const after = await reopen();
+    expect((await after.scorecardhole.findById('1-1'))!.get('pickup')).toBe(false);
+    expect(await after.round.count()).toBe(1);
+  });
+
+  it.each([
+    ['a text where a number is declared', 'round', { id: 'r', startTime: '9am' }],
+    ['a nested entry of the wrong type', 'round', { id: 'r', marker: { scorecardHoles: [1] } }],
+    ['no id', 'scorehistory', { date: 1 }],
+    ['an empty id', 'teamscorecardholes', { id: '' }],
+    ['a score list with text', 'scorehistory', { id: 'h', marker: { score: ['4'] } }],
+  ])('refuses %s', async (_what, name, document) => {
+    const { collections } = await openDb();
+    await expect(
+      collections[name as keyof Collections].insert(document as Record<string, unknown>),
+    ).rejects.toMatchObject({ kind: 'invalid-document' });
+    expect(await collections[name as keyof Collections].count()).toBe(0);
+  });
+});
+
+describe('opening', () => {
+  it('shares one database between opens of one name, and refuses another password', async () => {
+    const first = await openDb();
+    const second = await openDb();
+    expect(second.db).toBe(first.db);
+    await first.collections.round.insert(roundDocument('r', competitionEntry('1', 1)));
+    expect(await second.collections.round.count()).toBe(1);
+    await expect(openDb({ password: 'another' })).rejects.toMatchObject({
+      kind: 'wrong-password',
+    });
+    expect(logged.some((l) => l.includes('another password'))).toBe(true);
+  });
+
+  it('shares one opening between overlapping opens', async () => {
+    const opens = jest.spyOn(driver, 'open');
+    const [a, b, c] = await Promise.all([openDb(), openDb(), openDb()]);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(b.db).toBe(a.db);
+    expect(c.db).toBe(a.db);
+  });
+
+  it('refuses a file written with another password', async () => {
+    const { collections } = await openDb();
+    await collections.round.insert(roundDocument('r', competitionEntry('1', 1)));
+    await expect(reopen({ password: 'another' })).rejects.toMatchObject({ kind: 'cannot-open' });
+    expect(logged.some((l) => l.startsWith('error') && l.includes('cannot be opened'))).toBe(true);
+    expect(await (await reopen()).round.count()).toBe(1);
+  });
+
+  it('refuses a file that is not a database', async () => {
+    writeFileSync(join(dir, 'ridovidur'), Buffer.alloc(8192, 0x5a));
+    const error = await openDb().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject({ kind: 'cannot-open' });
+  });
+
+  it('reports a damaged page of one collection and keeps the others readable', async () => {
+    const { db, collections } = await openDb();
+    await collections.round.insert(roundDocument('r', competitionEntry('1', 1)));
+    await collections.scorehistory.insert({ id: 'r', date: 1, time: 2, clubId: 7 });
+    const raw = await driver.open('ridovidur', 'test-password');
+    const [{ rootpage }] = await raw.all<{ rootpage: number }>(
+      `SELECT rootpage FROM sqlite_master WHERE name = 'scorehistory'`,
+    );
+    await raw.close();
+    await db.close();
+    open = [];
+    // Flip bytes in the middle of the table's page (SQLCipher checks each page).
+    const file = join(dir, 'ridovidur');
+    const pageSize = 4096;
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(16, 0xff), 0, 16, (rootpage - 1) * pageSize + 2000);
+    closeSync(fd);
+    expect(readFileSync(file).length).toBeGreaterThan(rootpage * pageSize - 1);
+
+    const after = await reopen();
+    await expect(after.scorehistory.findById('r')).rejects.toMatchObject({
+      kind: 'damaged',
+      collection: 'scorehistory',
+    });
+    expect(logged.some((l) => l.startsWith('error') && l.includes('scorehistory'))).toBe(true);
+    expect((await after.round.findById('r'))?.primary).toBe('r');
+    await after.round.insert(roundDocument('r2', competitionEntry('2', 1)));
+    expect(await after.round.count()).toBe(2);
+  });
+});

@@ -1,0 +1,7 @@
+export { Collection, StoredDocument, toDatabaseError } from './Collection';
+export type { Doc, Json, Logger, Mutator, Query, SelectorValue, Validator } from './Collection';
+export { DocumentDatabase } from './DocumentDatabase';
+export type { CollectionDefinition, OpenOptions } from './DocumentDatabase';
+export { DatabaseError, InvalidDocumentError } from './errors';
+export type { DatabaseErrorKind, SchemaProblem } from './errors';
+export type { CollectionSchema, FieldSchema } from './schema';

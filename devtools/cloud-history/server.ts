@@ -1,0 +1,151 @@
+// A local cloud score-history service: finished rounds are POSTed as JSON to the stage's base
+// address (ending in "Prod/"); every record is kept with its user and read back under /__test/.
+import { createServer, type IncomingMessage } from 'node:http';
+
+import {
+  type Answer,
+  FaultBoard,
+  HttpError,
+  LOOPBACK,
+  answerPreflight,
+  applyCors,
+  json,
+  listen,
+  parseFault,
+  parseJson,
+  readBody,
+  send,
+  trackSockets,
+  writeAnswer,
+} from '../shared/http';
+
+export const STAGE_PATH = '/Prod/';
+
+export interface CloudHistoryRecord {
+  receivedAt: string;
+  userId: string | null;
+  /** The record as sent, `userId` included when it was. */
+  record: Record<string, unknown>;
+  /** The JSON text as it arrived, for checks of key order. */
+  raw: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface CloudHistoryOptions {
+  port?: number;
+  webOrigins?: string[];
+}
+
+export interface CloudHistoryServer {
+  /** The base address the app posts to. */
+  url: string;
+  port: number;
+  records: CloudHistoryRecord[];
+  faults: FaultBoard;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const ROUTE = 'upload';
+
+export async function startCloudHistory(
+  options: CloudHistoryOptions = {},
+): Promise<CloudHistoryServer> {
+  const records: CloudHistoryRecord[] = [];
+  const faults = new FaultBoard();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const server = createServer((req, res) => {
+    handle(req)
+      .then(async (answer) => {
+        if (answer === 'preflight') return;
+        await send(res, answer.answer, answer.fault, timers);
+      })
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
+        else writeAnswer(res, json({ message: String(err) }, 500));
+      });
+
+    async function handle(
+      r: IncomingMessage,
+    ): Promise<'preflight' | { answer: Answer; fault?: ReturnType<FaultBoard['take']> }> {
+      applyCors(r, res, { origins: options.webOrigins });
+      if (answerPreflight(r, res)) return 'preflight';
+      const path = (r.url ?? '/').split('?')[0];
+      if (path.startsWith('/__test/')) return { answer: await testApi(r, path) };
+      if (path !== STAGE_PATH) throw new HttpError(404, 'Not Found');
+      if (r.method !== 'POST') throw new HttpError(405, 'Method Not Allowed');
+      const raw = (await readBody(r)).toString('utf8');
+      const body = parseJson(Buffer.from(raw));
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new HttpError(400, 'a score-history record must be a JSON object');
+      }
+      const record = body as Record<string, unknown>;
+      if (typeof record.id !== 'string' || record.id === '') {
+        throw new HttpError(400, 'the record needs its id');
+      }
+      if (record.userId !== undefined && typeof record.userId !== 'string') {
+        throw new HttpError(400, 'userId must be text');
+      }
+      const fault = faults.take(ROUTE);
+      // A dropped or failed upload must not be kept: the app counts it as not sent.
+      if (
+        !fault ||
+        fault.kind === 'delay' ||
+        fault.kind === 'malformed' ||
+        fault.kind === 'wrongTypes'
+      ) {
+        records.push({
+          receivedAt: new Date().toISOString(),
+          userId: typeof record.userId === 'string' ? record.userId : null,
+          record,
+          raw,
+          headers: { ...r.headers },
+        });
+      }
+      return { answer: json({ message: 'Score history saved', id: record.id }), fault };
+    }
+  });
+
+  async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' && path === '/__test/records') return json(records);
+    if (method === 'POST' && path === '/__test/reset') {
+      reset();
+      return json({ ok: true });
+    }
+    if (path === '/__test/faults') {
+      if (method === 'GET') return json(faults.list());
+      if (method === 'DELETE') {
+        faults.clear();
+        return json({ ok: true });
+      }
+      if (method === 'POST') {
+        const b = parseJson(await readBody(req)) as Record<string, unknown>;
+        if (b.fault === null) faults.clear(ROUTE);
+        else faults.set(ROUTE, parseFault(b.fault));
+        return json({ ok: true });
+      }
+    }
+    throw new HttpError(404, 'no such test operation');
+  }
+
+  function reset(): void {
+    records.length = 0;
+    faults.clear();
+  }
+
+  const close = trackSockets(server);
+  const port = await listen(server, options.port ?? 0);
+  return {
+    url: `http://${LOOPBACK}:${port}${STAGE_PATH}`,
+    port,
+    records,
+    faults,
+    reset,
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      await close();
+    },
+  };
+}

@@ -1,0 +1,195 @@
+// The local peers of the app: the demo club's server, the identity service and the cloud
+// score-history service, each on a loopback port, with the deployment settings that point
+// the app at them. Used by Node integration tests, the browser tests and `npm start`.
+import { type CloudHistoryServer, startCloudHistory } from './cloud-history/server';
+import { type ClubServer, startClubServer } from './club-server/server';
+import { loadFixture } from './club-server/fixture';
+import { type IdentityService, startIdentity } from './identity/identity';
+
+/** The directory entry ("Demo") that the local club server stands in for. */
+export const DEMO_DIRECTORY_ID = 7;
+
+export interface PeerPorts {
+  clubServer?: number;
+  identity?: number;
+  identityHosted?: number;
+  cloudHistory?: number;
+}
+
+export interface PeersOptions {
+  ports?: PeerPorts;
+  /** Origin of the browser build (scheme, host, port), for CORS and hosted sign-in. */
+  webOrigin?: string;
+  /** Keep identity users between runs in this folder (a fresh temp folder otherwise). */
+  identityDataDir?: string;
+  /** The demo club lets members submit their own cards. */
+  selfScoring?: boolean;
+}
+
+export interface DemoLogins {
+  cloudEmail: string;
+  cloudPassword: string;
+  cloudFirstName: string;
+  cloudLastName: string;
+  /** The code that confirms sign-ups and password resets. */
+  confirmationCode: string;
+  clubName: string;
+  clubDirectoryId: number;
+  clubUser: string;
+  clubPassword: string;
+  clubMembershipId: number;
+  clubMembershipNumber: string;
+  /** Every member with a club login, the demo member first. */
+  clubMembers: {
+    username: string;
+    password: string;
+    membershipId: number;
+    name: string;
+    roles: number[];
+  }[];
+}
+
+export interface Peers {
+  clubServer: { url: string; server: ClubServer };
+  identity: {
+    endpoint: string;
+    hostedDomain: string;
+    userPoolId: string;
+    clientId: string;
+    hostedClientId: string;
+    region: string;
+    code: string;
+    certPem: string;
+    certFile: string;
+    service: IdentityService;
+  };
+  cloudHistory: { url: string; server: CloudHistoryServer };
+  /** Deployment settings of the app pointing at these peers (see src/shell/deployment.ts). */
+  deployment: Record<string, unknown>;
+  demo: DemoLogins;
+  /** Fresh state everywhere: club server and cloud history back to their seed, faults off. */
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
+  const ports = options.ports ?? {};
+  const webOrigins = options.webOrigin ? [options.webOrigin] : undefined;
+  const fixture = loadFixture();
+  const started: { close(): Promise<void> }[] = [];
+  try {
+    const [clubServer, cloudHistory, identity] = await Promise.all([
+      startClubServer({
+        port: ports.clubServer,
+        webOrigins,
+        fixture,
+        selfScoring: options.selfScoring,
+      }).then((s) => (started.push(s), s)),
+      startCloudHistory({ port: ports.cloudHistory, webOrigins }).then((s) => (started.push(s), s)),
+      startIdentity({
+        apiPort: ports.identity,
+        hostedPort: ports.identityHosted,
+        webOrigins,
+        dataDir: options.identityDataDir,
+      }).then((s) => (started.push({ close: s.stop }), s)),
+    ]);
+
+    const demoMember = fixture.members[0];
+    const demo: DemoLogins = {
+      cloudEmail: identity.demo.email,
+      cloudPassword: identity.demo.password,
+      cloudFirstName: identity.demo.givenName,
+      cloudLastName: identity.demo.familyName,
+      confirmationCode: identity.code,
+      clubName: 'Demo',
+      clubDirectoryId: DEMO_DIRECTORY_ID,
+      clubUser: demoMember.username!,
+      clubPassword: demoMember.password!,
+      clubMembershipId: demoMember.membershipId,
+      clubMembershipNumber: demoMember.membershipNumber,
+      clubMembers: fixture.members
+        .filter((m) => m.username !== undefined)
+        .map((m) => ({
+          username: m.username!,
+          password: m.password!,
+          membershipId: m.membershipId,
+          name: `${m.firstName} ${m.lastName}`,
+          roles: m.roles,
+        })),
+    };
+
+    const deployment = buildDeployment({
+      clubServerPort: clubServer.port,
+      clubNumber: fixture.club.clubId,
+      identity,
+      cloudHistoryUrl: cloudHistory.url,
+      webOrigin: options.webOrigin,
+    });
+
+    let stopped = false;
+    return {
+      clubServer: { url: clubServer.url, server: clubServer },
+      identity: {
+        endpoint: identity.endpoint,
+        hostedDomain: identity.hostedDomain,
+        userPoolId: identity.userPoolId,
+        clientId: identity.clientId,
+        hostedClientId: identity.hostedClientId,
+        region: identity.region,
+        code: identity.code,
+        certPem: identity.certPem,
+        certFile: identity.certFile,
+        service: identity,
+      },
+      cloudHistory: { url: cloudHistory.url, server: cloudHistory },
+      deployment,
+      demo,
+      async reset() {
+        clubServer.reset();
+        cloudHistory.reset();
+      },
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        await Promise.all(started.map((s) => s.close()));
+      },
+    };
+  } catch (err) {
+    await Promise.allSettled(started.map((s) => s.close()));
+    throw err;
+  }
+}
+
+export function buildDeployment(p: {
+  clubServerPort: number;
+  clubNumber: number;
+  identity: Pick<
+    IdentityService,
+    'endpoint' | 'hostedDomain' | 'userPoolId' | 'clientId' | 'hostedClientId' | 'region'
+  >;
+  cloudHistoryUrl: string;
+  webOrigin?: string;
+}): Record<string, unknown> {
+  const deployment: Record<string, unknown> = {
+    clubServers: [
+      {
+        id: DEMO_DIRECTORY_ID,
+        url: `127.0.0.1:${p.clubServerPort}`,
+        clubId: p.clubNumber,
+        plainTransport: true,
+      },
+    ],
+    identityRegion: p.identity.region,
+    identityPoolId: '',
+    identityUserPoolId: p.identity.userPoolId,
+    identityClientId: p.identity.clientId,
+    identityHostedDomain: p.identity.hostedDomain,
+    identityHostedClientId: p.identity.hostedClientId,
+    identityEndpoint: p.identity.endpoint,
+    // The local identity service has no SRP sign-in.
+    identityAuthFlow: 'USER_PASSWORD_AUTH',
+    scoreHistoryUrl: p.cloudHistoryUrl,
+  };
+  if (p.webOrigin) deployment.identityRedirect = `${p.webOrigin}/`;
+  return deployment;
+}

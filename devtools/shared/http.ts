@@ -1,0 +1,318 @@
+// Small helpers shared by the local peers: body reading, answers, CORS and fault switches.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Server, Socket } from 'node:net';
+
+export const LOOPBACK = '127.0.0.1';
+
+export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size > limit) throw new HttpError(413, 'Payload too large');
+    chunks.push(buf);
+  }
+  return Buffer.concat(chunks);
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** Parses a JSON request body; a body that is no JSON is the client's fault (400). */
+export function parseJson(body: Buffer): unknown {
+  const text = body.toString('utf8');
+  if (text.trim() === '') throw new HttpError(400, 'Request body is empty');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Request body is not JSON');
+  }
+}
+
+export type Answer =
+  | { kind: 'json'; status?: number; body: unknown; headers?: Record<string, string> }
+  | {
+      kind: 'text';
+      status?: number;
+      body: string;
+      contentType?: string;
+      headers?: Record<string, string>;
+    }
+  | { kind: 'bytes'; status?: number; body: Buffer; contentType: string }
+  | { kind: 'empty'; status?: number; headers?: Record<string, string> };
+
+export function json(body: unknown, status = 200, headers?: Record<string, string>): Answer {
+  return { kind: 'json', status, body, headers };
+}
+
+export function text(body: string, status = 200, contentType = 'text/plain;charset=UTF-8'): Answer {
+  return { kind: 'text', status, body, contentType };
+}
+
+export function empty(status = 200, headers?: Record<string, string>): Answer {
+  return { kind: 'empty', status, headers };
+}
+
+// ---------------------------------------------------------------------------
+// CORS: the browser build runs on another origin (another port of 127.0.0.1) and is
+// cross-origin isolated, so every answer carries CORP and the CORS headers for it.
+
+export interface CorsOptions {
+  /** Origins allowed to call with credentials; without any, every loopback origin is allowed. */
+  origins?: string[];
+  exposeHeaders?: string[];
+}
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export function applyCors(req: IncomingMessage, res: ServerResponse, options: CorsOptions): void {
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+  const origin = req.headers.origin;
+  if (!origin) return;
+  const allowed =
+    options.origins && options.origins.length > 0
+      ? options.origins.includes(origin)
+      : isLoopbackOrigin(origin);
+  if (!allowed) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  if (options.exposeHeaders?.length) {
+    res.setHeader('Access-Control-Expose-Headers', options.exposeHeaders.join(', '));
+  }
+}
+
+/** Answers a CORS preflight; true when the request was one. */
+export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
+  res.statusCode = 204;
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  const requested = req.headers['access-control-request-headers'];
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    typeof requested === 'string' && requested !== '' ? requested : 'Content-Type, Authorization',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.end();
+  return true;
+}
+
+// ---------------------------------------------------------------------------
+// Fault switches: a test makes one route misbehave for a number of calls (or until cleared).
+
+export type FaultKind = 'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For "status": the status to answer (default 500) and an optional body. */
+  status?: number;
+  body?: unknown;
+  /** For "delay": how long to hold the answer back (default 120000 ms). */
+  delayMs?: number;
+  /** How many calls the fault applies to; absent means until cleared. */
+  times?: number;
+}
+
+const FAULT_KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'wrongTypes', 'drop'];
+
+export function parseFault(value: unknown): Fault {
+  if (typeof value !== 'object' || value === null)
+    throw new HttpError(400, 'fault must be an object');
+  const v = value as Record<string, unknown>;
+  if (!FAULT_KINDS.includes(v.kind as FaultKind)) {
+    throw new HttpError(400, `fault kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  const fault: Fault = { kind: v.kind as FaultKind };
+  if (v.status !== undefined) {
+    if (typeof v.status !== 'number' || v.status < 100 || v.status > 599) {
+      throw new HttpError(400, 'fault status must be an HTTP status');
+    }
+    fault.status = v.status;
+  }
+  if (v.body !== undefined) fault.body = v.body;
+  if (v.delayMs !== undefined) {
+    if (typeof v.delayMs !== 'number' || v.delayMs < 0) throw new HttpError(400, 'bad delayMs');
+    fault.delayMs = v.delayMs;
+  }
+  if (v.times !== undefined) {
+    if (typeof v.times !== 'number' || v.times < 1) throw new HttpError(400, 'bad times');
+    fault.times = v.times;
+  }
+  return fault;
+}
+
+export class FaultBoard {
+  private faults = new Map<string, Fault>();
+
+  set(route: string, fault: Fault): void {
+    this.faults.set(route, { ...fault });
+  }
+
+  clear(route?: string): void {
+    if (route === undefined) this.faults.clear();
+    else this.faults.delete(route);
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.faults);
+  }
+
+  /** Takes the fault for one call of the route, counting it down. */
+  take(route: string): Fault | undefined {
+    const fault = this.faults.get(route);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(route);
+    }
+    return fault;
+  }
+}
+
+/** Every value swapped for one of another JSON type: what a confused server might send. */
+export function wrongTypes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.length === 0 ? { items: [] } : value.map(wrongTypes);
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'number':
+      return String(value);
+    case 'string':
+      return value === '' ? 0 : 12345;
+    case 'boolean':
+      return value ? 'yes' : 0;
+    case 'object':
+      return Object.fromEntries(
+        Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, wrongTypes(v)]),
+      );
+    default:
+      return value;
+  }
+}
+
+/** Sends an answer, bent by a fault when one applies. Resolves once the answer is out. */
+export async function send(
+  res: ServerResponse,
+  answer: Answer,
+  fault: Fault | undefined,
+  timers: Set<NodeJS.Timeout>,
+): Promise<void> {
+  if (fault?.kind === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
+  if (fault?.kind === 'delay') {
+    await new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, fault.delayMs ?? 120000);
+      timers.add(t);
+      res.on('close', () => {
+        clearTimeout(t);
+        timers.delete(t);
+        resolve();
+      });
+    });
+    if (res.destroyed || res.writableEnded) return;
+  }
+  if (fault?.kind === 'status') {
+    const status = fault.status ?? 500;
+    if (fault.body === undefined) {
+      writeAnswer(res, json({ status, error: 'Internal Server Error' }, status));
+    } else if (typeof fault.body === 'string') {
+      writeAnswer(res, text(fault.body, status));
+    } else {
+      writeAnswer(res, json(fault.body, status));
+    }
+    return;
+  }
+  if (fault?.kind === 'malformed') {
+    const status = answer.status ?? 200;
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'application/json');
+    res.end('{"truncated": [1, 2, ');
+    return;
+  }
+  if (fault?.kind === 'wrongTypes') {
+    if (answer.kind === 'json') {
+      writeAnswer(res, { ...answer, body: wrongTypes(answer.body) });
+    } else if (answer.kind === 'text') {
+      writeAnswer(res, json({ value: [answer.body] }, answer.status ?? 200));
+    } else {
+      writeAnswer(res, json({ value: true }, answer.status ?? 200));
+    }
+    return;
+  }
+  writeAnswer(res, answer);
+}
+
+export function writeAnswer(res: ServerResponse, answer: Answer): void {
+  res.statusCode = answer.status ?? 200;
+  if ('headers' in answer && answer.headers) {
+    for (const [k, v] of Object.entries(answer.headers)) res.setHeader(k, v);
+  }
+  switch (answer.kind) {
+    case 'json':
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(answer.body));
+      return;
+    case 'text':
+      res.setHeader('Content-Type', answer.contentType ?? 'text/plain;charset=UTF-8');
+      res.end(answer.body);
+      return;
+    case 'bytes':
+      res.setHeader('Content-Type', answer.contentType);
+      res.end(answer.body);
+      return;
+    case 'empty':
+      res.end();
+      return;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Listening and closing.
+
+export function listen(server: Server, port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error('server has no port'));
+        return;
+      }
+      resolve(address.port);
+    });
+  });
+}
+
+/** Tracks open sockets so that close() does not wait for keep-alive connections. */
+export function trackSockets(server: Server): () => Promise<void> {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const s of sockets) s.destroy();
+    });
+}

@@ -21,3 +21,4 @@ jest.mock('./src/platform/splash', () => require('./src/platform/splash/testing'
 jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/testing'));
 jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/testing'));
 jest.mock('./src/platform/http', () => require('./src/platform/http/testing'));
+jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));

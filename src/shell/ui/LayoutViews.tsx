@@ -1,0 +1,94 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+import { Colours } from './Colours';
+import { ScreenMetrics } from './ScreenMetrics';
+import { Deployment } from '../deployment';
+
+const { deviceWidth } = ScreenMetrics.values;
+
+export interface LayoutViewProps {
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    width: deviceWidth,
+  },
+  mid: {
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: deviceWidth,
+  },
+  bottom: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    width: deviceWidth,
+  },
+  container: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    width: Math.round(deviceWidth),
+    backgroundColor: Colours.primary,
+  },
+  footer: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width: deviceWidth,
+  },
+  footerText: {
+    textAlign: 'right',
+    fontSize: ScreenMetrics.fonts.graphFont,
+    color: Colours.mediumGrey,
+  },
+});
+
+export function TopView({ style, children, testID }: LayoutViewProps) {
+  return (
+    <View testID={testID} style={[styles.top, style]}>
+      {children}
+    </View>
+  );
+}
+
+export function MidView({ style, children, testID }: LayoutViewProps) {
+  return (
+    <View testID={testID} style={[styles.mid, style]}>
+      {children}
+    </View>
+  );
+}
+
+/** The bottom block of a screen, with the one-line legal notice pinned to its bottom edge. */
+export function BottomView({ style, children, testID }: LayoutViewProps) {
+  return (
+    <View testID={testID} style={[styles.bottom, style]}>
+      {children}
+      <View style={styles.footer} pointerEvents="none">
+        <AppText testID="footer-notice" numberOfLines={1} style={styles.footerText}>
+          {Deployment.footerNotice}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function ContainerView({ style, children, testID }: LayoutViewProps) {
+  return (
+    <View testID={testID} style={[styles.container, style]}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Alert, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { LoadingWrapper } from './LoadingWrapper';
+import { ConditionalRender } from './ConditionalRender';
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alertSpy.mockRestore());
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('LoadingWrapper', () => {
+  test('shows the loader until the loading settles, then the children, without an alert', async () => {
+    const load = deferred();
+    const loadingMethod = jest.fn(() => load.promise);
+    const onComplete = jest.fn();
+    render(
+      <LoadingWrapper loadingMethod={loadingMethod} onComplete={onComplete}>
+        <Text>content</Text>
+      </LoadingWrapper>,
+    );
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('content')).toBeNull();
+    await act(async () => load.resolve());
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(loadingMethod).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['whose promise fails', () => Promise.reject(new Error('offline'))],
+    [
+      'that throws at once',
+      () => {
+        throw new Error('bad');
+      },
+    ],
+  ])(
+    'a loading method %s: one alert, onError, then the children and onComplete',
+    async (_n, method) => {
+      const calls: string[] = [];
+      alertSpy.mockImplementation((title: string) => calls.push(`alert:${title}`));
+      render(
+        <LoadingWrapper
+          loadingMethod={method}
+          onError={() => calls.push('onError')}
+          onComplete={() => calls.push('onComplete')}
+        >
+          <Text>content</Text>
+        </LoadingWrapper>,
+      );
+      await act(async () => undefined);
+      expect(calls).toEqual(['alert:An error has occurred', 'onError', 'onComplete']);
+      expect(screen.getByText('content')).toBeTruthy();
+    },
+  );
+
+  test('without callbacks a failure still alerts and still shows the children', async () => {
+    render(
+      <LoadingWrapper loadingMethod={() => Promise.reject(new Error('x'))}>
+        <Text>content</Text>
+      </LoadingWrapper>,
+    );
+    await act(async () => undefined);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  test('a wrapper removed before its loading ends still calls onComplete', async () => {
+    const load = deferred();
+    const onComplete = jest.fn();
+    const view = render(
+      <LoadingWrapper loadingMethod={() => load.promise} onComplete={onComplete} />,
+    );
+    view.unmount();
+    await act(async () => load.resolve());
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  test('the loader plays the loading animation, looping at 1.5 times its speed', () => {
+    render(<LoadingWrapper loadingMethod={() => new Promise(() => undefined)} />);
+    const animation = screen.getByTestId('loader-animation');
+    expect(animation.props).toMatchObject({
+      animationName: 'loading',
+      loop: true,
+      autoPlay: true,
+      speed: 1.5,
+    });
+  });
+});
+
+describe('ConditionalRender', () => {
+  test.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('condition %s draws the children: %s', (condition, shown) => {
+    render(
+      <ConditionalRender condition={condition}>
+        <Text>inside</Text>
+      </ConditionalRender>,
+    );
+    expect(screen.queryByText('inside') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,178 @@
+import { getRunningUpdate } from '../platform/updates';
+import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { updatesTesting } from '../platform/updates/testing';
+import { log } from './log';
+import { defaultSettings, SETTINGS_KEY, SettingsStoreImpl } from './SettingsStore';
+
+const DEFAULTS_TEXT =
+  '{"screensaverEnabled":true,"screensaverTimer":30,"totalScoresEnabled":true,"sendingTimer":0,"tutorialEnabled":{"clubListInit":true,"clubListReturn":true,"clubLogin":true,"selection":true},"locationsEnabled":true,"lastWhatsNew":0,"useYards":false,"scoringScreenBrightness":0.8}';
+
+const stored = () => secureStoreTesting.values.get(SETTINGS_KEY);
+const settingsWrites = () => secureStoreTesting.writes.filter((w) => w.key === SETTINGS_KEY);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function loadedStore(text?: string) {
+  if (text !== undefined) secureStoreTesting.values.set(SETTINGS_KEY, text);
+  secureStoreTesting.writes.length = 0;
+  const store = new SettingsStoreImpl();
+  expect(store.settings).toBeUndefined();
+  await store.loaded;
+  return store;
+}
+
+beforeEach(() => {
+  secureStoreTesting.reset();
+  keyValueStoreTesting.reset();
+  updatesTesting.reset();
+  log.clear();
+});
+
+describe('loading', () => {
+  test('no stored record: the defaults, nothing written; the first save writes exactly the nine fields', async () => {
+    const store = await loadedStore();
+    expect(store.settings?.toJSON()).toEqual(defaultSettings());
+    expect(settingsWrites()).toEqual([]);
+    store.saveTotalScoresEnabled(true);
+    await flush();
+    expect(stored()).toBe(DEFAULTS_TEXT);
+  });
+
+  test('stored values, false and 0 included, win over the defaults; missing fields take the defaults', async () => {
+    const store = await loadedStore(
+      JSON.stringify({
+        screensaverEnabled: false,
+        lastWhatsNew: 0,
+        screensaverTimer: 120,
+        extra: 'x',
+      }),
+    );
+    const s = store.settings!;
+    expect([s.screensaverEnabled, s.lastWhatsNew, s.timer, s.useYards, s.locationsEnabled]).toEqual(
+      [false, 0, 120, false, true],
+    );
+    store.useYardsSave(true);
+    await flush();
+    expect(JSON.parse(stored()!)).not.toHaveProperty('extra');
+    expect(JSON.parse(stored()!)).toMatchObject({ screensaverEnabled: false, useYards: true });
+  });
+
+  test('tutorialEnabled is taken whole: a missing key stays absent', async () => {
+    const store = await loadedStore(JSON.stringify({ tutorialEnabled: { clubListInit: false } }));
+    expect(store.settings!.tutorialEnabled).toEqual({ clubListInit: false });
+    expect(store.settings!.clubListReturnTutorial).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'text that is not JSON',
+      '{"screensaverEnabled":',
+      'Stored settings are not JSON; the defaults apply',
+    ],
+    ['a JSON list', '[1,2]', 'Stored settings are not an object; the defaults apply'],
+    ['a JSON number', '42', 'Stored settings are not an object; the defaults apply'],
+  ])('%s loads as the defaults and is logged', async (_name, text, message) => {
+    const store = await loadedStore(text);
+    expect(store.settings?.toJSON()).toEqual(defaultSettings());
+    expect(log.records.map((r) => r.message)).toContain(message);
+  });
+
+  test('fields of the wrong type take their defaults, each logged; the rest is kept', async () => {
+    const store = await loadedStore(
+      JSON.stringify({
+        screensaverTimer: '45',
+        useYards: 1,
+        tutorialEnabled: 'yes',
+        lastWhatsNew: 7,
+      }),
+    );
+    expect(store.settings!.toJSON()).toEqual({ ...defaultSettings(), lastWhatsNew: 7 });
+    expect(
+      log.records.filter((r) => r.message.startsWith('Stored setting of the wrong type')),
+    ).toHaveLength(3);
+  });
+
+  test('a storage read that fails gives the defaults instead of leaving settings absent', async () => {
+    secureStoreTesting.setWorking(false);
+    keyValueStoreTesting.fail('getItem');
+    const store = await loadedStore();
+    expect(store.settings?.toJSON()).toEqual(defaultSettings());
+  });
+});
+
+describe('setters', () => {
+  test('update* change memory only; save* store the record', async () => {
+    const store = await loadedStore();
+    store.updateTimer(90);
+    store.updateBrightness(0.5);
+    store.updateSendingTimer(12);
+    await flush();
+    expect(settingsWrites()).toEqual([]);
+    expect([
+      store.settings!.timer,
+      store.settings!.scoringScreenBrightnessValue,
+      store.settings!.getSendingTimer,
+    ]).toEqual([90, 0.5, 12]);
+    store.saveTimer(100);
+    await flush();
+    expect(JSON.parse(stored()!)).toMatchObject({
+      screensaverTimer: 100,
+      scoringScreenBrightness: 0.5,
+      sendingTimer: 12,
+    });
+  });
+
+  test('saveTutorialEnabled sets all four flags and writes once; lastWhatsNewSave of nothing writes nothing', async () => {
+    const store = await loadedStore(JSON.stringify({ tutorialEnabled: { selection: true } }));
+    store.saveTutorialEnabled(false);
+    store.lastWhatsNewSave(null);
+    store.lastWhatsNewSave(undefined);
+    await flush();
+    expect(settingsWrites()).toHaveLength(1);
+    expect(JSON.parse(stored()!).tutorialEnabled).toEqual({
+      clubListInit: false,
+      clubListReturn: false,
+      clubLogin: false,
+      selection: false,
+    });
+    store.lastWhatsNewSave(3);
+    store.clubListOnboardReturnSave(true);
+    await flush();
+    expect(JSON.parse(stored()!)).toMatchObject({
+      lastWhatsNew: 3,
+      tutorialEnabled: { clubListReturn: true },
+    });
+  });
+
+  test('setLocations switches the position service and saves; a failing service is logged', async () => {
+    const store = await loadedStore();
+    const calls: string[] = [];
+    store.setLocationControl({
+      startDefaultTrackingMode: () => calls.push('start'),
+      stopWatching: () => Promise.reject(new Error('no service')),
+    });
+    store.setLocations(true);
+    store.setLocations(false);
+    await flush();
+    expect(calls).toEqual(['start']);
+    expect(JSON.parse(stored()!).locationsEnabled).toBe(false);
+    expect(log.records.map((r) => r.message)).toContain('Position service could not be switched');
+  });
+
+  test('a failed save keeps the value in memory and does not throw', async () => {
+    const store = await loadedStore();
+    secureStoreTesting.setWorking(false);
+    expect(() => store.useYardsSave(true)).not.toThrow();
+    await flush();
+    expect(store.settings!.yards).toBe(true);
+    expect(log.records.map((r) => r.message)).toContain('Storage write failed');
+  });
+});
+
+test('jsVersion answers the running update label, else the bundle version', async () => {
+  const store = await loadedStore();
+  expect(await store.jsVersion()).toBe('1.0.711');
+  updatesTesting.setRunningUpdate({ label: 'v42' });
+  expect(await getRunningUpdate()).toEqual({ label: 'v42' });
+  expect(await store.jsVersion()).toBe('v42');
+});

@@ -1,0 +1,321 @@
+// The member's preferences: one record, `AppSettings`, kept as one JSON object under
+// "AppSettings" and held in memory by `SettingsStore`. `settings` is absent until the
+// first load has finished.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { getRunningUpdate } from '../platform/updates';
+import { AppDescription } from './AppDescription';
+import { log } from './log';
+import { PhoneStorageApi } from './PhoneStorageApi';
+
+export const SETTINGS_KEY = 'AppSettings';
+
+export interface TutorialFlags {
+  clubListInit?: boolean;
+  clubListReturn?: boolean;
+  clubLogin?: boolean;
+  selection?: boolean;
+}
+
+export interface StoredAppSettings {
+  screensaverEnabled: boolean;
+  screensaverTimer: number;
+  totalScoresEnabled: boolean;
+  sendingTimer: number;
+  tutorialEnabled: TutorialFlags;
+  locationsEnabled: boolean;
+  lastWhatsNew: number;
+  useYards: boolean;
+  scoringScreenBrightness: number;
+}
+
+const TUTORIAL_KEYS = ['clubListInit', 'clubListReturn', 'clubLogin', 'selection'] as const;
+
+export function defaultSettings(): StoredAppSettings {
+  return {
+    screensaverEnabled: true,
+    screensaverTimer: 30,
+    totalScoresEnabled: true,
+    sendingTimer: 0,
+    tutorialEnabled: { clubListInit: true, clubListReturn: true, clubLogin: true, selection: true },
+    locationsEnabled: true,
+    lastWhatsNew: 0,
+    useYards: false,
+    scoringScreenBrightness: 0.8,
+  };
+}
+
+/**
+ * The stored value when it is present and of the default's type, else the default
+ * (a stored null counts as absent). A value of the wrong type is logged.
+ */
+export function defaultCheck<T>(stored: unknown, fallback: T, field = 'value'): T {
+  if (stored === undefined || stored === null) return fallback;
+  const ok =
+    typeof fallback === 'number'
+      ? typeof stored === 'number' && Number.isFinite(stored)
+      : typeof stored === typeof fallback;
+  if (!ok) {
+    log.warn('Stored setting of the wrong type; the default applies', { field, stored });
+    return fallback;
+  }
+  return stored as T;
+}
+
+function tutorialCheck(stored: unknown, fallback: TutorialFlags): TutorialFlags {
+  if (stored === undefined || stored === null) return fallback;
+  if (typeof stored !== 'object' || Array.isArray(stored)) {
+    log.warn('Stored setting of the wrong type; the default applies', {
+      field: 'tutorialEnabled',
+      stored,
+    });
+    return fallback;
+  }
+  // Taken whole: a key the stored object lacks stays absent.
+  const out: TutorialFlags = {};
+  for (const key of TUTORIAL_KEYS) {
+    const value = (stored as Record<string, unknown>)[key];
+    if (typeof value === 'boolean') out[key] = value;
+  }
+  return out;
+}
+
+export class AppSettings implements StoredAppSettings {
+  screensaverEnabled: boolean;
+  screensaverTimer: number;
+  totalScoresEnabled: boolean;
+  sendingTimer: number;
+  tutorialEnabled: TutorialFlags;
+  locationsEnabled: boolean;
+  lastWhatsNew: number;
+  useYards: boolean;
+  scoringScreenBrightness: number;
+
+  constructor(stored?: unknown) {
+    const d = defaultSettings();
+    const s: Record<string, unknown> =
+      stored !== null && typeof stored === 'object' && !Array.isArray(stored)
+        ? (stored as Record<string, unknown>)
+        : {};
+    if (stored !== undefined && stored !== null && s !== stored) {
+      log.warn('Stored settings are not an object; the defaults apply', { stored });
+    }
+    this.screensaverEnabled = defaultCheck(
+      s.screensaverEnabled,
+      d.screensaverEnabled,
+      'screensaverEnabled',
+    );
+    this.screensaverTimer = defaultCheck(
+      s.screensaverTimer,
+      d.screensaverTimer,
+      'screensaverTimer',
+    );
+    this.totalScoresEnabled = defaultCheck(
+      s.totalScoresEnabled,
+      d.totalScoresEnabled,
+      'totalScoresEnabled',
+    );
+    this.sendingTimer = defaultCheck(s.sendingTimer, d.sendingTimer, 'sendingTimer');
+    this.tutorialEnabled = tutorialCheck(s.tutorialEnabled, d.tutorialEnabled);
+    this.locationsEnabled = defaultCheck(
+      s.locationsEnabled,
+      d.locationsEnabled,
+      'locationsEnabled',
+    );
+    this.lastWhatsNew = defaultCheck(s.lastWhatsNew, d.lastWhatsNew, 'lastWhatsNew');
+    this.useYards = defaultCheck(s.useYards, d.useYards, 'useYards');
+    this.scoringScreenBrightness = defaultCheck(
+      s.scoringScreenBrightness,
+      d.scoringScreenBrightness,
+      'scoringScreenBrightness',
+    );
+    makeAutoObservable(this);
+  }
+
+  isScreenSaverEnabled = (): boolean => this.screensaverEnabled;
+
+  get screensaver(): boolean {
+    return this.screensaverEnabled;
+  }
+  get timer(): number {
+    return this.screensaverTimer;
+  }
+  get scoringScreenBrightnessValue(): number {
+    return this.scoringScreenBrightness;
+  }
+  get getSendingTimer(): number {
+    return this.sendingTimer;
+  }
+  get clubListInitTutorial(): boolean | undefined {
+    return this.tutorialEnabled.clubListInit;
+  }
+  get clubListReturnTutorial(): boolean | undefined {
+    return this.tutorialEnabled.clubListReturn;
+  }
+  get yards(): boolean {
+    return this.useYards;
+  }
+
+  /** The stored form: exactly the nine fields. */
+  toJSON(): StoredAppSettings {
+    return {
+      screensaverEnabled: this.screensaverEnabled,
+      screensaverTimer: this.screensaverTimer,
+      totalScoresEnabled: this.totalScoresEnabled,
+      sendingTimer: this.sendingTimer,
+      tutorialEnabled: { ...this.tutorialEnabled },
+      locationsEnabled: this.locationsEnabled,
+      lastWhatsNew: this.lastWhatsNew,
+      useYards: this.useYards,
+      scoringScreenBrightness: this.scoringScreenBrightness,
+    };
+  }
+}
+
+/** The position service as the settings switch it. */
+export interface LocationControl {
+  startDefaultTrackingMode(): unknown;
+  stopWatching(): unknown;
+}
+
+export class SettingsStoreImpl {
+  settings: AppSettings | undefined = undefined;
+  private locationControl: LocationControl | undefined = undefined;
+  /** The first load; tests and start-up may await it. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    makeAutoObservable<SettingsStoreImpl, 'locationControl' | 'need'>(this, {
+      need: false,
+      locationControl: false,
+      loaded: false,
+      jsVersion: false,
+      loadSettings: false,
+    });
+    this.loaded = this.loadSettings();
+  }
+
+  /** Reads and installs the stored record; anything unreadable gives the defaults. */
+  async loadSettings(): Promise<void> {
+    let stored: unknown = undefined;
+    try {
+      const text = await PhoneStorageApi.retrieveData(SETTINGS_KEY);
+      if (text) {
+        try {
+          stored = JSON.parse(text);
+        } catch {
+          log.warn('Stored settings are not JSON; the defaults apply', { text });
+        }
+      }
+    } catch (error) {
+      log.error('Settings could not be read; the defaults apply', error);
+    }
+    const settings = new AppSettings(stored);
+    runInAction(() => {
+      this.settings = settings;
+    });
+  }
+
+  saveSettings(): void {
+    if (!this.settings) return;
+    const text = JSON.stringify(this.settings.toJSON());
+    PhoneStorageApi.storeData(SETTINGS_KEY, text).catch(() => {
+      // logged by the storage; the value in memory stays changed for the run
+    });
+  }
+
+  private need(): AppSettings {
+    if (!this.settings) throw new Error('Settings are not loaded yet');
+    return this.settings;
+  }
+
+  updateTimer(seconds: number): void {
+    this.need().screensaverTimer = seconds;
+  }
+  saveTimer(seconds: number): void {
+    this.need().screensaverTimer = seconds;
+    this.saveSettings();
+  }
+  updateBrightness(fraction: number): void {
+    this.need().scoringScreenBrightness = fraction;
+  }
+  saveBrightness(fraction: number): void {
+    this.need().scoringScreenBrightness = fraction;
+    this.saveSettings();
+  }
+  updateSendingTimer(seconds: number): void {
+    this.need().sendingTimer = seconds;
+  }
+  saveSendingTimer(seconds: number): void {
+    this.need().sendingTimer = seconds;
+    this.saveSettings();
+  }
+  saveScreenSaverEnabled(flag: boolean): void {
+    this.need().screensaverEnabled = flag;
+    this.saveSettings();
+  }
+  saveTotalScoresEnabled(flag: boolean): void {
+    this.need().totalScoresEnabled = flag;
+    this.saveSettings();
+  }
+  saveTutorialEnabled(flag: boolean): void {
+    this.need().tutorialEnabled = {
+      clubListInit: flag,
+      clubListReturn: flag,
+      clubLogin: flag,
+      selection: flag,
+    };
+    this.saveSettings();
+  }
+  clubListOnboardInitSave(flag: boolean): void {
+    this.need().tutorialEnabled.clubListInit = flag;
+    this.saveSettings();
+  }
+  clubListOnboardReturnSave(flag: boolean): void {
+    this.need().tutorialEnabled.clubListReturn = flag;
+    this.saveSettings();
+  }
+  clubLoginOnboardSave(flag: boolean): void {
+    this.need().tutorialEnabled.clubLogin = flag;
+    this.saveSettings();
+  }
+  lastWhatsNewSave(id: number | null | undefined): void {
+    if (id === null || id === undefined) return;
+    this.need().lastWhatsNew = id;
+    this.saveSettings();
+  }
+  selectionOnboardSave(flag: boolean): void {
+    this.need().tutorialEnabled.selection = flag;
+    this.saveSettings();
+  }
+  useYardsSave(flag: boolean): void {
+    this.need().useYards = flag;
+    this.saveSettings();
+  }
+  setLocations(flag: boolean): void {
+    this.need().locationsEnabled = flag;
+    const report = (error: unknown) => log.error('Position service could not be switched', error);
+    try {
+      const control = this.locationControl;
+      const result = flag === true ? control?.startDefaultTrackingMode() : control?.stopWatching();
+      Promise.resolve(result).catch(report);
+    } catch (error) {
+      report(error);
+    }
+    this.saveSettings();
+  }
+
+  /** Installs the position service that `setLocations` switches. */
+  setLocationControl(control: LocationControl | undefined): void {
+    this.locationControl = control;
+  }
+
+  /** The label of the running over-the-air update, else the bundle version. */
+  async jsVersion(): Promise<string> {
+    const running = await getRunningUpdate();
+    return running?.label ? running.label : AppDescription.version;
+  }
+}
+
+export const SettingsStore = new SettingsStoreImpl();
+
+export default SettingsStore;

@@ -22,3 +22,5 @@ jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/
 jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/testing'));
 jest.mock('./src/platform/http', () => require('./src/platform/http/testing'));
 jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));
+jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/nativeCore.testing'));
+jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));

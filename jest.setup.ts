@@ -24,3 +24,5 @@ jest.mock('./src/platform/http', () => require('./src/platform/http/testing'));
 jest.mock('./src/platform/animation', () => require('./src/platform/animation/testing'));
 jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/nativeCore.testing'));
 jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));
+jest.mock('./src/platform/position', () => require('./src/platform/position/testing'));
+jest.mock('./src/platform/maps', () => require('./src/platform/maps/testing'));

@@ -1,0 +1,237 @@
+// The map in the browser (and in tests): no imagery can be had here, so the map is
+// a plain background on which markers, lines and the player are placed by
+// projection. It takes taps and marker drags like the device map, and answers the
+// same camera calls. It must never import react-native-maps.
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { positionService } from '../position';
+import { fitRegion, project, unproject, type Point, type Viewport } from './projection';
+import type { LatLng, MapHandle, MapViewProps, MarkerProps, PolylineProps, Region } from './types';
+
+export * from './types';
+
+/** Moves shorter than this, in pixels, are taps. */
+const TAP_SLOP = 4;
+
+const MapContext = createContext<Viewport | undefined>(undefined);
+
+function pagePoint(e: GestureResponderEvent): Point {
+  return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+}
+
+/** The size the map assumes until it is laid out (tests render without layout). */
+export interface WebMapViewProps extends MapViewProps {
+  initialSize?: { width: number; height: number };
+}
+
+export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(props, ref) {
+  const [region, setRegion] = useState<Region>(props.initialRegion);
+  const [size, setSize] = useState(props.initialSize ?? { width: 0, height: 0 });
+  const [user, setUser] = useState<LatLng | undefined>();
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const { onRegionChangeComplete, onUserLocationChange, showsUserLocation } = props;
+  const regionListener = useRef(onRegionChangeComplete);
+  regionListener.current = onRegionChangeComplete;
+  const userListener = useRef(onUserLocationChange);
+  userListener.current = onUserLocationChange;
+
+  const moveTo = (next: Region | undefined) => {
+    if (!next) return;
+    setRegion(next);
+    regionListener.current?.(next);
+  };
+
+  useImperativeHandle(ref, () => ({
+    fitToCoordinates: (coordinates, options) =>
+      moveTo(
+        fitRegion(coordinates, sizeRef.current.width, sizeRef.current.height, options?.edgePadding),
+      ),
+    animateToRegion: (next) => moveTo(next),
+  }));
+
+  useEffect(() => {
+    if (!showsUserLocation) return undefined;
+    return positionService.addFixListener((fix) => {
+      const at = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+      setUser(at);
+      userListener.current?.(at);
+    });
+  }, [showsUserLocation]);
+
+  const viewport = useMemo<Viewport | undefined>(
+    () => (size.width > 0 && size.height > 0 ? { ...size, region } : undefined),
+    [size, region],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const { onPress } = props;
+  const userPoint = viewport && user && project(viewport, user);
+
+  return (
+    <View
+      testID={props.testID}
+      style={[
+        styles.map,
+        props.mapType === 'standard' ? styles.standard : styles.satellite,
+        props.style,
+      ]}
+      onLayout={onLayout}
+    >
+      <View
+        testID={props.testID ? `${props.testID}-surface` : undefined}
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => !!onPress}
+        onResponderRelease={(e) => {
+          if (!onPress || !viewport) return;
+          onPress(unproject(viewport, { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY }));
+        }}
+      />
+      <Text style={styles.notice}>Map imagery unavailable</Text>
+      <MapContext.Provider value={viewport}>{viewport ? props.children : null}</MapContext.Provider>
+      {userPoint ? (
+        <View
+          testID="map-user-location"
+          accessibilityLabel="Your location"
+          pointerEvents="none"
+          style={[styles.user, { left: userPoint.x - 8, top: userPoint.y - 8 }]}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export function Marker(props: MarkerProps) {
+  const viewport = useContext(MapContext);
+  const start = useRef<Point | undefined>(undefined);
+  const [offset, setOffset] = useState<Point>({ x: 0, y: 0 });
+  if (!viewport) return null;
+  const at = project(viewport, props.coordinate);
+  const { onPress, onDragEnd, draggable } = props;
+
+  return (
+    <View
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel ?? props.title}
+      accessibilityRole="button"
+      style={[
+        styles.marker,
+        { left: at.x + offset.x - 12, top: at.y + offset.y - 12, zIndex: 10 + (props.zIndex ?? 0) },
+      ]}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(e) => {
+        start.current = pagePoint(e);
+      }}
+      onResponderMove={(e) => {
+        if (!draggable || !start.current) return;
+        const p = pagePoint(e);
+        setOffset({ x: p.x - start.current.x, y: p.y - start.current.y });
+      }}
+      onResponderRelease={(e) => {
+        const from = start.current ?? pagePoint(e);
+        const p = pagePoint(e);
+        start.current = undefined;
+        setOffset({ x: 0, y: 0 });
+        const dx = p.x - from.x;
+        const dy = p.y - from.y;
+        if (Math.hypot(dx, dy) < TAP_SLOP) {
+          onPress?.();
+        } else if (draggable) {
+          onDragEnd?.(unproject(viewport, { x: at.x + dx, y: at.y + dy }));
+        }
+      }}
+    >
+      {props.children ?? (
+        <View style={[styles.pin, { backgroundColor: props.pinColor ?? 'red' }]} />
+      )}
+    </View>
+  );
+}
+
+export function Polyline(props: PolylineProps) {
+  const viewport = useContext(MapContext);
+  if (!viewport) return null;
+  const points = props.coordinates.map((c) => project(viewport, c));
+  const width = props.strokeWidth ?? 2;
+  return (
+    <View testID={props.testID} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {points.slice(1).map((to, i) => {
+        const from = points[i];
+        const length = Math.hypot(to.x - from.x, to.y - from.y);
+        const angle = Math.atan2(to.y - from.y, to.x - from.x);
+        return (
+          <View
+            key={i}
+            style={{
+              position: 'absolute',
+              left: (from.x + to.x) / 2 - length / 2,
+              top: (from.y + to.y) / 2 - width / 2,
+              width: length,
+              height: width,
+              backgroundColor: props.strokeColor ?? 'white',
+              transform: [{ rotate: `${angle}rad` }],
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { overflow: 'hidden', position: 'relative' },
+  satellite: { backgroundColor: '#2f4a2a' },
+  standard: { backgroundColor: '#dfe8d6' },
+  notice: {
+    position: 'absolute',
+    pointerEvents: 'none',
+    left: 8,
+    bottom: 6,
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 11,
+  },
+  marker: {
+    position: 'absolute',
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pin: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  user: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#2a7fff',
+    borderWidth: 3,
+    borderColor: 'white',
+  },
+});

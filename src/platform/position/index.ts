@@ -1,0 +1,157 @@
+// The background position service on devices: expo-location delivers the watch's
+// fixes to a task-manager task (so the watch goes on while the app is in the
+// background), and every fix is kept in the app's own storage until an upload
+// deletes it.
+import { Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import { KeptFixStore, keptFixOf } from './keptFixes';
+import type {
+  DesiredAccuracy,
+  KeptFixBatch,
+  PermissionStatus,
+  PositionFix,
+  PositionService,
+  PositionServiceConfig,
+  PositionServiceState,
+  WatchOptions,
+} from './types';
+
+export * from './types';
+
+const WATCH_TASK = 'fairlog-position-watch';
+const KEPT_FIXES_KEY = 'fairlog.position.keptFixes';
+
+const kept = new KeptFixStore({
+  read: () => AsyncStorage.getItem(KEPT_FIXES_KEY),
+  write: (text) => AsyncStorage.setItem(KEPT_FIXES_KEY, text),
+});
+
+let config: PositionServiceConfig | undefined;
+let readied = false;
+let watch: { onFix: (fix: PositionFix) => void; onError: (error: unknown) => void } | undefined;
+const fixListeners = new Set<(fix: PositionFix) => void>();
+
+function accuracyOf(level: DesiredAccuracy): Location.Accuracy {
+  if (level <= -2) return Location.Accuracy.BestForNavigation;
+  if (level <= 0) return Location.Accuracy.Highest;
+  if (level <= 10) return Location.Accuracy.High;
+  if (level <= 100) return Location.Accuracy.Balanced;
+  if (level <= 1000) return Location.Accuracy.Low;
+  return Location.Accuracy.Lowest;
+}
+
+function fixOf(location: Location.LocationObject): PositionFix {
+  return { coords: { ...location.coords }, timestamp: location.timestamp };
+}
+
+function deliver(fix: PositionFix): void {
+  void kept.keep(keptFixOf(fix)).catch((error) => watch?.onError(error));
+  watch?.onFix(fix);
+  for (const listener of [...fixListeners]) listener(fix);
+}
+
+// Defined at load, as the task manager requires, so that fixes reach it in the background.
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
+  WATCH_TASK,
+  async ({ data, error }) => {
+    if (error) {
+      watch?.onError(error);
+      return;
+    }
+    for (const location of data?.locations ?? []) deliver(fixOf(location));
+  },
+);
+
+async function started(): Promise<boolean> {
+  try {
+    return await Location.hasStartedLocationUpdatesAsync(WATCH_TASK);
+  } catch {
+    return false;
+  }
+}
+
+async function state(): Promise<PositionServiceState> {
+  return { enabled: await started() };
+}
+
+async function statusesOf(
+  response: Location.LocationPermissionResponse,
+): Promise<PermissionStatus[]> {
+  const base: PermissionStatus =
+    response.status === 'granted'
+      ? 'granted'
+      : response.status === 'denied'
+        ? response.canAskAgain
+          ? 'denied'
+          : 'blocked'
+        : 'undetermined';
+  if (Platform.OS !== 'android') return [base];
+  // Android: coarse and fine are granted separately; fine shows as accuracy "fine".
+  const fine: PermissionStatus =
+    base === 'granted' && response.android?.accuracy !== 'fine' ? 'denied' : base;
+  return [base, fine];
+}
+
+export const positionService: PositionService = {
+  async ready(next) {
+    if (!readied) {
+      readied = true;
+      config = next;
+    }
+    return state();
+  },
+  async setConfig(next) {
+    config = next.reset || !config ? next : { ...config, ...next };
+    return state();
+  },
+  watchPosition(onFix, onError, options: WatchOptions) {
+    watch = { onFix, onError };
+    const notification = config?.notification.text ?? '';
+    Location.startLocationUpdatesAsync(WATCH_TASK, {
+      accuracy: accuracyOf(options.desiredAccuracy),
+      timeInterval: options.interval,
+      distanceInterval: config?.distanceFilter ?? 0,
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: false,
+      activityType: Location.ActivityType.Fitness,
+      ...(config?.foregroundService
+        ? { foregroundService: { notificationTitle: notification, notificationBody: notification } }
+        : {}),
+    }).catch(onError);
+  },
+  async stopWatchPosition() {
+    watch = undefined;
+    if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+  },
+  getKeptFixes: (): Promise<KeptFixBatch> => kept.read(),
+  destroyKeptFixes: (ids) => kept.destroy(ids),
+  async getCurrentPosition() {
+    return fixOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+  },
+  getState: state,
+  async stop() {
+    if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+    return state();
+  },
+  async removeListeners() {
+    watch = undefined;
+    fixListeners.clear();
+  },
+  addFixListener(listener) {
+    fixListeners.add(listener);
+    return () => {
+      fixListeners.delete(listener);
+    };
+  },
+  async locationPermissionStatuses() {
+    return statusesOf(await Location.getForegroundPermissionsAsync());
+  },
+  async requestLocationPermissions() {
+    return statusesOf(await Location.requestForegroundPermissionsAsync());
+  },
+};
+
+export default positionService;

@@ -178,7 +178,9 @@ export function createIdentityClient(options: IdentityClientOptions) {
 
   /** Writes the signed-in user's name and attributes into the cache and answers them. */
   async function cacheCurrentUser(): Promise<IdentityUser> {
-    const { username } = await getCurrentUser();
+    const current = await getCurrentUser();
+    // The cache names the user by the name they signed in with; their data goes there.
+    const username = (await cache.getItem(lastAuthUserKey())) || current.username;
     const attributes = (await fetchUserAttributes()) as Record<string, string | undefined>;
     const plainAttributes: Record<string, string> = {};
     const list: { Name: string; Value: string }[] = [];
@@ -244,7 +246,6 @@ export function createIdentityClient(options: IdentityClientOptions) {
     configure(record: IdentityConfigRecord): void {
       config = record;
       const oauth = record.oauth;
-      cognitoUserPoolsTokenProvider.setKeyValueStorage(cache);
       amplifyHubRemover?.();
       amplifyHubRemover = AmplifyHub.listen('auth', ({ payload }) => {
         void onAmplifyAuthEvent(payload.event, (payload as { data?: unknown }).data);
@@ -276,6 +277,8 @@ export function createIdentityClient(options: IdentityClientOptions) {
         },
       };
       Amplify.configure(amplifyConfig as unknown as Parameters<typeof Amplify.configure>[0]);
+      // After configure, which installs the library's default storage.
+      cognitoUserPoolsTokenProvider.setKeyValueStorage(cache);
     },
 
     /** The signed-in user's name and attributes; also refreshes the cached user data. */

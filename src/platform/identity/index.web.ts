@@ -1,18 +1,9 @@
-// Identity client in the browser: the session cache in the page's local storage, and
+// Identity client in the browser: the session cache in the plain key-value store, and
 // hosted sign-in by sending the page to the hosted sign-in pages, which return it to
 // the app's own address; the identity client completes the sign-in when it loads.
-import { createIdentityClient, type CacheStorage } from './client';
+import { createIdentityClient } from './client';
+import { plain } from './stores';
 import type { AuthSessionOpener } from './types';
-
-function storage(): Storage | undefined {
-  return typeof window !== 'undefined' ? window.localStorage : undefined;
-}
-
-const plain: CacheStorage = {
-  getItem: async (key) => storage()?.getItem(key) ?? null,
-  setItem: async (key, value) => storage()?.setItem(key, value),
-  removeItem: async (key) => storage()?.removeItem(key),
-};
 
 export const Identity = createIdentityClient({ plain, hostedSignIn: 'page' });
 

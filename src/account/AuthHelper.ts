@@ -1,0 +1,44 @@
+// Completes a sign-in inside the app: finds the signed-in user's attributes (stored
+// profile first, else the identity cache), loads them into UserStore, repairs an
+// Apple user's names and, when asked, opens the home screen.
+import { NavigationService } from '../shell/NavigationService';
+import { AuthProvider } from './AuthProvider';
+import { UserStorage, type CloudUserAttributes } from './UserStorage';
+import { UserStore } from './UserStore';
+
+export class AuthHelper {
+  /** The stored profile's attributes; nothing when no profile (with attributes) is stored. */
+  static async getFairlogUser(): Promise<CloudUserAttributes | undefined> {
+    const profile = await UserStorage.getUser();
+    return profile?.attributes;
+  }
+
+  static async convertCognitoProfile(): Promise<CloudUserAttributes | undefined> {
+    const stored = await UserStorage.getUser();
+    const lastUser = await UserStorage.getCognitoUsername();
+    // A profile stored for another user than the identity client's is never used.
+    const storedIsCurrent =
+      !!stored?.attributes && (!lastUser || !stored.username || stored.username === lastUser);
+    if (storedIsCurrent) return stored?.attributes;
+    if (lastUser) {
+      const profile = await UserStorage.getCognitoUser();
+      await UserStorage.saveUser(profile);
+      return profile.attributes;
+    }
+    return undefined;
+  }
+
+  static getSafeUser(): Promise<CloudUserAttributes | undefined> {
+    return AuthHelper.convertCognitoProfile();
+  }
+
+  static async signIn(navigate: boolean): Promise<void> {
+    const user = await AuthHelper.getSafeUser();
+    if (!user) return;
+    await UserStore.setLoggedInUser(user);
+    if (await UserStore.isAppleAuthenticatedUser(user)) {
+      await AuthProvider.automaticallyCorrectSocialNoLastNameSupplied();
+    }
+    if (navigate) NavigationService.resetStack('ClubList');
+  }
+}

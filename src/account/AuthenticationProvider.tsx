@@ -1,0 +1,85 @@
+// Listens to the identity events and turns each into state and navigation: a sign-in
+// loads the user and opens ClubList, a sign-out clears the user and returns to the
+// intro, a failed sign-in explains itself in an alert. On the app's own channel it
+// restores the stored user at start-up without navigating.
+import React, { useEffect } from 'react';
+
+import { Hub, type HubCapsule } from '../platform/identity';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
+import { showAlert } from '../shell/ui/AppAlert';
+import { AuthHelper } from './AuthHelper';
+import { UserStore } from './UserStore';
+
+export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';
+const AUTH_LISTENER = 'AuthenticationProvider';
+const FAIRLOG_LISTENER = 'FairlogAuthenticationProvider';
+
+const SIGN_IN_ALERTS: Record<string, [string, string]> = {
+  UserNotConfirmedException: [
+    'Account requires verification',
+    "Check email and verify account before attempting to sign in. \n\nEmails may have been directed to your email's Junk or Spam folder.",
+  ],
+  UserNotFoundException: ['Sign in error', 'Incorrect email or password entered'],
+  NotAuthorizedException: ['Sign in error', 'Incorrect email or password entered'],
+};
+
+/** The alert for a failed sign-in of any other kind: never a silent failure. */
+export const GENERIC_SIGN_IN_ALERT: [string, string] = [
+  'Sign in error',
+  'Sign in was not possible. Please check your connection and try again.',
+];
+
+export function signInFailureAlert(data: unknown): [string, string] {
+  const code = (data as { code?: unknown } | undefined)?.code;
+  return (typeof code === 'string' && SIGN_IN_ALERTS[code]) || GENERIC_SIGN_IN_ALERT;
+}
+
+async function run(effect: () => Promise<void>, what: string): Promise<void> {
+  try {
+    await effect();
+  } catch (error) {
+    log.warn(`${what} did not complete`, error);
+  }
+}
+
+export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
+  switch (payload.event) {
+    case 'signIn':
+    case 'cognitoHostedUI':
+      return run(() => AuthHelper.signIn(true), 'sign-in');
+    case 'signOut':
+      return run(async () => {
+        await UserStore.logout();
+        NavigationService.resetStack('IntroScreen');
+      }, 'sign-out');
+    case 'signIn_failure':
+    case 'cognitoHostedUI_failure': {
+      const [title, message] = signInFailureAlert(payload.data);
+      showAlert(title, message);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+export async function onFairlogAuthEvent({ payload }: HubCapsule): Promise<void> {
+  if (payload.event === 'signIn' || payload.event === 'cognitoHostedUI') {
+    await run(() => AuthHelper.signIn(false), 'restore of the signed-in user');
+  }
+}
+
+export function AuthenticationProvider({ children }: { children?: React.ReactNode }) {
+  useEffect(() => {
+    Hub.listen('auth', onAuthEvent, AUTH_LISTENER);
+    Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, FAIRLOG_LISTENER);
+    return () => {
+      // The listener on "auth" stays until the app restarts.
+      Hub.remove(FAIRLOG_AUTH_CHANNEL, FAIRLOG_LISTENER);
+    };
+  }, []);
+  return <>{children}</>;
+}
+
+export default AuthenticationProvider;

@@ -1,0 +1,81 @@
+// The stored profile of the signed-in cloud user, and read access to the identity
+// client's own session cache (last signed-in user and that user's attributes).
+import { Identity } from '../platform/identity';
+import { PhoneStorageApi } from '../shell/PhoneStorageApi';
+import { AuthProvider } from './AuthProvider';
+
+/** A flat map of the identity service's attribute names to their values. */
+export type CloudUserAttributes = Record<string, string>;
+
+/** The stored copy of the signed-in user. */
+export interface UserProfile {
+  attributes?: CloudUserAttributes;
+  username?: string;
+}
+
+/** What the identity cache keeps of one user. */
+export interface CognitoUserData {
+  Username?: string;
+  UserAttributes?: { Name: string; Value: string }[];
+  [other: string]: unknown;
+}
+
+export function profileKey(): string {
+  return `${PhoneStorageApi.uniqueId}profile`;
+}
+
+export class UserStorage {
+  /** The stored profile, or nothing when none is stored. */
+  static async getUser(): Promise<UserProfile | undefined> {
+    const profile = await PhoneStorageApi.retrieveObject(profileKey());
+    return profile ? (profile as UserProfile) : undefined;
+  }
+
+  static async saveUser(profile: UserProfile): Promise<void> {
+    await PhoneStorageApi.storeData(profileKey(), JSON.stringify(profile));
+  }
+
+  static async removeUser(): Promise<void> {
+    await PhoneStorageApi.removeData(profileKey());
+  }
+
+  /** Copies every key of the map into the stored profile's attributes. */
+  static async updateUserAttributes(map: CloudUserAttributes): Promise<void> {
+    const profile = await UserStorage.getUser();
+    if (!profile || !profile.attributes) {
+      throw new Error('No stored profile to update');
+    }
+    const attributes = { ...profile.attributes };
+    for (const key of Object.keys(map)) attributes[key] = map[key];
+    await UserStorage.saveUser({ ...profile, attributes });
+  }
+
+  /** The user name of the last user who signed in, from the identity cache. */
+  static async getCognitoUsername(): Promise<string | undefined> {
+    const name = await Identity.readCache(Identity.lastAuthUserCacheKey());
+    return name ?? undefined;
+  }
+
+  /** That user's cached data, or nothing when the cache holds none. */
+  static async getCognitoUserData(username: string): Promise<CognitoUserData | undefined> {
+    const text = await Identity.readCache(Identity.userDataCacheKey(username));
+    if (text === null || text === undefined) return undefined;
+    return JSON.parse(text) as CognitoUserData;
+  }
+
+  /** A profile built from the identity cache. */
+  static async getCognitoUser(): Promise<UserProfile> {
+    const username = await UserStorage.getCognitoUsername();
+    let data = username ? await UserStorage.getCognitoUserData(username) : undefined;
+    if (!data) {
+      // Asking for the current user writes its data into the cache.
+      await AuthProvider.getUser();
+      const again = await UserStorage.getCognitoUsername();
+      data = again ? await UserStorage.getCognitoUserData(again) : undefined;
+    }
+    if (!data) return { username };
+    const attributes: CloudUserAttributes = {};
+    for (const entry of data.UserAttributes ?? []) attributes[entry.Name] = entry.Value;
+    return { attributes, username: data.Username };
+  }
+}

@@ -1,0 +1,95 @@
+// The signed-in cloud user in memory. Every screen and service reads the cloud user
+// id, names and e-mail from here.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { UserStorage, type CloudUserAttributes } from './UserStorage';
+
+export interface LoggedInUser {
+  cognitoUser: CloudUserAttributes | undefined;
+  isSocialUser: boolean;
+}
+
+const SOCIAL_PROVIDERS = ['Google', 'Facebook', 'SignInWithApple'];
+
+function hasProvider(attributes: CloudUserAttributes | undefined, providers: string[]): boolean {
+  const identities = attributes?.identities;
+  if (!identities) return false;
+  let list: unknown;
+  try {
+    list = JSON.parse(identities);
+  } catch {
+    return false;
+  }
+  return (
+    Array.isArray(list) &&
+    list.some(
+      (entry) =>
+        !!entry &&
+        typeof entry === 'object' &&
+        providers.includes((entry as { providerType?: unknown }).providerType as string),
+    )
+  );
+}
+
+class UserStoreImpl {
+  loggedInUser: LoggedInUser = { cognitoUser: undefined, isSocialUser: false };
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Removes the stored profile and forgets the user. */
+  async logout(): Promise<void> {
+    await UserStorage.removeUser();
+    runInAction(() => {
+      this.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
+    });
+  }
+
+  async setLoggedInUser(attributes: CloudUserAttributes | undefined): Promise<void> {
+    this.loggedInUser = { ...this.loggedInUser, cognitoUser: attributes };
+    const social = await this.isSocialUser(attributes);
+    runInAction(() => {
+      this.loggedInUser = { ...this.loggedInUser, isSocialUser: social };
+    });
+  }
+
+  async isSocialUser(attributes: CloudUserAttributes | undefined): Promise<boolean> {
+    return hasProvider(attributes, SOCIAL_PROVIDERS);
+  }
+
+  async isAppleAuthenticatedUser(attributes: CloudUserAttributes | undefined): Promise<boolean> {
+    return hasProvider(attributes, ['SignInWithApple']);
+  }
+
+  get getLoggedInUser(): LoggedInUser {
+    return this.loggedInUser;
+  }
+
+  get getUserLastName(): string | undefined {
+    return this.loggedInUser.cognitoUser?.family_name;
+  }
+
+  get getUserFirstName(): string | undefined {
+    return this.loggedInUser.cognitoUser?.given_name;
+  }
+
+  get getAppleUserCustomName(): string | undefined {
+    return this.loggedInUser.cognitoUser?.['custom:apple_user_name'];
+  }
+
+  get getFullName(): string {
+    return `${this.getUserFirstName ?? ''} ${this.getUserLastName ?? ''}`;
+  }
+
+  get getUserId(): string | undefined {
+    return this.loggedInUser.cognitoUser?.sub;
+  }
+
+  get getUserEmail(): string {
+    return this.loggedInUser.cognitoUser?.email ?? '';
+  }
+}
+
+export const UserStore = new UserStoreImpl();
+export type { UserStoreImpl };

@@ -1,0 +1,130 @@
+// The forgotten password: ask for a code by e-mail, then set a new password with it
+// and sign in with the new password.
+import { observer, useLocalObservable } from 'mobx-react-lite';
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { showAlert } from '../../shell/ui/AppAlert';
+import { AuthProvider } from '../AuthProvider';
+import type { AuthPieceProps } from './Authentication';
+import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
+
+export const CustomForgotPassword = observer(function CustomForgotPassword({
+  authState,
+  onStateChange,
+}: AuthPieceProps) {
+  const form = useLocalObservable(() => ({
+    email: '',
+    code: '',
+    newPassword: '',
+    forgotPasswordState: 'email' as 'email' | 'verify',
+    get isValidEntry(): boolean {
+      return form.email !== '';
+    },
+    get isValidReset(): boolean {
+      return (
+        form.email !== '' &&
+        form.code !== '' &&
+        form.newPassword !== '' &&
+        form.newPassword.length >= 8
+      );
+    },
+    set(field: 'email' | 'code' | 'newPassword', value: string) {
+      form[field] = value;
+    },
+    toVerify() {
+      form.forgotPasswordState = 'verify';
+    },
+  }));
+
+  if (authState !== 'forgotPassword') return null;
+
+  const submitForgotPassword = async () => {
+    if (!form.isValidEntry) return;
+    try {
+      if (await AuthProvider.forgotPassword(form.email)) form.toVerify();
+    } catch (error) {
+      showAlert('Error', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const submitResetPassword = async () => {
+    if (!form.isValidReset) return;
+    try {
+      if (await AuthProvider.forgotPasswordSubmit(form.email, form.code, form.newPassword)) {
+        await AuthProvider.signIn(form.email, form.newPassword);
+      }
+    } catch (error) {
+      showAlert('Error', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <KeyboardDismiss>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.scroll}>
+        {form.forgotPasswordState === 'email' ? (
+          <View testID="forgot-email-step">
+            <Text style={formStyles.text}>
+              Please enter your email address to reset your password.
+            </Text>
+            <PasswordInput
+              label="Email"
+              placeholder="Enter email address"
+              keyboardType="email-address"
+              onChangeText={(t) => form.set('email', t)}
+              onSubmitEditing={() => void submitForgotPassword()}
+              testID="forgot-email"
+            />
+            <SignUpBtn
+              btnBody="Reset my password"
+              highlight={form.isValidEntry}
+              disabled={!form.isValidEntry}
+              onPress={submitForgotPassword}
+              testID="forgot-send"
+            />
+          </View>
+        ) : (
+          <View testID="forgot-verify-step">
+            <Text style={formStyles.text}>
+              Check your email account to obtain the verification code. Please don&apos;t fully
+              close FairLog whilst you check the email, leave it in standby mode.
+            </Text>
+            <PasswordInput
+              label="Verification Code"
+              placeholder="Verification Code"
+              keyboardType="number-pad"
+              onChangeText={(t) => form.set('code', t)}
+              testID="forgot-code"
+            />
+            <PasswordInput
+              label="New Password"
+              placeholder="Password (8 or more Characters)"
+              secureTextEntry
+              hint="New Password must be at least 8 characters long."
+              warningText="Password must be at least 8 characters long."
+              warningCondition={form.newPassword.length < 8}
+              onChangeText={(t) => form.set('newPassword', t)}
+              onSubmitEditing={() => void submitResetPassword()}
+              testID="forgot-new-password"
+            />
+            <SignUpBtn
+              btnBody="Submit"
+              highlight={form.isValidReset}
+              disabled={!form.isValidReset}
+              onPress={submitResetPassword}
+              testID="forgot-submit"
+            />
+          </View>
+        )}
+        <View style={formStyles.footer}>
+          <FormLink text="Sign Up" onPress={() => onStateChange('signUp')} />
+          <FormLink
+            text="Sign In"
+            onPress={() => onStateChange('signIn')}
+            testID="forgot-to-signin"
+          />
+        </View>
+      </ScrollView>
+    </KeyboardDismiss>
+  );
+});

@@ -1,17 +1,5 @@
 import { Deployment } from '../shell/deployment';
-
-/** Path appended to a club's address to form its websocket address. */
-export const DEFAULT_WEB_SOCKET_END_POINT = '/websocket';
-
-let webSocketEndPointSource: () => string = () => DEFAULT_WEB_SOCKET_END_POINT;
-
-/**
- * Lets the selected-club store supply the websocket end point, which the
- * websocket address reads at each call.
- */
-export function setWebSocketEndPointSource(source: () => string): void {
-  webSocketEndPointSource = source;
-}
+import { SelectedClubStore } from '../shell/SelectedClubStore';
 
 /**
  * One entry of the built-in club directory: a plain, unchanging record.
@@ -64,7 +52,7 @@ export class Club {
   }
 
   getWebSocketAddress(): string {
-    return this.getWebsocketProtocol() + (this.url ?? '') + webSocketEndPointSource();
+    return this.getWebsocketProtocol() + (this.url ?? '') + SelectedClubStore.webSocketEndPoint;
   }
 
   getExternalLeaderboardURL(): string {

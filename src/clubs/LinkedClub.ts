@@ -113,6 +113,8 @@ export class LinkedClub {
       member: observableRef,
       token: observable,
       authenticated: observable,
+      // Kept observable so that the selected club's self-scoring rule follows the club's answer.
+      properties: observableRef,
       club: computed,
       url: computed,
       webSocketAddress: computed,

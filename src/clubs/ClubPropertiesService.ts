@@ -1,0 +1,29 @@
+import { ClubError } from './ClubError';
+import { clubRequest, describeClubProblem } from './clubRequest';
+import type { ClubProperties, LinkedClub } from './LinkedClub';
+
+const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The club's published properties. */
+export class ClubPropertiesService {
+  /**
+   * The properties of the record's club. Any JSON object counts, whatever the
+   * status; a body that is no JSON object fails, so the record keeps what it had.
+   */
+  static async getProperties(record: LinkedClub): Promise<ClubProperties> {
+    const result = await clubRequest<ClubProperties>(record, {
+      method: 'GET',
+      path: '/spring/fairlog/properties',
+      responseType: 'json',
+      acceptStatus: () => true,
+      validate: isObject,
+    });
+    if (!result.ok) throw new ClubError(describeClubProblem(result));
+    return result.value;
+  }
+}
+
+/** The member may submit their own card only when the club says the text "false". */
+export function allowsSelfScoring(properties: ClubProperties | null | undefined): boolean {
+  return properties?.disallowFairlogSelfScoreSubmission === 'false';
+}

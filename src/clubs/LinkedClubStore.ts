@@ -1,0 +1,170 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+
+import { log } from '../shell/log';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { LinkedClub, type StoredLinkedClub } from './LinkedClub';
+import { PhoneStorageApi } from '../shell/PhoneStorageApi';
+
+export const MEMBER_KEY = 'Member';
+export const HOME_CLUB_ID_KEY = 'HomeClubId';
+
+type StoredLike = Partial<StoredLinkedClub> | null | undefined;
+
+/**
+ * The member's linked clubs, in linking order, and their storage under "Member".
+ *
+ * Every write of "Member" goes through one queue, so the club cards that log in
+ * side by side never lose each other's changes: each upsert reads the array as
+ * the previous write left it.
+ */
+class LinkedClubStoreImpl {
+  clubs: LinkedClub[] = [];
+
+  private memberWrites: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    makeAutoObservable<this, 'memberWrites' | 'queueMemberWrite'>(
+      this,
+      {
+        clubs: observableShallow,
+        memberWrites: false,
+        queueMemberWrite: false,
+        clubIdFilter: false,
+        storeClub: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** A predicate that holds for a stored or live record of the club `clubId`. */
+  clubIdFilter(clubId: number): (record: StoredLike) => boolean {
+    return (record) => record?.clubId === clubId;
+  }
+
+  mapLinkedClubs(stored: readonly StoredLike[]): LinkedClub[] {
+    return stored.map((s) => LinkedClub.fromStored(s ?? {}));
+  }
+
+  async retrieveStoredClubs(): Promise<LinkedClub[]> {
+    const text = await PhoneStorageApi.retrieveData(MEMBER_KEY);
+    if (text === null || text === undefined) return [];
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new Error('stored linked clubs are not a list');
+    return this.mapLinkedClubs(parsed as StoredLike[]);
+  }
+
+  async loadClubs(): Promise<void> {
+    // Read only after every queued write of "Member" has landed.
+    await this.memberWrites.catch(() => undefined);
+    const kept = (await this.retrieveStoredClubs()).filter((c) => c.club !== undefined);
+    if (!(await PhoneStorageApi.isSecureStoreAvailable())) {
+      // Without the secure store the stored password is blank: keep this run's logins.
+      for (const record of kept) {
+        if (record.password !== '') continue;
+        const live = this.clubs.find(
+          (c) => c.clubId === record.clubId && c.username !== '' && c.username === record.username,
+        );
+        if (live) {
+          record.password = live.password;
+          record.token = live.token;
+        }
+      }
+    }
+    await this.findHomeClub(kept);
+    runInAction(() => {
+      this.clubs = kept;
+    });
+  }
+
+  async findHomeClub(list: readonly LinkedClub[] | undefined): Promise<void> {
+    const text = await PhoneStorageApi.retrieveData(HOME_CLUB_ID_KEY);
+    const homeId = Number(text ?? 0);
+    if (!list || list.length === 0) return;
+    const home = list.find((c) => c.clubId === homeId) ?? list[0];
+    SelectedClubStore.setHomeClub(home);
+    SelectedClubStore.setSelectedClub(home);
+  }
+
+  /**
+   * Makes the record the home club: it becomes home and selected and moves to the
+   * front of `linkedClubs` before this resolves, so a caller can scroll to it.
+   */
+  async setHomeClub(record: LinkedClub): Promise<void> {
+    await this.saveHomeClubId(record.clubId);
+    await this.findHomeClub(this.linkedClubs);
+  }
+
+  saveHomeClubId(clubId: number): Promise<void> {
+    return PhoneStorageApi.storeData(HOME_CLUB_ID_KEY, String(clubId));
+  }
+
+  /** Appends in memory only. */
+  add(record: LinkedClub): void {
+    this.clubs.push(record);
+  }
+
+  find(record: LinkedClub | undefined): number {
+    if (!record) return -1;
+    return this.clubs.findIndex((c) => c.clubId === record.clubId);
+  }
+
+  /** The linked record of a directory id, if any. */
+  findByClubId(clubId: number): LinkedClub | undefined {
+    return this.clubs.find((c) => c.clubId === clubId);
+  }
+
+  async remove(record: LinkedClub): Promise<void> {
+    const index = this.find(record);
+    if (index < 0) return;
+    const [removed] = this.clubs.splice(index, 1);
+    if (SelectedClubStore.homeClub === removed) {
+      SelectedClubStore.setHomeClub(this.clubs[0]);
+    }
+    const snapshot = [...this.clubs];
+    await this.queueMemberWrite(async () => {
+      const secure = await PhoneStorageApi.isSecureStoreAvailable();
+      await PhoneStorageApi.storeData(
+        MEMBER_KEY,
+        JSON.stringify(snapshot.map((c) => c.toStored(secure))),
+      );
+    });
+  }
+
+  /** Upserts the record into "Member" by its `clubId`, after every earlier write. */
+  storeClub(record: LinkedClub): Promise<void> {
+    return this.queueMemberWrite(async () => {
+      const secure = await PhoneStorageApi.isSecureStoreAvailable();
+      await PhoneStorageApi.insertToArray(
+        MEMBER_KEY,
+        record.toStored(secure),
+        this.clubIdFilter(record.clubId),
+      );
+    });
+  }
+
+  /** The home club first, then the others in linking order. */
+  get linkedClubs(): LinkedClub[] {
+    const home = SelectedClubStore.homeClub;
+    const index = home ? this.clubs.indexOf(home) : -1;
+    const ordered =
+      index < 0
+        ? [...this.clubs]
+        : [this.clubs[index], ...this.clubs.slice(0, index), ...this.clubs.slice(index + 1)];
+    return ordered.filter((c) => c.club !== undefined);
+  }
+
+  get linkedClubsLength(): number {
+    return this.linkedClubs.length;
+  }
+
+  private queueMemberWrite(write: () => Promise<void>): Promise<void> {
+    const run = this.memberWrites.then(write, write);
+    this.memberWrites = run.catch((error: unknown) => {
+      log.warn('Storing linked clubs failed', { error });
+    });
+    return run;
+  }
+}
+
+export const LinkedClubStore = new LinkedClubStoreImpl();
+export type { LinkedClubStoreImpl };

@@ -1,0 +1,62 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { log } from '../shell/log';
+import { clubRequest } from './clubRequest';
+import type { LinkedClub } from './LinkedClub';
+
+export const NO_LOCAL_RULES =
+  'Sorry Local Rules are not available for this club. Please contact the club if this is an issue.';
+
+/** The local rules of the club fetched last. */
+class LocalRulesStoreImpl {
+  localRules = '';
+  /** The directory id of the club the text belongs to. */
+  clubId: number | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get getLocalRules(): string {
+    return this.localRules ? this.localRules : NO_LOCAL_RULES;
+  }
+
+  setLocalRules(text: string | null | undefined, clubId?: number): void {
+    this.localRules = text ?? '';
+    this.clubId = clubId;
+  }
+}
+
+export const LocalRulesStore = new LocalRulesStoreImpl();
+
+type RulesAnswer = { localRules?: string | null };
+
+const isRulesAnswer = (v: unknown): boolean => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const rules = (v as RulesAnswer).localRules;
+  return rules === undefined || rules === null || typeof rules === 'string';
+};
+
+export class LocalRulesService {
+  /**
+   * Fetches the club's local rules into the store; never fails. After a failed
+   * fetch the screen shows the club's own last rules, never another club's.
+   */
+  static async getLocalRules(record: LinkedClub | undefined | null): Promise<void> {
+    if (!record) return;
+    const result = await clubRequest<RulesAnswer>(record, {
+      method: 'GET',
+      path: '/spring/fairlog/app/localRules',
+      responseType: 'json',
+      validate: isRulesAnswer,
+    });
+    if (result.ok) {
+      LocalRulesStore.setLocalRules(result.value.localRules, record.clubId);
+      return;
+    }
+    log.warn('Fetching the local rules failed', { clubId: record.clubId, problem: result.problem });
+    if (LocalRulesStore.clubId !== record.clubId) {
+      runInAction(() => LocalRulesStore.setLocalRules('', record.clubId));
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { storeVersionInProduct } from './versionReports';
+import type { Club } from './Club';
+import { ClubError } from './ClubError';
+import { DeviceInformationService } from './DeviceInformationService';
+import { LinkedClub } from './LinkedClub';
+import { LinkedClubStore } from './LinkedClubStore';
+import { LoginFactory, type ClubCredentials } from './LoginFactory';
+
+/** The steps that log a linked club in and store it. */
+class ClubLoginServiceImpl {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Logs in again with the stored credentials; a record without a login sends nothing. */
+  async loginToClub(record: LinkedClub | undefined): Promise<void> {
+    if (!record || record.username === '') return;
+    await this.authenticate(record);
+  }
+
+  async authenticate(record: LinkedClub): Promise<void> {
+    const token = await LoginFactory.authenticate(record);
+    runInAction(() => {
+      record.token = token;
+    });
+    await LinkedClubStore.storeClub(record);
+  }
+
+  /** The full login from MemberLogin: member record, token, selection, reports. */
+  async login(
+    selected: LinkedClub | undefined,
+    club: Club,
+    credentials: ClubCredentials,
+  ): Promise<void> {
+    // The record of the club the screen was opened for, even if the selection moved.
+    const record =
+      selected?.clubId === club.id ? selected : (LinkedClubStore.findByClubId(club.id) ?? selected);
+    if (!record) throw new ClubError('Club undefined');
+
+    const member = await LoginFactory.login(club, credentials, record);
+    runInAction(() => {
+      record.username = credentials.username;
+      record.password = credentials.password;
+      record.membershipId = member.membershipId;
+      record.member = member;
+    });
+    await LinkedClubStore.storeClub(record);
+    await this.authenticate(record);
+    SelectedClubStore.setSelectedClub(record);
+    await DeviceInformationService.sendDeviceInformationToClubs([record]);
+    await storeVersionInProduct([record]);
+    if (!SelectedClubStore.homeClub) {
+      await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
+    }
+  }
+
+  /**
+   * Links a directory club. A club that is linked already keeps its record and
+   * login and is selected; it is neither stored again nor listed twice.
+   */
+  async addClub(club: Club): Promise<LinkedClub> {
+    const existing = LinkedClubStore.findByClubId(club.id) ?? (await this.storedRecord(club.id));
+    if (existing) {
+      if (LinkedClubStore.find(existing) < 0) LinkedClubStore.add(existing);
+      SelectedClubStore.setSelectedClub(existing);
+      if (!SelectedClubStore.homeClub) {
+        await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
+      }
+      return existing;
+    }
+
+    const record = new LinkedClub(club.id, '', '', undefined, undefined, '', false, '', '');
+    await LinkedClubStore.storeClub(record);
+    SelectedClubStore.setSelectedClub(record);
+    await DeviceInformationService.sendDeviceInformationToClubs([record]);
+    await storeVersionInProduct([record]);
+    LinkedClubStore.add(record);
+    if (!SelectedClubStore.homeClub) {
+      await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
+    }
+    return record;
+  }
+
+  /** A stored record of the club that the list in memory does not hold (yet). */
+  private async storedRecord(clubId: number): Promise<LinkedClub | undefined> {
+    try {
+      const stored = await LinkedClubStore.retrieveStoredClubs();
+      return stored.find((c) => c.clubId === clubId && c.club !== undefined);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export const ClubLoginService = new ClubLoginServiceImpl();
+export type { ClubLoginServiceImpl };

@@ -1,0 +1,146 @@
+import { runInAction } from 'mobx';
+
+import { UserStore } from '../account/UserStore';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { showAlert } from '../shell/ui/AppAlert';
+import type { Club } from './Club';
+import { ClubError } from './ClubError';
+import { clubPath, clubRequest, describeClubProblem, JSON_HEADERS } from './clubRequest';
+import { extractJSessionCookie } from './extractJSessionCookie';
+import type { ClubMember, LinkedClub } from './LinkedClub';
+import { LinkedClubStore } from './LinkedClubStore';
+
+export interface ClubCredentials {
+  username: string;
+  password: string;
+}
+
+/** The course-manager role among a member's security roles. */
+export const COURSE_MANAGER_ROLE = 1022;
+
+const isLoginAnswerStatus = (status: number) => (status >= 200 && status < 300) || status === 409;
+
+function showCloseAlert(title: string, message: string): void {
+  showAlert(title, message, [{ text: 'Close', style: 'cancel' }]);
+}
+
+/** The club-server requests of the club login. */
+export class LoginFactory {
+  /** Step 2: the club token. Sets the record's `authenticated`. */
+  static async authenticate(record: LinkedClub): Promise<string> {
+    if (!record.club) throw new ClubError('Club undefined');
+    const result = await clubRequest<string>(record, {
+      method: 'POST',
+      path: '/spring/authenticate',
+      json: {
+        username: record.username,
+        password: record.password,
+        membershipNumber: record.member?.membershipNumber,
+      },
+      responseType: 'text',
+      cookies: 'include',
+      acceptStatus: () => true,
+    });
+    if (!result.ok) throw new ClubError(describeClubProblem(result));
+    extractJSessionCookie(result.headers, record);
+    if (result.status >= 300) {
+      throw new ClubError('cannot communicate with club at this point in time.');
+    }
+    runInAction(() => {
+      record.authenticated = true;
+    });
+    return result.value;
+  }
+
+  /** Step 1: the member record, from the directory club's server. */
+  static async login(
+    club: Club,
+    credentials: ClubCredentials,
+    record: LinkedClub,
+  ): Promise<ClubMember> {
+    const result = await clubRequest<string>(club, {
+      method: 'POST',
+      path: '/spring/scoring/app/login',
+      json: { username: credentials.username, password: credentials.password },
+      headers: { Accept: 'application/json;', 'Content-Type': 'application/json' },
+      authenticated: false,
+      cookies: 'omit',
+      responseType: 'text',
+      acceptStatus: isLoginAnswerStatus,
+    });
+    if (!result.ok) throw new ClubError(describeClubProblem(result));
+    extractJSessionCookie(result.headers, record);
+    return LoginFactory.checkStatus(result.status, result.value);
+  }
+
+  /** The checks of the login answer; gives the member record. */
+  static checkStatus(status: number, body: string | null | undefined): ClubMember {
+    const text = body?.trim() ?? '';
+    if (text === '' || text === 'null') {
+      showCloseAlert(
+        'Invalid Credentials',
+        'Either the Username or Password was entered incorrectly, Please re-enter your details.',
+      );
+      throw new ClubError('Invalid Credentials');
+    }
+    if (status === 409) {
+      showCloseAlert(
+        'Multiple Logins',
+        'A user is not able to login to the same club more than once',
+      );
+      throw new ClubError('Invalid Credentials');
+    }
+    let member: unknown;
+    try {
+      member = JSON.parse(text);
+    } catch {
+      throw new ClubError('Unexpected answer from the club');
+    }
+    if (typeof member !== 'object' || member === null || Array.isArray(member)) {
+      throw new ClubError('Unexpected answer from the club');
+    }
+    return member as ClubMember;
+  }
+
+  /** Whether the selected club's member is a course manager; nothing without a selected club. */
+  static async getSecurityRoles(): Promise<boolean | undefined> {
+    const record = SelectedClubStore.selectedLinkedClub;
+    if (!record) return undefined;
+    const result = await clubRequest<unknown[]>(record, {
+      method: 'POST',
+      path: '/spring/securityRoles',
+      responseType: 'json',
+      validate: Array.isArray,
+    });
+    if (!result.ok) throw new ClubError(describeClubProblem(result));
+    return LoginFactory.isCourseManager(result.value);
+  }
+
+  static isCourseManager(roles: readonly unknown[]): boolean {
+    return roles.includes(COURSE_MANAGER_ROLE);
+  }
+
+  /** Registers the cloud user id with the record's club. */
+  static async sendFairlogUser(record: LinkedClub): Promise<void> {
+    const membershipId = record.membershipId;
+    if (membershipId === undefined || membershipId === null || membershipId === '') return;
+    const userId = UserStore.getUserId;
+    const result = await clubRequest(record, {
+      method: 'POST',
+      path: clubPath`/spring/fairlog/save/user/${membershipId}`,
+      headers: { ...JSON_HEADERS },
+      text: userId,
+      responseType: 'none',
+    });
+    if (result.ok) {
+      record.savedFairlogUser = true;
+      await LinkedClubStore.storeClub(record);
+      return;
+    }
+    if (result.problem === 'offline' || result.problem === 'timeout') {
+      throw new ClubError(describeClubProblem(result));
+    }
+  }
+
+  static extractJSessionCookie = extractJSessionCookie;
+}

@@ -1,0 +1,404 @@
+/** @jest-environment node */
+// The club login, the reports and the club's readers against the local club server.
+import { Alert } from 'react-native';
+
+import { startPeers, type Peers } from '../../devtools/peers';
+import { testCookieJar } from '../platform/http/testing';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { deviceTesting } from '../platform/device/testing';
+import { UserStore } from '../account/UserStore';
+import { AppDescription } from '../shell/AppDescription';
+import { Deployment } from '../shell/deployment';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { clubMap } from './ClubDirectory';
+import { ClubLoginService } from './ClubLoginService';
+import { allowsSelfScoring, ClubPropertiesService } from './ClubPropertiesService';
+import { errorText } from './ClubError';
+import { DeviceInformationService } from './DeviceInformationService';
+import { LinkedClub } from './LinkedClub';
+import { LinkedClubStore } from './LinkedClubStore';
+import { LocalRulesService, LocalRulesStore, NO_LOCAL_RULES } from './LocalRules';
+import { LoginFactory } from './LoginFactory';
+import { ProductVersionService } from './ProductVersionService';
+import { storeVersionInProduct } from './versionReports';
+
+let peers: Peers;
+const DEMO = 7;
+
+type Recorded = { membershipId: number | null; body: Record<string, unknown> };
+type Snapshot = Record<string, Recorded[]> & { properties: Record<string, unknown> };
+type RequestEntry = { url: string; route: string | null; headers: Record<string, string> };
+
+async function test<T>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
+  const res = await fetchNode(peers.clubServer.url + path, init);
+  return JSON.parse(res) as T;
+}
+
+/** The club server's inspection calls, over Node's own http client. */
+function fetchNode(url: string, init?: { method?: string; body?: unknown }): Promise<string> {
+  const http = require('node:http') as typeof import('node:http');
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: init?.method ?? 'GET',
+        headers: init?.body === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    if (init?.body !== undefined) req.write(JSON.stringify(init.body));
+    req.end();
+  });
+}
+
+const fault = (route: string, f: Record<string, unknown> | null) =>
+  test('/__test/faults', { method: 'POST', body: { route, fault: f } });
+const snapshot = () => test<Snapshot>('/__test/state');
+const requests = (route: string) => test<RequestEntry[]>(`/__test/requests?route=${route}`);
+
+const demoClub = () => clubMap.get(DEMO)!;
+
+/** A freshly linked demo club, selected, as ClubEntry leaves it. */
+async function linkDemo(): Promise<LinkedClub> {
+  return ClubLoginService.addClub(demoClub());
+}
+
+async function loginDemo(username = peers.demo.clubUser, password = peers.demo.clubPassword) {
+  const record = await linkDemo();
+  await ClubLoginService.login(record, demoClub(), { username, password });
+  return record;
+}
+
+/** What is stored under "Member" now. */
+function storedMembers(): Record<string, unknown>[] {
+  return JSON.parse(secureStoreTesting.values.get('Member') ?? '[]');
+}
+
+beforeAll(async () => {
+  peers = await startPeers();
+  Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
+});
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await peers.reset();
+  secureStoreTesting.reset();
+  testCookieJar.clear();
+  deviceTesting.reset();
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  SelectedClubStore.setHomeClub(undefined);
+  LocalRulesStore.setLocalRules('', undefined);
+  await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alert.mockRestore());
+
+describe('two-step club login', () => {
+  it('logs in, authenticates with the token and session, and stores the record', async () => {
+    const record = await loginDemo();
+    expect(record.member).toMatchObject({ membershipId: peers.demo.clubMembershipId });
+    expect(record.membershipId).toBe(peers.demo.clubMembershipId);
+    expect(record.token).toBeTruthy();
+    expect(record.authenticated).toBe(true);
+    expect(record.jSessionId).toMatch(/.+/);
+    expect(SelectedClubStore.selectedLinkedClub).toBe(record);
+    expect(SelectedClubStore.homeClub).toBe(record);
+
+    const [login] = await requests('login');
+    expect(login.headers.accept).toBe('application/json;');
+    expect(login.headers.authorization).toBeUndefined();
+    expect(login.headers.cookie).toBeUndefined();
+    const state = await snapshot();
+    expect(state.authentications.at(-1)?.body).toMatchObject({
+      username: peers.demo.clubUser,
+      membershipNumber: peers.demo.clubMembershipNumber,
+    });
+
+    // One stored record with the credentials (the secure store is in use).
+    const saved = storedMembers();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      clubId: DEMO,
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+      token: record.token,
+      clubReceivedDeviceInformation: true,
+      savedBundleVersion: AppDescription.version,
+    });
+
+    // The token opens member-only calls.
+    expect(await LoginFactory.getSecurityRoles()).toBe(true);
+  });
+
+  it.each([
+    [
+      'refuses with an empty answer',
+      null,
+      'Invalid Credentials',
+      'Either the Username or Password was entered incorrectly, Please re-enter your details.',
+    ],
+    [
+      'says the member is logged in already (409 with a body)',
+      { kind: 'status', status: 409, body: { error: 'locked' } },
+      'Multiple Logins',
+      'A user is not able to login to the same club more than once',
+    ],
+    [
+      'answers 409 without a body',
+      { kind: 'status', status: 409, body: '' },
+      'Invalid Credentials',
+      'Either the Username or Password was entered incorrectly, Please re-enter your details.',
+    ],
+  ])(
+    'alerts when the club %s, and fails with "Invalid Credentials"',
+    async (_c, f, title, message) => {
+      if (f) await fault('login', f);
+      const record = await linkDemo();
+      const password = f ? peers.demo.clubPassword : 'wrong password';
+      const failure = await ClubLoginService.login(record, demoClub(), {
+        username: peers.demo.clubUser,
+        password,
+      }).catch((e: unknown) => e);
+      expect(errorText(failure)).toBe('Error: Invalid Credentials');
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'Close', style: 'cancel' }]);
+      expect([record.username, record.member, record.authenticated]).toEqual([
+        '',
+        undefined,
+        false,
+      ]);
+      expect((await snapshot()).authentications).toHaveLength(0);
+    },
+  );
+
+  it('fails without an alert when the login gets no answer or another refusal', async () => {
+    await fault('login', { kind: 'status', status: 500 });
+    const record = await linkDemo();
+    const creds = { username: peers.demo.clubUser, password: peers.demo.clubPassword };
+    const refused = await ClubLoginService.login(record, demoClub(), creds).catch((e) => e);
+    expect(errorText(refused)).toBe('Error: Request failed with status code 500');
+    await fault('login', { kind: 'drop' });
+    const dropped = await ClubLoginService.login(record, demoClub(), creds).catch((e) => e);
+    expect(errorText(dropped)).toBe('Error: Network request failed');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('reports an authenticate refusal in its own words and keeps the stored token', async () => {
+    const record = await loginDemo();
+    const token = record.token;
+    await fault('authenticate', { kind: 'status', status: 401 });
+    await expect(ClubLoginService.loginToClub(record)).rejects.toThrow(
+      'cannot communicate with club at this point in time.',
+    );
+    expect(record.token).toBe(token);
+    await expect(LoginFactory.authenticate(new LinkedClub(4))).rejects.toThrow('Club undefined');
+  });
+
+  it('sends nothing to log in again a record without a user name', async () => {
+    await ClubLoginService.loginToClub(new LinkedClub(DEMO));
+    await ClubLoginService.loginToClub(undefined);
+    expect((await snapshot()).authentications).toHaveLength(0);
+  });
+
+  it('logs in again after a restart with the stored credentials', async () => {
+    const first = await loginDemo();
+    LinkedClubStore.clubs.splice(0);
+    await LinkedClubStore.loadClubs();
+    const again = LinkedClubStore.clubs[0];
+    expect(again).not.toBe(first);
+    expect(again.authenticated).toBe(false);
+    await ClubLoginService.loginToClub(again);
+    expect(again.authenticated).toBe(true);
+    expect((await snapshot()).authentications).toHaveLength(2);
+  });
+});
+
+describe('linking a club', () => {
+  it('stores and selects a record without a login and reports nothing for it', async () => {
+    const record = await linkDemo();
+    expect(LinkedClubStore.clubs).toEqual([record]);
+    expect(SelectedClubStore.selectedLinkedClub).toBe(record);
+    expect(storedMembers()).toEqual([
+      expect.objectContaining({ clubId: DEMO, username: '', password: '', token: '' }),
+    ]);
+    const state = await snapshot();
+    expect([state.deviceInformation, state.versions]).toEqual([[], []]);
+  });
+
+  it('keeps the login of a club that is linked already and lists it once', async () => {
+    const record = await loginDemo();
+    const again = await ClubLoginService.addClub(demoClub());
+    expect(again).toBe(record);
+    expect(LinkedClubStore.clubs).toHaveLength(1);
+    expect(storedMembers()).toEqual([
+      expect.objectContaining({ username: peers.demo.clubUser, token: record.token }),
+    ]);
+
+    // Also when only storage knows the club yet (before the club list loaded it).
+    LinkedClubStore.clubs.splice(0);
+    const fromStorage = await ClubLoginService.addClub(demoClub());
+    expect(fromStorage.username).toBe(peers.demo.clubUser);
+    expect(LinkedClubStore.clubs).toEqual([fromStorage]);
+  });
+});
+
+describe('reports to the club', () => {
+  it('sends the device report once per link, and again only after a refusal', async () => {
+    await fault('deviceInformation', { kind: 'status', status: 500, times: 1 });
+    const record = await loginDemo();
+    expect(record.clubReceivedDeviceInformation).toBe(false);
+    expect((await snapshot()).versions).toHaveLength(0); // no versions before the device report
+
+    // Refused once (the club saw it and answered 500): sent again, then never more.
+    await DeviceInformationService.sendDeviceInformationToClub(record);
+    await DeviceInformationService.sendDeviceInformationToClub(record);
+    expect(await requests('deviceInformation')).toHaveLength(2);
+    const state = await snapshot();
+    expect(state.deviceInformation[1].body).toEqual({
+      uniqueId: 'test-device-id',
+      manufacturer: 'TestMaker',
+      model: 'Test Phone',
+      systemVersion: '14',
+      timezone: 'N/A',
+      membershipId: peers.demo.clubMembershipId,
+    });
+    expect(storedMembers()[0].clubReceivedDeviceInformation).toBe(true);
+
+    // A record without a member record sends nothing.
+    const bare = new LinkedClub(DEMO);
+    await DeviceInformationService.sendDeviceInformation(bare);
+    expect(await requests('deviceInformation')).toHaveLength(2);
+    expect(bare.clubReceivedDeviceInformation).toBe(false);
+  });
+
+  it('reports the versions once per version pair', async () => {
+    deviceTesting.set({ uniqueId: 'dev/1 2', nativeBuildVersion: '121' });
+    const record = await loginDemo();
+    await storeVersionInProduct([record]);
+    const [report] = await requests('version-report');
+    expect(report.url).toBe(
+      `/spring/fairlog/save/version/dev%2F1%202?bundleVersion=${AppDescription.version}&nativeVersion=121`,
+    );
+    expect((await snapshot()).versions).toHaveLength(1);
+    expect([record.savedNativeVersion, record.savedBundleVersion]).toEqual([
+      '121',
+      AppDescription.version,
+    ]);
+
+    deviceTesting.set({ nativeBuildVersion: '122' });
+    await storeVersionInProduct([record]);
+    expect((await snapshot()).versions).toHaveLength(2);
+
+    record.authenticated = false;
+    deviceTesting.set({ nativeBuildVersion: '123' });
+    await storeVersionInProduct([record]);
+    expect((await snapshot()).versions).toHaveLength(2);
+  });
+
+  it('registers the cloud user with the club, once', async () => {
+    const record = await loginDemo();
+    await LoginFactory.sendFairlogUser(record);
+    const [user] = (await snapshot()).users;
+    expect(user.body).toEqual({
+      membershipId: String(peers.demo.clubMembershipId),
+      cloudUserId: 'cloud-user-1',
+    });
+    expect(record.savedFairlogUser).toBe(true);
+    expect(storedMembers()[0].savedFairlogUser).toBe(true);
+    const [sent] = await requests('saveUser');
+    expect(sent.headers.authorization).toBe(`Bearer ${record.token}`);
+
+    // A refused registration changes nothing, so the card sends it again next time.
+    await fault('saveUser', { kind: 'status', status: 500 });
+    record.savedFairlogUser = undefined;
+    await LoginFactory.sendFairlogUser(record);
+    expect(record.savedFairlogUser).toBeUndefined();
+  });
+
+  it('reads the product version, whatever the status', async () => {
+    const record = await linkDemo();
+    await ProductVersionService.updateLinkedClubProductVersion(record);
+    expect(record.productVersion).toEqual({ major: 5, medium: 12, minor: 3, total: 5123 });
+    const [probe] = await requests('version');
+    expect(probe.headers.authorization).toBeUndefined();
+    expect(probe.headers.accept).toBe('text/html');
+
+    await fault('version', { kind: 'status', status: 500, body: '<html>error</html>' });
+    const broken = await ProductVersionService.getGolfSiteVersion(record);
+    expect(broken?.major).toBeNaN();
+    await fault('version', { kind: 'drop' });
+    await expect(ProductVersionService.getGolfSiteVersion(record)).rejects.toThrow();
+    expect(await ProductVersionService.getGolfSiteVersion(new LinkedClub(4))).toBeUndefined();
+  });
+});
+
+describe('roles, properties and local rules', () => {
+  it('finds the course-manager role and nothing without a selected club', async () => {
+    await loginDemo();
+    expect(await LoginFactory.getSecurityRoles()).toBe(true);
+    const pat = peers.demo.clubMembers[1];
+    LinkedClubStore.clubs.splice(0);
+    secureStoreTesting.reset();
+    await loginDemo(pat.username, pat.password);
+    expect(await LoginFactory.getSecurityRoles()).toBe(false);
+    await fault('securityRoles', { kind: 'status', status: 200, body: { roles: [1022] } });
+    await expect(LoginFactory.getSecurityRoles()).rejects.toThrow();
+
+    SelectedClubStore.setSelectedClub(undefined);
+    const before = (await requests('securityRoles')).length;
+    expect(await LoginFactory.getSecurityRoles()).toBeUndefined();
+    expect(await requests('securityRoles')).toHaveLength(before);
+    expect(LoginFactory.isCourseManager(['1022', 7])).toBe(false);
+  });
+
+  it('reads the self-scoring rule from the properties', async () => {
+    const record = await loginDemo();
+    record.properties = await ClubPropertiesService.getProperties(record);
+    expect(allowsSelfScoring(record.properties)).toBe(false);
+    await test('/__test/properties', {
+      method: 'POST',
+      body: { disallowFairlogSelfScoreSubmission: 'false' },
+    });
+    record.properties = await ClubPropertiesService.getProperties(record);
+    expect(allowsSelfScoring(record.properties)).toBe(true);
+    expect(SelectedClubStore.isSelfScoring).toBe(true);
+    for (const value of [false, 'true', undefined]) {
+      expect(allowsSelfScoring({ disallowFairlogSelfScoreSubmission: value })).toBe(false);
+    }
+    await fault('properties', { kind: 'malformed' });
+    await expect(ClubPropertiesService.getProperties(record)).rejects.toThrow();
+  });
+
+  it('fetches the local rules, and never shows another club a previous club’s rules', async () => {
+    const record = await loginDemo();
+    await LocalRulesService.getLocalRules(record);
+    expect(LocalRulesStore.getLocalRules).toMatch(/^LOCAL RULES/);
+
+    // The same club's rules stay when a later fetch fails.
+    await fault('localRules', { kind: 'drop', times: 1 });
+    await LocalRulesService.getLocalRules(record);
+    expect(LocalRulesStore.getLocalRules).toMatch(/^LOCAL RULES/);
+
+    // Another club whose fetch fails shows the sentence, not the demo club's rules.
+    const other = new LinkedClub(9, 'x', 'y', 1, undefined, 't');
+    await LocalRulesService.getLocalRules(other);
+    expect(LocalRulesStore.getLocalRules).toBe(NO_LOCAL_RULES);
+
+    await fault('localRules', { kind: 'status', status: 200, body: { clubId: 1 } });
+    await LocalRulesService.getLocalRules(record);
+    expect(LocalRulesStore.getLocalRules).toBe(NO_LOCAL_RULES);
+    await LocalRulesService.getLocalRules(undefined);
+  });
+});

@@ -1,0 +1,53 @@
+// Browser tests: builds the web app once, then runs every e2e/*.e2e.ts file with jest.
+// Each test file starts its own local peers and page server (see support/app.ts), so files
+// run side by side with fresh state. `--no-build` reuses the last build in dist/.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import fs from 'node:fs';
+import { buildWeb, defaultWebDir } from '../devtools/web/build';
+import { chromiumPath } from './support/browser';
+
+/** A fresh machine has no browser: take Debian's chromium when we may (never a download). */
+function ensureChromium() {
+  try {
+    chromiumPath();
+    return;
+  } catch {
+    // not installed yet
+  }
+  if (process.getuid?.() !== 0) {
+    throw new Error('Browser tests need chromium: apt-get install chromium (or set CHROMIUM_PATH)');
+  }
+  console.log('installing Debian chromium for the browser tests');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const cmd of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
+    const r = spawnSync('apt-get', cmd, { stdio: 'inherit', env });
+    if (r.status !== 0) throw new Error(`apt-get ${cmd.join(' ')} failed`);
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const reuse = args.includes('--no-build');
+  const jestArgs = args.filter((a) => a !== '--no-build');
+  ensureChromium();
+  if (!reuse || !fs.existsSync(path.join(defaultWebDir, 'index.html'))) {
+    const started = Date.now();
+    await buildWeb({});
+    console.log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  const result = spawnSync(
+    'npx',
+    ['jest', '--config', path.join(__dirname, 'jest.config.js'), ...jestArgs],
+    { stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: defaultWebDir } },
+  );
+  process.exit(result.status ?? 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,71 @@
+// One running app for a browser test file: its own local peers (club server, identity
+// service, cloud history), its own page server for the built web app, and one Chromium.
+// Every test gets a fresh browser context (a fresh profile: no storage, no cookies).
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startPeers } from '../../devtools/peers';
+import { serveWeb, type WebServer } from '../../devtools/web/serve';
+import { launchChromium } from './browser';
+import { freePort } from './ports';
+
+export type Peers = Awaited<ReturnType<typeof startPeers>>;
+
+export interface TestApp {
+  url: string;
+  peers: Peers;
+  browser: Browser;
+  /** A fresh profile with the app open at `route` (default "/"). */
+  open(
+    route?: string,
+    options?: { geolocation?: { latitude: number; longitude: number } },
+  ): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export function webDir(): string {
+  return process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist');
+}
+
+export async function startApp(): Promise<TestApp> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const peers = await startPeers({ webOrigin: url });
+  let server: WebServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await serveWeb(webDir(), { port, deployment: peers.deployment });
+    browser = await launchChromium();
+  } catch (error) {
+    await server?.close();
+    await peers.stop();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  const liveBrowser = browser;
+  const liveServer = server;
+  return {
+    url,
+    peers,
+    browser: liveBrowser,
+    async open(route = '/', options = {}) {
+      const context = await liveBrowser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 390, height: 844 },
+        ...(options.geolocation
+          ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+          : {}),
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      await page.goto(url + route);
+      return { context, page };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await liveBrowser.close().catch(() => undefined);
+      await liveServer.close();
+      await peers.stop();
+    },
+  };
+}

@@ -5,6 +5,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { ExpoConnection, randomHex, sha256 } from './expo';
 import {
   DURABILITY_PRAGMAS,
+  OpenHooks,
   SqlConnection,
   SqlDriver,
   checkDatabaseName,
@@ -21,18 +22,27 @@ export * from './types';
 export async function openExpoConnection(
   name: string,
   setUp: readonly string[],
+  hooks?: OpenHooks,
 ): Promise<SqlConnection> {
   let db: SQLiteDatabase | undefined;
+  let hookFailed = false;
   try {
     db = await openDatabaseAsync(checkDatabaseName(name), { useNewConnection: true });
     for (const statement of setUp) await db.execAsync(statement);
     // The first read decides whether the key opens the file.
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+    if (hooks?.beforeFirstWrite) {
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+      await hooks.beforeFirstWrite((pages?.page_count ?? 0) === 0).catch((error: unknown) => {
+        hookFailed = true;
+        throw error;
+      });
+    }
     for (const pragma of DURABILITY_PRAGMAS) await db.execAsync(`PRAGMA ${pragma}`);
     return new ExpoConnection(db);
   } catch (error) {
     await db?.closeAsync().catch(() => undefined);
-    throw toSqlError(error);
+    throw hookFailed ? error : toSqlError(error);
   }
 }
 
@@ -54,7 +64,7 @@ async function hasPages(name: string): Promise<boolean> {
 export const sqlDriver: SqlDriver = {
   encrypts: true,
   exists: hasPages,
-  open: (name, key) => openExpoConnection(name, [`PRAGMA key = ${keyLiteral(key)}`]),
+  open: (name, key, hooks) => openExpoConnection(name, [`PRAGMA key = ${keyLiteral(key)}`], hooks),
   sha256,
   randomHex,
 };

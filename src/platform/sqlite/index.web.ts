@@ -8,16 +8,31 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoConnection, randomHex, sha256 } from './expo';
-import { SqlConnection, SqlDriver, checkDatabaseName, keyLiteral, toSqlError } from './types';
+import {
+  OpenHooks,
+  SqlConnection,
+  SqlDriver,
+  checkDatabaseName,
+  keyLiteral,
+  toSqlError,
+} from './types';
 
 export * from './types';
 
 const connections = new Map<string, Promise<SqlConnection>>();
 
-async function openOnce(name: string): Promise<SqlConnection> {
+async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection> {
+  let hookFailed = false;
   try {
     const db = await openDatabaseAsync(checkDatabaseName(name));
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+    if (hooks?.beforeFirstWrite) {
+      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+      await hooks.beforeFirstWrite((pages?.page_count ?? 0) === 0).catch((error: unknown) => {
+        hookFailed = true;
+        throw error;
+      });
+    }
     await db.execAsync('PRAGMA synchronous = FULL');
     const connection = new ExpoConnection(db);
     const close = connection.close.bind(connection);
@@ -28,7 +43,7 @@ async function openOnce(name: string): Promise<SqlConnection> {
     return connection;
   } catch (error) {
     connections.delete(name);
-    throw toSqlError(error);
+    throw hookFailed ? error : toSqlError(error);
   }
 }
 
@@ -38,11 +53,11 @@ export const sqlDriver: SqlDriver = {
   async exists() {
     return false;
   },
-  open(name, key) {
+  open(name, key, hooks) {
     keyLiteral(key); // the same rules for keys as on devices
     let connection = connections.get(name);
     if (!connection) {
-      connection = openOnce(name);
+      connection = openOnce(name, hooks);
       connections.set(name, connection);
     }
     return connection;

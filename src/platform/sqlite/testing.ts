@@ -72,9 +72,10 @@ export function createNodeSqlDriver(directory: () => string): SqlDriver {
     async exists(name) {
       return existsSync(join(directory(), checkDatabaseName(name)));
     },
-    async open(name, key) {
+    async open(name, key, hooks) {
       const file = join(directory(), checkDatabaseName(name));
       let db: Database.Database | undefined;
+      let hookFailed = false;
       try {
         db = new Database(file);
         db.pragma("cipher = 'sqlcipher'");
@@ -82,11 +83,18 @@ export function createNodeSqlDriver(directory: () => string): SqlDriver {
         db.pragma(`key = ${keyLiteral(key)}`);
         // The first read decides whether the key opens the file.
         db.prepare('SELECT count(*) FROM sqlite_master').get();
+        if (hooks?.beforeFirstWrite) {
+          const isNew = db.pragma('page_count', { simple: true }) === 0;
+          await hooks.beforeFirstWrite(isNew).catch((error: unknown) => {
+            hookFailed = true;
+            throw error;
+          });
+        }
         for (const pragma of DURABILITY_PRAGMAS) db.pragma(pragma);
         return new NodeConnection(db);
       } catch (error) {
         if (db?.open) db.close();
-        throw toSqlError(error);
+        throw hookFailed ? error : toSqlError(error);
       }
     },
     async sha256(text) {

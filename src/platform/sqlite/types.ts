@@ -17,6 +17,15 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
+export interface OpenHooks {
+  /**
+   * Called once the key is known to open the file and before anything is
+   * written to it (the journal settings write the first page), with whether
+   * the file is new. A rejection closes the file unchanged.
+   */
+  beforeFirstWrite?: (isNew: boolean) => Promise<void>;
+}
+
 export interface SqlDriver {
   /** Whether files are encrypted with the key (the browser build is not). */
   readonly encrypts: boolean;
@@ -27,7 +36,7 @@ export interface SqlDriver {
    * durability settings and checks that the key opens the file.
    * Rejects with a SqlError ('notadb' for a wrong key or a damaged file).
    */
-  open(name: string, key: string): Promise<SqlConnection>;
+  open(name: string, key: string, options?: OpenHooks): Promise<SqlConnection>;
   /** Hex text of the SHA-256 digest of the text. */
   sha256(text: string): Promise<string>;
   /** Hex text of that many bytes from a secure random source. */

@@ -3,6 +3,7 @@
 // several in flight at once, and prints "<hole id> <value>" for every write
 // whose promise has resolved, until the test kills the process.
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
+import type { Doc, Json } from './docdb';
 import { competitionHole, openRoundDatabase } from './storageFixtures';
 
 const [folder, first] = process.argv.slice(2);
@@ -11,7 +12,7 @@ const IN_FLIGHT = 4;
 
 async function main() {
   const { collections } = await openRoundDatabase(createNodeSqlDriver(() => folder));
-  const holes = [];
+  const holes: Doc<Json>[] = [];
   for (let hole = 1; hole <= HOLES; hole++) {
     const id = `812345-${hole}`;
     holes.push(

@@ -100,11 +100,12 @@ export class DocumentDatabase {
     const { name, password, driver } = options;
     let connection: SqlConnection | undefined;
     try {
-      connection = await driver.open(name, password);
-      const [{ page_count: pages }] = await connection.all<{ page_count: number }>(
-        'PRAGMA page_count',
-      );
-      if (pages === 0 && options.onNewFile) await options.onNewFile();
+      const onNewFile = options.onNewFile;
+      connection = await driver.open(name, password, {
+        beforeFirstWrite: onNewFile
+          ? (isNew) => (isNew ? onNewFile() : Promise.resolve())
+          : undefined,
+      });
       await connection.exec(
         `CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
          CREATE TABLE IF NOT EXISTS ${COLLECTIONS} (name TEXT PRIMARY KEY NOT NULL, version INTEGER NOT NULL, schema TEXT NOT NULL);`,

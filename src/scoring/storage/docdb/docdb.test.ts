@@ -68,6 +68,75 @@ describe('writing and reading documents', () => {
     expect(back?.toJSON()).not.toHaveProperty('player');
   });
 
+  const teamEntry = {
+    primaryScorecard: competitionEntry('700', 2),
+    secondaryScorecard: competitionEntry('701', 2, { markerBookingRecordId: undefined }),
+    teamScorecardHoles: ['700-701-1', '700-701-2'],
+    scorecardId: '700-701',
+  };
+  const historyPlayer = (name: string) => ({
+    name,
+    scorecardId: '700',
+    hCap: 12.4,
+    compT: 10003,
+    course: '',
+    score: [4, -1, 0],
+  });
+
+  it.each([
+    [
+      'a competition round with a partner',
+      'round',
+      roundDocument('r-c', competitionEntry('812345', 2), competitionEntry('812346', 2)),
+    ],
+    [
+      'a team round',
+      'round',
+      roundDocument(
+        'r-t',
+        teamEntry,
+        { ...teamEntry, scorecardId: '702-703' },
+        { scorecardType: 2 },
+      ),
+    ],
+    [
+      'a team score-history record',
+      'scorehistory',
+      {
+        id: 'r-t',
+        date: 1720134000000,
+        time: 7_500_000,
+        clubId: 7,
+        scorecardType: 2,
+        markerTeam: {
+          playerOne: historyPlayer('One'),
+          playerTwo: historyPlayer('Two'),
+          playerSelected: [1, 2, 0],
+          holeScore: [4, 5, 0],
+        },
+        playerTeam: {
+          playerOne: historyPlayer('Three'),
+          playerTwo: historyPlayer('Four'),
+          playerSelected: [0, 0, 0],
+          holeScore: [0, 0, 0],
+        },
+      },
+    ],
+    [
+      'a team hole not yet chosen',
+      'teamscorecardholes',
+      { id: '700-701-1', holeScore: 0, pickup: false, scorecardHoleNumber: 1 },
+    ],
+  ])('keeps %s as written', async (_what, name, document) => {
+    const { collections } = await openDb();
+    const collection = collections[name as keyof Collections];
+    await collection.insert(document as Record<string, unknown>);
+    const back = await (
+      await reopen()
+    )[name as keyof Collections].findById((document as { id: string }).id);
+    expect(JSON.stringify(back?.toJSON())).toBe(JSON.stringify(document));
+  });
+
   it('reads fields straight off the handle', async () => {
     const { collections } = await openDb();
     const doc = await collections.round.insert(roundDocument('r-2', competitionEntry('812345', 2)));

@@ -1,0 +1,98 @@
+// The record of one hole of a competition card: its state in memory and,
+// serialised, its document in the `scorecardhole` collection.
+import { makeObservable, observable } from 'mobx';
+import { createModelSchema, deserialize, serialize } from 'serializr';
+
+import { SerializeUtils } from './SerializeUtils';
+
+/** The stored form: every field optional, absent where the marks leave it out. */
+export interface StoredScorecardHole {
+  id?: string;
+  par?: number;
+  holeScore?: number;
+  plusIndex?: number;
+  maxStroke?: number;
+  pickup?: boolean;
+  physicalHoleNumber?: number;
+  scorecardHoleNumber?: number;
+  playerIndex?: (number | null)[];
+  playingTime?: number;
+  latitude?: number;
+  longitude?: number;
+  pinLatitude?: number;
+  pinLongitude?: number;
+  courseTeeBlockHoleId?: number;
+  scoreSentToServer?: number;
+  [undeclared: string]: unknown;
+}
+
+export const NEVER_SENT = -999;
+
+export class ScorecardHoleModel {
+  id: string | undefined = undefined;
+  par: number | undefined = undefined;
+  holeScore: number | undefined = undefined;
+  plusIndex: number | undefined = undefined;
+  maxStroke: number | undefined = undefined;
+  pickup: boolean | undefined = undefined;
+  physicalHoleNumber: number | undefined = undefined;
+  scorecardHoleNumber: number | undefined = undefined;
+  playerIndex: number[] = [NaN, NaN, NaN];
+  playingTime: number | undefined = undefined;
+  latitude: number | undefined = undefined;
+  longitude: number | undefined = undefined;
+  pinLatitude: number | undefined = undefined;
+  pinLongitude: number | undefined = undefined;
+  courseTeeBlockHoleId: number | undefined = undefined;
+  scoreSentToServer: number = NEVER_SENT;
+
+  constructor() {
+    makeObservable(this, {
+      par: observable,
+      holeScore: observable,
+      plusIndex: observable,
+      maxStroke: observable,
+      pickup: observable,
+      physicalHoleNumber: observable,
+      scorecardHoleNumber: observable,
+      playerIndex: observable,
+      playingTime: observable,
+      latitude: observable,
+      longitude: observable,
+      pinLatitude: observable,
+      pinLongitude: observable,
+      courseTeeBlockHoleId: observable,
+      scoreSentToServer: observable,
+    });
+  }
+
+  /** A record with the defaults, then the declared fields of the object as the marks allow. */
+  static fromJSON(json: object): ScorecardHoleModel {
+    return deserialize(ScorecardHoleModel, json as Record<string, unknown>);
+  }
+
+  toJSON(): StoredScorecardHole {
+    return serialize(ScorecardHoleModel, this) as StoredScorecardHole;
+  }
+}
+
+const marks = SerializeUtils.getInstance();
+
+createModelSchema(ScorecardHoleModel, {
+  id: marks.plain,
+  par: marks.plain,
+  holeScore: marks.plain,
+  plusIndex: marks.skipUndefined,
+  maxStroke: marks.plain,
+  pickup: marks.plain,
+  physicalHoleNumber: marks.plain,
+  scorecardHoleNumber: marks.plain,
+  playerIndex: marks.numberList,
+  playingTime: marks.skipUndefined,
+  latitude: marks.skipUndefined,
+  longitude: marks.skipUndefined,
+  pinLatitude: marks.skipUndefined,
+  pinLongitude: marks.skipUndefined,
+  courseTeeBlockHoleId: marks.plain,
+  scoreSentToServer: marks.plain,
+});

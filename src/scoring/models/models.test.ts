@@ -1,0 +1,192 @@
+/** @jest-environment node */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { isObservableProp } from 'mobx';
+
+import { createNodeSqlDriver } from '../../platform/sqlite/testing';
+import { openRoundDatabase } from '../storage/storageFixtures';
+import { DateHelper } from './DateHelper';
+import { ScorecardHoleModel } from './ScorecardHoleModel';
+import { ScorecardModel } from './ScorecardModel';
+import { ScoringSession } from './ScoringSession';
+
+const serverHole = {
+  id: '812345-3',
+  par: 4,
+  holeScore: 5,
+  plusIndex: 16,
+  maxStroke: -1,
+  pickup: false,
+  physicalHoleNumber: 12,
+  scorecardHoleNumber: 3,
+  playerIndex: [3, 21, 39],
+  playingTime: 14,
+  latitude: -33.81,
+  longitude: 151.21,
+  pinLatitude: -33.812,
+  pinLongitude: 151.213,
+  courseTeeBlockHoleId: 90003,
+  scoreSentToServer: 5,
+};
+
+describe('ScorecardHoleModel', () => {
+  it('stores every field under its own name, in order', () => {
+    const stored = ScorecardHoleModel.fromJSON({ ...serverHole, teeName: 'ignored' }).toJSON();
+    expect(Object.keys(stored)).toEqual([
+      'id',
+      'par',
+      'holeScore',
+      'plusIndex',
+      'maxStroke',
+      'pickup',
+      'physicalHoleNumber',
+      'scorecardHoleNumber',
+      'playerIndex',
+      'playingTime',
+      'latitude',
+      'longitude',
+      'pinLatitude',
+      'pinLongitude',
+      'courseTeeBlockHoleId',
+      'scoreSentToServer',
+    ]);
+    expect(stored).toEqual(serverHole);
+  });
+
+  it.each(['plusIndex', 'playingTime', 'latitude', 'longitude', 'pinLatitude', 'pinLongitude'])(
+    'leaves out %s when it is 0, and reads it back as absent',
+    (field) => {
+      const stored = ScorecardHoleModel.fromJSON({ ...serverHole, [field]: 0 }).toJSON();
+      expect(stored).not.toHaveProperty(field);
+      const read = ScorecardHoleModel.fromJSON({ ...serverHole, [field]: 0 });
+      expect(read[field as keyof ScorecardHoleModel]).toBeUndefined();
+    },
+  );
+
+  it('keeps plain values that are false-like: no maximum, no strokes, no pick-up', () => {
+    const stored = ScorecardHoleModel.fromJSON({
+      ...serverHole,
+      maxStroke: -1,
+      holeScore: 0,
+      pickup: false,
+    }).toJSON();
+    expect(stored).toMatchObject({ maxStroke: -1, holeScore: 0, pickup: false });
+  });
+
+  it('gives defaults for what a stored document lacks', () => {
+    const read = ScorecardHoleModel.fromJSON({ id: '1-1', par: 3 });
+    expect(read.scoreSentToServer).toBe(-999);
+    expect(read.playerIndex).toEqual([NaN, NaN, NaN]);
+    expect(read.plusIndex).toBeUndefined();
+    expect(read.toJSON()).not.toHaveProperty('holeScore');
+  });
+
+  it('keeps missing stroke indexes missing through the database and back', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'models-'));
+    const { db, collections } = await openRoundDatabase(createNodeSqlDriver(() => folder));
+    const hole = ScorecardHoleModel.fromJSON({ ...serverHole, plusIndex: 0, latitude: 0 });
+    hole.playerIndex = [NaN, 7, NaN];
+    await collections.scorecardhole.upsert(hole.toJSON());
+    const stored = (await collections.scorecardhole.findById('812345-3'))!.toJSON();
+    expect(stored.playerIndex).toEqual([null, 7, null]);
+    expect(stored).not.toHaveProperty('plusIndex');
+    expect(stored).not.toHaveProperty('latitude');
+    const back = ScorecardHoleModel.fromJSON(stored);
+    expect(back.playerIndex).toEqual([NaN, 7, NaN]);
+    expect(back.plusIndex).toBeUndefined();
+    expect(back.toJSON()).toEqual(hole.toJSON());
+    await db.close();
+  });
+
+  it('is observable in every field but the id', () => {
+    const hole = new ScorecardHoleModel();
+    expect(isObservableProp(hole, 'holeScore')).toBe(true);
+    expect(isObservableProp(hole, 'scoreSentToServer')).toBe(true);
+    expect(isObservableProp(hole, 'id')).toBe(false);
+  });
+});
+
+describe('ScorecardModel', () => {
+  const fromServer = {
+    scorecardId: '812345',
+    bookingRecordId: 5501,
+    playerName: 'Ann Example',
+    memberId: 1001,
+    courseHandicap: -2.5,
+    markerColour: '1E90FF',
+    competitionType: 10001,
+    competitionName: 'Saturday Stableford',
+    competitionId: 77,
+    bookingRowTime: 1720134300000,
+    isWalkIn: true,
+  };
+
+  it('starts with empty group and course names and not submitted', () => {
+    const model = ScorecardModel.fromJSON(fromServer);
+    expect(model).toMatchObject({ bookingGroupName: '', courseName: '', isSubmitted: false });
+    expect(Object.keys(model.toJSON())).toEqual([
+      'scorecardId',
+      'bookingRecordId',
+      'playerName',
+      'memberId',
+      'courseHandicap',
+      'markerColour',
+      'competitionType',
+      'competitionName',
+      'competitionId',
+      'bookingRowTime',
+      'bookingGroupName',
+      'courseName',
+      'isSubmitted',
+      'isWalkIn',
+    ]);
+  });
+
+  it.each([0, undefined, null, ''])('stores no marker booking record of %p', (value) => {
+    const model = ScorecardModel.fromJSON({ ...fromServer, markerBookingRecordId: value });
+    expect(model.toJSON()).not.toHaveProperty('markerBookingRecordId');
+    expect(model.markerBookingRecordId).toBeUndefined();
+  });
+
+  it('stores a marker booking record after the booking time', () => {
+    const model = ScorecardModel.fromJSON(fromServer);
+    model.markerBookingRecordId = 5502;
+    const keys = Object.keys(model.toJSON());
+    expect(keys.indexOf('markerBookingRecordId')).toBe(keys.indexOf('bookingRowTime') + 1);
+    expect(ScorecardModel.fromJSON(model.toJSON()).markerBookingRecordId).toBe(5502);
+  });
+});
+
+describe('ScoringSession', () => {
+  it('leaves the device with its start as ISO text in UTC', () => {
+    const session = new ScoringSession(5501, 5502, new Date(Date.UTC(2024, 6, 5, 9, 5, 0, 7)));
+    expect(JSON.stringify(session)).toBe(
+      '{"playerBookingRecordId":5501,"markerBookingRecordId":5502,"startTime":"2024-07-05T09:05:00.007Z"}',
+    );
+  });
+});
+
+describe('DateHelper', () => {
+  it.each([
+    [[2024, 7, 5, 9, 5], new Date(2024, 6, 5, 9, 5).getTime()],
+    [[2024, 7, 5, 9, 5, 30], new Date(2024, 6, 5, 9, 5).getTime()],
+    ['2024-07-05T09:05:00.000Z', Date.UTC(2024, 6, 5, 9, 5)],
+    [1720170300000, 1720170300000],
+  ])('reads the booking time %j', (value, expected) => {
+    expect(DateHelper.buildBookingRowTime(value)).toBe(expected);
+  });
+
+  it('gives no valid time without a booking time', () => {
+    expect(DateHelper.buildBookingRowTime(undefined)).toBeNaN();
+  });
+
+  it.each([
+    [new Date(2024, 6, 5, 9, 5), 'Friday,\n5 July 2024', '5.7.2024'],
+    [new Date(2025, 0, 1, 23, 59), 'Wednesday,\n1 January 2025', '1.1.2025'],
+    [new Date(2024, 11, 31, 0, 0), 'Tuesday,\n31 December 2024', '31.12.2024'],
+  ])('writes %s as long and short dates', (date, long, short) => {
+    expect(DateHelper.longDateHelper(date.getTime())).toBe(long);
+    expect(DateHelper.shortDateHelper(date.getTime())).toBe(short);
+  });
+});

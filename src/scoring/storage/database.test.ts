@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { secureStoreTesting } from '../../platform/secureStore/testing';
+import { sqlDriver, useSqliteDirectory } from '../../platform/sqlite/testing';
+import Deployment from '../../shell/deployment';
+import { log } from '../../shell/log';
+import {
+  PropertiesCollection,
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScorecardHoleCollection,
+  TeamScorecardHoleCollection,
+  database,
+} from './database';
+import { KEY_ITEM } from './databaseKey';
+import {
+  competitionEntry,
+  competitionHole,
+  openRoundDatabase,
+  roundDocument,
+} from './storageFixtures';
+
+let folder: string;
+
+beforeEach(async () => {
+  await database.close();
+  folder = mkdtempSync(join(tmpdir(), 'ridovidur-'));
+  useSqliteDirectory(folder);
+  secureStoreTesting.reset();
+  log.clear();
+  Deployment.legacyDatabasePassword = '';
+});
+
+afterAll(() => database.close());
+
+const file = () => join(folder, 'ridovidur');
+
+describe('database', () => {
+  it('makes a key of its own on the first opening and finds every document after a restart', async () => {
+    await database.initialise();
+    expect(database.initialised).toBe(true);
+    const key = secureStoreTesting.values.get(KEY_ITEM);
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+
+    await RoundCollection.getCollection().insert(roundDocument('r', competitionEntry('1', 1)));
+    await ScorecardHoleCollection.getCollection().upsert(competitionHole('1', 1));
+    await TeamScorecardHoleCollection.getCollection().upsert({ id: '1-2-1', holeScore: 4 });
+    await ScoreHistoryCollection.getCollection().insert({ id: 'r', date: 1, time: 2 });
+
+    await database.close();
+    await database.initialise();
+    expect(await RoundCollection.getCollection().count()).toBe(1);
+    expect(await ScorecardHoleCollection.getCollection().count()).toBe(1);
+    expect(await TeamScorecardHoleCollection.getCollection().count()).toBe(1);
+    expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
+    expect(await PropertiesCollection.getCollection().count()).toBe(0);
+    expect(secureStoreTesting.values.get(KEY_ITEM)).toBe(key);
+
+    // another install gets another key
+    await database.close();
+    useSqliteDirectory(mkdtempSync(join(tmpdir(), 'ridovidur-')));
+    secureStoreTesting.reset();
+    await database.initialise();
+    expect(secureStoreTesting.values.get(KEY_ITEM)).not.toBe(key);
+  });
+
+  it('shares one opening between overlapping calls', async () => {
+    const opens = jest.spyOn(sqlDriver, 'open');
+    try {
+      await Promise.all([database.initialise(), database.initialise(), database.initialise()]);
+      await database.initialise();
+      expect(opens).toHaveBeenCalledTimes(1);
+    } finally {
+      opens.mockRestore();
+    }
+  });
+
+  it('writes nothing when the secure store cannot keep the new key, and tries again later', async () => {
+    secureStoreTesting.setWorking(false);
+    await expect(database.initialise()).rejects.toThrow(/secure store/);
+    expect(database.initialised).toBe(false);
+    expect(() => RoundCollection.getCollection()).toThrow(/initialise/);
+    expect(existsSync(file()) ? statSync(file()).size : 0).toBe(0);
+    expect(log.records.some((r) => r.level === 'error' && r.message.includes('ridovidur'))).toBe(
+      true,
+    );
+
+    secureStoreTesting.setWorking(true);
+    await database.initialise();
+    expect(database.initialised).toBe(true);
+    expect(secureStoreTesting.values.has(KEY_ITEM)).toBe(true);
+  });
+
+  it('opens a database of an earlier build with the built-in password, and keeps no key for it', async () => {
+    const legacy = 'qwerty2024';
+    const earlier = await openRoundDatabase(sqlDriver, { password: legacy });
+    await earlier.collections.round.insert(roundDocument('old', competitionEntry('5', 1)));
+    await earlier.db.close();
+
+    Deployment.legacyDatabasePassword = legacy;
+    await database.initialise();
+    expect((await RoundCollection.getCollection().findById('old'))?.primary).toBe('old');
+    expect(secureStoreTesting.values.has(KEY_ITEM)).toBe(false);
+  });
+
+  it('refuses to open a file its key does not open, and logs why', async () => {
+    const other = await openRoundDatabase(sqlDriver, { password: 'some other key' });
+    await other.collections.round.insert(roundDocument('r', competitionEntry('5', 1)));
+    await other.db.close();
+    secureStoreTesting.values.set(KEY_ITEM, 'f'.repeat(64));
+
+    await expect(database.initialise()).rejects.toMatchObject({ kind: 'cannot-open' });
+    expect(database.initialised).toBe(false);
+    expect(
+      log.records.some((r) => r.level === 'error' && r.message.includes('cannot be opened')),
+    ).toBe(true);
+    // the file is as it was
+    const check = await openRoundDatabase(sqlDriver, { password: 'some other key' });
+    expect(await check.collections.round.count()).toBe(1);
+    await check.db.close();
+  });
+});

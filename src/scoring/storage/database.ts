@@ -1,0 +1,202 @@
+// The local round database "ridovidur": one instance for the app, opened at
+// start-up and never closed.
+import { log } from '../../shell/log';
+import Deployment from '../../shell/deployment';
+import * as secureStore from '../../platform/secureStore';
+import { sqlDriver } from '../../platform/sqlite';
+import type { SqlDriver } from '../../platform/sqlite/types';
+
+import { Collection, DatabaseError, DocumentDatabase, Logger } from './docdb';
+import { KEY_ITEM, KeyStore, databaseKey } from './databaseKey';
+import * as validators from './generated/validators';
+import {
+  PropertiesSchema,
+  RoundSchema,
+  ScorecardHoleSchema,
+  TeamScorecardHoleSchema,
+  collectionSchemas,
+  scoreHistoryRoundSchema,
+} from './schemas';
+
+const logger: Logger = {
+  warn: (message, ...details) => log.warn(message, ...details),
+  error: (message, ...details) => log.error(message, ...details),
+};
+
+export interface DatabaseEnvironment {
+  driver: SqlDriver;
+  keyStore: KeyStore;
+  legacyPassword: () => string;
+}
+
+const deviceEnvironment: DatabaseEnvironment = {
+  driver: sqlDriver,
+  keyStore: secureStore,
+  legacyPassword: () => Deployment.legacyDatabasePassword,
+};
+
+export class DatabaseImpl {
+  readonly dbName = 'ridovidur';
+  initialised = false;
+  db: DocumentDatabase | undefined;
+  private opening: Promise<void> | undefined;
+
+  constructor(private environment: DatabaseEnvironment = deviceEnvironment) {}
+
+  /**
+   * Opens the database and adds its collections, once; calls that overlap
+   * share the one opening. A failure rejects and the next call tries again.
+   */
+  initialise(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    if (!this.opening) {
+      this.opening = this.open()
+        .catch((error: unknown) => {
+          // Failures of the database itself were logged where they happened.
+          if (!(error instanceof DatabaseError)) {
+            log.error(`database: opening "${this.dbName}" failed`, error);
+          }
+          throw error;
+        })
+        .finally(() => {
+          this.opening = undefined;
+        });
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const { driver, keyStore, legacyPassword } = this.environment;
+    const { key, created } = await databaseKey(driver, this.dbName, keyStore, legacyPassword());
+    const db = await DocumentDatabase.open({
+      name: this.dbName,
+      password: key,
+      driver,
+      logger,
+      // A new key is kept before anything is written under it.
+      onNewFile: created ? () => keyStore.setItem(KEY_ITEM, key) : undefined,
+    });
+    this.db = db;
+    try {
+      await this.initialiseCollections();
+    } catch (error) {
+      this.db = undefined;
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.initialised = true;
+  }
+
+  /** Adds the five collections with their schemas, in order. */
+  async initialiseCollections(): Promise<void> {
+    const db = this.requireDb();
+    await db.addCollections({
+      ...PropertiesCollection.initialiseSchema,
+      ...RoundCollection.initialiseSchema,
+      ...ScorecardHoleCollection.initialiseSchema,
+      ...TeamScorecardHoleCollection.initialiseSchema,
+      ...ScoreHistoryCollection.initialiseSchema,
+    });
+  }
+
+  requireDb(): DocumentDatabase {
+    if (!this.db) {
+      throw new Error(
+        `the database "${this.dbName}" is not open: await database.initialise() first`,
+      );
+    }
+    return this.db;
+  }
+
+  /** Closes the database (tests that restart the app, and a new environment). */
+  async close(environment?: DatabaseEnvironment): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    const db = this.db;
+    this.db = undefined;
+    this.initialised = false;
+    if (environment) this.environment = environment;
+    await db?.close();
+  }
+}
+
+export const database = new DatabaseImpl();
+
+function collectionOf<T extends object>(db: DocumentDatabase, name: string): Collection<T> {
+  const collection = db.collections[name];
+  if (!collection) throw new Error(`the collection ${name} has not been added`);
+  return collection as unknown as Collection<T>;
+}
+
+function definition(name: keyof typeof collectionSchemas) {
+  return { [name]: { schema: collectionSchemas[name], validate: validators[name] } };
+}
+
+// One class per collection, static members only.
+
+export class PropertiesCollection {
+  static readonly collection = 'properties';
+  static readonly initialiseSchema = definition('properties');
+  static readonly schema = PropertiesSchema;
+  static getCollection<T extends object = PropertyDocument>(): Collection<T> {
+    return collectionOf(database.requireDb(), PropertiesCollection.collection);
+  }
+  static getDbCollection<T extends object = PropertyDocument>(db: DocumentDatabase): Collection<T> {
+    return collectionOf(db, PropertiesCollection.collection);
+  }
+}
+
+export class RoundCollection {
+  static readonly collection = 'round';
+  static readonly initialiseSchema = definition('round');
+  static readonly schema = RoundSchema;
+  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
+    return collectionOf(database.requireDb(), RoundCollection.collection);
+  }
+  static getDbCollection<T extends object = Record<string, unknown>>(
+    db: DocumentDatabase,
+  ): Collection<T> {
+    return collectionOf(db, RoundCollection.collection);
+  }
+}
+
+export class ScorecardHoleCollection {
+  static readonly collection = 'scorecardhole';
+  static readonly initialiseSchema = definition('scorecardhole');
+  static readonly schema = ScorecardHoleSchema;
+  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
+    return collectionOf(database.requireDb(), ScorecardHoleCollection.collection);
+  }
+  static getDbCollection<T extends object = Record<string, unknown>>(
+    db: DocumentDatabase,
+  ): Collection<T> {
+    return collectionOf(db, ScorecardHoleCollection.collection);
+  }
+}
+
+export class TeamScorecardHoleCollection {
+  static readonly collection = 'teamscorecardholes';
+  static readonly initialiseSchema = definition('teamscorecardholes');
+  static readonly schema = TeamScorecardHoleSchema;
+  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
+    return collectionOf(database.requireDb(), TeamScorecardHoleCollection.collection);
+  }
+  static getDbCollection<T extends object = Record<string, unknown>>(
+    db: DocumentDatabase,
+  ): Collection<T> {
+    return collectionOf(db, TeamScorecardHoleCollection.collection);
+  }
+}
+
+export class ScoreHistoryCollection {
+  static readonly collection = 'scorehistory';
+  static readonly initialiseSchema = definition('scorehistory');
+  static readonly schema = scoreHistoryRoundSchema;
+  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
+    return collectionOf(database.requireDb(), ScoreHistoryCollection.collection);
+  }
+}
+
+export interface PropertyDocument {
+  name: string;
+  value?: string;
+}

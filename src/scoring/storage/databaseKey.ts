@@ -1,0 +1,38 @@
+// The key of the round database. Each install makes a random key on the
+// first opening and keeps it in the secure store. A database that an earlier
+// build created with the shared built-in password (a deployment setting)
+// still opens with that password.
+import type { SqlDriver } from '../../platform/sqlite/types';
+
+export interface KeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export const KEY_ITEM = 'ridovidur.key';
+const KEY_BYTES = 32;
+
+export interface DatabaseKey {
+  key: string;
+  /** Made by this call: it is written to the secure store before any data. */
+  created: boolean;
+}
+
+/**
+ * The key to open the database with. A new key is kept in the secure store
+ * before the file gets any data, so that no data exists under a key that
+ * might be lost; when the secure store cannot keep it, nothing is opened.
+ */
+export async function databaseKey(
+  driver: SqlDriver,
+  name: string,
+  keyStore: KeyStore,
+  legacyPassword: string,
+): Promise<DatabaseKey> {
+  const stored = await keyStore.getItem(KEY_ITEM);
+  if (stored) return { key: stored, created: false };
+  if (legacyPassword && (await driver.exists(name))) {
+    return { key: legacyPassword, created: false };
+  }
+  return { key: await driver.randomHex(KEY_BYTES), created: true };
+}

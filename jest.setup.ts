@@ -26,3 +26,4 @@ jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/na
 jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));
 jest.mock('./src/platform/position', () => require('./src/platform/position/testing'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/testing'));
+jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'));

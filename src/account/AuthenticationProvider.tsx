@@ -9,6 +9,7 @@ import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { showAlert } from '../shell/ui/AppAlert';
 import { AuthHelper } from './AuthHelper';
+import { SignUpStore } from './SignUpStore';
 import { UserStore } from './UserStore';
 
 export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';
@@ -47,8 +48,12 @@ export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
   switch (payload.event) {
     case 'signIn':
     case 'cognitoHostedUI':
+      // The password typed or just signed up with is not kept once it has served.
+      SignUpStore.setSignUpPassword('');
       return run(() => AuthHelper.signIn(true), 'sign-in');
     case 'signOut':
+      // Nothing typed by this member is offered to the next one.
+      SignUpStore.clear();
       return run(async () => {
         await UserStore.logout();
         NavigationService.resetStack('IntroScreen');

@@ -2,6 +2,7 @@
 // id, names and e-mail from here.
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { CrashReporter } from '../shell/CrashReporter';
 import { UserStorage, type CloudUserAttributes } from './UserStorage';
 
 export interface LoggedInUser {
@@ -92,4 +93,9 @@ class UserStoreImpl {
 }
 
 export const UserStore = new UserStoreImpl();
+
+// Crash reports carry the signed-in cloud user.
+CrashReporter.setSignedInUserSource(() =>
+  UserStore.getUserId ? { id: UserStore.getUserId, fullName: UserStore.getFullName } : undefined,
+);
 export type { UserStoreImpl };

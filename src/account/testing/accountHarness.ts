@@ -1,0 +1,67 @@
+// Shared steps of the account tests: the local peers with the app pointed at them, the
+// identity listeners in place, and what the member saw (alerts, navigation).
+import { Alert } from 'react-native';
+
+import { startPeers, type Peers } from '../../../devtools/peers';
+import { Hub } from '../../platform/identity';
+import { identityTesting } from '../../platform/identity/testing';
+import { crashReporterTesting } from '../../platform/crashReporter/testing';
+import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
+import { CrashReporter } from '../../shell/CrashReporter';
+import { isReadyRef } from '../../shell/NavigationService';
+import { onAuthEvent, onFairlogAuthEvent, FAIRLOG_AUTH_CHANNEL } from '../AuthenticationProvider';
+import { configureIdentity } from '../IdentityConfig';
+
+export async function startAccountPeers(): Promise<Peers> {
+  const peers = await startPeers();
+  applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, peers.deployment);
+  identityTesting.trustHostedPages(
+    `https://${peers.identity.hostedDomain}`,
+    peers.identity.certPem,
+  );
+  configureIdentity();
+  CrashReporter.init();
+  // The navigator counts as ready, so resets apply at once (there is no screen tree here).
+  isReadyRef.current = true;
+  Hub.listen('auth', onAuthEvent, 'AuthenticationProvider');
+  Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, 'FairlogAuthenticationProvider');
+  return peers;
+}
+
+/** Every alert shown from now on, as [title, message]. */
+export function recordAlerts(): [string, string | undefined][] {
+  const seen: [string, string | undefined][] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    seen.push([title, message]);
+  });
+  return seen;
+}
+
+/** Route names of every stack reset so far. */
+export function resets(): string[] {
+  return crashReporterTesting.breadcrumbs
+    .filter((b) => b.message === 'navigation reset')
+    .map((b) => String((b.data as Record<string, unknown> | undefined)?.metadata));
+}
+
+export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+      last = value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`condition not met in time: ${String(last)}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+let counter = 0;
+export function newEmail(): string {
+  counter += 1;
+  return `member${Date.now()}${counter}@fairlog.test`;
+}

@@ -53,7 +53,7 @@ export const sqlDriver: SqlDriver = {
   async exists() {
     return false;
   },
-  open(name, key, hooks) {
+  async open(name, key, hooks) {
     keyLiteral(key); // the same rules for keys as on devices
     let connection = connections.get(name);
     if (!connection) {

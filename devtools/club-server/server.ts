@@ -21,6 +21,7 @@ import {
   writeAnswer,
 } from '../shared/http';
 import { type Fixture, courseRecords, loadFixture, parseDayText, sameDay, dayOf } from './fixture';
+import { type FormPart, boundaryOf, parseMultipart } from '../shared/multipart';
 import { isPngBase64, logoPng } from './png';
 import { type CardRef, ClubState } from './state';
 
@@ -297,30 +298,20 @@ function needInt(text: string, what: string): number {
 
 async function readForm(
   ctx: Ctx,
-  base: string,
 ): Promise<{ fields: Record<string, string>; order: string[]; contentType: string }> {
   const contentType = headerText(ctx.req.headers['content-type']) ?? '';
-  if (!/^multipart\/form-data;\s*boundary=/i.test(contentType)) {
-    throw new HttpError(400, 'expected a multipart/form-data body with its boundary');
-  }
-  const raw = await ctx.body();
-  let form: { entries(): IterableIterator<[string, string | { name: string }]> };
+  const boundary = boundaryOf(contentType);
+  if (!boundary) throw new HttpError(400, 'expected a multipart/form-data body with its boundary');
+  let parts: FormPart[];
   try {
-    form = (await new Request(base, {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(raw),
-    }).formData()) as unknown as typeof form;
-  } catch {
-    throw new HttpError(400, 'multipart body could not be read');
+    parts = parseMultipart(await ctx.body(), boundary);
+  } catch (err) {
+    throw new HttpError(400, `multipart body could not be read: ${(err as Error).message}`);
   }
   const fields: Record<string, string> = {};
-  const order: string[] = [];
-  for (const [key, value] of form.entries()) {
-    order.push(key);
-    fields[key] = typeof value === 'string' ? value : `[file ${value.name}]`;
-  }
-  return { fields, order, contentType };
+  for (const p of parts)
+    fields[p.name] = p.filename === undefined ? p.value : `[file ${p.filename}]`;
+  return { fields, order: parts.map((p) => p.name), contentType };
 }
 
 function refusal(headers: Record<string, string>): Answer {
@@ -734,6 +725,27 @@ function buildRoutes(state: ClubState): Route[] {
         return empty(200);
       },
     },
+    // Literal paths first: the shadow-score path also fits the hole-upload pattern.
+    {
+      name: 'shadowScores',
+      method: 'POST',
+      pattern: /^\/spring\/scoring\/scorecard\/upload\/markers\/shadow\/scores$/,
+      access: 'open-to-visitors',
+      async handle(ctx) {
+        const list = asArray(parseJson(await ctx.body()), 'shadow scores');
+        list.forEach((s, i) => {
+          const entry = asObject(s, `shadow score ${i}`);
+          const id = need(entry, 'scorecardId', 'number', `shadow score ${i}`) as number;
+          need(entry, 'holeNumber', 'number', `shadow score ${i}`);
+          need(entry, 'strokes', 'number', `shadow score ${i}`);
+          need(entry, 'courseTeeBlockHoleId', 'number', `shadow score ${i}`);
+          ctx.allow(cardOr404(id));
+        });
+        if (list.length === 0) ctx.allow(undefined);
+        state.record('shadowScores', ctx.caller ?? null, list);
+        return empty(200);
+      },
+    },
     {
       name: 'holeUpload',
       method: 'POST',
@@ -792,26 +804,6 @@ function buildRoutes(state: ClubState): Route[] {
       },
     },
     {
-      name: 'shadowScores',
-      method: 'POST',
-      pattern: /^\/spring\/scoring\/scorecard\/upload\/markers\/shadow\/scores$/,
-      access: 'open-to-visitors',
-      async handle(ctx) {
-        const list = asArray(parseJson(await ctx.body()), 'shadow scores');
-        list.forEach((s, i) => {
-          const entry = asObject(s, `shadow score ${i}`);
-          const id = need(entry, 'scorecardId', 'number', `shadow score ${i}`) as number;
-          need(entry, 'holeNumber', 'number', `shadow score ${i}`);
-          need(entry, 'strokes', 'number', `shadow score ${i}`);
-          need(entry, 'courseTeeBlockHoleId', 'number', `shadow score ${i}`);
-          ctx.allow(cardOr404(id));
-        });
-        if (list.length === 0) ctx.allow(undefined);
-        state.record('shadowScores', ctx.caller ?? null, list);
-        return empty(200);
-      },
-    },
-    {
       name: 'submit',
       method: 'POST',
       pattern: /^\/spring\/scoring\/scorecard\/submit\/([^/]+)$/,
@@ -819,7 +811,7 @@ function buildRoutes(state: ClubState): Route[] {
       async handle(ctx) {
         const card = cardOr404(needInt(ctx.params[0], 'scorecard id'));
         ctx.allow(card);
-        const form = await readForm(ctx, ctx.base);
+        const form = await readForm(ctx);
         for (const key of ['bookingRecordId', 'markerSig', 'playerSig', 'isSwinger']) {
           if (form.fields[key] === undefined) throw new HttpError(400, `missing field ${key}`);
         }
@@ -850,7 +842,7 @@ function buildRoutes(state: ClubState): Route[] {
         : /^\/spring\/scoring\/organise\/team\/bookings$/,
       access: 'open-to-visitors',
       async handle(ctx) {
-        const form = await readForm(ctx, ctx.base);
+        const form = await readForm(ctx);
         const marker = form.fields.markerBookingRecordId;
         if (marker === undefined) throw new HttpError(400, 'missing field markerBookingRecordId');
         const card = state.cardByBooking(needInt(marker, 'markerBookingRecordId'));

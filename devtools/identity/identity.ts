@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync
 import os from 'node:os';
 import path from 'node:path';
 
+import { request } from '../shared/client';
 import type { LauncherConfig, LauncherMessage } from './launcher';
 
 /** The fixed confirmation code of sign-ups and password resets. */
@@ -94,7 +95,7 @@ export async function callPool(
   action: string,
   body: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
-  const res = await fetch(endpoint, {
+  const res = await request(endpoint, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-amz-json-1.1',
@@ -102,8 +103,8 @@ export async function callPool(
     },
     body: JSON.stringify(body),
   });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) {
+  const answer = res.json<Record<string, unknown>>();
+  if (res.status < 200 || res.status > 299) {
     const err = new Error(`${action}: ${String(answer.__type)}: ${String(answer.message)}`);
     (err as Error & { code?: unknown }).code = answer.__type;
     throw err;

@@ -60,8 +60,14 @@ export function refreshAsInitiateAuth(body: Record<string, unknown>): Record<str
 }
 
 function proxy(internalPort: number) {
+  let refreshes = 0;
   return async (req: http.IncomingMessage, res: http.ServerResponse) => {
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (req.method === 'GET' && req.url === '/__test/refreshes') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ refreshes }));
+      return;
+    }
     let body = await readAll(req);
     const headers = { ...req.headers };
     const rewrite = req.method === 'POST' && headers['x-amz-target'] === REFRESH_TARGET;
@@ -74,6 +80,7 @@ function proxy(internalPort: number) {
         res.end(JSON.stringify({ __type: 'SerializationException', message: 'bad JSON' }));
         return;
       }
+      refreshes += 1;
       body = Buffer.from(JSON.stringify(refreshAsInitiateAuth(parsed)));
       headers['x-amz-target'] = INITIATE_AUTH_TARGET;
     }

@@ -1,0 +1,93 @@
+/** @jest-environment node */
+import { request } from '../shared/client';
+import { type CloudHistoryServer, startCloudHistory } from './server';
+
+const WEB = 'http://127.0.0.1:8097';
+let service: CloudHistoryServer;
+
+const record = {
+  id: '5b0c5e0e-7a43-4d1f-9d1e-6a1f8c2b9a10',
+  date: 1767000000000,
+  time: 5400000,
+  clubId: 7,
+  scorecardType: 1,
+  marker: {
+    name: 'Jordan Hale',
+    handicap: 16,
+    scoreType: 10001,
+    course: 'Ironbark Course',
+    scores: [5, 4],
+  },
+  userId: 'cloud-sub-1',
+};
+
+const post = (body: string, headers: Record<string, string> = {}) =>
+  request(service.url, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+
+const records = async () => (await request(new URL('/__test/records', service.url).href)).json();
+const setFault = (fault: unknown) =>
+  request(new URL('/__test/faults', service.url).href, {
+    method: 'POST',
+    body: JSON.stringify({ fault }),
+  });
+
+beforeAll(async () => {
+  service = await startCloudHistory({ webOrigins: [WEB] });
+});
+afterAll(() => service.close());
+beforeEach(() => request(new URL('/__test/reset', service.url).href, { method: 'POST' }));
+
+describe('cloud score history', () => {
+  it('keeps each posted record with its user and its text as sent', async () => {
+    expect(service.url).toMatch(/\/Prod\/$/);
+    const text = JSON.stringify(record);
+    expect((await post(text)).status).toBe(200);
+    const { userId: _userId, ...withoutUser } = record;
+    expect((await post(JSON.stringify(withoutUser))).status).toBe(200);
+    const kept = await records();
+    expect(kept.map((r: { userId: string | null }) => r.userId)).toEqual(['cloud-sub-1', null]);
+    expect(kept[0].raw).toBe(text);
+    expect(kept[0].record).toEqual(record);
+  });
+
+  it('refuses what is no record, and other paths', async () => {
+    for (const body of [
+      '[]',
+      'not json',
+      JSON.stringify({ date: 1 }),
+      JSON.stringify({ ...record, userId: 5 }),
+    ]) {
+      expect([body, (await post(body)).status]).toEqual([body, 400]);
+    }
+    const other = await request(new URL('/Dev/', service.url).href, { method: 'POST', body: '{}' });
+    expect(other.status).toBe(404);
+    expect(await records()).toEqual([]);
+  });
+
+  it('fails uploads on demand without keeping them', async () => {
+    await setFault({ kind: 'status', status: 502, times: 1 });
+    expect((await post(JSON.stringify(record))).status).toBe(502);
+    await setFault({ kind: 'drop', times: 1 });
+    await expect(post(JSON.stringify(record))).rejects.toThrow();
+    expect(await records()).toEqual([]);
+    expect((await post(JSON.stringify(record))).status).toBe(200);
+    expect(await records()).toHaveLength(1);
+  });
+
+  it('answers the preflight of the web origin', async () => {
+    const pre = await request(service.url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: WEB,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.header('access-control-allow-origin')).toBe(WEB);
+  });
+});

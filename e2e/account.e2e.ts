@@ -1,0 +1,78 @@
+// A new member creates a cloud profile, confirms it, signs in and lands on ClubList;
+// signs out and lands on the intro; signs in through the hosted pages.
+import { startApp, type TestApp } from './support/app';
+import {
+  collectDialogs,
+  confirmMember,
+  newMember,
+  signIn,
+  signUpWithEmail,
+  waitForDialog,
+} from './support/account';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+test('sign up, confirm, sign in, sign out', async () => {
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  const member = newMember();
+
+  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
+  await signUpWithEmail(page, member);
+  await waitForDialog(dialogs, 'Successfully signed up');
+
+  // The sign-in form comes back filled in; before confirmation the service refuses.
+  await expectValue(page, 'signin-email', member.email);
+  await signIn(page);
+  await waitForDialog(dialogs, 'Account requires verification');
+
+  await confirmMember(app.peers, member.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
+
+  await page.getByLabel(/menu/i).first().click();
+  await page.getByText('Profile Details', { exact: true }).click();
+  await page.getByText(member.email).waitFor();
+  await page.getByTestId('profile-log-out').click();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+
+  // Nothing of the member is left for the next person on the sign-in form.
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await expectValue(page, 'signin-password', '');
+});
+
+test('hosted sign-in round trip through the local hosted pages', async () => {
+  const member = newMember();
+  await app.peers.identity.service.call('SignUp', {
+    ClientId: app.peers.identity.clientId,
+    Username: member.email,
+    Password: member.password,
+    UserAttributes: [{ Name: 'email', Value: member.email }],
+  });
+  await confirmMember(app.peers, member.email);
+
+  const { page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByText('Sign in with Google', { exact: true }).click();
+  // The local hosted page: a plain login form.
+  await page.locator('input[name="username"]').fill(member.email);
+  await page.locator('input[name="password"]').fill(member.password);
+  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
+  await page.waitForURL(/clublist/i, { timeout: 30000 });
+});
+
+async function expectValue(page: import('playwright-core').Page, testID: string, value: string) {
+  const input = page.getByTestId(testID);
+  await input.waitFor();
+  const actual = await input.inputValue();
+  if (actual !== value) throw new Error(`${testID} holds "${actual}", expected "${value}"`);
+}

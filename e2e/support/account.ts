@@ -1,0 +1,87 @@
+// Shared account steps of the browser tests: sign up (and confirm) a new member, sign in,
+// and collect the alerts the app shows (the browser build shows them as page dialogs).
+import type { Page } from 'playwright-core';
+import type { Peers } from './app';
+
+export interface Member {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+}
+
+let counter = 0;
+export function newMember(): Member {
+  counter += 1;
+  return {
+    email: `e2e${Date.now()}${counter}@fairlog.test`,
+    password: 'Fairway#2024',
+    firstName: 'Robin',
+    lastName: 'Ashe',
+  };
+}
+
+/** Every dialog's text from now on; each is accepted so the page goes on. */
+export function collectDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+export async function waitForDialog(seen: string[], startsWith: string, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const found = seen.find((text) => text.startsWith(startsWith));
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no dialog starting "${startsWith}"; saw: ${JSON.stringify(seen)}`);
+}
+
+/** Confirms a sign-up with the local identity service's fixed code. */
+export async function confirmMember(peers: Peers, email: string): Promise<void> {
+  await peers.identity.service.call('ConfirmSignUp', {
+    ClientId: peers.identity.clientId,
+    Username: email,
+    ConfirmationCode: peers.demo.confirmationCode,
+  });
+}
+
+/** From the Authentication route in "signUp": agree, choose e-mail, fill in, sign up. */
+export async function signUpWithEmail(page: Page, member: Member): Promise<void> {
+  await page.getByTestId('signup-agree').click();
+  await page.getByTestId('signup-with-email').click();
+  await page.getByTestId('signup-first-name').fill(member.firstName);
+  await page.getByTestId('signup-last-name').fill(member.lastName);
+  await page.getByTestId('signup-email').fill(member.email);
+  await page.getByTestId('signup-password').fill(member.password);
+  await page.getByTestId('signup-confirm-password').fill(member.password);
+  await page.getByTestId('signup-submit').click();
+}
+
+/** On the sign-in form: type the e-mail and password (when given) and press SIGN IN. */
+export async function signIn(page: Page, member?: Member): Promise<void> {
+  if (member) {
+    await page.getByTestId('signin-email').fill(member.email);
+    await page.getByTestId('signin-password').fill(member.password);
+  }
+  await page.getByTestId('signin-submit').click();
+}
+
+/**
+ * A confirmed, signed-in new member, starting from the intro screen: for tests of other
+ * areas that need a cloud user. Ends once the app has landed on ClubList.
+ */
+export async function signUpAndSignIn(page: Page, peers: Peers, member = newMember()) {
+  collectDialogs(page);
+  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
+  await signUpWithEmail(page, member);
+  await page.getByTestId('signin-submit').waitFor();
+  await confirmMember(peers, member.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
+  return member;
+}

@@ -1,0 +1,209 @@
+// The app's single access to the device position: the permission check, the one
+// position watch (a fix a second, each kept by the position service for pace of
+// play and handed to PositionStore), the service's configuration and the upload
+// of the kept fixes.
+import {
+  positionService,
+  type PositionFix,
+  type PositionServiceConfig,
+  type PositionServiceState,
+  type WatchOptions,
+} from '../platform/position';
+import { CrashReporter } from '../shell/CrashReporter';
+import { log } from '../shell/log';
+import { SettingsStore } from '../shell/SettingsStore';
+import { hasLocationPermissions, requestLocationPermissions } from './locationPermissions';
+import { MemberLocation } from './MemberLocation';
+import { PaceOfPlayApi } from './PaceOfPlayApi';
+import { PositionStore } from './PositionStore';
+
+/** The options of every watch the app registers. */
+export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
+  interval: 1000,
+  persist: true,
+  desiredAccuracy: -2,
+});
+
+export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
+
+/** The member has not switched locations off (the settings record is loaded and allows it). */
+function locationsAllowed(): boolean {
+  return SettingsStore.settings?.locationsEnabled === true;
+}
+
+export class LocationService {
+  /** A position watch is registered with the position service. */
+  static watching = false;
+  /** A permission check has run in this process (never reset). */
+  static checkedForPermissions = false;
+
+  private static upload: Promise<void> | undefined;
+  private static uploadAgain = false;
+
+  static async stopWatching(): Promise<void> {
+    if (!LocationService.watching) return;
+    LocationService.watching = false;
+    positionService
+      .stopWatchPosition()
+      .then(LocationService.stopWatchSuccess, LocationService.stopWatchFail);
+  }
+
+  /**
+   * Starts the watch when permitted. A member who switched locations off in the
+   * settings is never tracked, whichever screen asks.
+   */
+  static async startWatching(): Promise<void> {
+    const permitted = await hasLocationPermissions();
+    LocationService.checkedForPermissions = true;
+    if (LocationService.watching || !permitted) return;
+    if (!locationsAllowed()) {
+      log.info('Position watch not started: locations are switched off');
+      return;
+    }
+    positionService.watchPosition(
+      LocationService.onLocation,
+      (error) => log.warn('[watchPosition] ERROR -', error),
+      storedWatchOptions,
+    );
+    LocationService.watching = true;
+  }
+
+  static onLocation(fix: PositionFix): void {
+    PositionStore.paceOfPlayLocation(fix);
+  }
+
+  /**
+   * Sends the kept fixes for pace of play. Completes once the fixes have been
+   * asked for; callers do not wait for the upload.
+   */
+  static async uploadLocations(): Promise<void> {
+    void LocationService.manualLocationSave();
+  }
+
+  /**
+   * One upload at a time: a request made while one runs is run once after it, so
+   * no fix is sent twice and none is lost.
+   */
+  static manualLocationSave(): Promise<void> {
+    if (LocationService.upload) {
+      LocationService.uploadAgain = true;
+      return LocationService.upload;
+    }
+    const run = async () => {
+      do {
+        LocationService.uploadAgain = false;
+        await LocationService.sendKeptFixes();
+      } while (LocationService.uploadAgain);
+    };
+    LocationService.upload = run().finally(() => {
+      LocationService.upload = undefined;
+    });
+    return LocationService.upload;
+  }
+
+  private static async sendKeptFixes(): Promise<void> {
+    let batch;
+    try {
+      batch = await positionService.getKeptFixes();
+    } catch (error) {
+      log.warn('Error retrieving locations', error);
+      CrashReporter.sendErrorReport('Error retrieving locations');
+      return;
+    }
+    const seen = new Set<string>();
+    const locations: MemberLocation[] = [];
+    for (const fix of batch.fixes) {
+      if (!fix || typeof fix.recordedTime !== 'string' || fix.recordedTime === '') continue;
+      if (seen.has(fix.recordedTime)) continue;
+      seen.add(fix.recordedTime);
+      const location = new MemberLocation(
+        undefined,
+        fix.recordedTime,
+        fix.latitude as number,
+        fix.longitude as number,
+      );
+      // A fix the club cannot read would make it refuse the whole batch, every time.
+      if (location.isValid) locations.push(location);
+    }
+    if (!(await PaceOfPlayApi.saveLocations(locations))) return;
+    try {
+      await positionService.destroyKeptFixes(batch.ids);
+    } catch (error) {
+      log.warn('Failed to destroy locations', error);
+      CrashReporter.sendErrorReport('Failed to destroy locations');
+    }
+  }
+
+  /** The default configuration of the position service, a new record on every call. */
+  static defaultConfig(): PositionServiceConfig {
+    return {
+      reset: true,
+      desiredAccuracy: -2,
+      distanceFilter: 0,
+      stopTimeout: 1,
+      logLevel: 1,
+      batchSync: true,
+      keptFixTemplate: { latitude: 'number', longitude: 'number', recordedTime: 'date-time' },
+      stopOnTerminate: true,
+      startOnBoot: false,
+      foregroundService: false,
+      locationAuthorizationRequest: 'Any',
+      notification: { text: LOCATION_NOTIFICATION_TEXT, priority: -2 },
+    };
+  }
+
+  /** With locations switched on: configure the service and start the watch when permitted. */
+  static startDefaultTrackingMode(): void {
+    if (!locationsAllowed()) return;
+    void LocationService.setBackgroundLocationConfig(LocationService.defaultConfig());
+  }
+
+  static async setBackgroundLocationConfig(config: PositionServiceConfig): Promise<void> {
+    const permitted = await hasLocationPermissions();
+    LocationService.checkedForPermissions = true;
+    try {
+      await positionService.setConfig(config);
+    } catch {
+      // A configuration that fails starts nothing.
+      return;
+    }
+    if (permitted) await LocationService.startWatching();
+  }
+
+  static getState(): Promise<PositionServiceState> {
+    return positionService.getState();
+  }
+
+  /** Stops tracking in the service and then the watch; never fails towards its caller. */
+  static async stopBackgroundLocations(): Promise<void> {
+    try {
+      const state = await LocationService.getState();
+      if (state.enabled) {
+        await positionService.stop().then(
+          () => log.info('Stopped Location tracking'),
+          (error) => log.warn('Error occurred', error),
+        );
+      }
+    } catch (error) {
+      // The watch is stopped all the same: tracking must not outlive the round.
+      log.warn('Position service state unavailable', error);
+    }
+    await LocationService.stopWatching();
+  }
+
+  static stopWatchSuccess(): void {
+    log.info('unregistered watch position');
+  }
+
+  static stopWatchFail(error?: unknown): void {
+    log.warn('error unregistering watch position', error);
+  }
+
+  static hasLocationPermissions = hasLocationPermissions;
+  static requestLocationPermissions = requestLocationPermissions;
+}
+
+export default LocationService;
+
+// The locations switch of the settings starts and stops the watch through this service.
+SettingsStore.setLocationControl(LocationService);

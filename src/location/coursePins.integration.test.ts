@@ -1,0 +1,137 @@
+/** @jest-environment node */
+// Physical holes and pins against the local club server.
+import { runInAction } from 'mobx';
+
+import type { Peers } from '../../devtools/peers';
+import { testCookieJar } from '../platform/http/testing';
+import { CoursePinApi } from './CoursePinApi';
+import { PhysicalHoleStore } from './PhysicalHoleStore';
+import { clubTestApi, loggedInMember, startDemoPeers } from './testing/demoClub';
+
+type PinRecord = {
+  id: number;
+  latitude: number;
+  longitude: number;
+  date: string;
+  coursePhysicalHoleId: number;
+};
+
+let peers: Peers;
+let api: ReturnType<typeof clubTestApi>;
+
+const serverPins = async () => (await api.state<{ pins: PinRecord[] }>()).pins;
+const latestServerPin = async (holeId: number) =>
+  (await serverPins())
+    .filter((p) => p.coursePhysicalHoleId === holeId)
+    .sort((a, b) => Date.parse(b.date) - Date.parse(a.date))[0];
+
+beforeAll(async () => {
+  peers = await startDemoPeers();
+  api = clubTestApi(peers);
+});
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  testCookieJar.clear();
+  runInAction(() => {
+    PhysicalHoleStore.physicalHoles = [];
+    PhysicalHoleStore.latestPinLocations = [];
+  });
+});
+
+describe('physical holes and pins of the club', () => {
+  it("loads the club's holes in its order with today's pins", async () => {
+    await CoursePinApi.getPhysicalHoles(await loggedInMember(peers, 'pat'));
+    const holes = PhysicalHoleStore.physicalHoles;
+    expect(holes.map((h) => h.holeNumber)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
+    const todays = await latestServerPin(holes[0].id);
+    expect(holes[0]).toMatchObject({ latitude: todays.latitude, longitude: todays.longitude });
+    expect(holes[0].date?.toISOString()).toBe(todays.date);
+    expect(PhysicalHoleStore.latestPinLocations).toHaveLength(18);
+  });
+
+  it('saves a moved pin for a course manager; the club then serves it', async () => {
+    const manager = await loggedInMember(peers, 'demo');
+    await CoursePinApi.getPhysicalHoles(manager);
+    const hole = PhysicalHoleStore.physicalHoles[2];
+    PhysicalHoleStore.updatePhysicalHoles(
+      hole.id,
+      hole.latitude! + 0.0001,
+      hole.longitude! - 0.0002,
+    );
+    const before = Date.now();
+
+    expect(await CoursePinApi.updatePhysicalHole(manager, [hole])).toBe(true);
+
+    const saved = await latestServerPin(hole.id);
+    expect(saved).toMatchObject({ latitude: hole.latitude, longitude: hole.longitude });
+    const [body] = (await api.state<{ pinSaves: { body: Record<string, unknown>[] }[] }>())
+      .pinSaves;
+    expect(Object.keys(body.body[0])).toEqual([
+      'latitude',
+      'longitude',
+      'date',
+      'coursePhysicalHoleId',
+    ]);
+    // The hole's date is the moment the save began, no later than the date sent.
+    expect(hole.date!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(hole.date!.getTime()).toBeLessThanOrEqual(Date.parse(saved.date));
+
+    await CoursePinApi.getPhysicalHoles(manager);
+    expect(PhysicalHoleStore.physicalHoles[2]).toMatchObject({
+      latitude: saved.latitude,
+      longitude: saved.longitude,
+    });
+  });
+
+  it('the club refuses a member without the course-manager role', async () => {
+    const member = await loggedInMember(peers, 'pat');
+    await CoursePinApi.getPhysicalHoles(member);
+    const hole = PhysicalHoleStore.physicalHoles[0];
+    const date = hole.date;
+    const pinsBefore = await serverPins();
+    PhysicalHoleStore.updatePhysicalHoles(hole.id, -31.5, 115.5);
+
+    expect(await CoursePinApi.updatePhysicalHole(member, [hole])).toBe(false);
+    expect(hole.date).toBe(date);
+    expect(hole).toMatchObject({ latitude: -31.5, longitude: 115.5 });
+    expect(await serverPins()).toEqual(pinsBefore);
+    const [request] = await api.requests('pinsSave');
+    expect(request.status).toBe(403);
+  });
+
+  it('saves nothing without a club, or for a hole without a position', async () => {
+    const manager = await loggedInMember(peers, 'demo');
+    await CoursePinApi.getPhysicalHoles(manager);
+    const hole = PhysicalHoleStore.physicalHoles[0];
+    expect(await CoursePinApi.updatePhysicalHole(undefined, [hole])).toBe(false);
+    runInAction(() => (hole.latitude = null));
+    expect(await CoursePinApi.updatePhysicalHole(manager, [hole])).toBe(false);
+    expect(await api.requests('pinsSave')).toEqual([]);
+  });
+
+  it.each([
+    ['the holes answer an error object', 'physicalHoles', { kind: 'status', status: 401 }],
+    ['the pins are malformed', 'pinsLatest', { kind: 'malformed' }],
+    ['the connection drops', 'physicalHoles', { kind: 'drop' }],
+  ])('a failed load (%s) keeps the holes of the last load', async (_name, route, fault) => {
+    const member = await loggedInMember(peers, 'pat');
+    await CoursePinApi.getPhysicalHoles(member);
+    const loaded = PhysicalHoleStore.physicalHoles;
+    const pins = PhysicalHoleStore.latestPinLocations;
+    await api.fault(route, fault);
+    await CoursePinApi.getPhysicalHoles(member);
+    expect(PhysicalHoleStore.physicalHoles).toBe(loaded);
+    expect(PhysicalHoleStore.latestPinLocations).toBe(pins);
+  });
+
+  it('loads nothing without a linked club', async () => {
+    await CoursePinApi.getPhysicalHoles(undefined);
+    expect(PhysicalHoleStore.physicalHoles).toEqual([]);
+    expect(await api.requests('physicalHoles')).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+// The pace-of-play upload of the kept fixes against the local club server.
+import type { Peers } from '../../devtools/peers';
+import { crashReporterTesting } from '../platform/crashReporter/testing';
+import { testCookieJar } from '../platform/http/testing';
+import { positionTesting } from '../platform/position/testing';
+import type { LinkedClub } from '../clubs/LinkedClub';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { LocationService } from './LocationService';
+import { clubTestApi, loggedInMember, startDemoPeers } from './testing/demoClub';
+
+type Sent = { recordedTime: string; latitude: number; longitude: number };
+type Upload = { membershipId: number | null; body: { membershipId: string; fixes: Sent[] } };
+
+let peers: Peers;
+let api: ReturnType<typeof clubTestApi>;
+let member: LinkedClub;
+
+const uploads = async () => (await api.state<{ locations: Upload[] }>()).locations;
+const at = (second: number) => new Date(Date.UTC(2026, 2, 14, 7, 0, second)).toISOString();
+const fix = (second: number, latitude = -31.62, longitude = 115.702) => ({
+  recordedTime: at(second),
+  latitude,
+  longitude,
+});
+
+beforeAll(async () => {
+  peers = await startDemoPeers();
+  api = clubTestApi(peers);
+});
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  testCookieJar.clear();
+  positionTesting.reset();
+  member = await loggedInMember(peers, 'pat');
+  SelectedClubStore.setSelectedClub(member);
+});
+
+describe('pace-of-play upload', () => {
+  it('sends one batch per distinct time in ISO UTC, for the member, and deletes what it read', async () => {
+    await positionTesting.keep(fix(1));
+    await positionTesting.keep({ ...fix(1), latitude: -31.7 });
+    await positionTesting.keep({ latitude: -31.6, longitude: 115.7 });
+    await positionTesting.keep(null);
+    await positionTesting.keep(fix(2, -31.6201, 115.7022));
+
+    await LocationService.manualLocationSave();
+
+    const [upload, ...more] = await uploads();
+    expect(more).toHaveLength(0);
+    expect(upload.membershipId).toBe(member.membershipId);
+    expect(upload.body.membershipId).toBe(String(member.membershipId));
+    expect(upload.body.fixes).toEqual([fix(1), fix(2, -31.6201, 115.7022)]);
+    for (const sent of upload.body.fixes) {
+      expect(Object.keys(sent)).toEqual(['recordedTime', 'latitude', 'longitude']);
+      expect(sent.recordedTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    }
+    const [request] = await api.requests('saveLocations');
+    expect(request.headers.authorization).toBe(`Bearer ${member.token}`);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+
+  it('posts an empty batch when nothing is kept', async () => {
+    await LocationService.manualLocationSave();
+    expect((await uploads()).map((u) => u.body.fixes)).toEqual([[]]);
+  });
+
+  it('keeps every fix when the club refuses or does not answer, and sends them with the next', async () => {
+    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }]) {
+      positionTesting.reset();
+      await positionTesting.keep(fix(1));
+      await api.fault('saveLocations', { ...fault, times: 1 });
+      await LocationService.manualLocationSave();
+      expect(await positionTesting.keptFixes()).toEqual([fix(1)]);
+
+      await positionTesting.keep(fix(2));
+      await LocationService.manualLocationSave();
+      expect((await uploads()).at(-1)!.body.fixes).toEqual([fix(1), fix(2)]);
+      expect(await positionTesting.keptFixes()).toEqual([]);
+    }
+  });
+
+  it('runs overlapping uploads one after the other: no fix sent twice, none lost', async () => {
+    await positionTesting.keep(fix(1));
+    await positionTesting.keep(fix(2));
+    await api.fault('saveLocations', { kind: 'delay', delayMs: 300, times: 1 });
+    const first = LocationService.manualLocationSave();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Kept and asked for while the first batch is on its way.
+    await positionTesting.keep(fix(3));
+    await LocationService.uploadLocations();
+    await LocationService.uploadLocations();
+    await first;
+
+    const sent = (await uploads()).map((u) => u.body.fixes.map((f) => f.recordedTime));
+    expect(sent).toEqual([[at(1), at(2)], [at(3)]]);
+    expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+
+  it('drops the fixes unsent without a selected, authenticated club', async () => {
+    for (const selected of [undefined, await loggedInMember(peers, 'lee')]) {
+      if (selected) selected.authenticated = false;
+      SelectedClubStore.setSelectedClub(selected);
+      await positionTesting.keep(fix(1));
+      await LocationService.manualLocationSave();
+      expect(await positionTesting.keptFixes()).toEqual([]);
+    }
+    expect(await api.requests('saveLocations')).toEqual([]);
+  });
+
+  it('reports a failed read or delete and sends the kept fixes again next time', async () => {
+    await positionTesting.keep(fix(1));
+    positionTesting.failNext('getKeptFixes');
+    await LocationService.manualLocationSave();
+    expect(await api.requests('saveLocations')).toEqual([]);
+
+    positionTesting.failNext('destroyKeptFixes');
+    await LocationService.manualLocationSave();
+    expect(await positionTesting.keptFixes()).toEqual([fix(1)]);
+    expect(crashReporterTesting.reports.map((r) => r.message)).toEqual(
+      expect.arrayContaining(['Error retrieving locations', 'Failed to destroy locations']),
+    );
+
+    await LocationService.manualLocationSave();
+    expect((await uploads()).map((u) => u.body.fixes)).toEqual([[fix(1)], [fix(1)]]);
+    expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+});

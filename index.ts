@@ -1,4 +1,25 @@
+// The entry: runs once when the script bundle loads.
+// The platform's secure random-value source comes before anything else.
+import 'react-native-get-random-values';
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { keepSplashVisible } from './src/platform/splash';
+// The shared single instances come into being as their modules load.
+import './src/shell/CrashReporter';
+import './src/shell/SettingsStore';
+import './src/shell/NavigationService';
+import './src/shell/SelectedClubStore';
+import { configureIdentity } from './src/account/IdentityConfig';
+import { AppDescription } from './src/shell/AppDescription';
+import { log } from './src/shell/log';
 import App from './src/shell/App';
 
+keepSplashVisible();
+try {
+  configureIdentity();
+} catch (error) {
+  log.error('Identity client could not be configured', error);
+}
+// Under the descriptor's name, and under Expo's "main" (native shells and the web root).
+AppRegistry.registerComponent(AppDescription.name, () => App);
 registerRootComponent(App);

@@ -1,10 +1,127 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The root of the screen tree. Outermost first: a safe-area view, the error boundary,
+// the identity event listener, the location component, the app-state observer, the
+// popup-menu provider, the navigation container and the route table.
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+import { AuthenticationProvider as AccountAuthenticationProvider } from '../account/AuthenticationProvider';
+import { DeviceInformationService } from '../clubs/DeviceInformationService';
+import { AppStateObserver } from './AppStateObserver';
+import { applyDefaultFontPatch } from './DefaultFontPatch';
+import { ErrorBoundary } from './ErrorBoundary';
+import { log } from './log';
+import { NavigationService, navigationRef } from './NavigationService';
+import { becomesActive, becomesInactive, startUp } from './startUp';
+import { Colours } from './ui/Colours';
 
-export default function App() {
+enableScreens(true);
+
+type Wrapper = React.ComponentType<{ children?: React.ReactNode }>;
+
+const Passthrough: Wrapper = ({ children }) => <>{children}</>;
+
+/** The placeholder route table until the real one is wired. */
+const FallbackStack = createStackNavigator();
+function FallbackNavigationStack() {
   return (
-    <View testID="app-root">
-      <Text>Fairlog</Text>
-    </View>
+    <FallbackStack.Navigator initialRouteName="LoadingScreen">
+      <FallbackStack.Screen name="LoadingScreen" component={Passthrough} />
+    </FallbackStack.Navigator>
   );
 }
+
+export interface RootNeighbours {
+  /** Listens to the identity events (account). */
+  AuthenticationProvider: Wrapper;
+  /** Readies the position service and follows the app state (location). */
+  LocationComponent: Wrapper;
+  /** The stack navigator with every route. */
+  NavigationStack: React.ComponentType;
+  linking: LinkingOptions<ReactNavigation.RootParamList> | undefined;
+  /** Registers the battery listeners; answers their removal. */
+  registerBatteryListeners: () => (() => void) | void;
+}
+
+export const rootNeighbours: RootNeighbours = {
+  AuthenticationProvider: AccountAuthenticationProvider,
+  LocationComponent: Passthrough,
+  NavigationStack: FallbackNavigationStack,
+  linking: undefined,
+  registerBatteryListeners: () => {
+    DeviceInformationService.addBatteryListeners();
+    return () => DeviceInformationService.removeBatteryListeners();
+  },
+};
+
+export function wireRoot(neighbours: Partial<RootNeighbours>): void {
+  Object.assign(rootNeighbours, neighbours);
+}
+
+export default function App() {
+  applyDefaultFontPatch();
+  const {
+    AuthenticationProvider,
+    LocationComponent,
+    NavigationStack,
+    linking,
+    registerBatteryListeners,
+  } = rootNeighbours;
+
+  useEffect(() => {
+    startUp().catch((error) => log.error('Start-up ended early', error));
+    let removeBattery: (() => void) | void = undefined;
+    try {
+      removeBattery = registerBatteryListeners();
+    } catch (error) {
+      log.warn('Battery listeners could not be registered', error);
+    }
+    NavigationService.NetworkConnectionHandler();
+    return () => {
+      if (typeof removeBattery === 'function') removeBattery();
+    };
+  }, [registerBatteryListeners]);
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root} testID="app-root">
+        <ErrorBoundary>
+          <AuthenticationProvider>
+            <LocationComponent>
+              <AppStateObserver
+                becomesActive={() => becomesActive()}
+                becomesInactive={() => becomesInactive()}
+              >
+                <MenuProvider>
+                  <NavigationContainer
+                    ref={
+                      navigationRef as unknown as React.Ref<
+                        NavigationContainerRef<ReactNavigation.RootParamList>
+                      >
+                    }
+                    linking={linking}
+                    onReady={() => NavigationService.onContainerReady()}
+                    onStateChange={(state) => NavigationService.navStateChangeHandler(state)}
+                  >
+                    <NavigationStack />
+                  </NavigationContainer>
+                </MenuProvider>
+              </AppStateObserver>
+            </LocationComponent>
+          </AuthenticationProvider>
+        </ErrorBoundary>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colours.dark },
+});

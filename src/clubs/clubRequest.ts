@@ -147,7 +147,10 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
-/** Sends one request to the club's server and answers a tagged result; never rejects. */
+/**
+ * Sends one request to the club's server and answers a tagged result. It rejects
+ * only for a path that does not begin with "/" (a mistake in the caller's code).
+ */
 export async function clubRequest<T = unknown>(
   target: ClubTarget,
   options: ClubRequestOptions,

@@ -1,0 +1,99 @@
+// The browser build's secure store: values rest in IndexedDB encrypted with AES-GCM
+// under a key the page cannot export, and they survive a reload.
+import type { Page } from 'playwright-core';
+import { startApp, type TestApp } from './support/app';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+interface AtRest {
+  extractable: boolean | undefined;
+  exportRefused: boolean;
+  plain: string | null;
+  storedBytes: number[];
+}
+
+// Runs in the page as written: kept as text so the test's compiler leaves it alone.
+const READ_AT_REST = `async (recordName) => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('fairlog-secure-store');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const get = (store, key) =>
+    new Promise((resolve, reject) => {
+      const request = db.transaction(store, 'readonly').objectStore(store).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const key = await get('keys', 'main');
+  const record = await get('values', recordName);
+  db.close();
+  let exportRefused = false;
+  if (key) {
+    try {
+      await crypto.subtle.exportKey('raw', key);
+    } catch {
+      exportRefused = true;
+    }
+  }
+  let plain = null;
+  if (key && record) {
+    const bytes = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(recordName) },
+      key,
+      record.data,
+    );
+    plain = new TextDecoder().decode(bytes);
+  }
+  return {
+    extractable: key ? key.extractable : undefined,
+    exportRefused,
+    plain,
+    storedBytes: record ? Array.from(new Uint8Array(record.data)) : [],
+  };
+}`;
+
+/** Reads one record the way the app does, straight from IndexedDB. */
+function readAtRest(page: Page, name: string): Promise<AtRest> {
+  return page.evaluate(`(${READ_AT_REST})(${JSON.stringify(name)})`) as Promise<AtRest>;
+}
+
+async function waitForLastOpen(page: Page, after: number): Promise<AtRest> {
+  let last: unknown;
+  for (let i = 0; i < 100; i += 1) {
+    const rest = await readAtRest(page, 'lastOpen').catch((error: unknown) => {
+      last = error;
+      return undefined;
+    });
+    if (rest?.plain && Number(rest.plain) >= after) return rest;
+    if (rest) last = rest.plain;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(
+    `start-up never stored "lastOpen" in the secure store (last seen: ${String(last)})`,
+  );
+}
+
+test('start-up stores "lastOpen" encrypted under a non-extractable key, readable again after a reload', async () => {
+  const before = Date.now();
+  const { page } = await app.open();
+  const first = await waitForLastOpen(page, before);
+  expect(first.extractable).toBe(false);
+  expect(first.exportRefused).toBe(true);
+  const asText = Buffer.from(first.storedBytes).toString('latin1');
+  expect(asText).not.toContain(first.plain as string);
+
+  const beforeReload = Date.now();
+  await page.reload();
+  const second = await waitForLastOpen(page, beforeReload);
+  expect(Number(second.plain)).toBeGreaterThanOrEqual(Number(first.plain));
+  expect(second.storedBytes).not.toEqual(first.storedBytes);
+});

@@ -91,6 +91,10 @@ class NavigationServiceImpl {
 
   get getCurrentRouteName(): string | undefined {
     void this.currentScreen;
+    // The container is not observable: follow its readiness and every state change
+    // too, so that a value read before the container was ready does not stay cached.
+    void this.containerReady;
+    void this.currentRoute;
     if (!navigationRef.isReady()) return undefined;
     return navigationRef.getCurrentRoute()?.name;
   }

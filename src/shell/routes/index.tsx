@@ -1,0 +1,115 @@
+// The app's one stack navigator over the route table, its first route and the deep
+// links under "fairlog://".
+import React from 'react';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import * as device from '../../platform/device';
+import { UserStore } from '../../account/UserStore';
+import { NavigationService } from '../NavigationService';
+import { withNetworkCheck } from '../network/NetworkCheck';
+import { Colours } from '../ui/Colours';
+import { HeaderIcon, HeaderLeft } from '../ui/header/HeaderPieces';
+import { NativeVersion } from '../updates/NativeVersion';
+import { routeTable, type RouteEntry } from './routeTable';
+
+export { routeTable, routeNames } from './routeTable';
+export type { RouteEntry } from './routeTable';
+
+export const DEEP_LINK_PREFIX = 'fairlog://';
+export const CLUB_LIST_PATH = 'clublist';
+
+const Stack = createStackNavigator();
+
+const EmptyRight = () => <></>;
+
+/** The one header style of every route that shows a header. */
+export function headerOptions(
+  titleIcon: string,
+  Left: React.ComponentType | undefined,
+  Right: React.ComponentType | undefined,
+): StackNavigationOptions {
+  const RightPiece = Right ?? EmptyRight;
+  return {
+    headerTitle: () => <HeaderIcon name={titleIcon} />,
+    headerTitleAlign: 'center',
+    headerStyle: { backgroundColor: Colours.dark, height: device.isTablet() ? 100 : 40 },
+    headerTintColor: Colours.highlight,
+    headerLeft: () => <HeaderLeft backHelpNone={() => (Left ? <Left /> : null)} />,
+    headerRight: () => <RightPiece />,
+    gestureEnabled: false,
+  };
+}
+
+function screenOptions(route: RouteEntry): StackNavigationOptions {
+  if (!route.titleIcon) return { headerShown: false, gestureEnabled: false, title: route.name };
+  return { ...headerOptions(route.titleIcon, route.left, route.right), title: route.name };
+}
+
+/** The first route: LoadingScreen with the expected native build, else ForceUpdateScreen. */
+export function firstRoute(): 'LoadingScreen' | 'ForceUpdateScreen' {
+  return NativeVersion.isNativeUpToDate ? 'LoadingScreen' : 'ForceUpdateScreen';
+}
+
+interface BuiltRoute {
+  name: string;
+  component: React.ComponentType;
+  options: StackNavigationOptions;
+}
+
+function buildRoutes(): BuiltRoute[] {
+  return routeTable.map((route) => ({
+    name: route.name,
+    component: route.networkCheck ? withNetworkCheck(route.component, route.name) : route.component,
+    options: screenOptions(route),
+  }));
+}
+
+// Built once, when the table is first loaded.
+const builtRoutes = buildRoutes();
+// Chosen once per run, when the stack is first drawn.
+let initialRouteName: string | undefined;
+
+export function NavigationStack() {
+  initialRouteName ??= firstRoute();
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ gestureEnabled: false }}>
+      {builtRoutes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={route.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * A link may open ClubList only once the member has been landed (neither the loading
+ * nor the forced-update screen is on the stack) and is signed in to the cloud account.
+ */
+export function deepLinkAllowed(): boolean {
+  if (!NavigationService.navStateReady) return false;
+  if (NavigationService.routeInStack('LoadingScreen')) return false;
+  if (NavigationService.routeInStack('ForceUpdateScreen')) return false;
+  return !!UserStore.getLoggedInUser.cognitoUser;
+}
+
+function linkPath(path: string): string {
+  return path
+    .split(/[?#]/)[0]
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase();
+}
+
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+  prefixes: [DEEP_LINK_PREFIX],
+  config: { screens: { ClubList: CLUB_LIST_PATH } },
+  getStateFromPath(path, options) {
+    // Only "clublist" opens a route, and only for a landed, signed-in member; any other
+    // address under the scheme (the sign-in redirect among them) opens nothing.
+    if (linkPath(path) !== CLUB_LIST_PATH || !deepLinkAllowed()) return undefined;
+    return getStateFromPath(path, options);
+  },
+};

@@ -1,0 +1,234 @@
+// Every screen of the app, registered under its route name in one stack. Each row
+// says whether the network check guards the screen, the header's title icon and its
+// left and right pieces. Subsystems put their screens in place of the placeholders.
+import React from 'react';
+import { Authentication } from '../../account/screens/Authentication';
+import {
+  ChangeDetails,
+  ChangeEmail,
+  ChangePassword,
+  ManageAccount,
+  VerifyEmail,
+} from '../../account/screens/AccountScreens';
+import { LocalRules } from '../../clubs/LocalRulesScreen';
+import { MemberLogin } from '../../clubs/MemberLogin';
+import { ClubList } from '../../home/ClubList';
+import { ClubEntry } from '../../home/ClubEntry';
+import { IntroScreen } from '../../home/IntroScreen';
+import { HelpMenu, MainMenu } from '../../home/Menus';
+import { Changelist, Quillet, Tutorials, WebViewComponent } from '../../home/Pages';
+import { Settings } from '../../home/Settings';
+import { DistanceToPin, Scoring, Submitted } from '../../scoring-screens/Scoring';
+import {
+  ScoreDetails,
+  ScoreDetailsOptions,
+  ScoreHistory,
+  ScoreHistoryMenu,
+  SocialScoringCourseSelection,
+  TeeingOffOnSelection,
+  TeeingOffOnSelectionAddPartner,
+} from '../../social-and-history/Screens';
+import { ScreenSaver } from '../screensaver/ScreenSaver';
+import { ForceUpdateScreen } from '../updates/ForceUpdateScreen';
+import { LoadingScreen } from '../updates/LoadingScreen';
+import {
+  BackButton,
+  EmptyBackButton,
+  HeadMenuBtn,
+  HelpButton,
+  NoBtn,
+  ScoreHistoryMenuBtn,
+  SettingsBtn,
+  TeeingOffOnSelectionAddPartnerHeadBackBtn,
+} from '../ui/header/HeaderPieces';
+import { MoreOptions } from '../ui/header/MoreOptions';
+import { placeholderScreen } from './Placeholder';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
+type Piece = React.ComponentType;
+
+export interface RouteEntry {
+  name: string;
+  component: AnyScreen;
+  /** Guarded by the network check. */
+  networkCheck?: boolean;
+  /** The header's title icon (a solid glyph); no icon: no header at all. */
+  titleIcon?: string;
+  left?: Piece;
+  right?: Piece;
+}
+
+const ScoreDetailsMoreOptions = MoreOptions((closeModal) => (
+  <ScoreDetailsOptions closeModal={closeModal} />
+));
+const ScoreCard = placeholderScreen('ScoreCard');
+
+export const routeTable: readonly RouteEntry[] = [
+  {
+    name: 'Authentication',
+    component: Authentication,
+    networkCheck: true,
+    titleIcon: 'pencil-alt',
+    left: BackButton,
+  },
+  {
+    name: 'IntroScreen',
+    component: IntroScreen,
+    networkCheck: true,
+    titleIcon: 'user',
+    left: HelpButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'ManageAccount',
+    component: ManageAccount,
+    titleIcon: 'pencil-alt',
+    left: BackButton,
+    right: NoBtn,
+  },
+  { name: 'ChangePassword', component: ChangePassword, titleIcon: 'lock', left: BackButton },
+  { name: 'ChangeDetails', component: ChangeDetails, titleIcon: 'user', left: BackButton },
+  { name: 'ChangeEmail', component: ChangeEmail, titleIcon: 'user', left: BackButton },
+  { name: 'VerifyEmail', component: VerifyEmail, titleIcon: 'user', left: EmptyBackButton },
+  {
+    name: 'ClubEntry',
+    component: ClubEntry,
+    titleIcon: 'user',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'ClubList',
+    component: ClubList,
+    networkCheck: true,
+    titleIcon: 'bookmark',
+    left: HelpButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'MemberLogin',
+    component: MemberLogin,
+    networkCheck: true,
+    titleIcon: 'user',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'MainMenu',
+    component: MainMenu,
+    titleIcon: 'user',
+    left: BackButton,
+    right: SettingsBtn,
+  },
+  {
+    name: 'HelpMenu',
+    component: HelpMenu,
+    titleIcon: 'user',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'Selection',
+    component: placeholderScreen('Selection'),
+    titleIcon: 'users',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'TeeingOffOnSelection',
+    component: TeeingOffOnSelection,
+    networkCheck: true,
+    titleIcon: 'users',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'TeeingOffOnSelectionAddPartner',
+    component: TeeingOffOnSelectionAddPartner,
+    titleIcon: 'users',
+    left: TeeingOffOnSelectionAddPartnerHeadBackBtn,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'SocialScoringCourseSelection',
+    component: SocialScoringCourseSelection,
+    networkCheck: true,
+    titleIcon: 'users',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'Scoring',
+    component: Scoring,
+    titleIcon: 'pencil-alt',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'ScoreCard',
+    component: ScoreCard,
+    titleIcon: 'pencil-alt',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  { name: 'ScorecardHistory', component: ScoreCard, titleIcon: 'pencil-alt', left: BackButton },
+  {
+    name: 'DistanceToPin',
+    component: DistanceToPin,
+    titleIcon: 'compass',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  { name: 'LocalRules', component: LocalRules, titleIcon: 'pencil-alt', left: BackButton },
+  {
+    name: 'Confirmation',
+    component: placeholderScreen('Confirmation'),
+    titleIcon: 'check',
+    left: BackButton,
+    right: HeadMenuBtn,
+  },
+  {
+    name: 'Submitted',
+    component: Submitted,
+    titleIcon: 'paper-plane',
+    left: EmptyBackButton,
+    right: HeadMenuBtn,
+  },
+  { name: 'ScreenSaver', component: ScreenSaver },
+  { name: 'Settings', component: Settings, titleIcon: 'cog', left: BackButton },
+  { name: 'Quillet', component: Quillet, titleIcon: 'chart-pie', left: BackButton },
+  {
+    name: 'CourseManagement',
+    component: placeholderScreen('CourseManagement'),
+    titleIcon: 'map-pin',
+    left: BackButton,
+  },
+  { name: 'WebViewComponent', component: WebViewComponent, titleIcon: 'file', left: BackButton },
+  {
+    name: 'ForceUpdateScreen',
+    component: ForceUpdateScreen,
+    titleIcon: 'exclamation',
+    left: EmptyBackButton,
+  },
+  { name: 'LoadingScreen', component: LoadingScreen, titleIcon: 'download', left: EmptyBackButton },
+  { name: 'Tutorials', component: Tutorials, titleIcon: 'question-circle', left: BackButton },
+  { name: 'Changelist', component: Changelist, titleIcon: 'exclamation-circle', left: BackButton },
+  {
+    name: 'ScoreHistory',
+    component: ScoreHistory,
+    titleIcon: 'user',
+    left: BackButton,
+    right: ScoreHistoryMenuBtn,
+  },
+  {
+    name: 'ScoreDetails',
+    component: ScoreDetails,
+    titleIcon: 'user',
+    left: BackButton,
+    right: ScoreDetailsMoreOptions,
+  },
+  { name: 'ScoreHistoryMenu', component: ScoreHistoryMenu, titleIcon: 'user', left: BackButton },
+];
+
+export const routeNames: readonly string[] = routeTable.map((route) => route.name);

@@ -1,0 +1,53 @@
+// Put round a scoring screen's content: the inactivity timer runs while the screen
+// has the focus and restarts at every touch.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { NavigationService } from '../NavigationService';
+import { focusedRouteName } from '../routes/focus';
+import { ScreenSaverTimer } from './ScreenSaverTimer';
+
+export interface NavigationFocusListenerProps {
+  /** A label of the screen ("scoringScreen", "DistanceToPin", "ScoreCard"). */
+  screenName: string;
+  /** Whether the screen saver applies now. */
+  isActive: () => boolean;
+  children?: React.ReactNode;
+}
+
+const openScreenSaver = NavigationService.navigationFunction('ScreenSaver');
+
+export const NavigationFocusListenerFunction = observer(function NavigationFocusListenerFunction({
+  screenName,
+  isActive,
+  children,
+}: NavigationFocusListenerProps) {
+  const focused = useIsFocused();
+  const routeName = focusedRouteName();
+
+  useEffect(() => {
+    if (!focused) {
+      ScreenSaverTimer.stopPreviousTimer();
+      return undefined;
+    }
+    if (isActive()) ScreenSaverTimer.startInactiveTimer(openScreenSaver);
+    return () => ScreenSaverTimer.stopPreviousTimer();
+    // isActive is read at each start, not followed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, screenName, routeName]);
+
+  const onTouchStart = () => {
+    if (isActive()) ScreenSaverTimer.startInactiveTimer(openScreenSaver);
+  };
+
+  return (
+    <View style={styles.fill} onTouchStart={onTouchStart} testID={`focus-listener-${screenName}`}>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default NavigationFocusListenerFunction;

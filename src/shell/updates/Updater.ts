@@ -1,0 +1,224 @@
+// The over-the-air update at start-up and the landing on the first real screen.
+// `Updater` records the sync's statuses and progress (LoadingScreen draws them) and
+// lands the member, once per run and only from LoadingScreen, as soon as the check
+// has an outcome: ForceUpdateScreen when the native build is out of date, else
+// ClubList with a cloud user, else IntroScreen.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { AuthHelper } from '../../account/AuthHelper';
+import { storeVersionInProduct } from '../../clubs/versionReports';
+import type { LinkedClub } from '../../clubs/LinkedClub';
+import * as updates from '../../platform/updates';
+import { UpdateStatus, type DownloadProgress } from '../../platform/updates';
+import { CrashReporter } from '../CrashReporter';
+import { log } from '../log';
+import { NavigationService } from '../NavigationService';
+import { NativeVersion } from './NativeVersion';
+
+export { UpdateStatus } from '../../platform/updates';
+export type { DownloadProgress } from '../../platform/updates';
+
+/** How long a check may go without a further status before the member is landed. */
+export const CHECK_TIMEOUT_MS = 15000;
+
+export type LandingRoute = 'ForceUpdateScreen' | 'ClubList' | 'IntroScreen';
+
+export const UPDATE_STATUS_BREADCRUMB = 'update status';
+export const UPDATE_ERROR_BREADCRUMB = 'update error';
+export const WARNINGS = {
+  timedOut: 'Update check timed out',
+  ignored: 'Update was ignored',
+  unknownAfterCheck: 'Updater met an unknown error while checking',
+  statusFailure: 'Update failed: ',
+  syncFailure: 'Update sync failed: ',
+} as const;
+
+/** What the update needs of the cloud account: the user's restore and lookup. */
+export interface UpdaterAccount {
+  /** Restores the signed-in user into memory without navigating. */
+  restoreUser(): Promise<void>;
+  /** The known cloud user (stored profile or identity cache), or nothing. */
+  findUser(): Promise<unknown>;
+}
+
+const cloudAccount: UpdaterAccount = {
+  restoreUser: () => AuthHelper.signIn(false),
+  findUser: () => AuthHelper.getSafeUser(),
+};
+
+function text(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+class UpdaterImpl {
+  syncStatus: UpdateStatus | undefined = undefined;
+  previousSyncState: UpdateStatus | undefined = undefined;
+  updateProgress: DownloadProgress | undefined = undefined;
+  runningTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The landing has been decided in this run. */
+  landed = false;
+  private account: UpdaterAccount = cloudAccount;
+
+  constructor() {
+    makeAutoObservable<UpdaterImpl, 'account'>(this, {
+      runningTimer: false,
+      account: false,
+      setSyncStatus: false,
+      navigateToInitialScreen: false,
+      upToDateNavigation: false,
+      updateApp: false,
+      storeVersionInProduct: false,
+    });
+  }
+
+  /** Replaces the account's restore and lookup (tests). */
+  setAccount(account: UpdaterAccount): void {
+    this.account = account;
+  }
+
+  get getSyncStatus(): UpdateStatus | undefined {
+    return this.syncStatus;
+  }
+
+  get getUpdateProgress(): DownloadProgress | undefined {
+    return this.updateProgress;
+  }
+
+  get getPreviousSyncState(): UpdateStatus | undefined {
+    return this.previousSyncState;
+  }
+
+  /**
+   * Runs the sync with immediate install and answers its end. A sync that fails
+   * outright lands the member at once (as a failed check does) and still fails to
+   * the caller.
+   */
+  async updateApp(): Promise<UpdateStatus> {
+    try {
+      return await updates.sync({
+        onStatus: (status) => this.setSyncStatus(status),
+        onProgress: (progress) => this.setUpdateProgress(progress),
+      });
+    } catch (error) {
+      this.stopTimer();
+      this.errorOccurred(WARNINGS.syncFailure + text(error));
+      throw error;
+    }
+  }
+
+  async setSyncStatus(status: UpdateStatus): Promise<void> {
+    runInAction(() => {
+      this.previousSyncState = this.syncStatus;
+    });
+    if (status === UpdateStatus.UP_TO_DATE || status === UpdateStatus.UPDATE_INSTALLED) {
+      try {
+        await this.account.restoreUser();
+      } catch (error) {
+        // The status stays unrecorded; a pending check timer still lands the member.
+        log.warn('Could not restore the signed-in user after the update check', error);
+        return;
+      }
+    }
+    const previous = this.previousSyncState;
+    runInAction(() => {
+      this.syncStatus = status;
+    });
+    CrashReporter.addBreadCrumb(UPDATE_STATUS_BREADCRUMB, status);
+    try {
+      this.clearCheckingForUpdateTimer();
+      await this.upToDateNavigation(status);
+      this.addCheckingForUpdateTimeout(status);
+    } catch (error) {
+      this.errorOccurred(WARNINGS.statusFailure + text(error));
+    }
+    if (status === UpdateStatus.UPDATE_IGNORED) {
+      this.errorOccurred(WARNINGS.ignored);
+    } else if (
+      status === UpdateStatus.UNKNOWN_ERROR &&
+      previous === UpdateStatus.CHECKING_FOR_UPDATE
+    ) {
+      this.errorOccurred(WARNINGS.unknownAfterCheck);
+    }
+  }
+
+  setUpdateProgress(progress: DownloadProgress): void {
+    this.updateProgress = progress;
+  }
+
+  landingPage(user: unknown): LandingRoute {
+    if (!NativeVersion.isNativeUpToDate) return 'ForceUpdateScreen';
+    return user ? 'ClubList' : 'IntroScreen';
+  }
+
+  async navigateToInitialScreen(): Promise<void> {
+    let user: unknown;
+    try {
+      user = await this.account.findUser();
+    } catch (error) {
+      log.warn('Could not look up the cloud user for the landing', error);
+      user = undefined;
+    }
+    this.navigateToLandingPage(user);
+  }
+
+  navigateToLandingPage(user: unknown): void {
+    NavigationService.navStateAwareNavigation(() => {
+      if (this.landed) return;
+      if (NavigationService.getCurrentRouteName !== 'LoadingScreen') return;
+      runInAction(() => {
+        this.landed = true;
+      });
+      NavigationService.resetStack(this.landingPage(user));
+    });
+  }
+
+  async upToDateNavigation(status: UpdateStatus): Promise<void> {
+    if (status === UpdateStatus.UP_TO_DATE) await this.navigateToInitialScreen();
+  }
+
+  errorOccurred(message: string): void {
+    CrashReporter.addBreadCrumb(UPDATE_ERROR_BREADCRUMB, message);
+    void this.navigateToInitialScreen();
+  }
+
+  addCheckingForUpdateTimeout(status: UpdateStatus): void {
+    if (status !== UpdateStatus.CHECKING_FOR_UPDATE) return;
+    this.runningTimer = setTimeout(() => this.errorOccurred(WARNINGS.timedOut), CHECK_TIMEOUT_MS);
+  }
+
+  clearCheckingForUpdateTimer(): void {
+    if (this.previousSyncState === UpdateStatus.CHECKING_FOR_UPDATE) this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.runningTimer !== undefined) clearTimeout(this.runningTimer);
+  }
+
+  /**
+   * Reports the running versions to each authenticated club whose saved pair differs,
+   * one club after another (see the clubs' version reports).
+   */
+  storeVersionInProduct(clubs: readonly LinkedClub[]): Promise<void> {
+    return storeVersionInProduct(clubs);
+  }
+
+  /** Restarts the app with the bundle that is installed. */
+  restartApp(): Promise<void> {
+    return updates.restartApp();
+  }
+
+  /** Forgets this run's sync (tests start each case afresh). */
+  resetForTests(): void {
+    this.stopTimer();
+    this.syncStatus = undefined;
+    this.previousSyncState = undefined;
+    this.updateProgress = undefined;
+    this.runningTimer = undefined;
+    this.landed = false;
+    this.account = cloudAccount;
+  }
+}
+
+export type { UpdaterImpl };
+export const Updater = new UpdaterImpl();
+
+export default Updater;

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { crashReporterTesting } from '../../platform/crashReporter/testing';
+import { deviceTesting } from '../../platform/device/testing';
+import { updatesTesting } from '../../platform/updates/testing';
+import { configureIdentity } from '../../account/IdentityConfig';
+import { UserStorage } from '../../account/UserStorage';
+import { CrashReporter } from '../CrashReporter';
+import { renderNavigation, stackNames } from '../routes/testing/renderNavigation';
+import { downloadPercentage, LOADING_TEXTS } from './LoadingScreen';
+import { NativeVersion } from './NativeVersion';
+import { CHECK_TIMEOUT_MS, Updater, UpdateStatus, WARNINGS } from './Updater';
+
+beforeAll(() => {
+  configureIdentity();
+  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
+  CrashReporter.init();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Updater.resetForTests();
+  updatesTesting.reset();
+  crashReporterTesting.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function start() {
+  renderNavigation();
+  await settle();
+  expect(stackNames()).toEqual(['LoadingScreen']);
+  const sync = updatesTesting.hold();
+  const done = Updater.updateApp().catch((error: Error) => error);
+  await sync.started;
+  return { sync, done };
+}
+
+const breadcrumbTexts = () => crashReporterTesting.breadcrumbs.map((b) => JSON.stringify(b));
+
+describe('landing after the update check', () => {
+  test('no update and no cloud user: IntroScreen, and the check timer never fires', async () => {
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    await settle();
+    expect(screen.getByText(LOADING_TEXTS.checking)).toBeTruthy();
+    sync.status(UpdateStatus.UP_TO_DATE);
+    await settle(500);
+    expect(stackNames()).toEqual(['IntroScreen']);
+    await settle(CHECK_TIMEOUT_MS * 2);
+    expect(breadcrumbTexts().join()).not.toContain(WARNINGS.timedOut);
+    expect(stackNames()).toEqual(['IntroScreen']);
+  });
+
+  test('a stored cloud profile lands on ClubList', async () => {
+    await UserStorage.saveUser({
+      username: 'ann',
+      attributes: { sub: 'user-1', given_name: 'Ann' },
+    });
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    sync.status(UpdateStatus.UP_TO_DATE);
+    await settle(500);
+    expect(stackNames()).toEqual(['ClubList']);
+    await UserStorage.removeUser();
+  });
+
+  test.each([
+    ['an unknown error right after the check', [UpdateStatus.UNKNOWN_ERROR]],
+    ['an ignored update', [UpdateStatus.UPDATE_IGNORED]],
+  ])('%s lands the member at once', async (_name, after) => {
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    await settle();
+    for (const status of after) sync.status(status);
+    await settle();
+    // Nothing below the logo while the landing happens.
+    expect(screen.queryByTestId('loading-status')).toBeNull();
+    await settle(500);
+    expect(stackNames()).toEqual(['IntroScreen']);
+  });
+
+  test('a check without answer lands after 15000 ms, and only once', async () => {
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    await settle(CHECK_TIMEOUT_MS - 1);
+    expect(stackNames()).toEqual(['LoadingScreen']);
+    await settle(1);
+    await settle(500);
+    expect(stackNames()).toEqual(['IntroScreen']);
+    expect(breadcrumbTexts().join()).toContain(WARNINGS.timedOut);
+    // The late answer finds the member landed and does nothing more.
+    sync.status(UpdateStatus.UP_TO_DATE);
+    await settle(1000);
+    expect(stackNames()).toEqual(['IntroScreen']);
+  });
+
+  test('a sync that fails outright lands at once and fails to its caller', async () => {
+    const { sync, done } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    sync.fail(new Error('service unreachable'));
+    await settle(500);
+    expect(stackNames()).toEqual(['IntroScreen']);
+    expect(await done).toBeInstanceOf(Error);
+    await settle(CHECK_TIMEOUT_MS);
+    expect(breadcrumbTexts().join()).not.toContain(WARNINGS.timedOut);
+  });
+});
+
+describe('LoadingScreen during an update', () => {
+  test('download progress, installing, then the installed view', async () => {
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    sync.status(UpdateStatus.DOWNLOADING_PACKAGE);
+    await settle();
+    expect(screen.getByText(LOADING_TEXTS.startingDownload)).toBeTruthy();
+    sync.progress({ receivedBytes: 1234, totalBytes: 5000 });
+    await settle();
+    expect(screen.getByTestId('progress-percentage').props.children).toBe('25%');
+    expect(screen.getByTestId('loading-status')).toHaveTextContent(
+      'Downloading Package: 1.234kb / 5kb',
+    );
+    sync.progress({ receivedBytes: 5000, totalBytes: 5000 });
+    await settle();
+    expect(screen.getByTestId('progress-percentage').props.children).toBe('100%');
+    sync.status(UpdateStatus.INSTALLING_UPDATE);
+    await settle();
+    expect(screen.getByText(LOADING_TEXTS.installing)).toBeTruthy();
+    sync.status(UpdateStatus.UPDATE_INSTALLED);
+    await settle();
+    expect(screen.getByText(LOADING_TEXTS.installed)).toBeTruthy();
+    expect(screen.getByText(LOADING_TEXTS.continueToClubs)).toBeTruthy();
+    // The service restarts the app itself; the member is not landed meanwhile.
+    expect(stackNames()).toEqual(['LoadingScreen']);
+  });
+
+  test.each([
+    [0, 0, 0],
+    [10, 0, 0],
+    [0, 4000, 0],
+    [999, 1000, 100],
+  ])('%i of %i bytes shows %i per cent', (received, total, shown) => {
+    const percentage = downloadPercentage({ receivedBytes: received, totalBytes: total });
+    expect(percentage).toBe(shown);
+    expect(Number.isFinite(percentage)).toBe(true);
+  });
+
+  test('an error during the download offers the previous version or a restart', async () => {
+    const { sync } = await start();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    sync.status(UpdateStatus.DOWNLOADING_PACKAGE);
+    sync.status(UpdateStatus.UNKNOWN_ERROR);
+    await settle(1000);
+    expect(screen.getByText(`${LOADING_TEXTS.unknownError}\n`)).toBeTruthy();
+    expect(stackNames()).toEqual(['LoadingScreen']);
+    fireEvent.press(screen.getByText(LOADING_TEXTS.tryAgain));
+    await settle();
+    expect(updatesTesting.restarts).toBe(1);
+    fireEvent.press(screen.getByText(LOADING_TEXTS.continuePrevious));
+    await settle(500);
+    expect(stackNames()).toEqual(['IntroScreen']);
+  });
+});

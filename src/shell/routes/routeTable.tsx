@@ -12,6 +12,7 @@ import {
 } from '../../account/screens/AccountScreens';
 import { LocalRules } from '../../clubs/LocalRulesScreen';
 import { MemberLogin } from '../../clubs/MemberLogin';
+import { CourseManagement } from '../../location/CourseManagement';
 import { ClubList } from '../../home/ClubList';
 import { ClubEntry } from '../../home/ClubEntry';
 import { IntroScreen } from '../../home/IntroScreen';
@@ -200,7 +201,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'Quillet', component: Quillet, titleIcon: 'chart-pie', left: BackButton },
   {
     name: 'CourseManagement',
-    component: placeholderScreen('CourseManagement'),
+    component: CourseManagement,
     titleIcon: 'map-pin',
     left: BackButton,
   },

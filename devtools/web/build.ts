@@ -1,5 +1,6 @@
 // Builds the browser version of the app with Expo's web export (Metro, offline).
 import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -22,7 +23,11 @@ export async function buildWeb(
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_FAIRLOG_DEPLOYMENT: JSON.stringify(deployment),
   };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // Build beside the target and swap it in, so a page server or a second build never sees
+  // a half-written folder.
+  const staging = `${outDir}.building-${process.pid}`;
+  await fs.rm(staging, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -32,7 +37,14 @@ export async function buildWeb(
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
     );
+  }).catch(async (error) => {
+    await fs.rm(staging, { recursive: true, force: true });
+    throw error;
   });
+  const old = `${outDir}.old-${process.pid}`;
+  await fs.rename(outDir, old).catch(() => undefined);
+  await fs.rename(staging, outDir);
+  await fs.rm(old, { recursive: true, force: true });
   return outDir;
 }
 

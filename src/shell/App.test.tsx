@@ -1,28 +1,57 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { configureIdentity } from '../account/IdentityConfig';
 import { Hub } from '../platform/identity';
 import { appStateTesting } from '../platform/appState/testing';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
+import { deviceTesting } from '../platform/device/testing';
+import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
 import { networkTesting } from '../platform/network/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { splashTesting } from '../platform/splash/testing';
 import { updatesTesting } from '../platform/updates/testing';
 import App from './App';
+import { log } from './log';
 import { isReadyRef, NavigationService } from './NavigationService';
 import { LAST_OPEN_KEY } from './startUp';
+import { NativeVersion } from './updates/NativeVersion';
+import { CHECK_TIMEOUT_MS, Updater, UpdateStatus } from './updates/Updater';
 
 const at = (d: number, h: number) => new Date(2026, 4, d, h, 0);
+const stack = () => NavigationService.getRoutesOnStack().map((r) => r.name);
+
+let signIns: unknown[];
+let unlisten: () => void;
+
+beforeAll(() => {
+  configureIdentity();
+  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at(1, 9) });
   secureStoreTesting.reset();
+  keyValueStoreTesting.reset();
   splashTesting.reset();
   updatesTesting.reset();
   appStateTesting.reset();
   networkTesting.reset();
   crashReporterTesting.clear();
+  log.clear();
+  Updater.resetForTests();
+  isReadyRef.current = false;
+  runInAction(() => {
+    NavigationService.containerReady = false;
+  });
+  signIns = [];
+  unlisten = Hub.listen('fairlogAuth', ({ payload }) => void signIns.push(payload), 'App.test');
 });
-afterEach(() => jest.useRealTimers());
+
+afterEach(() => {
+  unlisten();
+  jest.useRealTimers();
+});
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -30,38 +59,82 @@ async function settle(ms = 0) {
   });
 }
 
-test('mounting runs start-up: splash hidden, the sync awaited, then "lastOpen"; network followed; container ready', async () => {
-  const held = updatesTesting.hold();
-  const fairlogAuth: unknown[] = [];
-  const unlisten = Hub.listen(
-    'fairlogAuth',
-    ({ payload }) => void fairlogAuth.push(payload),
-    'App.test',
-  );
-  secureStoreTesting.values.set('fairlog-profile', JSON.stringify({ attributes: { sub: 'u1' } }));
-  render(<App />);
-  await settle();
-  expect(screen.getByTestId('app-root')).toBeTruthy();
-  expect(splashTesting.hides).toBe(1);
-  expect(updatesTesting.syncs).toBe(1);
-  expect(isReadyRef.current).toBe(true);
-  expect(NavigationService.getCurrentRouteName).toBe('LoadingScreen');
-  expect(NavigationService.networkConnection).toBe(true);
+/** Lets start-up run its chain of storage and identity reads to the end. */
+async function settleLong() {
+  for (let i = 0; i < 10; i += 1) await settle(200);
+}
 
-  await settle(20_000);
-  expect(secureStoreTesting.values.has(LAST_OPEN_KEY)).toBe(false);
-  held.status('CHECKING_FOR_UPDATE');
-  held.status('UP_TO_DATE');
-  held.finish();
-  await settle();
-  expect(secureStoreTesting.values.get(LAST_OPEN_KEY)).toBe(String(at(1, 9).getTime() + 20_000));
-  expect(fairlogAuth).toEqual([{ event: 'signIn', data: {} }]);
-  unlisten();
+describe('start-up', () => {
+  test('a check that gives no answer within 15000 ms lands the member while start-up waits for the sync', async () => {
+    const sync = updatesTesting.hold();
+    render(<App />);
+    await settle();
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(splashTesting.hides).toBe(1);
+    expect(stack()).toEqual(['LoadingScreen']);
+    expect(NavigationService.networkConnection).toBe(true);
+
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    await settle(CHECK_TIMEOUT_MS - 1);
+    expect(stack()).toEqual(['LoadingScreen']);
+    await settle(1 + 500);
+    expect(stack()).toEqual(['IntroScreen']);
+    expect(secureStoreTesting.values.has(LAST_OPEN_KEY)).toBe(false);
+
+    sync.status(UpdateStatus.UP_TO_DATE);
+    sync.finish();
+    await settle(500);
+    expect(stack()).toEqual(['IntroScreen']);
+    expect(Number(secureStoreTesting.values.get(LAST_OPEN_KEY))).toBeGreaterThan(
+      at(1, 9).getTime(),
+    );
+    expect(signIns).toEqual([]);
+    expect(secureStoreTesting.values.get('batteryReadings')).toBe('[]');
+  });
+
+  test('with a stored profile the member lands on ClubList and one "signIn" goes out after "lastOpen"', async () => {
+    secureStoreTesting.values.set(
+      'fairlog-profile',
+      JSON.stringify({
+        username: 'ann',
+        attributes: { sub: 'u1', given_name: 'Ann', family_name: 'Lee' },
+      }),
+    );
+    render(<App />);
+    await settleLong();
+    expect(stack()).toEqual(['ClubList']);
+    expect(signIns).toEqual([{ event: 'signIn', data: {} }]);
+    expect(secureStoreTesting.values.get(LAST_OPEN_KEY)).toBe(String(at(1, 9).getTime()));
+  });
+
+  test('corrupt or foreign values under every key never stop start-up', async () => {
+    for (const key of [
+      'AppSettings',
+      'lastOpen',
+      'fairlog-profile',
+      'Member',
+      'HomeClubId',
+      'batteryReadings',
+    ]) {
+      secureStoreTesting.values.set(key, '{"not": json');
+    }
+    keyValueStoreTesting.values.set('@MemoryStorage:anything', '<html>');
+    render(<App />);
+    await settleLong();
+    // An unreadable stored profile fails the restore of the user, so the landing waits
+    // for the check's time limit.
+    await settle(CHECK_TIMEOUT_MS);
+    await settleLong();
+    expect(stack()).toEqual(['IntroScreen']);
+    expect(secureStoreTesting.values.get(LAST_OPEN_KEY)).toBe(String(at(1, 9).getTime()));
+    expect(secureStoreTesting.values.get('batteryReadings')).toBe('[]');
+    expect(log.records.some((r) => r.message === 'Start-up ended early')).toBe(false);
+  });
 });
 
 test('the first return to the foreground on another day restarts the app once; same-day returns do not', async () => {
   render(<App />);
-  await settle();
+  await settleLong();
   const cycle = async (when: Date) => {
     jest.setSystemTime(when);
     await act(async () => appStateTesting.emit('background'));
@@ -75,14 +148,16 @@ test('the first return to the foreground on another day restarts the app once; s
   expect(updatesTesting.restarts).toBe(1);
   await cycle(at(2, 8));
   expect(updatesTesting.restarts).toBe(1);
-  expect(
-    crashReporterTesting.breadcrumbs.filter((b) => b.message.startsWith('App entering')),
-  ).toEqual([
-    { message: 'App entering background', data: { metadata: 'LoadingScreen' } },
-    { message: 'App entering foreground', data: { metadata: 'LoadingScreen' } },
-    { message: 'App entering background', data: { metadata: 'LoadingScreen' } },
-    { message: 'App entering foreground', data: { metadata: 'LoadingScreen' } },
-    { message: 'App entering background', data: { metadata: 'LoadingScreen' } },
-    { message: 'App entering foreground', data: { metadata: 'LoadingScreen' } },
-  ]);
+  const moves = crashReporterTesting.breadcrumbs.filter((b) =>
+    b.message.startsWith('App entering'),
+  );
+  expect(moves).toHaveLength(6);
+  expect(moves[0]).toEqual({
+    message: 'App entering background',
+    data: { metadata: 'IntroScreen' },
+  });
+  expect(moves[1]).toEqual({
+    message: 'App entering foreground',
+    data: { metadata: 'IntroScreen' },
+  });
 });

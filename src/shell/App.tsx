@@ -8,17 +8,18 @@ import {
   type LinkingOptions,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { AuthenticationProvider as AccountAuthenticationProvider } from '../account/AuthenticationProvider';
 import { DeviceInformationService } from '../clubs/DeviceInformationService';
+import { LocationComponent as PositionWatchComponent } from '../location/LocationComponent';
 import { AppStateObserver } from './AppStateObserver';
 import { applyDefaultFontPatch } from './DefaultFontPatch';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
 import { NavigationService, navigationRef } from './NavigationService';
+import { linking as routeLinking, NavigationStack as RouteTable } from './routes';
 import { becomesActive, becomesInactive, startUp } from './startUp';
 import { Colours } from './ui/Colours';
 
@@ -26,18 +27,7 @@ enableScreens(true);
 
 type Wrapper = React.ComponentType<{ children?: React.ReactNode }>;
 
-const Passthrough: Wrapper = ({ children }) => <>{children}</>;
-
-/** The placeholder route table until the real one is wired. */
-const FallbackStack = createStackNavigator();
-function FallbackNavigationStack() {
-  return (
-    <FallbackStack.Navigator initialRouteName="LoadingScreen">
-      <FallbackStack.Screen name="LoadingScreen" component={Passthrough} />
-    </FallbackStack.Navigator>
-  );
-}
-
+/** The pieces of the tree that other areas own; tests may replace them. */
 export interface RootNeighbours {
   /** Listens to the identity events (account). */
   AuthenticationProvider: Wrapper;
@@ -52,9 +42,9 @@ export interface RootNeighbours {
 
 export const rootNeighbours: RootNeighbours = {
   AuthenticationProvider: AccountAuthenticationProvider,
-  LocationComponent: Passthrough,
-  NavigationStack: FallbackNavigationStack,
-  linking: undefined,
+  LocationComponent: PositionWatchComponent,
+  NavigationStack: RouteTable,
+  linking: routeLinking,
   registerBatteryListeners: () => {
     DeviceInformationService.addBatteryListeners();
     return () => DeviceInformationService.removeBatteryListeners();

@@ -11,6 +11,7 @@ import { CrashReporter } from './CrashReporter';
 import { log } from './log';
 import { NavigationService } from './NavigationService';
 import { PhoneStorageApi } from './PhoneStorageApi';
+import { Updater } from './updates/Updater';
 import { database } from '../scoring/storage/database';
 
 export const LAST_OPEN_KEY = 'lastOpen';
@@ -37,7 +38,7 @@ function hasAttributes(value: unknown): boolean {
 /** The services start-up calls; tests and the root may replace any of them. */
 export const startUpNeighbours: StartUpNeighbours = {
   hideSplash,
-  updateApp: () => updates.sync({ onStatus: () => undefined }),
+  updateApp: () => Updater.updateApp(),
   getFairlogUser: () => AuthHelper.getFairlogUser(),
   getCachedUsername: () => UserStorage.getCognitoUsername(),
   initialiseDatabase: () => database.initialise(),

@@ -12,9 +12,11 @@ import './src/shell/SelectedClubStore';
 import { configureIdentity } from './src/account/IdentityConfig';
 import { AppDescription } from './src/shell/AppDescription';
 import { log } from './src/shell/log';
-import App from './src/shell/App';
+import App, { wireRoot } from './src/shell/App';
+import { linking, NavigationStack } from './src/shell/routes';
 
 keepSplashVisible();
+wireRoot({ NavigationStack, linking });
 try {
   configureIdentity();
 } catch (error) {

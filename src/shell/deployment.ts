@@ -34,6 +34,10 @@ export interface DeploymentSettings {
   /** The one-line legal notice at the foot of screens. */
   footerNotice: string;
 
+  // --- cloud services ---
+  /** The cloud score-history service's stage address (its path ends with "Prod/"). */
+  scoreHistoryUrl: string;
+
   // --- club access ---
   /**
    * Server data of the club directory's entries, by directory id: host (with ":" and
@@ -102,6 +106,7 @@ const defaults: DeploymentSettings = {
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=app.fairlog',
   iosStoreUrl: 'https://apps.apple.com/app/fairlog/id0000000000',
   footerNotice: '\u00a9 Fairlog Ltd. All rights reserved.',
+  scoreHistoryUrl: 'https://history.fairlog.app/Prod/',
   clubServers: [],
   leaderboardHost: 'leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',

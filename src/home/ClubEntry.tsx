@@ -1,8 +1,12 @@
 // Adding a club: search the directory by name.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableHighlight } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import type { Club } from '../clubs/Club';
 import { ClubStore, StaticClubs } from '../clubs/ClubDirectory';
+import { ClubLoginService } from '../clubs/ClubLoginService';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
 import { commonStyles } from '../shell/ui/commonStyles';
@@ -11,6 +15,18 @@ import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 
 export const ClubEntry = observer(function ClubEntry() {
   const [query, setQuery] = useState('');
+  // The first press adds the club; later presses are ignored.
+  const pressed = useRef(false);
+  const choose = async (club: Club) => {
+    if (pressed.current) return;
+    pressed.current = true;
+    try {
+      await ClubLoginService.addClub(club);
+    } catch (error) {
+      log.warn('Could not add the club', error);
+    }
+    NavigationService.navigate('ClubList');
+  };
   useEffect(() => {
     StaticClubs.getStaticClubs();
   }, []);
@@ -35,7 +51,13 @@ export const ClubEntry = observer(function ClubEntry() {
         data={clubs}
         keyExtractor={(club) => String(club.id)}
         renderItem={({ item }) => (
-          <TouchableHighlight style={styles.row} underlayColor={Colours.darkUnderlay}>
+          <TouchableHighlight
+            style={styles.row}
+            underlayColor={Colours.darkUnderlay}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => void choose(item)}
+          >
             <AppText style={styles.rowText}>{item.name}</AppText>
           </TouchableHighlight>
         )}

@@ -3,10 +3,12 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { ClubLoginService } from '../clubs/ClubLoginService';
 import { ClubPropertiesService } from '../clubs/ClubPropertiesService';
 import { DeviceInformationService } from '../clubs/DeviceInformationService';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { LoginFactory } from '../clubs/LoginFactory';
 import { ProductVersionService } from '../clubs/ProductVersionService';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
@@ -23,10 +25,20 @@ import { SimpleButton } from '../shell/ui/SimpleButton';
 export async function runClubItemSteps(record: LinkedClub): Promise<boolean> {
   let ok = true;
   try {
-    await ProductVersionService.updateLinkedClubProductVersion(record);
+    await Promise.all([
+      ClubLoginService.loginToClub(record),
+      ProductVersionService.updateLinkedClubProductVersion(record),
+    ]);
   } catch (error) {
     log.warn('Club card could not reach its club', error);
     ok = false;
+  }
+  if (!record.savedFairlogUser) {
+    try {
+      await LoginFactory.sendFairlogUser(record);
+    } catch (error) {
+      log.warn('Club card could not report the cloud user', error);
+    }
   }
   if (record.membershipId !== undefined && record.membershipId !== null) {
     try {

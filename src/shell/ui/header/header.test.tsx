@@ -1,0 +1,118 @@
+import React from 'react';
+import { Platform, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { deviceTesting } from '../../../platform/device/testing';
+import { SocialRoundSetupStore } from '../../../social-and-history/SocialRoundSetupStore';
+import { runInAction } from 'mobx';
+import { isReadyRef, NavigationService } from '../../NavigationService';
+import { NativeVersion } from '../../updates/NativeVersion';
+import { RoundItem, type ScoreHistoryRow } from '../RoundItem';
+import { MoreOptionsModal } from './MoreOptions';
+import { TeeingOffOnSelectionAddPartnerHeadBackBtn } from './HeaderPieces';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  deviceTesting.reset();
+});
+
+describe('MoreOptionsModal', () => {
+  function renderModal() {
+    render(
+      <MoreOptionsModal
+        render={(close) => (
+          <Text testID="body" onPress={close}>
+            Delete round
+          </Text>
+        )}
+      />,
+    );
+  }
+  const isOpen = () => screen.queryByTestId('body') !== null;
+
+  test('opens at the three dots and closes through the close glyph or the body, not the backdrop', () => {
+    renderModal();
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('more-options'));
+    expect(isOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('more-options-backdrop'));
+    expect(isOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('more-options-close'));
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('more-options'));
+    fireEvent.press(screen.getByTestId('body'));
+    expect(isOpen()).toBe(false);
+  });
+});
+
+function setReady(ready: boolean) {
+  isReadyRef.current = ready;
+  runInAction(() => {
+    NavigationService.containerReady = ready;
+  });
+}
+
+describe("the partner screen's back button", () => {
+  test('resets the partner to "Player 2" with handicap 0 and no tee, then goes back', () => {
+    setReady(true);
+    const back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
+    act(() => {
+      SocialRoundSetupStore.setPartner({ name: 'Sam', handicap: 12 });
+      SocialRoundSetupStore.setPartnerTee({ name: 'White' });
+    });
+    render(<TeeingOffOnSelectionAddPartnerHeadBackBtn />);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(SocialRoundSetupStore.partner).toEqual({ name: 'Player 2', handicap: 0 });
+    expect(SocialRoundSetupStore.partnerTee).toBeUndefined();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows an empty place before the navigator is ready', () => {
+    setReady(false);
+    render(<TeeingOffOnSelectionAddPartnerHeadBackBtn />);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
+
+describe('RoundItem', () => {
+  const row: ScoreHistoryRow = {
+    clubName: 'Demo Golf Club',
+    scoreType: 'Social',
+    complete: true,
+    startTime: new Date(2024, 2, 5, 9, 30).getTime(),
+    holes: 18,
+    score: 36,
+    markerScorecard: { scorecardId: 'card-1' },
+  };
+
+  test.each([
+    [true, '5.3.2024'],
+    [false, 'In Progress'],
+  ])('a round complete=%s shows %s', (complete, shown) => {
+    render(<RoundItem round={{ ...row, complete }} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('the score opens the card from the history; the dots open the details', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    render(<RoundItem round={row} />);
+    fireEvent.press(screen.getByTestId('round-item-score'));
+    expect(navigate).toHaveBeenLastCalledWith('ScorecardHistory', {
+      Scorecard: row.markerScorecard,
+      isScoreHistory: true,
+    });
+    fireEvent.press(screen.getByTestId('round-item-more'));
+    expect(navigate).toHaveBeenLastCalledWith('ScoreDetails', { Round: row });
+  });
+});
+
+describe('NativeVersion', () => {
+  const expected = NativeVersion.nativeVersion;
+  test.each([
+    ['the expected build', expected, true],
+    ['another build', `${expected}9`, false],
+    ['no build number', null, Platform.OS === 'web'],
+  ])('%s is up to date: %s', (_name, installed, upToDate) => {
+    deviceTesting.set({ nativeBuildVersion: installed });
+    expect(NativeVersion.isNativeUpToDate).toBe(upToDate);
+  });
+});

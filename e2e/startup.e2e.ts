@@ -1,0 +1,92 @@
+// Start-up in the browser runs to its end: the local round database opens (in the origin's
+// private file system, under the key kept in the encrypted secure store) and the last step
+// writes the battery readings, also after a reload, when the database opens a second time
+// with the key from the first.
+import type { Page } from 'playwright-core';
+import { startApp, type TestApp } from './support/app';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('[error]'))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Names kept in the browser's secure store (the values themselves are encrypted). */
+const secureStoreNames = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('fairlog-secure-store');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('values')) return resolve([]);
+    const keys = db.transaction('values').objectStore('values').getAllKeys();
+    keys.onsuccess = () => resolve(keys.result);
+    keys.onerror = () => reject(keys.error);
+  };
+})`;
+
+async function startUpFinished(page: Page) {
+  // The last step of start-up runs only after the database has opened.
+  const deadline = Date.now() + 20000;
+  let names: string[] = [];
+  while (Date.now() < deadline) {
+    names = (await page.evaluate(secureStoreNames)) as string[];
+    if (names.includes('batteryReadings')) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`start-up did not finish; secure store holds ${names.join(', ')}`);
+}
+
+const removeBatteryReadings = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('fairlog-secure-store');
+  open.onsuccess = () => {
+    const tx = open.result.transaction('values', 'readwrite');
+    tx.objectStore('values').delete('batteryReadings');
+    tx.oncomplete = () => resolve(true);
+    tx.onerror = () => reject(tx.error);
+  };
+  open.onerror = () => reject(open.error);
+})`;
+
+const listPrivateFiles = `(async () => {
+  const out = [];
+  const walk = async (dir, prefix) => {
+    for await (const [name, handle] of dir.entries()) {
+      out.push(prefix + name);
+      if (handle.kind === 'directory') await walk(handle, prefix + name + '/');
+    }
+  };
+  await walk(await navigator.storage.getDirectory(), '');
+  return out;
+})()`;
+
+test('start-up opens the round database and finishes, again after a reload', async () => {
+  const { page } = await app.open('/');
+  const errors = collectErrors(page);
+  await page.getByText('Create FairLog Profile', { exact: true }).waitFor();
+  await startUpFinished(page);
+  const files = (await page.evaluate(listPrivateFiles)) as string[];
+  expect(files.some((f) => f.startsWith('expo-sqlite/'))).toBe(true);
+  expect(await page.evaluate(secureStoreNames)).toEqual(
+    expect.arrayContaining(['lastOpen', 'ridovidur.key']),
+  );
+
+  await page.evaluate(removeBatteryReadings);
+  await page.reload();
+  await page.getByText('Create FairLog Profile', { exact: true }).waitFor();
+  await startUpFinished(page);
+  expect(errors).toEqual([]);
+});

@@ -20,6 +20,7 @@ import { HelpMenu, MainMenu } from '../../home/Menus';
 import { Changelist, Quillet, Tutorials, WebViewComponent } from '../../home/Pages';
 import { Settings } from '../../home/Settings';
 import { DistanceToPin, Scoring, Submitted } from '../../scoring-screens/Scoring';
+import { Selection } from '../../scoring-screens/Selection';
 import {
   ScoreDetails,
   ScoreDetailsOptions,
@@ -131,7 +132,7 @@ export const routeTable: readonly RouteEntry[] = [
   },
   {
     name: 'Selection',
-    component: placeholderScreen('Selection'),
+    component: Selection,
     titleIcon: 'users',
     left: BackButton,
     right: HeadMenuBtn,

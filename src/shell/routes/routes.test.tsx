@@ -4,6 +4,8 @@ import { configureIdentity } from '../../account/IdentityConfig';
 import { UserStore } from '../../account/UserStore';
 import { deviceTesting } from '../../platform/device/testing';
 import { networkTesting } from '../../platform/network/testing';
+import { Platform } from 'react-native';
+import { appStateTesting } from '../../platform/appState/testing';
 import { brightnessTesting } from '../../platform/brightness/testing';
 import { NavigationService } from '../NavigationService';
 import { SettingsStore } from '../SettingsStore';
@@ -227,6 +229,16 @@ describe('screen saver and brightness', () => {
     await settle(2000);
     expect(brightnessTesting.level).toBeUndefined();
     expect(brightnessTesting.history.at(-1)).toBe('system');
+  });
+
+  test('leaving the foreground from the screen saver sets 0.8 on iOS only', async () => {
+    await startAt('ClubList', 'Scoring', 'ScreenSaver');
+    expect(brightnessTesting.level).toBe(0.1);
+    act(() => appStateTesting.emit('background'));
+    expect(brightnessTesting.level).toBe(Platform.OS === 'ios' ? 0.8 : 0.1);
+    act(() => appStateTesting.emit('active'));
+    await settle(1000);
+    expect(brightnessTesting.level).toBe(0.1);
   });
 
   test('with the screen saver off no timeout starts', async () => {

@@ -1,5 +1,6 @@
 // The browser build's secure store: values rest in IndexedDB encrypted with AES-GCM
-// under a key the page cannot export, and they survive a reload.
+// under a key the page cannot export, and they survive a reload. And the browser
+// build's scripted update service drives the landing as the device's would.
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app';
 
@@ -96,4 +97,44 @@ test('start-up stores "lastOpen" encrypted under a non-extractable key, readable
   const second = await waitForLastOpen(page, beforeReload);
   expect(Number(second.plain)).toBeGreaterThanOrEqual(Number(first.plain));
   expect(second.storedBytes).not.toEqual(first.storedBytes);
+});
+
+/** Reloads the page with the update statuses that its syncs are to report. */
+async function withUpdateScript(page: Page, statuses: string[], stepMs = 300) {
+  await page.evaluate(
+    `sessionStorage.setItem('fairlog.updates', ${JSON.stringify(JSON.stringify({ statuses, stepMs }))})`,
+  );
+  await page.reload();
+}
+
+test('an error during the download offers to go on with the previous version, which lands the member', async () => {
+  const { page } = await app.open();
+  await page.getByTestId('IntroScreen').waitFor();
+  await withUpdateScript(page, ['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE', 'UNKNOWN_ERROR']);
+  await page.getByText('Update experienced unknown error.').waitFor();
+  await page.getByText('Continue using previous version').click();
+  await page.getByTestId('IntroScreen').waitFor();
+});
+
+test('an installed update reloads the page once, and the reloaded page runs it and lands', async () => {
+  const { page } = await app.open();
+  await page.getByTestId('IntroScreen').waitFor();
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  await withUpdateScript(page, [
+    'CHECKING_FOR_UPDATE',
+    'DOWNLOADING_PACKAGE',
+    'INSTALLING_UPDATE',
+    'UPDATE_INSTALLED',
+  ]);
+  await page.getByText('Starting download...').waitFor();
+  await page.waitForFunction(
+    "sessionStorage.getItem('fairlog.updates.installed') === 'web-update'",
+  );
+  await page.getByTestId('IntroScreen').waitFor();
+  await page.waitForTimeout(1000);
+  // the reload the test asked for, and the one the installed update made
+  expect(loads).toBe(2);
 });

@@ -72,19 +72,25 @@ function store() {
 }
 
 let instance: ReturnType<typeof createEncryptedStore> | undefined;
-function get() {
+function get(key: string) {
+  // The same keys as the device's secure store, so a key the phone refuses fails here too.
+  if (!/^[\w.-]+$/.test(key)) {
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
   instance ??= store();
   return instance;
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
-  return get().setItem(key, value);
+  return get(key).setItem(key, value);
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  return get().getItem(key);
+  return get(key).getItem(key);
 }
 
 export async function deleteItem(key: string): Promise<void> {
-  return get().deleteItem(key);
+  return get(key).deleteItem(key);
 }

@@ -4,23 +4,29 @@ const values = new Map<string, string>();
 let working = true;
 const writes: { key: string; value: string | null }[] = [];
 
-function check(operation: string) {
+function check(operation: string, key: string) {
   if (!working) throw new Error(`secure store ${operation} is not available`);
+  // The device's secure store takes only these keys.
+  if (!/^[\w.-]+$/.test(key)) {
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
-  check('set');
+  check('set', key);
   writes.push({ key, value });
   values.set(key, value);
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  check('get');
+  check('get', key);
   return values.has(key) ? (values.get(key) as string) : null;
 }
 
 export async function deleteItem(key: string): Promise<void> {
-  check('delete');
+  check('delete', key);
   writes.push({ key, value: null });
   values.delete(key);
 }

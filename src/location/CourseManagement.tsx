@@ -160,6 +160,8 @@ export const CourseManagement = observer(function CourseManagement() {
           accessibilityRole="button"
           accessibilityLabel={`Move pin ${direction}`}
           style={[styles.arrow, styles[direction]]}
+          // A tap moves at once: no press-in delay (the browser's default would drop quick taps).
+          delayPressIn={0}
           onPressIn={() => startMoving(direction)}
           onPressOut={stopTimer}
         >
@@ -235,9 +237,17 @@ const dPadSize = ScreenMetrics.values.deviceWidth / 3;
 const arrowSize = dPadSize / 3;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colours.primary },
-  mapArea: { flex: 6 },
-  myLocation: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  // The three parts share the height 6 : 1 : 3 whatever the list holds.
+  screen: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: Colours.primary },
+  mapArea: { flexGrow: 6, flexShrink: 1, flexBasis: 0, minHeight: 0 },
+  myLocation: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   myLocationButton: {
     paddingVertical: 10,
     borderRadius: 6,
@@ -245,7 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.highlight,
   },
   myLocationText: { color: Colours.white, fontSize: ScreenMetrics.fonts.mediumFont },
-  list: { flex: 3 },
+  list: { flexGrow: 3, flexShrink: 1, flexBasis: 0, minHeight: 0 },
   dPad: { position: 'absolute', right: 8, bottom: 8, width: dPadSize, height: dPadSize },
   arrow: {
     position: 'absolute',

@@ -26,8 +26,13 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
 
 export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
 
-/** The member has not switched locations off (the settings record is loaded and allows it). */
-function locationsAllowed(): boolean {
+/** The member has not switched locations off (read once the settings record has loaded). */
+async function locationsAllowed(): Promise<boolean> {
+  try {
+    await SettingsStore.loaded;
+  } catch {
+    // An unreadable record leaves the settings absent: no tracking then.
+  }
   return SettingsStore.settings?.locationsEnabled === true;
 }
 
@@ -56,7 +61,10 @@ export class LocationService {
     const permitted = await hasLocationPermissions();
     LocationService.checkedForPermissions = true;
     if (LocationService.watching || !permitted) return;
-    if (!locationsAllowed()) {
+    const allowed = await locationsAllowed();
+    // Another start may have registered the watch meanwhile.
+    if (LocationService.watching) return;
+    if (!allowed) {
       log.info('Position watch not started: locations are switched off');
       return;
     }
@@ -154,8 +162,10 @@ export class LocationService {
 
   /** With locations switched on: configure the service and start the watch when permitted. */
   static startDefaultTrackingMode(): void {
-    if (!locationsAllowed()) return;
-    void LocationService.setBackgroundLocationConfig(LocationService.defaultConfig());
+    void locationsAllowed().then((allowed) => {
+      if (allowed)
+        return LocationService.setBackgroundLocationConfig(LocationService.defaultConfig());
+    });
   }
 
   static async setBackgroundLocationConfig(config: PositionServiceConfig): Promise<void> {

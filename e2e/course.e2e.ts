@@ -1,0 +1,86 @@
+// A course manager of the demo club opens CourseManagement in the browser, moves the
+// first hole's pin north with the direction pad, saves it, and the club server holds
+// the new position.
+import type { Page } from 'playwright-core';
+
+import { startApp, type TestApp } from './support/app';
+import { signUpAndSignIn } from './support/account';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+type Pin = { latitude: number; longitude: number; date: string; coursePhysicalHoleId: number };
+
+const HOLE_1 = 5101;
+/** The device stands about 15 m from the first green's pin. */
+const DEVICE = { latitude: -31.6204, longitude: 115.702 };
+
+function latestPin(holeId: number): Pin {
+  const pin = app.peers.clubServer.server.state.latestPinsByHole().get(holeId);
+  if (!pin) throw new Error(`no pin for hole ${holeId}`);
+  return pin as Pin;
+}
+
+/** Every dialog's text (the shared sign-up step accepts them). */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => seen.push(dialog.message()));
+  return seen;
+}
+
+async function waitFor(check: () => boolean, what: string, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+test('a course manager moves a pin with the direction pad and saves it', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const seen = dialogs(page);
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').waitFor();
+
+  await page.getByTestId('header-menu').click();
+  await page.getByLabel('Manage Course', { exact: true }).click();
+  await page.getByTestId('CourseManagement').waitFor();
+
+  // The holes arrive, the map shows around the device with a marker per hole.
+  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  expect(await page.getByTestId(/^pin-row-\d+$/).count()).toBe(18);
+  await page.getByTestId('course-map').waitFor();
+  await page.getByTestId(`pin-marker-${HOLE_1}`).waitFor();
+  await page.getByTestId('map-user-location').waitFor();
+
+  const before = latestPin(HOLE_1);
+  await page.getByTestId(`pin-marker-${HOLE_1}`).click();
+  await page.getByTestId('selected-hole').getByText('Hole: 1', { exact: true }).waitFor();
+
+  // Three taps on the up arrow: three steps of 0.000001 degree north.
+  for (let i = 0; i < 3; i++) await page.getByTestId('dpad-up').click();
+  await page.getByTestId(`pin-row-${HOLE_1}-save`).click();
+  await waitFor(
+    () => seen.some((t) => t.includes('Successfully saved pin position for Hole 1')),
+    'the success alert',
+  );
+
+  const after = latestPin(HOLE_1);
+  expect(after.latitude).toBeCloseTo(before.latitude + 0.000003, 9);
+  expect(after.longitude).toBeCloseTo(before.longitude, 9);
+  expect(Date.parse(after.date)).toBeGreaterThan(Date.parse(before.date));
+  await page.getByTestId(`pin-row-${HOLE_1}-saved-today`).waitFor();
+});

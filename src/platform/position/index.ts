@@ -32,6 +32,12 @@ const kept = new KeptFixStore({
 let config: PositionServiceConfig | undefined;
 let readied = false;
 let watch: { onFix: (fix: PositionFix) => void; onError: (error: unknown) => void } | undefined;
+let foregroundWatch: Location.LocationSubscription | undefined;
+
+function endForegroundWatch(): void {
+  foregroundWatch?.remove();
+  foregroundWatch = undefined;
+}
 const fixListeners = new Set<(fix: PositionFix) => void>();
 
 function accuracyOf(level: DesiredAccuracy): Location.Accuracy {
@@ -74,7 +80,7 @@ async function started(): Promise<boolean> {
 }
 
 async function state(): Promise<PositionServiceState> {
-  return { enabled: await started() };
+  return { enabled: foregroundWatch !== undefined || (await started()) };
 }
 
 async function statusesOf(
@@ -108,22 +114,41 @@ export const positionService: PositionService = {
     return state();
   },
   watchPosition(onFix, onError, options: WatchOptions) {
-    watch = { onFix, onError };
+    const current = { onFix, onError };
+    watch = current;
+    const accuracy = accuracyOf(options.desiredAccuracy);
+    const distanceInterval = config?.distanceFilter ?? 0;
     const notification = config?.notification.text ?? '';
     Location.startLocationUpdatesAsync(WATCH_TASK, {
-      accuracy: accuracyOf(options.desiredAccuracy),
+      accuracy,
       timeInterval: options.interval,
-      distanceInterval: config?.distanceFilter ?? 0,
+      distanceInterval,
       pausesUpdatesAutomatically: false,
       showsBackgroundLocationIndicator: false,
       activityType: Location.ActivityType.Fitness,
       ...(config?.foregroundService
         ? { foregroundService: { notificationTitle: notification, notificationBody: notification } }
         : {}),
-    }).catch(onError);
+    }).catch(async (backgroundRefused: unknown) => {
+      // Without background permission (location when in use only), the watch runs
+      // while the app is in the foreground.
+      if (watch !== current) return;
+      try {
+        const subscription = await Location.watchPositionAsync(
+          { accuracy, timeInterval: options.interval, distanceInterval },
+          (location) => deliver(fixOf(location)),
+          (reason) => current.onError(new Error(reason)),
+        );
+        if (watch === current) foregroundWatch = subscription;
+        else subscription.remove();
+      } catch (error) {
+        current.onError(error ?? backgroundRefused);
+      }
+    });
   },
   async stopWatchPosition() {
     watch = undefined;
+    endForegroundWatch();
     if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
   },
   getKeptFixes: (): Promise<KeptFixBatch> => kept.read(),
@@ -133,6 +158,7 @@ export const positionService: PositionService = {
   },
   getState: state,
   async stop() {
+    endForegroundWatch();
     if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
     return state();
   },

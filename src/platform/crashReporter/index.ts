@@ -1,5 +1,6 @@
 // Crash reports over @sentry/react-native.
 import * as Sentry from '@sentry/react-native';
+import { redact } from '../../shell/log';
 import type { BreadcrumbData, CrashClientOptions } from './types';
 
 export * from './types';
@@ -16,7 +17,23 @@ export function init(options: CrashClientOptions): void {
     dist: options.codeBundleId,
     initialScope: { tags: { codeBundleId: options.codeBundleId } },
     sendDefaultPii: false,
+    // The service's own breadcrumbs (console, requests) pass the same redaction as ours.
+    beforeBreadcrumb: (crumb) => ({
+      ...crumb,
+      message: crumb.message === undefined ? undefined : String(redact(crumb.message)),
+      data: crumb.data === undefined ? undefined : (redact(crumb.data) as BreadcrumbData),
+    }),
     beforeSend: async (event) => {
+      for (const exception of event.exception?.values ?? []) {
+        if (exception.value) exception.value = String(redact(exception.value));
+      }
+      if (event.message) event.message = String(redact(event.message));
+      if (event.extra) event.extra = redact(event.extra) as Record<string, unknown>;
+      if (event.request) {
+        delete event.request.cookies;
+        delete event.request.headers;
+        delete event.request.data;
+      }
       try {
         event.user = await options.getUser();
       } catch {

@@ -114,6 +114,13 @@ test('the link to ClubList is refused signed out and taken once landed and signe
 
   await page.context().setOffline(true);
   await page.getByText(OFFLINE).waitFor();
+  // The offline glyph's font came with the app, before the connection went.
+  const glyphFontLoaded = await page.evaluate(() =>
+    Array.from(document.fonts).some(
+      (face) => face.family.includes('material-community') && face.status === 'loaded',
+    ),
+  );
+  expect(glyphFontLoaded).toBe(true);
   expect(await page.getByTestId('header-menu').isVisible()).toBe(true);
   await page.context().setOffline(false);
   await page.getByTestId('add-club-card').waitFor();

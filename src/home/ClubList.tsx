@@ -131,7 +131,7 @@ export const ClubList = observer(function ClubList() {
         {LinkedClubStore.linkedClubs.map((record) => (
           <ClubItem key={record.clubId} record={record} />
         ))}
-        <View style={styles.card} testID="add-club-card">
+        <View style={[styles.card, styles.addCard]} testID="add-club-card">
           <BasicButton
             btnText="Add Club"
             iconRightName="plus"

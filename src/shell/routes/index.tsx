@@ -1,6 +1,6 @@
 // The app's one stack navigator over the route table, its first route and the deep
 // links under "fairlog://".
-import React from 'react';
+import React, { useEffect } from 'react';
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as device from '../../platform/device';
@@ -9,6 +9,7 @@ import { NavigationService } from '../NavigationService';
 import { withNetworkCheck } from '../network/NetworkCheck';
 import { Colours } from '../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../ui/header/HeaderPieces';
+import { preloadIconFonts } from '../ui/iconFonts';
 import { NativeVersion } from '../updates/NativeVersion';
 import { routeTable, type RouteEntry } from './routeTable';
 
@@ -71,6 +72,9 @@ let initialRouteName: string | undefined;
 
 export function NavigationStack() {
   initialRouteName ??= firstRoute();
+  useEffect(() => {
+    void preloadIconFonts();
+  }, []);
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ gestureEnabled: false }}>
       {builtRoutes.map((route) => (

@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     alignItems: 'center',
   },
+  addCard: { padding: 0, paddingTop: 12, backgroundColor: 'transparent' },
   name: {
     color: Colours.white,
     fontSize: ScreenMetrics.fonts.largeFont,

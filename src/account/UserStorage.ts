@@ -1,6 +1,7 @@
 // The stored profile of the signed-in cloud user, and read access to the identity
 // client's own session cache (last signed-in user and that user's attributes).
 import { Identity } from '../platform/identity';
+import { log } from '../shell/log';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { AuthProvider } from './AuthProvider';
 
@@ -27,8 +28,21 @@ export function profileKey(): string {
 export class UserStorage {
   /** The stored profile, or nothing when none is stored. */
   static async getUser(): Promise<UserProfile | undefined> {
-    const profile = await PhoneStorageApi.retrieveObject(profileKey());
-    return profile ? (profile as UserProfile) : undefined;
+    let profile: unknown;
+    try {
+      profile = await PhoneStorageApi.retrieveObject(profileKey());
+    } catch (error) {
+      // A stored profile that is not JSON counts as none: the session is rebuilt from the
+      // identity cache instead of holding up the start.
+      log.warn('Stored profile is not readable; ignored', error);
+      return undefined;
+    }
+    if (profile === undefined || profile === null) return undefined;
+    if (typeof profile !== 'object' || Array.isArray(profile)) {
+      log.warn('Stored profile is not an object; ignored');
+      return undefined;
+    }
+    return profile as UserProfile;
   }
 
   static async saveUser(profile: UserProfile): Promise<void> {
@@ -60,7 +74,16 @@ export class UserStorage {
   static async getCognitoUserData(username: string): Promise<CognitoUserData | undefined> {
     const text = await Identity.readCache(Identity.userDataCacheKey(username));
     if (text === null || text === undefined) return undefined;
-    return JSON.parse(text) as CognitoUserData;
+    try {
+      const data: unknown = JSON.parse(text);
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        return data as CognitoUserData;
+      }
+    } catch {
+      // fall through
+    }
+    log.warn('Cached identity user data is not readable; ignored');
+    return undefined;
   }
 
   /** A profile built from the identity cache. */

@@ -4,9 +4,10 @@ import { Alert } from 'react-native';
 
 import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
+import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { AuthProvider } from './AuthProvider';
 import { hostedSignInRedirect } from './IdentityConfig';
-import { UserStorage, type CloudUserAttributes } from './UserStorage';
+import { profileKey, UserStorage, type CloudUserAttributes } from './UserStorage';
 import { UserStore } from './UserStore';
 
 beforeEach(() => {
@@ -69,6 +70,14 @@ describe('stored profile', () => {
       username: 'e',
     });
   });
+
+  it.each(['{not json', '"a text"', '[1,2]', '42'])(
+    'reads a foreign value %s under the profile key as no profile',
+    async (stored) => {
+      await PhoneStorageApi.storeData(profileKey(), stored);
+      expect(await UserStorage.getUser()).toBeUndefined();
+    },
+  );
 
   it('treats a profile with the user name alone as no stored user', async () => {
     await UserStorage.saveUser({ username: 'someone' });

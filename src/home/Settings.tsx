@@ -67,6 +67,20 @@ export const Settings = observer(function Settings() {
             onSlidingComplete={(value) => SettingsStore.saveBrightness(value)}
           />
         </Row>
+        <Row label="Tutorials">
+          <Switch
+            testID="setting-tutorials"
+            value={Object.values(settings.tutorialEnabled).some((on) => on === true)}
+            onValueChange={(value) => SettingsStore.saveTutorialEnabled(value)}
+          />
+        </Row>
+        <Row label="Location">
+          <Switch
+            testID="setting-locations"
+            value={settings.locationsEnabled}
+            onValueChange={(value) => SettingsStore.setLocations(value)}
+          />
+        </Row>
         <Row label="Distances in yards">
           <Switch testID="setting-yards" value={settings.useYards} onValueChange={saveYards} />
         </Row>

@@ -6,6 +6,8 @@ import { Identity } from '../platform/identity';
 import * as device from '../platform/device';
 import { UserStore } from '../account/UserStore';
 import { LocalRulesService } from '../clubs/LocalRules';
+import { LoginFactory } from '../clubs/LoginFactory';
+import { isCourseAdmin } from '../location/courseAdmin';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -68,9 +70,35 @@ export function SignOutItem() {
   return <MenuRow label="Sign Out" onPress={signOut} />;
 }
 
+/**
+ * Whether the selected club's security roles make the member a course manager: asked each
+ * time the menu opens, and only of a club that is authenticated in this run.
+ */
+function useCourseManager(): boolean {
+  const selected = SelectedClubStore.selectedLinkedClub;
+  const authenticated = !!selected?.authenticated;
+  const [courseManager, setCourseManager] = useState(false);
+  useEffect(() => {
+    let live = true;
+    setCourseManager(false);
+    if (authenticated) {
+      LoginFactory.getSecurityRoles()
+        .then((manager) => live && setCourseManager(manager === true))
+        .catch((error) => log.warn('Could not read the security roles', error));
+    }
+    return () => {
+      live = false;
+    };
+  }, [selected, authenticated]);
+  return courseManager;
+}
+
 export const MainMenu = observer(function MainMenu() {
   const selected = SelectedClubStore.selectedLinkedClub;
   const signedIn = !!UserStore.getLoggedInUser.cognitoUser;
+  const courseManager = useCourseManager();
+  const showManageCourse = courseManager || isCourseAdmin(selected?.membershipId);
+  const locationsOff = SettingsStore.settings?.locationsEnabled === false;
   const localRules = async () => {
     if (!selected) return;
     await LocalRulesService.getLocalRules(selected);
@@ -94,6 +122,13 @@ export const MainMenu = observer(function MainMenu() {
           onPress={NavigationService.navigationFunction('ScoreHistory')}
         />
         <MenuRow label="Help" onPress={NavigationService.navigationFunction('HelpMenu')} />
+        {signedIn && showManageCourse ? (
+          <MenuRow
+            label="Manage Course"
+            disabled={!selected || locationsOff}
+            onPress={NavigationService.navigationFunction('CourseManagement')}
+          />
+        ) : null}
         {signedIn ? <SignOutItem /> : null}
         <AppVersionInfo />
       </ScrollView>

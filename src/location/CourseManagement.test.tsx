@@ -127,7 +127,7 @@ describe('CourseManagement', () => {
 
   it('shows the distance line to the administrator only', async () => {
     const admin = new LinkedClub(7, 'u', 'p', '1234567');
-    (Deployment as unknown as Record<string, unknown>).courseAdminMembershipId = '1234567';
+    Deployment.courseAdminMembershipId = '1234567';
     try {
       SelectedClubStore.setSelectedClub(new LinkedClub(7, 'u', 'p', 100235));
       await open();
@@ -146,7 +146,7 @@ describe('CourseManagement', () => {
         'Distance: Cannot determine location',
       );
     } finally {
-      delete (Deployment as unknown as Record<string, unknown>).courseAdminMembershipId;
+      Deployment.courseAdminMembershipId = '';
     }
   });
 });

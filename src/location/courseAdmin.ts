@@ -4,9 +4,8 @@ import type { ClubMemberId } from '../clubs/LinkedClub';
 import { Deployment } from '../shell/deployment';
 
 export function courseAdminMembershipId(): string | undefined {
-  const value = (Deployment as unknown as Record<string, unknown>).courseAdminMembershipId;
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  const value = Deployment.courseAdminMembershipId;
+  return value !== '' ? value : undefined;
 }
 
 /** The membership is the administrator's, compared by numeric value. */

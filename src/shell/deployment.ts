@@ -38,6 +38,13 @@ export interface DeploymentSettings {
   /** The cloud score-history service's stage address (its path ends with "Prod/"). */
   scoreHistoryUrl: string;
 
+  /**
+   * The administrator membership number: a 7-digit club membership id whose login counts as
+   * a course manager (Manage Course in the menu, each hole's distance on CourseManagement).
+   * Empty: nobody.
+   */
+  courseAdminMembershipId: string;
+
   // --- club access ---
   /**
    * Server data of the club directory's entries, by directory id: host (with ":" and
@@ -107,6 +114,7 @@ const defaults: DeploymentSettings = {
   iosStoreUrl: 'https://apps.apple.com/app/fairlog/id0000000000',
   footerNotice: '\u00a9 Fairlog Ltd. All rights reserved.',
   scoreHistoryUrl: 'https://history.fairlog.app/Prod/',
+  courseAdminMembershipId: '',
   clubServers: [],
   leaderboardHost: 'leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',

@@ -7,11 +7,11 @@ import {
   FaultBoard,
   HttpError,
   LOOPBACK,
+  answerFaultSwitches,
   answerPreflight,
   applyCors,
   json,
   listen,
-  parseFault,
   parseJson,
   readBody,
   send,
@@ -115,17 +115,13 @@ export async function startCloudHistory(
       return json({ ok: true });
     }
     if (path === '/__test/faults') {
-      if (method === 'GET') return json(faults.list());
-      if (method === 'DELETE') {
-        faults.clear();
-        return json({ ok: true });
-      }
-      if (method === 'POST') {
-        const b = parseJson(await readBody(req)) as Record<string, unknown>;
-        if (b.fault === null) faults.clear(ROUTE);
-        else faults.set(ROUTE, parseFault(b.fault));
-        return json({ ok: true });
-      }
+      const answer = await answerFaultSwitches(
+        method,
+        faults,
+        async () => parseJson(await readBody(req)) as Record<string, unknown>,
+        () => ROUTE,
+      );
+      if (answer) return answer;
     }
     throw new HttpError(404, 'no such test operation');
   }

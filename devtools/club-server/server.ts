@@ -7,12 +7,12 @@ import {
   FaultBoard,
   HttpError,
   LOOPBACK,
+  answerFaultSwitches,
   answerPreflight,
   applyCors,
   empty,
   json,
   listen,
-  parseFault,
   parseJson,
   readBody,
   send,
@@ -177,21 +177,19 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         return json({ ok: true });
       }
       if (path === '/__test/faults') {
-        if (method === 'GET') return json(faults.list());
-        if (method === 'DELETE') {
-          faults.clear();
-          return json({ ok: true });
-        }
-        if (method === 'POST') {
-          const b = (await body()) as Record<string, unknown>;
-          const names = routes.map((r) => r.name);
-          if (typeof b.route !== 'string' || !names.includes(b.route)) {
-            throw new HttpError(400, `route must be one of ${names.join(', ')}`);
-          }
-          if (b.fault === null) faults.clear(b.route);
-          else faults.set(b.route, parseFault(b.fault));
-          return json({ ok: true });
-        }
+        const answer = await answerFaultSwitches(
+          method,
+          faults,
+          async () => (await body()) as Record<string, unknown>,
+          (b) => {
+            const names = routes.map((r) => r.name);
+            if (typeof b.route !== 'string' || !names.includes(b.route)) {
+              throw new HttpError(400, `route must be one of ${names.join(', ')}`);
+            }
+            return b.route;
+          },
+        );
+        if (answer) return answer;
       }
       let m = /^\/__test\/competitions\/(\d+)$/.exec(path);
       if (m && method === 'POST') {

@@ -184,6 +184,32 @@ export class FaultBoard {
   }
 }
 
+/**
+ * The test operations on a peer's fault switches (/__test/faults): GET lists them, DELETE
+ * clears them all, POST sets the one for the route `routeOf` names in the body, or clears it
+ * when the body's fault is null. Undefined for any other method.
+ */
+export async function answerFaultSwitches(
+  method: string,
+  faults: FaultBoard,
+  body: () => Promise<Record<string, unknown>>,
+  routeOf: (body: Record<string, unknown>) => string,
+): Promise<Answer | undefined> {
+  if (method === 'GET') return json(faults.list());
+  if (method === 'DELETE') {
+    faults.clear();
+    return json({ ok: true });
+  }
+  if (method === 'POST') {
+    const b = await body();
+    const route = routeOf(b);
+    if (b.fault === null) faults.clear(route);
+    else faults.set(route, parseFault(b.fault));
+    return json({ ok: true });
+  }
+  return undefined;
+}
+
 /** Every value swapped for one of another JSON type: what a confused server might send. */
 export function wrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.length === 0 ? { items: [] } : value.map(wrongTypes);

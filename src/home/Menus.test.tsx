@@ -4,28 +4,18 @@
 import React from 'react';
 import { runInAction } from 'mobx';
 import { act, render, screen } from '@testing-library/react-native';
-import type { Peers } from '../../devtools/peers';
 import { UserStore } from '../account/UserStore';
-import { clubTestApi, loggedInMember, startDemoPeers } from '../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { Deployment } from '../shell/deployment';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { MainMenu } from './Menus';
 
-let peers: Peers;
+const demo = setUpDemoClub();
 
 beforeAll(async () => {
-  peers = await startDemoPeers();
   await SettingsStore.loaded;
   await UserStore.setLoggedInUser({ sub: 'u1', given_name: 'Jordan' });
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
-beforeEach(async () => {
-  await peers.reset();
 });
 
 afterEach(() => {
@@ -48,21 +38,21 @@ test.each([
   ['the administrator membership, whatever the roles', 'pat', true, true, true],
   ['a course manager not yet authenticated in this run', 'demo', false, false, false],
 ] as const)('%s', async (_name, user, authenticated, admin, shown) => {
-  const record = await loggedInMember(peers, user);
+  const record = await loggedInMember(demo.peers, user);
   record.authenticated = authenticated;
   if (admin) {
     Deployment.courseAdminMembershipId = String(record.membershipId);
-    await clubTestApi(peers).fault('securityRoles', { kind: 'status', status: 500 });
+    await demo.api.fault('securityRoles', { kind: 'status', status: 500 });
   }
   SelectedClubStore.setSelectedClub(record);
   const entry = await manageCourseEntry();
   expect(entry !== null).toBe(shown);
-  const asked = await clubTestApi(peers).requests('securityRoles');
+  const asked = await demo.api.requests('securityRoles');
   expect(asked.length).toBe(authenticated ? 1 : 0);
 });
 
 test('a course manager with locations switched off sees Manage Course disabled', async () => {
-  const record = await loggedInMember(peers, 'demo');
+  const record = await loggedInMember(demo.peers, 'demo');
   record.authenticated = true;
   SelectedClubStore.setSelectedClub(record);
   runInAction(() => (SettingsStore.settings!.locationsEnabled = false));

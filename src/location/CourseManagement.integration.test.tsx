@@ -5,14 +5,12 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { Peers } from '../../devtools/peers';
-import { testCookieJar } from '../platform/http/testing';
 import { makeFix, positionTesting } from '../platform/position/testing';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { CourseManagement } from './CourseManagement';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
 import { PositionStore } from './PositionStore';
-import { clubTestApi, loggedInMember, startDemoPeers } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from './testing/demoClub';
 
 type PinRecord = {
   latitude: number;
@@ -21,22 +19,10 @@ type PinRecord = {
   coursePhysicalHoleId: number;
 };
 
-let peers: Peers;
-let api: ReturnType<typeof clubTestApi>;
+const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  peers = await startDemoPeers();
-  api = clubTestApi(peers);
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  testCookieJar.clear();
   positionTesting.reset();
   positionTesting.setCurrentPosition(makeFix(-31.6204, 115.7021));
   runInAction(() => {
@@ -49,7 +35,7 @@ beforeEach(async () => {
 afterEach(() => alert.mockRestore());
 
 async function openAs(username: string) {
-  SelectedClubStore.setSelectedClub(await loggedInMember(peers, username));
+  SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, username));
   render(<CourseManagement />);
   await waitFor(() => expect(PhysicalHoleStore.physicalHoles).toHaveLength(18));
   return PhysicalHoleStore.physicalHoles.find((h) => h.holeNumber === 1)!;
@@ -77,7 +63,7 @@ describe('saving a pin from CourseManagement', () => {
       expect.objectContaining({ text: 'Close', style: 'cancel' }),
     ]);
     expect(hole.latitude).toBeCloseTo(latitude! + 0.000001, 9);
-    const pins = (await api.state<{ pins: PinRecord[] }>()).pins;
+    const pins = (await demo.api.state<{ pins: PinRecord[] }>()).pins;
     expect(pins.at(-1)).toMatchObject({
       coursePhysicalHoleId: hole.id,
       latitude: hole.latitude,
@@ -90,7 +76,7 @@ describe('saving a pin from CourseManagement', () => {
   it('a member without the course-manager role is refused and told so', async () => {
     const hole = await openAs('pat');
     await act(async () => hole.updateDate(new Date(Date.now() - 86400000)));
-    const before = (await api.state<{ pins: PinRecord[] }>()).pins.length;
+    const before = (await demo.api.state<{ pins: PinRecord[] }>()).pins.length;
 
     await moveUpAndSave(hole.id);
 
@@ -99,7 +85,7 @@ describe('saving a pin from CourseManagement', () => {
       'Failed to save pin position. Please try again later.',
       [expect.objectContaining({ text: 'Close', style: 'cancel' })],
     );
-    expect((await api.state<{ pins: PinRecord[] }>()).pins).toHaveLength(before);
+    expect((await demo.api.state<{ pins: PinRecord[] }>()).pins).toHaveLength(before);
     expect(screen.queryByTestId(`pin-row-${hole.id}-saved-today`)).toBeNull();
     await act(async () => screen.unmount());
   });

@@ -2,11 +2,9 @@
 // Physical holes and pins against the local club server.
 import { runInAction } from 'mobx';
 
-import type { Peers } from '../../devtools/peers';
-import { testCookieJar } from '../platform/http/testing';
 import { CoursePinApi } from './CoursePinApi';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
-import { clubTestApi, loggedInMember, startDemoPeers } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from './testing/demoClub';
 
 type PinRecord = {
   id: number;
@@ -16,27 +14,15 @@ type PinRecord = {
   coursePhysicalHoleId: number;
 };
 
-let peers: Peers;
-let api: ReturnType<typeof clubTestApi>;
+const demo = setUpDemoClub();
 
-const serverPins = async () => (await api.state<{ pins: PinRecord[] }>()).pins;
+const serverPins = async () => (await demo.api.state<{ pins: PinRecord[] }>()).pins;
 const latestServerPin = async (holeId: number) =>
   (await serverPins())
     .filter((p) => p.coursePhysicalHoleId === holeId)
     .sort((a, b) => Date.parse(b.date) - Date.parse(a.date))[0];
 
-beforeAll(async () => {
-  peers = await startDemoPeers();
-  api = clubTestApi(peers);
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  testCookieJar.clear();
   runInAction(() => {
     PhysicalHoleStore.physicalHoles = [];
     PhysicalHoleStore.latestPinLocations = [];
@@ -45,7 +31,7 @@ beforeEach(async () => {
 
 describe('physical holes and pins of the club', () => {
   it("loads the club's holes in its order with today's pins", async () => {
-    await CoursePinApi.getPhysicalHoles(await loggedInMember(peers, 'pat'));
+    await CoursePinApi.getPhysicalHoles(await loggedInMember(demo.peers, 'pat'));
     const holes = PhysicalHoleStore.physicalHoles;
     expect(holes.map((h) => h.holeNumber)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
     const todays = await latestServerPin(holes[0].id);
@@ -55,7 +41,7 @@ describe('physical holes and pins of the club', () => {
   });
 
   it('saves a moved pin for a course manager; the club then serves it', async () => {
-    const manager = await loggedInMember(peers, 'demo');
+    const manager = await loggedInMember(demo.peers, 'demo');
     await CoursePinApi.getPhysicalHoles(manager);
     const hole = PhysicalHoleStore.physicalHoles[2];
     PhysicalHoleStore.updatePhysicalHoles(
@@ -69,7 +55,7 @@ describe('physical holes and pins of the club', () => {
 
     const saved = await latestServerPin(hole.id);
     expect(saved).toMatchObject({ latitude: hole.latitude, longitude: hole.longitude });
-    const [body] = (await api.state<{ pinSaves: { body: Record<string, unknown>[] }[] }>())
+    const [body] = (await demo.api.state<{ pinSaves: { body: Record<string, unknown>[] }[] }>())
       .pinSaves;
     expect(Object.keys(body.body[0])).toEqual([
       'latitude',
@@ -89,7 +75,7 @@ describe('physical holes and pins of the club', () => {
   });
 
   it('the club refuses a member without the course-manager role', async () => {
-    const member = await loggedInMember(peers, 'pat');
+    const member = await loggedInMember(demo.peers, 'pat');
     await CoursePinApi.getPhysicalHoles(member);
     const hole = PhysicalHoleStore.physicalHoles[0];
     const date = hole.date;
@@ -100,18 +86,18 @@ describe('physical holes and pins of the club', () => {
     expect(hole.date).toBe(date);
     expect(hole).toMatchObject({ latitude: -31.5, longitude: 115.5 });
     expect(await serverPins()).toEqual(pinsBefore);
-    const [request] = await api.requests('pinsSave');
+    const [request] = await demo.api.requests('pinsSave');
     expect(request.status).toBe(403);
   });
 
   it('saves nothing without a club, or for a hole without a position', async () => {
-    const manager = await loggedInMember(peers, 'demo');
+    const manager = await loggedInMember(demo.peers, 'demo');
     await CoursePinApi.getPhysicalHoles(manager);
     const hole = PhysicalHoleStore.physicalHoles[0];
     expect(await CoursePinApi.updatePhysicalHole(undefined, [hole])).toBe(false);
     runInAction(() => (hole.latitude = null));
     expect(await CoursePinApi.updatePhysicalHole(manager, [hole])).toBe(false);
-    expect(await api.requests('pinsSave')).toEqual([]);
+    expect(await demo.api.requests('pinsSave')).toEqual([]);
   });
 
   it.each([
@@ -119,11 +105,11 @@ describe('physical holes and pins of the club', () => {
     ['the pins are malformed', 'pinsLatest', { kind: 'malformed' }],
     ['the connection drops', 'physicalHoles', { kind: 'drop' }],
   ])('a failed load (%s) keeps the holes of the last load', async (_name, route, fault) => {
-    const member = await loggedInMember(peers, 'pat');
+    const member = await loggedInMember(demo.peers, 'pat');
     await CoursePinApi.getPhysicalHoles(member);
     const loaded = PhysicalHoleStore.physicalHoles;
     const pins = PhysicalHoleStore.latestPinLocations;
-    await api.fault(route, fault);
+    await demo.api.fault(route, fault);
     await CoursePinApi.getPhysicalHoles(member);
     expect(PhysicalHoleStore.physicalHoles).toBe(loaded);
     expect(PhysicalHoleStore.latestPinLocations).toBe(pins);
@@ -132,6 +118,6 @@ describe('physical holes and pins of the club', () => {
   it('loads nothing without a linked club', async () => {
     await CoursePinApi.getPhysicalHoles(undefined);
     expect(PhysicalHoleStore.physicalHoles).toEqual([]);
-    expect(await api.requests('physicalHoles')).toEqual([]);
+    expect(await demo.api.requests('physicalHoles')).toEqual([]);
   });
 });

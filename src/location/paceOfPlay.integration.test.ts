@@ -1,22 +1,19 @@
 /** @jest-environment node */
 // The pace-of-play upload of the kept fixes against the local club server.
-import type { Peers } from '../../devtools/peers';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
-import { testCookieJar } from '../platform/http/testing';
 import { positionTesting } from '../platform/position/testing';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { LocationService } from './LocationService';
-import { clubTestApi, loggedInMember, startDemoPeers } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from './testing/demoClub';
 
 type Sent = { recordedTime: string; latitude: number; longitude: number };
 type Upload = { membershipId: number | null; body: { membershipId: string; fixes: Sent[] } };
 
-let peers: Peers;
-let api: ReturnType<typeof clubTestApi>;
+const demo = setUpDemoClub();
 let member: LinkedClub;
 
-const uploads = async () => (await api.state<{ locations: Upload[] }>()).locations;
+const uploads = async () => (await demo.api.state<{ locations: Upload[] }>()).locations;
 const at = (second: number) => new Date(Date.UTC(2026, 2, 14, 7, 0, second)).toISOString();
 const fix = (second: number, latitude = -31.62, longitude = 115.702) => ({
   recordedTime: at(second),
@@ -24,20 +21,9 @@ const fix = (second: number, latitude = -31.62, longitude = 115.702) => ({
   longitude,
 });
 
-beforeAll(async () => {
-  peers = await startDemoPeers();
-  api = clubTestApi(peers);
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  testCookieJar.clear();
   positionTesting.reset();
-  member = await loggedInMember(peers, 'pat');
+  member = await loggedInMember(demo.peers, 'pat');
   SelectedClubStore.setSelectedClub(member);
 });
 
@@ -60,7 +46,7 @@ describe('pace-of-play upload', () => {
       expect(Object.keys(sent)).toEqual(['recordedTime', 'latitude', 'longitude']);
       expect(sent.recordedTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     }
-    const [request] = await api.requests('saveLocations');
+    const [request] = await demo.api.requests('saveLocations');
     expect(request.headers.authorization).toBe(`Bearer ${member.token}`);
     expect(request.headers['content-type']).toBe('application/json');
     expect(await positionTesting.keptFixes()).toEqual([]);
@@ -75,7 +61,7 @@ describe('pace-of-play upload', () => {
     for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }]) {
       positionTesting.reset();
       await positionTesting.keep(fix(1));
-      await api.fault('saveLocations', { ...fault, times: 1 });
+      await demo.api.fault('saveLocations', { ...fault, times: 1 });
       await LocationService.manualLocationSave();
       expect(await positionTesting.keptFixes()).toEqual([fix(1)]);
 
@@ -89,7 +75,7 @@ describe('pace-of-play upload', () => {
   it('runs overlapping uploads one after the other: no fix sent twice, none lost', async () => {
     await positionTesting.keep(fix(1));
     await positionTesting.keep(fix(2));
-    await api.fault('saveLocations', { kind: 'delay', delayMs: 300, times: 1 });
+    await demo.api.fault('saveLocations', { kind: 'delay', delayMs: 300, times: 1 });
     const first = LocationService.manualLocationSave();
     await new Promise((resolve) => setTimeout(resolve, 100));
     // Kept and asked for while the first batch is on its way.
@@ -104,21 +90,21 @@ describe('pace-of-play upload', () => {
   });
 
   it('drops the fixes unsent without a selected, authenticated club', async () => {
-    for (const selected of [undefined, await loggedInMember(peers, 'lee')]) {
+    for (const selected of [undefined, await loggedInMember(demo.peers, 'lee')]) {
       if (selected) selected.authenticated = false;
       SelectedClubStore.setSelectedClub(selected);
       await positionTesting.keep(fix(1));
       await LocationService.manualLocationSave();
       expect(await positionTesting.keptFixes()).toEqual([]);
     }
-    expect(await api.requests('saveLocations')).toEqual([]);
+    expect(await demo.api.requests('saveLocations')).toEqual([]);
   });
 
   it('reports a failed read or delete and sends the kept fixes again next time', async () => {
     await positionTesting.keep(fix(1));
     positionTesting.failNext('getKeptFixes');
     await LocationService.manualLocationSave();
-    expect(await api.requests('saveLocations')).toEqual([]);
+    expect(await demo.api.requests('saveLocations')).toEqual([]);
 
     positionTesting.failNext('destroyKeptFixes');
     await LocationService.manualLocationSave();

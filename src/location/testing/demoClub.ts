@@ -1,11 +1,11 @@
 // Test helpers: the local peers' demo club, members logged in to it, and the club
 // server's inspection calls.
-import http from 'node:http';
-
 import { startPeers, type Peers } from '../../../devtools/peers';
+import { request } from '../../../devtools/shared/client';
 import { clubMap } from '../../clubs/ClubDirectory';
 import { LinkedClub } from '../../clubs/LinkedClub';
 import { LoginFactory } from '../../clubs/LoginFactory';
+import { testCookieJar } from '../../platform/http/testing';
 import { Deployment } from '../../shell/deployment';
 
 export const DEMO_CLUB = 7;
@@ -32,23 +32,16 @@ export async function loggedInMember(peers: Peers, username: string): Promise<Li
   return record;
 }
 
-/** The club server's test interface (/__test/...), over Node's own client. */
+/** The club server's test interface (/__test/...), over the peers' own client. */
 export function clubTestApi(peers: Peers) {
-  const call = <T>(path: string, method = 'GET', body?: unknown): Promise<T> =>
-    new Promise((resolve, reject) => {
-      const req = http.request(
-        peers.clubServer.url + path,
-        { method, headers: body === undefined ? {} : { 'Content-Type': 'application/json' } },
-        (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
-          res.on('end', () => resolve(JSON.parse(text) as T));
-        },
-      );
-      req.on('error', reject);
-      if (body !== undefined) req.write(JSON.stringify(body));
-      req.end();
-    });
+  const call = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> =>
+    (
+      await request(peers.clubServer.url + path, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json<T>();
   return {
     state: <T = Record<string, unknown>>() => call<T>('/__test/state'),
     requests: (route: string) =>
@@ -58,4 +51,42 @@ export function clubTestApi(peers: Peers) {
     fault: (route: string, fault: Record<string, unknown> | null) =>
       call('/__test/faults', 'POST', { route, fault }),
   };
+}
+
+export type ClubTestApi = ReturnType<typeof clubTestApi>;
+
+/** The demo peers of a test file and the club server's test interface. */
+export interface DemoClub {
+  readonly peers: Peers;
+  readonly api: ClubTestApi;
+}
+
+/**
+ * Starts the demo peers for the test file and stops them after it; before each test they are
+ * reset and the cookie jar is emptied. Call it before the file's own beforeEach.
+ */
+export function setUpDemoClub(): DemoClub {
+  let started: DemoClub | undefined;
+  beforeAll(async () => {
+    const peers = await startDemoPeers();
+    started = { peers, api: clubTestApi(peers) };
+  });
+  afterAll(async () => {
+    await started?.peers.stop();
+  });
+  beforeEach(async () => {
+    await demo.peers.reset();
+    testCookieJar.clear();
+  });
+  const demo: DemoClub = {
+    get peers() {
+      if (!started) throw new Error('the demo peers have not started');
+      return started.peers;
+    },
+    get api() {
+      if (!started) throw new Error('the demo peers have not started');
+      return started.api;
+    },
+  };
+  return demo;
 }

@@ -1,13 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
-import { AppText } from './AppText';
+import { ButtonFace } from './ButtonFace';
 import { Colours } from './Colours';
 import { commonStyles } from './commonStyles';
 import { ScreenMetrics } from './ScreenMetrics';
-import { WARNING_GLYPH } from './BasicButton';
-
-type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
 
 export interface LinkButtonProps {
   navigation?: () => unknown;
@@ -32,7 +28,6 @@ export function LinkButton({
   accessibilityLabel,
 }: LinkButtonProps) {
   const disabled = isBtnDisabled === true;
-  const leftGlyph = iconLeftName ? (disabled ? WARNING_GLYPH : iconLeftName) : undefined;
   return (
     <View style={[styles.container, disabled && commonStyles.disabledBG]}>
       <TouchableHighlight
@@ -44,25 +39,15 @@ export function LinkButton({
         onPress={navigation}
         style={[styles.face, disabled && commonStyles.disabledBG]}
       >
-        <View style={styles.row}>
-          {leftGlyph ? (
-            <FontAwesome
-              testID={testID ? `${testID}-icon-left` : undefined}
-              style={styles.iconLeft}
-              name={leftGlyph as GlyphName}
-              size={ScreenMetrics.fonts.largeFont}
-              color={disabled ? Colours.disabledDark : Colours.disabled}
-            />
-          ) : null}
-          <AppText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.1}
-            style={[styles.text, disabled && commonStyles.darkDisabledText]}
-          >
-            {btnText}
-          </AppText>
-        </View>
+        <ButtonFace
+          btnText={btnText}
+          iconLeftName={iconLeftName}
+          disabled={disabled}
+          iconColour={Colours.disabled}
+          textStyle={styles.text}
+          rowStyle={styles.row}
+          testID={testID}
+        />
       </TouchableHighlight>
     </View>
   );
@@ -78,8 +63,7 @@ const styles = StyleSheet.create({
     borderColor: Colours.primary,
     justifyContent: 'center',
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  iconLeft: { position: 'absolute', left: 20 },
+  row: { justifyContent: 'center' },
   text: {
     flex: 1,
     textAlign: 'center',

@@ -1,13 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
-import { AppText } from './AppText';
+import { TouchableHighlight, View } from 'react-native';
+import { ButtonFace } from './ButtonFace';
 import { Colours } from './Colours';
 import { commonStyles } from './commonStyles';
-import { ScreenMetrics } from './ScreenMetrics';
-import { WARNING_GLYPH } from './BasicButton';
-
-type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
 
 export interface SimpleButtonProps {
   onPress?: () => unknown;
@@ -31,7 +26,6 @@ export function SimpleButton({
   accessibilityLabel,
 }: SimpleButtonProps) {
   const disabled = isBtnDisabled === true;
-  const leftGlyph = iconLeftName ? (disabled ? WARNING_GLYPH : iconLeftName) : undefined;
   return (
     <View style={[commonStyles.basicBtnContainer, disabled && commonStyles.disabledBG]}>
       <TouchableHighlight
@@ -47,33 +41,17 @@ export function SimpleButton({
           colour !== undefined && { backgroundColor: colour },
         ]}
       >
-        <View style={styles.row}>
-          {leftGlyph ? (
-            <FontAwesome
-              testID={testID ? `${testID}-icon-left` : undefined}
-              style={styles.iconLeft}
-              name={leftGlyph as GlyphName}
-              size={ScreenMetrics.fonts.largeFont}
-              color={disabled ? Colours.disabledDark : Colours.white}
-            />
-          ) : null}
-          <AppText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.1}
-            style={[commonStyles.basicBtnText, disabled && commonStyles.darkDisabledText]}
-          >
-            {btnText}
-          </AppText>
-        </View>
+        <ButtonFace
+          btnText={btnText}
+          iconLeftName={iconLeftName}
+          disabled={disabled}
+          iconColour={Colours.white}
+          textStyle={commonStyles.basicBtnText}
+          testID={testID}
+        />
       </TouchableHighlight>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  iconLeft: { position: 'absolute', left: 20 },
-});
 
 export default SimpleButton;

@@ -3,22 +3,18 @@
 // popup-menu provider, the navigation container and the route table.
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
-import { MenuProvider } from 'react-native-popup-menu';
+import type { LinkingOptions } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { AuthenticationProvider as AccountAuthenticationProvider } from '../account/AuthenticationProvider';
 import { DeviceInformationService } from '../clubs/DeviceInformationService';
 import { LocationComponent as PositionWatchComponent } from '../location/LocationComponent';
+import { AppNavigation } from './AppNavigation';
 import { AppStateObserver } from './AppStateObserver';
 import { applyDefaultFontPatch } from './DefaultFontPatch';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from './log';
-import { NavigationService, navigationRef } from './NavigationService';
+import { NavigationService } from './NavigationService';
 import { linking as routeLinking, NavigationStack as RouteTable } from './routes';
 import { becomesActive, becomesInactive, startUp } from './startUp';
 import { Colours } from './ui/Colours';
@@ -89,20 +85,7 @@ export default function App() {
                 becomesActive={() => becomesActive()}
                 becomesInactive={() => becomesInactive()}
               >
-                <MenuProvider>
-                  <NavigationContainer
-                    ref={
-                      navigationRef as unknown as React.Ref<
-                        NavigationContainerRef<ReactNavigation.RootParamList>
-                      >
-                    }
-                    linking={linking}
-                    onReady={() => NavigationService.onContainerReady()}
-                    onStateChange={(state) => NavigationService.navStateChangeHandler(state)}
-                  >
-                    <NavigationStack />
-                  </NavigationContainer>
-                </MenuProvider>
+                <AppNavigation NavigationStack={NavigationStack} linking={linking} />
               </AppStateObserver>
             </LocationComponent>
           </AuthenticationProvider>

@@ -1,12 +1,10 @@
-// Test helper: the app's navigation as the root draws it (popup-menu provider, the
-// container with the shared references and handlers, the route table), without the
-// rest of the root.
+// Test helper: the app's navigation as the root draws it, with the route table, without
+// the rest of the root.
 import React from 'react';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { isReadyRef, navigationRef, NavigationService } from '../../NavigationService';
+import { AppNavigation } from '../../AppNavigation';
+import { isReadyRef, NavigationService } from '../../NavigationService';
 import { linking, NavigationStack } from '..';
 
 export function renderNavigation() {
@@ -16,22 +14,7 @@ export function renderNavigation() {
     NavigationService.containerReady = false;
   });
   NavigationService.NetworkConnectionHandler();
-  return render(
-    <MenuProvider>
-      <NavigationContainer
-        ref={
-          navigationRef as unknown as React.Ref<
-            NavigationContainerRef<ReactNavigation.RootParamList>
-          >
-        }
-        linking={linking}
-        onReady={() => NavigationService.onContainerReady()}
-        onStateChange={(state) => NavigationService.navStateChangeHandler(state)}
-      >
-        <NavigationStack />
-      </NavigationContainer>
-    </MenuProvider>,
-  );
+  return render(<AppNavigation NavigationStack={NavigationStack} linking={linking} />);
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -197,6 +197,15 @@ async function seed(
   demo: DemoCloudUser,
   memoFile: string,
 ): Promise<SeededPool> {
+  // The app clients' sign-in settings, the same whether a client is created or updated.
+  const clientSettings = {
+    ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
+    CallbackURLs: callbackUrls,
+    LogoutURLs: callbackUrls,
+    AllowedOAuthFlows: ['code'],
+    AllowedOAuthFlowsUserPoolClient: true,
+    AllowedOAuthScopes: SCOPES,
+  };
   let pool: SeededPool | undefined;
   if (existsSync(memoFile)) {
     const memo = JSON.parse(readFileSync(memoFile, 'utf8')) as SeededPool;
@@ -215,12 +224,7 @@ async function seed(
         (await call('CreateUserPoolClient', {
           UserPoolId: userPoolId,
           ClientName: name,
-          ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
-          CallbackURLs: callbackUrls,
-          LogoutURLs: callbackUrls,
-          AllowedOAuthFlows: ['code'],
-          AllowedOAuthFlowsUserPoolClient: true,
-          AllowedOAuthScopes: SCOPES,
+          ...clientSettings,
           SupportedIdentityProviders: ['COGNITO'],
         })) as { UserPoolClient: { ClientId: string } }
       ).UserPoolClient.ClientId;
@@ -236,12 +240,7 @@ async function seed(
       await call('UpdateUserPoolClient', {
         UserPoolId: pool.userPoolId,
         ClientId: clientId,
-        ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
-        CallbackURLs: callbackUrls,
-        LogoutURLs: callbackUrls,
-        AllowedOAuthFlows: ['code'],
-        AllowedOAuthFlowsUserPoolClient: true,
-        AllowedOAuthScopes: SCOPES,
+        ...clientSettings,
       });
     }
   }

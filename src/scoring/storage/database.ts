@@ -131,70 +131,46 @@ function definition(name: keyof typeof collectionSchemas) {
   return { [name]: { schema: collectionSchemas[name], validate: validators[name] } };
 }
 
-// One class per collection, static members only.
-
-export class PropertiesCollection {
-  static readonly collection = 'properties';
-  static readonly initialiseSchema = definition('properties');
-  static readonly schema = PropertiesSchema;
-  static getCollection<T extends object = PropertyDocument>(): Collection<T> {
-    return collectionOf(database.requireDb(), PropertiesCollection.collection);
-  }
-  static getDbCollection<T extends object = PropertyDocument>(db: DocumentDatabase): Collection<T> {
-    return collectionOf(db, PropertiesCollection.collection);
-  }
+/**
+ * The class of one collection, static members only: its name, its schema for opening
+ * and its collection in the open database (or in a given one).
+ */
+function collectionClass<D extends object>(
+  name: keyof typeof collectionSchemas,
+  schema: (typeof collectionSchemas)[keyof typeof collectionSchemas],
+) {
+  return class {
+    static readonly collection = name;
+    static readonly initialiseSchema = definition(name);
+    static readonly schema = schema;
+    static getCollection<T extends object = D>(): Collection<T> {
+      return collectionOf(database.requireDb(), name);
+    }
+    static getDbCollection<T extends object = D>(db: DocumentDatabase): Collection<T> {
+      return collectionOf(db, name);
+    }
+  };
 }
 
-export class RoundCollection {
-  static readonly collection = 'round';
-  static readonly initialiseSchema = definition('round');
-  static readonly schema = RoundSchema;
-  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
-    return collectionOf(database.requireDb(), RoundCollection.collection);
-  }
-  static getDbCollection<T extends object = Record<string, unknown>>(
-    db: DocumentDatabase,
-  ): Collection<T> {
-    return collectionOf(db, RoundCollection.collection);
-  }
-}
+type AnyDocument = Record<string, unknown>;
 
-export class ScorecardHoleCollection {
-  static readonly collection = 'scorecardhole';
-  static readonly initialiseSchema = definition('scorecardhole');
-  static readonly schema = ScorecardHoleSchema;
-  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
-    return collectionOf(database.requireDb(), ScorecardHoleCollection.collection);
-  }
-  static getDbCollection<T extends object = Record<string, unknown>>(
-    db: DocumentDatabase,
-  ): Collection<T> {
-    return collectionOf(db, ScorecardHoleCollection.collection);
-  }
-}
-
-export class TeamScorecardHoleCollection {
-  static readonly collection = 'teamscorecardholes';
-  static readonly initialiseSchema = definition('teamscorecardholes');
-  static readonly schema = TeamScorecardHoleSchema;
-  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
-    return collectionOf(database.requireDb(), TeamScorecardHoleCollection.collection);
-  }
-  static getDbCollection<T extends object = Record<string, unknown>>(
-    db: DocumentDatabase,
-  ): Collection<T> {
-    return collectionOf(db, TeamScorecardHoleCollection.collection);
-  }
-}
-
-export class ScoreHistoryCollection {
-  static readonly collection = 'scorehistory';
-  static readonly initialiseSchema = definition('scorehistory');
-  static readonly schema = scoreHistoryRoundSchema;
-  static getCollection<T extends object = Record<string, unknown>>(): Collection<T> {
-    return collectionOf(database.requireDb(), ScoreHistoryCollection.collection);
-  }
-}
+export const PropertiesCollection = collectionClass<PropertyDocument>(
+  'properties',
+  PropertiesSchema,
+);
+export const RoundCollection = collectionClass<AnyDocument>('round', RoundSchema);
+export const ScorecardHoleCollection = collectionClass<AnyDocument>(
+  'scorecardhole',
+  ScorecardHoleSchema,
+);
+export const TeamScorecardHoleCollection = collectionClass<AnyDocument>(
+  'teamscorecardholes',
+  TeamScorecardHoleSchema,
+);
+export const ScoreHistoryCollection = collectionClass<AnyDocument>(
+  'scorehistory',
+  scoreHistoryRoundSchema,
+);
 
 export interface PropertyDocument {
   name: string;

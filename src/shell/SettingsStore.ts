@@ -79,16 +79,28 @@ function tutorialCheck(stored: unknown, fallback: TutorialFlags): TutorialFlags 
   return out;
 }
 
+/** Every setting but the tutorial flags, each kept when stored with the default's type. */
+const SCALAR_KEYS = [
+  'screensaverEnabled',
+  'screensaverTimer',
+  'totalScoresEnabled',
+  'sendingTimer',
+  'locationsEnabled',
+  'lastWhatsNew',
+  'useYards',
+  'scoringScreenBrightness',
+] as const satisfies readonly Exclude<keyof StoredAppSettings, 'tutorialEnabled'>[];
+
 export class AppSettings implements StoredAppSettings {
-  screensaverEnabled: boolean;
-  screensaverTimer: number;
-  totalScoresEnabled: boolean;
-  sendingTimer: number;
+  screensaverEnabled!: boolean;
+  screensaverTimer!: number;
+  totalScoresEnabled!: boolean;
+  sendingTimer!: number;
   tutorialEnabled: TutorialFlags;
-  locationsEnabled: boolean;
-  lastWhatsNew: number;
-  useYards: boolean;
-  scoringScreenBrightness: number;
+  locationsEnabled!: boolean;
+  lastWhatsNew!: number;
+  useYards!: boolean;
+  scoringScreenBrightness!: number;
 
   constructor(stored?: unknown) {
     const d = defaultSettings();
@@ -99,35 +111,9 @@ export class AppSettings implements StoredAppSettings {
     if (stored !== undefined && stored !== null && s !== stored) {
       log.warn('Stored settings are not an object; the defaults apply', { stored });
     }
-    this.screensaverEnabled = defaultCheck(
-      s.screensaverEnabled,
-      d.screensaverEnabled,
-      'screensaverEnabled',
-    );
-    this.screensaverTimer = defaultCheck(
-      s.screensaverTimer,
-      d.screensaverTimer,
-      'screensaverTimer',
-    );
-    this.totalScoresEnabled = defaultCheck(
-      s.totalScoresEnabled,
-      d.totalScoresEnabled,
-      'totalScoresEnabled',
-    );
-    this.sendingTimer = defaultCheck(s.sendingTimer, d.sendingTimer, 'sendingTimer');
+    const fields = this as unknown as Record<string, unknown>;
+    for (const key of SCALAR_KEYS) fields[key] = defaultCheck(s[key], d[key], key);
     this.tutorialEnabled = tutorialCheck(s.tutorialEnabled, d.tutorialEnabled);
-    this.locationsEnabled = defaultCheck(
-      s.locationsEnabled,
-      d.locationsEnabled,
-      'locationsEnabled',
-    );
-    this.lastWhatsNew = defaultCheck(s.lastWhatsNew, d.lastWhatsNew, 'lastWhatsNew');
-    this.useYards = defaultCheck(s.useYards, d.useYards, 'useYards');
-    this.scoringScreenBrightness = defaultCheck(
-      s.scoringScreenBrightness,
-      d.scoringScreenBrightness,
-      'scoringScreenBrightness',
-    );
     makeAutoObservable(this);
   }
 

@@ -2,7 +2,7 @@
 // shapes. Run with: npx tsx src/Assets/tools/drawImages.ts
 import fs from 'node:fs';
 import nodePath from 'node:path';
-import zlib from 'node:zlib';
+import { encodePng } from '../../../devtools/shared/png';
 
 type RGBA = [number, number, number, number];
 type Test = (x: number, y: number) => boolean;
@@ -111,37 +111,8 @@ class Picture {
         raw[y * (this.width * 4 + 1) + 1 + x] = Math.round(this.data[y * this.width * 4 + x]);
       }
     }
-    const chunk = (type: string, body: Buffer) => {
-      const length = Buffer.alloc(4);
-      length.writeUInt32BE(body.length);
-      const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-      const crc = Buffer.alloc(4);
-      crc.writeUInt32BE(crc32(typed));
-      return Buffer.concat([length, typed, crc]);
-    };
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8;
-    header[9] = 6;
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, 6, raw, 9);
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buffer: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 const white = hex('#FFFFFF');

@@ -20,10 +20,18 @@ import {
   trackSockets,
   writeAnswer,
 } from '../shared/http';
-import { type Fixture, courseRecords, loadFixture, parseDayText, sameDay, dayOf } from './fixture';
+import {
+  type Fixture,
+  type FixtureCourse,
+  courseRecords,
+  loadFixture,
+  parseDayText,
+  sameDay,
+  dayOf,
+} from './fixture';
 import { type FormPart, boundaryOf, parseMultipart } from '../shared/multipart';
 import { isPngBase64, logoPng } from './png';
-import { type CardRef, ClubState } from './state';
+import { type CardRef, COURSE_RECORD_KINDS, type CourseRecordKind, ClubState } from './state';
 
 export interface ClubServerOptions {
   port?: number;
@@ -215,6 +223,39 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         state.submitted.set(card.player.scorecardId, new Date().toISOString());
         return json({ ok: true });
       }
+      if (method === 'POST' && path === '/__test/handicapConfiguration') {
+        const b = await body();
+        if (typeof b !== 'object' || b === null || Array.isArray(b)) {
+          throw new HttpError(400, 'the handicap configuration must be an object');
+        }
+        state.handicapConfiguration = b as Record<string, unknown>;
+        return json(state.handicapConfiguration);
+      }
+      m = /^\/__test\/courses\/(\d+)\/data$/.exec(path);
+      if (m) {
+        const c = findCourse(state, m[1]);
+        if (!c) throw new HttpError(404, 'no such course');
+        if (method === 'GET') return json(courseDataOf(state, c));
+        if (method === 'POST') {
+          const b = await body();
+          if (typeof b !== 'object' || b === null || Array.isArray(b)) {
+            throw new HttpError(400, 'course data must be an object of record lists');
+          }
+          const lists: Partial<Record<CourseRecordKind, unknown[]>> = {};
+          for (const [key, value] of Object.entries(b)) {
+            if (!(COURSE_RECORD_KINDS as readonly string[]).includes(key)) {
+              throw new HttpError(
+                400,
+                `unknown course record list ${key}: one of ${COURSE_RECORD_KINDS.join(', ')}`,
+              );
+            }
+            if (!Array.isArray(value)) throw new HttpError(400, `${key} must be a list`);
+            lists[key as CourseRecordKind] = value;
+          }
+          state.courseData.set(c.id, { ...state.courseData.get(c.id), ...lists });
+          return json(courseDataOf(state, c));
+        }
+      }
       if (method === 'POST' && path === '/__test/tokens/revoke') {
         state.revokeTokens();
         return json({ ok: true });
@@ -319,6 +360,15 @@ function refusal(headers: Record<string, string>): Answer {
 // ---------------------------------------------------------------------------
 // The endpoints.
 
+function findCourse(state: ClubState, id: string): FixtureCourse | undefined {
+  return state.fixture.courses.find((c) => String(c.id) === id);
+}
+
+/** A course's records: derived from the fixture, with the lists a test replaced. */
+function courseDataOf(state: ClubState, c: FixtureCourse) {
+  return { ...courseRecords(state.fixture, c), ...state.courseData.get(c.id) };
+}
+
 function buildRoutes(state: ClubState): Route[] {
   const fixture = state.fixture;
   const club = fixture.club;
@@ -350,7 +400,8 @@ function buildRoutes(state: ClubState): Route[] {
     throw new HttpError(401, 'Unauthorized');
   };
 
-  const course = (id: string) => fixture.courses.find((c) => String(c.id) === id);
+  const course = (id: string) => findCourse(state, id);
+  const courseData = (c: FixtureCourse) => courseDataOf(state, c);
 
   const routes: Route[] = [
     // -- club information and login ------------------------------------------
@@ -506,7 +557,7 @@ function buildRoutes(state: ClubState): Route[] {
       method: 'GET',
       pattern: /^\/spring\/config\/handicap\/configuration$/,
       access: 'member',
-      handle: () => json({ clubId: club.clubId, ...club.handicapConfiguration }),
+      handle: () => json({ clubId: club.clubId, ...state.handicapConfiguration }),
     },
     {
       name: 'memberStatistics',
@@ -666,7 +717,7 @@ function buildRoutes(state: ClubState): Route[] {
       access: 'member',
       handle(ctx) {
         const c = course(ctx.params[0]);
-        return json(c ? courseRecords(fixture, c)[key] : []);
+        return json(c ? courseData(c)[key] : []);
       },
     })),
     {

@@ -110,6 +110,16 @@ interface Session {
   authenticated: boolean;
 }
 
+/** The five per-course record lists of the course-data reads. */
+export const COURSE_RECORD_KINDS = [
+  'teeBlockLinks',
+  'teeBlockHoles',
+  'teeMarkerHoles',
+  'holeOrders',
+  'physicalHoles',
+] as const;
+export type CourseRecordKind = (typeof COURSE_RECORD_KINDS)[number];
+
 export class ClubState {
   today!: Day;
   records!: Records;
@@ -120,6 +130,10 @@ export class ClubState {
   scores!: Map<number, Map<number, number>>;
   submitted!: Map<number, string>;
   pins!: PinRecord[];
+  /** The handicap configuration the club answers (tests may change it). */
+  handicapConfiguration!: Record<string, unknown>;
+  /** Course records that tests put in place of those derived from the fixture, by course id. */
+  courseData!: Map<number, Partial<Record<CourseRecordKind, unknown[]>>>;
   private nextPinId = 7001;
   private tokens = new Map<string, number>();
   private sessions = new Map<string, Session>();
@@ -143,6 +157,8 @@ export class ClubState {
     this.scores = new Map();
     this.submitted = new Map();
     this.pins = seedPins(this.fixture, this.today);
+    this.handicapConfiguration = { ...this.fixture.club.handicapConfiguration };
+    this.courseData = new Map();
     this.nextPinId = 7001;
     this.tokens.clear();
     this.sessions.clear();

@@ -41,6 +41,7 @@ class ClubLoginServiceImpl {
     if (!record) throw new ClubError('Club undefined');
 
     const member = await LoginFactory.login(club, credentials, record);
+    this.checkStillLinked(record);
     runInAction(() => {
       record.username = credentials.username;
       record.password = credentials.password;
@@ -49,6 +50,7 @@ class ClubLoginServiceImpl {
     });
     await LinkedClubStore.storeClub(record);
     await this.authenticate(record);
+    this.checkStillLinked(record);
     SelectedClubStore.setSelectedClub(record);
     await DeviceInformationService.sendDeviceInformationToClubs([record]);
     await storeVersionInProduct([record]);
@@ -73,22 +75,29 @@ class ClubLoginServiceImpl {
     }
 
     const record = new LinkedClub(club.id, '', '', undefined, undefined, '', false, '', '');
-    await LinkedClubStore.storeClub(record);
+    await LinkedClubStore.link(record);
     SelectedClubStore.setSelectedClub(record);
     await DeviceInformationService.sendDeviceInformationToClubs([record]);
     await storeVersionInProduct([record]);
-    LinkedClubStore.add(record);
     if (!SelectedClubStore.homeClub) {
       await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
     }
     return record;
   }
 
+  /** A login whose club the member removed meanwhile goes no further. */
+  private checkStillLinked(record: LinkedClub): void {
+    if (!LinkedClubStore.isLinked(record)) throw new ClubError('Club undefined');
+  }
+
   /** A stored record of the club that the list in memory does not hold (yet). */
   private async storedRecord(clubId: number): Promise<LinkedClub | undefined> {
     try {
       const stored = await LinkedClubStore.retrieveStoredClubs();
-      return stored.find((c) => c.clubId === clubId && c.club !== undefined);
+      // A club whose removal is still being written counts as not linked.
+      return stored.find(
+        (c) => c.clubId === clubId && c.club !== undefined && LinkedClubStore.isLinked(c),
+      );
     } catch {
       return undefined;
     }

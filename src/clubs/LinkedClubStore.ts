@@ -22,13 +22,23 @@ class LinkedClubStoreImpl {
 
   private memberWrites: Promise<unknown> = Promise.resolve();
 
+  /** Records the member removed, and the clubs removed since they were last linked. */
+  private removedRecords = new WeakSet<LinkedClub>();
+  private removedClubIds = new Set<number>();
+
   constructor() {
-    makeAutoObservable<this, 'memberWrites' | 'queueMemberWrite'>(
+    makeAutoObservable<
+      this,
+      'memberWrites' | 'queueMemberWrite' | 'removedRecords' | 'removedClubIds'
+    >(
       this,
       {
         clubs: observableShallow,
         memberWrites: false,
+        removedRecords: false,
+        removedClubIds: false,
         queueMemberWrite: false,
+        isLinked: false,
         clubIdFilter: false,
         storeClub: false,
       },
@@ -113,26 +123,82 @@ class LinkedClubStoreImpl {
     return this.clubs.find((c) => c.clubId === clubId);
   }
 
-  async remove(record: LinkedClub): Promise<void> {
-    const index = this.find(record);
-    if (index < 0) return;
-    const [removed] = this.clubs.splice(index, 1);
-    if (SelectedClubStore.homeClub === removed) {
-      SelectedClubStore.setHomeClub(this.clubs[0]);
-    }
-    const snapshot = [...this.clubs];
-    await this.queueMemberWrite(async () => {
-      const secure = await PhoneStorageApi.isSecureStoreAvailable();
-      await PhoneStorageApi.storeData(
-        MEMBER_KEY,
-        JSON.stringify(snapshot.map((c) => c.toStored(secure))),
-      );
-    });
+  /**
+   * Whether the record is still linked: the member has not removed it (nor its club since
+   * it was last linked). Steps still under way for a removed record store nothing.
+   */
+  isLinked(record: LinkedClub): boolean {
+    return !this.removedRecords.has(record) && !this.removedClubIds.has(record.clubId);
   }
 
-  /** Upserts the record into "Member" by its `clubId`, after every earlier write. */
+  /**
+   * Takes the record's club out of the list and out of "Member". The list changes at
+   * once, so that no step still under way for the club stores it again. When the write
+   * fails, the club is put back where it was (storage still holds it) and this answers
+   * false; it never rejects.
+   */
+  async remove(record: LinkedClub): Promise<boolean> {
+    const index = this.find(record);
+    if (index < 0) return true;
+    const [removed] = this.clubs.splice(index, 1);
+    const wasHome = SelectedClubStore.homeClub === removed;
+    if (wasHome) SelectedClubStore.setHomeClub(this.clubs[0]);
+    const marked = [removed, record];
+    for (const r of marked) this.removedRecords.add(r);
+    const hadId = this.removedClubIds.has(removed.clubId);
+    this.removedClubIds.add(removed.clubId);
+    const snapshot = [...this.clubs];
+    try {
+      await this.queueMemberWrite(async () => {
+        const secure = await PhoneStorageApi.isSecureStoreAvailable();
+        await PhoneStorageApi.storeData(
+          MEMBER_KEY,
+          JSON.stringify(snapshot.map((c) => c.toStored(secure))),
+        );
+      });
+      return true;
+    } catch (error) {
+      log.warn('Removing a linked club failed; it stays linked', { clubId: removed.clubId, error });
+      runInAction(() => {
+        for (const r of marked) this.removedRecords.delete(r);
+        if (!hadId) this.removedClubIds.delete(removed.clubId);
+        if (this.find(removed) < 0)
+          this.clubs.splice(Math.min(index, this.clubs.length), 0, removed);
+        if (wasHome) SelectedClubStore.setHomeClub(removed);
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Links a new record: appends it in memory and upserts it into "Member". A failed write
+   * takes it out of the list again and rejects.
+   */
+  async link(record: LinkedClub): Promise<void> {
+    this.removedClubIds.delete(record.clubId);
+    this.removedRecords.delete(record);
+    this.clubs.push(record);
+    try {
+      await this.storeClub(record);
+    } catch (error) {
+      runInAction(() => {
+        const index = this.clubs.indexOf(record);
+        if (index >= 0) this.clubs.splice(index, 1);
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * Upserts the record into "Member" by its `clubId`, after every earlier write; a record
+   * that is no longer linked by then (the member removed it) is not stored.
+   */
   storeClub(record: LinkedClub): Promise<void> {
     return this.queueMemberWrite(async () => {
+      if (!this.isLinked(record)) {
+        log.info('A removed club is not stored again', { clubId: record.clubId });
+        return;
+      }
       const secure = await PhoneStorageApi.isSecureStoreAvailable();
       await PhoneStorageApi.insertToArray(
         MEMBER_KEY,

@@ -14,6 +14,7 @@ import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { Updater } from '../shell/updates/Updater';
+import { showAlert } from '../shell/ui/AppAlert';
 import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
 import { Colours } from '../shell/ui/Colours';
@@ -33,6 +34,8 @@ export async function runClubItemSteps(record: LinkedClub): Promise<boolean> {
     log.warn('Club card could not reach its club', error);
     ok = false;
   }
+  // The member removed the club meanwhile: nothing more is sent for it.
+  if (!LinkedClubStore.isLinked(record)) return ok;
   if (!record.savedFairlogUser) {
     try {
       await LoginFactory.sendFairlogUser(record);
@@ -107,7 +110,10 @@ export const ClubItem = observer(function ClubItem({ record }: { record: LinkedC
         btnText="Remove Club"
         isBtnDisabled={!selected}
         onPress={async () => {
-          await LinkedClubStore.remove(record);
+          if (!(await LinkedClubStore.remove(record))) {
+            showAlert('Remove Club', `${name} could not be removed. Please try again.`);
+            return;
+          }
           SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[0]);
         }}
       />

@@ -1,0 +1,119 @@
+/** @jest-environment node */
+// Removing a club while its card still talks to the club server, against the local club server.
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { UserStore } from '../account/UserStore';
+import { runClubItemSteps, ClubList } from '../home/ClubList';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { setUpDemoClub, DEMO_CLUB } from '../location/testing/demoClub';
+import { clubMap } from './ClubDirectory';
+import { ClubLoginService } from './ClubLoginService';
+import type { LinkedClub } from './LinkedClub';
+import { LinkedClubStore } from './LinkedClubStore';
+
+const demo = setUpDemoClub();
+let alert: jest.SpyInstance;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const storedIds = () =>
+  (JSON.parse(secureStoreTesting.values.get('Member') ?? '[]') as { clubId: number }[]).map(
+    (c) => c.clubId,
+  );
+
+/** The demo club linked and logged in, then loaded again as at a restart. */
+async function linkedAfterRestart(): Promise<LinkedClub> {
+  const record = await ClubLoginService.addClub(clubMap.get(DEMO_CLUB)!);
+  await ClubLoginService.login(record, clubMap.get(DEMO_CLUB)!, {
+    username: demo.peers.demo.clubUser,
+    password: demo.peers.demo.clubPassword,
+  });
+  LinkedClubStore.clubs.splice(0);
+  await LinkedClubStore.loadClubs();
+  return LinkedClubStore.clubs[0];
+}
+
+beforeEach(async () => {
+  secureStoreTesting.reset();
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  SelectedClubStore.setHomeClub(undefined);
+  await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alert.mockRestore());
+
+describe('a removed club stays removed', () => {
+  it.each([
+    ['the authenticate step', 'authenticate'],
+    ['the device report', 'deviceInformation'],
+  ])('when %s of the card answers after the removal', async (_step, route) => {
+    const record = await linkedAfterRestart();
+    if (route === 'deviceInformation') record.clubReceivedDeviceInformation = false;
+    await demo.api.fault(route, { kind: 'delay', delayMs: 300 });
+
+    const steps = runClubItemSteps(record);
+    await sleep(50);
+    await LinkedClubStore.remove(record);
+    await steps;
+    await LinkedClubStore.loadClubs();
+
+    expect((await demo.api.requests(route)).at(-1)?.status).toBe(200);
+    expect(storedIds()).toEqual([]);
+    expect(LinkedClubStore.clubs).toEqual([]);
+  });
+
+  it('and a club linked again is not overwritten by the old link’s late step', async () => {
+    const record = await linkedAfterRestart();
+    await demo.api.fault('authenticate', { kind: 'delay', delayMs: 300 });
+    const steps = runClubItemSteps(record);
+    await sleep(50);
+    await LinkedClubStore.remove(record);
+    const again = await ClubLoginService.addClub(clubMap.get(DEMO_CLUB)!);
+    await steps;
+    await LinkedClubStore.loadClubs();
+    const [saved] = JSON.parse(secureStoreTesting.values.get('Member') ?? '[]');
+    expect(again.username).toBe('');
+    expect([saved.clubId, saved.username, saved.password, saved.token]).toEqual([
+      DEMO_CLUB,
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('"Remove Club" is handled while the card logs in', async () => {
+    await linkedAfterRestart();
+    LinkedClubStore.clubs.splice(0);
+    await demo.api.fault('authenticate', { kind: 'delay', delayMs: 300 });
+    render(<ClubList />);
+    const button = await screen.findByText('Remove Club');
+    await waitFor(async () => expect(await demo.api.requests('authenticate')).toHaveLength(2));
+    await act(async () => fireEvent.press(button));
+    await waitFor(() => expect(screen.queryByText('Remove Club')).toBeNull());
+    expect(storedIds()).toEqual([]);
+    // The login was still on its way when the club went.
+    expect((await demo.api.requests('authenticate')).at(-1)?.status).toBeUndefined();
+    await act(() => sleep(400));
+    expect(storedIds()).toEqual([]);
+    screen.unmount();
+  });
+
+  it('a removal whose write fails is alerted and leaves the club listed, as stored', async () => {
+    const record = await linkedAfterRestart();
+    render(<ClubList />);
+    const button = await screen.findByText('Remove Club');
+    secureStoreTesting.setWorking(false);
+    await act(async () => fireEvent.press(button));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Remove Club');
+    expect(LinkedClubStore.clubs.map((c) => c.clubId)).toEqual([record.clubId]);
+    expect(screen.getByText('Remove Club')).toBeTruthy();
+    secureStoreTesting.setWorking(true);
+    expect(storedIds()).toEqual([DEMO_CLUB]);
+    screen.unmount();
+  });
+});

@@ -54,6 +54,8 @@ export interface Peers {
   identity: {
     endpoint: string;
     hostedDomain: string;
+    /** The page listing the verification messages, each sign-up with its confirm link. */
+    mailboxUrl: string;
     userPoolId: string;
     clientId: string;
     hostedClientId: string;
@@ -132,6 +134,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
       identity: {
         endpoint: identity.endpoint,
         hostedDomain: identity.hostedDomain,
+        mailboxUrl: identity.mailboxUrl,
         userPoolId: identity.userPoolId,
         clientId: identity.clientId,
         hostedClientId: identity.hostedClientId,

@@ -61,7 +61,9 @@ async function main(): Promise<void> {
     'Cloud profile (Log In to FairLog):',
     `  e-mail    ${d.cloudEmail}`,
     `  password  ${d.cloudPassword}`,
-    `  new profiles and password resets are confirmed with the code ${d.confirmationCode}`,
+    `  verification messages (new profiles, password resets, e-mail changes) arrive in the`,
+    `  local mailbox ${peers.identity.mailboxUrl}: confirm a new profile with its link there`,
+    `  (every code is ${d.confirmationCode})`,
     '',
     `Club: search for "${d.clubName}" and link it; Score Competition asks for the club login:`,
     ...d.clubMembers.map(

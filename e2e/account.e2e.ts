@@ -4,6 +4,7 @@ import { startApp, type TestApp } from './support/app';
 import {
   collectDialogs,
   confirmMember,
+  confirmThroughMailbox,
   newMember,
   signIn,
   signUpWithEmail,
@@ -68,6 +69,56 @@ test('hosted sign-in round trip through the local hosted pages', async () => {
   await page.locator('input[name="password"]').fill(member.password);
   await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
   await page.waitForURL(/clublist/i, { timeout: 30000 });
+});
+
+test('a new member confirms the profile from the local mailbox and signs in', async () => {
+  const { context, page } = await app.open();
+  const dialogs = collectDialogs(page);
+  const member = newMember();
+  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
+  await signUpWithEmail(page, member);
+  await waitForDialog(dialogs, 'Successfully signed up');
+
+  await confirmThroughMailbox(context, app.peers, member.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
+});
+
+test('a wrong password for an existing profile is called so', async () => {
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, { ...newMember(), email: app.peers.demo.cloudEmail, password: 'Wrong#1234' });
+  expect(await waitForDialog(dialogs, 'Sign in error')).toBe(
+    'Sign in error\n\nIncorrect email or password entered',
+  );
+});
+
+test('signing out after a hosted sign-in returns to the app', async () => {
+  const member = newMember();
+  await app.peers.identity.service.call('SignUp', {
+    ClientId: app.peers.identity.clientId,
+    Username: member.email,
+    Password: member.password,
+    UserAttributes: [{ Name: 'email', Value: member.email }],
+  });
+  await confirmMember(app.peers, member.email);
+
+  const { page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByText('Sign in with Facebook', { exact: true }).click();
+  await page.locator('input[name="username"]').fill(member.email);
+  await page.locator('input[name="password"]').fill(member.password);
+  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
+  await page.waitForURL(/clublist/i, { timeout: 30000 });
+
+  await page.getByLabel(/menu/i).first().click();
+  await page.getByText('Profile Details', { exact: true }).click();
+  await page.getByTestId('profile-log-out').click();
+  await page.waitForURL((url) => url.origin === app.url, { timeout: 30000 });
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+  expect(await page.getByText('Cannot GET').count()).toBe(0);
 });
 
 async function expectValue(page: import('playwright-core').Page, testID: string, value: string) {

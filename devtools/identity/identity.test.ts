@@ -223,3 +223,121 @@ describe('the hosted sign-in pages', () => {
     expect((await token(await authorize(), base64url(randomBytes(32)))).status).toBe(400);
   });
 });
+
+describe('answers as the real service does', () => {
+  it.each([
+    ['InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH' }],
+    ['AdminInitiateAuth', { AuthFlow: 'ADMIN_USER_PASSWORD_AUTH' }],
+  ])(
+    'refuses a wrong password of an existing user to %s with NotAuthorizedException',
+    async (action, flow) => {
+      await expect(
+        identity.call(action, {
+          ...flow,
+          ClientId: identity.clientId,
+          UserPoolId: identity.userPoolId,
+          AuthParameters: { USERNAME: identity.demo.email, PASSWORD: 'not the password' },
+        }),
+      ).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    },
+  );
+
+  it('gives the identity client the error it shows as "Incorrect email or password"', async () => {
+    await expect(
+      signIn({
+        username: identity.demo.email,
+        password: 'not the password',
+        options: { authFlowType: 'USER_PASSWORD_AUTH' },
+      }),
+    ).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  });
+});
+
+describe('the mailbox', () => {
+  type Message = { id: number; source: string; destination: string; code: string };
+  const messages = async () =>
+    (await request(`${identity.endpoint}/__test/messages`)).json<Message[]>();
+
+  it('lists a sign-up message whose confirm link confirms the new profile', async () => {
+    const email = `mailbox.${Date.now()}@fairlog.test`;
+    await identity.call('SignUp', {
+      ClientId: identity.clientId,
+      Username: email,
+      Password: 'Member#1234',
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    const message = (await messages()).find((m) => m.destination === email);
+    expect(message).toMatchObject({ source: 'SignUp', code: identity.code });
+
+    const page = await request(identity.mailboxUrl);
+    expect(page.status).toBe(200);
+    expect(page.header('content-type')).toMatch(/^text\/html/);
+    const link = new RegExp(`href="(/mailbox/${message!.id}/confirm)">Confirm ${email}<`).exec(
+      page.text(),
+    );
+    expect(link).not.toBeNull();
+
+    const signInNew = () =>
+      identity.call('InitiateAuth', {
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: identity.clientId,
+        AuthParameters: { USERNAME: email, PASSWORD: 'Member#1234' },
+      });
+    await expect(signInNew()).rejects.toMatchObject({ code: 'UserNotConfirmedException' });
+    const confirmed = await request(identity.endpoint + link![1]);
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.text()).toContain(`${email} is confirmed`);
+    expect((await signInNew()).AuthenticationResult).toBeDefined();
+    expect((await request(identity.mailboxUrl)).text()).not.toContain(link![1]);
+
+    // Followed again: the service's own refusal, in words.
+    const again = await request(identity.endpoint + link![1]);
+    expect(again.status).toBe(409);
+    expect((await request(`${identity.endpoint}/mailbox/99999/confirm`)).status).toBe(404);
+  });
+
+  it('keeps the code of a forgotten-password message, without a confirm link', async () => {
+    await identity.call('ForgotPassword', {
+      ClientId: identity.clientId,
+      Username: identity.demo.email,
+    });
+    const [latest] = await messages();
+    expect(latest).toMatchObject({ source: 'ForgotPassword', destination: identity.demo.email });
+    expect((await request(identity.mailboxUrl)).text()).not.toContain(
+      `/mailbox/${latest.id}/confirm`,
+    );
+  });
+});
+
+describe('the hosted sign-out address', () => {
+  const hosted = () => `https://${identity.hostedDomain}`;
+  const logout = (clientId: string, logoutUri: string) =>
+    request(
+      `${hosted()}/logout?client_id=${clientId}&logout_uri=${encodeURIComponent(logoutUri)}`,
+      { ca: identity.certPem },
+    );
+
+  it("sends the browser back to the app's registered sign-out address", async () => {
+    for (const clientId of [identity.clientId, identity.hostedClientId]) {
+      const answer = await logout(clientId, `${WEB}/`);
+      expect(answer.status).toBe(302);
+      expect(answer.header('location')).toBe(`${WEB}/`);
+    }
+  });
+
+  it.each([
+    [
+      'an address that is not registered',
+      () => logout(identity.clientId, 'https://elsewhere.test/'),
+    ],
+    ['an unknown client', () => logout('no-such-client', `${WEB}/`)],
+    [
+      'no sign-out address',
+      () => request(`${hosted()}/logout?client_id=x`, { ca: identity.certPem }),
+    ],
+  ])('refuses %s', async (_case, call) => {
+    const answer = await call();
+    expect(answer.status).toBe(400);
+    expect(answer.header('location')).toBeUndefined();
+  });
+});

@@ -46,6 +46,8 @@ export interface IdentityService {
   /** Host and port of the hosted sign-in pages (https), as the identity client's oauth domain. */
   hostedDomain: string;
   hostedUrl: string;
+  /** The page that lists the verification messages the service would have e-mailed. */
+  mailboxUrl: string;
   userPoolId: string;
   clientId: string;
   /** The second app client of the pool (the oauth record's AppClientID). */
@@ -166,6 +168,7 @@ export async function startIdentity(options: IdentityOptions = {}): Promise<Iden
       endpoint,
       hostedDomain,
       hostedUrl: `https://${hostedDomain}`,
+      mailboxUrl: `${endpoint}/mailbox`,
       userPoolId: seeded.userPoolId,
       clientId: seeded.clientId,
       hostedClientId: seeded.hostedClientId,

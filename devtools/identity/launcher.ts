@@ -3,13 +3,17 @@
 // - the API endpoint (plain http), behind a small proxy that turns the token-refresh call the
 //   identity client makes (GetTokensFromRefreshToken) into InitiateAuth with REFRESH_TOKEN_AUTH,
 //   which cognito-local understands;
-// - the hosted sign-in pages (/oauth2/authorize, /oauth2/token) over https with a self-signed
-//   certificate, since the identity client insists on https there.
+// - the hosted sign-in pages (/oauth2/authorize, /oauth2/token, /logout) over https with a
+//   self-signed certificate, since the identity client insists on https there.
+// The messages the service would e-mail are kept in a mailbox that the API listener shows at
+// /mailbox (see mailbox.ts). A wrong password is answered as the real service answers it.
 // Started by identity.ts; reports its ports on the IPC channel.
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+
+import { Mailbox, type MailboxMessage, mailboxPage, resultPage } from './mailbox';
 
 export interface LauncherConfig {
   dataDir: string;
@@ -22,8 +26,40 @@ export interface LauncherConfig {
 export type LauncherMessage =
   { type: 'ready'; apiPort: number; hostedPort: number } | { type: 'error'; message: string };
 
-const REFRESH_TARGET = 'AWSCognitoIdentityProviderService.GetTokensFromRefreshToken';
-const INITIATE_AUTH_TARGET = 'AWSCognitoIdentityProviderService.InitiateAuth';
+const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
+const REFRESH_TARGET = `${TARGET_PREFIX}GetTokensFromRefreshToken`;
+const INITIATE_AUTH_TARGET = `${TARGET_PREFIX}InitiateAuth`;
+
+/**
+ * Calls whose wrong password cognito-local answers with InvalidPasswordException, where the
+ * real service answers NotAuthorizedException (InvalidPasswordException is its answer to a
+ * new password that breaks the pool's rules).
+ */
+const WRONG_PASSWORD_TARGETS = new Set(
+  ['InitiateAuth', 'AdminInitiateAuth', 'ChangePassword'].map((a) => TARGET_PREFIX + a),
+);
+
+/** The real service's answer to a wrong password, for an upstream answer that meant one. */
+export function asRealServiceError(
+  target: string | undefined,
+  status: number,
+  body: Buffer,
+): Buffer | undefined {
+  if (status !== 400 || !target || !WRONG_PASSWORD_TARGETS.has(target)) return undefined;
+  let parsed: { __type?: unknown };
+  try {
+    parsed = JSON.parse(body.toString('utf8')) as { __type?: unknown };
+  } catch {
+    return undefined;
+  }
+  if (parsed.__type !== 'InvalidPasswordException') return undefined;
+  return Buffer.from(
+    JSON.stringify({
+      __type: 'NotAuthorizedException',
+      message: 'Incorrect username or password.',
+    }),
+  );
+}
 
 function listen(server: http.Server | https.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -59,18 +95,138 @@ export function refreshAsInitiateAuth(body: Record<string, unknown>): Record<str
   return out;
 }
 
-function proxy(internalPort: number) {
+/** Calls the user-pool API of the cognito-local listener itself (an AWS JSON 1.1 action). */
+function callInternal(
+  internalPort: number,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const data = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: internalPort,
+        method: 'POST',
+        path: '/',
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': TARGET_PREFIX + action,
+          'content-length': String(data.length),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: Record<string, unknown> = {};
+          try {
+            parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+          } catch {
+            parsed = { message: text };
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+function sendHtml(res: http.ServerResponse, status: number, html: string) {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(html);
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+/** Follows the confirm link of a sign-up message: confirms the profile with its code. */
+async function confirmFromMailbox(
+  internalPort: number,
+  message: MailboxMessage,
+): Promise<{ ok: boolean; text: string }> {
+  if (message.source !== 'SignUp') {
+    return { ok: false, text: 'This message has no confirm link.' };
+  }
+  const answer = message.clientId
+    ? await callInternal(internalPort, 'ConfirmSignUp', {
+        ClientId: message.clientId,
+        Username: message.username,
+        ConfirmationCode: message.code,
+      })
+    : await callInternal(internalPort, 'AdminConfirmSignUp', {
+        UserPoolId: message.userPoolId,
+        Username: message.username,
+      });
+  if (answer.status === 200) {
+    return { ok: true, text: `${message.destination} is confirmed. You can sign in now.` };
+  }
+  return {
+    ok: false,
+    text: `The identity service refused: ${String(answer.body.__type)}: ${String(answer.body.message)}`,
+  };
+}
+
+async function answerMailbox(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  mailbox: Mailbox,
+  internalPort: number,
+): Promise<boolean> {
+  const pathname = (req.url ?? '/').split('?')[0];
+  if (req.method === 'GET' && pathname === '/__test/messages') {
+    sendJson(res, 200, mailbox.list());
+    return true;
+  }
+  if (req.method === 'DELETE' && pathname === '/__test/messages') {
+    mailbox.clear();
+    sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (pathname === '/mailbox' || pathname === '/mailbox/') {
+    if (req.method !== 'GET') return false;
+    sendHtml(res, 200, mailboxPage(mailbox.list()));
+    return true;
+  }
+  const m = /^\/mailbox\/(\d+)\/confirm$/.exec(pathname);
+  if (m && req.method === 'GET') {
+    const message = mailbox.get(Number(m[1]));
+    if (!message) {
+      sendHtml(res, 404, resultPage('No such message', 'The mailbox holds no such message.'));
+      return true;
+    }
+    const outcome = await confirmFromMailbox(internalPort, message);
+    if (outcome.ok) message.confirmedAt = new Date().toISOString();
+    const title = outcome.ok ? 'Profile confirmed' : 'Not confirmed';
+    sendHtml(res, outcome.ok ? 200 : 409, resultPage(title, outcome.text));
+    return true;
+  }
+  return false;
+}
+
+function proxy(internalPort: number, mailbox: Mailbox) {
   let refreshes = 0;
   return async (req: http.IncomingMessage, res: http.ServerResponse) => {
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (req.method === 'GET' && req.url === '/__test/refreshes') {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ refreshes }));
+      sendJson(res, 200, { refreshes });
       return;
     }
+    if (await answerMailbox(req, res, mailbox, internalPort)) return;
     let body = await readAll(req);
     const headers = { ...req.headers };
-    const rewrite = req.method === 'POST' && headers['x-amz-target'] === REFRESH_TARGET;
+    const target =
+      typeof headers['x-amz-target'] === 'string' ? headers['x-amz-target'] : undefined;
+    const rewrite = req.method === 'POST' && target === REFRESH_TARGET;
     if (rewrite) {
       let parsed: Record<string, unknown>;
       try {
@@ -91,25 +247,110 @@ function proxy(internalPort: number) {
         const chunks: Buffer[] = [];
         up.on('data', (c: Buffer) => chunks.push(c));
         up.on('end', () => {
-          let out = Buffer.concat(chunks);
-          if (rewrite && up.statusCode === 200) {
+          let out: Buffer = Buffer.concat(chunks);
+          const status = up.statusCode ?? 502;
+          if (rewrite && status === 200) {
             // GetTokensFromRefreshToken answers the tokens alone, without challenge data.
             const parsed = JSON.parse(out.toString('utf8')) as Record<string, unknown>;
             out = Buffer.from(
               JSON.stringify({ AuthenticationResult: parsed.AuthenticationResult }),
             );
           }
+          out = asRealServiceError(target, status, out) ?? out;
           const outHeaders = { ...up.headers, 'content-length': String(out.length) };
-          res.writeHead(up.statusCode ?? 502, outHeaders);
+          res.writeHead(status, outHeaders);
           res.end(out);
         });
       },
     );
     upstream.on('error', (err) => {
-      res.writeHead(502, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ message: String(err) }));
+      sendJson(res, 502, { message: String(err) });
     });
     upstream.end(body);
+  };
+}
+
+/**
+ * The hosted sign-out address: forgets nothing (the hosted pages keep no session) and sends
+ * the browser back to `logout_uri` when it is one of the client's sign-out addresses.
+ */
+async function answerLogout(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  internalPort: number,
+): Promise<boolean> {
+  const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+  if (url.pathname !== '/logout') return false;
+  if (req.method !== 'GET') {
+    res.writeHead(405).end();
+    return true;
+  }
+  const clientId = url.searchParams.get('client_id');
+  const logoutUri = url.searchParams.get('logout_uri');
+  if (!clientId || !logoutUri) {
+    sendJson(res, 400, {
+      error: 'invalid_request',
+      error_description: 'Missing client_id or logout_uri',
+    });
+    return true;
+  }
+  const registered = await logoutUrlsOf(internalPort, clientId);
+  if (!registered) {
+    sendJson(res, 400, { error: 'invalid_request', error_description: 'Invalid client_id' });
+    return true;
+  }
+  if (!registered.includes(logoutUri)) {
+    sendJson(res, 400, {
+      error: 'invalid_request',
+      error_description: 'logout_uri not registered for this client',
+    });
+    return true;
+  }
+  res.writeHead(302, { Location: logoutUri, 'Cache-Control': 'no-store' });
+  res.end();
+  return true;
+}
+
+/** The sign-out addresses of an app client, or nothing when no pool has that client. */
+async function logoutUrlsOf(internalPort: number, clientId: string): Promise<string[] | undefined> {
+  const pools = await callInternal(internalPort, 'ListUserPools', { MaxResults: 60 });
+  for (const pool of (pools.body.UserPools as { Id: string }[] | undefined) ?? []) {
+    const described = await callInternal(internalPort, 'DescribeUserPoolClient', {
+      UserPoolId: pool.Id,
+      ClientId: clientId,
+    });
+    const client = described.body.UserPoolClient as { LogoutURLs?: string[] } | undefined;
+    if (described.status === 200 && client) return client.LogoutURLs ?? [];
+  }
+  return undefined;
+}
+
+/** Keeps every message the service delivers in the mailbox (it still logs them, too). */
+function deliverToMailbox(mailbox: Mailbox) {
+  const { MessagesService } = require('cognito-local/lib/services') as {
+    MessagesService: { prototype: { deliver: (...args: unknown[]) => Promise<void> } };
+  };
+  const original = MessagesService.prototype.deliver;
+  MessagesService.prototype.deliver = async function deliver(this: unknown, ...args: unknown[]) {
+    const [, source, clientId, userPoolId, user, code, , details] = args as [
+      unknown,
+      string,
+      string | undefined,
+      string,
+      { Username: string },
+      string,
+      unknown,
+      { Destination?: string } | undefined,
+    ];
+    mailbox.add({
+      source,
+      clientId,
+      userPoolId,
+      username: user.Username,
+      destination: details?.Destination ?? user.Username,
+      code,
+    });
+    return original.apply(this, args);
   };
 }
 
@@ -144,11 +385,13 @@ async function main(): Promise<void> {
     createDefaultServer(logger: unknown): Promise<{ application: http.RequestListener }>;
   };
   const logger = pino({ level: process.env.FAIRLOG_IDENTITY_LOG ?? 'warn' });
+  const mailbox = new Mailbox();
+  deliverToMailbox(mailbox);
   const { application } = await createDefaultServer(logger);
 
   const internal = http.createServer(application);
   const internalPort = await listen(internal, 0);
-  const handler = proxy(internalPort);
+  const handler = proxy(internalPort, mailbox);
   route.forward = (req, res) => {
     handler(req, res).catch((err: unknown) => {
       res.writeHead(500);
@@ -160,7 +403,14 @@ async function main(): Promise<void> {
     { cert: readFileSync(config.certFile), key: readFileSync(config.keyFile) },
     (req, res) => {
       res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
-      application(req, res);
+      answerLogout(req, res, internalPort)
+        .then((answered) => {
+          if (!answered) application(req, res);
+        })
+        .catch((err: unknown) => {
+          if (!res.headersSent) sendJson(res, 500, { message: String(err) });
+          else res.destroy();
+        });
     },
   );
   const hostedPort = await listen(hosted, config.hostedPort);

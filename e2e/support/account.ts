@@ -1,6 +1,6 @@
 // Shared account steps of the browser tests: sign up (and confirm) a new member, sign in,
 // and collect the alerts the app shows (the browser build shows them as page dialogs).
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Peers } from './app';
 
 export interface Member {
@@ -48,6 +48,22 @@ export async function confirmMember(peers: Peers, email: string): Promise<void> 
     Username: email,
     ConfirmationCode: peers.demo.confirmationCode,
   });
+}
+
+/**
+ * Confirms a sign-up as a new member would: opens the local identity service's mailbox in a
+ * second tab and follows the confirm link of the member's message.
+ */
+export async function confirmThroughMailbox(
+  context: BrowserContext,
+  peers: Peers,
+  email: string,
+): Promise<void> {
+  const mailbox = await context.newPage();
+  await mailbox.goto(peers.identity.mailboxUrl);
+  await mailbox.getByRole('link', { name: `Confirm ${email}` }).click();
+  await mailbox.getByText(`${email} is confirmed. You can sign in now.`).waitFor();
+  await mailbox.close();
 }
 
 /** From the Authentication route in "signUp": agree, choose e-mail, fill in, sign up. */

@@ -133,8 +133,8 @@ describe('sign-up, confirmation and sign-in', () => {
     const email = await signedUpAndConfirmed();
     await AuthProvider.signIn(email, 'not-the-password');
     await eventually(() => alerts.length === 1);
-    // The real service says NotAuthorizedException, the local one InvalidPasswordException.
-    expect(alerts[0][0]).toBe('Sign in error');
+    // The local service answers NotAuthorizedException, as the real one does.
+    expect(alerts[0]).toEqual(['Sign in error', 'Incorrect email or password entered']);
     expect(UserStore.getLoggedInUser.cognitoUser).toBeUndefined();
   });
 });

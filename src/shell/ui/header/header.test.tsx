@@ -57,7 +57,7 @@ describe("the partner screen's back button", () => {
     const back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
     act(() => {
       SocialRoundSetupStore.setPartner({ name: 'Sam', handicap: 12 });
-      SocialRoundSetupStore.setPartnerTee({ name: 'White' });
+      SocialRoundSetupStore.setPartnerTee({ id: 402, name: 'White' });
     });
     render(<TeeingOffOnSelectionAddPartnerHeadBackBtn />);
     fireEvent.press(screen.getByTestId('header-back'));

@@ -1,0 +1,36 @@
+// The member's record on the selected club's pace-of-play service; the social set-up
+// reads the handicap from it.
+import { clubPath, clubRequest } from '../clubs/clubRequest';
+import { log } from '../shell/log';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import type { SocialMember } from './SocialRoundSetupStore';
+
+const isMemberRecord = (v: unknown): boolean => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const handicap = (v as Record<string, unknown>).handicap;
+  return handicap === undefined || handicap === null || typeof handicap === 'number';
+};
+
+export class PaceOfPlayMemberApi {
+  /**
+   * The member record, or nothing: without a selected club with a member record, and when
+   * the club gives no readable record (the set-up then goes on without a handicap).
+   */
+  static async getMember(): Promise<SocialMember | undefined> {
+    const linkedClub = SelectedClubStore.selectedLinkedClub;
+    const membershipId = linkedClub?.member?.membershipId;
+    if (!linkedClub?.club || membershipId === undefined || membershipId === null) return undefined;
+    const result = await clubRequest<SocialMember>(linkedClub, {
+      method: 'GET',
+      path: clubPath`/spring/paceOfPlay/member/load/${membershipId}`,
+      responseType: 'json',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      validate: isMemberRecord,
+    });
+    if (!result.ok) {
+      log.warn("The member's pace-of-play record could not be read", { problem: result.problem });
+      return undefined;
+    }
+    return result.value;
+  }
+}

@@ -1,0 +1,158 @@
+/** @jest-environment node */
+// The social set-up's course-data load and linking, and its handicaps, against the local
+// club server.
+import { request } from '../../devtools/shared/client';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { PaceOfPlayMemberApi } from './PaceOfPlayMemberApi';
+import { SocialRoundSetupStore } from './SocialRoundSetupStore';
+
+const demo = setUpDemoClub();
+const IRONBARK = 301;
+const SHORT_NINE = 302;
+
+type Rec = Record<string, unknown>;
+
+async function testCall<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+  const res = await request(demo.peers.clubServer.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json<T>();
+}
+
+const courseData = (id: number) => testCall<Record<string, Rec[]>>(`/__test/courses/${id}/data`);
+const replaceCourseData = (id: number, lists: Record<string, Rec[]>) =>
+  testCall(`/__test/courses/${id}/data`, 'POST', lists);
+
+beforeEach(async () => {
+  SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, 'demo'));
+  SocialRoundSetupStore.finalise();
+});
+
+afterAll(() => SelectedClubStore.setSelectedClub(undefined));
+
+describe('loading a course', () => {
+  it('links every tee to its holes in hole order, with par, position and playing time', async () => {
+    SocialRoundSetupStore.setCourse({ id: IRONBARK, fairlogSocialCourseName: 'Ironbark Course' });
+    await SocialRoundSetupStore.onStartLoad();
+    const tees = SocialRoundSetupStore.getTeeBlockLinks;
+    expect(tees.map((t) => t.name)).toEqual(['Blue', 'White', 'Red']);
+    for (const tee of tees) {
+      const holes = tee.courseTeeBlockHoles ?? [];
+      expect(holes.map((h) => h.holeOrder?.holeOrder)).toEqual(
+        Array.from({ length: 18 }, (_, i) => i + 1),
+      );
+      for (const hole of holes) {
+        expect(hole.courseTeeMarkerHole?.par).toEqual(expect.any(Number));
+        expect(hole.holeOrder?.physicalHole?.latitude).toEqual(expect.any(Number));
+      }
+    }
+    expect(SocialRoundSetupStore.handicapSystemConfiguration).toEqual({
+      systemName: 'GolfLink',
+      multiplier: 0.93,
+    });
+  });
+
+  it('orders holes delivered out of order and leaves a broken link empty', async () => {
+    const data = await courseData(SHORT_NINE);
+    const reversed = [...data.teeBlockHoles].reverse();
+    reversed[0] = { ...reversed[0], courseTeeMarkerHoleId: 999999 };
+    await replaceCourseData(SHORT_NINE, { teeBlockHoles: reversed });
+    SocialRoundSetupStore.setCourse({ id: SHORT_NINE, fairlogSocialCourseName: 'Short Nine' });
+    await SocialRoundSetupStore.onStartLoad();
+    const holes = SocialRoundSetupStore.getTeeBlockLinks[0].courseTeeBlockHoles ?? [];
+    expect(holes.map((h) => h.holeOrder?.holeOrder)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(holes.filter((h) => h.courseTeeMarkerHole === undefined)).toHaveLength(1);
+  });
+
+  it('rejects and stores nothing when one of the six reads fails', async () => {
+    SocialRoundSetupStore.setCourse({ id: IRONBARK, fairlogSocialCourseName: 'Ironbark Course' });
+    await SocialRoundSetupStore.onStartLoad();
+    const before = SocialRoundSetupStore.getTeeBlockLinks;
+    SocialRoundSetupStore.setCourse({ id: SHORT_NINE, fairlogSocialCourseName: 'Short Nine' });
+    await demo.api.fault('handicapConfiguration', { kind: 'malformed' });
+    await expect(SocialRoundSetupStore.onStartLoad()).rejects.toThrow(/handicap configuration/);
+    expect(SocialRoundSetupStore.getTeeBlockLinks).toBe(before);
+  });
+});
+
+describe('daily handicap of a card', () => {
+  async function loadIronbark() {
+    SocialRoundSetupStore.setCourse({ id: IRONBARK, fairlogSocialCourseName: 'Ironbark Course' });
+    await SocialRoundSetupStore.onStartLoad();
+    return SocialRoundSetupStore.getTeeBlockLinks[0];
+  }
+
+  it("follows the club's system, multiplier and the tee's ratings", async () => {
+    const tee = await loadIronbark();
+    const config = SocialRoundSetupStore.handicapSystemConfiguration;
+    const slope = tee.slopeRating!;
+    const expected = Number(
+      (((18 * slope) / 113 + (tee.scratchRating! - tee.golflinkPar!)) * 0.93).toFixed(2),
+    );
+    expect(SocialRoundSetupStore.calculateHandicap(config, 18, tee)).toBeCloseTo(expected, 10);
+    // no multiplier: 1
+    expect(
+      SocialRoundSetupStore.calculateHandicap({ systemName: 'GolfLink' }, 18, tee),
+    ).toBeCloseTo(
+      Number(((18 * slope) / 113 + (tee.scratchRating! - tee.golflinkPar!)).toFixed(2)),
+      10,
+    );
+  });
+
+  it('gives the handicap itself on a tee without a slope rating, or nothing without one', async () => {
+    const tee = await loadIronbark();
+    const config = SocialRoundSetupStore.handicapSystemConfiguration;
+    expect(SocialRoundSetupStore.calculateHandicap(config, 12, { ...tee, slopeRating: null })).toBe(
+      12,
+    );
+    expect(SocialRoundSetupStore.calculateHandicap(config, undefined, tee)).toBeUndefined();
+  });
+});
+
+describe('the set-up member', () => {
+  it("reads the member's handicap from the pace-of-play record", async () => {
+    const member = await PaceOfPlayMemberApi.getMember();
+    expect(member).toEqual(
+      expect.objectContaining({ membershipId: 100234, handicap: expect.any(Number) }),
+    );
+  });
+
+  it('reads nothing, and sends nothing, without a club login', async () => {
+    const linked = SelectedClubStore.selectedLinkedClub!;
+    linked.member = undefined;
+    expect(await PaceOfPlayMemberApi.getMember()).toBeUndefined();
+    expect(await demo.api.requests('paceOfPlayMember')).toEqual([]);
+  });
+
+  it('reads nothing from an error answer', async () => {
+    await demo.api.fault('paceOfPlayMember', {
+      kind: 'status',
+      status: 500,
+      body: { handicap: 3 },
+    });
+    expect(await PaceOfPlayMemberApi.getMember()).toBeUndefined();
+  });
+
+  it("builds the member from the club's record when none is given", () => {
+    SocialRoundSetupStore.setMember(undefined);
+    expect(SocialRoundSetupStore.getMember).toEqual({
+      id: 100234,
+      name: SelectedClubStore.selectedLinkedClub!.fullName,
+      handicap: undefined,
+    });
+  });
+
+  it('starts afresh in place', () => {
+    const held = SocialRoundSetupStore;
+    held.setPartnerName('Sam');
+    held.setMemberTee({ id: 1, name: 'Blue' });
+    held.setStartingHole(4);
+    held.finalise();
+    expect(held.partner).toEqual({ name: 'Player 2', handicap: undefined });
+    expect(held.memberTee).toBeUndefined();
+    expect(held.startingHole).toBeUndefined();
+  });
+});

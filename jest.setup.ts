@@ -27,3 +27,5 @@ jest.mock('./src/platform/identity', () => require('./src/platform/identity/test
 jest.mock('./src/platform/position', () => require('./src/platform/position/testing'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/testing'));
 jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'));
+jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'));
+jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));

@@ -1,0 +1,29 @@
+// The pager on devices: react-native-pager-view.
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import NativePagerView from 'react-native-pager-view';
+
+import type { PagerHandle, PagerViewProps } from './types';
+
+export * from './types';
+
+export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(props, ref) {
+  const native = useRef<NativePagerView>(null);
+  useImperativeHandle(ref, () => ({
+    setPage: (index) => native.current?.setPage(index),
+    setPageWithoutAnimation: (index) => native.current?.setPageWithoutAnimation(index),
+  }));
+  const { onPageSelected } = props;
+  return (
+    <NativePagerView
+      ref={native}
+      testID={props.testID}
+      style={props.style}
+      initialPage={props.initialPage ?? 0}
+      scrollEnabled={props.scrollEnabled ?? true}
+      offscreenPageLimit={props.offscreenPageLimit}
+      onPageSelected={onPageSelected && ((e) => onPageSelected(e.nativeEvent.position))}
+    >
+      {props.children}
+    </NativePagerView>
+  );
+});

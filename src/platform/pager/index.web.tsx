@@ -1,0 +1,127 @@
+// The pager in the browser (and in tests), our own: the pages side by side in a row
+// that slides by one page width. A horizontal drag of a quarter of the width (or a
+// quick flick) moves one page; the handle moves it like a swipe. Pages within the
+// render window of the current page are drawn, and a page drawn once stays drawn.
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+
+import type { PagerHandle, PagerViewProps } from './types';
+
+export * from './types';
+
+export const PAGE_ANIMATION_MS = 200;
+const DRAG_START = 8;
+
+export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(props, ref) {
+  const count = props.children.length;
+  const clamp = (i: number) => Math.max(0, Math.min(Math.max(count - 1, 0), i));
+  const [width, setWidth] = useState(0);
+  const [page, setPageState] = useState(() => clamp(props.initialPage ?? 0));
+  const pageRef = useRef(page);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const offset = useRef(new Animated.Value(0)).current;
+  const drawn = useRef(new Set<number>());
+  const limit = props.offscreenPageLimit ?? 1;
+  const listener = useRef(props.onPageSelected);
+  listener.current = props.onPageSelected;
+  const enabled = useRef(props.scrollEnabled ?? true);
+  enabled.current = props.scrollEnabled ?? true;
+
+  const settle = (index: number, animated: boolean) => {
+    const target = clamp(index);
+    const changed = target !== pageRef.current;
+    pageRef.current = target;
+    setPageState(target);
+    const to = -target * widthRef.current;
+    if (animated && widthRef.current > 0) {
+      Animated.timing(offset, {
+        toValue: to,
+        duration: PAGE_ANIMATION_MS,
+        useNativeDriver: false,
+      }).start();
+    } else {
+      offset.setValue(to);
+    }
+    if (changed) listener.current?.(target);
+  };
+
+  useImperativeHandle(ref, () => ({
+    setPage: (index) => settle(index, true),
+    setPageWithoutAnimation: (index) => settle(index, false),
+  }));
+
+  // A page count that shrinks below the current page keeps the pager on its last page.
+  useEffect(() => {
+    if (pageRef.current > clamp(pageRef.current)) settle(pageRef.current, false);
+  });
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          enabled.current && Math.abs(g.dx) > DRAG_START && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_e, g) => {
+          offset.setValue(-pageRef.current * widthRef.current + g.dx);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const w = widthRef.current;
+          const far = Math.abs(g.dx) > w / 4 || Math.abs(g.vx) > 0.5;
+          const step = far ? (g.dx < 0 ? 1 : -1) : 0;
+          settle(pageRef.current + step, true);
+        },
+        onPanResponderTerminate: () => settle(pageRef.current, true),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === widthRef.current) return;
+    widthRef.current = w;
+    setWidth(w);
+    offset.setValue(-pageRef.current * w);
+  };
+
+  for (let i = page - limit; i <= page + limit; i += 1)
+    if (i >= 0 && i < count) drawn.current.add(i);
+
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.pager, props.style]}
+      onLayout={onLayout}
+      {...responder.panHandlers}
+    >
+      <Animated.View
+        style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
+      >
+        {props.children.map((child, i) => (
+          <View
+            key={child.key ?? i}
+            style={[styles.page, { width: width || undefined }]}
+            testID={props.testID ? `${props.testID}-page-${i}` : undefined}
+            aria-hidden={i !== page}
+          >
+            {drawn.current.has(i) ? child : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
+});

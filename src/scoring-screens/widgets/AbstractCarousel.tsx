@@ -85,7 +85,7 @@ export function AbstractCarousel<T>({
         return index.current;
       },
     }),
-     
+
     [itemWidth],
   );
 

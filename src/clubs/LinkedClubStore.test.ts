@@ -128,12 +128,41 @@ describe('loading linked clubs', () => {
     expect(run.LinkedClubStore.clubs[0].token).toBeUndefined();
   });
 
-  it('fails on "Member" text that is not a JSON list', async () => {
+  it.each([
+    ['null', 'null'],
+    ['a JSON text', '"x"'],
+    ['an object', '{}'],
+    ['an object with a club', '{"clubId": 9}'],
+    ['cut-off JSON', '[{"clubId": 9, "username": "us'],
+    ['no JSON at all', 'not json'],
+  ])('reads "Member" holding %s as no clubs, keeps it aside and links again', async (_c, text) => {
+    device.set('Member', text);
     const run = freshRun();
-    secureNow().set('Member', '{"clubId": 9}');
-    await expect(run.LinkedClubStore.loadClubs()).rejects.toThrow();
-    secureNow().set('Member', 'not json');
-    await expect(run.LinkedClubStore.loadClubs()).rejects.toThrow();
+    await run.LinkedClubStore.loadClubs();
+    expect(run.LinkedClubStore.clubs).toEqual([]);
+    expect(secureNow().get('Member.unreadable')).toBe(text);
+    await run.LinkedClubStore.link(new run.LinkedClub(10, 'u', 'p'));
+    expect(JSON.parse(secureNow().get('Member') as string)).toEqual([
+      expect.objectContaining({ clubId: 10, username: 'u' }),
+    ]);
+    // The first unreadable text stays where it was kept; another one is kept beside it.
+    secureNow().set('Member', '[');
+    await freshRun().LinkedClubStore.loadClubs();
+    expect(secureNow().get('Member.unreadable')).toBe(text);
+    expect([...secureNow().values()].filter((v) => v === '[')).toHaveLength(1);
+  });
+
+  it('reads a club id held as text as that number, and keeps it in storage', async () => {
+    device.set('Member', JSON.stringify([stored(9), { ...stored(10), clubId: '10' }]));
+    const run = freshRun();
+    await run.LinkedClubStore.loadClubs();
+    const [, ten] = run.LinkedClubStore.clubs;
+    expect(ten.clubId).toBe(10);
+    ten.token = 'fresh';
+    await run.LinkedClubStore.storeClub(ten);
+    await run.LinkedClubStore.remove(run.LinkedClubStore.clubs[0]);
+    const saved = JSON.parse(secureNow().get('Member') as string);
+    expect(saved).toEqual([expect.objectContaining({ clubId: 10, token: 'fresh' })]);
   });
 });
 

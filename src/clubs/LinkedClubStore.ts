@@ -7,8 +7,28 @@ import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 
 export const MEMBER_KEY = 'Member';
 export const HOME_CLUB_ID_KEY = 'HomeClubId';
+/** Where an unreadable "Member" text is kept before the list starts again empty. */
+export const MEMBER_BACKUP_KEY = 'Member.unreadable';
 
 type StoredLike = Partial<StoredLinkedClub> | null | undefined;
+
+/** A stored club id; one held as decimal text ("7") is that number. */
+function storedClubId(record: StoredLike): number | undefined {
+  const id: unknown = record?.clubId;
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id);
+  return undefined;
+}
+
+/** The JSON list of the text, or nothing when the text is no JSON list. */
+function parseList(text: string): unknown[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The member's linked clubs, in linking order, and their storage under "Member".
@@ -48,19 +68,44 @@ class LinkedClubStoreImpl {
 
   /** A predicate that holds for a stored or live record of the club `clubId`. */
   clubIdFilter(clubId: number): (record: StoredLike) => boolean {
-    return (record) => record?.clubId === clubId;
+    return (record) => storedClubId(record) === clubId;
   }
 
   mapLinkedClubs(stored: readonly StoredLike[]): LinkedClub[] {
-    return stored.map((s) => LinkedClub.fromStored(s ?? {}));
+    return stored.map((s) => {
+      const object = typeof s === 'object' && s !== null ? s : {};
+      return LinkedClub.fromStored({ ...object, clubId: storedClubId(object) });
+    });
   }
 
+  /**
+   * The stored records. "Member" text that is no JSON list reads as no clubs: the text is
+   * kept under a backup key, logged, and "Member" starts again as an empty list, so that
+   * the member can link clubs again.
+   */
   async retrieveStoredClubs(): Promise<LinkedClub[]> {
     const text = await PhoneStorageApi.retrieveData(MEMBER_KEY);
     if (text === null || text === undefined) return [];
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new Error('stored linked clubs are not a list');
-    return this.mapLinkedClubs(parsed as StoredLike[]);
+    const parsed = parseList(text);
+    if (parsed) return this.mapLinkedClubs(parsed as StoredLike[]);
+    await this.setAsideUnreadable(text);
+    return [];
+  }
+
+  /** Moves an unreadable "Member" text to a backup key, unless a write replaced it meanwhile. */
+  private setAsideUnreadable(text: string): Promise<void> {
+    return this.queueMemberWrite(async () => {
+      if ((await PhoneStorageApi.retrieveData(MEMBER_KEY)) !== text) return;
+      const taken = await PhoneStorageApi.retrieveData(MEMBER_BACKUP_KEY);
+      const backupKey =
+        taken === null || taken === text ? MEMBER_BACKUP_KEY : `${MEMBER_BACKUP_KEY}.${Date.now()}`;
+      log.error('Stored linked clubs are unreadable; kept aside and started again', {
+        backupKey,
+        length: text.length,
+      });
+      await PhoneStorageApi.storeData(backupKey, text);
+      await PhoneStorageApi.storeData(MEMBER_KEY, '[]');
+    });
   }
 
   async loadClubs(): Promise<void> {

@@ -20,6 +20,16 @@ export const COURSE_MANAGER_ROLE = 1022;
 
 const isLoginAnswerStatus = (status: number) => (status >= 200 && status < 300) || status === 409;
 
+/**
+ * Whether an authenticate answer is a token: one word of the characters a bearer
+ * credential is made of, and no JSON or markup.
+ */
+export function isTokenText(text: string): boolean {
+  return (
+    /^[A-Za-z0-9\-._~+/:]+=*$/.test(text) && !['null', 'undefined', 'true', 'false'].includes(text)
+  );
+}
+
 function showCloseAlert(title: string, message: string): void {
   showAlert(title, message, [{ text: 'Close', style: 'cancel' }]);
 }
@@ -43,13 +53,15 @@ export class LoginFactory {
     });
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     extractJSessionCookie(result.headers, record);
-    if (result.status >= 300) {
+    const token = result.value.trim();
+    if (result.status >= 300 || !isTokenText(token)) {
+      // A page, an empty answer or JSON is no token: the stored one stays.
       throw new ClubError('cannot communicate with club at this point in time.');
     }
     runInAction(() => {
       record.authenticated = true;
     });
-    return result.value;
+    return token;
   }
 
   /** Step 1: the member record, from the directory club's server. */

@@ -206,6 +206,25 @@ describe('two-step club login', () => {
     await expect(LoginFactory.authenticate(new LinkedClub(4))).rejects.toThrow('Club undefined');
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Sign in</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['an empty list', []],
+    ['a JSON object', { token: 'abc' }],
+    ['text with blanks', 'two words'],
+  ])('refuses %s as the token and keeps the stored one', async (_c, body) => {
+    const record = await loginDemo();
+    const token = record.token;
+    record.authenticated = false;
+    await fault('authenticate', { kind: 'status', status: 200, body });
+    await expect(ClubLoginService.loginToClub(record)).rejects.toThrow(
+      'cannot communicate with club at this point in time.',
+    );
+    expect([record.token, record.authenticated]).toEqual([token, false]);
+    expect(storedMembers()[0].token).toBe(token);
+  });
+
   it('sends nothing to log in again a record without a user name', async () => {
     await ClubLoginService.loginToClub(new LinkedClub(DEMO));
     await ClubLoginService.loginToClub(undefined);

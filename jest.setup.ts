@@ -26,6 +26,7 @@ jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/na
 jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));
 jest.mock('./src/platform/position', () => require('./src/platform/position/testing'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/testing'));
+jest.mock('./src/platform/webView', () => require('./src/platform/webView/testing'));
 jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'));
 jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'));
 jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));

@@ -57,10 +57,9 @@ export class Club {
 
   getExternalLeaderboardURL(): string {
     return (
-      'https://' +
-      Deployment.leaderboardHost +
+      Deployment.leaderboardSiteUrl +
       '/show-leaderboards?club=' +
-      (this.leaderboardId ?? '')
+      encodeURIComponent(this.leaderboardId ?? '')
     );
   }
 }

@@ -79,7 +79,7 @@ describe('club directory', () => {
 
 describe('Club addresses', () => {
   afterEach(() => {
-    Deployment.leaderboardHost = deploymentDefaults.leaderboardHost;
+    Deployment.leaderboardSiteUrl = deploymentDefaults.leaderboardSiteUrl;
   });
 
   it('speaks https and wss unless the entry is local', () => {
@@ -89,7 +89,7 @@ describe('Club addresses', () => {
     const local = new Club(4, 'local', '192.168.1.20:8080', true, '', 7);
     expect(local.getUrl()).toBe('http://192.168.1.20:8080');
     expect(local.getWebSocketAddress()).toBe('ws://192.168.1.20:8080/websocket');
-    Deployment.leaderboardHost = 'boards.example.org';
+    Deployment.leaderboardSiteUrl = 'https://boards.example.org';
     expect(local.getExternalLeaderboardURL()).toBe(
       'https://boards.example.org/show-leaderboards?club=',
     );

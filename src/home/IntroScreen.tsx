@@ -1,48 +1,189 @@
-// The first screen of a member without a cloud profile.
+// The first screen of a member without a cloud profile: a thank-you slide and the way
+// to create a profile or log in.
 import React, { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StaticClubs } from '../clubs/ClubDirectory';
 import { Images } from '../Assets';
 import { NavigationService } from '../shell/NavigationService';
+import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
-import { BottomView, ContainerView, TopView } from '../shell/ui/LayoutViews';
-import { commonStyles } from '../shell/ui/commonStyles';
+import { Colours } from '../shell/ui/Colours';
+import { ContainerView } from '../shell/ui/LayoutViews';
+import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
+
+const { fonts } = ScreenMetrics;
+const W = ScreenMetrics.values.deviceWidth;
+const SLIDE_WIDTH = 0.95 * W;
+const DOT = 0.05 * W;
+
+export interface IntroSlide {
+  slideTitle: string;
+  slideBody: React.ReactNode;
+}
+
+export const introSlides: readonly IntroSlide[] = [
+  {
+    slideTitle: 'Thank you for using FairLog',
+    slideBody:
+      'To continue using FairLog, please create a new FairLog profile for the provision of services and new features.',
+  },
+];
+
+/** The carousel's position, kept for the app's lifetime. */
+export class ActiveSlide {
+  activeIndex = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setActiveIndex(index: number): void {
+    this.activeIndex = index;
+  }
+
+  get getActiveIndex(): number {
+    return this.activeIndex;
+  }
+}
+
+export const activeSlide = new ActiveSlide();
+
+/** The slide at rest after a scroll that has come to a stop. */
+export function slideAtRest(offsetX: number, count: number): number {
+  const index = Math.round(offsetX / SLIDE_WIDTH);
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+const Dots = observer(function Dots({ count }: { count: number }) {
+  const active = activeSlide.getActiveIndex;
+  return (
+    <View style={styles.dots} testID="intro-dots">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === active ? 'intro-dot-active' : 'intro-dot'}
+          style={[styles.dot, i !== active && styles.inactiveDot]}
+        />
+      ))}
+    </View>
+  );
+});
 
 export const IntroScreen = observer(function IntroScreen() {
   useEffect(() => {
     StaticClubs.getStaticClubs();
   }, []);
+  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    activeSlide.setActiveIndex(slideAtRest(event.nativeEvent.contentOffset.x, introSlides.length));
   return (
     <ContainerView testID="IntroScreen">
-      <TopView style={styles.top}>
-        <Image source={Images.welcome} style={commonStyles.logoTop} resizeMode="contain" />
-      </TopView>
-      <BottomView style={styles.bottom}>
+      <View style={styles.upper}>
+        <Image
+          source={Images.welcome}
+          resizeMode="contain"
+          style={styles.background}
+          testID="intro-welcome-image"
+        />
+        <View style={styles.carousel}>
+          <ScrollView
+            horizontal
+            snapToInterval={SLIDE_WIDTH}
+            decelerationRate="fast"
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onRest}
+            style={{ width: SLIDE_WIDTH }}
+            testID="intro-carousel"
+          >
+            {introSlides.map((slide) => (
+              <View key={slide.slideTitle} style={styles.slide} testID="intro-slide">
+                <AppText style={styles.slideTitle}>{slide.slideTitle}</AppText>
+                {typeof slide.slideBody === 'string' ? (
+                  <AppText style={styles.slideBody}>{slide.slideBody}</AppText>
+                ) : (
+                  slide.slideBody
+                )}
+              </View>
+            ))}
+          </ScrollView>
+          <Dots count={introSlides.length} />
+        </View>
+      </View>
+      <View style={styles.bottom}>
         <BasicButton
           testID="create-profile"
           btnText="Create FairLog Profile"
-          iconRightName="user-plus"
+          iconRightName="arrow-right"
           navigation={NavigationService.navigationFunction('Authentication', {
             authState: 'signUp',
           })}
         />
+        <AppText style={styles.already}>Already have a profile?</AppText>
         <BasicButton
           testID="log-in"
           btnText="Log In to FairLog"
-          iconRightName="sign-in"
+          iconRightName="arrow-right"
           navigation={NavigationService.navigationFunction('Authentication', {
             authState: 'signIn',
           })}
         />
-      </BottomView>
+      </View>
     </ContainerView>
   );
 });
 
 const styles = StyleSheet.create({
-  top: { justifyContent: 'center' },
-  bottom: { paddingBottom: 30 },
+  upper: { flex: 3, width: W, justifyContent: 'flex-end', alignItems: 'center' },
+  background: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: W,
+    height: '80%',
+    opacity: 0.4,
+  },
+  carousel: { alignItems: 'center', paddingBottom: 12 },
+  slide: { width: SLIDE_WIDTH, alignItems: 'center', paddingHorizontal: 8 },
+  slideTitle: {
+    color: Colours.white,
+    fontSize: fonts.largeFont,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  slideBody: { color: Colours.white, fontSize: fonts.mediumFont, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+  bottom: {
+    flex: 2,
+    width: W,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 30,
+  },
+  already: {
+    color: Colours.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fonts.inputFont,
+    marginBottom: 16,
+  },
 });
 
 export default IntroScreen;

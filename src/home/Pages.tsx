@@ -1,5 +1,4 @@
-// In-app pages that join with the home subsystem: the statistics page, web pages,
-// the tutorials and the what's-new list.
+// In-app pages that join with the home subsystem: the tutorials and the what's-new list.
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -15,18 +14,6 @@ function Page({ testID, text }: { testID: string; text: string }) {
     </ContainerView>
   );
 }
-
-export const Quillet = observer(function Quillet() {
-  return <Page testID="Quillet" text="Member statistics" />;
-});
-
-export const WebViewComponent = observer(function WebViewComponent({
-  route,
-}: {
-  route?: { params?: { url?: string; injectedJavaScript?: string } };
-}) {
-  return <Page testID="WebViewComponent" text={route?.params?.url ?? ''} />;
-});
 
 export const Tutorials = observer(function Tutorials() {
   return <Page testID="Tutorials" text="Tutorials" />;

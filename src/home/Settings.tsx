@@ -1,99 +1,314 @@
-// The member's settings.
-import React from 'react';
+// The member's settings: the app switches, the screen saver, the scoring screens'
+// brightness and help and support. A switch stores the whole record at once, a slider
+// when it is released; while a slider moves its value is already in use in memory.
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
-import { SettingsStore } from '../shell/SettingsStore';
+import { checkForUpdate, restartApp } from '../platform/updates';
+import { Deployment } from '../shell/deployment';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { SettingsStore, type AppSettings } from '../shell/SettingsStore';
 import { ScreenSaverTimer } from '../shell/screensaver/ScreenSaverTimer';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
 import { ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
+import { MenuTitle } from './MainMenu';
+import { AppVersionInfo, MenuItem, menu, openLink } from './MenuPieces';
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
+const { fonts } = ScreenMetrics;
+const W = ScreenMetrics.values.deviceWidth;
+
+/** The screen saver's delay: "45s", "1m", "1m 30s". */
+export function timeDisplay(seconds: number): string {
+  const whole = Math.round(seconds);
+  if (whole < 60) return `${whole}s`;
+  const minutes = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return rest === 0 ? `${minutes}m` : `${minutes}m ${rest}s`;
+}
+
+/** The brightness as a whole percentage, rounded down: 0.8 gives "80%". */
+export function brightnessDisplay(fraction: number): string {
+  // The slider's steps of 0.05 are not exact in binary: 0.55 * 100 is 55.00000000000001,
+  // and 0.29999999999999993 must still read 30%.
+  return `${Math.floor(Math.round(fraction * 100 * 1e6) / 1e6)}%`;
+}
+
+/** On when at least one of the four tutorial flags is on. */
+export function tutorialsOn(settings: AppSettings): boolean {
+  return Object.values(settings.tutorialEnabled).some((flag) => flag === true);
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return <AppText style={menu.sectTitle}>{title}</AppText>;
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: () => void;
+  testID: string;
+}) {
   return (
-    <View style={styles.row}>
-      <AppText style={styles.label}>{label}</AppText>
-      {children}
+    <View style={menu.sectItem}>
+      <View style={menu.itemTextCont}>
+        <AppText style={menu.itemText}>{label}</AppText>
+        <Switch
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          // Each switch turns its stored value over; what the switch reports is not used.
+          onValueChange={() => onChange()}
+          trackColor={{ false: Colours.warning, true: Colours.highlight }}
+          thumbColor={Colours.white}
+        />
+      </View>
     </View>
   );
 }
 
-// Called through the store's index: the linter takes its name for a hook.
-const saveYards = (value: boolean) => SettingsStore['useYardsSave'](value);
+function SliderRow({
+  label,
+  value,
+  valueText,
+  minimumValue,
+  maximumValue,
+  step,
+  disabled,
+  onMove,
+  onRelease,
+  testID,
+}: {
+  label: string;
+  value: number;
+  valueText: string;
+  minimumValue: number;
+  maximumValue: number;
+  step: number;
+  disabled?: boolean;
+  onMove: (value: number) => void;
+  onRelease: (value: number) => void;
+  testID: string;
+}) {
+  const textColour = { color: disabled ? Colours.disabled : Colours.dark };
+  return (
+    <View
+      style={[menu.sectItem, disabled && styles.greyedRow]}
+      testID={`${testID}-row`}
+      aria-disabled={disabled}
+    >
+      <View style={menu.itemTextCont}>
+        <AppText style={[menu.timerItemText, textColour, styles.sliderLabel]}>{label}</AppText>
+        <Slider
+          testID={testID}
+          accessibilityLabel={label}
+          style={styles.slider}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          step={step}
+          value={value}
+          disabled={disabled}
+          minimumTrackTintColor={Colours.highlight}
+          maximumTrackTintColor={Colours.mediumGrey}
+          thumbTintColor={disabled ? Colours.disabled : Colours.highlight}
+          onValueChange={onMove}
+          onSlidingComplete={onRelease}
+        />
+        <AppText testID={`${testID}-value`} style={[menu.timerItemText, textColour, styles.value]}>
+          {valueText}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+// Called through the store's index: the linter takes the name for a hook.
+const saveYards = (flag: boolean) => SettingsStore['useYardsSave'](flag);
+
+const AppSettingsSection = observer(function AppSettingsSection({
+  settings,
+}: {
+  settings: AppSettings;
+}) {
+  return (
+    <View style={menu.section}>
+      <SectionTitle title="APP SETTINGS" />
+      <View style={menu.sectContainer}>
+        <SwitchRow
+          label="Total Scores Enabled"
+          testID="setting-total-scores"
+          value={settings.totalScoresEnabled === true}
+          onChange={() =>
+            SettingsStore.saveTotalScoresEnabled(settings.totalScoresEnabled !== true)
+          }
+        />
+        <SwitchRow
+          label="Tutorial Enabled"
+          testID="setting-tutorials"
+          value={tutorialsOn(settings)}
+          onChange={() => SettingsStore.saveTutorialEnabled(!tutorialsOn(settings))}
+        />
+        <SwitchRow
+          label="Locations Enabled"
+          testID="setting-locations"
+          value={settings.locationsEnabled === true}
+          onChange={() => SettingsStore.setLocations(settings.locationsEnabled !== true)}
+        />
+        <SwitchRow
+          label="Use Yards as Preferred"
+          testID="setting-yards"
+          value={settings.useYards === true}
+          onChange={() => saveYards(settings.useYards !== true)}
+        />
+        {SelectedClubStore.wsSendingEnabledForClub ? (
+          <SliderRow
+            label="Location Sending Interval"
+            testID="setting-sending-interval"
+            value={settings.sendingTimer}
+            valueText={String(settings.sendingTimer)}
+            minimumValue={1}
+            maximumValue={180}
+            step={1}
+            disabled={settings.locationsEnabled !== true}
+            onMove={(value) => SettingsStore.updateSendingTimer(value)}
+            onRelease={(value) => SettingsStore.saveSendingTimer(value)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const ScreenSaverSection = observer(function ScreenSaverSection({
+  settings,
+}: {
+  settings: AppSettings;
+}) {
+  const off = settings.screensaverEnabled !== true;
+  return (
+    <View style={menu.section}>
+      <SectionTitle title="SCREENSAVER" />
+      <View style={menu.sectContainer}>
+        <SwitchRow
+          label="Enabled"
+          testID="setting-screen-saver"
+          value={!off}
+          onChange={() => ScreenSaverTimer.updateEnableTimer()}
+        />
+        <SliderRow
+          label="Timer"
+          testID="setting-screen-saver-timer"
+          value={settings.screensaverTimer}
+          valueText={timeDisplay(settings.screensaverTimer)}
+          minimumValue={10}
+          maximumValue={300}
+          step={10}
+          disabled={off}
+          onMove={(value) => SettingsStore.updateTimer(value)}
+          onRelease={(value) => SettingsStore.saveTimer(value)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const BrightnessSection = observer(function BrightnessSection({
+  settings,
+}: {
+  settings: AppSettings;
+}) {
+  return (
+    <View style={menu.section}>
+      <SectionTitle title="BRIGHTNESS" />
+      <View style={menu.sectContainer}>
+        <SliderRow
+          label="Value"
+          testID="setting-brightness"
+          value={settings.scoringScreenBrightness}
+          valueText={brightnessDisplay(settings.scoringScreenBrightness)}
+          minimumValue={0.3}
+          maximumValue={1}
+          step={0.05}
+          onMove={(value) => SettingsStore.updateBrightness(value)}
+          onRelease={(value) => SettingsStore.saveBrightness(value)}
+        />
+      </View>
+    </View>
+  );
+});
+
+function HelpSupportSection() {
+  const [updateAvailable, setUpdateAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    checkForUpdate()
+      .then((found) => {
+        if (live) setUpdateAvailable(found === true);
+      })
+      .catch((error) => log.warn('The update check of the settings failed', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const updateApp = () =>
+    restartApp().catch((error) => log.error('The app could not restart for the update', error));
+  return (
+    <View style={menu.section}>
+      <SectionTitle title="HELP & SUPPORT" />
+      <View style={menu.sectContainer}>
+        <MenuItem btnTitle="Support" onPress={openLink(Deployment.helpSiteUrl)} />
+        <MenuItem
+          btnTitle="App Tutorials"
+          onPress={NavigationService.navigationFunction('Tutorials')}
+        />
+        <MenuItem
+          btnTitle="Change List"
+          onPress={NavigationService.navigationFunction('Changelist')}
+        />
+        {updateAvailable ? <MenuItem btnTitle="Update App" onPress={updateApp} /> : null}
+      </View>
+    </View>
+  );
+}
 
 export const Settings = observer(function Settings() {
   const settings = SettingsStore.settings;
-  if (!settings) return <ContainerView testID="Settings" />;
   return (
     <ContainerView testID="Settings">
-      <ScrollView style={styles.list}>
-        <Row label="Show total scores">
-          <Switch
-            testID="setting-total-scores"
-            value={settings.totalScoresEnabled}
-            onValueChange={(value) => SettingsStore.saveTotalScoresEnabled(value)}
-          />
-        </Row>
-        <Row label="Screen saver">
-          <Switch
-            testID="setting-screen-saver"
-            value={settings.screensaverEnabled}
-            onValueChange={() => ScreenSaverTimer.updateEnableTimer()}
-          />
-        </Row>
-        <Row label={`Screen saver after ${settings.screensaverTimer} s`}>
-          <Slider
-            testID="setting-screen-saver-timer"
-            style={styles.slider}
-            minimumValue={10}
-            maximumValue={300}
-            step={10}
-            disabled={!settings.screensaverEnabled}
-            value={settings.screensaverTimer}
-            onValueChange={(value) => SettingsStore.updateTimer(value)}
-            onSlidingComplete={(value) => SettingsStore.saveTimer(value)}
-          />
-        </Row>
-        <Row label={`Scoring brightness ${Math.floor(settings.scoringScreenBrightness * 100)}%`}>
-          <Slider
-            testID="setting-brightness"
-            style={styles.slider}
-            minimumValue={0.3}
-            maximumValue={1}
-            step={0.05}
-            value={settings.scoringScreenBrightness}
-            onValueChange={(value) => SettingsStore.updateBrightness(value)}
-            onSlidingComplete={(value) => SettingsStore.saveBrightness(value)}
-          />
-        </Row>
-        <Row label="Tutorials">
-          <Switch
-            testID="setting-tutorials"
-            value={Object.values(settings.tutorialEnabled).some((on) => on === true)}
-            onValueChange={(value) => SettingsStore.saveTutorialEnabled(value)}
-          />
-        </Row>
-        <Row label="Location">
-          <Switch
-            testID="setting-locations"
-            value={settings.locationsEnabled}
-            onValueChange={(value) => SettingsStore.setLocations(value)}
-          />
-        </Row>
-        <Row label="Distances in yards">
-          <Switch testID="setting-yards" value={settings.useYards} onValueChange={saveYards} />
-        </Row>
-      </ScrollView>
+      <MenuTitle title="Settings" />
+      <View style={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
+          {settings ? (
+            <>
+              <AppSettingsSection settings={settings} />
+              <ScreenSaverSection settings={settings} />
+              <BrightnessSection settings={settings} />
+            </>
+          ) : null}
+          <HelpSupportSection />
+          <AppVersionInfo />
+        </ScrollView>
+      </View>
     </ContainerView>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { width: '100%' },
-  row: { padding: 14, borderBottomWidth: 1, borderBottomColor: Colours.secondary },
-  label: { color: Colours.white, fontSize: ScreenMetrics.fonts.inputFont, marginBottom: 6 },
-  slider: { width: '100%', height: 40 },
+  body: { flex: 10, width: '100%' },
+  scroll: { width: '100%' },
+  greyedRow: { backgroundColor: Colours.disabledDark },
+  sliderLabel: { width: 0.25 * W },
+  slider: { flex: 1, height: 40 },
+  value: { width: 0.18 * W, textAlign: 'right', fontSize: fonts.inputFont },
 });
 
 export default Settings;

@@ -55,8 +55,8 @@ export interface DeploymentSettings {
    * (its club number stays 1611).
    */
   clubServers: ClubServerSetting[];
-  /** Host of the external leaderboard site (the club's leaderboard page). */
-  leaderboardHost: string;
+  /** The external leaderboard site (scheme and host, no closing "/"): the club's leaderboard page. */
+  leaderboardSiteUrl: string;
   /** Help article on failed club logins, opened by "Login Help". */
   clubLoginHelpUrl: string;
 
@@ -83,6 +83,30 @@ export interface DeploymentSettings {
   termsOfUseUrl: string;
   /** The privacy page shown before a profile is created. */
   privacyPolicyUrl: string;
+
+  // --- the maker's pages, opened by the menus ---
+  /** The help site's support page ("App User Guide", "Support", the help menu). */
+  helpSiteUrl: string;
+  /** The help article on the score history. */
+  scoreHistoryHelpUrl: string;
+  /** "About Us". */
+  aboutUrl: string;
+  /** The feedback survey. */
+  feedbackUrl: string;
+  /** The rules of golf. */
+  rulesOfGolfUrl: string;
+  /** The tournament product's site. */
+  tournamentSiteUrl: string;
+  /** The list of registered courses. */
+  registeredCoursesUrl: string;
+  /** The sign-up video. */
+  signUpVideoUrl: string;
+  /** The support telephone number as shown (national form). */
+  supportPhoneDisplay: string;
+  /** The support telephone number as dialled (international form). */
+  supportPhoneDial: string;
+  /** The support e-mail address. */
+  supportEmail: string;
 
   // --- scoring ---
   /**
@@ -116,7 +140,7 @@ const defaults: DeploymentSettings = {
   scoreHistoryUrl: 'https://history.fairlog.app/Prod/',
   courseAdminMembershipId: '',
   clubServers: [],
-  leaderboardHost: 'leaderboards.fairlog.app',
+  leaderboardSiteUrl: 'https://leaderboards.fairlog.app',
   clubLoginHelpUrl: 'https://help.fairlog.app/club-login',
   identityRegion: 'eu-west-2',
   identityPoolId: 'eu-west-2:6f1c2a7e-4b1d-4c8e-9a53-2d7f0b9e1c44',
@@ -129,6 +153,17 @@ const defaults: DeploymentSettings = {
   identityRedirect: '',
   termsOfUseUrl: 'https://fairlog.app/terms',
   privacyPolicyUrl: 'https://fairlog.app/privacy',
+  helpSiteUrl: 'https://help.fairlog.app/support',
+  scoreHistoryHelpUrl: 'https://help.fairlog.app/articles/score-history',
+  aboutUrl: 'https://fairlog.app/about',
+  feedbackUrl: 'https://fairlog.app/feedback',
+  rulesOfGolfUrl: 'https://fairlog.app/rules-of-golf',
+  tournamentSiteUrl: 'https://larkspindle.fairlog.app',
+  registeredCoursesUrl: 'https://fairlog.app/registered-courses',
+  signUpVideoUrl: 'https://fairlog.app/videos/sign-up',
+  supportPhoneDisplay: '(02) 5550 1234',
+  supportPhoneDial: '+61255501234',
+  supportEmail: 'support@fairlog.app',
   legacyDatabasePassword: '',
 };
 

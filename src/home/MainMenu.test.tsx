@@ -9,7 +9,7 @@ import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { Deployment } from '../shell/deployment';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
-import { MainMenu } from './Menus';
+import { MainMenu } from './MainMenu';
 
 const demo = setUpDemoClub();
 

@@ -1,0 +1,171 @@
+// The main menu: the member's links, the "ABOUT" pages and the version footer.
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { UserStore } from '../account/UserStore';
+import { LocalRulesService } from '../clubs/LocalRules';
+import { LoginFactory } from '../clubs/LoginFactory';
+import { isCourseAdmin } from '../location/courseAdmin';
+import { Deployment } from '../shell/deployment';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { SettingsStore } from '../shell/SettingsStore';
+import { AppText } from '../shell/ui/AppText';
+import { ContainerView } from '../shell/ui/LayoutViews';
+import { getHandicapUrl } from './handicapPage';
+import { AppVersionInfo, MenuItem, menu, openLink, SignOutItem } from './MenuPieces';
+import { memberStatisticsUrl, QuilletInjectedJavaScript } from './Quillet';
+
+/** Opens a page in the web-page screen. */
+function openPage(url: string, injectedJavaScript?: string): () => void {
+  return NavigationService.navigationFunction(
+    'WebViewComponent',
+    injectedJavaScript ? { url, injectedJavaScript } : { url },
+  );
+}
+
+export function MenuTitle({ title }: { title: string }) {
+  return (
+    <View style={menu.menuTitleContainer}>
+      <AppText style={menu.menuTitle} numberOfLines={2} adjustsFontSizeToFit>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/**
+ * The course-manager flag and the handicap page address of the selected club, asked
+ * each time the section comes on screen and only of a club authenticated in this run.
+ */
+function useClubLinks(): { courseManager: boolean; handicapUrl: string | undefined } {
+  const record = SelectedClubStore.selectedLinkedClub;
+  const authenticated = !!record?.authenticated;
+  const [courseManager, setCourseManager] = useState(false);
+  const [handicapUrl, setHandicapUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    setCourseManager(false);
+    setHandicapUrl(undefined);
+    if (record && authenticated) {
+      (async () => {
+        const manager = await LoginFactory.getSecurityRoles();
+        if (!live) return;
+        setCourseManager(manager === true);
+        const address = await getHandicapUrl(record);
+        if (live) setHandicapUrl(address);
+      })().catch((error) => log.warn('The club links of the menu could not be read', error));
+    }
+    return () => {
+      live = false;
+    };
+  }, [record, authenticated]);
+  return { courseManager, handicapUrl };
+}
+
+const QuickLinksSection = observer(function QuickLinksSection() {
+  const record = SelectedClubStore.selectedLinkedClub;
+  const { courseManager, handicapUrl } = useClubLinks();
+  const noClubAvailable = !record;
+  const noMemberLogin = !record || !record.member;
+  const locationsOff = SettingsStore.settings?.locationsEnabled === false;
+  const showManageCourse = courseManager || isCourseAdmin(record?.membershipId);
+
+  const navigateToLocalRules = async () => {
+    await LocalRulesService.getLocalRules(record);
+    NavigationService.navigate('LocalRules');
+  };
+  const quillet = () => {
+    if (record) openPage(memberStatisticsUrl(record.url), QuilletInjectedJavaScript)();
+  };
+  const leaderboard = () => {
+    const club = record?.club;
+    if (club) openPage(club.getExternalLeaderboardURL())();
+  };
+  const handicap = async () => {
+    if (handicapUrl) await openLink(handicapUrl)();
+  };
+
+  return (
+    <View style={menu.section} testID="quick-links">
+      <AppText style={menu.sectTitle}>QUICK LINKS</AppText>
+      <View style={menu.sectContainer}>
+        <MenuItem
+          btnTitle="Profile Details"
+          onPress={NavigationService.navigationFunction('ManageAccount')}
+        />
+        <MenuItem
+          btnTitle="Quillet"
+          onPress={quillet}
+          disabled={noClubAvailable || noMemberLogin}
+        />
+        <MenuItem
+          btnTitle="Score History"
+          onPress={NavigationService.navigationFunction('ScoreHistory')}
+        />
+        <MenuItem
+          btnTitle="Local Rules"
+          onPress={navigateToLocalRules}
+          disabled={noClubAvailable}
+        />
+        <MenuItem btnTitle="Leaderboard" onPress={leaderboard} disabled={noClubAvailable} />
+        <MenuItem
+          btnTitle="Handicap"
+          onPress={handicap}
+          disabled={noClubAvailable || noMemberLogin || !handicapUrl}
+        />
+        <MenuItem btnTitle="Larkspindle" onPress={openLink(Deployment.tournamentSiteUrl)} />
+        <MenuItem btnTitle="Rules of Golf" onPress={openLink(Deployment.rulesOfGolfUrl)} />
+        <MenuItem btnTitle="Feedback" onPress={openPage(Deployment.feedbackUrl)} />
+        <MenuItem btnTitle="App User Guide" onPress={openLink(Deployment.helpSiteUrl)} />
+        <MenuItem btnTitle="Settings" onPress={NavigationService.navigationFunction('Settings')} />
+        {showManageCourse ? (
+          <MenuItem
+            btnTitle="Manage Course"
+            onPress={NavigationService.navigationFunction('CourseManagement')}
+            disabled={noClubAvailable || locationsOff}
+          />
+        ) : null}
+        <SignOutItem />
+      </View>
+    </View>
+  );
+});
+
+export function AboutSection() {
+  return (
+    <View style={menu.section} testID="about">
+      <AppText style={menu.sectTitle}>ABOUT</AppText>
+      <View style={menu.sectContainer}>
+        <MenuItem btnTitle="About Us" onPress={openPage(Deployment.aboutUrl)} />
+        <MenuItem btnTitle="Terms and Conditions" onPress={openPage(Deployment.termsOfUseUrl)} />
+        <MenuItem btnTitle="Privacy" onPress={openPage(Deployment.privacyPolicyUrl)} />
+        <MenuItem btnTitle="Support" onPress={openLink(Deployment.helpSiteUrl)} />
+      </View>
+    </View>
+  );
+}
+
+export const MainMenu = observer(function MainMenu() {
+  const signedIn = !!UserStore.getLoggedInUser.cognitoUser;
+  return (
+    <ContainerView testID="MainMenu">
+      <MenuTitle title="Main Menu" />
+      <View style={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
+          {signedIn ? <QuickLinksSection /> : null}
+          <AboutSection />
+          <AppVersionInfo />
+        </ScrollView>
+      </View>
+    </ContainerView>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 10, width: '100%' },
+  scroll: { width: '100%' },
+});
+
+export default MainMenu;

@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import importRules from './devtools/lint/importRules.mjs';
+
+// The app's areas above the shell's base: the base never imports them.
+const FEATURES = [
+  'src/account/',
+  'src/clubs/',
+  'src/location/',
+  'src/home/',
+  'src/scoring-screens/',
+  'src/social-and-history/',
+  'src/scoring/storage/',
+];
 
 export default tseslint.config(
   {
@@ -50,6 +62,32 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { fairlog: importRules },
+    rules: {
+      'fairlog/no-import-cycle': 'error',
+      'fairlog/layers': [
+        'error',
+        [
+          {
+            from: 'src/',
+            except: ['src/shell/root/'],
+            disallow: ['src/shell/root/'],
+            message:
+              'only the composition root (and the entry) imports src/shell/root; pass what a feature needs in from there',
+          },
+          {
+            from: 'src/shell/',
+            except: ['src/shell/root/'],
+            disallow: FEATURES,
+            message:
+              "the shell's base is imported by the features, never the reverse; the composition root in src/shell/root wires them",
+          },
+        ],
       ],
     },
   },

@@ -12,8 +12,8 @@ import './src/shell/SelectedClubStore';
 import { configureIdentity } from './src/account/IdentityConfig';
 import { AppDescription } from './src/shell/AppDescription';
 import { log } from './src/shell/log';
-import App, { wireRoot } from './src/shell/App';
-import { linking, NavigationStack } from './src/shell/routes';
+import App, { wireRoot } from './src/shell/root/App';
+import { linking, NavigationStack } from './src/shell/root/routes';
 
 keepSplashVisible();
 wireRoot({ NavigationStack, linking });

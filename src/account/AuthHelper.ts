@@ -9,8 +9,7 @@ import { UserStore } from './UserStore';
 export class AuthHelper {
   /** The stored profile's attributes; nothing when no profile (with attributes) is stored. */
   static async getFairlogUser(): Promise<CloudUserAttributes | undefined> {
-    const profile = await UserStorage.getUser();
-    return profile?.attributes;
+    return UserStorage.getUserAttributes();
   }
 
   static async convertCognitoProfile(): Promise<CloudUserAttributes | undefined> {

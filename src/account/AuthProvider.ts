@@ -6,7 +6,6 @@ import { Identity, type FederatedProvider, type IdentityUser } from '../platform
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { showAlert } from '../shell/ui/AppAlert';
-import { AuthHelper } from './AuthHelper';
 import { UserStorage, type CloudUserAttributes } from './UserStorage';
 import { UserStore } from './UserStore';
 
@@ -86,7 +85,7 @@ export class AuthProvider {
   static async changeUserDetails(map: CloudUserAttributes): Promise<void> {
     try {
       await UserStorage.updateUserAttributes(map);
-      await UserStore.setLoggedInUser(await AuthHelper.getFairlogUser());
+      await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
     } catch (error) {
       showAlert('Error updating details', messageOf(error));
       return;
@@ -113,7 +112,7 @@ export class AuthProvider {
         await AuthProvider.updateAppleUserAttributes(words, first);
         ran = true;
       }
-      if (ran) await UserStore.setLoggedInUser(await AuthHelper.getFairlogUser());
+      if (ran) await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
     } catch (error) {
       showAlert('Error updating account details', messageOf(error));
     }

@@ -3,7 +3,6 @@
 import { Identity } from '../platform/identity';
 import { log } from '../shell/log';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
-import { AuthProvider } from './AuthProvider';
 
 /** A flat map of the identity service's attribute names to their values. */
 export type CloudUserAttributes = Record<string, string>;
@@ -26,6 +25,12 @@ export function profileKey(): string {
 }
 
 export class UserStorage {
+  /** The stored profile's attributes; nothing when no profile (with attributes) is stored. */
+  static async getUserAttributes(): Promise<CloudUserAttributes | undefined> {
+    const profile = await UserStorage.getUser();
+    return profile?.attributes;
+  }
+
   /** The stored profile, or nothing when none is stored. */
   static async getUser(): Promise<UserProfile | undefined> {
     let profile: unknown;
@@ -92,7 +97,7 @@ export class UserStorage {
     let data = username ? await UserStorage.getCognitoUserData(username) : undefined;
     if (!data) {
       // Asking for the current user writes its data into the cache.
-      await AuthProvider.getUser();
+      await Identity.currentAuthenticatedUser();
       const again = await UserStorage.getCognitoUsername();
       data = again ? await UserStorage.getCognitoUserData(again) : undefined;
     }

@@ -188,3 +188,10 @@ export class LinkedClub {
     );
   }
 }
+
+// The shell's SelectedClubStore holds these records.
+declare module '../shell/SelectedClubStore' {
+  interface SelectedClubTypes {
+    linkedClub: LinkedClub;
+  }
+}

@@ -10,10 +10,10 @@ import type { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import { LoginFactory } from '../clubs/LoginFactory';
 import { ProductVersionService } from '../clubs/ProductVersionService';
+import { storeVersionInProduct } from '../clubs/versionReports';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
-import { Updater } from '../shell/updates/Updater';
 import { showAlert } from '../shell/ui/AppAlert';
 import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
@@ -46,7 +46,7 @@ export async function runClubItemSteps(record: LinkedClub): Promise<boolean> {
   if (record.membershipId !== undefined && record.membershipId !== null) {
     try {
       await DeviceInformationService.sendDeviceInformationToClub(record);
-      await Updater.storeVersionInProduct([record]);
+      await storeVersionInProduct([record]);
     } catch (error) {
       log.warn('Club card could not report the device and versions', error);
     }

@@ -1,22 +1,41 @@
 // Which of the member's linked clubs the app works with, and the home club.
 import { makeAutoObservable } from 'mobx';
-import type { LinkedClub } from '../clubs/LinkedClub';
+
+/**
+ * Names the record type the store holds. The clubs area, which defines the linked
+ * club, adds it here by declaration merging (see the end of clubs/LinkedClub), so the
+ * shell needs no import of clubs.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SelectedClubTypes {}
+
+/** What the store itself reads of a linked club. */
+export interface SelectableClub {
+  properties?: { disallowFairlogSelfScoreSubmission?: unknown };
+}
+
+/** The linked-club record (`LinkedClub` of clubs). */
+export type SelectedLinkedClub = SelectedClubTypes extends {
+  linkedClub: infer Club extends SelectableClub;
+}
+  ? Club
+  : SelectableClub;
 
 export class SelectedClubStoreImpl {
   /** The path appended to a club's address to form its websocket address. */
   webSocketEndPoint = '/websocket';
-  selectedLinkedClub: LinkedClub | undefined = undefined;
-  homeClub: LinkedClub | undefined = undefined;
+  selectedLinkedClub: SelectedLinkedClub | undefined = undefined;
+  homeClub: SelectedLinkedClub | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
   }
 
-  setSelectedClub(linkedClub: LinkedClub | undefined): void {
+  setSelectedClub(linkedClub: SelectedLinkedClub | undefined): void {
     this.selectedLinkedClub = linkedClub;
   }
 
-  setHomeClub(linkedClub: LinkedClub | undefined): void {
+  setHomeClub(linkedClub: SelectedLinkedClub | undefined): void {
     this.homeClub = linkedClub;
   }
 

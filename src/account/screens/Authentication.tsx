@@ -10,14 +10,10 @@ import { NavigationService } from '../../shell/NavigationService';
 import { SignUpStore } from '../SignUpStore';
 import { CustomAWSSignIn } from './CustomAWSSignIn';
 import { CustomForgotPassword } from './CustomForgotPassword';
+import type { AuthPieceProps, AuthState } from './authState';
 import { SignUpWrapper } from './SignUpWrapper';
 
-export type AuthState = 'signIn' | 'signUp' | 'forgotPassword';
-
-export interface AuthPieceProps {
-  authState: AuthState;
-  onStateChange: (state: AuthState) => void;
-}
+export type { AuthPieceProps, AuthState } from './authState';
 
 const STATES: AuthState[] = ['signIn', 'signUp', 'forgotPassword'];
 

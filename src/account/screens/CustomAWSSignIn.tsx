@@ -8,7 +8,7 @@ import { heightPercentageToDP } from '../../shell/ui/ScreenMetrics';
 import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
 import { SignUpStore } from '../SignUpStore';
-import type { AuthPieceProps } from './Authentication';
+import type { AuthPieceProps } from './authState';
 import {
   AppleSignUpBtn,
   FormLink,

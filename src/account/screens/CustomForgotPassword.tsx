@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { showAlert } from '../../shell/ui/AppAlert';
 import { AuthProvider } from '../AuthProvider';
-import type { AuthPieceProps } from './Authentication';
+import type { AuthPieceProps } from './authState';
 import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
 
 export const CustomForgotPassword = observer(function CustomForgotPassword({

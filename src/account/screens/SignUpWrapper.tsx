@@ -11,7 +11,7 @@ import { Colours } from '../../shell/ui/Colours';
 import { showAlert } from '../../shell/ui/AppAlert';
 import { AuthProvider } from '../AuthProvider';
 import { SignUpStore } from '../SignUpStore';
-import type { AuthPieceProps } from './Authentication';
+import type { AuthPieceProps } from './authState';
 import {
   AppleSignUpBtn,
   FormLink,

@@ -2,7 +2,7 @@ import type { CalculatorHole } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import { BaseGrossCalculator } from './gross';
 import { NettCalculator } from './nett';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Ambrose: the team's strokes as entered; par, handicap and maximum play no part

@@ -1,7 +1,7 @@
 import { type CalculatorHole, hasNoMaximum } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import { NettCalculator } from './nett';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Foursomes: the pair's gross strokes, capped at the maximum; par and handicap

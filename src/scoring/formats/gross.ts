@@ -6,7 +6,7 @@ import {
   type TotalDisplay,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Gross strokes, capped at the hole's maximum. A pick-up counts the maximum, or

@@ -7,7 +7,7 @@ import {
   type TotalDisplay,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore, disqualified } from './calculatedScore';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Nett strokes: strokes less the strokes received on the hole, capped at the

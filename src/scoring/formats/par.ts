@@ -6,7 +6,7 @@ import {
   type TotalDisplay,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /** The signed number of a par total: "+2", "-1", "E". */
 export function signedParTotal(score: number): string {

@@ -1,7 +1,7 @@
 import type { CalculatorHole, ScoredHole, TotalDisplay } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import { isEntered, ParCalculator, signedParTotal } from './par';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /** Par with a double win: two under the adjusted par or better wins twice (+2). */
 export class ParPlusCalculator extends ParCalculator {

@@ -7,7 +7,7 @@ import {
   type TotalDisplay,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore, disqualified } from './calculatedScore';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Pro Stroke: strokes over (+) or under (-) par, capped at the maximum. A

@@ -1,6 +1,7 @@
 import type { AbstractCalculator, ScoredHole, TotalDisplay } from './abstractCalculator';
 import { registerAmbroseFormats } from './ambrose';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
+import { CompetitionRegistry } from './competitionRegistry';
 import { registerFoursomesFormats } from './foursomes';
 import { GrossCalculator, registerGrossFormats } from './gross';
 import { registerNettFormats } from './nett';
@@ -9,67 +10,7 @@ import { registerParPlusFormats } from './parPlus';
 import { registerProStrokeFormats } from './proStroke';
 import { registerStablefordFormats } from './stableford';
 
-export type CalculatorClass = new () => AbstractCalculator;
-
-/**
- * The map from format code to calculator class, and the team, foursomes and
- * Ambrose sets. Filled once by the calculator factory, then sealed.
- */
-export class CompetitionRegistry {
-  private readonly implementations = new Map<number, CalculatorClass>();
-  private readonly teamEvents = new Set<number>();
-  private readonly foursomesEvents = new Set<number>();
-  private readonly ambroseEvents = new Set<number>();
-  private sealed = false;
-
-  register(calculator: CalculatorClass, ...codes: number[]): void {
-    for (const code of codes) {
-      if (this.sealed) {
-        throw new Error(`format registry is sealed: cannot register ${code}`);
-      }
-      if (this.implementations.has(code)) {
-        throw new Error(`format ${code} is registered twice`);
-      }
-      this.implementations.set(code, calculator);
-    }
-  }
-
-  TeamCompetition(calculator: CalculatorClass, ...codes: number[]): void {
-    this.register(calculator, ...codes);
-    codes.forEach((code) => this.teamEvents.add(code));
-  }
-
-  FoursomesCompetition(calculator: CalculatorClass, ...codes: number[]): void {
-    this.register(calculator, ...codes);
-    codes.forEach((code) => this.foursomesEvents.add(code));
-  }
-
-  AmbroseCompetition(calculator: CalculatorClass, ...codes: number[]): void {
-    this.register(calculator, ...codes);
-    codes.forEach((code) => this.ambroseEvents.add(code));
-  }
-
-  /** No registration is accepted afterwards. */
-  seal(): void {
-    this.sealed = true;
-  }
-
-  getImplementations(): ReadonlyMap<number, CalculatorClass> {
-    return this.implementations;
-  }
-
-  isTeamEvent(code: number): boolean {
-    return this.teamEvents.has(code);
-  }
-
-  isFoursomeEvent(code: number): boolean {
-    return this.foursomesEvents.has(code);
-  }
-
-  isAmbroseEvent(code: number): boolean {
-    return this.ambroseEvents.has(code);
-  }
-}
+export { CompetitionRegistry, type CalculatorClass } from './competitionRegistry';
 
 /** Registers every format of the app. */
 export function registerAllFormats(registry: CompetitionRegistry): void {

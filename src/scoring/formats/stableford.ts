@@ -6,7 +6,7 @@ import {
   type TotalDisplay,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
-import type { CompetitionRegistry } from './registry';
+import type { CompetitionRegistry } from './competitionRegistry';
 
 /**
  * Stableford points against the adjusted par: two for the target, one more for

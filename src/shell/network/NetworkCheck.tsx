@@ -1,7 +1,7 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigationService } from '../NavigationService';
-import { focusedRouteName } from '../routes/focus';
+import { focusedRouteName } from '../focus';
 import { NoNetworkScreen } from './NoNetworkScreen';
 
 export interface NetworkCheckProps {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { NavigationService } from '../NavigationService';
-import { focusedRouteName } from '../routes/focus';
+import { focusedRouteName } from '../focus';
 import { ScreenSaverTimer } from './ScreenSaverTimer';
 
 export interface NavigationFocusListenerProps {

@@ -7,7 +7,6 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../log';
 import { NavigationService } from '../../NavigationService';
-import { SocialRoundSetupStore } from '../../../social-and-history/SocialRoundSetupStore';
 import { confirmAlert } from '../AppAlert';
 import { AppText } from '../AppText';
 import { Colours } from '../Colours';
@@ -114,12 +113,15 @@ export function EmptyBackButton() {
   return <View style={styles.empty} />;
 }
 
-export const TeeingOffOnSelectionAddPartnerHeadBackBtn = observer(
-  function TeeingOffOnSelectionAddPartnerHeadBackBtn() {
+/**
+ * A back button that runs `beforeBack` first (a screen's own clean-up, such as the
+ * partner screen's reset of the partner); an empty place until the navigator is ready.
+ */
+export function backButtonWith(beforeBack: () => void, displayName: string): React.ComponentType {
+  const Button = observer(function Button() {
     if (!NavigationService.navStateReady) return <View style={styles.empty} />;
     const press = () => {
-      SocialRoundSetupStore.setPartner({ name: 'Player 2', handicap: 0 });
-      SocialRoundSetupStore.setPartnerTee(undefined);
+      beforeBack();
       NavigationService.back();
     };
     return (
@@ -128,8 +130,10 @@ export const TeeingOffOnSelectionAddPartnerHeadBackBtn = observer(
         <AppText style={[styles.text, styles.plain]}> Back</AppText>
       </HeaderButton>
     );
-  },
-);
+  });
+  Button.displayName = displayName;
+  return Button;
+}
 
 function MenuLike({ route, testID }: { route: string; testID: string }) {
   return (

@@ -1,14 +1,11 @@
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { deviceTesting } from '../../../platform/device/testing';
-import { SocialRoundSetupStore } from '../../../social-and-history/SocialRoundSetupStore';
-import { runInAction } from 'mobx';
-import { isReadyRef, NavigationService } from '../../NavigationService';
+import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
 import { RoundItem, type ScoreHistoryRow } from '../RoundItem';
 import { MoreOptionsModal } from './MoreOptions';
-import { TeeingOffOnSelectionAddPartnerHeadBackBtn } from './HeaderPieces';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -41,35 +38,6 @@ describe('MoreOptionsModal', () => {
     fireEvent.press(screen.getByTestId('more-options'));
     fireEvent.press(screen.getByTestId('body'));
     expect(isOpen()).toBe(false);
-  });
-});
-
-function setReady(ready: boolean) {
-  isReadyRef.current = ready;
-  runInAction(() => {
-    NavigationService.containerReady = ready;
-  });
-}
-
-describe("the partner screen's back button", () => {
-  test('resets the partner to "Player 2" with handicap 0 and no tee, then goes back', () => {
-    setReady(true);
-    const back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
-    act(() => {
-      SocialRoundSetupStore.setPartner({ name: 'Sam', handicap: 12 });
-      SocialRoundSetupStore.setPartnerTee({ id: 402, name: 'White' });
-    });
-    render(<TeeingOffOnSelectionAddPartnerHeadBackBtn />);
-    fireEvent.press(screen.getByTestId('header-back'));
-    expect(SocialRoundSetupStore.partner).toEqual({ name: 'Player 2', handicap: 0 });
-    expect(SocialRoundSetupStore.partnerTee).toBeUndefined();
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  test('shows an empty place before the navigator is ready', () => {
-    setReady(false);
-    render(<TeeingOffOnSelectionAddPartnerHeadBackBtn />);
-    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 });
 

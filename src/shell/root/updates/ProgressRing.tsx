@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { AppText } from '../ui/AppText';
-import { Colours } from '../ui/Colours';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
+import { AppText } from '../../ui/AppText';
+import { Colours } from '../../ui/Colours';
+import { ScreenMetrics } from '../../ui/ScreenMetrics';
 
 export interface ProgressRingProps {
   /** 0 to 100. */

@@ -3,14 +3,14 @@
 import React, { useEffect } from 'react';
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import * as device from '../../platform/device';
-import { UserStore } from '../../account/UserStore';
-import { NavigationService } from '../NavigationService';
-import { withNetworkCheck } from '../network/NetworkCheck';
-import { Colours } from '../ui/Colours';
-import { HeaderIcon, HeaderLeft } from '../ui/header/HeaderPieces';
-import { preloadIconFonts } from '../ui/iconFonts';
-import { NativeVersion } from '../updates/NativeVersion';
+import * as device from '../../../platform/device';
+import { UserStore } from '../../../account/UserStore';
+import { NavigationService } from '../../NavigationService';
+import { withNetworkCheck } from '../../network/NetworkCheck';
+import { Colours } from '../../ui/Colours';
+import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
+import { preloadIconFonts } from '../../ui/iconFonts';
+import { NativeVersion } from '../../updates/NativeVersion';
 import { routeTable, type RouteEntry } from './routeTable';
 
 export { routeTable, routeNames } from './routeTable';

@@ -3,11 +3,11 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { Images } from '../../Assets';
-import { AppText } from '../ui/AppText';
-import { Colours } from '../ui/Colours';
-import { commonStyles } from '../ui/commonStyles';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
+import { Images } from '../../../Assets';
+import { AppText } from '../../ui/AppText';
+import { Colours } from '../../ui/Colours';
+import { commonStyles } from '../../ui/commonStyles';
+import { ScreenMetrics } from '../../ui/ScreenMetrics';
 import { ProgressRing } from './ProgressRing';
 import { Updater, UpdateStatus, type DownloadProgress } from './Updater';
 

@@ -7,7 +7,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { MenuProvider } from 'react-native-popup-menu';
-import { NavigationService, navigationRef } from './NavigationService';
+import { NavigationService, navigationRef } from '../NavigationService';
 
 export interface AppNavigationProps {
   /** The stack navigator with every route. */

@@ -1,18 +1,18 @@
 // The start-up sequence and the foreground / background handling of the root.
 // Each neighbour it calls (update, account, database, device information) is reached
 // through `startUpNeighbours`, which the root wires to the real services.
-import { AuthHelper } from '../account/AuthHelper';
-import { UserStorage } from '../account/UserStorage';
-import { DeviceInformationService } from '../clubs/DeviceInformationService';
-import { Hub } from '../platform/identity';
-import { hideSplash } from '../platform/splash';
-import * as updates from '../platform/updates';
-import { CrashReporter } from './CrashReporter';
-import { log } from './log';
-import { NavigationService } from './NavigationService';
-import { PhoneStorageApi } from './PhoneStorageApi';
+import { AuthHelper } from '../../account/AuthHelper';
+import { UserStorage } from '../../account/UserStorage';
+import { DeviceInformationService } from '../../clubs/DeviceInformationService';
+import { Hub } from '../../platform/identity';
+import { hideSplash } from '../../platform/splash';
+import * as updates from '../../platform/updates';
+import { CrashReporter } from '../CrashReporter';
+import { log } from '../log';
+import { NavigationService } from '../NavigationService';
+import { PhoneStorageApi } from '../PhoneStorageApi';
 import { Updater } from './updates/Updater';
-import { database } from '../scoring/storage/database';
+import { database } from '../../scoring/storage/database';
 
 export const LAST_OPEN_KEY = 'lastOpen';
 export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';

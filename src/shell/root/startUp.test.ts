@@ -1,9 +1,9 @@
-import { Hub } from '../platform/identity';
-import { crashReporterTesting } from '../platform/crashReporter/testing';
-import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
-import { secureStoreTesting } from '../platform/secureStore/testing';
-import { log } from './log';
-import { PhoneStorageApi } from './PhoneStorageApi';
+import { Hub } from '../../platform/identity';
+import { crashReporterTesting } from '../../platform/crashReporter/testing';
+import { keyValueStoreTesting } from '../../platform/keyValueStore/testing';
+import { secureStoreTesting } from '../../platform/secureStore/testing';
+import { log } from '../log';
+import { PhoneStorageApi } from '../PhoneStorageApi';
 import {
   becomesActive,
   becomesInactive,

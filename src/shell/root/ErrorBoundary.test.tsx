@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { updatesTesting } from '../platform/updates/testing';
+import { updatesTesting } from '../../platform/updates/testing';
 import { ERROR_TEXT, ERROR_TITLE, ErrorBoundary } from './ErrorBoundary';
-import { log } from './log';
+import { log } from '../log';
 
 function Broken(): React.ReactElement {
   throw new Error('render failed');

@@ -2,14 +2,14 @@
 // in place of the whole tree until the member reloads the app.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnimationView } from '../platform/animation';
-import { restartApp } from '../platform/updates';
-import { Animations } from '../Assets';
-import { log } from './log';
-import { AppText } from './ui/AppText';
-import { BasicButton } from './ui/BasicButton';
-import { Colours } from './ui/Colours';
-import { ScreenMetrics } from './ui/ScreenMetrics';
+import { AnimationView } from '../../platform/animation';
+import { restartApp } from '../../platform/updates';
+import { Animations } from '../../Assets';
+import { log } from '../log';
+import { AppText } from '../ui/AppText';
+import { BasicButton } from '../ui/BasicButton';
+import { Colours } from '../ui/Colours';
+import { ScreenMetrics } from '../ui/ScreenMetrics';
 
 export const ERROR_TITLE = 'Fore! An error has occurred!';
 export const ERROR_TEXT =

@@ -6,18 +6,18 @@ import { StyleSheet } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
-import { AuthenticationProvider as AccountAuthenticationProvider } from '../account/AuthenticationProvider';
-import { DeviceInformationService } from '../clubs/DeviceInformationService';
-import { LocationComponent as PositionWatchComponent } from '../location/LocationComponent';
+import { AuthenticationProvider as AccountAuthenticationProvider } from '../../account/AuthenticationProvider';
+import { DeviceInformationService } from '../../clubs/DeviceInformationService';
+import { LocationComponent as PositionWatchComponent } from '../../location/LocationComponent';
 import { AppNavigation } from './AppNavigation';
-import { AppStateObserver } from './AppStateObserver';
+import { AppStateObserver } from '../AppStateObserver';
 import { applyDefaultFontPatch } from './DefaultFontPatch';
 import { ErrorBoundary } from './ErrorBoundary';
-import { log } from './log';
-import { NavigationService } from './NavigationService';
+import { log } from '../log';
+import { NavigationService } from '../NavigationService';
 import { linking as routeLinking, NavigationStack as RouteTable } from './routes';
 import { becomesActive, becomesInactive, startUp } from './startUp';
-import { Colours } from './ui/Colours';
+import { Colours } from '../ui/Colours';
 
 enableScreens(true);
 

@@ -1,10 +1,10 @@
 // A stand-in screen for a route whose screen has not joined the table yet.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { AppText } from '../ui/AppText';
-import { Colours } from '../ui/Colours';
-import { ContainerView } from '../ui/LayoutViews';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
+import { AppText } from '../../ui/AppText';
+import { Colours } from '../../ui/Colours';
+import { ContainerView } from '../../ui/LayoutViews';
+import { ScreenMetrics } from '../../ui/ScreenMetrics';
 
 export function placeholderScreen(routeName: string) {
   function Placeholder() {

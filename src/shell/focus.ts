@@ -1,4 +1,4 @@
-import { navigationRef, NavigationService } from '../NavigationService';
+import { navigationRef, NavigationService } from './NavigationService';
 
 /**
  * The focused route's name, for observers that must follow every move: moves made

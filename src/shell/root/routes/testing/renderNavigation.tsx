@@ -4,7 +4,7 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AppNavigation } from '../../AppNavigation';
-import { isReadyRef, NavigationService } from '../../NavigationService';
+import { isReadyRef, NavigationService } from '../../../NavigationService';
 import { linking, NavigationStack } from '..';
 
 export function renderNavigation() {

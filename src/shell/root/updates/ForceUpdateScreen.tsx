@@ -3,13 +3,13 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { FontAwesome } from '@expo/vector-icons';
-import { Deployment } from '../deployment';
-import { log } from '../log';
-import { NavigationService } from '../NavigationService';
-import { AppText } from '../ui/AppText';
-import { Colours } from '../ui/Colours';
-import { commonStyles } from '../ui/commonStyles';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
+import { Deployment } from '../../deployment';
+import { log } from '../../log';
+import { NavigationService } from '../../NavigationService';
+import { AppText } from '../../ui/AppText';
+import { Colours } from '../../ui/Colours';
+import { commonStyles } from '../../ui/commonStyles';
+import { ScreenMetrics } from '../../ui/ScreenMetrics';
 
 export const FORCE_UPDATE_TEXT =
   'New version of the app has been detected. Please update from the App Store to continue using the Fairlog App.';

@@ -4,18 +4,18 @@
 // has an outcome: ForceUpdateScreen when the native build is out of date, else
 // ClubList with a cloud user, else IntroScreen.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AuthHelper } from '../../account/AuthHelper';
-import { storeVersionInProduct } from '../../clubs/versionReports';
-import type { LinkedClub } from '../../clubs/LinkedClub';
-import * as updates from '../../platform/updates';
-import { UpdateStatus, type DownloadProgress } from '../../platform/updates';
-import { CrashReporter } from '../CrashReporter';
-import { log } from '../log';
-import { NavigationService } from '../NavigationService';
-import { NativeVersion } from './NativeVersion';
+import { AuthHelper } from '../../../account/AuthHelper';
+import { storeVersionInProduct } from '../../../clubs/versionReports';
+import type { LinkedClub } from '../../../clubs/LinkedClub';
+import * as updates from '../../../platform/updates';
+import { UpdateStatus, type DownloadProgress } from '../../../platform/updates';
+import { CrashReporter } from '../../CrashReporter';
+import { log } from '../../log';
+import { NavigationService } from '../../NavigationService';
+import { NativeVersion } from '../../updates/NativeVersion';
 
-export { UpdateStatus } from '../../platform/updates';
-export type { DownloadProgress } from '../../platform/updates';
+export { UpdateStatus } from '../../../platform/updates';
+export type { DownloadProgress } from '../../../platform/updates';
 
 /** How long a check may go without a further status before the member is landed. */
 export const CHECK_TIMEOUT_MS = 15000;

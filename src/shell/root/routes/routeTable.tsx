@@ -2,28 +2,28 @@
 // says whether the network check guards the screen, the header's title icon and its
 // left and right pieces. Subsystems put their screens in place of the placeholders.
 import React from 'react';
-import { Authentication } from '../../account/screens/Authentication';
+import { Authentication } from '../../../account/screens/Authentication';
 import {
   ChangeDetails,
   ChangeEmail,
   ChangePassword,
   ManageAccount,
   VerifyEmail,
-} from '../../account/screens/AccountScreens';
-import { LocalRules } from '../../clubs/LocalRulesScreen';
-import { MemberLogin } from '../../clubs/MemberLogin';
-import { CourseManagement } from '../../location/CourseManagement';
-import { ClubList } from '../../home/ClubList';
-import { ClubEntry } from '../../home/ClubEntry';
-import { IntroScreen } from '../../home/IntroScreen';
-import { HelpMenu } from '../../home/HelpMenu';
-import { MainMenu } from '../../home/MainMenu';
-import { Changelist, Tutorials } from '../../home/Pages';
-import { Quillet } from '../../home/Quillet';
-import { WebViewComponent } from '../../home/WebViewComponent';
-import { Settings } from '../../home/Settings';
-import { DistanceToPin, Scoring, Submitted } from '../../scoring-screens/Scoring';
-import { Selection } from '../../scoring-screens/Selection';
+} from '../../../account/screens/AccountScreens';
+import { LocalRules } from '../../../clubs/LocalRulesScreen';
+import { MemberLogin } from '../../../clubs/MemberLogin';
+import { CourseManagement } from '../../../location/CourseManagement';
+import { ClubList } from '../../../home/ClubList';
+import { ClubEntry } from '../../../home/ClubEntry';
+import { IntroScreen } from '../../../home/IntroScreen';
+import { HelpMenu } from '../../../home/HelpMenu';
+import { MainMenu } from '../../../home/MainMenu';
+import { Changelist, Tutorials } from '../../../home/Pages';
+import { Quillet } from '../../../home/Quillet';
+import { WebViewComponent } from '../../../home/WebViewComponent';
+import { Settings } from '../../../home/Settings';
+import { DistanceToPin, Scoring, Submitted } from '../../../scoring-screens/Scoring';
+import { Selection } from '../../../scoring-screens/Selection';
 import {
   ScoreDetails,
   ScoreDetailsOptions,
@@ -32,8 +32,9 @@ import {
   SocialScoringCourseSelection,
   TeeingOffOnSelection,
   TeeingOffOnSelectionAddPartner,
-} from '../../social-and-history/Screens';
-import { ScreenSaver } from '../screensaver/ScreenSaver';
+} from '../../../social-and-history/Screens';
+import { TeeingOffOnSelectionAddPartnerHeadBackBtn } from '../../../social-and-history/headerButtons';
+import { ScreenSaver } from '../../screensaver/ScreenSaver';
 import { ForceUpdateScreen } from '../updates/ForceUpdateScreen';
 import { LoadingScreen } from '../updates/LoadingScreen';
 import {
@@ -44,9 +45,8 @@ import {
   NoBtn,
   ScoreHistoryMenuBtn,
   SettingsBtn,
-  TeeingOffOnSelectionAddPartnerHeadBackBtn,
-} from '../ui/header/HeaderPieces';
-import { MoreOptions } from '../ui/header/MoreOptions';
+} from '../../ui/header/HeaderPieces';
+import { MoreOptions } from '../../ui/header/MoreOptions';
 import { placeholderScreen } from './Placeholder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

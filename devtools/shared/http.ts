@@ -115,7 +115,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
 // ---------------------------------------------------------------------------
 // Fault switches: a test makes one route misbehave for a number of calls (or until cleared).
 
-export type FaultKind = 'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop';
+export type FaultKind = 'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect';
 
 export interface Fault {
   kind: FaultKind;
@@ -124,11 +124,14 @@ export interface Fault {
   body?: unknown;
   /** For "delay": how long to hold the answer back (default 120000 ms). */
   delayMs?: number;
+  /** For "redirect": the address the answer's Location names (another origin, as a rule). */
+  location?: string;
   /** How many calls the fault applies to; absent means until cleared. */
   times?: number;
 }
 
-const FAULT_KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'wrongTypes', 'drop'];
+const FAULT_KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'wrongTypes', 'drop', 'redirect'];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 export function parseFault(value: unknown): Fault {
   if (typeof value !== 'object' || value === null)
@@ -145,6 +148,16 @@ export function parseFault(value: unknown): Fault {
     fault.status = v.status;
   }
   if (v.body !== undefined) fault.body = v.body;
+  if (fault.kind === 'redirect') {
+    if (typeof v.location !== 'string' || !/^https?:\/\//.test(v.location)) {
+      throw new HttpError(400, 'a redirect fault needs a location (an http or https address)');
+    }
+    fault.location = v.location;
+    fault.status ??= 307;
+    if (!REDIRECT_STATUSES.includes(fault.status)) {
+      throw new HttpError(400, `redirect status must be one of ${REDIRECT_STATUSES.join(', ')}`);
+    }
+  }
   if (v.delayMs !== undefined) {
     if (typeof v.delayMs !== 'number' || v.delayMs < 0) throw new HttpError(400, 'bad delayMs');
     fault.delayMs = v.delayMs;
@@ -255,6 +268,12 @@ export async function send(
       });
     });
     if (res.destroyed || res.writableEnded) return;
+  }
+  if (fault?.kind === 'redirect') {
+    res.statusCode = fault.status ?? 307;
+    res.setHeader('Location', fault.location ?? '/');
+    res.end();
+    return;
   }
   if (fault?.kind === 'status') {
     const status = fault.status ?? 500;

@@ -7,7 +7,7 @@ import { log } from '../shell/log';
 import { Club } from './Club';
 import type { LinkedClub } from './LinkedClub';
 
-export type ClubProblem = 'no-club' | 'offline' | 'timeout' | 'status' | 'bad-data';
+export type ClubProblem = 'no-club' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect';
 
 export type ClubResult<T> =
   | { ok: true; value: T; status: number; headers: Headers }
@@ -129,6 +129,8 @@ export function describeClubProblem(failure: ClubFailure): string {
       return `Request failed with status code ${failure.status ?? ''}`.trim();
     case 'bad-data':
       return 'Unexpected answer from the club';
+    case 'redirect':
+      return 'The club answered with a redirect';
   }
 }
 
@@ -192,6 +194,11 @@ export async function clubRequest<T = unknown>(
       timeoutMs: options.timeoutMs ?? DEFAULT_CLUB_TIMEOUT_MS,
     });
   } catch (error) {
+    if (error instanceof HttpError && error.kind === 'redirect') {
+      // Never followed: the club's credentials stay with the club's own server.
+      log.warn('Club request answered with a redirect', { ...where, status: error.status });
+      return { ok: false, problem: 'redirect', status: error.status };
+    }
     const problem = error instanceof HttpError ? error.kind : 'offline';
     const message = error instanceof Error ? error.message : undefined;
     log.warn('Club request got no answer', { ...where, problem });

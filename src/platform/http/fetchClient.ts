@@ -1,17 +1,27 @@
 import { HttpError, type HttpRequest, type HttpResponse } from './types';
 
+/** The fetch function a client sends with (the platform's own, or another one). */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
 /**
- * The platform's fetch with a time limit. `credentials` decides the cookies: the
- * browser keeps the club's session cookie itself; on devices the native cookie
- * store does.
+ * A fetch with a time limit. `credentials` decides the cookies: the browser keeps the
+ * club's session cookie itself; on devices the native cookie store does.
+ *
+ * Redirects are never followed: a request to one server must not carry its body, its
+ * "Authorization" or its cookies to another. Any 3xx answer (or, in a browser, the opaque
+ * answer that stands for one) fails with the kind "redirect".
  */
-export async function sendWithFetch(request: HttpRequest): Promise<HttpResponse> {
+export async function sendWithFetch(
+  request: HttpRequest,
+  fetchFunction: FetchFunction = (url, init) => fetch(url, init),
+): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+  let response: Response;
   try {
     const headers = { ...request.headers };
     if (request.body instanceof FormData) {
@@ -20,14 +30,14 @@ export async function sendWithFetch(request: HttpRequest): Promise<HttpResponse>
         if (name.toLowerCase() === 'content-type') delete headers[name];
       }
     }
-    const response = await fetch(request.url, {
+    response = await fetchFunction(request.url, {
       method: request.method,
       headers,
       body: request.body,
       credentials: request.cookies === 'include' ? 'include' : 'omit',
+      redirect: 'manual',
       signal: controller.signal,
     });
-    return { status: response.status, headers: response.headers, text: () => response.text() };
   } catch (error) {
     if (timedOut) throw new HttpError('timeout', 'Request timed out');
     throw new HttpError(
@@ -36,5 +46,26 @@ export async function sendWithFetch(request: HttpRequest): Promise<HttpResponse>
     );
   } finally {
     clearTimeout(timer);
+  }
+  if (isRedirect(request.url, response)) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpError('redirect', 'The club answered with a redirect', response.status);
+  }
+  return { status: response.status, headers: response.headers, text: () => response.text() };
+}
+
+function isRedirect(requested: string, response: Response): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  // A client that followed a redirect all the same: the answer is not the asked server's.
+  if (response.redirected) return true;
+  return Boolean(response.url) && originOf(response.url) !== originOf(requested);
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
   }
 }

@@ -1,11 +1,14 @@
-// HTTP on devices: the platform's fetch; the native cookie store keeps the
-// club's session cookie and "set-cookie" is readable in the answer headers.
-import { sendWithFetch } from './fetchClient';
+// HTTP on devices: expo's native fetch, which can leave a redirect unfollowed; the
+// native cookie store keeps the club's session cookie and "set-cookie" is readable in
+// the answer headers.
+import { fetch as nativeFetch } from 'expo/fetch';
+
+import { sendWithFetch, type FetchFunction } from './fetchClient';
 import type { HttpRequest, HttpResponse } from './types';
 
 export { HttpError } from './types';
 export type { CookieMode, HttpRequest, HttpResponse } from './types';
 
 export function httpSend(request: HttpRequest): Promise<HttpResponse> {
-  return sendWithFetch(request);
+  return sendWithFetch(request, nativeFetch as unknown as FetchFunction);
 }

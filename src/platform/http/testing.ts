@@ -140,8 +140,14 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
           if (name === 'set-cookie') setCookies.push(...(Array.isArray(value) ? value : [value]));
         }
         if (request.cookies === 'include') testCookieJar.keep(target.origin, setCookies);
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400) {
+          // As on devices and in browsers: a redirect is never followed.
+          reject(new HttpError('redirect', 'The club answered with a redirect', status));
+          return;
+        }
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: answer, text: async () => text });
+        resolve({ status, headers: answer, text: async () => text });
       });
     });
     const timer = setTimeout(() => {

@@ -18,11 +18,15 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
-/** A request that got no answer. */
+/**
+ * A request that got no usable answer: none at all, none in time, or a redirect (which
+ * is never followed; `status` holds its 3xx status when one is known).
+ */
 export class HttpError extends Error {
   constructor(
-    readonly kind: 'offline' | 'timeout',
+    readonly kind: 'offline' | 'timeout' | 'redirect',
     message: string,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'HttpError';

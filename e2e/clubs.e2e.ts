@@ -1,6 +1,6 @@
 // A member links the demo club, is refused with a wrong password, logs in, and finds
 // the club still linked and logged in after a reload.
-import { startApp, type TestApp } from './support/app';
+import { failedRequests, startApp, type TestApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 
@@ -14,7 +14,12 @@ afterAll(async () => {
   await app?.close();
 });
 
-type Snapshot = { authentications: unknown[]; deviceInformation: unknown[] };
+type Snapshot = {
+  authentications: unknown[];
+  deviceInformation: unknown[];
+  versions: unknown[];
+  users: unknown[];
+};
 
 async function clubState(): Promise<Snapshot> {
   return (await app.peers.clubServer.server.state.snapshot()) as unknown as Snapshot;
@@ -22,6 +27,7 @@ async function clubState(): Promise<Snapshot> {
 
 test('member login to the demo club survives a reload', async () => {
   const { page } = await app.open();
+  const failed = failedRequests(page, app.peers.clubServer.url);
   await signUpAndSignIn(page, app.peers);
 
   await linkDemoClub(page);
@@ -38,11 +44,26 @@ test('member login to the demo club survives a reload', async () => {
   await page.getByTestId('club-card-7').waitFor();
   expect((await clubState()).authentications).toHaveLength(1);
   expect((await clubState()).deviceInformation).toHaveLength(1);
+  await waitUntil(async () => (await clubState()).versions.length === 1, 'the version report');
 
   await page.reload();
   await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+  // The card of a logged-in club reports the cloud user.
+  await waitUntil(async () => (await clubState()).users.length === 1, 'the user report');
   // Logged in: Score Competition goes straight on, without MemberLogin.
   await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
   await page.getByTestId('Selection').waitFor();
   expect(await page.getByTestId('memberLoginUsername').count()).toBe(0);
+  // The club answered every report; the page cut none of them off (the reload may cut off
+  // a reading still under way, never a report, which had all been answered).
+  expect(failed.filter((f) => f.startsWith('POST'))).toEqual([]);
 });
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

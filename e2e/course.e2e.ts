@@ -3,7 +3,7 @@
 // the new position.
 import type { Page } from 'playwright-core';
 
-import { startApp, type TestApp } from './support/app';
+import { failedRequests, startApp, type TestApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 
@@ -48,6 +48,7 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 15000) {
 test('a course manager moves a pin with the direction pad and saves it', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   const seen = dialogs(page);
+  const failed = failedRequests(page, app.peers.clubServer.url);
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
@@ -83,4 +84,6 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   expect(after.longitude).toBeCloseTo(before.longitude, 9);
   expect(Date.parse(after.date)).toBeGreaterThan(Date.parse(before.date));
   await page.getByTestId(`pin-row-${HOLE_1}-saved-today`).waitFor();
+  // The club answered the save; the page cut no request off.
+  expect(failed).toEqual([]);
 });

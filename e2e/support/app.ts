@@ -22,6 +22,20 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * Every request of the page to `origin` that the browser reports as failed, as
+ * "METHOD path: error" (a request the page itself cut off shows as net::ERR_ABORTED).
+ */
+export function failedRequests(page: Page, origin: string): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== new URL(origin).origin) return;
+    failed.push(`${request.method()} ${url.pathname}: ${request.failure()?.errorText ?? '?'}`);
+  });
+  return failed;
+}
+
 export function webDir(): string {
   return process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist');
 }

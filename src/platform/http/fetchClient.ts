@@ -4,7 +4,7 @@ import { HttpError, type HttpRequest, type HttpResponse } from './types';
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * A fetch with a time limit. `credentials` decides the cookies: the browser keeps the
+ * A fetch with a time limit over the whole answer, body included. `credentials` decides the cookies: the browser keeps the
  * club's session cookie itself; on devices the native cookie store does.
  *
  * Redirects are never followed: a request to one server must not carry its body, its
@@ -22,6 +22,7 @@ export async function sendWithFetch(
     controller.abort();
   }, request.timeoutMs);
   let response: Response;
+  let body = '';
   try {
     const headers = { ...request.headers };
     if (request.body instanceof FormData) {
@@ -38,6 +39,10 @@ export async function sendWithFetch(
       redirect: 'manual',
       signal: controller.signal,
     });
+    // The body is read here, whether the caller wants it or not: a browser cancels a
+    // response whose body is never read (Chromium reports net::ERR_ABORTED for a call the
+    // server answered), and the time limit then covers the whole answer.
+    if (!isRedirect(request.url, response)) body = await response.text();
   } catch (error) {
     if (timedOut) throw new HttpError('timeout', 'Request timed out');
     throw new HttpError(
@@ -51,7 +56,7 @@ export async function sendWithFetch(
     void response.body?.cancel().catch(() => undefined);
     throw new HttpError('redirect', 'The club answered with a redirect', response.status);
   }
-  return { status: response.status, headers: response.headers, text: () => response.text() };
+  return { status: response.status, headers: response.headers, text: async () => body };
 }
 
 function isRedirect(requested: string, response: Response): boolean {

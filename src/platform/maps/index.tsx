@@ -16,6 +16,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     fitToCoordinates: (coordinates, options) =>
       native.current?.fitToCoordinates(coordinates, options),
     animateToRegion: (region, durationMs) => native.current?.animateToRegion(region, durationMs),
+    animateCamera: (camera, durationMs) =>
+      native.current?.animateCamera(camera, durationMs ? { duration: durationMs } : undefined),
   }));
   const { onPress, onUserLocationChange, onRegionChangeComplete } = props;
   return (
@@ -25,7 +27,16 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       style={props.style}
       provider={PROVIDER_GOOGLE}
       mapType={props.mapType ?? 'satellite'}
-      initialRegion={props.initialRegion}
+      initialRegion={props.initialCamera ? undefined : props.initialRegion}
+      initialCamera={
+        props.initialCamera && {
+          center: props.initialCamera.center,
+          heading: props.initialCamera.heading ?? 0,
+          pitch: props.initialCamera.pitch ?? 0,
+          zoom: props.initialCamera.zoom,
+          altitude: props.initialCamera.altitude ?? props.initialCamera.zoom,
+        }
+      }
       showsUserLocation={props.showsUserLocation}
       followsUserLocation={props.followsUserLocation}
       loadingEnabled={props.loadingEnabled}

@@ -21,7 +21,14 @@ import {
 } from 'react-native';
 
 import { positionService } from '../position';
-import { fitRegion, project, unproject, type Point, type Viewport } from './projection';
+import {
+  cameraRegion,
+  fitRegion,
+  project,
+  unproject,
+  type Point,
+  type Viewport,
+} from './projection';
 import type { LatLng, MapHandle, MapViewProps, MarkerProps, PolylineProps, Region } from './types';
 
 export * from './types';
@@ -41,8 +48,13 @@ export interface WebMapViewProps extends MapViewProps {
 }
 
 export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(props, ref) {
-  const [region, setRegion] = useState<Region>(props.initialRegion);
   const [size, setSize] = useState(props.initialSize ?? { width: 0, height: 0 });
+  const [region, setRegion] = useState<Region>(() =>
+    props.initialCamera
+      ? cameraRegion(props.initialCamera, size.width, size.height)
+      : (props.initialRegion ?? { latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 1 }),
+  );
+  const camera = useRef(props.initialCamera);
   const [user, setUser] = useState<LatLng | undefined>();
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -64,6 +76,10 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
         fitRegion(coordinates, sizeRef.current.width, sizeRef.current.height, options?.edgePadding),
       ),
     animateToRegion: (next) => moveTo(next),
+    animateCamera: (next) => {
+      camera.current = next;
+      moveTo(cameraRegion(next, sizeRef.current.width, sizeRef.current.height));
+    },
   }));
 
   useEffect(() => {
@@ -83,6 +99,8 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
+    // A camera's zoom depends on the view's size: its region is worked out once laid out.
+    if (camera.current) setRegion(cameraRegion(camera.current, width, height));
   };
 
   const { onPress } = props;

@@ -84,3 +84,21 @@ export function fitRegion(
     longitudeDelta: width / perLon,
   };
 }
+
+/**
+ * The region a camera shows on a view of the given width and height: the longitude span
+ * is 360 degrees over 256 units at zoom 0, halving with each level. The heading is not
+ * drawn by the plain map.
+ */
+export function cameraRegion(
+  camera: { center: { latitude: number; longitude: number }; zoom: number },
+  width: number,
+  height: number,
+): { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number } {
+  const w = width > 0 ? width : 256;
+  const h = height > 0 ? height : w;
+  const longitudeDelta = (360 * w) / 256 / Math.pow(2, camera.zoom);
+  const latitudeDelta =
+    longitudeDelta * (h / w) * Math.cos((camera.center.latitude * Math.PI) / 180);
+  return { ...camera.center, latitudeDelta, longitudeDelta };
+}

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent } from '@testing-library/react-native';
 
 import * as web from './index.web';
-import type { FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
+import type { Camera, FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
 
 export * from './types';
 export { Marker, Polyline } from './index.web';
@@ -14,7 +14,8 @@ export const TEST_MAP_SIZE = { width: 400, height: 400 };
 
 type CameraCall =
   | { kind: 'fit'; coordinates: LatLng[]; options?: FitOptions }
-  | { kind: 'region'; region: Region; durationMs?: number };
+  | { kind: 'region'; region: Region; durationMs?: number }
+  | { kind: 'camera'; camera: Camera; durationMs?: number };
 
 let cameraCalls: CameraCall[] = [];
 
@@ -28,6 +29,10 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     animateToRegion: (region, durationMs) => {
       cameraCalls.push({ kind: 'region', region, durationMs });
       inner.current?.animateToRegion(region, durationMs);
+    },
+    animateCamera: (camera, durationMs) => {
+      cameraCalls.push({ kind: 'camera', camera, durationMs });
+      inner.current?.animateCamera(camera, durationMs);
     },
   }));
   return <web.MapView ref={inner} initialSize={TEST_MAP_SIZE} {...props} />;

@@ -25,16 +25,30 @@ export interface FitOptions {
   animated?: boolean;
 }
 
+/** A camera: a centre, a heading (degrees clockwise from north), a pitch and a zoom level. */
+export interface Camera {
+  center: LatLng;
+  heading?: number;
+  pitch?: number;
+  /** Web-map zoom level: 0 shows the whole world across 256 units. */
+  zoom: number;
+  /** The same figure as the zoom where the platform wants an altitude. */
+  altitude?: number;
+}
+
 /** What a screen may ask of a shown map through its ref. */
 export interface MapHandle {
   fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
   animateToRegion(region: Region, durationMs?: number): void;
+  animateCamera(camera: Camera, durationMs?: number): void;
 }
 
 export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  initialRegion: Region;
+  /** Where the map opens; `initialCamera` wins when both are given. */
+  initialRegion?: Region;
+  initialCamera?: Camera;
   mapType?: 'satellite' | 'standard' | 'hybrid';
   showsUserLocation?: boolean;
   followsUserLocation?: boolean;

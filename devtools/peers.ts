@@ -9,6 +9,16 @@ import { type IdentityService, startIdentity } from './identity/identity';
 /** The directory entry ("Demo") that the local club server stands in for. */
 export const DEMO_DIRECTORY_ID = 7;
 
+/**
+ * The further local club servers, for tests with several linked clubs: the directory
+ * entry each stands in for, its club's name and logo colour. Each is a copy of the demo
+ * club (same members, logins and competitions) under its own name.
+ */
+export const EXTRA_CLUBS = [
+  { directoryId: 3, directoryName: 'Develop', name: 'Fairlog Develop Golf Club', logo: '#8e3b46' },
+  { directoryId: 1, directoryName: 'Bench Test', name: 'Fairlog Bench Golf Club', logo: '#3b8e5a' },
+] as const;
+
 export interface PeerPorts {
   clubServer?: number;
   identity?: number;
@@ -24,6 +34,17 @@ export interface PeersOptions {
   identityDataDir?: string;
   /** The demo club lets members submit their own cards. */
   selfScoring?: boolean;
+  /** How many of the EXTRA_CLUBS to serve besides the demo club (default 1, at most 2). */
+  extraClubs?: number;
+}
+
+/** One local club server and the directory entry that points at it. */
+export interface LocalClub {
+  directoryId: number;
+  /** The entry's name in the club search. */
+  directoryName: string;
+  url: string;
+  server: ClubServer;
 }
 
 export interface DemoLogins {
@@ -51,6 +72,8 @@ export interface DemoLogins {
 
 export interface Peers {
   clubServer: { url: string; server: ClubServer };
+  /** The demo club first, then the extra clubs. */
+  clubServers: LocalClub[];
   identity: {
     endpoint: string;
     hostedDomain: string;
@@ -95,6 +118,35 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
         dataDir: options.identityDataDir,
       }).then((s) => (started.push({ close: s.stop }), s)),
     ]);
+    const extras = await Promise.all(
+      EXTRA_CLUBS.slice(0, Math.max(0, Math.min(EXTRA_CLUBS.length, options.extraClubs ?? 1))).map(
+        async (extra): Promise<LocalClub> => {
+          const server = await startClubServer({
+            webOrigins,
+            fixture: {
+              ...fixture,
+              club: { ...fixture.club, name: extra.name, logoColour: extra.logo },
+            },
+          });
+          started.push(server);
+          return {
+            directoryId: extra.directoryId,
+            directoryName: extra.directoryName,
+            url: server.url,
+            server,
+          };
+        },
+      ),
+    );
+    const clubServers: LocalClub[] = [
+      {
+        directoryId: DEMO_DIRECTORY_ID,
+        directoryName: 'Demo',
+        url: clubServer.url,
+        server: clubServer,
+      },
+      ...extras,
+    ];
 
     const demoMember = fixture.members[0];
     const demo: DemoLogins = {
@@ -122,6 +174,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
 
     const deployment = buildDeployment({
       clubServerPort: clubServer.port,
+      extraClubServers: extras.map((e) => ({ id: e.directoryId, port: e.server.port })),
       clubNumber: fixture.club.clubId,
       identity,
       cloudHistoryUrl: cloudHistory.url,
@@ -131,6 +184,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
     let stopped = false;
     return {
       clubServer: { url: clubServer.url, server: clubServer },
+      clubServers,
       identity: {
         endpoint: identity.endpoint,
         hostedDomain: identity.hostedDomain,
@@ -148,7 +202,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
       deployment,
       demo,
       async reset() {
-        clubServer.reset();
+        for (const local of clubServers) local.server.reset();
         cloudHistory.reset();
       },
       async stop() {
@@ -165,6 +219,8 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
 
 export function buildDeployment(p: {
   clubServerPort: number;
+  /** Further local club servers by directory id. */
+  extraClubServers?: { id: number; port: number }[];
   clubNumber: number;
   identity: Pick<
     IdentityService,
@@ -181,6 +237,12 @@ export function buildDeployment(p: {
         clubId: p.clubNumber,
         plainTransport: true,
       },
+      ...(p.extraClubServers ?? []).map((extra) => ({
+        id: extra.id,
+        url: `127.0.0.1:${extra.port}`,
+        clubId: p.clubNumber,
+        plainTransport: true,
+      })),
     ],
     identityRegion: p.identity.region,
     identityPoolId: '',

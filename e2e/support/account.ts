@@ -2,6 +2,7 @@
 // and collect the alerts the app shows (the browser build shows them as page dialogs).
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Peers } from './app';
+import { dismissHomeOverlays } from './home';
 
 export interface Member {
   email: string;
@@ -89,9 +90,15 @@ export async function signIn(page: Page, member?: Member): Promise<void> {
 
 /**
  * A confirmed, signed-in new member, starting from the intro screen: for tests of other
- * areas that need a cloud user. Ends once the app has landed on ClubList.
+ * areas that need a cloud user. Ends once the app has landed on ClubList, with the
+ * first-start overlays closed and the tutorials off (`keepOverlays` leaves them).
  */
-export async function signUpAndSignIn(page: Page, peers: Peers, member = newMember()) {
+export async function signUpAndSignIn(
+  page: Page,
+  peers: Peers,
+  member = newMember(),
+  options: { keepOverlays?: boolean } = {},
+) {
   collectDialogs(page);
   await page.getByText('Create FairLog Profile', { exact: true }).first().click();
   await signUpWithEmail(page, member);
@@ -99,5 +106,6 @@ export async function signUpAndSignIn(page: Page, peers: Peers, member = newMemb
   await confirmMember(peers, member.email);
   await signIn(page);
   await page.waitForURL(/clublist/i);
+  if (!options.keepOverlays) await dismissHomeOverlays(page);
   return member;
 }

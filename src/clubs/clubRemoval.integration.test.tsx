@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { UserStore } from '../account/UserStore';
-import { runClubItemSteps, ClubList } from '../home/ClubList';
+import { ClubList, removeClubItem } from '../home/ClubList';
+import { runClubItemStages as runClubItemSteps } from '../home/clubList/ClubItem';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { setUpDemoClub, DEMO_CLUB } from '../location/testing/demoClub';
@@ -90,10 +91,11 @@ describe('a removed club stays removed', () => {
     LinkedClubStore.clubs.splice(0);
     await demo.api.fault('authenticate', { kind: 'delay', delayMs: 300 });
     render(<ClubList />);
-    const button = await screen.findByText('Remove Club');
+    await screen.findByTestId(`club-item-${DEMO_CLUB}`);
     await waitFor(async () => expect(await demo.api.requests('authenticate')).toHaveLength(2));
-    await act(async () => fireEvent.press(button));
-    await waitFor(() => expect(screen.queryByText('Remove Club')).toBeNull());
+    // What the removal dialog's "Confirm" runs, while the card still shows its loader.
+    await act(() => removeClubItem(LinkedClubStore.linkedClubs[0]));
+    await waitFor(() => expect(screen.queryByTestId(`club-item-${DEMO_CLUB}`)).toBeNull());
     expect(storedIds()).toEqual([]);
     // The login was still on its way when the club went.
     expect((await demo.api.requests('authenticate')).at(-1)?.status).toBeUndefined();
@@ -108,10 +110,12 @@ describe('a removed club stays removed', () => {
     const button = await screen.findByText('Remove Club');
     secureStoreTesting.setWorking(false);
     await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-club-confirm')));
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0][0]).toBe('Remove Club');
     expect(LinkedClubStore.clubs.map((c) => c.clubId)).toEqual([record.clubId]);
-    expect(screen.getByText('Remove Club')).toBeTruthy();
+    // The card comes back (built afresh) with its button.
+    expect(await screen.findByText('Remove Club')).toBeTruthy();
     secureStoreTesting.setWorking(true);
     expect(storedIds()).toEqual([DEMO_CLUB]);
     screen.unmount();

@@ -1,177 +1,103 @@
-// The home screen: one card per linked club and the card that adds a club.
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+// The home screen: a snap carousel of the linked clubs, the home club first, and the
+// card that adds a club. The card at rest is the selected club. Above the carousel lie
+// the continue-scoring dialog, the home tutorials and the what's-new dialog.
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
-import { ClubLoginService } from '../clubs/ClubLoginService';
-import { ClubPropertiesService } from '../clubs/ClubPropertiesService';
-import { DeviceInformationService } from '../clubs/DeviceInformationService';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
-import { LoginFactory } from '../clubs/LoginFactory';
-import { ProductVersionService } from '../clubs/ProductVersionService';
-import { storeVersionInProduct } from '../clubs/versionReports';
-import { log } from '../shell/log';
-import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { showAlert } from '../shell/ui/AppAlert';
-import { AppText } from '../shell/ui/AppText';
-import { BasicButton } from '../shell/ui/BasicButton';
-import { Colours } from '../shell/ui/Colours';
 import { ContainerView } from '../shell/ui/LayoutViews';
+import { LoadingWrapper } from '../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import { SimpleButton } from '../shell/ui/SimpleButton';
+import { SnapCarousel, type SnapCarouselHandle } from '../shell/ui/SnapCarousel';
+import { ActiveClub } from './clubList/ActiveClub';
+import { AddClubCard } from './clubList/AddClubCard';
+import { CARD_WIDTH } from './clubList/cardLayout';
+import { ClubItem } from './clubList/ClubItem';
+import { Onboarding } from './onboarding/Onboarding';
+import { WhatsNewModal } from './onboarding/WhatsNew';
 
-/** The steps a club card runs when it is built, each in its own failure guard. */
-export async function runClubItemSteps(record: LinkedClub): Promise<boolean> {
-  let ok = true;
-  try {
-    await Promise.all([
-      ClubLoginService.loginToClub(record),
-      ProductVersionService.updateLinkedClubProductVersion(record),
-    ]);
-  } catch (error) {
-    log.warn('Club card could not reach its club', error);
-    ok = false;
-  }
-  // The member removed the club meanwhile: nothing more is sent for it.
-  if (!LinkedClubStore.isLinked(record)) return ok;
-  if (!record.savedFairlogUser) {
-    try {
-      await LoginFactory.sendFairlogUser(record);
-    } catch (error) {
-      log.warn('Club card could not report the cloud user', error);
-    }
-  }
-  if (record.membershipId !== undefined && record.membershipId !== null) {
-    try {
-      await DeviceInformationService.sendDeviceInformationToClub(record);
-      await storeVersionInProduct([record]);
-    } catch (error) {
-      log.warn('Club card could not report the device and versions', error);
-    }
-  }
-  try {
-    const properties = await ClubPropertiesService.getProperties(record);
-    runInAction(() => {
-      record.properties = properties;
-    });
-  } catch (error) {
-    log.warn('Club card could not read the club properties', error);
-  }
-  return ok;
+export const REMOVE_FAILED_TITLE = 'Remove Club';
+
+type Entry = { kind: 'club'; club: LinkedClub } | { kind: 'add' };
+
+/** The carousel's snap handler: the entry at rest becomes the selection. */
+export function assignSelectedLinkedClub(index: number): void {
+  SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[index]);
+  ActiveClub.setActiveIndex(index);
 }
 
-export const ClubItem = observer(function ClubItem({ record }: { record: LinkedClub }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void runClubItemSteps(record).then((ok) => live && setFailed(!ok));
-    return () => {
-      live = false;
-    };
-  }, [record]);
-  const selected = SelectedClubStore.selectedLinkedClub === record;
-  const name = record.clubName || 'club';
-  return (
-    <View style={styles.card} testID={`club-card-${record.clubId}`}>
-      {failed ? (
-        <>
-          <AppText style={styles.error}>
-            {`Error communicating with ${name}, please try again later.`}
-          </AppText>
-          <AppText style={styles.error}>
-            If problem persists, please try removing, and adding club.
-          </AppText>
-        </>
-      ) : (
-        <>
-          <AppText style={styles.name}>{record.clubName}</AppText>
-          <SimpleButton
-            btnText="Score Competition"
-            isBtnDisabled={!selected}
-            onPress={() =>
-              record.member
-                ? NavigationService.navigate('Selection')
-                : NavigationService.navigate('MemberLogin', {
-                    club: record.club,
-                    nonMemberRedirect: 'Selection',
-                  })
-            }
-          />
-          <SimpleButton
-            btnText="Score Social"
-            isBtnDisabled={!selected}
-            onPress={NavigationService.navigationFunction('SocialScoringCourseSelection')}
-          />
-        </>
-      )}
-      <SimpleButton
-        btnText="Remove Club"
-        isBtnDisabled={!selected}
-        onPress={async () => {
-          if (!(await LinkedClubStore.remove(record))) {
-            showAlert('Remove Club', `${name} could not be removed. Please try again.`);
-            return;
-          }
-          SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[0]);
-        }}
-      />
-    </View>
-  );
-});
+/**
+ * Removes a linked club; the entry that now stands where it stood (the next club, or
+ * the add-club card) becomes the selection and the carousel stays at that place.
+ */
+export async function removeClubItem(
+  record: LinkedClub,
+  carousel?: SnapCarouselHandle | null,
+): Promise<void> {
+  const at = LinkedClubStore.linkedClubs.indexOf(record);
+  const index = at >= 0 ? at : ActiveClub.activeIndex;
+  // The store puts the club back when its removal could not be stored.
+  if (!(await LinkedClubStore.remove(record))) {
+    showAlert(
+      REMOVE_FAILED_TITLE,
+      `${record.clubName || 'The club'} could not be removed. Please try again.`,
+    );
+    return;
+  }
+  SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[index]);
+  ActiveClub.setActiveIndex(index);
+  carousel?.snapToItem(index, true);
+}
 
 export const ClubList = observer(function ClubList() {
-  useEffect(() => {
-    void LinkedClubStore.loadClubs()
-      .then(() => {
-        if (!SelectedClubStore.selectedLinkedClub) {
-          SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[0]);
-        }
-      })
-      .catch((error) => log.warn('Could not load the linked clubs', error));
-  }, []);
+  const carouselRef = useRef<SnapCarouselHandle | null>(null);
+
+  const onStartLoad = async () => {
+    await LinkedClubStore.loadClubs();
+    // The carousel starts at its first entry, where the home club now stands.
+    ActiveClub.setActiveIndex(0);
+  };
+
+  const entries: Entry[] = [
+    ...LinkedClubStore.linkedClubs.map((club): Entry => ({ kind: 'club', club })),
+    { kind: 'add' },
+  ];
+  const deleteFn = (record: LinkedClub) => removeClubItem(record, carouselRef.current);
+
   return (
-    <ContainerView testID="ClubList">
-      <ScrollView contentContainerStyle={styles.list}>
-        {LinkedClubStore.linkedClubs.map((record) => (
-          <ClubItem key={record.clubId} record={record} />
-        ))}
-        <View style={[styles.card, styles.addCard]} testID="add-club-card">
-          <BasicButton
-            btnText="Add Club"
-            iconRightName="plus"
-            navigation={NavigationService.navigationFunction('ClubEntry')}
+    <ContainerView testID="ClubList" style={styles.screen}>
+      <LoadingWrapper loadingMethod={onStartLoad}>
+        <Onboarding />
+        <WhatsNewModal />
+        <View style={styles.carousel}>
+          <SnapCarousel
+            ref={carouselRef}
+            testID="club-carousel"
+            data={entries}
+            itemWidth={CARD_WIDTH}
+            sliderWidth={ScreenMetrics.values.deviceWidth}
+            keyExtractor={(entry) => (entry.kind === 'club' ? String(entry.club.clubId) : 'add')}
+            onSnapToItem={assignSelectedLinkedClub}
+            renderItem={({ item }) =>
+              item.kind === 'club' ? (
+                <ClubItem item={item.club} deleteFn={deleteFn} carouselRef={carouselRef} />
+              ) : (
+                <AddClubCard />
+              )
+            }
           />
         </View>
-      </ScrollView>
+      </LoadingWrapper>
     </ContainerView>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { alignItems: 'center', paddingVertical: 20 },
-  card: {
-    width: 0.9 * ScreenMetrics.values.deviceWidth,
-    backgroundColor: Colours.secondary,
-    borderRadius: 6,
-    padding: 12,
-    marginBottom: 16,
-    alignItems: 'center',
-  },
-  addCard: { padding: 0, paddingTop: 12, backgroundColor: 'transparent' },
-  name: {
-    color: Colours.white,
-    fontSize: ScreenMetrics.fonts.largeFont,
-    fontWeight: 'bold',
-    marginBottom: 12,
-  },
-  error: {
-    color: Colours.white,
-    fontSize: ScreenMetrics.fonts.inputFont,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
+  screen: { justifyContent: 'center' },
+  carousel: { flex: 1, justifyContent: 'center' },
 });
 
 export default ClubList;

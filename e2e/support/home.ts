@@ -1,0 +1,28 @@
+// Shared home-screen steps of the browser tests: the overlays of a first start, and the
+// club carousel.
+import type { Page } from 'playwright-core';
+
+/**
+ * On the first ClubList of a fresh profile: closes the what's-new dialog and turns every
+ * tutorial off with "Disable Tutorial ", so later steps meet no overlay.
+ */
+export async function dismissHomeOverlays(page: Page, timeoutMs = 15000): Promise<void> {
+  await page.getByTestId('ClubList').waitFor({ timeout: timeoutMs });
+  const close = page.getByTestId('whats-new-corner');
+  await close.waitFor({ timeout: timeoutMs });
+  await close.click();
+  const disable = page.getByTestId('initial-onboarding-disable');
+  await disable.waitFor({ timeout: timeoutMs });
+  await disable.click();
+  await disable.waitFor({ state: 'detached', timeout: timeoutMs });
+}
+
+/** Swipes the club carousel by one entry (a horizontal wheel turn, as a trackpad sends). */
+export async function swipeCarousel(page: Page, direction: 'next' | 'prev'): Promise<void> {
+  const carousel = page.getByTestId('club-carousel');
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('club carousel not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const width = (await page.evaluate(() => window.innerWidth)) * 0.7;
+  await page.mouse.wheel(direction === 'next' ? width : -width, 0);
+}

@@ -1,0 +1,75 @@
+// The dialog that asks before a linked club is removed.
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { LinkedClub } from '../../clubs/LinkedClub';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { DialogButton } from './DialogButton';
+
+const { deviceWidth } = ScreenMetrics.values;
+
+export interface ConfirmationModalProps {
+  item: LinkedClub;
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  deleteFn: (item: LinkedClub) => unknown;
+}
+
+export function ConfirmationModal({
+  item,
+  modalVisible,
+  setModalVisible,
+  deleteFn,
+}: ConfirmationModalProps) {
+  const close = () => setModalVisible(false);
+  const confirm = () => {
+    // Not awaited: the dialog closes at once and the list follows the removal.
+    void deleteFn(item);
+    close();
+  };
+  return (
+    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Pressable style={styles.veil} onPress={close} testID="remove-club-dialog">
+        <Pressable style={styles.box} onPress={close}>
+          <AppText style={styles.text}> Are you sure you want to delete this club?</AppText>
+          <View style={styles.row}>
+            <DialogButton text="Cancel" icon="times" onPress={close} testID="remove-club-cancel" />
+            <DialogButton
+              text="Confirm"
+              icon="check"
+              onPress={confirm}
+              testID="remove-club-confirm"
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: {
+    width: 0.8 * deviceWidth,
+    backgroundColor: Colours.lightGrey,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: Colours.highlight,
+    padding: 20,
+    alignItems: 'center',
+  },
+  text: {
+    fontWeight: 'bold',
+    color: Colours.dark,
+    fontSize: ScreenMetrics.fonts.mediumFont,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', width: '100%' },
+});

@@ -1,0 +1,136 @@
+// Offers to continue the round in progress that the home screen found on the device,
+// or to delete it. The member must answer: presses beside the buttons and the Android
+// back button do nothing.
+import React, { useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { LocationService } from '../../location/LocationService';
+import { log } from '../../shell/log';
+import { NavigationService } from '../../shell/NavigationService';
+import { showAlert, confirmAlert } from '../../shell/ui/AppAlert';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { DialogButton } from './DialogButton';
+
+export const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
+export const DELETE_ROUND_TITLE = 'Delete Round';
+export const DELETE_ROUND_MESSAGE =
+  'The scores of this round will be deleted from this device. This cannot be undone.';
+export const RESUME_FAILED_TITLE = 'Unable to continue';
+export const RESUME_FAILED_MESSAGE =
+  'The round could not be loaded. It is still stored on this device; please try again.';
+
+/** A stored round in progress, as the scoring engine answers it. */
+export interface SavedRound {
+  scoringAvailable?: boolean;
+}
+
+export interface ContinueScoringModalProps<R extends SavedRound> {
+  savedRound: R | undefined;
+  /** Loads the round's cards and restores where it was left; rejects when it cannot. */
+  resumeRound: (round: R) => Promise<unknown>;
+  /** Deletes the round and its holes; catches its own failures. */
+  removeRound: (round: R) => Promise<unknown>;
+  /** The round has gone (deleted). */
+  onRemoved?: () => void;
+}
+
+function ContinueScoringModalInner<R extends SavedRound>({
+  savedRound,
+  resumeRound,
+  removeRound,
+  onRemoved,
+}: ContinueScoringModalProps<R>) {
+  const [visible, setVisible] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  const deleteRound = async () => {
+    if (!savedRound || busy) return;
+    // A round in progress is never deleted without asking.
+    const sure = await confirmAlert(DELETE_ROUND_TITLE, DELETE_ROUND_MESSAGE, 'Delete');
+    if (!sure) return;
+    setVisible(false);
+    removeRound(savedRound)
+      .then(() => onRemoved?.())
+      .catch((error) => log.error('Round could not be removed', error));
+  };
+
+  const continueScoringAction = async () => {
+    if (!savedRound || busy) return;
+    setBusy(true);
+    setVisible(false);
+    Promise.resolve()
+      .then(() => LocationService.startWatching())
+      .catch((error) => log.warn('Position watch could not start', error));
+    try {
+      await resumeRound(savedRound);
+    } catch (error) {
+      // The dialog stays, so the member can try again or delete the round.
+      log.error('Round could not be resumed', error);
+      setBusy(false);
+      setVisible(true);
+      showAlert(RESUME_FAILED_TITLE, RESUME_FAILED_MESSAGE);
+      return;
+    }
+    setBusy(false);
+    NavigationService.navigate('Scoring');
+  };
+
+  const show = savedRound !== undefined && savedRound.scoringAvailable === true && visible;
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.veil} testID="continue-scoring-dialog">
+        <View style={styles.box}>
+          <AppText numberOfLines={4} adjustsFontSizeToFit style={styles.text}>
+            {CONTINUE_TEXT}
+          </AppText>
+          <View style={styles.row}>
+            <DialogButton
+              text="Delete "
+              icon="times"
+              testID="continue-scoring-delete"
+              onPress={() => void deleteRound()}
+            />
+            <DialogButton
+              text="Continue "
+              icon="check"
+              testID="continue-scoring-continue"
+              onPress={() => void continueScoringAction()}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const ContinueScoringModal = observer(ContinueScoringModalInner) as <R extends SavedRound>(
+  props: ContinueScoringModalProps<R>,
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: {
+    width: 0.8 * ScreenMetrics.values.deviceWidth,
+    backgroundColor: Colours.lightGrey,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: Colours.highlight,
+    padding: 20,
+    alignItems: 'center',
+  },
+  text: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: Colours.dark,
+    fontSize: ScreenMetrics.fonts.mediumFont,
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', width: '100%' },
+});

@@ -20,6 +20,40 @@ export interface CognitoUserData {
   [other: string]: unknown;
 }
 
+/**
+ * A stored profile as the app reads it: an object, whose "attributes" is a map of texts
+ * and whose "username" is a text. Anything else in those places is left out (and logged).
+ */
+function checkedProfile(value: unknown): UserProfile | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    log.warn('Stored profile is not an object; ignored');
+    return undefined;
+  }
+  const { attributes, username, ...rest } = value as Record<string, unknown>;
+  const profile: UserProfile = { ...rest };
+  if (attributes !== undefined) {
+    if (typeof attributes === 'object' && attributes !== null && !Array.isArray(attributes)) {
+      const texts: CloudUserAttributes = {};
+      const dropped: string[] = [];
+      for (const [name, v] of Object.entries(attributes)) {
+        if (typeof v === 'string') texts[name] = v;
+        else dropped.push(name);
+      }
+      if (dropped.length)
+        log.warn('Stored profile attributes that are no text; ignored', { dropped });
+      profile.attributes = texts;
+    } else {
+      log.warn('Stored profile attributes are not a map; ignored');
+    }
+  }
+  if (username !== undefined) {
+    if (typeof username === 'string') profile.username = username;
+    else log.warn('Stored profile user name is not a text; ignored');
+  }
+  return profile;
+}
+
 export function profileKey(): string {
   return `${PhoneStorageApi.uniqueId}profile`;
 }
@@ -42,31 +76,44 @@ export class UserStorage {
       log.warn('Stored profile is not readable; ignored', error);
       return undefined;
     }
-    if (profile === undefined || profile === null) return undefined;
-    if (typeof profile !== 'object' || Array.isArray(profile)) {
-      log.warn('Stored profile is not an object; ignored');
-      return undefined;
-    }
-    return profile as UserProfile;
+    return checkedProfile(profile);
   }
 
+  /**
+   * Stores the profile. A failed write is logged (by the storage) and goes no further:
+   * the signed-in user stays signed in for this run.
+   */
   static async saveUser(profile: UserProfile): Promise<void> {
-    await PhoneStorageApi.storeData(profileKey(), JSON.stringify(profile));
+    try {
+      await PhoneStorageApi.storeData(profileKey(), JSON.stringify(profile));
+    } catch {
+      log.warn('The profile could not be stored; the user stays signed in for this run');
+    }
   }
 
   static async removeUser(): Promise<void> {
     await PhoneStorageApi.removeData(profileKey());
   }
 
-  /** Copies every key of the map into the stored profile's attributes. */
+  /**
+   * Copies every key of the map into the stored profile's attributes, as one step among
+   * the profile's writes, so updates side by side all land. Fails without a stored profile
+   * with attributes, and when the write fails.
+   */
   static async updateUserAttributes(map: CloudUserAttributes): Promise<void> {
-    const profile = await UserStorage.getUser();
-    if (!profile || !profile.attributes) {
-      throw new Error('No stored profile to update');
-    }
-    const attributes = { ...profile.attributes };
-    for (const key of Object.keys(map)) attributes[key] = map[key];
-    await UserStorage.saveUser({ ...profile, attributes });
+    await PhoneStorageApi.update(profileKey(), (text) => {
+      let parsed: unknown;
+      try {
+        parsed = text === null || text === '' ? undefined : JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      const profile = checkedProfile(parsed);
+      if (!profile || !profile.attributes) throw new Error('No stored profile to update');
+      const attributes = { ...profile.attributes };
+      for (const key of Object.keys(map)) attributes[key] = map[key];
+      return JSON.stringify({ ...profile, attributes });
+    });
   }
 
   /** The user name of the last user who signed in, from the identity cache. */

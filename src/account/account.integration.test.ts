@@ -187,6 +187,31 @@ describe('restore at start-up', () => {
   });
 });
 
+describe('a profile that cannot be stored', () => {
+  it.each([
+    ['a sign-in', false],
+    ['a restore at start-up', true],
+  ])('never cancels %s: the user is signed in and the failure logged', async (_c, restore) => {
+    const email = await signedUpAndConfirmed('Rae', 'Moss');
+    if (restore) {
+      await signedIn(email);
+      await UserStorage.removeUser();
+      UserStore.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
+    }
+    secureStoreTesting.refuseKey(profileKey());
+    crashReporterTesting.clear();
+    if (restore) Hub.dispatch(FAIRLOG_AUTH_CHANNEL, { event: 'signIn', data: {} });
+    else await AuthProvider.signIn(email, PASSWORD);
+    await eventually(() => UserStore.getUserEmail === email);
+    expect(UserStore.getFullName).toBe('Rae Moss');
+    expect(alerts).toEqual([]);
+    if (!restore) await eventually(() => resets().includes('ClubList'));
+    expect(resets()).not.toContain('IntroScreen');
+    expect(log.records.some((r) => r.message === 'Storage write failed')).toBe(true);
+    secureStoreTesting.refuseKey(undefined);
+  });
+});
+
 describe('name edits', () => {
   it('changes the stored profile and the user in memory, then goes back', async () => {
     const email = await signedUpAndConfirmed('Kim', 'Park');

@@ -79,6 +79,41 @@ describe('stored profile', () => {
     },
   );
 
+  it('loses no update when several run side by side', async () => {
+    for (let trial = 0; trial < 5; trial += 1) {
+      await UserStorage.saveUser({ attributes: { sub: 's' }, username: 'e' });
+      await Promise.all([
+        UserStorage.updateUserAttributes({ given_name: 'A' }),
+        UserStorage.updateUserAttributes({ family_name: 'B' }),
+        UserStorage.updateUserAttributes({ 'custom:apple_user_name': 'A B' }),
+      ]);
+      expect((await UserStorage.getUser())?.attributes).toEqual({
+        sub: 's',
+        given_name: 'A',
+        family_name: 'B',
+        'custom:apple_user_name': 'A B',
+      });
+    }
+  });
+
+  it.each([
+    ['attributes that are no map', { attributes: 'x', username: 'e' }, { username: 'e' }],
+    ['attributes that are a list', { attributes: ['x'], username: 'e' }, { username: 'e' }],
+    [
+      'attribute values that are no text',
+      { attributes: { sub: 's', email: 5, given_name: null, x: { a: 1 } }, username: 'e' },
+      { attributes: { sub: 's' }, username: 'e' },
+    ],
+    [
+      'a user name that is no text',
+      { attributes: { sub: 's' }, username: 7 },
+      { attributes: { sub: 's' } },
+    ],
+  ])('reads a stored profile with %s without them', async (_c, stored, expected) => {
+    await PhoneStorageApi.storeData(profileKey(), JSON.stringify(stored));
+    expect(await UserStorage.getUser()).toEqual(expected);
+  });
+
   it('treats a profile with the user name alone as no stored user', async () => {
     await UserStorage.saveUser({ username: 'someone' });
     await expect(UserStorage.updateUserAttributes({ given_name: 'x' })).rejects.toThrow();

@@ -113,6 +113,38 @@ describe('failed writes', () => {
   });
 });
 
+describe('one key at a time', () => {
+  test.each([
+    ['the secure store', true],
+    ['the plain store', false],
+  ])('in %s, a read after a write not waited for sees the written value', async (_s, secure) => {
+    secureStoreTesting.setWorking(secure);
+    await storage.storeData('k', '"old"');
+    void storage.storeData('k', '"new"');
+    expect(await storage.retrieveData('k')).toBe('"new"');
+    void storage.storeObject('k', { n: 1 });
+    expect(await storage.retrieveObject('k')).toEqual({ n: 1 });
+    void storage.removeData('k');
+    expect(await storage.retrieveData('k')).toBeNull();
+  });
+
+  test('changes of one key side by side each build on the one before', async () => {
+    await storage.storeData('count', '0');
+    await Promise.all(
+      Array.from({ length: 20 }, () => storage.update('count', (text) => String(Number(text) + 1))),
+    );
+    expect(await storage.retrieveData('count')).toBe('20');
+    // A change that throws writes nothing and does not hold up the next one.
+    await expect(
+      storage.update('count', () => {
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    await storage.update('count', (text) => `${text}!`);
+    expect(await storage.retrieveData('count')).toBe('20!');
+  });
+});
+
 describe('insertToArray', () => {
   const a: Club = { clubId: 1, name: 'A' };
   const b: Club = { clubId: 2, name: 'B' };

@@ -1,8 +1,9 @@
 // The app's store of small values on the device: text and JSON under text keys.
 // It uses the platform's secure store when a probe write to it succeeds, else the
-// plain key-value store, for the whole run. Writes of one key (upserts included) run
-// one after another in the order asked, so writes issued side by side never lose
-// each other.
+// plain key-value store, for the whole run. Writes of one key (upserts and other
+// read-modify-writes included) run one after another in the order asked, so writes
+// issued side by side never lose each other, and a read of a key waits for the writes
+// of that key asked before it.
 import { isObservable, toJS } from 'mobx';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
@@ -119,10 +120,23 @@ export class PhoneStorage {
     return this.storeData(key, text);
   }
 
-  /** The stored text, or null. A failed read rejects. */
+  /** The stored text, or null, after every write of the key asked so far. A failed read rejects. */
   async retrieveData(key: string): Promise<string | null> {
+    await this.queues.get(key);
     const value = await this.read(key);
     return value === undefined ? null : value;
+  }
+
+  /**
+   * Reads the key's text (null when absent), gives it to `change` and writes what that
+   * answers, as one step among the key's writes: no other write of the key comes between
+   * the read and the write. A `change` that throws writes nothing and rejects.
+   */
+  update(key: string, change: (text: string | null) => string): Promise<void> {
+    return this.serialise(key, async () => {
+      const text = await this.read(key);
+      await this.write(key, change(text === undefined ? null : text));
+    });
   }
 
   /** The parsed JSON value, or nothing for an absent key or the empty text. Text that is not JSON rejects. */

@@ -2,6 +2,7 @@
 // like a device whose secure store refuses every operation.
 const values = new Map<string, string>();
 let working = true;
+let refusedKey: string | undefined;
 const writes: { key: string; value: string | null }[] = [];
 
 function check(operation: string, key: string) {
@@ -16,6 +17,7 @@ function check(operation: string, key: string) {
 
 export async function setItem(key: string, value: string): Promise<void> {
   check('set', key);
+  if (key === refusedKey) throw new Error(`secure store refused to write ${key}`);
   writes.push({ key, value });
   values.set(key, value);
 }
@@ -37,9 +39,14 @@ export const secureStoreTesting = {
   setWorking(next: boolean): void {
     working = next;
   },
+  /** Makes writes of this one key fail (nothing: none fails). */
+  refuseKey(key: string | undefined): void {
+    refusedKey = key;
+  },
   reset(): void {
     values.clear();
     writes.length = 0;
     working = true;
+    refusedKey = undefined;
   },
 };

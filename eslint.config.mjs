@@ -81,6 +81,13 @@ export default tseslint.config(
               'only the composition root (and the entry) imports src/shell/root; pass what a feature needs in from there',
           },
           {
+            from: 'src/platform/',
+            disallow: ['src/', 'index.ts'],
+            allow: ['src/platform/'],
+            message:
+              'the platform imports nothing of the app; the composition root hands it what it needs (src/platform/host.ts)',
+          },
+          {
             from: 'src/shell/',
             except: ['src/shell/root/'],
             disallow: FEATURES,

@@ -3,6 +3,8 @@
 import 'react-native-get-random-values';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+// The platform gets the app's log and settings before any of it runs.
+import './src/shell/root/platformHost';
 import { keepSplashVisible } from './src/platform/splash';
 // The shared single instances come into being as their modules load.
 import './src/shell/CrashReporter';

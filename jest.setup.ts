@@ -7,6 +7,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The platform gets the app's log and settings, as the entry hands them in.
+import './src/shell/root/platformHost';
+
 // --- platform seam (one line per interface) ---
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/testing'));
 jest.mock('./src/platform/crashReporter', () => require('./src/platform/crashReporter/testing'));

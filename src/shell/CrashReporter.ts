@@ -25,6 +25,7 @@ class CrashReporterImpl {
     crashClient.init({
       dsn: Deployment.crashReportDsn,
       codeBundleId: AppDescription.version,
+      redact,
       getUser: () => this.reportUser(),
     });
     this.started = true;

@@ -1,6 +1,6 @@
 // Analytics: named events with text properties. No analytics client is part of the
 // app yet; events are written to the log, where the deployment's key would route them.
-import { log } from '../../shell/log';
+import { platformLog as log } from '../host';
 
 export type AnalyticsProperties = Record<string, string>;
 

@@ -7,6 +7,7 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 import * as Sentry from '@sentry/react-native';
+import { redact } from '../../shell/log';
 
 // The seam itself is replaced by its test implementation in every test: take the real one.
 const device = jest.requireActual('./index') as typeof import('./index');
@@ -26,6 +27,7 @@ beforeAll(() => {
   device.init({
     dsn: '',
     codeBundleId: '1.0.711',
+    redact,
     getUser: async () => ({ id: 'sub-1', username: 'Ann Lee', email: '' }),
   });
 });
@@ -33,7 +35,7 @@ beforeAll(() => {
 const options = () => init.mock.calls[0][0] as InitOptions;
 
 test('session capture is off, the code-bundle id is set, and without a key nothing is sent; init runs once', () => {
-  device.init({ dsn: 'x', codeBundleId: 'other', getUser: () => ({ id: 'd' }) });
+  device.init({ dsn: 'x', codeBundleId: 'other', redact, getUser: () => ({ id: 'd' }) });
   expect(init).toHaveBeenCalledTimes(1);
   expect(options()).toMatchObject({
     enabled: false,

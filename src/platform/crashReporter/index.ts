@@ -1,6 +1,5 @@
 // Crash reports over @sentry/react-native.
 import * as Sentry from '@sentry/react-native';
-import { redact } from '../../shell/log';
 import type { BreadcrumbData, CrashClientOptions } from './types';
 
 export * from './types';
@@ -10,6 +9,7 @@ let started = false;
 export function init(options: CrashClientOptions): void {
   if (started) return;
   started = true;
+  const { redact } = options;
   Sentry.init({
     dsn: options.dsn || undefined,
     enabled: !!options.dsn,

@@ -1,6 +1,6 @@
 // The browser build sends no crash reports: breadcrumbs are kept in memory and
 // handled errors are written to the log.
-import { log } from '../../shell/log';
+import { platformLog as log } from '../host';
 import type { BreadcrumbData, CrashClientOptions } from './types';
 
 export * from './types';

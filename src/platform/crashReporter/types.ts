@@ -9,6 +9,8 @@ export interface CrashClientOptions {
   dsn: string;
   /** The script bundle's version, carried by every report. */
   codeBundleId: string;
+  /** Makes a value safe to send: the app's log redaction, applied to every report and crumb. */
+  redact: (value: unknown) => unknown;
   /** Asked just before each report leaves. */
   getUser: () => CrashReportUser | Promise<CrashReportUser>;
 }

@@ -1,7 +1,7 @@
 // Device information in the browser. The browser build has no native build: its
 // installed build number is the deployment setting `webNativeBuildVersion` (none
 // by default).
-import { Deployment } from '../../shell/deployment';
+import { platformSettings } from '../host';
 import * as keyValueStore from '../keyValueStore';
 
 const ID_KEY = 'fairlog.deviceId';
@@ -55,7 +55,7 @@ export function getSystemVersion(): string {
 }
 
 export function getNativeBuildVersion(): string | null {
-  const value = Deployment.webNativeBuildVersion;
+  const value = platformSettings().webNativeBuildVersion;
   return value === null || value === undefined ? null : String(value);
 }
 

@@ -2,7 +2,7 @@
 // service check by itself ("checkAutomatically": "NEVER" in app.json); only `sync`
 // and `checkForUpdate` ask it.
 import * as Updates from 'expo-updates';
-import { log } from '../../shell/log';
+import { platformLog as log } from '../host';
 import {
   DownloadProgress,
   RunningUpdate,

@@ -3,8 +3,7 @@
 // a test session, the JSON {"statuses": [...], "stepMs": n} stored in sessionStorage
 // under "fairlog.updates"). An UPDATE_INSTALLED reloads the page once; the reloaded
 // page then runs as that update and finds itself up to date.
-import { Deployment } from '../../shell/deployment';
-import { log } from '../../shell/log';
+import { platformLog as log, platformSettings } from '../host';
 import { progressSteps, runScript } from './scripted';
 import {
   isUpdateStatus,
@@ -29,8 +28,8 @@ function session(): Storage | undefined {
 }
 
 function readScript(): { statuses: UpdateStatus[]; stepMs: number } {
-  let statuses: unknown = Deployment.webUpdateStatuses;
-  let stepMs: unknown = Deployment.webUpdateStepMs;
+  let statuses: unknown = platformSettings().webUpdateStatuses;
+  let stepMs: unknown = platformSettings().webUpdateStepMs;
   const stored = session()?.getItem(SCRIPT_KEY);
   if (stored) {
     try {

@@ -24,7 +24,10 @@ let savedWindow: unknown;
 function load(settings: Partial<typeof Deployment> = {}): WebUpdates {
   let mod!: WebUpdates;
   jest.isolateModules(() => {
-    Object.assign(require('../../shell/deployment').Deployment, settings);
+    // A fresh page: the root hands the fresh platform its log and settings.
+    const { Deployment } = require('../../shell/deployment');
+    const { log } = require('../../shell/log');
+    require('../host').configurePlatform({ log, settings: Object.assign(Deployment, settings) });
     mod = require('./index.web');
   });
   return mod;

@@ -78,6 +78,21 @@ describe('cloud score history', () => {
     expect(await records()).toHaveLength(1);
   });
 
+  it('refuses a fault request it does not understand, saying why', async () => {
+    for (const [body, named] of [
+      [{ fault: { kind: 'drop' }, times: 1 }, '"times"'],
+      [{ fault: { kind: 'drop', count: 1 } }, '"count"'],
+    ] as const) {
+      const res = await request(new URL('/__test/faults', service.url).href, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+      expect(res.json().message).toContain(named);
+    }
+    expect((await post(JSON.stringify(record))).status).toBe(200);
+  });
+
   it('answers the preflight of the web origin', async () => {
     const pre = await request(service.url, {
       method: 'OPTIONS',

@@ -118,8 +118,9 @@ export async function startCloudHistory(
       const answer = await answerFaultSwitches(
         method,
         faults,
-        async () => parseJson(await readBody(req)) as Record<string, unknown>,
+        async () => parseJson(await readBody(req)),
         () => ROUTE,
+        ['fault'],
       );
       if (answer) return answer;
     }

@@ -583,6 +583,39 @@ describe('test switches', () => {
     expect(bad.status).toBe(400);
   });
 
+  it.each([
+    [
+      'a top-level "times"',
+      '/__test/faults',
+      { route: 'properties', fault: { kind: 'drop' }, times: 1 },
+      '"times"',
+    ],
+    [
+      'a misspelt fault field',
+      '/__test/faults',
+      { route: 'properties', fault: { kind: 'delay', delay: 5 } },
+      '"delay"',
+    ],
+    ['no fault', '/__test/faults', { route: 'properties' }, '"fault"'],
+    ['a list for a body', '/__test/faults', [{ route: 'properties' }], 'JSON object'],
+    [
+      'an unknown competition field',
+      '/__test/competitions/7001',
+      { status: 'closed', when: 'now' },
+      '"when"',
+    ],
+  ])('refuses a test request with %s, saying why', async (_case, path, body, named) => {
+    const res = await request(`${server.url}${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+    expect(res.json().error).toContain(named);
+    // Nothing was changed by the refused request.
+    expect(await (await request(`${server.url}/__test/faults`)).json()).toEqual({});
+    expect((await call('/spring/fairlog/properties')).status).toBe(200);
+  });
+
   it('resets records, scores and faults', async () => {
     await call('/spring/scoring/scorecard/upload/81002/1/4', { method: 'POST' });
     await setFault('login', { kind: 'status', status: 503 });

@@ -8,6 +8,7 @@ import {
   HttpError,
   LOOPBACK,
   answerFaultSwitches,
+  asTestObject,
   answerPreflight,
   applyCors,
   empty,
@@ -15,6 +16,7 @@ import {
   listen,
   parseJson,
   readBody,
+  refuseUnknownFields,
   send,
   text,
   trackSockets,
@@ -185,25 +187,21 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         return json({ ok: true });
       }
       if (path === '/__test/faults') {
-        const answer = await answerFaultSwitches(
-          method,
-          faults,
-          async () => (await body()) as Record<string, unknown>,
-          (b) => {
-            const names = routes.map((r) => r.name);
-            if (typeof b.route !== 'string' || !names.includes(b.route)) {
-              throw new HttpError(400, `route must be one of ${names.join(', ')}`);
-            }
-            return b.route;
-          },
-        );
+        const answer = await answerFaultSwitches(method, faults, body, (b) => {
+          const names = routes.map((r) => r.name);
+          if (typeof b.route !== 'string' || !names.includes(b.route)) {
+            throw new HttpError(400, `route must be one of ${names.join(', ')}`);
+          }
+          return b.route;
+        });
         if (answer) return answer;
       }
       let m = /^\/__test\/competitions\/(\d+)$/.exec(path);
       if (m && method === 'POST') {
         const id = Number(m[1]);
         if (!state.competitionStatus.has(id)) throw new HttpError(404, 'no such competition');
-        const b = (await body()) as Record<string, unknown>;
+        const b = asTestObject(await body(), 'competition');
+        refuseUnknownFields(b, ['status'], 'competition');
         if (typeof b.status !== 'string') throw new HttpError(400, 'status must be text');
         state.competitionStatus.set(id, b.status);
         return json({ ok: true });

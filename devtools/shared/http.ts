@@ -37,6 +37,32 @@ export function parseJson(body: Buffer): unknown {
   }
 }
 
+/**
+ * Refuses a test request with a field it does not know (400, naming the field and the ones it
+ * knows), so a misspelt or misplaced setting is never silently ignored.
+ */
+export function refuseUnknownFields(
+  value: Record<string, unknown>,
+  known: readonly string[],
+  what: string,
+): void {
+  const unknown = Object.keys(value).filter((key) => !known.includes(key));
+  if (unknown.length === 0) return;
+  const names = unknown.map((k) => `"${k}"`).join(', ');
+  throw new HttpError(
+    400,
+    `${what}: unknown field${unknown.length > 1 ? 's' : ''} ${names}; the fields are ${known.join(', ')}`,
+  );
+}
+
+/** A test request's body as a JSON object (400 for any other JSON value). */
+export function asTestObject(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, `${what}: the body must be a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
 export type Answer =
   | { kind: 'json'; status?: number; body: unknown; headers?: Record<string, string> }
   | {
@@ -133,10 +159,13 @@ export interface Fault {
 const FAULT_KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'wrongTypes', 'drop', 'redirect'];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
+const FAULT_FIELDS = ['kind', 'status', 'body', 'delayMs', 'location', 'times'] as const;
+
 export function parseFault(value: unknown): Fault {
-  if (typeof value !== 'object' || value === null)
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new HttpError(400, 'fault must be an object');
   const v = value as Record<string, unknown>;
+  refuseUnknownFields(v, FAULT_FIELDS, 'fault');
   if (!FAULT_KINDS.includes(v.kind as FaultKind)) {
     throw new HttpError(400, `fault kind must be one of ${FAULT_KINDS.join(', ')}`);
   }
@@ -200,13 +229,15 @@ export class FaultBoard {
 /**
  * The test operations on a peer's fault switches (/__test/faults): GET lists them, DELETE
  * clears them all, POST sets the one for the route `routeOf` names in the body, or clears it
- * when the body's fault is null. Undefined for any other method.
+ * when the body's fault is null. `fields` are the body's fields (any other is refused with
+ * 400). Undefined for any other method.
  */
 export async function answerFaultSwitches(
   method: string,
   faults: FaultBoard,
-  body: () => Promise<Record<string, unknown>>,
+  body: () => Promise<unknown>,
   routeOf: (body: Record<string, unknown>) => string,
+  fields: readonly string[] = ['route', 'fault'],
 ): Promise<Answer | undefined> {
   if (method === 'GET') return json(faults.list());
   if (method === 'DELETE') {
@@ -214,7 +245,9 @@ export async function answerFaultSwitches(
     return json({ ok: true });
   }
   if (method === 'POST') {
-    const b = await body();
+    const b = asTestObject(await body(), 'faults');
+    refuseUnknownFields(b, fields, 'faults');
+    if (!('fault' in b)) throw new HttpError(400, 'faults: the field "fault" is missing');
     const route = routeOf(b);
     if (b.fault === null) faults.clear(route);
     else faults.set(route, parseFault(b.fault));

@@ -105,6 +105,21 @@ describe('sign-up, confirmation and sign-in', () => {
     expect(log.records.some((r) => r.message === 'signed in')).toBe(true);
   });
 
+  it('keeps the tokens in memory only on a device whose secure store refuses writes', async () => {
+    const email = await signedUpAndConfirmed();
+    secureStoreTesting.setWorking(false);
+    try {
+      await signedIn(email);
+      const plain = [...keyValueStoreTesting.values.entries()];
+      expect(plain.filter(([k]) => /(accessToken|idToken|refreshToken)$/.test(k))).toEqual([]);
+      expect(plain.filter(([, v]) => /eyJ[A-Za-z0-9_-]{20,}/.test(v))).toEqual([]);
+      // They work for this run.
+      expect((await Identity.currentAuthenticatedUser()).attributes.email).toBe(email);
+    } finally {
+      secureStoreTesting.setWorking(true);
+    }
+  });
+
   it('refuses an address that is already registered with the sign-up alert', async () => {
     const email = await signedUpAndConfirmed();
     expect(await AuthProvider.signUp(email, PASSWORD, email, 'Jane', 'Doe')).toBe(false);

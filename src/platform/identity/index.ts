@@ -1,14 +1,15 @@
 // Identity client on the phone: the session cache in the plain key-value store, its
-// tokens in the secure store, hosted sign-in through the in-app authentication session.
+// tokens in the secure store (in memory only where it refuses them), hosted sign-in through
+// the in-app authentication session.
 import * as WebBrowser from 'expo-web-browser';
 
 import { createIdentityClient } from './client';
-import { plain, secureWithFallback } from './stores';
+import { plain, secureOrMemory } from './stores';
 import type { AuthSessionOpener } from './types';
 
 export const Identity = createIdentityClient({
   plain,
-  secure: secureWithFallback,
+  secure: secureOrMemory,
   hostedSignIn: 'opener',
 });
 

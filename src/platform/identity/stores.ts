@@ -1,6 +1,7 @@
 // The session cache's storage: the plain key-value store for what the app reads (the
-// last user and that user's data), the secure store for the tokens. A device whose
-// secure store refuses an operation keeps the tokens in the plain store instead.
+// last user and that user's data), the secure store for the tokens. Where the secure
+// store refuses a write, the tokens are kept in memory only (the member signs in again
+// after a restart): a token is never written to the plain store.
 import * as plainStore from '../keyValueStore';
 import * as secureStore from '../secureStore';
 import type { CacheStorage } from './client';
@@ -12,30 +13,49 @@ export const plain: CacheStorage = {
   removeItem: (key) => plainStore.removeItem(key),
 };
 
-export const secureWithFallback: CacheStorage = {
+/** Secrets the secure store refused to keep, for this run only. */
+const inMemory = new Map<string, string>();
+
+async function dropPlainCopy(key: string): Promise<void> {
+  try {
+    await plain.removeItem(key);
+  } catch {
+    // nothing to drop, or the plain store is unusable: either way no copy is read back
+  }
+}
+
+export const secureOrMemory: CacheStorage = {
   async getItem(key) {
+    const kept = inMemory.get(key);
+    if (kept !== undefined) return kept;
     try {
       const value = await secureStore.getItem(secureStoreKey(key));
       if (value !== null && value !== undefined) return value;
     } catch {
-      // fall through to the plain store
+      // an unusable secure store holds nothing
     }
-    return plain.getItem(key);
+    // A secret an earlier version of the app left in the plain store moves out of it.
+    const legacy = await plain.getItem(key);
+    if (legacy === null || legacy === undefined) return null;
+    await secureOrMemory.setItem(key, legacy);
+    return legacy;
   },
   async setItem(key, value) {
     try {
       await secureStore.setItem(secureStoreKey(key), value);
-      await plain.removeItem(key);
+      inMemory.delete(key);
     } catch {
-      await plain.setItem(key, value);
+      inMemory.set(key, value);
     }
+    await dropPlainCopy(key);
   },
   async removeItem(key) {
+    inMemory.delete(key);
     try {
       await secureStore.deleteItem(secureStoreKey(key));
     } catch {
       // nothing was kept there
     }
-    await plain.removeItem(key);
+    await dropPlainCopy(key);
   },
 };

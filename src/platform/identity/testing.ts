@@ -2,7 +2,7 @@
 // in the test key-value and secure stores (keyValueStoreTesting, secureStoreTesting)
 // and an authentication session that tests script.
 import { createIdentityClient } from './client';
-import { plain, secureWithFallback } from './stores';
+import { plain, secureOrMemory } from './stores';
 
 // Under jest, expo's fetch (which needs its native module) replaces the runtime's own;
 // the identity client talks to the local identity service over the runtime's fetch.
@@ -54,7 +54,7 @@ import type { AuthSessionOpener, AuthSessionResult } from './types';
 
 export const Identity = createIdentityClient({
   plain,
-  secure: secureWithFallback,
+  secure: secureOrMemory,
   hostedSignIn: 'opener',
 });
 

@@ -114,6 +114,7 @@ export class Collection<T extends object = Json> {
   private readonly table: string;
   private readonly queue = new KeyedQueue();
   private readonly handles = new Map<string, Doc<T>>();
+  private damagedReported = false;
   private readonly sql: Record<string, string>;
 
   constructor(
@@ -134,6 +135,8 @@ export class Collection<T extends object = Json> {
       update: `UPDATE ${this.table} SET doc = ? WHERE id = ?`,
       remove: `DELETE FROM ${this.table} WHERE id = ?`,
       byIds: `SELECT id, doc FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`,
+      damaged: `SELECT id FROM ${this.table} WHERE NOT json_valid(doc)`,
+      damagedOfIds: `SELECT id FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?)) AND NOT json_valid(doc)`,
     };
   }
 
@@ -262,7 +265,8 @@ export class Collection<T extends object = Json> {
       const documents: Doc<T>[] = [];
       for (const id of ids) {
         const row = found.get(id);
-        if (row) documents.push(this.decode(row));
+        const document = row && this.decodeOrSkip(row);
+        if (document) documents.push(document);
       }
       return documents;
     });
@@ -270,9 +274,15 @@ export class Collection<T extends object = Json> {
 
   find(query: Query<T> = {}): Promise<Doc<T>[]> {
     return this.guard('find', async () => {
+      await this.reportDamagedOnce();
       const { sql, params } = this.buildQuery(query);
       const rows = await this.connection().all<{ id: string; doc: string }>(sql, params);
-      return rows.map((row) => this.decode(row));
+      const documents: Doc<T>[] = [];
+      for (const row of rows) {
+        const document = this.decodeOrSkip(row);
+        if (document) documents.push(document);
+      }
+      return documents;
     });
   }
 
@@ -315,8 +325,27 @@ export class Collection<T extends object = Json> {
     return this.queue.idle();
   }
 
+  /**
+   * Logs, once for this collection, each stored document that is no JSON. Such rows are
+   * left out of every query (see `buildWhere`), so that one damaged document never hides
+   * the others; it stays in the file as it is.
+   */
+  private async reportDamagedOnce(): Promise<void> {
+    if (this.damagedReported) return;
+    this.damagedReported = true;
+    const rows = await this.connection().all<{ id: string }>(this.sql.damaged, []);
+    for (const { id } of rows) this.reportDamaged(id);
+  }
+
+  private reportDamaged(id: string): void {
+    this.logger.error(
+      `database: ${this.name} skips the stored document ${JSON.stringify(id)}: it is not JSON`,
+    );
+  }
+
   private buildWhere(selector: Query<T>['selector']): { where: string; params: SqlValue[] } {
-    const clauses: string[] = [];
+    // First, so that no field of a damaged document is read: it is no JSON.
+    const clauses: string[] = ['json_valid(doc)'];
     const params: SqlValue[] = [];
     for (const [field, value] of Object.entries(selector ?? {})) {
       const expression = field === this.primaryKey ? 'id' : fieldExpression(field, this.name);
@@ -396,6 +425,17 @@ export class Collection<T extends object = Json> {
       ]);
     }
     return { id, text, stored };
+  }
+
+  /** The document of the row, or nothing (logged) when the stored text is no JSON. */
+  private decodeOrSkip(row: { id: string; doc: string }): Doc<T> | undefined {
+    try {
+      return this.decode(row);
+    } catch (error) {
+      if (!(error instanceof DatabaseError) || error.kind !== 'damaged') throw error;
+      this.reportDamaged(row.id);
+      return undefined;
+    }
   }
 
   private decode(row: { id: string; doc: string }): Doc<T> {

@@ -396,3 +396,52 @@ describe('opening', () => {
     expect(await after.round.count()).toBe(2);
   });
 });
+
+describe('a damaged document', () => {
+  async function damage(table: string, id: string, text: string): Promise<void> {
+    const raw = await driver.open('ridovidur', 'test-password');
+    await raw.run(`UPDATE "${table}" SET doc = ? WHERE id = ?`, [text, id]);
+    await raw.close();
+  }
+
+  it('is skipped and logged, and the rest of its collection stays readable', async () => {
+    const { collections } = await openDb();
+    for (const id of ['a', 'b', 'c']) {
+      await collections.scorehistory.insert({ id, date: 1, time: 2, clubId: 7 });
+    }
+    await damage('scorehistory', 'b', '{"id": "b", "date": 1, "ti');
+
+    expect((await collections.scorehistory.find()).map((d) => d.primary)).toEqual(['a', 'c']);
+    expect(await collections.scorehistory.count()).toBe(2);
+    const byIds = await collections.scorehistory.findByIds(['c', 'b', 'a']);
+    expect(byIds.map((d) => d.primary)).toEqual(['c', 'a']);
+    expect(
+      (await collections.scorehistory.find({ selector: { clubId: 7 }, limit: 1, skip: 1 })).map(
+        (d) => d.primary,
+      ),
+    ).toEqual(['c']);
+    expect(logged.filter((l) => l.includes('scorehistory') && l.includes('"b"')).length).toBe(2);
+  });
+
+  it('in a collection with an index: found by neither selector nor sort', async () => {
+    const { collections } = await openDb();
+    for (const [id, startTime] of [
+      ['r1', 10],
+      ['r2', 20],
+      ['r3', 30],
+    ] as const) {
+      await collections.round.insert(
+        roundDocument(id, competitionEntry(String(startTime), 1), undefined, {
+          startTime,
+        }),
+      );
+    }
+    // Text the storage engine still reads, but that is no JSON.
+    await damage('round', 'r2', `{"id": "r2", "startTime": 20, 'x': 1,}`);
+    const sorted = await collections.round.find({ sort: [{ startTime: 'desc' }] });
+    expect(sorted.map((d) => d.primary)).toEqual(['r3', 'r1']);
+    expect(await collections.round.find({ selector: { startTime: 20 } })).toEqual([]);
+    expect(await collections.round.count({ selector: { startTime: 20 } })).toBe(0);
+    expect(await collections.round.count()).toBe(2);
+  });
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -69,7 +69,7 @@ describe('CarouselSelector', () => {
           renderItem={({ item }) => <Text>{`Hole ${item}`}</Text>}
         />,
       );
-      const list = screen.UNSAFE_getByType(FlatList);
+      const list = screen.UNSAFE_getByType(ScrollView);
       const width = ScreenMetrics.values.deviceWidth;
       fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
       act(() => jest.advanceTimersByTime(500));

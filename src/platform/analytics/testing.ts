@@ -1,4 +1,6 @@
-export type AnalyticsProperties = Record<string, string>;
+import type { AnalyticsContract, AnalyticsProperties } from './types';
+
+export type { AnalyticsProperties } from './types';
 
 let events: { name: string; properties: AnalyticsProperties }[] = [];
 
@@ -14,3 +16,6 @@ export const analyticsTesting = {
     events = [];
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { trackEvent } satisfies AnalyticsContract;

@@ -1,7 +1,7 @@
 // Device: the native vector-animation player.
 import React from 'react';
 import LottieView from 'lottie-react-native';
-import type { AnimationViewProps } from './types';
+import type { AnimationViewProps, AnimationContract } from './types';
 
 export type { AnimationData, AnimationViewProps } from './types';
 
@@ -24,3 +24,6 @@ export function AnimationView({
     />
   );
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { AnimationView } satisfies AnimationContract;

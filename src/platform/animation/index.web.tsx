@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Ellipse, G, Path, Rect } from 'react-native-svg';
 import { drawablesAt, frameAt, type Drawable } from './player';
-import type { AnimationViewProps } from './types';
+import type { AnimationViewProps, AnimationContract } from './types';
 
 export type { AnimationData, AnimationViewProps } from './types';
 
@@ -83,3 +83,6 @@ export function AnimationView({
     </View>
   );
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { AnimationView } satisfies AnimationContract;

@@ -1,7 +1,7 @@
 // Tests: a plain view that shows what would play, for assertions.
 import React from 'react';
 import { View } from 'react-native';
-import type { AnimationViewProps } from './types';
+import type { AnimationViewProps, AnimationContract } from './types';
 
 export type { AnimationData, AnimationViewProps } from './types';
 
@@ -22,3 +22,6 @@ export function AnimationView({
     />
   );
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { AnimationView } satisfies AnimationContract;

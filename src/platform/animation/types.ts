@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
 
 /** A vector animation in the JSON format of the app's animation files. */
 export interface AnimationData {
@@ -22,4 +23,9 @@ export interface AnimationViewProps {
   speed?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What every version of the animation interface offers. */
+export interface AnimationContract {
+  AnimationView: ComponentType<AnimationViewProps>;
 }

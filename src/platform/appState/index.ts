@@ -1,7 +1,8 @@
 // App lifecycle: the platform's app-state changes.
 import { AppState } from 'react-native';
+import type { AppStateContract, AppStateName } from './types';
 
-export type AppStateName = 'active' | 'inactive' | 'background';
+export type { AppStateName } from './types';
 
 function normalise(state: string): AppStateName {
   return state === 'active' || state === 'inactive' ? state : 'background';
@@ -15,3 +16,6 @@ export function addAppStateListener(listener: (state: AppStateName) => void): ()
 export function currentAppState(): AppStateName {
   return normalise(AppState.currentState ?? 'active');
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { addAppStateListener, currentAppState } satisfies AppStateContract;

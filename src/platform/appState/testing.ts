@@ -1,5 +1,7 @@
 // Test app state: `appStateTesting.emit("background")` tells every listener.
-export type AppStateName = 'active' | 'inactive' | 'background';
+import type { AppStateContract, AppStateName } from './types';
+
+export type { AppStateName } from './types';
 
 const listeners = new Set<(state: AppStateName) => void>();
 let current: AppStateName = 'active';
@@ -28,3 +30,6 @@ export const appStateTesting = {
     current = 'active';
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { addAppStateListener, currentAppState } satisfies AppStateContract;

@@ -2,6 +2,7 @@
 // back to the system's.
 import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
+import type { BrightnessContract } from './types';
 
 let savedSystem: number | undefined;
 
@@ -29,3 +30,10 @@ export async function restoreSystemBrightness(): Promise<void> {
     await Brightness.setBrightnessAsync(level);
   }
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  setAppBrightness,
+  getAppBrightness,
+  restoreSystemBrightness,
+} satisfies BrightnessContract;

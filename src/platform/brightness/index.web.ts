@@ -1,4 +1,5 @@
 // Browsers cannot change the screen's brightness: the value is only remembered.
+import type { BrightnessContract } from './types';
 let level: number | undefined;
 
 export async function setAppBrightness(value: number): Promise<void> {
@@ -12,3 +13,10 @@ export async function getAppBrightness(): Promise<number> {
 export async function restoreSystemBrightness(): Promise<void> {
   level = undefined;
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  setAppBrightness,
+  getAppBrightness,
+  restoreSystemBrightness,
+} satisfies BrightnessContract;

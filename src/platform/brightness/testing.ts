@@ -1,4 +1,5 @@
 // Test brightness: the app's level, undefined while the system's applies.
+import type { BrightnessContract } from './types';
 let level: number | undefined;
 const history: (number | 'system')[] = [];
 
@@ -26,3 +27,10 @@ export const brightnessTesting = {
     history.length = 0;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  setAppBrightness,
+  getAppBrightness,
+  restoreSystemBrightness,
+} satisfies BrightnessContract;

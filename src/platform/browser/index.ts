@@ -2,7 +2,7 @@
 // browser, with its authentication-session mode for hosted sign-in.
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import type { AuthSessionResult, InAppBrowserOptions } from './types';
+import type { AuthSessionResult, InAppBrowserOptions, BrowserContract } from './types';
 
 export * from './types';
 
@@ -57,3 +57,12 @@ export async function openAuthSession(
 export function completeAuthSession(): void {
   WebBrowser.maybeCompleteAuthSession();
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  openUrl,
+  isInAppBrowserAvailable,
+  openInAppBrowser,
+  openAuthSession,
+  completeAuthSession,
+} satisfies BrowserContract;

@@ -1,6 +1,6 @@
 // Test browser: records what was opened; availability and the authentication
 // session's answer are set by the test.
-import type { AuthSessionResult, InAppBrowserOptions } from './types';
+import type { AuthSessionResult, InAppBrowserOptions, BrowserContract } from './types';
 
 export * from './types';
 
@@ -76,3 +76,12 @@ export const browserTesting = {
     state = initial();
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  openUrl,
+  isInAppBrowserAvailable,
+  openInAppBrowser,
+  openAuthSession,
+  completeAuthSession,
+} satisfies BrowserContract;

@@ -14,3 +14,16 @@ export interface InAppBrowserOptions {
 export type AuthSessionResult =
   | { type: 'success'; url: string }
   | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' | 'failed'; url?: undefined };
+
+/** What every version of the browser interface offers. */
+export interface BrowserContract {
+  openUrl(url: string): Promise<void>;
+  isInAppBrowserAvailable(): Promise<boolean>;
+  openInAppBrowser(url: string, options?: InAppBrowserOptions): Promise<void>;
+  openAuthSession(
+    url: string,
+    redirectUrl: string,
+    options?: { ephemeral?: boolean },
+  ): Promise<AuthSessionResult>;
+  completeAuthSession(): void;
+}

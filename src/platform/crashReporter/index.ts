@@ -1,6 +1,6 @@
 // Crash reports over @sentry/react-native.
 import * as Sentry from '@sentry/react-native';
-import type { BreadcrumbData, CrashClientOptions } from './types';
+import type { BreadcrumbData, CrashClientOptions, CrashReporterContract } from './types';
 
 export * from './types';
 
@@ -51,3 +51,6 @@ export function addBreadcrumb(message: string, data?: BreadcrumbData): void {
 export function captureError(error: Error): void {
   Sentry.captureException(error);
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { init, addBreadcrumb, captureError } satisfies CrashReporterContract;

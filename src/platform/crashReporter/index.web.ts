@@ -1,7 +1,7 @@
 // The browser build sends no crash reports: breadcrumbs are kept in memory and
 // handled errors are written to the log.
 import { platformLog as log } from '../host';
-import type { BreadcrumbData, CrashClientOptions } from './types';
+import type { BreadcrumbData, CrashClientOptions, CrashReporterContract } from './types';
 
 export * from './types';
 
@@ -25,3 +25,6 @@ export function captureError(error: Error): void {
     breadcrumbs: breadcrumbs.slice(-10),
   });
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { init, addBreadcrumb, captureError } satisfies CrashReporterContract;

@@ -1,6 +1,11 @@
 // Test crash reporter: nothing is sent; breadcrumbs and reports are recorded, and
 // each report is given its user through the before-send hook as the service would.
-import type { BreadcrumbData, CrashClientOptions, CrashReportUser } from './types';
+import type {
+  BreadcrumbData,
+  CrashClientOptions,
+  CrashReportUser,
+  CrashReporterContract,
+} from './types';
 
 export * from './types';
 
@@ -66,3 +71,6 @@ export const crashReporterTesting = {
     pending = [];
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { init, addBreadcrumb, captureError } satisfies CrashReporterContract;

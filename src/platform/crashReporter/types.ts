@@ -16,3 +16,10 @@ export interface CrashClientOptions {
 }
 
 export type BreadcrumbData = Record<string, unknown>;
+
+/** What every version of the crash-report interface offers. */
+export interface CrashReporterContract {
+  init(options: CrashClientOptions): void;
+  addBreadcrumb(message: string, data?: BreadcrumbData): void;
+  captureError(error: Error): void;
+}

@@ -4,6 +4,7 @@ import * as Crypto from 'expo-crypto';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import * as keyValueStore from '../keyValueStore';
+import type { DeviceContract } from './types';
 
 const FALLBACK_ID_KEY = 'fairlog.deviceId';
 let uniqueId: Promise<string> | undefined;
@@ -66,3 +67,15 @@ export function getAppVersion(): string | null {
 export function isTablet(): boolean {
   return Device.deviceType === Device.DeviceType.TABLET;
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  getUniqueId,
+  getManufacturer,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getNativeBuildVersion,
+  getAppVersion,
+  isTablet,
+} satisfies DeviceContract;

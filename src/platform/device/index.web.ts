@@ -3,6 +3,7 @@
 // by default).
 import { platformSettings } from '../host';
 import * as keyValueStore from '../keyValueStore';
+import type { DeviceContract } from './types';
 
 const ID_KEY = 'fairlog.deviceId';
 let uniqueId: Promise<string> | undefined;
@@ -66,3 +67,15 @@ export function getAppVersion(): string | null {
 export function isTablet(): boolean {
   return false;
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  getUniqueId,
+  getManufacturer,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getNativeBuildVersion,
+  getAppVersion,
+  isTablet,
+} satisfies DeviceContract;

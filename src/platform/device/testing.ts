@@ -1,4 +1,5 @@
 // Test device: fixed values that tests can change.
+import type { DeviceContract } from './types';
 export interface TestDevice {
   uniqueId: string;
   manufacturer: string;
@@ -42,3 +43,15 @@ export const deviceTesting = {
     device = { ...defaults };
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  getUniqueId,
+  getManufacturer,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getNativeBuildVersion,
+  getAppVersion,
+  isTablet,
+} satisfies DeviceContract;

@@ -4,7 +4,7 @@
 import { fetch as nativeFetch } from 'expo/fetch';
 
 import { sendWithFetch, type FetchFunction } from './fetchClient';
-import type { HttpRequest, HttpResponse } from './types';
+import type { HttpRequest, HttpResponse, HttpContract } from './types';
 
 export { HttpError } from './types';
 export type { CookieMode, HttpRequest, HttpResponse } from './types';
@@ -12,3 +12,6 @@ export type { CookieMode, HttpRequest, HttpResponse } from './types';
 export function httpSend(request: HttpRequest): Promise<HttpResponse> {
   return sendWithFetch(request, nativeFetch as unknown as FetchFunction);
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { httpSend } satisfies HttpContract;

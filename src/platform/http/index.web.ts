@@ -2,7 +2,7 @@
 // club's session cookie itself, sent with credentialed requests to the club's
 // own origin.
 import { sendWithFetch } from './fetchClient';
-import type { HttpRequest, HttpResponse } from './types';
+import type { HttpRequest, HttpResponse, HttpContract } from './types';
 
 export { HttpError } from './types';
 export type { CookieMode, HttpRequest, HttpResponse } from './types';
@@ -10,3 +10,6 @@ export type { CookieMode, HttpRequest, HttpResponse } from './types';
 export function httpSend(request: HttpRequest): Promise<HttpResponse> {
   return sendWithFetch(request);
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { httpSend } satisfies HttpContract;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
 
-import { HttpError, type HttpRequest, type HttpResponse } from './types';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpContract } from './types';
 
 export { HttpError } from './types';
 export type { CookieMode, HttpRequest, HttpResponse } from './types';
@@ -162,3 +162,6 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     req.end();
   });
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { httpSend } satisfies HttpContract;

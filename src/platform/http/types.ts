@@ -32,3 +32,9 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+/** What every version of the HTTP interface offers. */
+export interface HttpContract {
+  /** Sends one request; a request without a usable answer fails with `HttpError`. */
+  httpSend(request: HttpRequest): Promise<HttpResponse>;
+}

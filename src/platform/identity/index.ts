@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { createIdentityClient } from './client';
 import { plain, secureOrMemory } from './stores';
-import type { AuthSessionOpener } from './types';
+import type { AuthSessionOpener, IdentityContract } from './types';
 
 export const Identity = createIdentityClient({
   plain,
@@ -29,3 +29,6 @@ export type { HubCapsule, HubListener, HubPayload } from './hub';
 export { IdentityError } from './client';
 export type { FederatedProvider, IdentityConfigRecord, IdentityUser, UrlOpener } from './client';
 export type { AuthSessionOpener, AuthSessionResult } from './types';
+
+/** This version checked against the interface's contract. */
+export const contract = { Identity, openAuthSession } satisfies IdentityContract;

@@ -4,7 +4,7 @@
 // the app's own address; the identity client completes the sign-in when it loads.
 import { createIdentityClient } from './client';
 import { plain, secureOrMemory } from './stores';
-import type { AuthSessionOpener } from './types';
+import type { AuthSessionOpener, IdentityContract } from './types';
 
 export const Identity = createIdentityClient({
   plain,
@@ -20,3 +20,6 @@ export type { HubCapsule, HubListener, HubPayload } from './hub';
 export { IdentityError } from './client';
 export type { FederatedProvider, IdentityConfigRecord, IdentityUser, UrlOpener } from './client';
 export type { AuthSessionOpener, AuthSessionResult } from './types';
+
+/** This version checked against the interface's contract. */
+export const contract = { Identity, openAuthSession } satisfies IdentityContract;

@@ -50,7 +50,7 @@ if (typeof baseFetch === 'function') {
     return baseFetch(input, init);
   }) as typeof fetch;
 }
-import type { AuthSessionOpener, AuthSessionResult } from './types';
+import type { AuthSessionOpener, AuthSessionResult, IdentityContract } from './types';
 
 export const Identity = createIdentityClient({
   plain,
@@ -82,3 +82,6 @@ export type { HubCapsule, HubListener, HubPayload } from './hub';
 export { IdentityError } from './client';
 export type { FederatedProvider, IdentityConfigRecord, IdentityUser, UrlOpener } from './client';
 export type { AuthSessionOpener, AuthSessionResult } from './types';
+
+/** This version checked against the interface's contract. */
+export const contract = { Identity, openAuthSession } satisfies IdentityContract;

@@ -1,5 +1,6 @@
 // Keeps the screen on while a tag is active (over expo-keep-awake).
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import type { KeepAwakeContract } from './types';
 
 export async function keepAwake(tag: string): Promise<void> {
   try {
@@ -16,3 +17,6 @@ export async function allowSleep(tag: string): Promise<void> {
     // nothing was held
   }
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { keepAwake, allowSleep } satisfies KeepAwakeContract;

@@ -1,3 +1,4 @@
+import type { KeepAwakeContract } from './types';
 const active = new Set<string>();
 
 export async function keepAwake(tag: string): Promise<void> {
@@ -14,3 +15,6 @@ export const keepAwakeTesting = {
     active.clear();
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { keepAwake, allowSleep } satisfies KeepAwakeContract;

@@ -1,4 +1,5 @@
 // Test plain store: a Map, with switches that make operations fail.
+import type { KeyValueStoreContract } from './types';
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 
 const values = new Map<string, string>();
@@ -47,3 +48,11 @@ export const keyValueStoreTesting = {
     failures.clear();
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  getItem,
+  setItem,
+  removeItem,
+  getAllKeys,
+} satisfies KeyValueStoreContract;

@@ -6,7 +6,7 @@ import NativeMapView, {
   PROVIDER_GOOGLE,
 } from 'react-native-maps';
 
-import type { MapHandle, MapViewProps, MarkerProps, PolylineProps } from './types';
+import type { MapHandle, MapViewProps, MarkerProps, PolylineProps, MapsContract } from './types';
 
 export * from './types';
 
@@ -87,3 +87,6 @@ export function Polyline(props: PolylineProps) {
     />
   );
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { MapView, Marker, Polyline } satisfies MapsContract;

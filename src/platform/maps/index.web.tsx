@@ -29,7 +29,15 @@ import {
   type Point,
   type Viewport,
 } from './projection';
-import type { LatLng, MapHandle, MapViewProps, MarkerProps, PolylineProps, Region } from './types';
+import type {
+  LatLng,
+  MapHandle,
+  MapViewProps,
+  MarkerProps,
+  PolylineProps,
+  Region,
+  MapsContract,
+} from './types';
 
 export * from './types';
 
@@ -253,3 +261,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
 });
+
+/** This version checked against the interface's contract. */
+export const contract = { MapView, Marker, Polyline } satisfies MapsContract;

@@ -5,10 +5,19 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent } from '@testing-library/react-native';
 
 import * as web from './index.web';
-import type { Camera, FitOptions, LatLng, MapHandle, MapViewProps, Region } from './types';
+import { Marker, Polyline } from './index.web';
+import type {
+  Camera,
+  FitOptions,
+  LatLng,
+  MapHandle,
+  MapViewProps,
+  Region,
+  MapsContract,
+} from './types';
 
 export * from './types';
-export { Marker, Polyline } from './index.web';
+export { Marker, Polyline };
 
 export const TEST_MAP_SIZE = { width: 400, height: 400 };
 
@@ -63,3 +72,6 @@ export const mapTesting = {
     touch(element, 'responderRelease', 100 + dx, 100 + dy);
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { MapView, Marker, Polyline } satisfies MapsContract;

@@ -2,6 +2,7 @@
 // of our own in the browser and in tests. Coordinates are decimal degrees, WGS-84.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ForwardRefExoticComponent, RefAttributes } from 'react';
 
 export interface LatLng {
   latitude: number;
@@ -85,4 +86,11 @@ export interface PolylineProps {
   strokeColor?: string;
   strokeWidth?: number;
   testID?: string;
+}
+
+/** What every version of the maps interface offers. */
+export interface MapsContract {
+  MapView: ForwardRefExoticComponent<MapViewProps & RefAttributes<MapHandle>>;
+  Marker: ComponentType<MarkerProps>;
+  Polyline: ComponentType<PolylineProps>;
 }

@@ -2,8 +2,9 @@
 // change (and the current state soon after it subscribes); a state whose
 // connectivity is not known yet is not passed on.
 import NetInfo from '@react-native-community/netinfo';
+import type { NetworkContract, NetworkListener } from './types';
 
-export type NetworkListener = (connected: boolean) => void;
+export type { NetworkListener } from './types';
 
 export function addNetworkListener(listener: NetworkListener): () => void {
   return NetInfo.addEventListener((state) => {
@@ -11,3 +12,6 @@ export function addNetworkListener(listener: NetworkListener): () => void {
     listener(state.isConnected);
   });
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { addNetworkListener } satisfies NetworkContract;

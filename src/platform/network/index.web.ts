@@ -1,5 +1,7 @@
 // Network state in the browser: navigator.onLine and the online/offline events.
-export type NetworkListener = (connected: boolean) => void;
+import type { NetworkContract, NetworkListener } from './types';
+
+export type { NetworkListener } from './types';
 
 export function addNetworkListener(listener: NetworkListener): () => void {
   if (typeof window === 'undefined') return () => undefined;
@@ -17,3 +19,6 @@ export function addNetworkListener(listener: NetworkListener): () => void {
     window.removeEventListener('offline', offline);
   };
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { addNetworkListener } satisfies NetworkContract;

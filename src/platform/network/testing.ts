@@ -1,7 +1,9 @@
 // Test network: connected by default, told to each listener soon after it subscribes.
 // `networkTesting.setConnected(x)` emits a change; `setInitial(undefined)` makes new
 // listeners hear nothing until the first change.
-export type NetworkListener = (connected: boolean) => void;
+import type { NetworkContract, NetworkListener } from './types';
+
+export type { NetworkListener } from './types';
 
 const listeners = new Set<NetworkListener>();
 let current: boolean | undefined = true;
@@ -35,3 +37,6 @@ export const networkTesting = {
     current = true;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { addNetworkListener } satisfies NetworkContract;

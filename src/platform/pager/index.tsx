@@ -2,7 +2,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import NativePagerView from 'react-native-pager-view';
 
-import type { PagerHandle, PagerViewProps } from './types';
+import type { PagerHandle, PagerViewProps, PagerContract } from './types';
 
 export * from './types';
 
@@ -27,3 +27,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     </NativePagerView>
   );
 });
+
+/** This version checked against the interface's contract. */
+export const contract = { PagerView } satisfies PagerContract;

@@ -12,7 +12,7 @@ import React, {
 } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import type { PagerHandle, PagerViewProps } from './types';
+import type { PagerHandle, PagerViewProps, PagerContract } from './types';
 
 export * from './types';
 
@@ -125,3 +125,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });
+
+/** This version checked against the interface's contract. */
+export const contract = { PagerView } satisfies PagerContract;

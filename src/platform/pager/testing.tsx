@@ -3,7 +3,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 
 import * as web from './index.web';
-import type { PagerHandle, PagerViewProps } from './types';
+import type { PagerHandle, PagerViewProps, PagerContract } from './types';
 
 export * from './types';
 
@@ -36,3 +36,6 @@ export const pagerTesting = {
     current = undefined;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { PagerView } satisfies PagerContract;

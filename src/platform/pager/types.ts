@@ -2,6 +2,7 @@
 // through its handle, that can be locked and renders the pages near the current one.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 
 export interface PagerHandle {
   /** Moves to a page with the page animation; the change is reported like a swipe. */
@@ -21,4 +22,9 @@ export interface PagerViewProps {
   onPageSelected?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What every version of the pager interface offers. */
+export interface PagerContract {
+  PagerView: ForwardRefExoticComponent<PagerViewProps & RefAttributes<PagerHandle>>;
 }

@@ -17,6 +17,7 @@ import type {
   PositionServiceConfig,
   PositionServiceState,
   WatchOptions,
+  PositionContract,
 } from './types';
 
 export * from './types';
@@ -181,3 +182,6 @@ export const positionService: PositionService = {
 };
 
 export default positionService;
+
+/** This version checked against the interface's contract. */
+export const contract = { positionService } satisfies PositionContract;

@@ -8,6 +8,7 @@ import type {
   PositionService,
   PositionServiceConfig,
   PositionServiceState,
+  PositionContract,
 } from './types';
 
 export * from './types';
@@ -166,3 +167,6 @@ export const positionService: PositionService = {
 };
 
 export default positionService;
+
+/** This version checked against the interface's contract. */
+export const contract = { positionService } satisfies PositionContract;

@@ -11,6 +11,7 @@ import type {
   PositionServiceConfig,
   PositionServiceState,
   WatchOptions,
+  PositionContract,
 } from './types';
 
 export * from './types';
@@ -218,3 +219,6 @@ export const positionTesting = {
     return s.config;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { positionService } satisfies PositionContract;

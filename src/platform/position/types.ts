@@ -103,3 +103,8 @@ export interface PositionService {
   /** Requests the platform's location permissions; the statuses afterwards. */
   requestLocationPermissions(): Promise<PermissionStatus[]>;
 }
+
+/** What every version of the position interface offers. */
+export interface PositionContract {
+  positionService: PositionService;
+}

@@ -1,6 +1,7 @@
 // The browser has no platform secure store: values are encrypted with a
 // non-extractable WebCrypto key kept, with the records, in IndexedDB.
 import { createEncryptedStore, EncryptedRecord, SecureBackend } from './encrypted';
+import type { SecureStoreContract } from './types';
 
 const DB_NAME = 'fairlog-secure-store';
 const KEYS = 'keys';
@@ -94,3 +95,6 @@ export async function getItem(key: string): Promise<string | null> {
 export async function deleteItem(key: string): Promise<void> {
   return get(key).deleteItem(key);
 }
+
+/** This version checked against the interface's contract. */
+export const contract = { setItem, getItem, deleteItem } satisfies SecureStoreContract;

@@ -1,5 +1,6 @@
 // Test secure store: a Map. `secureStoreTesting.setWorking(false)` makes it behave
 // like a device whose secure store refuses every operation.
+import type { SecureStoreContract } from './types';
 const values = new Map<string, string>();
 let working = true;
 let refusedKey: string | undefined;
@@ -50,3 +51,6 @@ export const secureStoreTesting = {
     refusedKey = undefined;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { setItem, getItem, deleteItem } satisfies SecureStoreContract;

@@ -3,7 +3,12 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import SignatureView, { type SignatureViewRef } from 'react-native-signature-canvas';
 
-import { DATA_URL_PREFIX, type SignaturePadHandle, type SignaturePadProps } from './types';
+import {
+  DATA_URL_PREFIX,
+  type SignaturePadHandle,
+  type SignaturePadProps,
+  type SignatureContract,
+} from './types';
 
 export * from './types';
 
@@ -60,3 +65,6 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
     );
   },
 );
+
+/** This version checked against the interface's contract. */
+export const contract = { SignaturePad } satisfies SignatureContract;

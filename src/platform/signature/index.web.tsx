@@ -4,7 +4,12 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
-import { DATA_URL_PREFIX, type SignaturePadHandle, type SignaturePadProps } from './types';
+import {
+  DATA_URL_PREFIX,
+  type SignaturePadHandle,
+  type SignaturePadProps,
+  type SignatureContract,
+} from './types';
 
 export * from './types';
 
@@ -107,3 +112,6 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
     );
   },
 );
+
+/** This version checked against the interface's contract. */
+export const contract = { SignaturePad } satisfies SignatureContract;

@@ -4,7 +4,7 @@ import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
-import type { SignaturePadHandle, SignaturePadProps } from './types';
+import type { SignaturePadHandle, SignaturePadProps, SignatureContract } from './types';
 
 export * from './types';
 
@@ -60,3 +60,6 @@ export const signatureTesting = {
     live = undefined;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { SignaturePad } satisfies SignatureContract;

@@ -1,5 +1,6 @@
 // A drawing surface for a signature: strokes in, a PNG of the whole surface out.
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 
 export interface SignaturePadHandle {
   /** Empties the surface; the stroke count is then reported as 0. */
@@ -22,3 +23,8 @@ export interface SignaturePadProps {
 }
 
 export const DATA_URL_PREFIX = /^data:image\/png;base64,/;
+
+/** What every version of the signature interface offers. */
+export interface SignatureContract {
+  SignaturePad: ForwardRefExoticComponent<SignaturePadProps & RefAttributes<SignaturePadHandle>>;
+}

@@ -1,3 +1,4 @@
+import type { SplashContract } from './types';
 let hides = 0;
 let kept = 0;
 
@@ -21,3 +22,6 @@ export const splashTesting = {
     kept = 0;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { keepSplashVisible, hideSplash } satisfies SplashContract;

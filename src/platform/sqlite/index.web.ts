@@ -15,6 +15,7 @@ import {
   checkDatabaseName,
   keyLiteral,
   toSqlError,
+  type SqliteContract,
 } from './types';
 
 export * from './types';
@@ -65,3 +66,6 @@ export const sqlDriver: SqlDriver = {
   sha256,
   randomHex,
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { sqlDriver } satisfies SqliteContract;

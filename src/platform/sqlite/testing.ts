@@ -15,6 +15,7 @@ import {
   checkDatabaseName,
   keyLiteral,
   toSqlError,
+  type SqliteContract,
 } from './types';
 
 export * from './types';
@@ -120,3 +121,6 @@ export function useSqliteDirectory(directory: string): void {
 }
 
 export const sqlDriver: SqlDriver = createNodeSqlDriver(sqliteDirectory);
+
+/** This version checked against the interface's contract. */
+export const contract = { sqlDriver } satisfies SqliteContract;

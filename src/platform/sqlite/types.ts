@@ -103,3 +103,8 @@ export function toHex(bytes: Uint8Array): string {
 
 /** Settings every connection gets: write-ahead log, fsync on every commit. */
 export const DURABILITY_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL'];
+
+/** What every version of the SQL driver interface offers. */
+export interface SqliteContract {
+  sqlDriver: SqlDriver;
+}

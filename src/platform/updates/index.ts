@@ -9,6 +9,7 @@ import {
   SyncCallbacks,
   UpdateStatus,
   UpdatesService,
+  type UpdatesContract,
 } from './types';
 
 export * from './types';
@@ -101,3 +102,12 @@ async function restartApp(): Promise<void> {
 
 export const updates: UpdatesService = { sync, checkForUpdate, getRunningUpdate, restartApp };
 export { sync, checkForUpdate, getRunningUpdate, restartApp };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  updates,
+  sync,
+  checkForUpdate,
+  getRunningUpdate,
+  restartApp,
+} satisfies UpdatesContract;

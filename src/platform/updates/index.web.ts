@@ -11,6 +11,7 @@ import {
   SyncCallbacks,
   UpdateStatus,
   UpdatesService,
+  type UpdatesContract,
 } from './types';
 
 export * from './types';
@@ -88,3 +89,12 @@ async function restartApp(): Promise<void> {
 
 export const updates: UpdatesService = { sync, checkForUpdate, getRunningUpdate, restartApp };
 export { sync, checkForUpdate, getRunningUpdate, restartApp };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  updates,
+  sync,
+  checkForUpdate,
+  getRunningUpdate,
+  restartApp,
+} satisfies UpdatesContract;

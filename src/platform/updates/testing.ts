@@ -9,6 +9,7 @@ import {
   SyncCallbacks,
   UpdateStatus,
   UpdatesService,
+  type UpdatesContract,
 } from './types';
 
 export * from './types';
@@ -155,3 +156,12 @@ export const updatesTesting = {
     return state.checks;
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  updates,
+  sync,
+  checkForUpdate,
+  getRunningUpdate,
+  restartApp,
+} satisfies UpdatesContract;

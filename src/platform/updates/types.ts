@@ -51,3 +51,8 @@ export interface UpdatesService {
   /** Reloads the script bundle: the whole start-up runs again. */
   restartApp(): Promise<void>;
 }
+
+/** What every version of the update interface offers: the service and its operations. */
+export interface UpdatesContract extends UpdatesService {
+  updates: UpdatesService;
+}

@@ -2,7 +2,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import NativeWebView from 'react-native-webview';
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewHandle, WebViewProps, WebViewContract } from './types';
 
 export * from './types';
 
@@ -26,3 +26,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     />
   );
 });
+
+/** This version checked against the interface's contract. */
+export const contract = { WebView } satisfies WebViewContract;

@@ -5,7 +5,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { buildFrameDocument, FRAME_MESSAGE_TAG } from './frameDocument';
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewHandle, WebViewProps, WebViewContract } from './types';
 
 export * from './types';
 
@@ -77,3 +77,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     </View>
   );
 });
+
+/** This version checked against the interface's contract. */
+export const contract = { WebView } satisfies WebViewContract;

@@ -2,7 +2,7 @@
 // finishes a load, fails it or posts a message from the page.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewHandle, WebViewProps, WebViewContract } from './types';
 
 export * from './types';
 
@@ -56,3 +56,6 @@ export const webViewTesting = {
     current().props.onMessage?.(data);
   },
 };
+
+/** This version checked against the interface's contract. */
+export const contract = { WebView } satisfies WebViewContract;

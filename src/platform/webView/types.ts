@@ -1,6 +1,7 @@
 // The embedded web view as the app uses it: one page by address with request headers,
 // a script run after each load, text messages from the page, reload.
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 
 export interface WebViewProps {
   /** The page's full address. */
@@ -22,4 +23,9 @@ export interface WebViewProps {
 export interface WebViewHandle {
   /** Loads the page again, with the same address and headers. */
   reload(): void;
+}
+
+/** What every version of the web-view interface offers. */
+export interface WebViewContract {
+  WebView: ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
 }

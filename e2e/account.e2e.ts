@@ -1,6 +1,7 @@
 // A new member creates a cloud profile, confirms it, signs in and lands on ClubList;
 // signs out and lands on the intro; signs in through the hosted pages.
 import { startApp, type TestApp } from './support/app';
+import { dismissHomeOverlays } from './support/home';
 import {
   collectDialogs,
   confirmMember,
@@ -38,6 +39,7 @@ test('sign up, confirm, sign in, sign out', async () => {
   await confirmMember(app.peers, member.email);
   await signIn(page);
   await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
 
   await page.getByLabel(/menu/i).first().click();
   await page.getByText('Profile Details', { exact: true }).click();
@@ -69,6 +71,7 @@ test('hosted sign-in round trip through the local hosted pages', async () => {
   await page.locator('input[name="password"]').fill(member.password);
   await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
   await page.waitForURL(/clublist/i, { timeout: 30000 });
+  await dismissHomeOverlays(page);
 });
 
 test('a new member confirms the profile from the local mailbox and signs in', async () => {
@@ -82,6 +85,7 @@ test('a new member confirms the profile from the local mailbox and signs in', as
   await confirmThroughMailbox(context, app.peers, member.email);
   await signIn(page);
   await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
 });
 
 test('a wrong password for an existing profile is called so', async () => {
@@ -112,6 +116,7 @@ test('signing out after a hosted sign-in returns to the app', async () => {
   await page.locator('input[name="password"]').fill(member.password);
   await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
   await page.waitForURL(/clublist/i, { timeout: 30000 });
+  await dismissHomeOverlays(page);
 
   await page.getByLabel(/menu/i).first().click();
   await page.getByText('Profile Details', { exact: true }).click();

@@ -1,0 +1,322 @@
+// The home screen and onboarding: the first start's overlays, the tutorials on demand,
+// the release notes, the club carousel with two local clubs, a club that cannot be
+// reached, and the club search.
+import type { Locator, Page } from 'playwright-core';
+import { startApp, type TestApp } from './support/app';
+import { signUpAndSignIn, waitForDialog } from './support/account';
+import { linkDemoClub, logInToClub } from './support/clubs';
+import { swipeCarousel } from './support/home';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.peers.reset();
+});
+
+const DEVELOP = 3;
+const DEMO = 7;
+
+async function disabled(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-disabled')) === 'true';
+}
+
+/** The element at the middle of `locator` belongs to the subtree with test id `owner`. */
+async function onTop(page: Page, locator: Locator, owner: string): Promise<boolean> {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, owner }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${owner}"]`),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, owner },
+  );
+}
+
+function card(page: Page, clubId: number) {
+  return page.getByTestId(`club-card-${clubId}`);
+}
+
+function cardButton(page: Page, clubId: number, name: string) {
+  return card(page, clubId).getByRole('button', { name, exact: true });
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('header-settings').filter({ visible: true }).click();
+  await page.getByText('App Tutorials', { exact: true }).waitFor();
+}
+
+/** From ClubList with the add-club card at rest: link the directory entry named `name`. */
+async function linkClub(page: Page, name: string, clubId: number) {
+  await page.getByTestId('add-club-card').click();
+  await page.getByTestId('club-search').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await card(page, clubId).waitFor();
+}
+
+async function clubState(index: number) {
+  return (await app.peers.clubServers[index].server.state.snapshot()) as unknown as {
+    authentications: unknown[];
+  };
+}
+
+test('first start: what is new above the first-run tutorial, then the tutorials and the release notes on demand', async () => {
+  const { page } = await app.open();
+  await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
+
+  const whatsNew = page.getByTestId('whats-new');
+  const initial = page.getByTestId('initial-onboarding');
+  await whatsNew.waitFor();
+  await initial.waitFor();
+  await page.getByText("What's New!", { exact: true }).waitFor();
+  // The release note lies above the tutorial.
+  expect(await onTop(page, page.getByTestId('whats-new-close'), 'whats-new')).toBe(true);
+  expect(await page.getByTestId('whats-new-prev').count()).toBe(0);
+  expect(await page.getByTestId('whats-new-close').innerText()).toContain('Close');
+  await page.getByTestId('whats-new-close').click();
+  await whatsNew.waitFor({ state: 'detached' });
+
+  // Two slides: "Prev" disabled on the first, "Next" turns into "Proceed" on the last.
+  await page.getByText('Welcome to the FairLog App!', { exact: true }).waitFor();
+  expect(await disabled(page.getByTestId('initial-onboarding-prev'))).toBe(true);
+  await page.getByTestId('initial-onboarding-next').click();
+  await page.getByTestId('initial-onboarding-close').waitFor();
+  expect(await page.getByTestId('initial-onboarding-close').innerText()).toContain('Proceed');
+  expect(await disabled(page.getByTestId('initial-onboarding-prev'))).toBe(false);
+  await page.getByTestId('initial-onboarding-close').click();
+  await initial.waitFor({ state: 'detached' });
+
+  // Both stay closed after a restart: the note's id and the tutorial's switch are stored.
+  await page.reload();
+  await page.getByTestId('add-club-card').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  expect(await whatsNew.count()).toBe(0);
+  expect(await initial.count()).toBe(0);
+
+  // The club-login tutorial on ClubEntry; "Disable Tutorial " turns every tutorial off.
+  await page.getByTestId('add-club-card').click();
+  await page.getByTestId('club-login-tutorial').waitFor();
+  await page.getByText('Logging In', { exact: true }).waitFor();
+  expect(await page.getByTestId('club-login-tutorial-prev').count()).toBe(0);
+  expect(await page.getByTestId('club-login-tutorial-close').innerText()).toContain('Proceed');
+  const disable = page.getByTestId('club-login-tutorial-disable');
+  expect(await disable.innerText()).toContain('Disable Tutorial');
+  await disable.click();
+  await page.getByTestId('club-login-tutorial').waitFor({ state: 'detached' });
+  await page.getByTestId('club-search').fill('Demo');
+  await page.getByRole('button', { name: 'Demo', exact: true }).click();
+  await card(page, DEMO).waitFor();
+  // The scoring tutorial would show now, had "Disable Tutorial " not turned it off.
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('return-onboarding').count()).toBe(0);
+
+  // The Tutorials screen starts each tutorial again, switches off or not.
+  await openSettings(page);
+  await page.getByText('App Tutorials', { exact: true }).click();
+  await page.getByTestId('Tutorials').waitFor();
+  const launchers: [string, string, string][] = [
+    ['Welcome Tutorial', 'initial-onboarding', 'Welcome to the FairLog App!'],
+    ['Club Login Tutorial', 'club-login-tutorial', 'Logging In'],
+    ['Selection Tutorial', 'selection-tutorial', 'Hole Selection'],
+    ['Scoring Tutorial', 'return-onboarding', 'Ready to Go!'],
+  ];
+  for (const [row, id, title] of launchers) {
+    for (let time = 0; time < 2; time += 1) {
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await page.getByTestId(id).waitFor();
+      await page.getByTestId(id).getByText(title, { exact: true }).waitFor();
+      // Through to the last slide, then "Proceed".
+      while ((await page.getByTestId(`${id}-next`).count()) > 0) {
+        await page.getByTestId(`${id}-next`).click();
+      }
+      await page.getByTestId(`${id}-close`).click();
+      await page.getByTestId(id).waitFor({ state: 'detached' });
+    }
+  }
+
+  // The release notes, newest first, dated; closing goes back without marking anything.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByText('Change List', { exact: true }).click();
+  await page.getByTestId('Changelist').waitFor();
+  await page.getByText("What's New! - Wed Jul 29 2020", { exact: true }).waitFor();
+  expect(await page.getByTestId('whats-new-prev').count()).toBe(0);
+  await page.getByTestId('whats-new-corner').click();
+  await page.getByText('App Tutorials', { exact: true }).waitFor();
+});
+
+test('two linked clubs in the carousel: swiping selects, the buttons act on the club shown', async () => {
+  const { page } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+
+  // The add-club card is enabled only while it is at rest.
+  const addCard = page.getByTestId('add-club-card');
+  expect(await disabled(addCard)).toBe(true);
+  await swipeCarousel(page, 'next');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="add-club-card"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(true);
+  await linkClub(page, 'Develop', DEVELOP);
+
+  // The new club stands where the add-club card stood, at rest and selected.
+  expect(await disabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(false);
+  expect(await disabled(cardButton(page, DEMO, 'Score Competition'))).toBe(true);
+  await expect(card(page, DEVELOP).getByText('Develop', { exact: true }).count()).resolves.toBe(1);
+
+  // Score Competition of the club shown opens that club's login.
+  await cardButton(page, DEVELOP, 'Score Competition').click();
+  await page.getByTestId('memberLoginUsername').waitFor();
+  await page.getByText('Develop', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await card(page, DEVELOP).waitFor();
+
+  // Swipe back to the demo club and log in to it: only the demo club's server sees it.
+  await swipeCarousel(page, 'prev');
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="club-card-7"] [aria-label="Score Competition"]')
+        ?.getAttribute('aria-disabled') !== 'true',
+  );
+  expect(await disabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(true);
+  await cardButton(page, DEMO, 'Score Competition').click();
+  await page.getByTestId('memberLoginUsername').waitFor();
+  await page.getByText('Demo', { exact: true }).filter({ visible: true }).waitFor();
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  await card(page, DEMO).waitFor();
+  expect((await clubState(0)).authentications.length).toBeGreaterThan(0);
+  expect((await clubState(1)).authentications).toHaveLength(0);
+
+  // The outline star of the neighbour makes it the home club: it moves first, at rest.
+  await card(page, DEVELOP).getByTestId('home-club-star').click();
+  await page.waitForFunction(() => {
+    const items = [...document.querySelectorAll('[data-testid^="club-item-"]')];
+    return items[0]?.getAttribute('data-testid') === 'club-item-3';
+  });
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="club-card-3"] [aria-label="Score Social"]')
+        ?.getAttribute('aria-disabled') !== 'true',
+  );
+
+  // Remove Club asks first, then removes the club shown; the next entry takes its place.
+  await cardButton(page, DEVELOP, 'Remove Club').click();
+  await page.getByText(' Are you sure you want to delete this club?').waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  expect(await page.getByTestId(`club-item-${DEVELOP}`).count()).toBe(1);
+  await cardButton(page, DEVELOP, 'Remove Club').click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId(`club-item-${DEVELOP}`).waitFor({ state: 'detached' });
+  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
+
+  await page.reload();
+  await card(page, DEMO).waitFor({ timeout: 30000 });
+  expect(await page.getByTestId(`club-item-${DEVELOP}`).count()).toBe(0);
+});
+
+test('a club that cannot be reached shows its error view, can be removed, and loads again when the network is back', async () => {
+  const { context, page } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await swipeCarousel(page, 'next');
+  await linkClub(page, 'Develop', DEVELOP);
+
+  const demoServer = app.peers.clubServers[0].server;
+  demoServer.faults.set('version', { kind: 'drop' });
+  await page.reload();
+  const error = page.getByTestId(`club-error-${DEMO}`);
+  await error.waitFor({ timeout: 30000 });
+  await error
+    .getByText('Error communicating with Demo, please try again later.', { exact: true })
+    .waitFor();
+  await error
+    .getByText('If problem persists, please try removing, and adding club.', { exact: true })
+    .waitFor();
+  // The other club's card does not wait for it.
+  await card(page, DEVELOP).waitFor();
+
+  // The server answers again and the device comes back online: the card loads, no reload.
+  demoServer.faults.clear();
+  await context.setOffline(true);
+  await page.getByTestId(`club-item-${DEMO}`).waitFor({ state: 'detached' });
+  await context.setOffline(false);
+  await card(page, DEMO).waitFor({ timeout: 30000 });
+
+  // Unreachable again: "Remove Club" of the error view removes it.
+  demoServer.faults.set('version', { kind: 'drop' });
+  await page.reload();
+  await error.waitFor({ timeout: 30000 });
+  await error.getByRole('button', { name: 'Remove Club', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId(`club-item-${DEMO}`).waitFor({ state: 'detached' });
+  demoServer.faults.clear();
+  await page.reload();
+  await card(page, DEVELOP).waitFor({ timeout: 30000 });
+  expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(0);
+});
+
+test('club search: any case, literal pattern characters, the submit key, one pick per screen', async () => {
+  const { page } = await app.open();
+  // Recorded only: the sign-up step's own listener accepts every dialog.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+  await signUpAndSignIn(page, app.peers);
+  await page.getByTestId('add-club-card').click();
+  const search = page.getByTestId('club-search');
+  await search.waitFor();
+
+  await search.fill('GOLF CLUB');
+  await page.getByRole('button', { name: 'Mount Lawley Golf Club', exact: true }).waitFor();
+  const golf = await page.getByTestId('club-search-results').getByRole('button').count();
+  expect(golf).toBeGreaterThan(5);
+  // A dot matches only a dot, not any character.
+  await search.fill('Golf.Club');
+  await page.waitForTimeout(200);
+  expect(await page.getByTestId('club-search-results').getByRole('button').count()).toBe(0);
+
+  await search.press('Enter');
+  await waitForDialog(dialogs, 'Please enter a valid search');
+  // Several matches: the submit key does nothing.
+  const before = dialogs.length;
+  await search.fill('de');
+  await search.press('Enter');
+  await page.waitForTimeout(300);
+  expect(dialogs.length).toBe(before);
+  expect(page.url()).toMatch(/clubentry/i);
+
+  // Two quick taps on two rows: only the first club is linked.
+  const demoRow = page.getByRole('button', { name: 'Demo', exact: true });
+  const developRow = page.getByRole('button', { name: 'Develop', exact: true });
+  await demoRow.click();
+  await developRow.click({ timeout: 2000 }).catch(() => undefined);
+  await card(page, DEMO).waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId(`club-item-${DEVELOP}`).count()).toBe(0);
+
+  // One match and the submit key link that club; a club linked already is only selected.
+  await swipeCarousel(page, 'next');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="add-club-card"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await page.getByTestId('add-club-card').click();
+  await search.fill('demo');
+  await page.getByRole('button', { name: 'Demo', exact: true }).waitFor();
+  await search.press('Enter');
+  await card(page, DEMO).waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(1);
+  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
+});

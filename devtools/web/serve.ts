@@ -2,6 +2,10 @@
 // It sends the cross-origin isolation headers the in-browser SQLite engine needs
 // (SharedArrayBuffer), answers unknown paths with index.html (deep links), and can
 // inject deployment settings into the page so one build serves any set of local peers.
+// Text answers (the page, the 2.5 MB script bundle, styles, source maps, the SQLite engine)
+// go gzip-compressed to a browser that accepts it; each file is compressed once.
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import http from 'node:http';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -27,6 +31,35 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing: text, and the wasm engine. Images are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+const gzip = promisify(zlib.gzip);
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
 
 export interface WebServer {
   url: string;
@@ -56,7 +89,58 @@ export async function serveWeb(
   const indexHtml = await fs.readFile(path.join(root, 'index.html'), 'utf8');
   const page = opts.deployment ? injectDeployment(indexHtml, opts.deployment) : indexHtml;
 
-  const server = http.createServer(async (req, res) => {
+  // Compressed bodies by file and version (size and time of the last change).
+  const compressed = new Map<string, { version: string; body: Promise<Buffer> }>();
+  const gzipOnce = (key: string, version: string, read: () => Promise<Buffer>) => {
+    const kept = compressed.get(key);
+    if (kept && kept.version === version) return kept.body;
+    const body = read().then((raw) => gzip(raw, { level: 6 }));
+    compressed.set(key, { version, body });
+    body.catch(() => compressed.delete(key));
+    return body;
+  };
+
+  /** Sends a body, gzip-compressed when the type is worth it and the browser takes it. */
+  const sendBody = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    headers: Record<string, string | number>,
+    ext: string,
+    body: { key: string; version: string; size: number; read: () => Promise<Buffer> },
+  ) => {
+    const compress = COMPRESSIBLE.has(ext);
+    if (compress) res.setHeader('Vary', 'Accept-Encoding');
+    if (compress && acceptsGzip(req.headers['accept-encoding'])) {
+      const zipped = await gzipOnce(body.key, body.version, body.read);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': zipped.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : zipped);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': body.size });
+    res.end(req.method === 'HEAD' ? undefined : await body.read());
+  };
+
+  const pageBytes = Buffer.from(page, 'utf8');
+  const sendPage = (req: http.IncomingMessage, res: http.ServerResponse) =>
+    sendBody(req, res, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' }, '.html', {
+      key: '\0page',
+      version: 'page',
+      size: pageBytes.length,
+      read: async () => pageBytes,
+    });
+
+  const server = http.createServer((req, res) => {
+    answer(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
@@ -76,26 +160,30 @@ export async function serveWeb(
     // Never serve anything outside the build folder.
     const inside = file === root || file.startsWith(root + path.sep);
     if (inside && pathname !== '/' && pathname !== '/index.html') {
+      let stat: import('node:fs').Stats | undefined;
       try {
-        const stat = await fs.stat(file);
-        if (stat.isFile()) {
-          const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-          res.writeHead(200, { 'Content-Type': type, 'Content-Length': stat.size });
-          if (req.method === 'HEAD') res.end();
-          else res.end(await fs.readFile(file));
-          return;
-        }
+        stat = await fs.stat(file);
       } catch {
         // fall through to the page
+      }
+      if (stat?.isFile()) {
+        const ext = path.extname(file).toLowerCase();
+        const type = types[ext] ?? 'application/octet-stream';
+        await sendBody(req, res, { 'Content-Type': type }, ext, {
+          key: file,
+          version: `${stat.size}:${stat.mtimeMs}`,
+          size: stat.size,
+          read: () => fs.readFile(file),
+        });
+        return;
       }
       if (path.extname(pathname)) {
         res.writeHead(404).end();
         return;
       }
     }
-    res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : page);
-  });
+    await sendPage(req, res);
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -124,6 +124,15 @@ export function MenuItem({ btnTitle, onPress, disabled, testID }: MenuItemProps)
   );
 }
 
+/**
+ * "App Version: " with the installed app's version, "-" and the running script version (empty
+ * until it is known). Without an installed version (the browser build) the line holds the
+ * script version alone, with no "-" before it.
+ */
+export function appVersionLine(appVersion: string | null | undefined, jsVersion: string): string {
+  return appVersion ? `App Version: ${appVersion}-${jsVersion}` : `App Version: ${jsVersion}`;
+}
+
 /** The footer: the installed app's version and the running script version, then the notice. */
 export function AppVersionInfo() {
   const [jsVersion, setJsVersion] = useState('');
@@ -142,7 +151,7 @@ export function AppVersionInfo() {
     <View style={[menu.appInfoCont, menu.infoItem]} testID="app-version-info">
       <View style={menu.appInfoTextCont}>
         <AppText testID="app-version" style={menu.appInfo}>
-          {`App Version: ${device.getAppVersion() ?? ''}-${jsVersion}`}
+          {appVersionLine(device.getAppVersion(), jsVersion)}
         </AppText>
         <AppText style={menu.appInfo}>{Deployment.footerNotice}</AppText>
       </View>

@@ -5,6 +5,7 @@ import { type CloudHistoryServer, startCloudHistory } from './cloud-history/serv
 import { type ClubServer, startClubServer } from './club-server/server';
 import { loadFixture } from './club-server/fixture';
 import { type IdentityService, startIdentity } from './identity/identity';
+import { MAKER_PAGES, type MakerSite, startMakerSite } from './maker-site/server';
 
 /** The directory entry ("Demo") that the local club server stands in for. */
 export const DEMO_DIRECTORY_ID = 7;
@@ -24,6 +25,7 @@ export interface PeerPorts {
   identity?: number;
   identityHosted?: number;
   cloudHistory?: number;
+  makerSite?: number;
 }
 
 export interface PeersOptions {
@@ -89,6 +91,8 @@ export interface Peers {
     service: IdentityService;
   };
   cloudHistory: { url: string; server: CloudHistoryServer };
+  /** The maker's web pages (help, about, terms, leaderboard, ...), with the headers they got. */
+  makerSite: { url: string; server: MakerSite };
   /** Deployment settings of the app pointing at these peers (see src/shell/deployment.ts). */
   deployment: Record<string, unknown>;
   demo: DemoLogins;
@@ -103,7 +107,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   const fixture = loadFixture();
   const started: { close(): Promise<void> }[] = [];
   try {
-    const [clubServer, cloudHistory, identity] = await Promise.all([
+    const [clubServer, cloudHistory, identity, makerSite] = await Promise.all([
       startClubServer({
         port: ports.clubServer,
         webOrigins,
@@ -117,6 +121,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
         webOrigins,
         dataDir: options.identityDataDir,
       }).then((s) => (started.push({ close: s.stop }), s)),
+      startMakerSite({ port: ports.makerSite, webOrigins }).then((s) => (started.push(s), s)),
     ]);
     const extras = await Promise.all(
       EXTRA_CLUBS.slice(0, Math.max(0, Math.min(EXTRA_CLUBS.length, options.extraClubs ?? 1))).map(
@@ -178,6 +183,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
       clubNumber: fixture.club.clubId,
       identity,
       cloudHistoryUrl: cloudHistory.url,
+      makerSiteUrl: makerSite.url,
       webOrigin: options.webOrigin,
     });
 
@@ -199,11 +205,13 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
         service: identity,
       },
       cloudHistory: { url: cloudHistory.url, server: cloudHistory },
+      makerSite: { url: makerSite.url, server: makerSite },
       deployment,
       demo,
       async reset() {
         for (const local of clubServers) local.server.reset();
         cloudHistory.reset();
+        makerSite.reset();
       },
       async stop() {
         if (stopped) return;
@@ -227,6 +235,8 @@ export function buildDeployment(p: {
     'endpoint' | 'hostedDomain' | 'userPoolId' | 'clientId' | 'hostedClientId' | 'region'
   >;
   cloudHistoryUrl: string;
+  /** The local maker site: every help, legal and leaderboard address points at it. */
+  makerSiteUrl?: string;
   webOrigin?: string;
 }): Record<string, unknown> {
   const deployment: Record<string, unknown> = {
@@ -255,6 +265,26 @@ export function buildDeployment(p: {
     identityAuthFlow: 'USER_PASSWORD_AUTH',
     scoreHistoryUrl: p.cloudHistoryUrl,
   };
+  if (p.makerSiteUrl) {
+    const page = (name: keyof typeof MAKER_PAGES) => p.makerSiteUrl + MAKER_PAGES[name].path;
+    Object.assign(deployment, {
+      helpSiteUrl: page('helpSite'),
+      scoreHistoryHelpUrl: page('scoreHistoryHelp'),
+      clubLoginHelpUrl: page('clubLoginHelp'),
+      aboutUrl: page('about'),
+      termsOfUseUrl: page('terms'),
+      privacyPolicyUrl: page('privacy'),
+      feedbackUrl: page('feedback'),
+      rulesOfGolfUrl: page('rulesOfGolf'),
+      tournamentSiteUrl: page('tournamentSite'),
+      registeredCoursesUrl: page('registeredCourses'),
+      signUpVideoUrl: page('signUpVideo'),
+      leaderboardSiteUrl: p.makerSiteUrl,
+      supportPhoneDisplay: '(02) 5550 0100',
+      supportPhoneDial: '+61255500100',
+      supportEmail: 'support@fairlog.test',
+    });
+  }
   if (p.webOrigin) deployment.identityRedirect = `${p.webOrigin}/`;
   return deployment;
 }

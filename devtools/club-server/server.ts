@@ -577,9 +577,18 @@ function buildRoutes(state: ClubState): Route[] {
               }</td></tr>`,
           )
           .join('');
+        // The page's own controls that the app's script adjusts: a top button, two date
+        // fields whose calendar the page's stylesheet keeps hidden, and a "Back" button.
+        const controls =
+          '<style>#ui-datepicker-div{display:none !important}</style>' +
+          '<div class="tpBtnOt"><a href="#top">Top</a></div>' +
+          '<form><label>From <input id="datetimepicker" type="text" readonly></label>' +
+          '<label>To <input id="datetimepicker2" type="text" readonly></label></form>' +
+          '<div id="ui-datepicker-div">Calendar</div>' +
+          '<button type="button" class="btn btn-default">Back</button>';
         return page(
           `${escapeHtml(m.firstName)} ${escapeHtml(m.lastName)}`,
-          `<p>Handicap: ${m.handicap}</p><table><tr><th>Competition</th><th>Time</th><th>Card</th></tr>${rounds}</table>`,
+          `${controls}<p>Handicap: ${m.handicap}</p><table><tr><th>Competition</th><th>Time</th><th>Card</th></tr>${rounds}</table>`,
         );
       },
     },

@@ -1,0 +1,174 @@
+// A local stand-in for the maker's own web pages (help site, articles, about, terms,
+// privacy, feedback, rules of golf, the tournament site, registered courses, the sign-up
+// video and the external leaderboard). It records every request with its headers, so a
+// test can prove that no club "Authorization" ever reaches it.
+import { createServer, type IncomingMessage } from 'node:http';
+
+import {
+  type Answer,
+  FaultBoard,
+  HttpError,
+  LOOPBACK,
+  answerFaultSwitches,
+  answerPreflight,
+  applyCors,
+  json,
+  listen,
+  parseJson,
+  readBody,
+  send,
+  text,
+  trackSockets,
+  writeAnswer,
+} from '../shared/http';
+
+/** The pages by name: their path and title. */
+export const MAKER_PAGES = {
+  helpSite: { path: '/support', title: 'FairLog Help and Support' },
+  scoreHistoryHelp: { path: '/articles/score-history', title: 'Your score history' },
+  clubLoginHelp: { path: '/articles/club-login', title: 'Logging in to your club' },
+  about: { path: '/about', title: 'About FairLog' },
+  terms: { path: '/terms', title: 'Terms and Conditions' },
+  privacy: { path: '/privacy', title: 'Privacy Policy' },
+  feedback: { path: '/feedback', title: 'Tell us what you think' },
+  rulesOfGolf: { path: '/rules-of-golf', title: 'The Rules of Golf' },
+  tournamentSite: { path: '/larkspindle', title: 'Larkspindle tournaments' },
+  registeredCourses: { path: '/registered-courses', title: 'Registered Courses' },
+  signUpVideo: { path: '/videos/sign-up', title: 'How to sign up' },
+  leaderboard: { path: '/show-leaderboards', title: 'Leaderboards' },
+} as const;
+
+export type MakerPageName = keyof typeof MAKER_PAGES;
+
+export interface MakerSiteRequest {
+  at: string;
+  method: string;
+  /** The path with its query. */
+  url: string;
+  /** The page asked for, when it is one. */
+  page?: MakerPageName;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface MakerSiteOptions {
+  port?: number;
+  webOrigins?: string[];
+}
+
+export interface MakerSite {
+  /** Scheme, host and port, without a closing "/". */
+  url: string;
+  port: number;
+  requests: MakerSiteRequest[];
+  faults: FaultBoard;
+  /** The full address of a page. */
+  address(page: MakerPageName): string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function pageHtml(name: MakerPageName, query: URLSearchParams): string {
+  const { title } = MAKER_PAGES[name];
+  const club = query.get('club');
+  const body =
+    name === 'leaderboard'
+      ? `<p id="leaderboard-club">Club: ${escapeHtml(club ?? '')}</p>`
+      : `<p>This is the ${escapeHtml(title)} page of the local maker site.</p>`;
+  // Long enough to scroll, so the pull-to-refresh rule can be seen at work.
+  const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1}</p>`).join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1 id="page-title">${escapeHtml(title)}</h1>${body}${filler}</body></html>`;
+}
+
+export async function startMakerSite(options: MakerSiteOptions = {}): Promise<MakerSite> {
+  const requests: MakerSiteRequest[] = [];
+  const faults = new FaultBoard();
+  const timers = new Set<NodeJS.Timeout>();
+  const byPath = new Map<string, MakerPageName>(
+    Object.entries(MAKER_PAGES).map(([name, page]) => [page.path, name as MakerPageName]),
+  );
+
+  const server = createServer((req, res) => {
+    handle(req)
+      .then(async (answer) => {
+        if (answer === 'preflight') return;
+        await send(res, answer.answer, answer.fault, timers);
+      })
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
+        else writeAnswer(res, json({ message: String(err) }, 500));
+      });
+
+    async function handle(
+      r: IncomingMessage,
+    ): Promise<'preflight' | { answer: Answer; fault?: ReturnType<FaultBoard['take']> }> {
+      applyCors(r, res, { origins: options.webOrigins });
+      const url = new URL(r.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith('/__test/')) return { answer: await testApi(r, url.pathname) };
+      const page = byPath.get(url.pathname.replace(/\/$/, '') || '/');
+      // Preflights are recorded too: they show which headers a page request wanted to send.
+      requests.push({
+        at: new Date().toISOString(),
+        method: r.method ?? 'GET',
+        url: r.url ?? '/',
+        page,
+        headers: { ...r.headers },
+      });
+      if (answerPreflight(r, res)) return 'preflight';
+      if (!page) throw new HttpError(404, 'Not Found');
+      if (r.method !== 'GET' && r.method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed');
+      return {
+        answer: text(pageHtml(page, url.searchParams), 200, 'text/html;charset=UTF-8'),
+        fault: faults.take(page),
+      };
+    }
+  });
+
+  async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' && path === '/__test/requests') return json(requests);
+    if (method === 'POST' && path === '/__test/reset') {
+      reset();
+      return json({ ok: true });
+    }
+    if (path === '/__test/faults') {
+      const answer = await answerFaultSwitches(
+        method,
+        faults,
+        async () => parseJson(await readBody(req)) as Record<string, unknown>,
+        (body) => {
+          if (typeof body.route !== 'string' || !(body.route in MAKER_PAGES)) {
+            throw new HttpError(400, `route must be one of ${Object.keys(MAKER_PAGES).join(', ')}`);
+          }
+          return body.route;
+        },
+      );
+      if (answer) return answer;
+    }
+    throw new HttpError(404, 'no such test operation');
+  }
+
+  function reset(): void {
+    requests.length = 0;
+    faults.clear();
+  }
+
+  const close = trackSockets(server);
+  const port = await listen(server, options.port ?? 0);
+  const base = `http://${LOOPBACK}:${port}`;
+  return {
+    url: base,
+    port,
+    requests,
+    faults,
+    address: (page) => base + MAKER_PAGES[page].path,
+    reset,
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      await close();
+    },
+  };
+}

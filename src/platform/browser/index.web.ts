@@ -1,0 +1,47 @@
+// The system URL opener in the browser: every address (web pages, "tel:", "mailto:")
+// opens in a new browsing context without a reference back to the app, so a dialler
+// or mail handler never replaces the app's own page. The in-app browser is a new tab
+// too; hosted sign-in's authentication session is expo-web-browser's popup.
+import * as WebBrowser from 'expo-web-browser';
+import type { AuthSessionResult, InAppBrowserOptions } from './types';
+
+export * from './types';
+
+function openInNewContext(url: string): void {
+  if (typeof window === 'undefined') throw new Error('No window to open an address from');
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export async function openUrl(url: string): Promise<void> {
+  openInNewContext(url);
+}
+
+export async function isInAppBrowserAvailable(): Promise<boolean> {
+  return true;
+}
+
+export async function openInAppBrowser(
+  url: string,
+  _options: InAppBrowserOptions = {},
+): Promise<void> {
+  openInNewContext(url);
+}
+
+/** Opens the address in an authentication session that ends at `redirectUrl`. */
+export async function openAuthSession(
+  url: string,
+  redirectUrl: string,
+  options: { ephemeral?: boolean } = {},
+): Promise<AuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, {
+    preferEphemeralSession: options.ephemeral ?? true,
+    showInRecents: false,
+  });
+  if (result.type === 'success') return { type: 'success', url: result.url };
+  return { type: result.type };
+}
+
+/** Completes an authentication session that returned to this page. */
+export function completeAuthSession(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}

@@ -111,8 +111,10 @@ export interface DeploymentSettings {
   // --- scoring ---
   /**
    * The password that builds before per-install keys opened the round database
-   * with. Only a database that already exists without a key in the secure
-   * store opens with it; new installs make a random key. Empty: none.
+   * with, and that a device whose secure store cannot keep a per-install key
+   * opens it with. A database that exists without a key in the secure store
+   * opens with it; other installs make a random key. Empty: none (such a device
+   * then cannot open the round database).
    */
   legacyDatabasePassword: string;
 }
@@ -164,7 +166,7 @@ const defaults: DeploymentSettings = {
   supportPhoneDisplay: '(02) 5550 1234',
   supportPhoneDial: '+61255501234',
   supportEmail: 'support@fairlog.app',
-  legacyDatabasePassword: '',
+  legacyDatabasePassword: 'ridovi2024',
 };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

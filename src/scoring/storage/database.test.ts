@@ -78,20 +78,52 @@ describe('database', () => {
     }
   });
 
-  it('writes nothing when the secure store cannot keep the new key, and tries again later', async () => {
-    secureStoreTesting.setWorking(false);
-    await expect(database.initialise()).rejects.toThrow(/secure store/);
-    expect(database.initialised).toBe(false);
-    expect(() => RoundCollection.getCollection()).toThrow(/initialise/);
-    expect(existsSync(file()) ? statSync(file()).size : 0).toBe(0);
-    expect(log.records.some((r) => r.level === 'error' && r.message.includes('ridovidur'))).toBe(
-      true,
-    );
+  it.each([
+    ['refuses to keep the key, with the password setting', 'refuse', 'qwerty2024'],
+    ['does not work at all, with the password setting', 'broken', 'qwerty2024'],
+  ])(
+    'opens when the secure store %s, logs it, and finds the data after a restart',
+    async (_c, store, legacy) => {
+      Deployment.legacyDatabasePassword = legacy;
+      if (store === 'refuse') secureStoreTesting.refuseKey(KEY_ITEM);
+      else secureStoreTesting.setWorking(false);
+      await database.initialise();
+      expect(database.initialised).toBe(true);
+      await RoundCollection.getCollection().insert(roundDocument('r', competitionEntry('1', 1)));
+      expect(
+        log.records.some((r) => r.level === 'warn' && r.message.includes('password setting')),
+      ).toBe(true);
 
-    secureStoreTesting.setWorking(true);
+      await database.close();
+      await database.initialise();
+      expect(await RoundCollection.getCollection().count()).toBe(1);
+      expect(secureStoreTesting.values.has(KEY_ITEM)).toBe(false);
+    },
+  );
+
+  it('stays closed, and says why, without a key and without a password setting', async () => {
+    secureStoreTesting.refuseKey(KEY_ITEM);
+    await expect(database.initialise()).rejects.toThrow();
+    expect(database.initialised).toBe(false);
+    expect(existsSync(file()) ? statSync(file()).size : 0).toBe(0);
+    expect(
+      log.records.some((r) => r.level === 'error' && r.message.includes('no password setting')),
+    ).toBe(true);
+    secureStoreTesting.refuseKey(undefined);
     await database.initialise();
-    expect(database.initialised).toBe(true);
     expect(secureStoreTesting.values.has(KEY_ITEM)).toBe(true);
+  });
+
+  it('keeps opening with the key it kept when the secure store later refuses writes', async () => {
+    await database.initialise();
+    await RoundCollection.getCollection().insert(roundDocument('r', competitionEntry('1', 1)));
+    const key = secureStoreTesting.values.get(KEY_ITEM);
+    await database.close();
+    Deployment.legacyDatabasePassword = 'qwerty2024';
+    secureStoreTesting.refuseKey(KEY_ITEM);
+    await database.initialise();
+    expect(await RoundCollection.getCollection().count()).toBe(1);
+    expect(secureStoreTesting.values.get(KEY_ITEM)).toBe(key);
   });
 
   it('opens a database of an earlier build with the built-in password, and keeps no key for it', async () => {

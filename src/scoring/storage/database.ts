@@ -23,6 +23,15 @@ const logger: Logger = {
   error: (message, ...details) => log.error(message, ...details),
 };
 
+/** Whether the failure, or one of its causes, is one of the errors. */
+function causedBy(error: unknown, errors: Set<unknown>): boolean {
+  for (let e = error, depth = 0; e && depth < 8; depth += 1) {
+    if (errors.has(e)) return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 export interface DatabaseEnvironment {
   driver: SqlDriver;
   keyStore: KeyStore;
@@ -67,15 +76,46 @@ export class DatabaseImpl {
 
   private async open(): Promise<void> {
     const { driver, keyStore, legacyPassword } = this.environment;
-    const { key, created } = await databaseKey(driver, this.dbName, keyStore, legacyPassword());
-    const db = await DocumentDatabase.open({
-      name: this.dbName,
-      password: key,
-      driver,
-      logger,
-      // A new key is kept before anything is written under it.
-      onNewFile: created ? () => keyStore.setItem(KEY_ITEM, key) : undefined,
-    });
+    let choice;
+    try {
+      choice = await databaseKey(driver, this.dbName, keyStore, legacyPassword());
+    } catch (error) {
+      this.warnWithoutKey('cannot be read', error);
+      choice = { key: legacyPassword(), created: false };
+    }
+    const { key, created } = choice;
+    const keyNotKept = new Set<unknown>();
+    let db: DocumentDatabase;
+    try {
+      db = await DocumentDatabase.open({
+        name: this.dbName,
+        password: key,
+        driver,
+        logger,
+        // A new key is kept before anything is written under it.
+        onNewFile: created
+          ? () =>
+              keyStore.setItem(KEY_ITEM, key).catch((error: unknown) => {
+                keyNotKept.add(error);
+                throw error;
+              })
+          : undefined,
+      });
+    } catch (error) {
+      if (!causedBy(error, keyNotKept)) throw error;
+      // Nothing was written under the key that could not be kept.
+      this.warnWithoutKey('cannot keep a key', error);
+      if (!legacyPassword()) {
+        log.error(`database: "${this.dbName}" has no password setting to open with`);
+        throw error;
+      }
+      db = await DocumentDatabase.open({
+        name: this.dbName,
+        password: legacyPassword(),
+        driver,
+        logger,
+      });
+    }
     this.db = db;
     try {
       await this.initialiseCollections();
@@ -85,6 +125,13 @@ export class DatabaseImpl {
       throw error;
     }
     this.initialised = true;
+  }
+
+  private warnWithoutKey(problem: string, error: unknown): void {
+    log.warn(
+      `database: the secure store ${problem}; "${this.dbName}" opens with the password setting`,
+      { error: error instanceof Error ? error.message : String(error) },
+    );
   }
 
   /** Adds the five collections with their schemas, in order. */

@@ -1,7 +1,8 @@
 // The key of the round database. Each install makes a random key on the
 // first opening and keeps it in the secure store. A database that an earlier
 // build created with the shared built-in password (a deployment setting)
-// still opens with that password.
+// still opens with that password, and so does the database of a device whose
+// secure store cannot keep a key.
 import type { SqlDriver } from '../../platform/sqlite/types';
 
 export interface KeyStore {
@@ -21,7 +22,9 @@ export interface DatabaseKey {
 /**
  * The key to open the database with. A new key is kept in the secure store
  * before the file gets any data, so that no data exists under a key that
- * might be lost; when the secure store cannot keep it, nothing is opened.
+ * might be lost. A file without a kept key opens with the password setting
+ * (when there is one).
+ * Rejects when the secure store cannot be read.
  */
 export async function databaseKey(
   driver: SqlDriver,

@@ -1,0 +1,269 @@
+/** @jest-environment node */
+// The home screen against the local club servers: the cards' stages, the error view,
+// removing and re-ordering clubs, the logo answer, and linking from the club search.
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startPeers, type Peers } from '../../devtools/peers';
+import { request } from '../../devtools/shared/client';
+import { UserStore } from '../account/UserStore';
+import { clubMap } from '../clubs/ClubDirectory';
+import { ClubLoginService } from '../clubs/ClubLoginService';
+import { ClubLogoService } from '../clubs/ClubLogoService';
+import { LinkedClub } from '../clubs/LinkedClub';
+import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { testCookieJar } from '../platform/http/testing';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { Deployment } from '../shell/deployment';
+import { NavigationService } from '../shell/NavigationService';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { ClubEntry } from './ClubEntry';
+import { ClubList, removeClubItem } from './ClubList';
+import { ActiveClub } from './clubList/ActiveClub';
+import { runClubItemStages } from './clubList/ClubItem';
+
+const DEMO = 7;
+const DEVELOP = 3;
+const BENCH = 1;
+
+let peers: Peers;
+let alert: jest.SpyInstance;
+let navigate: jest.SpyInstance;
+
+beforeAll(async () => {
+  peers = await startPeers({ extraClubs: 2 });
+  Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
+});
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  secureStoreTesting.reset();
+  testCookieJar.clear();
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  SelectedClubStore.setHomeClub(undefined);
+  ActiveClub.setActiveIndex(0);
+  await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  navigate.mockRestore();
+});
+
+const server = (clubId: number) => peers.clubServers.find((c) => c.directoryId === clubId)!;
+
+async function requests(clubId: number, route: string) {
+  const answer = await request(`${server(clubId).url}/__test/requests?route=${route}`);
+  return answer.json<{ url: string; status?: number }[]>();
+}
+
+async function fault(clubId: number, route: string, value: Record<string, unknown> | null) {
+  await request(`${server(clubId).url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route, fault: value }),
+  });
+}
+
+/** Links the clubs as ClubEntry would, then drops them from memory as at a restart. */
+async function linkedAtRestart(...clubIds: number[]): Promise<void> {
+  for (const id of clubIds) await ClubLoginService.addClub(clubMap.get(id)!);
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  SelectedClubStore.setHomeClub(undefined);
+}
+
+const order = () => LinkedClubStore.linkedClubs.map((c) => c.clubId);
+const selectedId = () => SelectedClubStore.selectedLinkedClub?.clubId;
+
+describe('ClubList', () => {
+  it('loads every card side by side: a slow club holds up neither the others nor the carousel', async () => {
+    await linkedAtRestart(DEMO, DEVELOP, BENCH);
+    await fault(DEVELOP, 'version', { kind: 'delay', delayMs: 1500 });
+    render(<ClubList />);
+    await screen.findByTestId(`club-card-${DEMO}`);
+    await screen.findByTestId(`club-card-${BENCH}`);
+    expect(screen.queryByTestId(`club-card-${DEVELOP}`)).toBeNull();
+    expect(await screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 5000 })).toBeTruthy();
+    // The home club (the first linked) is selected and its card enabled.
+    expect(selectedId()).toBe(DEMO);
+  });
+
+  it('a club that cannot be reached shows the error view; its Remove Club works only when selected', async () => {
+    await linkedAtRestart(DEMO, DEVELOP);
+    await fault(DEVELOP, 'version', { kind: 'drop' });
+    render(<ClubList />);
+    const error = await screen.findByTestId(`club-error-${DEVELOP}`);
+    expect(
+      screen.getByText('Error communicating with Develop, please try again later.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('If problem persists, please try removing, and adding club.'),
+    ).toBeTruthy();
+    // The properties read still ran after the failed first stage.
+    expect((await requests(DEVELOP, 'properties')).length).toBe(1);
+    const remove = () =>
+      error.findAll((node) => node.props.accessibilityLabel === 'Remove Club')[0];
+    expect(remove().props.accessibilityState).toEqual({ disabled: true });
+    act(() => SelectedClubStore.setSelectedClub(LinkedClubStore.linkedClubs[1]));
+    expect(remove().props.accessibilityState).toEqual({ disabled: false });
+  });
+
+  it.each([
+    ['the home club', DEMO, [DEVELOP, BENCH], DEVELOP],
+    ['a middle club', DEVELOP, [DEMO, BENCH], BENCH],
+    ['the last club', BENCH, [DEMO, DEVELOP], undefined],
+  ])(
+    'removing %s selects the entry that takes its place',
+    async (_what, removed, left, selected) => {
+      await linkedAtRestart(DEMO, DEVELOP, BENCH);
+      // A stale index from an earlier home screen: the new one starts at its first entry.
+      ActiveClub.setActiveIndex(2);
+      render(<ClubList />);
+      await screen.findByTestId(`club-card-${DEMO}`);
+      expect(ActiveClub.activeIndex).toBe(0);
+      const record = LinkedClubStore.linkedClubs.find((c) => c.clubId === removed)!;
+      act(() => SelectedClubStore.setSelectedClub(record));
+      await act(() => removeClubItem(record));
+      expect(order()).toEqual(left);
+      expect(selectedId()).toBe(selected);
+      await waitFor(() => expect(screen.queryByTestId(`club-item-${removed}`)).toBeNull());
+    },
+  );
+
+  it('the outline star makes its club the home club and puts it first', async () => {
+    await linkedAtRestart(DEMO, DEVELOP);
+    render(<ClubList />);
+    const developCard = await screen.findByTestId(`club-card-${DEVELOP}`);
+    await screen.findByTestId(`club-card-${DEMO}`);
+    const star = (card: typeof developCard) =>
+      card.findAll((node) => node.props.testID === 'home-club-star')[0];
+    expect(star(screen.getByTestId(`club-card-${DEMO}`)).props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    await act(async () => fireEvent.press(star(developCard)));
+    await waitFor(() => expect(order()).toEqual([DEVELOP, DEMO]));
+    expect(SelectedClubStore.homeClub?.clubId).toBe(DEVELOP);
+    expect(selectedId()).toBe(DEVELOP);
+  });
+
+  it('Score Competition opens MemberLogin for a club without a login, Selection otherwise', async () => {
+    await linkedAtRestart(DEMO);
+    render(<ClubList />);
+    await screen.findByTestId(`club-card-${DEMO}`);
+    await act(async () => fireEvent.press(screen.getByLabelText('Score Competition')));
+    expect(navigate).toHaveBeenLastCalledWith('MemberLogin', {
+      club: clubMap.get(DEMO),
+      nonMemberRedirect: 'Selection',
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('club-name')));
+    expect(navigate).toHaveBeenLastCalledWith('Selection');
+    await act(async () => fireEvent.press(screen.getByLabelText('Score Social')));
+    expect(navigate).toHaveBeenLastCalledWith('SocialScoringCourseSelection');
+  });
+});
+
+describe('a club entry brings its club up to date', () => {
+  it('a link just added reads only the version and the properties', async () => {
+    const record = new LinkedClub(DEMO);
+    expect(await runClubItemStages(record)).toBe(true);
+    expect((await requests(DEMO, 'version')).length).toBe(1);
+    expect((await requests(DEMO, 'properties')).length).toBe(1);
+    for (const route of ['authenticate', 'saveUser', 'deviceInformation', 'version-report']) {
+      expect(await requests(DEMO, route)).toHaveLength(0);
+    }
+  });
+
+  it('a refused login fails the first stage and the later stages still run', async () => {
+    const record = new LinkedClub(DEMO, 'demo', 'not the password', 100234, {
+      membershipId: 100234,
+    });
+    expect(await runClubItemStages(record)).toBe(false);
+    expect(record.authenticated).toBe(false);
+    expect((await requests(DEMO, 'saveUser')).length).toBe(1);
+    expect((await requests(DEMO, 'deviceInformation')).length).toBe(1);
+    expect((await requests(DEMO, 'properties')).length).toBe(1);
+  });
+});
+
+describe('the club logo', () => {
+  const record = () => {
+    const r = new LinkedClub(DEMO);
+    r.token = 'x';
+    return r;
+  };
+  it('is the address the club answers', async () => {
+    await ClubLoginService.addClub(clubMap.get(DEMO)!);
+    const linked = LinkedClubStore.clubs[0];
+    await ClubLoginService.login(linked, clubMap.get(DEMO)!, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+    const logo = await ClubLogoService.getClubLogo(linked);
+    expect(logo).toEqual({ kind: 'address', uri: `${server(DEMO).url}/images/club-logo.png` });
+  });
+  it.each([
+    ['an empty body', { kind: 'status', status: 200, body: '' }, 'placeholder'],
+    [
+      'a script address',
+      { kind: 'status', status: 200, body: 'javascript:alert(1)' },
+      'placeholder',
+    ],
+    ['an error page', { kind: 'status', status: 500, body: 'https://x.test/a.png' }, 'placeholder'],
+    ['no answer', { kind: 'drop' }, 'none'],
+  ])('%s gives no logo address', async (_what, value, kind) => {
+    await fault(DEMO, 'logo', value);
+    expect((await ClubLogoService.getClubLogo(record())).kind).toBe(kind);
+  });
+});
+
+describe('ClubEntry', () => {
+  const rows = (name: string) => screen.getAllByLabelText(name);
+
+  it('two quick taps link the first club only and navigate once', async () => {
+    render(<ClubEntry />);
+    fireEvent.changeText(screen.getByTestId('club-search'), 'de');
+    const demo = rows('Demo')[0];
+    const develop = rows('Develop')[0];
+    await act(async () => {
+      fireEvent.press(demo);
+      fireEvent.press(develop);
+    });
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(navigate).toHaveBeenCalledWith('ClubList', { club: clubMap.get(DEMO) });
+    expect(order()).toEqual([DEMO]);
+  });
+
+  it('a club already linked is selected, not linked twice', async () => {
+    const first = await ClubLoginService.addClub(clubMap.get(DEMO)!);
+    SelectedClubStore.setSelectedClub(undefined);
+    render(<ClubEntry />);
+    fireEvent.changeText(screen.getByTestId('club-search'), 'demo');
+    await act(async () => fireEvent.press(rows('Demo')[0]));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(LinkedClubStore.clubs).toEqual([first]);
+    expect(SelectedClubStore.selectedLinkedClub).toBe(first);
+  });
+
+  it('a failed link is alerted, navigates nowhere and lets the member pick again', async () => {
+    render(<ClubEntry />);
+    fireEvent.changeText(screen.getByTestId('club-search'), 'demo');
+    secureStoreTesting.setWorking(false);
+    await act(async () => fireEvent.press(rows('Demo')[0]));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Unable to add club');
+    expect(navigate).not.toHaveBeenCalled();
+    secureStoreTesting.setWorking(true);
+    await act(async () => fireEvent.press(rows('Demo')[0]));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(order()).toEqual([DEMO]);
+  });
+});

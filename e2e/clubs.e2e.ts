@@ -33,13 +33,20 @@ test('member login to the demo club survives a reload', async () => {
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await page.getByText('Member Login', { exact: true }).waitFor();
+  // The address names the route, never its parameters (the club is no text).
+  expect(new URL(page.url()).pathname).toBe('/MemberLogin');
+  expect(decodeURIComponent(page.url())).not.toContain('[object Object]');
 
   await logInToClub(page, app.peers, 'not the password');
   await page.getByText('Error: Invalid Credentials', { exact: true }).waitFor();
   expect(await page.getByTestId('memberLoginUsername').inputValue()).toBe(app.peers.demo.clubUser);
   expect((await clubState()).authentications).toHaveLength(0);
 
+  // A slow login: the last error goes at once and the loader shows until it is done.
+  app.peers.clubServer.server.faults.set('login', { kind: 'delay', delayMs: 2500, times: 1 });
   await logInToClub(page, app.peers);
+  await page.getByTestId('memberLoginLoading').waitFor();
+  expect(await page.getByText('Error: Invalid Credentials', { exact: true }).count()).toBe(0);
   await page.waitForURL(/clublist/i);
   await page.getByTestId('club-card-7').waitFor();
   expect((await clubState()).authentications).toHaveLength(1);

@@ -97,6 +97,24 @@ describe('MemberLogin', () => {
     expect(screen.getByTestId('memberLoginUsername').props.value).toBe(peers.demo.clubUser);
   });
 
+  it('clears the last error at once and shows the loader while a slow login runs', async () => {
+    await openForDemo();
+    type(peers.demo.clubUser, 'nope');
+    fireEvent(screen.getByTestId('memberLoginPassword'), 'submitEditing');
+    await screen.findByTestId('memberLoginError', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('memberLoginLoading')).toBeNull();
+
+    peers.clubServer.server.faults.set('login', { kind: 'delay', delayMs: 800, times: 1 });
+    type(peers.demo.clubUser, peers.demo.clubPassword);
+    await act(async () => {
+      fireEvent(screen.getByTestId('memberLoginPassword'), 'submitEditing');
+    });
+    expect(screen.queryByTestId('memberLoginError')).toBeNull();
+    expect(screen.getByTestId('memberLoginLoading')).toBeTruthy();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('ClubList'), { timeout: 5000 });
+    expect(screen.queryByTestId('memberLoginLoading')).toBeNull();
+  });
+
   it('shows and hides the password, and lets a non-member go on', async () => {
     await openForDemo();
     const password = screen.getByTestId('memberLoginPassword');

@@ -22,6 +22,7 @@ import { Colours } from '../shell/ui/Colours';
 import { HelpIcon } from '../shell/ui/HelpIcon';
 import { BottomView, MidView, TopView } from '../shell/ui/LayoutViews';
 import { LinkButton } from '../shell/ui/LinkButton';
+import { Loader } from '../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import type { Club } from './Club';
 import { errorText } from './ClubError';
@@ -34,6 +35,8 @@ export class MemberLoginState {
   username = '';
   password = '';
   invalidLogin = '';
+  /** A login is under way: the loader shows in place of the error line. */
+  loggingIn = false;
   secureTextEntry = true;
   iconName: 'eye' | 'eye-slash' = 'eye';
 
@@ -61,9 +64,16 @@ export class MemberLoginState {
     this.invalidLogin = text;
   }
 
+  setLoggingIn(value: boolean): void {
+    this.loggingIn = value;
+    // A new attempt: the last failure's text goes at once.
+    if (value) this.invalidLogin = '';
+  }
+
   /** The two-step club login for the selected club; the inputs go as typed. */
   async signIn(): Promise<void> {
     const { username, password } = this;
+    this.setLoggingIn(true);
     try {
       if (!this.club) throw new Error('Club undefined');
       await ClubLoginService.login(SelectedClubStore.selectedLinkedClub, this.club, {
@@ -73,6 +83,8 @@ export class MemberLoginState {
     } catch (error) {
       this.setInvalidLogin(errorText(error));
       return;
+    } finally {
+      this.setLoggingIn(false);
     }
     NavigationService.navigate('ClubList');
   }
@@ -149,6 +161,11 @@ export const MemberLogin = observer(function MemberLogin({ route }: { route?: Me
           <AppText style={styles.title}>Member Login</AppText>
         </TopView>
         <MidView>
+          {state.loggingIn ? (
+            <View style={styles.loader} testID="memberLoginLoading">
+              <Loader />
+            </View>
+          ) : null}
           {state.invalidLogin ? (
             <AppText style={styles.error} testID="memberLoginError">
               {state.invalidLogin}
@@ -242,6 +259,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
+  loader: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, width: '90%' },
   input: {
     flex: 1,

@@ -1,7 +1,7 @@
 // The app's one stack navigator over the route table, its first route and the deep
 // links under "fairlog://".
 import React, { useEffect } from 'react';
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as device from '../../../platform/device';
 import { UserStore } from '../../../account/UserStore';
@@ -107,9 +107,28 @@ function linkPath(path: string): string {
     .toLowerCase();
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+
+/** The navigation state without route parameters, at every level. */
+function withoutParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state as PathState) : undefined,
+    })),
+  } as PathState;
+}
+
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [DEEP_LINK_PREFIX],
   config: { screens: { ClubList: CLUB_LIST_PATH } },
+  // The browser's address names the route alone: no address opens a route with parameters
+  // (see below), and parameters such as a club record have no text form for it.
+  getPathFromState(state, options) {
+    return getPathFromState(withoutParams(state as PathState), options);
+  },
   getStateFromPath(path, options) {
     // Only "clublist" opens a route, and only for a landed, signed-in member; any other
     // address under the scheme (the sign-in redirect among them) opens nothing.

@@ -86,6 +86,33 @@ describe('the deep link to ClubList', () => {
   );
 });
 
+describe('the address of a route', () => {
+  const pathOf = (routes: { name: string; params?: object }[]) =>
+    linking.getPathFromState!(
+      { routes, index: routes.length - 1 } as Parameters<
+        NonNullable<typeof linking.getPathFromState>
+      >[0],
+      linking.config,
+    );
+
+  test.each([
+    [[{ name: 'ClubList' }], '/clublist'],
+    [
+      [
+        { name: 'ClubList' },
+        {
+          name: 'MemberLogin',
+          params: { club: { id: 7, name: 'Demo' }, nonMemberRedirect: 'Selection' },
+        },
+      ],
+      '/MemberLogin',
+    ],
+    [[{ name: 'Selection', params: { scorecardId: 81002 } }], '/Selection'],
+  ])('names the route alone, never its parameters: %j', (routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+});
+
 describe('headers', () => {
   test('ScreenSaver has no header; other routes show their icon and pieces', async () => {
     await startAt('ClubList');

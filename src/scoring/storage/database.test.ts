@@ -155,3 +155,50 @@ describe('database', () => {
     await check.db.close();
   });
 });
+
+describe('values the club server may leave out', () => {
+  const nullCard = (scorecardId: string) =>
+    competitionEntry(scorecardId, 2, {
+      courseName: null,
+      markerColour: null,
+      playerName: null,
+      courseHandicap: null,
+      teeBlockLinkId: null,
+      isSubmitted: null,
+      memberId: null,
+    });
+
+  it('stores rounds, holes and history with null in any declared field', async () => {
+    await database.initialise();
+    const round = roundDocument('r', nullCard('1'), undefined, {
+      startTime: null,
+      selfScoring: null,
+      player: null,
+    });
+    (round.marker as Record<string, unknown>).primaryScorecard = null;
+    await RoundCollection.getCollection().insert(round);
+    await ScorecardHoleCollection.getCollection().upsert(
+      competitionHole('1', 1, { par: null, plusIndex: null, pickup: null, latitude: null }),
+    );
+    await TeamScorecardHoleCollection.getCollection().upsert({ id: 't', holeScore: null });
+    await ScoreHistoryCollection.getCollection().insert({ id: 'h', date: null, clubId: null });
+    await PropertiesCollection.getCollection().upsert({ name: 'p', value: null });
+
+    const stored = await RoundCollection.getCollection().findById('r');
+    expect((stored?.toJSON() as { marker: { courseName: unknown } }).marker.courseName).toBeNull();
+    const hole = await ScorecardHoleCollection.getCollection().findById('1-1');
+    expect(hole?.toJSON()).toMatchObject({ par: null, plusIndex: null });
+  });
+
+  it('still refuses a wrong type, and a null key', async () => {
+    await database.initialise();
+    await expect(
+      ScorecardHoleCollection.getCollection().upsert(competitionHole('1', 1, { par: 'four' })),
+    ).rejects.toMatchObject({ kind: 'invalid-document' });
+    await expect(
+      RoundCollection.getCollection().insert(
+        roundDocument('r', nullCard('1'), undefined, { id: null }),
+      ),
+    ).rejects.toMatchObject({ kind: 'invalid-document' });
+  });
+});

@@ -412,7 +412,9 @@ export class Collection<T extends object = Json> {
     // What is checked is what is stored: JSON has no undefined or NaN.
     const stored = JSON.parse(text) as T;
     const id = (stored as Json)[this.primaryKey];
-    if (this.validate && !this.validate(stored)) {
+    // A field holding null counts as left out: the schemas say what a value must be
+    // when there is one, and a club server may send null for any field it leaves out.
+    if (this.validate && !this.validate(withoutNullFields(stored))) {
       const problems: SchemaProblem[] = (this.validate.errors ?? []).map((e) => ({
         path: e.instancePath ?? '',
         message: e.message ?? 'is not valid',
@@ -483,6 +485,17 @@ export class Collection<T extends object = Json> {
     }
     return failure;
   }
+}
+
+/** A copy of the value whose objects lack the fields that hold null (list items stay). */
+function withoutNullFields<V>(value: V): V {
+  if (Array.isArray(value)) return value.map((item) => withoutNullFields(item)) as V;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (field !== null) out[key] = withoutNullFields(field);
+  }
+  return out as V;
 }
 
 export function toDatabaseError(error: unknown, collection?: string): DatabaseError {

@@ -182,7 +182,10 @@ describe('values the club server may leave out', () => {
     );
     await TeamScorecardHoleCollection.getCollection().upsert({ id: 't', holeScore: null });
     await ScoreHistoryCollection.getCollection().insert({ id: 'h', date: null, clubId: null });
-    await PropertiesCollection.getCollection().upsert({ name: 'p', value: null as unknown as string });
+    await PropertiesCollection.getCollection().upsert({
+      name: 'p',
+      value: null as unknown as string,
+    });
 
     const stored = await RoundCollection.getCollection().findById('r');
     expect((stored?.toJSON() as { marker: { courseName: unknown } }).marker.courseName).toBeNull();

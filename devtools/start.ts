@@ -149,7 +149,8 @@ async function main(): Promise<void> {
     `  open https://${peers.identity.hostedDomain}/health once and accept the certificate.`,
     '',
     `Peers: club server ${peers.clubServer.url}, identity ${peers.identity.endpoint},`,
-    `       score history ${peers.cloudHistory.url} (state under /__test/ of each)`,
+    `       score history ${peers.cloudHistory.url}, maker's pages ${peers.makerSite.url}`,
+    `       (state under /__test/ of each)`,
     '',
     'Ctrl-C stops everything.',
   ];

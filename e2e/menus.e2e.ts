@@ -111,7 +111,7 @@ test('the intro screen, and the help and main menus on the way in', async () => 
   // The contact rows show in capitals; the telephone row shows the national form.
   await help.getByText('(02) 5550 0100', { exact: true }).waitFor();
   await help.getByText('SUPPORT@FAIRLOG.TEST', { exact: true }).waitFor();
-  await help.getByText(/^App Version: .*-\d+\.\d+\.\d+/).waitFor();
+  await help.getByText(/^App Version: (\S+-)?\d+\.\d+\.\d+/).waitFor();
 
   await row(page, 'HelpMenu', 'How to Sign Up Video').click();
   await row(page, 'HelpMenu', 'FairLog Help Site').click();
@@ -138,7 +138,7 @@ test('the intro screen, and the help and main menus on the way in', async () => 
   expect(await main.getByText('QUICK LINKS', { exact: true }).count()).toBe(0);
   expect(await main.getByLabel('Profile Details', { exact: true }).count()).toBe(0);
   expect(await main.getByLabel('Sign Out', { exact: true }).count()).toBe(0);
-  await main.getByText(/^App Version: .*-\d+\.\d+\.\d+/).waitFor();
+  await main.getByText(/^App Version: (\S+-)?\d+\.\d+\.\d+/).waitFor();
   await openWebPage(page, 'MainMenu', 'About Us', 'About FairLog');
 });
 
@@ -320,7 +320,7 @@ test('the settings screen: every row, its value texts, greyed controls and help'
   }
   expect(await settings.getByText('Location Sending Interval').count()).toBe(0);
   expect(await settings.getByLabel('Update App').count()).toBe(0);
-  await settings.getByText(/^App Version: .*-\d+\.\d+\.\d+/).waitFor();
+  await settings.getByText(/^App Version: (\S+-)?\d+\.\d+\.\d+/).waitFor();
 
   const timer = 'setting-screen-saver-timer';
   const brightness = 'setting-brightness';

@@ -3,7 +3,8 @@
 // authenticated in this run, disabled with locations switched off.
 import React from 'react';
 import { runInAction } from 'mobx';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { browserTesting } from '../platform/browser/testing';
 import { UserStore } from '../account/UserStore';
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { Deployment } from '../shell/deployment';
@@ -57,4 +58,67 @@ test('a course manager with locations switched off sees Manage Course disabled',
   SelectedClubStore.setSelectedClub(record);
   runInAction(() => (SettingsStore.settings!.locationsEnabled = false));
   expect(await manageCourseEntry()).toBeDisabled();
+});
+
+describe('the handicap page address', () => {
+  async function handicapRow(fault: Record<string, unknown> | null) {
+    const record = await loggedInMember(demo.peers, 'demo');
+    record.authenticated = true;
+    if (fault) await demo.api.fault('handicapUrl', fault);
+    SelectedClubStore.setSelectedClub(record);
+    render(<MainMenu />);
+    await screen.findByText('Profile Details');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(await demo.api.requests('handicapUrl')).toHaveLength(1);
+    return screen.getByLabelText('Handicap');
+  }
+
+  test.each([
+    [
+      'an error status, whatever its body',
+      { kind: 'status', status: 500, body: 'https://x.test/h' },
+    ],
+    ['an empty answer', { kind: 'status', status: 200, body: '' }],
+    ['an answer that is no address', { kind: 'status', status: 200, body: '<html>Oops</html>' }],
+    ['an address of another scheme', { kind: 'status', status: 200, body: 'javascript:alert(1)' }],
+    ['no answer', { kind: 'drop' }],
+  ])('%s leaves "Handicap" disabled', async (_name, fault) => {
+    expect(await handicapRow(fault)).toBeDisabled();
+  });
+
+  test('the club server\'s address enables "Handicap", which opens it in the system browser', async () => {
+    browserTesting.reset();
+    const entry = await handicapRow(null);
+    expect(entry).not.toBeDisabled();
+    fireEvent.press(entry);
+    await act(() => Promise.resolve());
+    expect(browserTesting.systemOpened).toEqual([`${demo.peers.clubServer.url}/handicap/`]);
+  });
+});
+
+test('without a selected club the club rows are disabled and nothing is asked', async () => {
+  render(<MainMenu />);
+  await screen.findByText('Profile Details');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  for (const title of ['Quillet', 'Local Rules', 'Leaderboard', 'Handicap']) {
+    expect(screen.getByLabelText(title)).toBeDisabled();
+  }
+  for (const title of ['Profile Details', 'Score History', 'Feedback', 'Settings', 'Sign Out']) {
+    expect(screen.getByLabelText(title)).not.toBeDisabled();
+  }
+  expect(screen.queryByLabelText('Manage Course')).toBeNull();
+  expect(await demo.api.requests('securityRoles')).toHaveLength(0);
+  expect(await demo.api.requests('handicapUrl')).toHaveLength(0);
+});
+
+test('a club without a member login: "Quillet" and "Handicap" disabled, the rest of its rows open', async () => {
+  const record = await loggedInMember(demo.peers, 'demo');
+  record.member = undefined;
+  SelectedClubStore.setSelectedClub(record);
+  render(<MainMenu />);
+  await screen.findByText('Profile Details');
+  expect(screen.getByLabelText('Quillet')).toBeDisabled();
+  expect(screen.getByLabelText('Handicap')).toBeDisabled();
+  expect(screen.getByLabelText('Local Rules')).not.toBeDisabled();
+  expect(screen.getByLabelText('Leaderboard')).not.toBeDisabled();
 });

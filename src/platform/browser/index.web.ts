@@ -3,7 +3,7 @@
 // or mail handler never replaces the app's own page. The in-app browser is a new tab
 // too; hosted sign-in's authentication session is expo-web-browser's popup.
 import * as WebBrowser from 'expo-web-browser';
-import type { AuthSessionResult, InAppBrowserOptions } from './types';
+import type { AuthSessionResult, BrowserContract, InAppBrowserOptions } from './types';
 
 export * from './types';
 
@@ -45,3 +45,12 @@ export async function openAuthSession(
 export function completeAuthSession(): void {
   WebBrowser.maybeCompleteAuthSession();
 }
+
+/** This version checked against the interface's contract. */
+export const contract = {
+  openUrl,
+  isInAppBrowserAvailable,
+  openInAppBrowser,
+  openAuthSession,
+  completeAuthSession,
+} satisfies BrowserContract;

@@ -14,7 +14,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { Deployment } from '../shell/deployment';
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService, type RouteName, type ScreenProps } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
@@ -42,7 +42,7 @@ export class MemberLoginState {
 
   constructor(
     readonly club: Club | undefined,
-    readonly nonMemberRedirect: string | undefined,
+    readonly nonMemberRedirect: RouteName | undefined,
   ) {
     makeAutoObservable(this, { club: false, nonMemberRedirect: false }, { autoBind: true });
   }
@@ -94,9 +94,7 @@ export class MemberLoginState {
   }
 }
 
-type MemberLoginRoute = { params?: { club?: Club; nonMemberRedirect?: string } };
-
-export const MemberLogin = observer(function MemberLogin({ route }: { route?: MemberLoginRoute }) {
+export const MemberLogin = observer(function MemberLogin({ route }: ScreenProps<'MemberLogin'>) {
   const [state] = useState(
     () => new MemberLoginState(route?.params?.club, route?.params?.nonMemberRedirect),
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Club } from '../clubs/Club';
 import { analyticsTesting } from '../platform/analytics/testing';
 import { browserTesting } from '../platform/browser/testing';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
@@ -65,8 +66,10 @@ afterEach(() => {
 });
 
 describe('before the container is ready', () => {
+  const early = new Club(7, 'Demo Golf Club', 'demo.test');
+
   test('navigate retries every 500 ms, one breadcrumb per attempt, one analytics event, one move', async () => {
-    NavigationService.navigate('ClubList', { from: 'early' });
+    NavigationService.navigate('ClubList', { club: early });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1200); // attempts at 0, 500, 1000
     });
@@ -86,7 +89,7 @@ describe('before the container is ready', () => {
       { name: 'screen navigation', properties: { screen: 'ClubList' } },
     ]);
     expect(routeNames()).toEqual(['LoadingScreen', 'ClubList']);
-    expect(NavigationService.getParam('from')).toBe('early');
+    expect(NavigationService.getParam('club')).toBe(early);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
@@ -127,9 +130,8 @@ describe('before the container is ready', () => {
 describe('with a ready container', () => {
   test('navigation by name pushes, returns to a route already on the stack, and answers stack questions', async () => {
     await mountRoot();
-    const moves: [string, object?][] = [['ClubList'], ['Scoring', { hole: 1 }], ['Settings']];
-    for (const [name, params] of moves) {
-      act(() => NavigationService.navigate(name, params as Record<string, unknown>));
+    for (const name of ['ClubList', 'Scoring', 'Settings'] as const) {
+      act(() => NavigationService.navigate(name));
     }
     expect(routeNames()).toEqual(['LoadingScreen', 'ClubList', 'Scoring', 'Settings']);
     expect(NavigationService.routeInStack('Scoring')).toBe(true);

@@ -16,7 +16,23 @@ import { addNetworkListener } from '../platform/network';
 import { CrashReporter } from './CrashReporter';
 import { log } from './log';
 
-export type RouteParams = Record<string, unknown> | undefined;
+/**
+ * Every route of the stack with its parameters: the root's `RootStackParamList`
+ * (shell/root/routes/params.ts), which it adds to React Navigation's global list.
+ */
+export type StackParams = ReactNavigation.RootParamList;
+export type RouteName = keyof StackParams & string;
+/** A route's parameters as its entry in the list says. */
+export type RouteParams<N extends RouteName> = StackParams[N];
+/** What follows the route name: nothing, optional or required parameters. */
+export type RouteArgs<N extends RouteName> = undefined extends StackParams[N]
+  ? [params?: StackParams[N]]
+  : [params: StackParams[N]];
+/** The props a screen of route `N` reads its parameters from (tests may leave them out). */
+export interface ScreenProps<N extends RouteName> {
+  route?: { params?: StackParams[N] };
+}
+
 type AnyRoute = Route<string> & { params?: Record<string, unknown> };
 
 /** The navigation container's reference; the root hands it to the container. */
@@ -48,14 +64,15 @@ class NavigationServiceImpl {
     });
   }
 
-  navigate(routeName: string, params?: RouteParams): void {
+  navigate<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): void {
+    const [params] = args;
     CrashReporter.addBreadCrumb('navigation', routeName);
     if (isReadyRef.current && navigationRef.isReady()) {
       trackEvent('screen navigation', { screen: routeName });
       navigationRef.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
       this.currentScreen += 1;
     } else {
-      setTimeout(() => this.navigate(routeName, params), NAVIGATE_RETRY_MS);
+      setTimeout(() => this.navigate(routeName, ...args), NAVIGATE_RETRY_MS);
     }
   }
 
@@ -77,7 +94,7 @@ class NavigationServiceImpl {
     return this.routeInStack('Scoring');
   }
 
-  routeInStack(routeName: string): boolean {
+  routeInStack(routeName: RouteName): boolean {
     return this.getRoutesOnStack().some((route) => route.name === routeName);
   }
 
@@ -85,8 +102,8 @@ class NavigationServiceImpl {
     return this.routeInStack('CourseManagement') || this.routeInStack('Scoring');
   }
 
-  navigationFunction(routeName: string, params?: RouteParams): () => void {
-    return () => this.navigate(routeName, params);
+  navigationFunction<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): () => void {
+    return () => this.navigate(routeName, ...args);
   }
 
   get getCurrentRouteName(): string | undefined {
@@ -108,14 +125,15 @@ class NavigationServiceImpl {
     if (routes && routes.length > 0) this.currentRoute = routes[routes.length - 1].name;
   }
 
-  resetStack(routeName: string, params?: RouteParams): void {
+  resetStack<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): void {
+    const [params] = args;
     CrashReporter.addBreadCrumb('navigation reset', routeName);
     this.promiseBasedNavStateAwareAction(() => this.applyReset(routeName, params)).catch((error) =>
       log.error('Navigation reset failed', { routeName, error }),
     );
   }
 
-  private applyReset(routeName: string, params?: RouteParams): void {
+  private applyReset(routeName: RouteName, params: object | undefined): void {
     if (navigationRef.isReady()) {
       navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }),

@@ -5,12 +5,11 @@ import { observer, useLocalObservable } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService, type ScreenProps } from '../../shell/NavigationService';
 import { BasicButton } from '../../shell/ui/BasicButton';
 import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
 import { UserStore } from '../UserStore';
-import type { ScreenRoute } from './Authentication';
 import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
 
 export function ProfileRow(props: { label: string; value: string; right?: React.ReactNode }) {
@@ -74,7 +73,7 @@ function FormScreen(props: { title: string; testID: string; children: React.Reac
   );
 }
 
-export const ChangeDetails = observer(function ChangeDetails(_props: { route?: ScreenRoute }) {
+export const ChangeDetails = observer(function ChangeDetails(_props: ScreenProps<'ChangeDetails'>) {
   const form = useLocalObservable(() => ({
     firstName: UserStore.getUserFirstName ?? '',
     lastName: UserStore.getUserLastName ?? '',
@@ -198,7 +197,7 @@ export const ChangeEmail = observer(function ChangeEmail() {
   );
 });
 
-export const VerifyEmail = observer(function VerifyEmail({ route }: { route?: ScreenRoute }) {
+export const VerifyEmail = observer(function VerifyEmail({ route }: ScreenProps<'VerifyEmail'>) {
   const form = useLocalObservable(() => ({
     email: typeof route?.params?.email === 'string' ? route.params.email : '',
     code: '',

@@ -5,8 +5,9 @@ import React from 'react';
 
 import { SignUpStore } from '../SignUpStore';
 import { Authentication } from './Authentication';
+import type { AuthState } from './authState';
 
-function open(authState?: string) {
+function open(authState?: AuthState) {
   return render(<Authentication route={{ params: authState ? { authState } : {} }} />);
 }
 

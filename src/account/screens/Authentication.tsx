@@ -6,7 +6,7 @@ import { observer, useLocalObservable } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService, type ScreenProps } from '../../shell/NavigationService';
 import { SignUpStore } from '../SignUpStore';
 import { CustomAWSSignIn } from './CustomAWSSignIn';
 import { CustomForgotPassword } from './CustomForgotPassword';
@@ -17,16 +17,14 @@ export type { AuthPieceProps, AuthState } from './authState';
 
 const STATES: AuthState[] = ['signIn', 'signUp', 'forgotPassword'];
 
-function initialState(route?: ScreenRoute): AuthState {
+function initialState(route: ScreenProps<'Authentication'>['route']): AuthState {
   const param = route?.params ? route.params.authState : NavigationService.getParam('authState');
   return STATES.includes(param as AuthState) ? (param as AuthState) : 'signIn';
 }
 
-export interface ScreenRoute {
-  params?: Record<string, unknown>;
-}
-
-export const Authentication = observer(function Authentication({ route }: { route?: ScreenRoute }) {
+export const Authentication = observer(function Authentication({
+  route,
+}: ScreenProps<'Authentication'>) {
   const [initial] = useState(() => initialState(route));
   const holder = useLocalObservable(() => ({
     authState: initial,

@@ -58,11 +58,16 @@ interface BuiltRoute {
 }
 
 function buildRoutes(): BuiltRoute[] {
-  return routeTable.map((route) => ({
-    name: route.name,
-    component: route.networkCheck ? withNetworkCheck(route.component, route.name) : route.component,
-    options: screenOptions(route),
-  }));
+  return routeTable.map((route) => {
+    // Each row's screen is checked against its route's parameters in the table; the
+    // stack itself registers them by name alone.
+    const screen = route.component as React.ComponentType;
+    return {
+      name: route.name,
+      component: route.networkCheck ? withNetworkCheck(screen, route.name) : screen,
+      options: screenOptions(route),
+    };
+  });
 }
 
 // Built once, when the table is first loaded.

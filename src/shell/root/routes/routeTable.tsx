@@ -2,6 +2,7 @@
 // says whether the network check guards the screen, the header's title icon and its
 // left and right pieces. Subsystems put their screens in place of the placeholders.
 import React from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { Authentication } from '../../../account/screens/Authentication';
 import {
   ChangeDetails,
@@ -48,15 +49,16 @@ import {
   SettingsBtn,
 } from '../../ui/header/HeaderPieces';
 import { MoreOptions } from '../../ui/header/MoreOptions';
+import type { RouteName } from '../../NavigationService';
+import type { RootStackParamList } from './params';
 import { placeholderScreen } from './Placeholder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = React.ComponentType<any>;
 type Piece = React.ComponentType;
 
-export interface RouteEntry {
-  name: string;
-  component: AnyScreen;
+/** The row of route `N`: its screen must read the parameters the list gives `N`. */
+export interface RouteRow<N extends RouteName> {
+  name: N;
+  component: React.ComponentType<StackScreenProps<RootStackParamList, N>>;
   /** Guarded by the network check. */
   networkCheck?: boolean;
   /** The header's title icon (a solid glyph); no icon: no header at all. */
@@ -65,12 +67,14 @@ export interface RouteEntry {
   right?: Piece;
 }
 
+export type RouteEntry = { [N in RouteName]: RouteRow<N> }[RouteName];
+
 const ScoreDetailsMoreOptions = MoreOptions((closeModal) => (
   <ScoreDetailsOptions closeModal={closeModal} />
 ));
 const ScoreCard = placeholderScreen('ScoreCard');
 
-export const routeTable: readonly RouteEntry[] = [
+const rows = [
   {
     name: 'Authentication',
     component: Authentication,
@@ -235,6 +239,13 @@ export const routeTable: readonly RouteEntry[] = [
     right: ScoreDetailsMoreOptions,
   },
   { name: 'ScoreHistoryMenu', component: ScoreHistoryMenu, titleIcon: 'user', left: BackButton },
-];
+] as const satisfies readonly RouteEntry[];
 
-export const routeNames: readonly string[] = routeTable.map((route) => route.name);
+// Every route of the parameter list has its row: a name missing here shows in the error.
+type Unlisted = Exclude<RouteName, (typeof rows)[number]['name']>;
+const everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyRouteListed;
+
+export const routeTable: readonly RouteEntry[] = rows;
+
+export const routeNames: readonly RouteName[] = routeTable.map((route) => route.name);

@@ -7,7 +7,7 @@ import { networkTesting } from '../../../platform/network/testing';
 import { Platform } from 'react-native';
 import { appStateTesting } from '../../../platform/appState/testing';
 import { brightnessTesting } from '../../../platform/brightness/testing';
-import { NavigationService } from '../../NavigationService';
+import { NavigationService, type RouteName } from '../../NavigationService';
 import { SettingsStore } from '../../SettingsStore';
 import { OFFLINE_TEXT } from '../../network/NoNetworkScreen';
 import { ScreenSaverTimer } from '../../screensaver/ScreenSaverTimer';
@@ -42,7 +42,7 @@ async function settle(ms = 0) {
 }
 
 /** The app landed on `first`, then moved on through `then`, one navigate each. */
-async function startAt(first: string, ...then: string[]) {
+async function startAt(first: RouteName, ...then: RouteName[]) {
   renderNavigation();
   await settle();
   NavigationService.resetStack(first);

@@ -6,7 +6,7 @@ import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../log';
-import { NavigationService } from '../../NavigationService';
+import { NavigationService, type RouteName } from '../../NavigationService';
 import { confirmAlert } from '../AppAlert';
 import { AppText } from '../AppText';
 import { Colours } from '../Colours';
@@ -135,7 +135,7 @@ export function backButtonWith(beforeBack: () => void, displayName: string): Rea
   return Button;
 }
 
-function MenuLike({ route, testID }: { route: string; testID: string }) {
+function MenuLike({ route, testID }: { route: RouteName; testID: string }) {
   return (
     <HeaderButton
       testID={testID}

@@ -16,9 +16,14 @@ export * from './types';
 
 let syncing = false;
 
-// expo-updates reports the download as a fraction only; the byte counts below are
-// that fraction of a nominal size, so the percentage is right and the sizes are not.
-const NOMINAL_BYTES = 1_000_000;
+/**
+ * The progress of a state-change event. expo-updates counts no bytes: it reports the share of
+ * the update's files received, which is passed on as it is, never dressed up as byte counts.
+ */
+export function progressOf(context: { downloadProgress?: unknown }): DownloadProgress {
+  const share = Number(context.downloadProgress);
+  return { fraction: Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0 };
+}
 
 function report(callbacks: SyncCallbacks, status: UpdateStatus) {
   try {
@@ -40,12 +45,7 @@ async function sync(callbacks: SyncCallbacks): Promise<UpdateStatus> {
   let phase: UpdateStatus = UpdateStatus.CHECKING_FOR_UPDATE;
   const progressListener = Updates.addUpdatesStateChangeListener((event) => {
     if (phase !== UpdateStatus.DOWNLOADING_PACKAGE) return;
-    const fraction = event.context.downloadProgress ?? 0;
-    const progress: DownloadProgress = {
-      receivedBytes: Math.round(fraction * NOMINAL_BYTES),
-      totalBytes: NOMINAL_BYTES,
-    };
-    callbacks.onProgress?.(progress);
+    callbacks.onProgress?.(progressOf(event.context));
   });
   try {
     report(callbacks, UpdateStatus.CHECKING_FOR_UPDATE);

@@ -19,11 +19,13 @@ export function isUpdateStatus(value: unknown): value is UpdateStatus {
   return typeof value === 'string' && (ALL_UPDATE_STATUSES as readonly string[]).includes(value);
 }
 
-/** Bytes received of a download. */
-export interface DownloadProgress {
-  receivedBytes: number;
-  totalBytes: number;
-}
+/**
+ * How far a download has come: the bytes received of the total where the update service
+ * counts them, else the share received alone (0 to 1), for a service that counts no bytes.
+ */
+export type DownloadProgress =
+  | { receivedBytes: number; totalBytes: number; fraction?: undefined }
+  | { fraction: number; receivedBytes?: undefined; totalBytes?: undefined };
 
 export interface SyncCallbacks {
   /** Each status as it happens; the service does not wait for the callback. */

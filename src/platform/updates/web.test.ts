@@ -37,7 +37,8 @@ async function run(mod: WebUpdates) {
   const seen: string[] = [];
   const last = await mod.sync({
     onStatus: (s) => seen.push(s),
-    onProgress: (p) => seen.push(`${Math.round((p.receivedBytes / p.totalBytes) * 100)}%`),
+    onProgress: (p) =>
+      seen.push(`${Math.round(((p.receivedBytes ?? 0) / (p.totalBytes ?? 1)) * 100)}%`),
   });
   return { seen, last };
 }

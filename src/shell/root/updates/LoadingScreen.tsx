@@ -29,6 +29,10 @@ export const LOADING_TEXTS = {
  * total of 0 or less) nothing has been received that can be counted: 0.
  */
 export function downloadPercentage(progress: DownloadProgress): number {
+  if (progress.totalBytes === undefined) {
+    const share = Math.min(1, Math.max(0, progress.fraction));
+    return Number.isFinite(share) ? Math.round(share * 100) : 0;
+  }
   if (!(progress.totalBytes > 0)) return 0;
   return Math.round((progress.receivedBytes / progress.totalBytes) * 100);
 }
@@ -78,13 +82,18 @@ function Download({ progress }: { progress: DownloadProgress | undefined }) {
   return (
     <>
       <ProgressRing percentage={downloadPercentage(progress)} />
-      <StatusText>
-        {'Downloading Package: \n'}
-        {progress.receivedBytes / 1000}
-        {'kb / '}
-        {progress.totalBytes / 1000}
-        {'kb'}
-      </StatusText>
+      {progress.totalBytes === undefined ? (
+        // A service that counts no bytes: the ring's percentage is all there is to show.
+        <StatusText>{'Downloading Package: '}</StatusText>
+      ) : (
+        <StatusText>
+          {'Downloading Package: \n'}
+          {progress.receivedBytes / 1000}
+          {'kb / '}
+          {progress.totalBytes / 1000}
+          {'kb'}
+        </StatusText>
+      )}
     </>
   );
 }

@@ -128,6 +128,12 @@ describe('LoadingScreen during an update', () => {
     sync.progress({ receivedBytes: 5000, totalBytes: 5000 });
     await settle();
     expect(screen.getByTestId('progress-percentage').props.children).toBe('100%');
+    // A service that counts no bytes: the share it reports, and no made-up sizes.
+    sync.progress({ fraction: 0.6 });
+    await settle();
+    expect(screen.getByTestId('progress-percentage').props.children).toBe('60%');
+    expect(screen.getByTestId('loading-status')).toHaveTextContent('Downloading Package:');
+    expect(screen.getByTestId('loading-status')).not.toHaveTextContent(/kb/);
     sync.status(UpdateStatus.INSTALLING_UPDATE);
     await settle();
     expect(screen.getByText(LOADING_TEXTS.installing)).toBeTruthy();

@@ -355,7 +355,20 @@ test('the settings screen: every row, its value texts, greyed controls and help'
   const switchOf = (label: string) => settings.getByRole('switch', { name: label, exact: true });
   expect(await switchOf('Use Yards as Preferred').isChecked()).toBe(false);
   await switchOf('Use Yards as Preferred').click();
+  // The shared sign-up step turned the tutorials off; on and off again turns all four.
+  expect(await switchOf('Tutorial Enabled').isChecked()).toBe(false);
   await switchOf('Tutorial Enabled').click();
+  await waitFor(
+    () => switchOf('Tutorial Enabled').isChecked(),
+    (on) => on,
+    'tutorials on',
+  );
+  await switchOf('Tutorial Enabled').click();
+  await waitFor(
+    () => switchOf('Tutorial Enabled').isChecked(),
+    (on) => !on,
+    'tutorials off',
+  );
   await switchOf('Enabled').click();
   await waitFor(
     () => page.getByTestId(`${timer}-row`).getAttribute('aria-disabled'),

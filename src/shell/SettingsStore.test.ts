@@ -57,6 +57,18 @@ describe('loading', () => {
     expect(JSON.parse(stored()!)).toMatchObject({ screensaverEnabled: false, useYards: true });
   });
 
+  test.each([
+    ['a negative timer', { screensaverTimer: -5 }, 'timer', 10],
+    ['a timer above the range', { screensaverTimer: 5000 }, 'timer', 300],
+    ['brightness 50', { scoringScreenBrightness: 50 }, 'scoringScreenBrightnessValue', 1],
+    ['brightness 0', { scoringScreenBrightness: 0 }, 'scoringScreenBrightnessValue', 0.3],
+    ['a negative sending interval', { sendingTimer: -1 }, 'getSendingTimer', 0],
+    ['a sending interval above the range', { sendingTimer: 999 }, 'getSendingTimer', 180],
+  ] as const)('%s is brought into the slider range', async (_c, record, getter, expected) => {
+    const store = await loadedStore(JSON.stringify(record));
+    expect(store.settings![getter]).toBe(expected);
+  });
+
   test('tutorialEnabled is taken whole: a missing key stays absent', async () => {
     const store = await loadedStore(JSON.stringify({ tutorialEnabled: { clubListInit: false } }));
     expect(store.settings!.tutorialEnabled).toEqual({ clubListInit: false });
@@ -120,6 +132,21 @@ describe('setters', () => {
       scoringScreenBrightness: 0.5,
       sendingTimer: 12,
     });
+  });
+
+  test('values out of the slider ranges are brought into them', async () => {
+    const store = await loadedStore();
+    store.saveTimer(-30);
+    store.saveBrightness(50);
+    store.saveSendingTimer(Number.POSITIVE_INFINITY);
+    await flush();
+    expect(JSON.parse(stored()!)).toMatchObject({
+      screensaverTimer: 10,
+      scoringScreenBrightness: 1,
+      sendingTimer: 0,
+    });
+    store.updateTimer(1000);
+    expect(store.settings!.timer).toBe(300);
   });
 
   test('saveTutorialEnabled sets all four flags and writes once; lastWhatsNewSave of nothing writes nothing', async () => {

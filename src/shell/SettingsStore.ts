@@ -28,6 +28,27 @@ export interface StoredAppSettings {
   scoringScreenBrightness: number;
 }
 
+/**
+ * The ranges of the Settings screen's sliders. A value outside one (a negative timer,
+ * brightness 50) is brought to the nearest end; a value that is no number takes the default.
+ */
+export const SETTING_RANGES = {
+  screensaverTimer: { min: 10, max: 300 },
+  scoringScreenBrightness: { min: 0.3, max: 1 },
+  // 0 is off; the slider itself runs from 1.
+  sendingTimer: { min: 0, max: 180 },
+} as const;
+
+type RangedKey = keyof typeof SETTING_RANGES;
+
+function inRange(key: RangedKey, value: number): number {
+  const { min, max } = SETTING_RANGES[key];
+  if (!Number.isFinite(value)) return defaultSettings()[key];
+  const bounded = Math.min(max, Math.max(min, value));
+  if (bounded !== value) log.warn('Setting out of its range; brought into it', { key, value });
+  return bounded;
+}
+
 const TUTORIAL_KEYS = ['clubListInit', 'clubListReturn', 'clubLogin', 'selection'] as const;
 
 export function defaultSettings(): StoredAppSettings {
@@ -113,6 +134,9 @@ export class AppSettings implements StoredAppSettings {
     }
     const fields = this as unknown as Record<string, unknown>;
     for (const key of SCALAR_KEYS) fields[key] = defaultCheck(s[key], d[key], key);
+    for (const key of Object.keys(SETTING_RANGES) as RangedKey[]) {
+      this[key] = inRange(key, this[key]);
+    }
     this.tutorialEnabled = tutorialCheck(s.tutorialEnabled, d.tutorialEnabled);
     makeAutoObservable(this);
   }
@@ -215,24 +239,24 @@ export class SettingsStoreImpl {
   }
 
   updateTimer(seconds: number): void {
-    this.need().screensaverTimer = seconds;
+    this.need().screensaverTimer = inRange('screensaverTimer', seconds);
   }
   saveTimer(seconds: number): void {
-    this.need().screensaverTimer = seconds;
+    this.need().screensaverTimer = inRange('screensaverTimer', seconds);
     this.saveSettings();
   }
   updateBrightness(fraction: number): void {
-    this.need().scoringScreenBrightness = fraction;
+    this.need().scoringScreenBrightness = inRange('scoringScreenBrightness', fraction);
   }
   saveBrightness(fraction: number): void {
-    this.need().scoringScreenBrightness = fraction;
+    this.need().scoringScreenBrightness = inRange('scoringScreenBrightness', fraction);
     this.saveSettings();
   }
   updateSendingTimer(seconds: number): void {
-    this.need().sendingTimer = seconds;
+    this.need().sendingTimer = inRange('sendingTimer', seconds);
   }
   saveSendingTimer(seconds: number): void {
-    this.need().sendingTimer = seconds;
+    this.need().sendingTimer = inRange('sendingTimer', seconds);
     this.saveSettings();
   }
   saveScreenSaverEnabled(flag: boolean): void {

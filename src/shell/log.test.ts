@@ -28,6 +28,43 @@ describe('log redaction', () => {
     ],
     ['bearer text', 'sent Authorization Bearer abc.def', `sent Authorization Bearer ${REDACTED}`],
     ['harmless keys', { compass: 'N', passes: 2, pace: 1 }, { compass: 'N', passes: 2, pace: 1 }],
+    [
+      'card signatures',
+      { markerSig: 'data:image/png;base64,AAA', playerSig: 'data:x', holes: 18 },
+      { markerSig: REDACTED, playerSig: REDACTED, holes: 18 },
+    ],
+    [
+      'codes and keys of the identity and crash services',
+      { code: '123456', confirmationCode: '654321', code_verifier: 'v', apiKey: 'k', dsn: 'd' },
+      {
+        code: REDACTED,
+        confirmationCode: REDACTED,
+        code_verifier: REDACTED,
+        apiKey: REDACTED,
+        dsn: REDACTED,
+      },
+    ],
+    [
+      'a session cookie in a text',
+      'answer set JSESSIONID=ABC123DEF; Path=/',
+      `answer set JSESSIONID=${REDACTED}; Path=/`,
+    ],
+    [
+      'a session and a code in an address',
+      'GET https://club.test/spring/x;jsessionid=ABC?code=987&state=s&code_verifier=zz',
+      `GET https://club.test/spring/x;jsessionid=${REDACTED}?code=${REDACTED}&state=s&code_verifier=${REDACTED}`,
+    ],
+    ['a lower-case bearer', 'authorization: bearer abc.def', `authorization: bearer ${REDACTED}`],
+    [
+      'a raw JWT',
+      { note: 'id eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl done' },
+      { note: `id ${REDACTED} done` },
+    ],
+    [
+      'an error code stays',
+      Object.assign(new Error('no'), { code: 'NotAuthorizedException' }),
+      expect.objectContaining({ code: 'NotAuthorizedException' }),
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });

@@ -1,7 +1,8 @@
 // The app's one logging module. Every detail handed to it is copied with the
 // values of secret-looking keys (passwords, tokens, Authorization, cookies,
-// signatures) replaced, so nothing secret reaches the console, the in-memory
-// record or the crash reporter.
+// signatures, codes, service keys) replaced, and secrets inside texts (bearer
+// tokens, session cookies, codes in addresses, JWTs) cut out, so nothing secret
+// reaches the console, the in-memory record or the crash reporter.
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -17,8 +18,20 @@ export type LogSink = (record: LogRecord) => void;
 export const REDACTED = '[redacted]';
 
 const SECRET_KEY =
-  /passw(or)?d|^pwd$|passcode|token|authori[sz]ation|cookie|signature|secret|credential|sessionid/i;
-const SECRET_TEXT = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+  /passw(or)?d|^pwd$|passcode|token|authori[sz]ation|cookie|signature|sig$|secret|credential|sessionid|^code$|confirmation_?code|code_?verifier|api_?key|^dsn$/i;
+/** Keys that are no secret on an error: its code names the kind of failure. */
+const ERROR_KEYS = new Set(['code']);
+const SECRET_TEXTS: [RegExp, (match: string, ...groups: string[]) => string][] = [
+  // "Bearer x", "Basic x"
+  [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, (_m, scheme) => `${scheme} ${REDACTED}`],
+  // a session cookie or URL session, and the secrets a query may carry
+  [
+    /(\bJSESSIONID=|[?&](?:code|code_verifier|access_token|id_token|refresh_token|token|password)=)[^;&#?\s"']+/gi,
+    (_m, name) => `${name}${REDACTED}`,
+  ],
+  // a raw JWT
+  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, () => REDACTED],
+];
 const MAX_DEPTH = 8;
 const MAX_RECORDS = 500;
 
@@ -27,7 +40,11 @@ export function isSecretKey(key: string): boolean {
 }
 
 function redactText(text: string): string {
-  return text.replace(SECRET_TEXT, (_m, scheme: string) => `${scheme} ${REDACTED}`);
+  let out = text;
+  for (const [pattern, replace] of SECRET_TEXTS) {
+    out = out.replace(pattern, replace as (substring: string, ...args: unknown[]) => string);
+  }
+  return out;
 }
 
 /** A copy of the value that is safe to write anywhere. */
@@ -52,7 +69,8 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
       };
       if (value.stack) out.stack = redactText(value.stack);
       for (const [key, v] of Object.entries(value)) {
-        out[key] = isSecretKey(key) ? REDACTED : redactValue(v, seen, depth + 1);
+        const secret = isSecretKey(key) && !ERROR_KEYS.has(key);
+        out[key] = secret ? REDACTED : redactValue(v, seen, depth + 1);
       }
       return out;
     }

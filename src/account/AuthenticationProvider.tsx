@@ -16,6 +16,12 @@ export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';
 const AUTH_LISTENER = 'AuthenticationProvider';
 const FAIRLOG_LISTENER = 'FairlogAuthenticationProvider';
 
+/** The alert for a sign-in with the e-mail or the password left empty. */
+export const EMPTY_FIELDS_ALERT: [string, string] = [
+  'Sign in error',
+  'Please enter your email and password.',
+];
+
 const SIGN_IN_ALERTS: Record<string, [string, string]> = {
   UserNotConfirmedException: [
     'Account requires verification',
@@ -23,6 +29,9 @@ const SIGN_IN_ALERTS: Record<string, [string, string]> = {
   ],
   UserNotFoundException: ['Sign in error', 'Incorrect email or password entered'],
   NotAuthorizedException: ['Sign in error', 'Incorrect email or password entered'],
+  // Refused before anything was sent: the connection has nothing to do with it.
+  EmptySignInUsername: EMPTY_FIELDS_ALERT,
+  EmptySignInPassword: EMPTY_FIELDS_ALERT,
 };
 
 /** The alert for a failed sign-in of any other kind: never a silent failure. */

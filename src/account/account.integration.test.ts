@@ -11,7 +11,11 @@ import { log } from '../shell/log';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { AuthHelper } from './AuthHelper';
 import { AuthProvider } from './AuthProvider';
-import { FAIRLOG_AUTH_CHANNEL, GENERIC_SIGN_IN_ALERT } from './AuthenticationProvider';
+import {
+  EMPTY_FIELDS_ALERT,
+  FAIRLOG_AUTH_CHANNEL,
+  GENERIC_SIGN_IN_ALERT,
+} from './AuthenticationProvider';
 import { SignUpStore } from './SignUpStore';
 import { UserStorage, profileKey, type UserProfile } from './UserStorage';
 import { UserStore } from './UserStore';
@@ -134,7 +138,8 @@ describe('sign-up, confirmation and sign-in', () => {
       () => [newEmail(), PASSWORD],
       ['Sign in error', 'Incorrect email or password entered'],
     ],
-    ['empty fields', () => ['', ''], GENERIC_SIGN_IN_ALERT],
+    ['empty fields', () => ['', ''], EMPTY_FIELDS_ALERT],
+    ['an empty password', () => [newEmail(), ''], EMPTY_FIELDS_ALERT],
   ])('answers a sign-in with %s with its alert and no user', async (_case, input, expected) => {
     const [email, password] = input();
     await AuthProvider.signIn(email, password);

@@ -1,0 +1,160 @@
+// The ScoreCard rows of a single-player card (competition and social alike).
+import { createElement, type ReactElement } from 'react';
+
+import type { AbstractCalculator, TotalDisplay } from '../formats';
+import { ScorecardHoleRow, ScorecardTotalRow } from '../rows/ScorecardRows';
+import { scoreCardScreenStore } from '../rows/scoreCardScreenStore';
+import type { AbstractScorecard, AbstractScorecardHole } from './AbstractScorecard';
+
+/** What the row builders read of a single-player card. */
+export interface RowSource extends AbstractScorecard {
+  readonly outNine: AbstractScorecardHole[];
+  readonly inNine: AbstractScorecardHole[];
+  readonly outScoreTotal: number;
+  readonly inScoreTotal: number;
+  readonly outTotalPars: number;
+  readonly inTotalPars: number;
+  readonly calculator: AbstractCalculator;
+}
+
+/** Ascending by the number on the course; equal numbers keep card order. */
+export function byPhysicalHole<T extends AbstractScorecardHole>(holes: readonly T[]): T[] {
+  return holes
+    .map((hole, i) => ({ hole, i }))
+    .sort((a, b) => a.hole.displayHoleNumber - b.hole.displayHoleNumber || a.i - b.i)
+    .map(({ hole }) => hole);
+}
+
+export function holeRow(key: string, hole: AbstractScorecardHole): ReactElement {
+  return createElement(ScorecardHoleRow, {
+    key,
+    scorecardHole: hole,
+    holeNumber: hole.displayHoleNumber,
+    physicalHoleNumber: hole.displayHoleNumber,
+    displayHoleScore: hole.getDisplayHoleScore,
+    holeScoreDisplay: String(hole.calculateHoleScore),
+    index: hole.getDisplayIndex,
+    par: hole.getPar,
+    warning: scoreCardScreenStore.getWarnings,
+  });
+}
+
+export function totalRow(
+  card: AbstractScorecard,
+  key: string,
+  label: 'Out' | 'In' | 'Total',
+  strokes: number | undefined,
+  par: number | undefined,
+  result: TotalDisplay,
+): ReactElement {
+  return createElement(ScorecardTotalRow, {
+    key,
+    scorecard: card,
+    physicalHoleNumber: label,
+    par,
+    displayHoleScore: strokes,
+    holeScoreDisplay: result,
+  });
+}
+
+export function outRows(card: RowSource): ReactElement[] {
+  return byPhysicalHole(card.outNine).map((hole, i) => holeRow(`out-${i}`, hole));
+}
+
+export function inRows(card: RowSource): ReactElement[] {
+  return byPhysicalHole(card.inNine).map((hole, i) => holeRow(`in-${i}`, hole));
+}
+
+/**
+ * Nine holes: their rows and Total. Otherwise the out rows, Out, the in rows,
+ * In and Total (one Out row: the second one the table once showed repeated it).
+ */
+export function buildCardRows(card: RowSource): ReactElement[] {
+  const total = totalRow(
+    card,
+    'total',
+    'Total',
+    card.grossScoreTotal,
+    card.parTotal,
+    card.calculatedHoleScoreTotalDisplay,
+  );
+  if (card.getScorecardHoles.length === 9) return [...outRows(card), total];
+  return [
+    ...outRows(card),
+    totalRow(
+      card,
+      'out',
+      'Out',
+      card.outScoreTotal,
+      card.outTotalPars,
+      card.outCalculatedHoleScoreTotalDisplay,
+    ),
+    ...inRows(card),
+    totalRow(
+      card,
+      'in',
+      'In',
+      card.inScoreTotal,
+      card.inTotalPars,
+      card.inCalculatedHoleScoreTotalDisplay,
+    ),
+    total,
+  ];
+}
+
+/** Strokes as the totals add them: a hole held as picked up (-1) adds nothing. */
+export function strokesOf(holes: readonly AbstractScorecardHole[]): number {
+  return holes.reduce((sum, hole) => sum + Math.max(0, hole.holeScore), 0);
+}
+
+export function parsOf(holes: readonly AbstractScorecardHole[]): number {
+  return holes.reduce((sum, hole) => sum + hole.getPar, 0);
+}
+
+/** The holes from the first in card order up to and including this one. */
+export function holesUpTo<T extends AbstractScorecardHole>(
+  holes: readonly T[],
+  hole: AbstractScorecardHole,
+): T[] {
+  let at = holes.indexOf(hole as T);
+  if (at < 0) {
+    at = holes.findIndex((h) => h.getScorecardHoleNumber() === hole.getScorecardHoleNumber());
+  }
+  return at < 0 ? [] : holes.slice(0, at + 1);
+}
+
+/**
+ * Rotates the holes so that the starting hole comes first: the first hole with
+ * that number on the course, or, when none has it (a nine played twice from the
+ * 10th tee), the hole at that card position. No such hole, or already first: unchanged.
+ */
+export function rotateToHole<T extends AbstractScorecardHole>(
+  holes: readonly T[],
+  start: number | string,
+): T[] {
+  const n = Number(start);
+  let at = holes.findIndex((hole) => hole.displayHoleNumber === n);
+  if (at < 0) at = holes.findIndex((hole) => hole.getScorecardHoleNumber() === n);
+  if (at <= 0) return [...holes];
+  return [...holes.slice(at), ...holes.slice(0, at)];
+}
+
+/** Whether the two ids name the same member: compared as numbers. */
+export function sameMemberId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') {
+    return false;
+  }
+  const x = Number(a);
+  const y = Number(b);
+  return Number.isFinite(x) && Number.isFinite(y) && x === y;
+}
+
+/** Rounded to a whole number, halves upward (12.5 gives 13, -2.5 gives -2). */
+export function roundedHandicap(handicap: number | undefined): number {
+  return Math.round(handicap ?? 0);
+}
+
+/** A plus handicap as "+" and its size; otherwise the number itself. */
+export function shownHandicap(handicap: number): string | number {
+  return handicap < 0 ? `+${String(Math.abs(handicap))}` : handicap;
+}

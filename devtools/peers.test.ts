@@ -4,6 +4,13 @@ import { type Peers, startPeers } from './peers';
 
 let peers: Peers;
 
+/** The member an identity token names. */
+function tokenUser(idToken: string): string {
+  return JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8')).sub;
+}
+
+type AuthResult = { AuthenticationResult: { IdToken: string } };
+
 beforeAll(async () => {
   peers = await startPeers({ webOrigin: 'http://127.0.0.1:8096' });
 });
@@ -42,12 +49,22 @@ describe('startPeers', () => {
     expect(signIn.AuthenticationResult).toBeDefined();
     expect(d.identityUserPoolId.startsWith(`${peers.identity.region}_`)).toBe(true);
 
-    const history = await request(d.scoreHistoryUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: 'r1', userId: 'u1' }),
-    });
+    // The history service takes a record only with the member's identity token.
+    const idToken = (signIn as unknown as AuthResult).AuthenticationResult.IdToken;
+    const sub = tokenUser(idToken);
+    const post = (headers: Record<string, string>, userId: string) =>
+      request(d.scoreHistoryUrl as string, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ id: 'r1', userId }),
+      });
+    expect((await post({}, sub)).status).toBe(401);
+    expect((await post({ Authorization: 'not.a.token' }, sub)).status).toBe(401);
+    expect((await post({ Authorization: idToken }, 'someone-else')).status).toBe(403);
+    expect(peers.cloudHistory.server.records).toEqual([]);
+    const history = await post({ Authorization: `Bearer ${idToken}` }, sub);
     expect(history.status).toBe(200);
+    expect(peers.cloudHistory.server.records.map((r) => r.tokenUser)).toEqual([sub]);
   });
 
   it('resets the state of every peer', async () => {
@@ -57,7 +74,18 @@ describe('startPeers', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'demo', password: 'x' }),
     });
-    await request(peers.cloudHistory.url, { method: 'POST', body: JSON.stringify({ id: 'r2' }) });
+    const signIn = await peers.identity.service.call('InitiateAuth', {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: peers.identity.clientId,
+      AuthParameters: { USERNAME: peers.demo.cloudEmail, PASSWORD: peers.demo.cloudPassword },
+    });
+    const idToken = (signIn as unknown as AuthResult).AuthenticationResult.IdToken;
+    await request(peers.cloudHistory.url, {
+      method: 'POST',
+      headers: { Authorization: idToken },
+      body: JSON.stringify({ id: 'r2', userId: tokenUser(idToken) }),
+    });
+    expect(peers.cloudHistory.server.records.map((r) => r.record.id)).toContain('r2');
     await peers.reset();
     expect((await request(`${club}/__test/state`)).json().logins).toEqual([]);
     expect(peers.cloudHistory.server.records).toEqual([]);

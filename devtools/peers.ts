@@ -1,6 +1,7 @@
 // The local peers of the app: the demo club's server, the identity service and the cloud
 // score-history service, each on a loopback port, with the deployment settings that point
 // the app at them. Used by Node integration tests, the browser tests and `npm start`.
+import { identityTokenChecker, type IdentityTokenCheck } from './cloud-history/identityTokens';
 import { type CloudHistoryServer, startCloudHistory } from './cloud-history/server';
 import { type ClubServer, startClubServer } from './club-server/server';
 import { loadFixture } from './club-server/fixture';
@@ -107,6 +108,9 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   const fixture = loadFixture();
   const started: { close(): Promise<void> }[] = [];
   try {
+    // The history service checks the uploads' identity tokens against the identity
+    // service, which starts beside it.
+    const tokens: { check?: IdentityTokenCheck } = {};
     const [clubServer, cloudHistory, identity, makerSite] = await Promise.all([
       startClubServer({
         port: ports.clubServer,
@@ -114,7 +118,12 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
         fixture,
         selfScoring: options.selfScoring,
       }).then((s) => (started.push(s), s)),
-      startCloudHistory({ port: ports.cloudHistory, webOrigins }).then((s) => (started.push(s), s)),
+      startCloudHistory({
+        port: ports.cloudHistory,
+        webOrigins,
+        checkIdentityToken: (token) =>
+          tokens.check ? tokens.check(token) : Promise.resolve(undefined),
+      }).then((s) => (started.push(s), s)),
       startIdentity({
         apiPort: ports.identity,
         hostedPort: ports.identityHosted,
@@ -152,6 +161,12 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
       },
       ...extras,
     ];
+
+    tokens.check = identityTokenChecker({
+      endpoint: identity.endpoint,
+      userPoolId: identity.userPoolId,
+      clientIds: [identity.clientId, identity.hostedClientId],
+    });
 
     const demoMember = fixture.members[0];
     const demo: DemoLogins = {

@@ -18,6 +18,7 @@ import {
   trackSockets,
   writeAnswer,
 } from '../shared/http';
+import type { IdentityTokenCheck } from './identityTokens';
 
 export const STAGE_PATH = '/Prod/';
 
@@ -26,6 +27,8 @@ export interface CloudHistoryRecord {
   userId: string | null;
   /** The record as sent, `userId` included when it was. */
   record: Record<string, unknown>;
+  /** The member the identity token named, when the service checks tokens. */
+  tokenUser?: string;
   /** The JSON text as it arrived, for checks of key order. */
   raw: string;
   headers: Record<string, string | string[] | undefined>;
@@ -34,6 +37,12 @@ export interface CloudHistoryRecord {
 export interface CloudHistoryOptions {
   port?: number;
   webOrigins?: string[];
+  /**
+   * Checks the identity token of each upload ("Authorization", with or without
+   * "Bearer "): without a valid token the upload is refused (401), and a record whose
+   * `userId` is not the token's member is refused (403). Without it, no check.
+   */
+  checkIdentityToken?: IdentityTokenCheck;
 }
 
 export interface CloudHistoryServer {
@@ -87,6 +96,15 @@ export async function startCloudHistory(
       if (record.userId !== undefined && typeof record.userId !== 'string') {
         throw new HttpError(400, 'userId must be text');
       }
+      let tokenUser: string | undefined;
+      if (options.checkIdentityToken) {
+        const given = String(r.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+        tokenUser = given ? await options.checkIdentityToken(given) : undefined;
+        if (!tokenUser) throw new HttpError(401, 'Unauthorized');
+        if (record.userId !== undefined && record.userId !== tokenUser) {
+          throw new HttpError(403, 'the record belongs to another member');
+        }
+      }
       const fault = faults.take(ROUTE);
       // A dropped or failed upload must not be kept: the app counts it as not sent.
       if (
@@ -99,6 +117,7 @@ export async function startCloudHistory(
           receivedAt: new Date().toISOString(),
           userId: typeof record.userId === 'string' ? record.userId : null,
           record,
+          tokenUser,
           raw,
           headers: { ...r.headers },
         });

@@ -78,4 +78,10 @@ export const contract = {
   getNativeBuildVersion,
   getAppVersion,
   isTablet,
+  randomUuid,
 } satisfies DeviceContract;
+
+/** A new version-4 UUID. */
+export function randomUuid(): string {
+  return Crypto.randomUUID();
+}

@@ -35,6 +35,11 @@ export const getNativeBuildVersion = () => device.nativeBuildVersion;
 export const getAppVersion = () => device.appVersion;
 export const isTablet = () => device.tablet;
 
+/** A new version-4 UUID. */
+export function randomUuid(): string {
+  return (require('node:crypto') as typeof import('node:crypto')).randomUUID();
+}
+
 export const deviceTesting = {
   set(values: Partial<TestDevice>): void {
     device = { ...device, ...values };
@@ -54,4 +59,5 @@ export const contract = {
   getNativeBuildVersion,
   getAppVersion,
   isTablet,
+  randomUuid,
 } satisfies DeviceContract;

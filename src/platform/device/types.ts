@@ -9,4 +9,6 @@ export interface DeviceContract {
   getNativeBuildVersion(): string | null;
   getAppVersion(): string | null;
   isTablet(): boolean;
+  /** A new version-4 UUID. */
+  randomUuid(): string;
 }

@@ -16,6 +16,7 @@ import { Amplify } from 'aws-amplify';
 import {
   confirmResetPassword,
   confirmSignUp,
+  fetchAuthSession,
   fetchUserAttributes,
   getCurrentUser,
   resetPassword,
@@ -279,6 +280,19 @@ export function createIdentityClient(options: IdentityClientOptions) {
       Amplify.configure(amplifyConfig as unknown as Parameters<typeof Amplify.configure>[0]);
       // After configure, which installs the library's default storage.
       cognitoUserPoolsTokenProvider.setKeyValueStorage(cache);
+    },
+
+    /**
+     * The signed-in user's identity token (a JWT the cloud services check), refreshed
+     * when it has expired; nothing when nobody is signed in or the session is gone.
+     */
+    async identityToken(): Promise<string | undefined> {
+      try {
+        const session = await fetchAuthSession();
+        return session.tokens?.idToken?.toString();
+      } catch {
+        return undefined;
+      }
     },
 
     /** The signed-in user's name and attributes; also refreshes the cached user data. */

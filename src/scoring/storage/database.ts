@@ -12,6 +12,7 @@ import * as validators from './generated/validators';
 import {
   PropertiesSchema,
   RoundSchema,
+  ScoreHistoryOutboxSchema,
   ScorecardHoleSchema,
   TeamScorecardHoleSchema,
   collectionSchemas,
@@ -134,7 +135,7 @@ export class DatabaseImpl {
     );
   }
 
-  /** Adds the five collections with their schemas, in order. */
+  /** Adds the collections with their schemas, in order. */
   async initialiseCollections(): Promise<void> {
     const db = this.requireDb();
     await db.addCollections({
@@ -143,6 +144,7 @@ export class DatabaseImpl {
       ...ScorecardHoleCollection.initialiseSchema,
       ...TeamScorecardHoleCollection.initialiseSchema,
       ...ScoreHistoryCollection.initialiseSchema,
+      ...ScoreHistoryOutboxCollection.initialiseSchema,
     });
   }
 
@@ -217,6 +219,11 @@ export const TeamScorecardHoleCollection = collectionClass<AnyDocument>(
 export const ScoreHistoryCollection = collectionClass<AnyDocument>(
   'scorehistory',
   scoreHistoryRoundSchema,
+);
+
+export const ScoreHistoryOutboxCollection = collectionClass<AnyDocument>(
+  'scorehistoryoutbox',
+  ScoreHistoryOutboxSchema,
 );
 
 export interface PropertyDocument {

@@ -120,7 +120,8 @@ export const RoundSchema: CollectionSchema = {
     marker: storedScorecard,
     player: storedScorecard,
   },
-  indexes: ['startTime'],
+  // The saved-round lookup finds the round in progress without reading finished ones.
+  indexes: ['startTime', 'roundStatus'],
 };
 
 const historyPlayer: FieldSchema = {
@@ -164,13 +165,32 @@ export const scoreHistoryRoundSchema: CollectionSchema = {
   },
 };
 
-/** The five collections, in the order they are added. */
+/**
+ * The score-history records that have not reached the cloud service yet: one entry
+ * per round id, beside the records, which stay as they are. An entry leaves only
+ * when the service has accepted the record.
+ */
+export const ScoreHistoryOutboxSchema: CollectionSchema = {
+  title: 'Score History Outbox schema',
+  description: 'Score history records still to be sent',
+  version: 0,
+  type: 'object',
+  properties: {
+    id: primaryText,
+    userId: text,
+    queuedAt: num,
+    attempts: num,
+  },
+};
+
+/** The collections, in the order they are added. */
 export const collectionSchemas = {
   properties: PropertiesSchema,
   round: RoundSchema,
   scorecardhole: ScorecardHoleSchema,
   teamscorecardholes: TeamScorecardHoleSchema,
   scorehistory: scoreHistoryRoundSchema,
+  scorehistoryoutbox: ScoreHistoryOutboxSchema,
 } as const;
 
 export type CollectionName = keyof typeof collectionSchemas;

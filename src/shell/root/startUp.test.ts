@@ -43,6 +43,9 @@ function recordingNeighbours(overrides: Partial<StartUpNeighbours> = {}) {
     initialiseDatabase: async () => {
       steps.push('initialiseDatabase');
     },
+    syncScoreHistory: async () => {
+      steps.push('syncScoreHistory');
+    },
     removeBatteryReadings: async () => {
       steps.push('removeBatteryReadings');
     },
@@ -98,6 +101,7 @@ describe('startUp', () => {
       'hideSplash',
       'updateApp',
       'initialiseDatabase',
+      'syncScoreHistory',
       'removeBatteryReadings',
     ]);
     const lastOpen = String(new Date(2026, 5, 1, 9, 31).getTime());
@@ -168,7 +172,12 @@ describe('startUp', () => {
     endSync();
     await done;
     failingListener();
-    expect(steps).toEqual(['updateApp', 'initialiseDatabase', 'removeBatteryReadings']);
+    expect(steps).toEqual([
+      'updateApp',
+      'initialiseDatabase',
+      'syncScoreHistory',
+      'removeBatteryReadings',
+    ]);
     expect(signIns).toHaveLength(1);
   });
 });

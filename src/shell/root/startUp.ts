@@ -13,6 +13,7 @@ import { NavigationService } from '../NavigationService';
 import { PhoneStorageApi } from '../PhoneStorageApi';
 import { Updater } from './updates/Updater';
 import { database } from '../../scoring/storage/database';
+import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
 
 export const LAST_OPEN_KEY = 'lastOpen';
 export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';
@@ -26,6 +27,8 @@ export interface StartUpNeighbours {
   /** The last signed-in user the identity client's cache names, or nothing. */
   getCachedUsername(): Promise<string | undefined | null>;
   initialiseDatabase(): Promise<void>;
+  /** Sends the finished rounds' history records that have not reached the cloud yet. */
+  syncScoreHistory(): Promise<unknown>;
   removeBatteryReadings(): Promise<void>;
   takeBatteryReading(): unknown;
   restartApp(): Promise<void>;
@@ -42,6 +45,7 @@ export const startUpNeighbours: StartUpNeighbours = {
   getFairlogUser: () => AuthHelper.getFairlogUser(),
   getCachedUsername: () => UserStorage.getCognitoUsername(),
   initialiseDatabase: () => database.initialise(),
+  syncScoreHistory: () => ScoreHistoryOutbox.sync(),
   removeBatteryReadings: () => DeviceInformationService.removeBatteryReadings(),
   takeBatteryReading: () => DeviceInformationService.takeReading(),
   restartApp: () => updates.restartApp(),
@@ -95,6 +99,8 @@ export async function startUp(n: StartUpNeighbours = startUpNeighbours): Promise
     }
   }
   await n.initialiseDatabase();
+  // Not waited for: the records wait on the phone until the cloud has them.
+  void n.syncScoreHistory().catch((error: unknown) => log.warn('Score history sync failed', error));
   try {
     await n.removeBatteryReadings();
   } catch (error) {
@@ -134,6 +140,7 @@ export async function becomesActive(n: StartUpNeighbours = startUpNeighbours): P
   } catch (error) {
     log.warn('Battery reading failed', error);
   }
+  void n.syncScoreHistory().catch((error: unknown) => log.warn('Score history sync failed', error));
   const lastOpen = await loadLastOpenTime();
   lifecycle.lastOpen = lastOpen;
   const now = new Date();

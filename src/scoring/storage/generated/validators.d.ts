@@ -6,4 +6,5 @@ export declare const round: Validator;
 export declare const scorecardhole: Validator;
 export declare const teamscorecardholes: Validator;
 export declare const scorehistory: Validator;
+export declare const scorehistoryoutbox: Validator;
 export declare const schemaFingerprint: string;

@@ -1,0 +1,134 @@
+// The clock of the round being scored: when it started, the last tick, the elapsed
+// round time and the pace against the expected playing times. The round store tells
+// it what it needs through `connect`, so neither imports the other.
+import { makeAutoObservable } from 'mobx';
+
+/** What the clock reads of the round being scored. */
+export interface RoundClockSource {
+  /** The member's card (a team card's primary member card), or nothing. */
+  markerCard():
+    | {
+        isWalkIn: boolean;
+        /** The tee time, epoch milliseconds. */
+        teeTime: number;
+        /** Per hole in playing order: it has a score or a pick-up. */
+        holesDone: boolean[];
+      }
+    | undefined;
+  /** The stored round's start, epoch milliseconds, when a round is held. */
+  roundStartTime(): number | undefined;
+  /** Expected minutes per hole of the member's card, in playing order. */
+  playTimes(): readonly (number | undefined | null)[];
+  page(): number;
+}
+
+const noRound: RoundClockSource = {
+  markerCard: () => undefined,
+  roundStartTime: () => undefined,
+  playTimes: () => [],
+  page: () => 0,
+};
+
+export interface RoundTime {
+  hours: string | number;
+  minutes: string | number;
+  seconds: string | number;
+}
+
+export class RoundTimerStoreImpl {
+  currentTime: Date = new Date();
+  startingTime: Date = new Date();
+  private source: RoundClockSource = noRound;
+
+  constructor() {
+    makeAutoObservable<this, 'source'>(this, { source: false }, { autoBind: true });
+  }
+
+  /** The round store names itself here once. */
+  connect(source: RoundClockSource): void {
+    this.source = source;
+  }
+
+  /** A walk-in card counts from the round's start, any other from its tee time. */
+  setStartTime(): void {
+    const card = this.source.markerCard();
+    if (!card) return;
+    const start = card.isWalkIn ? this.source.roundStartTime() : card.teeTime;
+    if (start !== undefined && Number.isFinite(start)) this.startingTime = new Date(start);
+  }
+
+  setCurrentTime(): void {
+    this.currentTime = new Date();
+  }
+
+  setRoundTime(): void {
+    this.currentTime = new Date();
+  }
+
+  /** Minutes ahead (positive) or behind (negative) the expected pace, or nothing. */
+  get currentPlayTime(): number | undefined {
+    const card = this.source.markerCard();
+    if (!card) return undefined;
+    // Worked out again when a score, the page or the play times change; no timer.
+    const now = Date.now();
+    let index = card.holesDone.findIndex((done) => !done);
+    if (index === -1) index = 17;
+    const times = this.source.playTimes();
+    const complete = times.length > 0 && times.every((t) => typeof t === 'number' && !isNaN(t));
+    if (!complete || times.length <= this.source.page()) return undefined;
+    let minutes = 0;
+    times.forEach((t, i) => {
+      if (i <= index) minutes += t as number;
+    });
+    const expectedFinish = card.teeTime + minutes * 60000;
+    return Math.round((expectedFinish - now) / 60000);
+  }
+
+  /** The elapsed round time, each part written by `timeFormatCheck`. */
+  get getRoundTime(): RoundTime {
+    const elapsed = this.currentTime.getTime() - this.startingTime.getTime();
+    // Scoring before the tee time shows a clock standing at zero.
+    const shown = Math.max(0, elapsed);
+    return {
+      hours: this.timeFormatCheck((shown / 3600000) % 24),
+      minutes: this.timeFormatCheck((shown / 60000) % 60),
+      seconds: this.timeFormatCheck((shown / 1000) % 60),
+    };
+  }
+
+  /** "9:05am", "12:30pm", "12:00am" at midnight. */
+  timeFormatter(card: { getBookingRowTime?: number; model?: { bookingRowTime?: number } }): string {
+    const time = card.getBookingRowTime ?? card.model?.bookingRowTime;
+    const date = new Date(time ?? NaN);
+    if (isNaN(date.getTime())) return '';
+    const hours = date.getHours();
+    const hour = hours % 12 === 0 ? 12 : hours % 12;
+    const minutes = String(date.getMinutes()).padStart(2, '0');
+    return `${hour}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+  }
+
+  isToday(time: number | undefined | null): boolean {
+    return isToday(time);
+  }
+
+  timeFormatCheck(value: number): string | number {
+    const whole = Math.floor(value);
+    return whole < 10 ? `0${whole}` : whole;
+  }
+}
+
+/** The time falls on the device's local date today; false when missing or 0. */
+export function isToday(time: number | undefined | null): boolean {
+  if (!time || typeof time !== 'number' || isNaN(time)) return false;
+  const date = new Date(time);
+  const now = new Date();
+  return (
+    date.getDate() === now.getDate() &&
+    date.getMonth() === now.getMonth() &&
+    date.getFullYear() === now.getFullYear()
+  );
+}
+
+export const RoundTimerStore = new RoundTimerStoreImpl();
+
+export default RoundTimerStore;

@@ -1,0 +1,66 @@
+// The app's client of the cloud score-history service: one POST of a finished
+// round's record, under the signed-in member's identity token.
+import { buildAuthenticatedHeader } from '../../clubs/clubRequest';
+import { Identity } from '../../platform/identity';
+import { httpSend } from '../../platform/http';
+import Deployment from '../../shell/deployment';
+import { log } from '../../shell/log';
+import type { ScoreHistoryRecord } from '../models/RoundDocument';
+
+export const HISTORY_TIMEOUT_MS = 30000;
+
+export type HistoryUpload =
+  | { ok: true; status: number }
+  | { ok: false; problem: 'offline' | 'timeout' | 'status' | 'no-token'; status?: number };
+
+/** The record as the service receives it: the stored record, then `userId`. */
+export function cloudRecord(record: ScoreHistoryRecord, userId: string | undefined) {
+  return userId === undefined ? { ...record } : { ...record, userId };
+}
+
+export class ScoreHistoryCloudApi {
+  /** Where the records go: the stage's base address (ends in "Prod/"). */
+  static get url(): string {
+    return Deployment.scoreHistoryUrl;
+  }
+
+  /**
+   * POSTs the record (with `userId` added) as JSON. Only a 2xx answer counts as
+   * sent; the caller keeps the record queued otherwise. No club header goes here:
+   * the header set is the one made without a club, plus the member's identity token.
+   */
+  static async uploadScoreHistory(
+    record: ScoreHistoryRecord & { userId?: string },
+  ): Promise<HistoryUpload> {
+    const token = await Identity.identityToken();
+    if (!token) return { ok: false, problem: 'no-token' };
+    const headers = buildAuthenticatedHeader(undefined, {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    headers.set('Authorization', token);
+    const plain: Record<string, string> = {};
+    headers.forEach((value, name) => {
+      plain[name] = value;
+    });
+    try {
+      const response = await httpSend({
+        url: ScoreHistoryCloudApi.url,
+        method: 'POST',
+        headers: plain,
+        body: JSON.stringify(record),
+        cookies: 'omit',
+        timeoutMs: HISTORY_TIMEOUT_MS,
+      });
+      if (response.status >= 200 && response.status < 300) {
+        return { ok: true, status: response.status };
+      }
+      log.warn('Score history upload refused', { status: response.status });
+      return { ok: false, problem: 'status', status: response.status };
+    } catch (error) {
+      const kind = (error as { kind?: string }).kind === 'timeout' ? 'timeout' : 'offline';
+      log.warn('Score history upload got no answer', { problem: kind });
+      return { ok: false, problem: kind };
+    }
+  }
+}

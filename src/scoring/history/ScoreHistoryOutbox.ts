@@ -1,0 +1,126 @@
+// The finished rounds whose history record has not reached the cloud service yet.
+// The record itself is stored in `scorehistory` unchanged; its id waits here, with
+// the member it belongs to, until the service answers 2xx. Sent at start-up, on a
+// return to the foreground and by Score Sync.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { UserStore } from '../../account/UserStore';
+import { log } from '../../shell/log';
+import type { OutboxEntry, ScoreHistoryRecord } from '../models/RoundDocument';
+import {
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScoreHistoryOutboxCollection,
+  database,
+} from '../storage/database';
+import type { Collection } from '../storage/docdb';
+import { ScoreHistoryCloudApi, cloudRecord } from './ScoreHistoryCloudApi';
+
+export interface SyncOutcome {
+  sent: number;
+  /** Records still waiting after this attempt. */
+  left: number;
+}
+
+function outbox(): Collection<OutboxEntry> {
+  return ScoreHistoryOutboxCollection.getCollection<OutboxEntry>();
+}
+
+class ScoreHistoryOutboxImpl {
+  /** Records waiting to be sent, as last counted. */
+  pending = 0;
+  syncing = false;
+  private running: Promise<SyncOutcome> | undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'running'>(this, { running: false }, { autoBind: true });
+  }
+
+  /** Queues the record of a finished round; stored before any upload is tried. */
+  async enqueue(roundId: string, userId: string | undefined): Promise<void> {
+    const entry: OutboxEntry = { id: roundId, queuedAt: Date.now() };
+    if (userId) entry.userId = userId;
+    await outbox().upsert(entry);
+    await this.count();
+  }
+
+  /** Forgets a round's entry (the round was deleted from the device). */
+  async discard(roundId: string): Promise<void> {
+    await outbox().remove(roundId);
+    await this.count();
+  }
+
+  async entries(): Promise<OutboxEntry[]> {
+    return (await outbox().find({ sort: [{ queuedAt: 'asc' }] })).map((doc) => doc.toJSON());
+  }
+
+  async count(): Promise<number> {
+    const n = await outbox().count();
+    runInAction(() => {
+      this.pending = n;
+    });
+    return n;
+  }
+
+  /**
+   * Sends every waiting record, oldest first, one at a time; calls that overlap
+   * share one run. Never rejects: what could not be sent stays queued.
+   */
+  sync(): Promise<SyncOutcome> {
+    if (!this.running) {
+      this.syncing = true;
+      this.running = this.run()
+        .catch((error: unknown) => {
+          log.warn('Score history sync stopped', error);
+          return { sent: 0, left: this.pending };
+        })
+        .finally(() => {
+          this.running = undefined;
+          runInAction(() => {
+            this.syncing = false;
+          });
+        });
+    }
+    return this.running;
+  }
+
+  private async run(): Promise<SyncOutcome> {
+    await database.initialise();
+    let sent = 0;
+    const signedIn = UserStore.getUserId;
+    for (const entry of await this.entries()) {
+      const stored = await ScoreHistoryCollection.getCollection().findById(entry.id);
+      if (!stored) {
+        // The record is written just after its entry; without the round it never will be.
+        const round = await RoundCollection.getCollection().findById(entry.id);
+        if (!round) await outbox().remove(entry.id);
+        continue;
+      }
+      // A record goes only under its own member's identity token.
+      const userId = entry.userId ?? signedIn;
+      if (!signedIn || userId !== signedIn) continue;
+      const answer = await ScoreHistoryCloudApi.uploadScoreHistory(
+        cloudRecord(stored.toJSON() as unknown as ScoreHistoryRecord, userId),
+      );
+      if (answer.ok) {
+        await outbox().remove(entry.id);
+        sent += 1;
+        continue;
+      }
+      await outbox()
+        .update(entry.id, (draft) => {
+          draft.attempts = (draft.attempts ?? 0) + 1;
+        })
+        .catch(() => undefined);
+      // Without a connection or a session the others would fail the same way.
+      if (answer.problem !== 'status') break;
+    }
+    const left = await this.count();
+    return { sent, left };
+  }
+}
+
+export type { ScoreHistoryOutboxImpl };
+export const ScoreHistoryOutbox = new ScoreHistoryOutboxImpl();
+
+export default ScoreHistoryOutbox;

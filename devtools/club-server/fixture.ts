@@ -76,6 +76,8 @@ export interface FixturePlayer {
   scorecardId: number;
   courseHandicap: number;
   tee: string;
+  /** The card goes out with explicit nulls in its optional keys and its ids as text. */
+  wireNulls?: boolean;
 }
 
 export interface FixtureRow {
@@ -93,6 +95,8 @@ export interface FixtureCompetition {
   status: string;
   /** Strokes above par at which a hole is capped; null for none. */
   maxStrokeOverPar: number | null;
+  /** The course's holes are played twice round (a nine played twice is an 18-hole card). */
+  playedTwice?: boolean;
   rows: FixtureRow[];
 }
 

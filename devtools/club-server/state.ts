@@ -269,8 +269,14 @@ export class ClubState {
     return this.competitionStatus.get(card.competition.id) === 'closed';
   }
 
+  /** Physical hole numbers in card order (a course played twice repeats them). */
+  cardHoles(card: CardRef): number[] {
+    const { holes } = card.course;
+    return card.competition.playedTwice ? [...holes, ...holes] : holes;
+  }
+
   holeCount(card: CardRef): number {
-    return card.course.holes.length;
+    return this.cardHoles(card).length;
   }
 
   setScore(scorecardId: number, hole: number, score: number): void {
@@ -289,8 +295,8 @@ export class ClubState {
     const start = localTime(this.today, row.time);
     const held = this.scores.get(player.scorecardId);
     const latestPins = this.latestPinsByHole();
-    const holes = course.holes.map((n, i) => {
-      const th = tee.holes[i];
+    const holes = this.cardHoles(card).map((n, i) => {
+      const th = tee.holes[i % tee.holes.length];
       const ph = physicalHoleByNumber(this.fixture, n);
       const pin = latestPins.get(ph.id);
       const heldScore = held?.get(i + 1);
@@ -313,9 +319,14 @@ export class ClubState {
         hole.pinLongitude = pin.longitude;
       }
       if (heldScore !== undefined) hole.scoreSentToServer = heldScore;
+      if (player.wireNulls) {
+        Object.assign(hole, { plusIndex: null, playingTime: null, scoreSentToServer: null });
+        Object.assign(hole, { pinLatitude: null, pinLongitude: null });
+        hole.courseTeeBlockHoleId = String(hole.courseTeeBlockHoleId);
+      }
       return hole;
     });
-    return {
+    const json: Record<string, unknown> = {
       scorecardId: player.scorecardId,
       bookingRecordId: player.bookingRecordId,
       playerName: person ? `${person.firstName} ${person.lastName}` : 'Unknown Player',
@@ -339,6 +350,20 @@ export class ClubState {
       teeName: tee.name,
       scorecardHoles: holes,
     };
+    if (player.wireNulls) {
+      // What a club server with gaps in its records sends: nulls, and ids as text.
+      Object.assign(json, {
+        scorecardId: String(player.scorecardId),
+        bookingRecordId: String(player.bookingRecordId),
+        memberId: String(player.membershipId),
+        markerBookingRecordId: null,
+        bookingGroupName: null,
+        courseName: null,
+        isWalkIn: null,
+        isSubmitted: this.submitted.has(player.scorecardId) ? true : null,
+      });
+    }
+    return json;
   }
 
   // -- pins ------------------------------------------------------------------

@@ -1,0 +1,143 @@
+// The factory of team cards: the four member cards' hole records beside the two
+// team cards' own, the submitted check over both members, and the team history.
+import type { LinkedClub } from '../../clubs/LinkedClub';
+import { log } from '../../shell/log';
+import type { AbstractScorecard } from '../cards/AbstractScorecard';
+import { Scorecard } from '../cards/Scorecard';
+import { TeamScorecard } from '../cards/TeamScorecard';
+import type {
+  ScoreHistoryRecord,
+  ScoreHistoryTeam,
+  StoredScorecard,
+} from '../models/RoundDocument';
+import { ScorecardType } from '../models/RoundEnums';
+import { TeamScorecardHoleCollection } from '../storage/database';
+import {
+  ScorecardFactory,
+  byCardPosition,
+  removeHoleRecords,
+  resolveHoles,
+  scorecardFactory,
+} from './ScorecardFactory';
+import type { LoadedCards, StoredEntries, StoredRound } from './ScorecardKindFactory';
+
+function asTeam(card: AbstractScorecard | undefined): TeamScorecard | undefined {
+  if (card === undefined) return undefined;
+  if (!(card instanceof TeamScorecard)) throw new Error('a team round holds team cards only');
+  return card;
+}
+
+export class TeamScorecardFactory extends ScorecardFactory {
+  override readonly scorecardType: ScorecardType = ScorecardType.TeamScorecard;
+
+  override async initialiseScorecardModels(
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+    roundId?: string,
+  ): Promise<StoredEntries> {
+    const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
+    if (teams.length === 0) throw new Error('a team round needs its team cards');
+    // The swinger's card is a member of both team cards: it is written once.
+    const members = new Set<Scorecard>();
+    for (const team of teams) {
+      members.add(team.primaryScorecard);
+      members.add(team.secondaryScorecard);
+    }
+    await Promise.all([
+      ...[...members].map((card) => card.insertScorecardHoles(roundId)),
+      ...teams.map((team) => team.insertScorecardHoles(roundId)),
+    ]);
+    return this.entriesOf(marker, player);
+  }
+
+  override async isScorecardSubmitted(
+    entry: StoredScorecard | undefined,
+    club: LinkedClub | undefined,
+  ): Promise<boolean> {
+    if (!entry) throw new Error('no stored card to check');
+    const [primary, secondary] = await Promise.all([
+      scorecardFactory.isScorecardSubmitted(entry.primaryScorecard, club),
+      scorecardFactory.isScorecardSubmitted(entry.secondaryScorecard, club),
+    ]);
+    return primary && secondary;
+  }
+
+  override async deleteScorecardHoles(round: StoredRound): Promise<void> {
+    await Promise.all([
+      this.removeScorecardHoles(round.marker),
+      this.removeScorecardHoles(round.player),
+      scorecardFactory.removeScorecardHoles(round.marker?.primaryScorecard),
+      scorecardFactory.removeScorecardHoles(round.marker?.secondaryScorecard),
+      scorecardFactory.removeScorecardHoles(round.player?.primaryScorecard),
+      scorecardFactory.removeScorecardHoles(round.player?.secondaryScorecard),
+    ]);
+  }
+
+  override async removeScorecardHoles(entry: StoredScorecard | undefined): Promise<boolean> {
+    if (!entry) return true;
+    return removeHoleRecords(entry.teamScorecardHoles, TeamScorecardHoleCollection.getCollection());
+  }
+
+  override createScoreHistory(
+    id: string,
+    date: number,
+    time: number,
+    clubId: number | undefined,
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+  ): ScoreHistoryRecord {
+    const markerTeam = asTeam(marker);
+    const playerTeam = asTeam(player);
+    if (!markerTeam || !playerTeam) throw new Error('a team history needs both team cards');
+    return {
+      id,
+      date,
+      time,
+      clubId,
+      scorecardType: this.scorecardType,
+      markerTeam: this.convertTeam(markerTeam),
+      playerTeam: this.convertTeam(playerTeam),
+    };
+  }
+
+  convertTeam(card: TeamScorecard): ScoreHistoryTeam {
+    const holes = byCardPosition(card.getScorecardHoles);
+    return {
+      playerOne: scorecardFactory.convertToScoreHistory(card.primaryScorecard),
+      playerTwo: scorecardFactory.convertToScoreHistory(card.secondaryScorecard),
+      playerSelected: holes.map((hole) =>
+        hole.primarySelected === undefined ? 0 : hole.primarySelected ? 1 : 2,
+      ),
+      holeScore: holes.map((hole) => hole.holeScore),
+    };
+  }
+
+  /** One member card, rebuilt from its entry and its hole records. */
+  async initialiseScorecard(entry: StoredScorecard | undefined): Promise<Scorecard> {
+    if (!entry) throw new Error('a stored team card lacks a member card');
+    return new Scorecard().initialiseFromDb(entry, await resolveHoles(entry.scorecardHoles));
+  }
+
+  override async loadScorecards(round: StoredRound): Promise<LoadedCards | undefined> {
+    try {
+      const marker = round.marker ? await this.loadTeam(round.marker) : undefined;
+      const player = round.player ? await this.loadTeam(round.player) : undefined;
+      return { marker, player };
+    } catch (error) {
+      log.error('Error retrieving social scorecard', error);
+      return undefined;
+    }
+  }
+
+  private async loadTeam(entry: StoredScorecard): Promise<TeamScorecard> {
+    const primary = await this.initialiseScorecard(entry.primaryScorecard);
+    const secondary = await this.initialiseScorecard(entry.secondaryScorecard);
+    const holes = await resolveHoles(
+      entry.teamScorecardHoles,
+      TeamScorecardHoleCollection.getCollection(),
+    );
+    return new TeamScorecard().initialiseFromDb(primary, secondary, holes);
+  }
+}
+
+export const teamScorecardFactory = new TeamScorecardFactory();

@@ -43,8 +43,8 @@ export function clubCard(options: ClubCardOptions = {}): Record<string, unknown>
         physicalHoleNumber: n,
         scorecardHoleNumber: i + 1,
         playingTime: 12,
-        latitude: -33.8 - n / 1000,
-        longitude: 151.2 + n / 1000,
+        latitude: Number((-33.8 - n / 1000).toFixed(4)),
+        longitude: Number((151.2 + n / 1000).toFixed(4)),
         courseTeeBlockHoleId: 40100 + i + 1,
         ...(held !== undefined ? { scoreSentToServer: held } : {}),
       };

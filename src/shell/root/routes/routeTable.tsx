@@ -26,6 +26,7 @@ import { WebViewComponent } from '../../../home/WebViewComponent';
 import { Settings } from '../../../home/Settings';
 import { DistanceToPin, Scoring, Submitted } from '../../../scoring-screens/Scoring';
 import { Selection } from '../../../scoring-screens/Selection';
+import { ScoreCard } from '../../../scoring/ScoreCard';
 import {
   ScoreDetails,
   ScoreDetailsOptions,
@@ -72,7 +73,6 @@ export type RouteEntry = { [N in RouteName]: RouteRow<N> }[RouteName];
 const ScoreDetailsMoreOptions = MoreOptions((closeModal) => (
   <ScoreDetailsOptions closeModal={closeModal} />
 ));
-const ScoreCard = placeholderScreen('ScoreCard');
 
 const rows = [
   {

@@ -654,12 +654,25 @@ export class ScoringStoreImpl {
       showConnectionAlert();
       return 'failed';
     }
+    // A submission sent before whose answer was lost: when the club holds the card,
+    // it went through (its holes are locked there, so the batch would be refused).
+    let stored: boolean;
+    try {
+      const ids = card.scorecardIds();
+      stored = ids.length > 0 && (await this.notYetStored(ids)).length === 0;
+    } catch (error) {
+      log.warn('submitted check failed', error);
+      showConnectionAlert();
+      return 'failed';
+    }
+    if (stored) return this.accepted(onSuccess);
     const batchSent = await card.saveHoles(this.swingerScorecardId());
     if (!batchSent) {
       showConnectionAlert();
       return 'failed';
     }
-    this.sendShadowScores();
+    // Sent before the cards; they never fail the submission.
+    await this.sendShadowScores();
     try {
       const outcome = await this.submitPlayerScorecards(markerSignature, playerSignature);
       if (outcome === 'refused') return outcome;
@@ -667,10 +680,7 @@ export class ScoringStoreImpl {
         showConnectionAlert();
         return outcome;
       }
-      await this.endRound();
-      await DeviceInformationService.sendBatteryReadings();
-      onSuccess();
-      return 'accepted';
+      return await this.accepted(onSuccess);
     } catch (error) {
       log.warn('submission failed', error);
       showConnectionAlert();
@@ -678,12 +688,27 @@ export class ScoringStoreImpl {
     }
   }
 
-  /** One list of shadow scores per id of the submitted card, without waiting. */
-  private sendShadowScores(): void {
+  /** The club took the card: the round ends, then the success action runs. */
+  private async accepted(onSuccess: () => void): Promise<SubmissionOutcome> {
+    try {
+      await this.endRound();
+      await DeviceInformationService.sendBatteryReadings();
+    } catch (error) {
+      log.warn('the accepted round could not be closed', error);
+      showConnectionAlert();
+      return 'failed';
+    }
+    onSuccess();
+    return 'accepted';
+  }
+
+  /** One list of shadow scores per id of the submitted card; failures are only logged. */
+  private async sendShadowScores(): Promise<void> {
     if (!this.markerScorecard || !this.playerScorecard) return;
     const shadow = this.submissionMarkerScorecard;
     const submitted = this.submissionPlayerScorecard;
     if (!shadow || !submitted) return;
+    const sends: Promise<void>[] = [];
     for (const id of submitted.scorecardIds()) {
       const list = shadow.getScorecardHoles.map(
         (hole) =>
@@ -694,10 +719,13 @@ export class ScoringStoreImpl {
             hole.getCourseTeeBlockHoleId() ?? 0,
           ),
       );
-      ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
-        log.warn('shadow scores not recorded', error),
+      sends.push(
+        ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
+          log.warn('shadow scores not recorded', error),
+        ),
       );
     }
+    await Promise.all(sends);
   }
 
   /**
@@ -765,6 +793,7 @@ export class ScoringStoreImpl {
   /** The ids of the list the club does not hold yet, of those sent before without an answer. */
   private async notYetStored(ids: string[]): Promise<string[]> {
     const unanswered = this.sentIds();
+    if (!ids.some((id) => unanswered.includes(id))) return ids;
     const club = SelectedClubStore.selectedLinkedClub;
     const left: string[] = [];
     for (const id of ids) {

@@ -1,0 +1,535 @@
+/** @jest-environment node */
+// The scoring engine against the local club server and the local cloud history service:
+// a medal round from the 10th tee to the cloud record, a restart, the refusals, a team
+// round with its swinger, an Ambrose card scored alone, and a social card.
+import { runInAction } from 'mobx';
+
+import type { Peers } from '../../devtools/peers';
+import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import type { LinkedClub } from '../clubs/LinkedClub';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { getScoringRoundControl } from '../shell/ui/header/scoringRound';
+import { log } from '../shell/log';
+import { ScoringApi } from './api/ScoringApi';
+import type { AbstractScorecard } from './cards/AbstractScorecard';
+import type { Scorecard } from './cards/Scorecard';
+import { SocialScorecard } from './cards/SocialScorecard';
+import { TeamScorecard } from './cards/TeamScorecard';
+import { ScoreHistoryOutbox } from './history/ScoreHistoryOutbox';
+import { RoundStatus, ScorecardType } from './models/RoundEnums';
+import { RoundFactory } from './RoundFactory';
+import { RESUME_FAILED_TITLE, SUBMISSION_FAILED_MESSAGE, ScoringStoreImpl } from './ScoringStore';
+import {
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScoreHistoryOutboxCollection,
+  ScorecardHoleCollection,
+} from './storage/database';
+import {
+  SIGNATURE,
+  clubTest,
+  freshDatabase,
+  linkDemoClub,
+  recordAlerts,
+  reopenDatabase,
+  signInCloud,
+  startEnginePeers,
+} from './testing/engineHarness';
+
+let peers: Peers;
+let club: ReturnType<typeof clubTest>;
+let userId: string;
+let linked: LinkedClub;
+let alerts: [string, string | undefined][];
+
+beforeAll(async () => {
+  peers = await startEnginePeers();
+  club = clubTest(peers);
+  userId = await signInCloud(peers);
+}, 60000);
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  await freshDatabase();
+  linked = await linkDemoClub(peers);
+  alerts = recordAlerts();
+  log.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The store as a fresh start of the app makes it. */
+const newStore = () => new ScoringStoreImpl();
+
+async function cardsOf(competitionId: number): Promise<Scorecard[]> {
+  const cards = await ScoringApi.getScorecards();
+  return cards.filter((c) => c.model.competitionId === competitionId);
+}
+
+function byMember(cards: Scorecard[], memberId: number): Scorecard {
+  const card = cards.find((c) => c.model.memberId === memberId);
+  if (!card) throw new Error(`no card of ${memberId}`);
+  return card;
+}
+
+/** What Selection does before it opens Scoring. */
+function handOver(
+  store: ScoringStoreImpl,
+  marker: AbstractScorecard,
+  player: AbstractScorecard | undefined,
+  startingHole = 1,
+) {
+  store.addMarker(marker);
+  store.setStartingHole(startingHole);
+  runInAction(() => {
+    store.playerScorecard = player;
+    store.selfScoring = undefined;
+  });
+  store.changeFirstHole(startingHole);
+}
+
+/** Scores every hole of both cards as the Scoring pager does, page by page. */
+async function playRound(store: ScoringStoreImpl, strokes: (page: number) => number) {
+  const pages = store.getScorecardHolesByHole;
+  for (let page = 0; page < pages.length; page++) {
+    for (const hole of pages[page]) {
+      for (let i = 0; i < strokes(page); i++) expect(await hole.addScore()).toBe(true);
+    }
+    store.saveHole(page + 1);
+    const card = store.submissionScorecard;
+    if (card && !(card instanceof SocialScorecard) && !card.isTeamEvent()) {
+      await card.getHolesForSubmission()[page].saveScore();
+    }
+  }
+}
+
+async function storedRounds() {
+  return RoundCollection.getCollection().find();
+}
+
+describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
+  it('stores the round, uploads the partner card, submits and sends the cloud record', async () => {
+    const cards = await cardsOf(7002);
+    const mine = byMember(cards, 100234);
+    const robin = byMember(cards, 100239);
+    const store = newStore();
+    handOver(store, mine, robin, 10);
+    expect(mine.getScorecardHoles[0].displayHoleNumber).toBe(10);
+    expect(robin.getScorecardHoles[0].displayHoleNumber).toBe(10);
+
+    await store.startRound();
+    const state = await club.state();
+    expect(state.sessions.map((s) => s.body)).toEqual([
+      expect.objectContaining({ playerBookingRecordId: 50202, markerBookingRecordId: 50201 }),
+    ]);
+    const rounds = await storedRounds();
+    expect(rounds).toHaveLength(1);
+    const round = rounds[0];
+    expect(round.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+    expect(round.get('startingHole')).toBe(10);
+    const holeIds = [
+      ...(round.get('marker') as { scorecardHoles: string[] }).scorecardHoles,
+      ...(round.get('player') as { scorecardHoles: string[] }).scorecardHoles,
+    ];
+    expect(holeIds).toHaveLength(36);
+    expect(holeIds.every((id) => id.startsWith(`${round.primary}/`))).toBe(true);
+    expect(await ScorecardHoleCollection.getCollection().count()).toBe(36);
+
+    await playRound(store, (page) => 3 + (page % 3));
+    expect(store.getSelectedHoleNumber).toBe('');
+    expect(round.get('pageNumber')).toBe(18);
+    const uploads = (await club.state()).holeUploads.map((u) => u.body);
+    expect(uploads).toHaveLength(18);
+    expect(new Set(uploads.map((u) => u.scorecardId))).toEqual(new Set([81102]));
+
+    // A hole changed after its page was left goes in the batch.
+    const changed = robin.getScorecardHoles[2];
+    await changed.addScore();
+    const successes: string[] = [];
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => successes.push('Submitted'))).toBe(
+      'accepted',
+    );
+    expect(successes).toEqual(['Submitted']);
+
+    const after = await club.state();
+    expect(after.batches.map((b) => b.body)).toEqual([
+      {
+        scorecardId: 81102,
+        payload: {
+          holeScores: [{ hole: changed.getScorecardHoleNumber(), score: changed.holeScore }],
+          isSwinger: 'false',
+        },
+      },
+    ]);
+    expect(after.shadowScores).toHaveLength(1);
+    const shadow = after.shadowScores[0].body;
+    expect(shadow).toHaveLength(18);
+    expect(shadow.every((s) => s.scorecardId === 81102)).toBe(true);
+    expect(shadow.map((s) => s.strokes)).toEqual(mine.getScorecardHoles.map((h) => h.holeScore));
+    expect(after.submissions.map((s) => s.body.scorecardId)).toEqual([81102]);
+    expect(after.submissions[0].body.fields).toMatchObject({
+      bookingRecordId: '50201',
+      playerSig: 'null',
+      isSwinger: 'false',
+    });
+    // the unsent holes, then the shadow scores, then the form
+    expect(after.batches[0].at <= after.shadowScores[0].at).toBe(true);
+    expect(after.shadowScores[0].at <= after.submissions[0].at).toBe(true);
+
+    const done = await RoundCollection.getCollection().findById(round.primary);
+    expect(done?.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+    expect(store.round).toBeNull();
+    await ScoreHistoryOutbox.sync();
+    const local = (await ScoreHistoryCollection.getCollection().findById(round.primary))!.toJSON();
+    expect(local).toMatchObject({ id: round.primary, scorecardType: ScorecardType.Scorecard });
+    expect((local.marker as { score: number[] }).score).toEqual(
+      [...mine.getScorecardHoles]
+        .sort((a, b) => a.getScorecardHoleNumber() - b.getScorecardHoleNumber())
+        .map((h) => h.holeScore),
+    );
+    const cloud = peers.cloudHistory.server.records;
+    expect(cloud).toHaveLength(1);
+    expect(cloud[0].record).toEqual({ ...local, userId });
+    expect(Object.keys(cloud[0].record)).toEqual([...Object.keys(local), 'userId']);
+    expect(cloud[0].tokenUser).toBe(userId);
+    expect(String(cloud[0].headers.authorization)).not.toContain(linked.token ?? 'no club token');
+    expect(await ScoreHistoryOutboxCollection.getCollection().count()).toBe(0);
+  });
+
+  it('keeps the history record on the phone while the cloud is away, and sends it later', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    await playRound(store, () => 4);
+    peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    await ScoreHistoryOutbox.sync();
+    const [round] = await storedRounds();
+    expect(await ScoreHistoryCollection.getCollection().findById(round.primary)).not.toBeNull();
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+    expect(peers.cloudHistory.server.records).toHaveLength(0);
+
+    // a restart of the app: the outbox goes at the next sync
+    await reopenDatabase();
+    peers.cloudHistory.server.faults.clear();
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1, left: 0 });
+    expect(peers.cloudHistory.server.records.map((r) => r.record.id)).toEqual([round.primary]);
+  });
+});
+
+describe('a restart of the app during a round', () => {
+  it('offers the saved round and brings back every score and the page', async () => {
+    const cards = await cardsOf(7002);
+    const first = newStore();
+    handOver(first, byMember(cards, 100234), byMember(cards, 100239), 10);
+    await first.startRound();
+    const pages = first.getScorecardHolesByHole;
+    for (let page = 0; page < 5; page++) {
+      for (const hole of pages[page]) {
+        for (let i = 0; i <= page; i++) await hole.addScore();
+      }
+      first.saveHole(page + 1);
+    }
+    await pages[4][0].performPickup();
+    await first.savePage();
+    const scores = first.activeScorecards.map((card) =>
+      card.getScorecardHoles.map((h) => [h.displayHoleNumber, h.holeScore, h.getPickup]),
+    );
+
+    await reopenDatabase();
+    await LinkedClubStore.loadClubs();
+    const store = newStore();
+    const saved = await store.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    await store.resumeRound(saved!.round);
+    expect(store.page).toBe(5);
+    expect(
+      store.activeScorecards.map((card) =>
+        card.getScorecardHoles.map((h) => [h.displayHoleNumber, h.holeScore, h.getPickup]),
+      ),
+    ).toEqual(scores);
+    expect(SelectedClubStore.selectedLinkedClub?.clubId).toBe(7);
+
+    // opening Scoring again makes no new round and still opens the sessions
+    await store.startRound();
+    expect(await storedRounds()).toHaveLength(1);
+    expect((await club.state()).sessions).toHaveLength(2);
+  });
+
+  it('does not offer a round whose card the club already holds as submitted', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    await club.markSubmitted(81102);
+    const saved = await newStore().loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(false);
+  });
+
+  it('clears the held round, alerts and rejects when the saved cards cannot be read', async () => {
+    const cards = await cardsOf(7002);
+    const first = newStore();
+    handOver(first, byMember(cards, 100234), byMember(cards, 100239));
+    await first.startRound();
+    const [round] = await storedRounds();
+    const ids = (round.get('marker') as { scorecardHoles: string[] }).scorecardHoles;
+    await ScorecardHoleCollection.getCollection().remove(ids[3]);
+
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), undefined);
+    const saved = await store.loadSavedRound();
+    await expect(store.resumeRound(saved!.round)).rejects.toThrow();
+    expect(store.round).toBeUndefined();
+    expect(alerts.map(([title]) => title)).toEqual([RESUME_FAILED_TITLE]);
+    // the cards in the store are scored against a new round of their own
+    await store.startRound();
+    const now = await storedRounds();
+    expect(now).toHaveLength(1);
+    expect(now[0].primary).not.toBe(round.primary);
+  });
+
+  it('never reuses a held round made for other cards', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    const held = store.round!;
+    await expect(RoundFactory.getInstance().removeRoundById(held.id)).rejects.toThrow(
+      /being scored/,
+    );
+
+    const again = await cardsOf(7001);
+    handOver(store, byMember(again, 100234), byMember(again, 100235));
+    await store.startRound();
+    expect(store.round?.id).not.toBe(held.id);
+    const rounds = await storedRounds();
+    expect(rounds.map((r) => r.primary)).toEqual([store.round!.id]);
+    expect((rounds[0].get('marker') as { scorecardId: string }).scorecardId).toBe('81001');
+  });
+
+  it('Back on the first page removes the round; with no round it does nothing', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    const control = getScoringRoundControl()!;
+    expect(control.isFirstPage()).toBe(true);
+    expect(control.hasScores()).toBe(false);
+    await store.getScorecardHolesByHole[0][0].addScore();
+    expect(control.hasScores()).toBe(true);
+    await control.removeRound();
+    expect(store.round).toBeUndefined();
+    expect(await storedRounds()).toHaveLength(0);
+    expect(await ScorecardHoleCollection.getCollection().count()).toBe(0);
+    await expect(control.removeRound()).resolves.toBeUndefined();
+    await expect(store.removeRound(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('refusals and failures of the submission', () => {
+  async function scoredRound() {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    await playRound(store, () => 4);
+    return store;
+  }
+
+  test.each([
+    ['a closed competition', () => club.close(7002), 'Competition Closed'],
+    ['a card already submitted', () => club.markSubmitted(81102), 'Scorecard Submitted'],
+  ])('%s shows only its refusal alert and leaves the round open', async (_name, refuse, title) => {
+    const store = await scoredRound();
+    await refuse();
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('refused');
+    expect(success).not.toHaveBeenCalled();
+    expect(alerts.map(([t]) => t)).toEqual([title]);
+    expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+  });
+
+  it('a lost answer after the club stored the card ends accepted on the retry', async () => {
+    const store = await scoredRound();
+    await club.fault('submit', { kind: 'drop' }, 1);
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('failed');
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    expect((await club.state()).submissions).toHaveLength(1);
+
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(alerts.map(([t]) => t)).not.toContain('Scorecard Submitted');
+    expect((await club.state()).submissions).toHaveLength(1);
+    const [round] = await storedRounds();
+    expect(round.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+  });
+
+  it('a lost answer survives a restart: the resumed round asks before it resubmits', async () => {
+    await scoredRound().then(async (store) => {
+      await club.fault('submit', { kind: 'drop' }, 1);
+      expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    });
+    await reopenDatabase();
+    await LinkedClubStore.loadClubs();
+    const store = newStore();
+    const saved = await store.loadSavedRound();
+    // the club holds the card, so the saved round is not offered; resumed anyway it ends accepted
+    expect(saved?.scoringAvailable).toBe(false);
+    await store.resumeRound(saved!.round);
+    const outcome = await store.submitScorecards(SIGNATURE, 'null', () => undefined);
+    expect(outcome).toBe('accepted');
+    expect((await club.state()).submissions).toHaveLength(1);
+  });
+
+  test.each([
+    ['the batch fails', 'batchUpload', { kind: 'status', status: 500 }],
+    ['the form gets a 500', 'submit', { kind: 'status', status: 500 }],
+  ])('%s: the connection alert, nothing stale submitted', async (_name, route, fault) => {
+    const store = await scoredRound();
+    // one changed hole, so that there is a batch to send
+    await store.playerScorecard!.getScorecardHoles[0].addScore();
+    await club.fault(route, fault);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    if (route === 'batchUpload') {
+      const state = await club.state();
+      expect(state.submissions).toHaveLength(0);
+      expect(state.shadowScores).toHaveLength(0);
+    }
+    expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+  });
+});
+
+describe('team, Ambrose and social rounds', () => {
+  it('a three-player team round: the swinger, the swinger form and the team history', async () => {
+    const cards = await cardsOf(7003);
+    const jordan = byMember(cards, 100234);
+    const sam = byMember(cards, 100237);
+    const chris = byMember(cards, 100238); // the lowest course handicap: the swinger
+    const mine = new TeamScorecard().initialise(jordan, chris);
+    const theirs = new TeamScorecard().initialise(sam, chris);
+    const store = newStore();
+    handOver(store, mine, theirs);
+    expect(store.flatMapTeamScorecards.map((c) => c.model.memberId)).toEqual([
+      100238, 100234, 100237,
+    ]);
+    await store.startRound();
+    expect((await club.state()).sessions.map((s) => s.body)).toEqual([
+      expect.objectContaining({ playerBookingRecordId: 50302, markerBookingRecordId: 50301 }),
+      expect.objectContaining({ playerBookingRecordId: 50303, markerBookingRecordId: 50301 }),
+    ]);
+    for (const card of [mine, theirs]) {
+      for (const [i, hole] of card.getScorecardHoles.entries()) {
+        expect(await hole.setPrimarySelected(i % 2 === 0)).toBe(true);
+        await hole.addScore();
+        await hole.addScore();
+      }
+    }
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    const state = await club.state();
+    const swingerFlag = (id: number) =>
+      state.submissions.find((s) => s.body.scorecardId === id)?.body.fields.isSwinger;
+    expect(swingerFlag(81202)).toBe('false');
+    expect(swingerFlag(81203)).toBe('true');
+    expect(
+      Object.fromEntries(state.batches.map((b) => [b.body.scorecardId, b.body.payload.isSwinger])),
+    ).toEqual({ 81202: 'false', 81203: 'true' });
+    expect(state.teamBookings.map((t) => t.body)).toEqual([
+      {
+        swinger: true,
+        fields: { markerBookingRecordId: '50301', bookingRecordIds: '50303,50301,50302' },
+        fieldOrder: ['markerBookingRecordId', 'bookingRecordIds'],
+      },
+    ]);
+    const [round] = await storedRounds();
+    const record = (await ScoreHistoryCollection.getCollection().findById(round.primary))!.toJSON();
+    expect(record.scorecardType).toBe(ScorecardType.TeamScorecard);
+    expect(record.marker).toBeUndefined();
+    const team = record.markerTeam as { playerSelected: number[]; holeScore: number[] };
+    expect(team.playerSelected.slice(0, 4)).toEqual([1, 2, 1, 2]);
+    expect(team.holeScore.every((s) => s === 2)).toBe(true);
+  });
+
+  it('a saved team round comes back with its chosen members', async () => {
+    const cards = await cardsOf(7003);
+    const chris = byMember(cards, 100238);
+    const mine = new TeamScorecard().initialise(byMember(cards, 100234), chris);
+    const theirs = new TeamScorecard().initialise(byMember(cards, 100237), chris);
+    const store = newStore();
+    handOver(store, mine, theirs);
+    await store.startRound();
+    await mine.getScorecardHoles[0].setPrimarySelected(false);
+    await mine.getScorecardHoles[0].addScore();
+    await reopenDatabase();
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    await again.resumeRound(saved!.round);
+    const hole = (again.markerScorecard as TeamScorecard).getScorecardHoles[0];
+    expect([hole.primarySelected, hole.holeScore]).toEqual([false, 1]);
+    expect(again.flatMapTeamScorecards).toHaveLength(3);
+  });
+
+  it('an Ambrose card scored alone at a marking club sends no session and is offered again', async () => {
+    const cards = await cardsOf(7004);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), undefined);
+    await store.startRound();
+    expect((await club.state()).sessions).toHaveLength(0);
+    await reopenDatabase();
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    await again.resumeRound(saved!.round);
+    expect(again.isSelfScoring).toBe(true);
+    expect(again.submissionScorecard).toBe(again.markerScorecard);
+  });
+
+  it('a social card made without a club login survives a restart', async () => {
+    SelectedClubStore.setSelectedClub(undefined);
+    const holes = Array.from({ length: 9 }, (_, i) => ({
+      par: 4,
+      playerIndex: [i + 1],
+      physicalHoleNumber: i + 1,
+      scorecardHoleNumber: i + 1,
+      holeScore: 0,
+      maxStroke: 8,
+      courseTeeBlockHoleId: 700 + i,
+    }));
+    const card = new SocialScorecard().initialise({
+      scorecardId: 'b6f1d7c2-9c4e-4d1b-8d5c-3a2e1f0c9b8a',
+      playerName: 'Jordan Hale',
+      courseHandicap: 14,
+      competitionType: 10001,
+      teeBlockName: 'Blue',
+      fairlogSocialCourseName: 'Ironbark',
+      teeBlockLinkId: 12,
+      scorecardHoles: holes,
+    });
+    const store = newStore();
+    handOver(store, card, undefined);
+    await store.startRound();
+    expect((await club.state()).sessions).toHaveLength(0);
+    for (const hole of card.getScorecardHoles.slice(0, 3)) await hole.addScore();
+    await reopenDatabase();
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    await again.resumeRound(saved!.round);
+    const back = again.markerScorecard as SocialScorecard;
+    expect(back).toBeInstanceOf(SocialScorecard);
+    expect(back.getScorecardHoles.map((h) => h.holeScore)).toEqual([1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(again.markerBookingRecordId).toBe('-1');
+    await again.endRound();
+    const [round] = await storedRounds();
+    const record = (await ScoreHistoryCollection.getCollection().findById(round.primary))!.toJSON();
+    expect(record.marker).toMatchObject({ teeBlock: 12, course: 'Ironbark' });
+    expect(record.player).toBeUndefined();
+  });
+});

@@ -1,0 +1,132 @@
+// Shared steps of the engine's integration tests: the local peers with the app pointed
+// at them, a fresh round database on disk, the cloud member signed in, the demo club
+// linked and logged in, and the club server's test interface.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Alert } from 'react-native';
+
+import { startPeers, type Peers } from '../../../devtools/peers';
+import { request } from '../../../devtools/shared/client';
+import { configureIdentity } from '../../account/IdentityConfig';
+import { UserStore } from '../../account/UserStore';
+import { clubMap } from '../../clubs/ClubDirectory';
+import { ClubLoginService } from '../../clubs/ClubLoginService';
+import type { LinkedClub } from '../../clubs/LinkedClub';
+import { Identity } from '../../platform/identity';
+import { identityTesting } from '../../platform/identity/testing';
+import { useSqliteDirectory } from '../../platform/sqlite/testing';
+import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
+import { isReadyRef } from '../../shell/NavigationService';
+import { database } from '../storage/database';
+
+export const DEMO_CLUB = 7;
+
+export async function startEnginePeers(): Promise<Peers> {
+  const peers = await startPeers();
+  applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, peers.deployment);
+  identityTesting.trustHostedPages(
+    `https://${peers.identity.hostedDomain}`,
+    peers.identity.certPem,
+  );
+  configureIdentity();
+  isReadyRef.current = true;
+  return peers;
+}
+
+/** A new, empty round database folder; the database opened on it. */
+export async function freshDatabase(): Promise<string> {
+  await database.close();
+  const folder = mkdtempSync(join(tmpdir(), 'engine-'));
+  useSqliteDirectory(folder);
+  await database.initialise();
+  return folder;
+}
+
+/** The app closed and opened again on the same files. */
+export async function reopenDatabase(): Promise<void> {
+  await database.close();
+  await database.initialise();
+}
+
+/** The demo member signed in to the cloud account, as the identity client leaves it. */
+export async function signInCloud(peers: Peers): Promise<string> {
+  await Identity.signIn(peers.demo.cloudEmail, peers.demo.cloudPassword);
+  const user = await Identity.currentAuthenticatedUser();
+  await UserStore.setLoggedInUser(user.attributes);
+  return UserStore.getUserId!;
+}
+
+export async function linkDemoClub(peers: Peers, login = true): Promise<LinkedClub> {
+  const club = clubMap.get(DEMO_CLUB)!;
+  const record = await ClubLoginService.addClub(club);
+  if (login) {
+    await ClubLoginService.login(record, club, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+  }
+  return record;
+}
+
+export interface ClubRecorded<T = Record<string, unknown>> {
+  at: string;
+  membershipId: number | null;
+  body: T;
+}
+
+export interface ClubState {
+  sessions: ClubRecorded<{ playerBookingRecordId: number; markerBookingRecordId: number }>[];
+  holeUploads: ClubRecorded<{ scorecardId: number; hole: number; score: number }>[];
+  batches: ClubRecorded<{
+    scorecardId: number;
+    payload: { holeScores: { hole: number; score: number }[]; isSwinger: string };
+  }>[];
+  shadowScores: ClubRecorded<
+    { scorecardId: number; holeNumber: number; strokes: number; courseTeeBlockHoleId: number }[]
+  >[];
+  submissions: ClubRecorded<{
+    scorecardId: number;
+    fields: Record<string, string>;
+    fieldOrder: string[];
+  }>[];
+  teamBookings: ClubRecorded<{ swinger: boolean; fields: Record<string, string> }>[];
+  refusals: ClubRecorded<{ path: string; headers: Record<string, string> }>[];
+  [other: string]: unknown;
+}
+
+export function clubTest(peers: Peers) {
+  const url = (path: string) => peers.clubServer.url + path;
+  const call = async (path: string, body?: unknown) => {
+    const res = await request(url(path), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return {
+    state: () => call('/__test/state') as Promise<ClubState>,
+    requests: (route: string) =>
+      call(`/__test/requests?route=${route}`) as Promise<{ route: string; status: number }[]>,
+    fault: (route: string, fault: Record<string, unknown> | null, times?: number) =>
+      call('/__test/faults', { route, fault, ...(times ? { times } : {}) }),
+    close: (competitionId: number) =>
+      call(`/__test/competitions/${competitionId}`, { status: 'closed' }),
+    markSubmitted: (scorecardId: number) => call(`/__test/scorecards/${scorecardId}/submitted`, {}),
+    reset: () => call('/__test/reset', {}),
+  };
+}
+
+/** Every alert shown from now on, as [title, message]. */
+export function recordAlerts(): [string, string | undefined][] {
+  const seen: [string, string | undefined][] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    seen.push([title, message]);
+  });
+  return seen;
+}
+
+/** A small valid PNG as base64 text, as the signature canvas gives it. */
+export const SIGNATURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -42,12 +42,10 @@ async function settle(ms = 0) {
 async function showCard(card: AbstractScorecard, isScoreHistory?: boolean) {
   renderNavigation();
   await settle();
-  NavigationService.resetStack('ClubList');
+  act(() => NavigationService.resetStack('ClubList'));
   await settle(300);
-  runInAction(() => {
-    ScoringStore.markerScorecard = card;
-  });
-  NavigationService.navigate('ScoreCard', { Scorecard: card, isScoreHistory });
+  act(() => runInAction(() => (ScoringStore.markerScorecard = card)));
+  act(() => NavigationService.navigate('ScoreCard', { Scorecard: card, isScoreHistory }));
   await settle(600);
 }
 
@@ -126,9 +124,7 @@ describe('ScoreCard', () => {
   it('from the score history only returns: rows do nothing', async () => {
     const card = medal();
     await showCard(card, true);
-    runInAction(() => {
-      ScoringStore.page = 0;
-    });
+    act(() => runInAction(() => (ScoringStore.page = 0)));
     fireEvent.press(screen.getByTestId('hole-row-5-number'));
     await settle(600);
     expect(ScoringStore.page).toBe(0);
@@ -139,7 +135,7 @@ describe('ScoreCard', () => {
     expect(stackNames().at(-1)).toBe('ClubList');
   });
 
-  it('names the tee of a social card, and "Gross" for a format that is not registered', async () => {
+  it('names the tee of a social card', async () => {
     const social = new SocialScorecard().initialise({
       scorecardId: 'social-1',
       playerName: 'Jordan Hale',
@@ -151,7 +147,9 @@ describe('ScoreCard', () => {
     expect(screen.getByText('Tee Block: ')).toBeTruthy();
     expect(screen.getByText('Yellow')).toBeTruthy();
     expect(screen.queryByText('Competition: ')).toBeNull();
+  });
 
+  it('names "Gross" the format of a code that is not registered', async () => {
     await showCard(medal({ competitionType: 99999 }));
     expect(screen.getByText('Gross')).toBeTruthy();
   });

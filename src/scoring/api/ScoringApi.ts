@@ -227,14 +227,14 @@ export class ScoringApi {
   static checkCompStatus(response: ClubAnswer, onConfirm?: () => void): number {
     const status = header(response.headers, 'competitionStatus');
     if (status !== null) {
-      if (status.trim().toLowerCase() === 'closed') {
+      if (status.trim() === 'closed') {
         ScoringApi.refusalAlert(COMPETITION_CLOSED, onConfirm);
         return REFUSED_STATUS;
       }
       return response.status;
     }
     const submitted = header(response.headers, 'scorecardSubmitted');
-    if (submitted !== null && submitted.trim().toLowerCase() === 'true') {
+    if (submitted !== null && submitted.trim() === 'true') {
       ScoringApi.refusalAlert(SCORECARD_SUBMITTED, onConfirm);
       return REFUSED_STATUS;
     }

@@ -15,7 +15,7 @@ import { ClubLoginService } from '../../clubs/ClubLoginService';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { Identity } from '../../platform/identity';
 import { identityTesting } from '../../platform/identity/testing';
-import { useSqliteDirectory } from '../../platform/sqlite/testing';
+import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
 import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
 import { isReadyRef } from '../../shell/NavigationService';
 import { database } from '../storage/database';
@@ -38,7 +38,7 @@ export async function startEnginePeers(): Promise<Peers> {
 export async function freshDatabase(): Promise<string> {
   await database.close();
   const folder = mkdtempSync(join(tmpdir(), 'engine-'));
-  useSqliteDirectory(folder);
+  setSqliteDirectory(folder);
   await database.initialise();
   return folder;
 }
@@ -103,6 +103,7 @@ export function clubTest(peers: Peers) {
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${res.text()}`);
     return res.json();
   };
   return {
@@ -110,7 +111,7 @@ export function clubTest(peers: Peers) {
     requests: (route: string) =>
       call(`/__test/requests?route=${route}`) as Promise<{ route: string; status: number }[]>,
     fault: (route: string, fault: Record<string, unknown> | null, times?: number) =>
-      call('/__test/faults', { route, fault, ...(times ? { times } : {}) }),
+      call('/__test/faults', { route, fault: fault && times ? { ...fault, times } : fault }),
     close: (competitionId: number) =>
       call(`/__test/competitions/${competitionId}`, { status: 'closed' }),
     markSubmitted: (scorecardId: number) => call(`/__test/scorecards/${scorecardId}/submitted`, {}),

@@ -86,6 +86,7 @@ function StrokesCell({
   const colour = greatScoreColours(score, par);
   const body = (
     <View
+      testID={`${testID}-cell`}
       style={[
         styles.strokes,
         colour ? { backgroundColor: colour } : undefined,
@@ -152,7 +153,7 @@ export const ScorecardHoleRow = observer(function ScorecardHoleRow(props: Scorec
             live={live}
             covered={team && selected !== true}
             warning={showWarning}
-            onPress={press}
+            onPress={team && selected !== true ? undefined : press}
           />
         ) : undefined,
         hasPartner ? (
@@ -163,7 +164,7 @@ export const ScorecardHoleRow = observer(function ScorecardHoleRow(props: Scorec
             live={live}
             covered={team && selected !== false}
             warning={false}
-            onPress={press}
+            onPress={team && selected !== false ? undefined : press}
           />
         ) : undefined,
         props.holeScoreDisplay !== undefined ? (

@@ -86,10 +86,14 @@ export interface AbstractScorecardHole {
   /** Only a team hole is ever locked (no member chosen yet). */
   readonly scoringDisabled: boolean | undefined;
 
-  addScore(): void;
-  minusScore(): void;
-  setScoreToPar(): void;
-  performPickup(): void;
+  /**
+   * The score actions change the hole at once and write its record; each resolves
+   * true once the record holds the change, false when nothing was written.
+   */
+  addScore(): Promise<boolean>;
+  minusScore(): Promise<boolean>;
+  setScoreToPar(): Promise<boolean>;
+  performPickup(): Promise<boolean>;
   /** Uploads the hole when its value changed; social holes never upload. */
   saveScore(): Promise<void>;
   /** The card's id, "-" and the card position: the hole's identity on its card. */

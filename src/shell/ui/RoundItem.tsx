@@ -2,6 +2,7 @@
 // number of holes, the score (opens the card) and the more button (opens the details).
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { DateHelper } from '../../scoring/models/DateHelper';
 import { NavigationService } from '../NavigationService';
 import { AppText } from './AppText';
@@ -17,7 +18,7 @@ export interface ScoreHistoryRow {
   startTime: number;
   holes: number;
   score: string | number;
-  markerScorecard: unknown;
+  markerScorecard: AbstractScorecard;
 }
 
 const side = 0.125 * ScreenMetrics.values.deviceWidth;

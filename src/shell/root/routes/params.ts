@@ -9,11 +9,12 @@ import type { Club } from '../../../clubs/Club';
 import type { WebViewRouteParams } from '../../../home/WebViewComponent';
 import type { ClubCourse } from '../../../social-and-history/CoursesApi';
 import type { SocialMember } from '../../../social-and-history/SocialRoundSetupStore';
+import type { AbstractScorecard } from '../../../scoring/cards/AbstractScorecard';
 import type { ScoreHistoryRow } from '../../ui/RoundItem';
 
 /** A card shown by ScoreCard or ScorecardHistory: live, or from the score history. */
 export interface ScorecardParams {
-  Scorecard: unknown;
+  Scorecard: AbstractScorecard;
   isScoreHistory?: boolean;
 }
 

@@ -49,7 +49,8 @@ describe('RoundItem', () => {
     startTime: new Date(2024, 2, 5, 9, 30).getTime(),
     holes: 18,
     score: 36,
-    markerScorecard: { scorecardId: 'card-1' },
+    // only handed on to the card screen
+    markerScorecard: { scorecardId: 'card-1' } as unknown as ScoreHistoryRow['markerScorecard'],
   };
 
   test.each([

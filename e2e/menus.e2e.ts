@@ -95,8 +95,9 @@ test('the intro screen, and the help and main menus on the way in', async () => 
     )
     .waitFor();
   expect(await intro.getByTestId('intro-slide').count()).toBe(1);
-  expect(await intro.getByTestId('intro-dot-active').count()).toBe(1);
-  expect(await intro.getByTestId('intro-dot').count()).toBe(0);
+  // One slide: one dot, and it is the active one.
+  expect(await intro.getByTestId(/^intro-dots-\d+/).count()).toBe(1);
+  await intro.getByTestId('intro-dots-0-active').waitFor();
   await intro.getByText('Already have a profile?', { exact: true }).waitFor();
   await intro.getByText('Create FairLog Profile', { exact: true }).waitFor();
   await intro.getByText('Log In to FairLog', { exact: true }).waitFor();
@@ -202,6 +203,12 @@ test('every main-menu row, without a club and then with the demo club', async ()
     makerPage('helpSite'),
     makerPage('helpSite'),
   ]);
+  await back(page, 'ClubList');
+
+  // From the home screen the help menu has no sign-up video.
+  await page.getByTestId('header-help').click();
+  await row(page, 'HelpMenu', 'FairLog Help Site').waitFor();
+  expect(await row(page, 'HelpMenu', 'How to Sign Up Video').count()).toBe(0);
   await back(page, 'ClubList');
 
   // With the demo club linked and its club login done.

@@ -1,14 +1,7 @@
 // The first screen of a member without a cloud profile: a thank-you slide and the way
 // to create a profile or log in.
 import React, { useEffect } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StaticClubs } from '../clubs/ClubDirectory';
@@ -19,6 +12,7 @@ import { BasicButton } from '../shell/ui/BasicButton';
 import { Colours } from '../shell/ui/Colours';
 import { ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
+import { PaginationDots, SnapCarousel } from '../shell/ui/SnapCarousel';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -57,24 +51,15 @@ export class ActiveSlide {
 
 export const activeSlide = new ActiveSlide();
 
-/** The slide at rest after a scroll that has come to a stop. */
-export function slideAtRest(offsetX: number, count: number): number {
-  const index = Math.round(offsetX / SLIDE_WIDTH);
-  return Math.max(0, Math.min(count - 1, index));
-}
-
 const Dots = observer(function Dots({ count }: { count: number }) {
-  const active = activeSlide.getActiveIndex;
   return (
-    <View style={styles.dots} testID="intro-dots">
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={i === active ? 'intro-dot-active' : 'intro-dot'}
-          style={[styles.dot, i !== active && styles.inactiveDot]}
-        />
-      ))}
-    </View>
+    <PaginationDots
+      testID="intro-dots"
+      count={count}
+      active={activeSlide.getActiveIndex}
+      size={DOT}
+      colour="rgba(255, 255, 255, 0.92)"
+    />
   );
 });
 
@@ -82,8 +67,6 @@ export const IntroScreen = observer(function IntroScreen() {
   useEffect(() => {
     StaticClubs.getStaticClubs();
   }, []);
-  const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    activeSlide.setActiveIndex(slideAtRest(event.nativeEvent.contentOffset.x, introSlides.length));
   return (
     <ContainerView testID="IntroScreen">
       <View style={styles.upper}>
@@ -94,17 +77,16 @@ export const IntroScreen = observer(function IntroScreen() {
           testID="intro-welcome-image"
         />
         <View style={styles.carousel}>
-          <ScrollView
-            horizontal
-            snapToInterval={SLIDE_WIDTH}
-            decelerationRate="fast"
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onRest}
-            style={{ width: SLIDE_WIDTH }}
+          <SnapCarousel
             testID="intro-carousel"
-          >
-            {introSlides.map((slide) => (
-              <View key={slide.slideTitle} style={styles.slide} testID="intro-slide">
+            data={introSlides}
+            itemWidth={SLIDE_WIDTH}
+            sliderWidth={W}
+            firstItem={activeSlide.getActiveIndex}
+            onSnapToItem={(index) => activeSlide.setActiveIndex(index)}
+            keyExtractor={(slide) => slide.slideTitle}
+            renderItem={({ item: slide }) => (
+              <View style={styles.slide} testID="intro-slide">
                 <AppText style={styles.slideTitle}>{slide.slideTitle}</AppText>
                 {typeof slide.slideBody === 'string' ? (
                   <AppText style={styles.slideBody}>{slide.slideBody}</AppText>
@@ -112,8 +94,8 @@ export const IntroScreen = observer(function IntroScreen() {
                   slide.slideBody
                 )}
               </View>
-            ))}
-          </ScrollView>
+            )}
+          />
           <Dots count={introSlides.length} />
         </View>
       </View>
@@ -161,15 +143,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   slideBody: { color: Colours.white, fontSize: fonts.mediumFont, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    marginHorizontal: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
-  },
-  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
   bottom: {
     flex: 2,
     width: W,

@@ -7,6 +7,7 @@ import { LocalRulesService } from '../clubs/LocalRules';
 import { LoginFactory } from '../clubs/LoginFactory';
 import { isCourseAdmin } from '../location/courseAdmin';
 import { Deployment } from '../shell/deployment';
+import { focusedRouteName } from '../shell/focus';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -42,13 +43,16 @@ export function MenuTitle({ title }: { title: string }) {
 function useClubLinks(): { courseManager: boolean; handicapUrl: string | undefined } {
   const record = SelectedClubStore.selectedLinkedClub;
   const authenticated = !!record?.authenticated;
+  // On screen again after a screen above it has gone back: asked anew. Outside a
+  // navigator (no focused route) the section counts as on screen.
+  const onScreen = (focusedRouteName() ?? 'MainMenu') === 'MainMenu';
   const [courseManager, setCourseManager] = useState(false);
   const [handicapUrl, setHandicapUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
     setCourseManager(false);
     setHandicapUrl(undefined);
-    if (record && authenticated) {
+    if (record && authenticated && onScreen) {
       (async () => {
         const manager = await LoginFactory.getSecurityRoles();
         if (!live) return;
@@ -60,7 +64,7 @@ function useClubLinks(): { courseManager: boolean; handicapUrl: string | undefin
     return () => {
       live = false;
     };
-  }, [record, authenticated]);
+  }, [record, authenticated, onScreen]);
   return { courseManager, handicapUrl };
 }
 

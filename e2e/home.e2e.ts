@@ -278,8 +278,11 @@ test('club search: any case, literal pattern characters, the submit key, one pic
 
   await search.fill('GOLF CLUB');
   await page.getByRole('button', { name: 'Mount Lawley Golf Club', exact: true }).waitFor();
-  const golf = await page.getByTestId('club-search-results').getByRole('button').count();
-  expect(golf).toBeGreaterThan(5);
+  // Five rows are drawn at first, the rest follow.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="club-search-results"] [role="button"]').length > 5,
+  );
   // A dot matches only a dot, not any character.
   await search.fill('Golf.Club');
   await page.waitForTimeout(200);
@@ -319,4 +322,11 @@ test('club search: any case, literal pattern characters, the submit key, one pic
   await page.waitForTimeout(500);
   expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(1);
   expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
+  // The carousel brings the selected club to rest.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="club-item-7"]')?.getBoundingClientRect();
+    return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
+  });
+  await page.waitForTimeout(400);
+  expect(await disabled(page.getByTestId('add-club-card'))).toBe(true);
 });

@@ -1,11 +1,13 @@
 // The home screen: a snap carousel of the linked clubs, the home club first, and the
 // card that adds a club. The card at rest is the selected club. Above the carousel lie
 // the continue-scoring dialog, the home tutorials and the what's-new dialog.
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { showAlert } from '../shell/ui/AppAlert';
 import { ContainerView } from '../shell/ui/LayoutViews';
@@ -54,6 +56,26 @@ export async function removeClubItem(
 
 export const ClubList = observer(function ClubList() {
   const carouselRef = useRef<SnapCarouselHandle | null>(null);
+
+  // A club selected from elsewhere (linked again from the search, say) is brought to
+  // rest once this screen shows again.
+  useEffect(
+    () =>
+      reaction(
+        () => ({
+          selected: SelectedClubStore.selectedLinkedClub,
+          shown: NavigationService.getCurrentRouteName === 'ClubList',
+        }),
+        ({ selected, shown }) => {
+          const index = selected ? LinkedClubStore.linkedClubs.indexOf(selected) : -1;
+          const carousel = carouselRef.current;
+          if (!shown || index < 0 || !carousel || carousel.currentIndex === index) return;
+          carousel.snapToItem(index, true);
+        },
+        { equals: (a, b) => a.selected === b.selected && a.shown === b.shown },
+      ),
+    [],
+  );
 
   const onStartLoad = async () => {
     await LinkedClubStore.loadClubs();

@@ -160,10 +160,9 @@ function SnapCarouselInner<T>(
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={() => {
-        // The web scroll view ignores contentOffset: place the first item once laid out.
-        if (index.current > 0) {
-          scroll.current?.scrollTo({ x: index.current * itemWidth, y: 0, animated: false });
-        }
+        // The web scroll view ignores contentOffset, and a hidden one ignores scrolling:
+        // put the item at rest in place whenever the carousel is laid out (shown again).
+        scroll.current?.scrollTo({ x: index.current * itemWidth, y: 0, animated: false });
       }}
     >
       {data.map((item, i) => (

@@ -126,6 +126,51 @@ test('signing out after a hosted sign-in returns to the app', async () => {
   expect(await page.getByText('Cannot GET').count()).toBe(0);
 });
 
+test("the sign-up form's hints open as help popovers, and the buttons show their pictures", async () => {
+  const { page } = await app.open();
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  for (const id of ['signin-apple', 'signin-google', 'signin-facebook']) {
+    await expectPicture(page, `${id}-icon`);
+  }
+  await page.getByTestId('signin-to-signup').click();
+  await page.getByTestId('signup-agree').click();
+  for (const id of ['signup-apple', 'signup-google', 'signup-facebook', 'signup-with-email']) {
+    await expectPicture(page, `${id}-icon`);
+  }
+  await page.getByTestId('signup-with-email').click();
+
+  const hint = 'Password must be at least 8 characters long.';
+  expect(await page.getByText(hint, { exact: true }).count()).toBe(0);
+  await page.getByTestId('signup-password-help').click();
+  await page.getByText(hint, { exact: true }).waitFor();
+  // The popover closes again with a tap elsewhere; the form is as it was.
+  await page.mouse.click(5, 5);
+  await page.getByText(hint, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('signup-confirm-password-help').click();
+  await page
+    .getByText('Confirmation password must be the same as password.', { exact: true })
+    .waitFor();
+});
+
+/** The shipped picture of an icon has arrived and is drawn. */
+async function expectPicture(page: import('playwright-core').Page, testID: string) {
+  const icon = page.getByTestId(testID);
+  await icon.waitFor();
+  const box = await icon.boundingBox();
+  expect(box && box.width > 0 && box.height > 0).toBe(true);
+  // react-native-web draws the picture as the element's background once it has loaded.
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const drawn = el?.querySelector('div');
+      const image = drawn ? getComputedStyle(drawn).backgroundImage : '';
+      return /url\(/.test(image);
+    },
+    testID,
+    { timeout: 10000 },
+  );
+}
+
 async function expectValue(page: import('playwright-core').Page, testID: string, value: string) {
   const input = page.getByTestId(testID);
   await input.waitFor();

@@ -9,6 +9,7 @@ export const Images = {
     apple: require('./Images/SocialIcons/apple.png'),
     google: require('./Images/SocialIcons/google.png'),
     facebook: require('./Images/SocialIcons/facebook.png'),
+    email: require('./Images/SocialIcons/email.png'),
   },
   onboarding: {
     recommend: require('./Images/Onboarding/recommend.png'),

@@ -166,9 +166,14 @@ function clubLogoPlaceholder() {
   return p;
 }
 
-function social(kind: 'apple' | 'google' | 'facebook') {
+function social(kind: 'apple' | 'google' | 'facebook' | 'email') {
   const p = new Picture(96, 96);
-  if (kind === 'apple') {
+  if (kind === 'email') {
+    // An envelope in the app's highlight colour.
+    p.rect(8, 22, 80, 54, highlight, 8);
+    p.rect(14, 28, 68, 42, white, 4);
+    p.line([[16, 30], [48, 54], [80, 30]], 6, highlight);
+  } else if (kind === 'apple') {
     p.circle(48, 48, 46, hex('#000000'));
     p.circle(40, 54, 18, white);
     p.circle(56, 54, 18, white);
@@ -214,6 +219,7 @@ const pictures: Record<string, () => Picture> = {
   'SocialIcons/apple.png': () => social('apple'),
   'SocialIcons/google.png': () => social('google'),
   'SocialIcons/facebook.png': () => social('facebook'),
+  'SocialIcons/email.png': () => social('email'),
   'Onboarding/recommend.png': () => {
     const p = new Picture(240, 200);
     p.rect(20, 120, 200, 40, green, 8);

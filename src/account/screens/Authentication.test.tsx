@@ -1,14 +1,22 @@
 // The Authentication screen's pieces: state switching, the sign-up form's checks and
 // warnings, the password toggle and the forgotten-password steps.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, StatusBar } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 
+import { Images } from '../../Assets';
 import { SignUpStore } from '../SignUpStore';
 import { Authentication } from './Authentication';
 import type { AuthState } from './authState';
 
 function open(authState?: AuthState) {
-  return render(<Authentication route={{ params: authState ? { authState } : {} }} />);
+  // The help popovers need the popup-menu provider that the root of the app holds.
+  return render(
+    <MenuProvider>
+      <Authentication route={{ params: authState ? { authState } : {} }} />
+    </MenuProvider>,
+  );
 }
 
 function isDisabled(testID: string): boolean {
@@ -120,5 +128,78 @@ describe('forgotten password', () => {
     expect(isDisabled('forgot-send')).toBe(true);
     fireEvent.changeText(screen.getByTestId('forgot-email'), 'a@b.c');
     expect(isDisabled('forgot-send')).toBe(false);
+  });
+});
+
+describe('the form pieces', () => {
+  function emailForm() {
+    open('signUp');
+    fireEvent.press(screen.getByTestId('signup-agree'));
+    fireEvent.press(screen.getByTestId('signup-with-email'));
+  }
+
+  it("keeps an input's hint for its help icon, out of the form", () => {
+    emailForm();
+    expect(screen.queryByText('Password must be at least 8 characters long.')).toBeNull();
+    expect(screen.getByTestId('signup-password-help')).toBeTruthy();
+    expect(screen.getByTestId('signup-confirm-password-help')).toBeTruthy();
+    // The inputs without a hint have no help icon.
+    expect(screen.queryByTestId('signup-email-help')).toBeNull();
+  });
+
+  it.each([
+    ['signIn', 'signin-apple', Images.social.apple],
+    ['signIn', 'signin-google', Images.social.google],
+    ['signIn', 'signin-facebook', Images.social.facebook],
+    ['signUp', 'signup-apple', Images.social.apple],
+    ['signUp', 'signup-google', Images.social.google],
+    ['signUp', 'signup-facebook', Images.social.facebook],
+    ['signUp', 'signup-with-email', Images.social.email],
+  ] as const)('in %s the button %s shows its shipped picture', (state, testID, picture) => {
+    open(state);
+    if (state === 'signUp') fireEvent.press(screen.getByTestId('signup-agree'));
+    expect(screen.getByTestId(`${testID}-icon`).props.source).toBe(picture);
+  });
+
+  it('asks for light status-bar content on the agreement and the options', () => {
+    open('signUp');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    fireEvent.press(screen.getByTestId('signup-agree'));
+    expect(screen.getByTestId('signup-options')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+  });
+
+  it('keeps the focused input above the keyboard and returns to the top when it hides', () => {
+    emailForm();
+    const form = screen.getByTestId('signup-form');
+    const scrollTo = jest.fn();
+    // The scroll view as the device draws it: 600 high, the blocks 80 apart.
+    Object.assign(screen.UNSAFE_getByProps({ testID: 'signup-form' }).instance ?? {}, {
+      scrollTo,
+    });
+    fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    const fields = ['first-name', 'last-name', 'email', 'password', 'confirm-password'];
+    fields.forEach((name, i) =>
+      fireEvent(screen.getByTestId(`signup-${name}-block`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 100 + i * 80, width: 350, height: 70 } },
+      }),
+    );
+    const keyboard = (event: string, height = 0) =>
+      act(() => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 844 - height } });
+      });
+
+    // The first name is in view above a 300-high keyboard: nothing moves.
+    fireEvent(screen.getByTestId('signup-first-name'), 'focus');
+    keyboard('keyboardDidShow', 300);
+    expect(scrollTo).not.toHaveBeenCalled();
+    // The confirmation (420 to 490) would be under it: the form rises by 190.
+    fireEvent(screen.getByTestId('signup-confirm-password'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 190, animated: true });
+    expect(form.props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ paddingBottom: 300 }]),
+    );
+    keyboard('keyboardDidHide');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
   });
 });

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Images } from '../../Assets';
 import { heightPercentageToDP } from '../../shell/ui/ScreenMetrics';
 import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
@@ -71,18 +72,21 @@ export const CustomAWSSignIn = observer(function CustomAWSSignIn({
         <View style={{ minHeight: heightPercentageToDP(40) }}>
           <AppleSignUpBtn
             btnBody="Sign in with Apple"
-            icon="apple"
+            icon={Images.social.apple}
             onPress={AuthProvider.appleSignIn}
+            testID="signin-apple"
           />
           <SignUpBtn
             btnBody="Sign in with Google"
-            icon="google"
+            icon={Images.social.google}
             onPress={AuthProvider.googleSignIn}
+            testID="signin-google"
           />
           <SignUpBtn
             btnBody="Sign in with Facebook"
-            icon="facebook"
+            icon={Images.social.facebook}
             onPress={AuthProvider.facebookSignIn}
+            testID="signin-facebook"
           />
         </View>
       </ScrollView>

@@ -3,7 +3,9 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Assets';
 
 import { Deployment } from '../../shell/deployment';
 import { NavigationService } from '../../shell/NavigationService';
@@ -19,6 +21,7 @@ import {
   PasswordInput,
   SignUpBtn,
   formStyles,
+  useKeyboardAwareScroll,
 } from './formParts';
 
 export type SignUpState = 'agreement' | 'createAccount' | 'signUp';
@@ -33,6 +36,7 @@ interface StepProps {
 export function SignUpAgreement({ signUpStateUpdate }: StepProps) {
   return (
     <ScrollView contentContainerStyle={formStyles.scroll} testID="signup-agreement">
+      <StatusBar barStyle="light-content" />
       <Text style={formStyles.title}>Create FairLog Profile</Text>
       <Text style={formStyles.text}>Create a FairLog Profile to access features of the app.</Text>
       <Text style={[formStyles.text, formStyles.bold]}>
@@ -66,6 +70,7 @@ export function SignUpAgreement({ signUpStateUpdate }: StepProps) {
 export function CreateAccountOptions({ signUpStateUpdate }: StepProps) {
   return (
     <ScrollView contentContainerStyle={formStyles.scroll} testID="signup-options">
+      <StatusBar barStyle="light-content" />
       <Text style={formStyles.title}>Create FairLog Profile</Text>
       <Text style={[formStyles.text, { color: Colours.highlight }]}>
         <FontAwesome name="check" color={Colours.highlight} /> You have agreed to our terms of
@@ -76,19 +81,26 @@ export function CreateAccountOptions({ signUpStateUpdate }: StepProps) {
       </Text>
       <AppleSignUpBtn
         btnBody="Sign up with Apple"
-        icon="apple"
+        icon={Images.social.apple}
         onPress={AuthProvider.appleSignIn}
+        testID="signup-apple"
       />
-      <SignUpBtn btnBody="Sign up with Google" icon="google" onPress={AuthProvider.googleSignIn} />
+      <SignUpBtn
+        btnBody="Sign up with Google"
+        icon={Images.social.google}
+        onPress={AuthProvider.googleSignIn}
+        testID="signup-google"
+      />
       <SignUpBtn
         btnBody="Sign up with Facebook"
-        icon="facebook"
+        icon={Images.social.facebook}
         onPress={AuthProvider.facebookSignIn}
+        testID="signup-facebook"
       />
       <Text style={formStyles.text}>OR</Text>
       <SignUpBtn
         btnBody="Sign up with Email"
-        icon="envelope"
+        icon={Images.social.email}
         onPress={() => signUpStateUpdate('signUp')}
         testID="signup-with-email"
       />
@@ -145,13 +157,16 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
     }
   };
 
+  const keyboard = useKeyboardAwareScroll();
+
   return (
     <KeyboardDismiss>
       <ScrollView
+        {...keyboard.scrollProps}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           formStyles.scroll,
-          Platform.OS === 'android' && { paddingBottom: 10 },
+          keyboard.contentPadding > 0 && { paddingBottom: keyboard.contentPadding },
         ]}
         testID="signup-form"
       >
@@ -162,6 +177,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           autoFocus
           onChangeText={(t) => form.set('firstName', t)}
           testID="signup-first-name"
+          {...keyboard.field('signup-first-name')}
         />
         <PasswordInput
           label="Last Name"
@@ -169,6 +185,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           placeholder="Enter Last Name"
           onChangeText={(t) => form.set('lastName', t)}
           testID="signup-last-name"
+          {...keyboard.field('signup-last-name')}
         />
         <PasswordInput
           label="Email"
@@ -177,6 +194,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           keyboardType="email-address"
           onChangeText={(t) => form.set('email', t)}
           testID="signup-email"
+          {...keyboard.field('signup-email')}
         />
         <PasswordInput
           label="Create Password"
@@ -188,6 +206,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           warningCondition={form.password.length < 8}
           onChangeText={(t) => form.set('password', t)}
           testID="signup-password"
+          {...keyboard.field('signup-password')}
         />
         <PasswordInput
           label="Confirm Password"
@@ -199,6 +218,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           warningCondition={form.confirmPassword !== form.password}
           onChangeText={(t) => form.set('confirmPassword', t)}
           testID="signup-confirm-password"
+          {...keyboard.field('signup-confirm-password')}
         />
         <SignUpBtn
           btnBody="SIGN UP"

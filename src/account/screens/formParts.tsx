@@ -1,9 +1,12 @@
 // Form pieces shared by the account screens: the labelled input, the wide sign-up
 // buttons and the keyboard-dismissing wrapper.
 import { FontAwesome } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Image,
   Keyboard,
+  Platform,
+  type ScrollView,
   Pressable,
   StyleSheet,
   Text,
@@ -11,12 +14,13 @@ import {
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
+  type ImageSourcePropType,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { Colours } from '../../shell/ui/Colours';
-
-type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
+import { HelpIcon } from '../../shell/ui/HelpIcon';
 
 export interface PasswordInputProps {
   label: string;
@@ -32,30 +36,24 @@ export interface PasswordInputProps {
   defaultValue?: string;
   autoFocus?: boolean;
   testID?: string;
+  /** The input took the focus (a form that keeps the focused input in view listens). */
+  onFocus?: () => void;
+  /** The layout of the whole block, label and warning included. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** A labelled one-line input with an optional hint, warning and show-password toggle. */
 export function PasswordInput(props: PasswordInputProps) {
   const [blurred, setBlurred] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [hintShown, setHintShown] = useState(false);
   const id = props.testID ?? props.label;
+  const hint = props.hint;
   return (
-    <View style={styles.inputBlock}>
+    <View style={styles.inputBlock} onLayout={props.onLayout} testID={`${id}-block`}>
       <View style={styles.labelRow}>
         <Text style={styles.label}>{props.required ? `${props.label} *` : props.label}</Text>
-        {props.hint ? (
-          <Pressable
-            accessibilityLabel={`Help: ${props.label}`}
-            testID={`${id}-help`}
-            onPress={() => setHintShown(!hintShown)}
-            hitSlop={8}
-          >
-            <FontAwesome name="question-circle" size={16} color={Colours.highlight} />
-          </Pressable>
-        ) : null}
+        {hint ? <HelpIcon helpText={() => hint} testID={`${id}-help`} /> : null}
       </View>
-      {hintShown && props.hint ? <Text style={styles.hint}>{props.hint}</Text> : null}
       {props.warningCondition && blurred ? (
         <View style={styles.warningRow} testID={`${id}-warning`}>
           <FontAwesome name="exclamation-circle" size={14} color={Colours.warning} />
@@ -77,6 +75,7 @@ export function PasswordInput(props: PasswordInputProps) {
           autoFocus={props.autoFocus}
           secureTextEntry={!!props.secureTextEntry && hidden}
           onBlur={() => setBlurred(true)}
+          onFocus={props.onFocus}
           accessibilityLabel={props.label}
           testID={id}
         />
@@ -101,7 +100,8 @@ export function PasswordInput(props: PasswordInputProps) {
 
 export interface SignUpBtnProps {
   btnBody: string;
-  icon?: GlyphName;
+  /** A shipped picture (see Images.social), shown at the left. */
+  icon?: ImageSourcePropType;
   onPress?: () => unknown;
   highlight?: boolean;
   disabled?: boolean;
@@ -130,7 +130,13 @@ function WideButton({ apple, ...props }: SignUpBtnProps & { apple: boolean }) {
       style={[styles.wideButton, { backgroundColor: background, borderColor: border }]}
     >
       {props.icon ? (
-        <FontAwesome name={props.icon} size={20} color={foreground} style={styles.wideIcon} />
+        <Image
+          source={props.icon}
+          resizeMode="contain"
+          style={[styles.wideIcon, props.disabled && styles.disabledIcon]}
+          testID={props.testID ? `${props.testID}-icon` : undefined}
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
       <Text style={[styles.wideLabel, { color: foreground }]}>{props.btnBody}</Text>
     </TouchableOpacity>
@@ -157,6 +163,89 @@ export function FormLink(props: { text: string; onPress: () => unknown; testID?:
       {props.text}
     </Text>
   );
+}
+
+/** Room kept between the focused input and the keyboard on Android. */
+export const ANDROID_KEYBOARD_ROOM = 10;
+
+interface Box {
+  y: number;
+  height: number;
+}
+
+/**
+ * Keeps the focused input of a form's scroll view above the keyboard and returns to the top
+ * when the keyboard hides. The scroll view takes `scrollProps` and `contentPadding`; each
+ * input block, a direct child of the scroll content, takes `field(name)`.
+ */
+export function useKeyboardAwareScroll() {
+  const scrollRef = useRef<ScrollView>(null);
+  const boxes = useRef(new Map<string, Box>());
+  const focused = useRef<string | undefined>(undefined);
+  const keyboardHeight = useRef(0);
+  const viewHeight = useRef(0);
+  const offset = useRef(0);
+  const [padding, setPadding] = useState(0);
+  const room = Platform.OS === 'android' ? ANDROID_KEYBOARD_ROOM : 0;
+
+  const scrollTo = useCallback((y: number) => {
+    offset.current = y;
+    scrollRef.current?.scrollTo({ y, animated: true });
+  }, []);
+
+  /** Scrolls just enough to show the whole focused block above the keyboard. */
+  const reveal = useCallback(() => {
+    const box = focused.current ? boxes.current.get(focused.current) : undefined;
+    if (!box || keyboardHeight.current === 0) return;
+    const visible = viewHeight.current - keyboardHeight.current - room;
+    let y = offset.current;
+    if (box.y + box.height > y + visible) y = box.y + box.height - visible;
+    if (box.y < y) y = box.y;
+    y = Math.max(0, y);
+    if (y !== offset.current) scrollTo(y);
+  }, [room, scrollTo]);
+
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (event) => {
+      keyboardHeight.current = event.endCoordinates.height;
+      setPadding(event.endCoordinates.height + room);
+      reveal();
+    });
+    const hide = Keyboard.addListener('keyboardDidHide', () => {
+      keyboardHeight.current = 0;
+      setPadding(0);
+      scrollTo(0);
+    });
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [reveal, room, scrollTo]);
+
+  return {
+    scrollProps: {
+      ref: scrollRef,
+      onLayout: (event: LayoutChangeEvent) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+      },
+      onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      },
+      scrollEventThrottle: 16,
+    },
+    /** Room below the content while the keyboard is up, so the last input can rise. */
+    contentPadding: padding,
+    field: (name: string) => ({
+      onLayout: (event: LayoutChangeEvent) => {
+        const { y, height } = event.nativeEvent.layout;
+        boxes.current.set(name, { y, height });
+      },
+      onFocus: () => {
+        focused.current = name;
+        reveal();
+      },
+    }),
+  };
 }
 
 /** Taps outside the inputs close the keyboard. */
@@ -187,7 +276,6 @@ const styles = StyleSheet.create({
   inputBlock: { marginVertical: 6, alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 15, fontWeight: 'bold', color: Colours.primary },
-  hint: { fontSize: 13, color: Colours.disabledDark },
   warningRow: { flexDirection: 'row', alignItems: 'center' },
   warning: { fontSize: 13, color: Colours.warning },
   inputRow: {
@@ -207,7 +295,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 6,
   },
-  wideIcon: { width: 28 },
+  wideIcon: { width: 24, height: 24, marginRight: 4 },
+  disabledIcon: { opacity: 0.4 },
   wideLabel: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
   link: { color: Colours.highlight, fontSize: 15, paddingVertical: 6 },
 });

@@ -429,3 +429,32 @@ test('a web page that cannot be loaded hides the loader and says so', async () =
   await page.getByText('This page could not be loaded.', { exact: true }).waitFor();
   expect(await page.getByTestId('web-view-loader').count()).toBe(0);
 });
+
+test('the statistics page sent elsewhere by the club server takes no Authorization along', async () => {
+  const { page } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').waitFor();
+  await fetch(`${app.peers.clubServer.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      route: 'memberStatistics',
+      fault: { kind: 'redirect', status: 307, location: makerPage('about') },
+    }),
+  });
+  app.peers.makerSite.server.reset();
+  await page.getByTestId('header-menu').click();
+  await row(page, 'MainMenu', 'Quillet').click();
+  await page.getByTestId('web-view-loader').waitFor({ state: 'detached' });
+
+  // The club's own request carried it; the page it was sent on to did not get it.
+  const stats = (await clubRequests('memberStatistics')).filter((r) => r.method === 'GET');
+  expect(stats.map((r) => /^Bearer \S+/.test(r.headers.authorization ?? ''))).toEqual([true]);
+  const followed = app.peers.makerSite.server.requests.filter((r) => r.page === 'about');
+  expect(followed.length).toBeGreaterThan(0);
+  for (const request of followed) expect(request.headers.authorization).toBeUndefined();
+});

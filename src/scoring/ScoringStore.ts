@@ -13,7 +13,6 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/ui/AppAlert';
 import { setScoringRoundControl } from '../shell/ui/header/scoringRound';
-import { SocialRoundSetupStore } from '../social-and-history/SocialRoundSetupStore';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from './api/ScoringApi';
 import type {
   AbstractScorecard,
@@ -76,9 +75,10 @@ export class ScoringStoreImpl {
   private starting: Promise<void> | undefined;
   /** Submissions sent without an answer while no round was held. */
   private unansweredInMemory = new Set<string>();
+  private finalizeHooks: (() => void)[] = [];
 
   constructor() {
-    makeAutoObservable<this, 'roundCards' | 'starting' | 'unansweredInMemory'>(
+    makeAutoObservable<this, 'roundCards' | 'starting' | 'unansweredInMemory' | 'finalizeHooks'>(
       this,
       {
         round: false,
@@ -86,6 +86,7 @@ export class ScoringStoreImpl {
         roundCards: false,
         starting: false,
         unansweredInMemory: false,
+        finalizeHooks: false,
         markerScorecard: observableRef,
         playerScorecard: observableRef,
         selectedScorecard: observableRef,
@@ -377,8 +378,16 @@ export class ScoringStoreImpl {
     }
   }
 
+  /**
+   * Registers what else starts afresh when a round ends or is removed (the social
+   * set-up): the store knows nothing of those areas.
+   */
+  onRoundFinalized(hook: () => void): void {
+    this.finalizeHooks.push(hook);
+  }
+
   finalizeRound(): void {
-    SocialRoundSetupStore.finalise();
+    for (const hook of this.finalizeHooks) hook();
     this.round = null;
     this.roundCards = {};
     this.unansweredInMemory.clear();

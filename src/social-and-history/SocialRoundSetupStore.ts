@@ -1,11 +1,18 @@
 // The social round being set up: course, member and handicap, tees, starting hole and
 // partner, the chosen course's data linked into tees with their holes, and the club's
 // handicap system. The set-up screens write it; the card building reads it.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { v4 as uuidv4 } from 'uuid';
 import { UserStore } from '../account/UserStore';
+import { SocialScorecard } from '../scoring/cards/SocialScorecard';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { showAlert } from '../shell/ui/AppAlert';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import {
   CoursesApi,
+  type PinLocation,
   type ClubCourse,
   type CourseHoleOrder,
   type CoursePhysicalHole,
@@ -36,6 +43,31 @@ export interface SocialPartner {
 export type SocialTee = CourseTeeBlockLink;
 
 const freshPartner = (): SocialPartner => ({ name: 'Player 2', handicap: undefined });
+
+/** Stableford when the member's handicap is known (0 counts), else Gross. */
+export const STABLEFORD = 10001;
+export const GROSS = 10004;
+
+export const BUILD_FAILED_TITLE = 'Unable to start the round';
+export const BUILD_FAILED_MESSAGE =
+  'The cards could not be made from the course data. Please check your connection and try again.';
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+const optional = (v: number | null | undefined) => (isNumber(v) ? v : undefined);
+
+/** The day's newest pin of every physical hole. */
+export function newestPins(pins: readonly PinLocation[]): Map<number, PinLocation> {
+  const time = (p: PinLocation) => {
+    const t = typeof p.date === 'number' ? p.date : Date.parse(String(p.date));
+    return Number.isNaN(t) ? -Infinity : t;
+  };
+  const newest = new Map<number, PinLocation>();
+  for (const pin of pins) {
+    const held = newest.get(pin.coursePhysicalHoleId);
+    if (!held || time(pin) > time(held)) newest.set(pin.coursePhysicalHoleId, pin);
+  }
+  return newest;
+}
 
 /** Links the course records to each other and sorts every tee's holes by hole order. */
 export function linkCourseData(
@@ -214,6 +246,128 @@ export class SocialRoundSetupStoreImpl {
     return daily ?? handicap;
   }
 
+  /**
+   * One card with a hole per hole of the tee, in the tee's hole order. A tee hole whose
+   * links are missing still gives a hole, with what is known of it.
+   */
+  buildSocialScorecard(
+    id: string | undefined,
+    courseName: string | undefined,
+    playerName: string,
+    memberId: number | undefined,
+    courseHandicap: number | null | undefined,
+    tee: SocialTee,
+    pins: Map<number, PinLocation>,
+    competitionType: number,
+  ): SocialScorecard {
+    const scorecardId = id ?? uuidv4();
+    return new SocialScorecard().initialise({
+      scorecardId,
+      playerName,
+      memberId,
+      courseHandicap: isNumber(courseHandicap) ? courseHandicap : 0,
+      markerColour: tee.courseTeeMarker?.colour ?? undefined,
+      competitionType,
+      teeBlockName: tee.name,
+      fairlogSocialCourseName: courseName,
+      teeBlockLinkId: tee.id,
+      scorecardHoles: (tee.courseTeeBlockHoles ?? []).map((hole) => {
+        const par = hole.courseTeeMarkerHole?.par ?? 0;
+        const physical = hole.holeOrder?.physicalHole;
+        const pin = physical ? pins.get(physical.id) : undefined;
+        const indexes = [hole.index1, hole.index2, hole.index3].filter(isNumber);
+        return {
+          par,
+          playerIndex: indexes.length > 0 ? indexes : [0],
+          physicalHoleNumber: physical?.holeNumber ?? hole.holeOrder?.holeOrder ?? 0,
+          scorecardHoleNumber: hole.holeOrder?.holeOrder ?? 0,
+          holeScore: 0,
+          plusIndex: optional(hole.plusIndex),
+          maxStroke: isNumber(hole.maxStrokeScore) ? hole.maxStrokeScore + par : -1,
+          playingTime: optional(hole.courseTeeMarkerHole?.playingTime),
+          latitude: optional(physical?.latitude),
+          longitude: optional(physical?.longitude),
+          pinLatitude: pin?.latitude,
+          pinLongitude: pin?.longitude,
+          courseTeeBlockHoleId: hole.id,
+        };
+      }),
+    });
+  }
+
+  /** The member's name and membership id as the cards carry them. */
+  private memberCardIdentity(): { playerName: string; memberId: number | undefined } {
+    const linkedClub = SelectedClubStore.selectedLinkedClub;
+    if (linkedClub?.member) {
+      const id = Number(linkedClub.member.membershipId);
+      return { playerName: linkedClub.fullName, memberId: Number.isNaN(id) ? undefined : id };
+    }
+    return { playerName: UserStore.getFullName, memberId: undefined };
+  }
+
+  /**
+   * Builds the member's card (and the partner's when a partner tee is set), hands them to
+   * the scoring store turned to the starting hole and opens Scoring. A failure is
+   * alerted and leaves the member on the set-up screen; without a partner tee no partner
+   * card of an earlier round is kept.
+   */
+  async buildScoringModel(): Promise<void> {
+    try {
+      const memberTee = this.memberTee;
+      if (!memberTee) throw new Error('No tee is chosen');
+      let pinList: PinLocation[] = [];
+      try {
+        pinList = await CoursesApi.getPinLocations(new Date());
+      } catch (error) {
+        // Every hole carries its own position: the round can start without today's pins.
+        log.warn("Today's pins could not be read; the holes' positions stand in", error);
+      }
+      const pins = newestPins(pinList);
+      const memberHandicap = this.member?.handicap;
+      const competitionType =
+        memberHandicap !== undefined && memberHandicap !== null ? STABLEFORD : GROSS;
+      const configuration = this.handicapSystemConfiguration;
+      const courseName = this.course?.fairlogSocialCourseName;
+      const { playerName, memberId } = this.memberCardIdentity();
+      const marker = this.buildSocialScorecard(
+        undefined,
+        courseName,
+        playerName,
+        memberId,
+        this.calculateHandicap(configuration, memberHandicap, memberTee),
+        memberTee,
+        pins,
+        competitionType,
+      );
+      const partnerTee = this.partnerTee;
+      const partner = partnerTee
+        ? this.buildSocialScorecard(
+            undefined,
+            courseName,
+            this.partner.name,
+            undefined,
+            this.calculateHandicap(configuration, this.partner.handicap, partnerTee),
+            partnerTee,
+            pins,
+            competitionType,
+          )
+        : undefined;
+      runInAction(() => {
+        ScoringStore.markerScorecard = marker;
+        ScoringStore.playerScorecard = partner;
+        ScoringStore.selfScoring = undefined;
+      });
+      if (this.startingHole !== undefined) {
+        ScoringStore.setStartingHole(this.startingHole);
+        ScoringStore.changeFirstHole(this.startingHole);
+      }
+      NavigationService.navigate('Scoring');
+    } catch (error) {
+      log.error('The social cards could not be built', error);
+      showAlert(BUILD_FAILED_TITLE, BUILD_FAILED_MESSAGE);
+    }
+  }
+
   /** Starts a fresh set-up: every field back to its initial value, in place. */
   finalise(): void {
     this.course = undefined;
@@ -232,5 +386,8 @@ export class SocialRoundSetupStoreImpl {
 }
 
 export const SocialRoundSetupStore = new SocialRoundSetupStoreImpl();
+
+// The end or removal of a round starts a fresh set-up.
+ScoringStore.onRoundFinalized(() => SocialRoundSetupStore.finalise());
 
 export default SocialRoundSetupStore;

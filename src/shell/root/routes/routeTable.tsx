@@ -32,10 +32,12 @@ import {
   ScoreDetailsOptions,
   ScoreHistory,
   ScoreHistoryMenu,
+} from '../../../social-and-history/history/ScoreHistoryScreens';
+import {
   SocialScoringCourseSelection,
   TeeingOffOnSelection,
   TeeingOffOnSelectionAddPartner,
-} from '../../../social-and-history/Screens';
+} from '../../../social-and-history/setup/SocialSetupScreens';
 import { TeeingOffOnSelectionAddPartnerHeadBackBtn } from '../../../social-and-history/headerButtons';
 import { ScreenSaver } from '../../screensaver/ScreenSaver';
 import { ForceUpdateScreen } from '../updates/ForceUpdateScreen';

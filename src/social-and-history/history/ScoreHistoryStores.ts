@@ -1,0 +1,384 @@
+// The rounds kept on the device as the score history shows them: the rows read so far
+// (one round per load, newest first), the filter over them, the deletion of a round and
+// the sync of the finished rounds' records with the cloud history service.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { LinkedClubStore } from '../../clubs/LinkedClubStore';
+import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { AbstractGenScorecardFactory } from '../../scoring/factories/AbstractGenScorecardFactory';
+import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
+import type { RoundDocumentData, ScoreHistoryRecord } from '../../scoring/models/RoundDocument';
+import { RoundStatus } from '../../scoring/models/RoundEnums';
+import { RoundFactory, RoundInPlayError } from '../../scoring/RoundFactory';
+import { RoundCollection, ScoreHistoryCollection, database } from '../../scoring/storage/database';
+import { log } from '../../shell/log';
+import { filterRows } from './historyFilter';
+import { localDayEnd, TimeInputStore } from './TimeInputStore';
+
+export interface ScoreHistoryRow {
+  id: string;
+  complete: boolean;
+  startTime: number;
+  endTime: number;
+  clubName: string;
+  scoreType: string;
+  holes: number;
+  score: string | number;
+  markerScorecard: AbstractScorecard;
+  partnerScorecard: AbstractScorecard | undefined;
+}
+
+/** Rounds read per load: one, so the history never reads the whole collection. */
+const ROUNDS_PER_LOAD = 1;
+
+function holesOf(card: AbstractScorecard): number {
+  return card.getScorecardHoles.length;
+}
+
+/** A copy of the card's holes in physical hole order, whatever hole the round began on. */
+function inPhysicalOrder(card: AbstractScorecard | undefined): void {
+  if (!card) return;
+  const sorted = [...card.getScorecardHoles].sort(
+    (a, b) => Number(a.displayHoleNumber) - Number(b.displayHoleNumber),
+  );
+  card.setScorecardHoles(sorted);
+  if (card instanceof TeamScorecard) {
+    inPhysicalOrder(card.primaryScorecard);
+    inPhysicalOrder(card.secondaryScorecard);
+  }
+}
+
+class ScoreHistoryStoreImpl {
+  scores: ScoreHistoryRow[] = [];
+  page = 0;
+  finishedLoading = false;
+  /** A round could not be read: loading stops until the member retries. */
+  loadError: string | undefined = undefined;
+  /** A load is running (the spinner under the last row). */
+  loading = false;
+  /** Bumped by every reset, so that a load begun before it lands nowhere. */
+  private generation = 0;
+  private running: Promise<void> | undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'generation' | 'running'>(
+      this,
+      { scores: observableRef, generation: false, running: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Reads the next round and appends its row. One load runs at a time: a call while one
+   * runs joins it. Never rejects; a failure sets `loadError`.
+   */
+  load(): Promise<void> {
+    if (this.finishedLoading || this.loadError !== undefined) return Promise.resolve();
+    if (!this.running) {
+      const generation = this.generation;
+      this.loading = true;
+      this.running = this.loadNext(generation).finally(() => {
+        if (generation !== this.generation) return;
+        runInAction(() => {
+          this.running = undefined;
+          this.loading = false;
+        });
+      });
+    }
+    return this.running;
+  }
+
+  private async loadNext(generation: number): Promise<void> {
+    try {
+      await database.initialise();
+      await RoundFactory.getInstance().finishPendingRemovals();
+      const found = await RoundCollection.getCollection<RoundDocumentData>().find({
+        sort: [{ startTime: 'desc' }],
+        skip: this.page,
+        limit: ROUNDS_PER_LOAD,
+      });
+      const rounds = found.map((doc) => doc.toJSON());
+      const records = new Map<string, ScoreHistoryRecord>();
+      if (rounds.length > 0) {
+        const docs = await ScoreHistoryCollection.getCollection().findByIds(
+          rounds.map((r) => r.id),
+        );
+        for (const doc of docs) {
+          const record = doc.toJSON() as unknown as ScoreHistoryRecord;
+          records.set(record.id, record);
+        }
+      }
+      const rows = rounds.length > 0 ? await this.loadScorecards(rounds, records) : [];
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        if (rounds.length === 0) this.finishedLoading = true;
+        else this.scores = [...this.scores, ...rows];
+        this.page += rounds.length > 0 ? rounds.length : 1;
+      });
+    } catch (error) {
+      log.error('error ', error);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.loadError = 'The score history could not be read.';
+      });
+    }
+  }
+
+  /** One row per round that still has its member's card, in the rounds' order. */
+  async loadScorecards(
+    rounds: readonly RoundDocumentData[],
+    records: ReadonlyMap<string, ScoreHistoryRecord>,
+  ): Promise<ScoreHistoryRow[]> {
+    const rows = await Promise.all(
+      rounds.map(async (round): Promise<ScoreHistoryRow | undefined> => {
+        const club = LinkedClubStore.clubs.find((c) => c.clubId === round.clubId);
+        const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
+        const cards = await factory.loadScorecards(round);
+        const marker = cards?.marker;
+        if (!marker) return undefined;
+        inPhysicalOrder(marker);
+        inPhysicalOrder(cards.player);
+        const record = records.get(round.id);
+        const time = typeof record?.time === 'number' ? record.time : record ? NaN : 0;
+        return {
+          id: round.id,
+          complete: round.roundStatus === RoundStatus.COMPLETE,
+          startTime: round.startTime,
+          endTime: round.startTime + time,
+          clubName: club?.clubName ?? '',
+          scoreType: factory.roundType,
+          holes: holesOf(marker),
+          score: marker.calculatedHoleScoreTotalDisplay,
+          markerScorecard: marker,
+          partnerScorecard: cards.player,
+        };
+      }),
+    );
+    return rows.filter((row): row is ScoreHistoryRow => row !== undefined);
+  }
+
+  /** The member asked to try the failed read again. */
+  retry(): Promise<void> {
+    this.loadError = undefined;
+    return this.load();
+  }
+
+  resetLoadedData(): void {
+    this.generation += 1;
+    this.running = undefined;
+    this.loading = false;
+    this.scores = [];
+    this.page = 0;
+    this.finishedLoading = false;
+    this.loadError = undefined;
+  }
+
+  clearData(): void {
+    this.resetLoadedData();
+    ScoreHistoryFilterStore.resetDates();
+  }
+}
+
+export type { ScoreHistoryStoreImpl };
+export const ScoreHistoryStore = new ScoreHistoryStoreImpl();
+
+export interface AppliedFilter {
+  from: number;
+  to: number;
+  compType: boolean;
+  socialType: boolean;
+  nineHoles: boolean;
+  eighteenHoles: boolean;
+}
+
+export type SyncState = 'idle' | 'syncing' | 'success' | 'error';
+
+/** How long the sync's outcome stays on screen before the dialog closes. */
+export const SYNC_OUTCOME_MS = 2000;
+
+class ScoreHistoryFilterStoreImpl {
+  modalActive = false;
+  filterActive = false;
+  compType = false;
+  socialType = false;
+  nineHoles = false;
+  eighteenHoles = false;
+  fromDate = new TimeInputStore(false);
+  toDate = new TimeInputStore(true);
+  syncModalActive = false;
+  syncIsLoading = false;
+  syncSuccess: boolean | undefined = undefined;
+  /** What the last sync sent and left, for the dialog's text. */
+  syncOutcome: { sent: number; left: number } | undefined = undefined;
+  /** The choices "Filter" applied; the list re-filters when rows are added or removed. */
+  private applied: AppliedFilter | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'applied'>(
+      this,
+      { fromDate: observableRef, toDate: observableRef, applied: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get loading(): boolean {
+    return ScoreHistoryStore.loading;
+  }
+
+  /** The rows the list shows: every row read so far, or the applied filter's result. */
+  get filteredScores(): ScoreHistoryRow[] {
+    const rows = ScoreHistoryStore.scores;
+    if (!this.filterActive || !this.applied) return rows;
+    const outcome = filterRows(rows, this.applied);
+    return outcome.rows;
+  }
+
+  filterModalOpen(): void {
+    this.modalActive = true;
+  }
+
+  filterModalClose(): void {
+    this.modalActive = false;
+  }
+
+  get toDateRounding(): number {
+    return localDayEnd(this.toDate.filterDate);
+  }
+
+  filter(): void {
+    this.applied = {
+      from: this.fromDate.filterDate,
+      to: this.toDateRounding,
+      compType: this.compType,
+      socialType: this.socialType,
+      nineHoles: this.nineHoles,
+      eighteenHoles: this.eighteenHoles,
+    };
+    log.info(filterRows([], this.applied).rule);
+  }
+
+  handleFilter(): void {
+    this.filterActive = true;
+    this.filterModalClose();
+    this.filter();
+  }
+
+  clearFilter(): void {
+    this.filterActive = false;
+    this.applied = undefined;
+    this.fromDate.setCurrentDayInputValue('');
+    this.fromDate.setCurrentMonthInputValue('');
+    this.fromDate.setCurrentYearInputValue('');
+  }
+
+  chooseAllTypes(): void {
+    this.compType = false;
+    this.socialType = false;
+  }
+
+  toggleComp(): void {
+    this.compType = !this.compType;
+    this.socialType = false;
+  }
+
+  toggleSocial(): void {
+    this.socialType = !this.socialType;
+    this.compType = false;
+  }
+
+  toggleNine(): void {
+    this.nineHoles = !this.nineHoles;
+    this.eighteenHoles = false;
+  }
+
+  toggleEighteen(): void {
+    this.eighteenHoles = !this.eighteenHoles;
+    this.nineHoles = false;
+  }
+
+  /** Leaving the history: no filter applied, a blank from-date and a to-date of today. */
+  resetDates(): void {
+    this.filterActive = false;
+    this.applied = undefined;
+    this.fromDate = new TimeInputStore(false);
+    this.toDate = new TimeInputStore(true);
+  }
+
+  /** Reads the next round unless a filter is applied (the list then reads no further). */
+  loadMore(): Promise<void> {
+    if (this.filterActive) return Promise.resolve();
+    return this.load();
+  }
+
+  load(): Promise<void> {
+    return ScoreHistoryStore.load();
+  }
+
+  syncModalOpen(): void {
+    this.syncModalActive = true;
+  }
+
+  /**
+   * Sends the finished rounds' records that have not reached the cloud service; success
+   * only when none is left waiting.
+   */
+  async syncHandler(): Promise<void> {
+    runInAction(() => {
+      this.syncIsLoading = true;
+      this.syncSuccess = undefined;
+    });
+    const outcome = await ScoreHistoryOutbox.sync();
+    runInAction(() => {
+      this.syncOutcome = outcome;
+      this.syncIsLoading = false;
+      this.syncSuccess = outcome.left === 0;
+    });
+  }
+
+  /** Closes the dialog a while after its outcome showed. */
+  syncModalAutoClose(): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        runInAction(() => {
+          this.syncModalActive = false;
+          this.syncSuccess = undefined;
+        });
+        resolve();
+      }, SYNC_OUTCOME_MS),
+    );
+  }
+
+  async syncLoadingHandler(): Promise<void> {
+    await this.syncHandler();
+    await this.syncModalAutoClose();
+  }
+}
+
+export type { ScoreHistoryFilterStoreImpl };
+export const ScoreHistoryFilterStore = new ScoreHistoryFilterStoreImpl();
+
+export const DELETE_FAILED_TEXT = 'Error occurred, please try later';
+export const ROUND_IN_PLAY_TEXT =
+  'This round is being scored. Finish or remove it on the scoring screen first.';
+
+/**
+ * Removes a recorded round from the device and reloads the history from the newest
+ * round, keeping the filter applied. Answers false (after an alert, by the caller) when
+ * the round could not be removed.
+ */
+export async function deleteRound(id: string): Promise<'deleted' | 'in-play' | 'failed'> {
+  try {
+    await RoundFactory.getInstance().removeRoundById(id);
+    await ScoreHistoryOutbox.discard(id).catch((error: unknown) => {
+      log.warn('The removed round stays in the sync queue', error);
+    });
+  } catch (error) {
+    if (error instanceof RoundInPlayError) return 'in-play';
+    log.error('error deleting round ', error);
+    return 'failed';
+  }
+  ScoreHistoryStore.resetLoadedData();
+  await ScoreHistoryStore.load();
+  return 'deleted';
+}

@@ -1,7 +1,7 @@
 // The home screen: a snap carousel of the linked clubs, the home club first, and the
 // card that adds a club. The card at rest is the selected club. Above the carousel lie
 // the continue-scoring dialog, the home tutorials and the what's-new dialog.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -18,6 +18,8 @@ import { ActiveClub } from './clubList/ActiveClub';
 import { AddClubCard } from './clubList/AddClubCard';
 import { CARD_WIDTH } from './clubList/cardLayout';
 import { ClubItem } from './clubList/ClubItem';
+import { ContinueScoringModal } from './clubList/ContinueScoringModal';
+import { ScoringStore, type SavedRound } from '../scoring/ScoringStore';
 import { Onboarding } from './onboarding/Onboarding';
 import { WhatsNewModal } from './onboarding/WhatsNew';
 
@@ -77,10 +79,13 @@ export const ClubList = observer(function ClubList() {
     [],
   );
 
+  const [savedRound, setSavedRound] = useState<SavedRound | undefined>(undefined);
+
   const onStartLoad = async () => {
     await LinkedClubStore.loadClubs();
     // The carousel starts at its first entry, where the home club now stands.
     ActiveClub.setActiveIndex(0);
+    setSavedRound(await ScoringStore.loadSavedRound());
   };
 
   const entries: Entry[] = [
@@ -92,6 +97,11 @@ export const ClubList = observer(function ClubList() {
   return (
     <ContainerView testID="ClubList" style={styles.screen}>
       <LoadingWrapper loadingMethod={onStartLoad}>
+        <ContinueScoringModal
+          savedRound={savedRound}
+          resumeRound={(saved) => ScoringStore.resumeRound(saved.round)}
+          removeRound={(saved) => ScoringStore.removeRound(saved.round)}
+        />
         <Onboarding />
         <WhatsNewModal />
         <View style={styles.carousel}>

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { LocationService } from '../../location/LocationService';
 import { log } from '../../shell/log';
 import { NavigationService } from '../../shell/NavigationService';
-import { showAlert, confirmAlert } from '../../shell/ui/AppAlert';
+import { confirmAlert } from '../../shell/ui/AppAlert';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -17,9 +17,6 @@ export const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to con
 export const DELETE_ROUND_TITLE = 'Delete Round';
 export const DELETE_ROUND_MESSAGE =
   'The scores of this round will be deleted from this device. This cannot be undone.';
-export const RESUME_FAILED_TITLE = 'Unable to continue';
-export const RESUME_FAILED_MESSAGE =
-  'The round could not be loaded. It is still stored on this device; please try again.';
 
 /** A stored round in progress, as the scoring engine answers it. */
 export interface SavedRound {
@@ -28,19 +25,20 @@ export interface SavedRound {
 
 export interface ContinueScoringModalProps<R extends SavedRound> {
   savedRound: R | undefined;
-  /** Loads the round's cards and restores where it was left; rejects when it cannot. */
+  /**
+   * Loads the round's cards and restores where it was left; when it cannot, it alerts
+   * the member itself and rejects.
+   */
   resumeRound: (round: R) => Promise<unknown>;
   /** Deletes the round and its holes; catches its own failures. */
   removeRound: (round: R) => Promise<unknown>;
   /** The round has gone (deleted). */
-  onRemoved?: () => void;
 }
 
 function ContinueScoringModalInner<R extends SavedRound>({
   savedRound,
   resumeRound,
   removeRound,
-  onRemoved,
 }: ContinueScoringModalProps<R>) {
   const [visible, setVisible] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -51,9 +49,7 @@ function ContinueScoringModalInner<R extends SavedRound>({
     const sure = await confirmAlert(DELETE_ROUND_TITLE, DELETE_ROUND_MESSAGE, 'Delete');
     if (!sure) return;
     setVisible(false);
-    removeRound(savedRound)
-      .then(() => onRemoved?.())
-      .catch((error) => log.error('Round could not be removed', error));
+    removeRound(savedRound).catch((error) => log.error('Round could not be removed', error));
   };
 
   const continueScoringAction = async () => {
@@ -70,7 +66,6 @@ function ContinueScoringModalInner<R extends SavedRound>({
       log.error('Round could not be resumed', error);
       setBusy(false);
       setVisible(true);
-      showAlert(RESUME_FAILED_TITLE, RESUME_FAILED_MESSAGE);
       return;
     }
     setBusy(false);

@@ -1,32 +1,31 @@
-// The unfinished round the home screen found on the device, so that starting another
-// round asks first instead of silently replacing it.
-import { makeAutoObservable } from 'mobx';
+// Starting a round removes every other round in progress on the device, so the home
+// screen asks first when one is stored.
+import { log } from '../../shell/log';
 import { confirmAlert } from '../../shell/ui/AppAlert';
+import { RoundFactory } from '../../scoring/RoundFactory';
+import { database } from '../../scoring/storage/database';
 
 export const NEW_ROUND_TITLE = 'Unfinished round';
 export const NEW_ROUND_MESSAGE =
-  'A round that has not been submitted is stored on this device. Starting a new round will delete it.';
+  'A round that has not been submitted is stored on this phone. Starting a new round will delete it.';
+export const NEW_ROUND_CONFIRM = 'Start New Round';
 
-class UnfinishedRoundImpl {
-  /** The stored round in progress, available for scoring now or not. */
-  round: unknown = undefined;
-
-  constructor() {
-    makeAutoObservable(this, { round: false });
-  }
-
-  setRound(round: unknown): void {
-    this.round = round ?? undefined;
+async function hasUnfinishedRound(): Promise<boolean> {
+  try {
+    await database.initialise();
+    return (await RoundFactory.getInstance().loadInProgressRounds()).length > 0;
+  } catch (error) {
+    // Without the database no round can start either; the scoring screens report it.
+    log.warn('Rounds in progress could not be read', error);
+    return false;
   }
 }
 
-export const UnfinishedRound = new UnfinishedRoundImpl();
-
 /** Runs `start` at once when no round is unfinished, else only once the member agrees. */
 export async function askBeforeNewRound(start: () => void): Promise<void> {
-  if (UnfinishedRound.round === undefined) {
+  if (!(await hasUnfinishedRound())) {
     start();
     return;
   }
-  if (await confirmAlert(NEW_ROUND_TITLE, NEW_ROUND_MESSAGE, 'Start New Round')) start();
+  if (await confirmAlert(NEW_ROUND_TITLE, NEW_ROUND_MESSAGE, NEW_ROUND_CONFIRM)) start();
 }

@@ -1,0 +1,178 @@
+/** @jest-environment node */
+// The home screen after a restart mid-round, over the real scoring store, the round
+// database on disk and the local club server: the continue-scoring dialog, and the
+// question before another round replaces the unfinished one.
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import type { Peers } from '../../devtools/peers';
+import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { NavigationService } from '../shell/NavigationService';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { ScoringApi } from '../scoring/api/ScoringApi';
+import type { Scorecard } from '../scoring/cards/Scorecard';
+import { RoundFactory } from '../scoring/RoundFactory';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { ScorecardHoleCollection } from '../scoring/storage/database';
+import {
+  clubTest,
+  freshDatabase,
+  linkDemoClub,
+  reopenDatabase,
+  signInCloud,
+  startEnginePeers,
+} from '../scoring/testing/engineHarness';
+import { ClubList } from './ClubList';
+import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringModal';
+import { NEW_ROUND_TITLE } from './clubList/unfinishedRound';
+
+let peers: Peers;
+let club: ReturnType<typeof clubTest>;
+let navigate: jest.SpyInstance;
+/** The alerts' titles; each is answered with the button named in `answer` (else the first). */
+let alerts: string[];
+let answer: string | undefined;
+
+beforeAll(async () => {
+  peers = await startEnginePeers();
+  club = clubTest(peers);
+  await signInCloud(peers);
+}, 60000);
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  await freshDatabase();
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  SelectedClubStore.setHomeClub(undefined);
+  await linkDemoClub(peers);
+  alerts = [];
+  answer = undefined;
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons?: AlertButton[]) => {
+    alerts.push(title);
+    const chosen = buttons?.find((b) => b.text === answer) ?? buttons?.[0];
+    chosen?.onPress?.();
+  });
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A medal round started and scored on its first three holes, then the app restarted. */
+async function roundThenRestart(): Promise<number[]> {
+  const cards = (await ScoringApi.getScorecards()).filter((c) => c.model.competitionId === 7002);
+  const mine = cards.find((c) => c.model.memberId === 100234) as Scorecard;
+  const partner = cards.find((c) => c.model.memberId === 100239) as Scorecard;
+  ScoringStore.addMarker(mine);
+  ScoringStore.setStartingHole(1);
+  runInAction(() => {
+    ScoringStore.playerScorecard = partner;
+    ScoringStore.selfScoring = undefined;
+  });
+  ScoringStore.changeFirstHole(1);
+  await ScoringStore.startRound();
+  const pages = ScoringStore.getScorecardHolesByHole;
+  for (let page = 0; page < 3; page++) {
+    for (const hole of pages[page]) for (let i = 0; i <= page; i++) await hole.addScore();
+    ScoringStore.saveHole(page + 1);
+  }
+  await ScoringStore.savePage();
+  const scores = ScoringStore.markerScorecard!.getScorecardHoles.map((h) => h.holeScore);
+
+  // The app closes: nothing in memory survives.
+  ScoringStore.finalizeRound();
+  runInAction(() => {
+    ScoringStore.markerScorecard = undefined;
+    ScoringStore.playerScorecard = undefined;
+  });
+  LinkedClubStore.clubs.splice(0);
+  SelectedClubStore.setSelectedClub(undefined);
+  await reopenDatabase();
+  return scores;
+}
+
+const inProgress = async () => (await RoundFactory.getInstance().loadInProgressRounds()).length;
+
+describe('the continue-scoring dialog', () => {
+  it('"Continue " resumes the round with every stroke at its page and opens Scoring', async () => {
+    const scores = await roundThenRestart();
+    render(<ClubList />);
+    expect(await screen.findByText(CONTINUE_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Scoring'));
+    expect(ScoringStore.markerScorecard!.getScorecardHoles.map((h) => h.holeScore)).toEqual(scores);
+    expect(scores.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(ScoringStore.page).toBe(3);
+    expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
+  });
+
+  it('"Delete " asks first: kept on "Cancel", removed on "Delete"', async () => {
+    await roundThenRestart();
+    render(<ClubList />);
+    await screen.findByText(CONTINUE_TEXT);
+    answer = 'Cancel';
+    await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-delete')));
+    expect(alerts).toEqual([DELETE_ROUND_TITLE]);
+    expect(screen.getByText(CONTINUE_TEXT)).toBeTruthy();
+    expect(await inProgress()).toBe(1);
+
+    answer = 'Delete';
+    await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-delete')));
+    await waitFor(async () => expect(await inProgress()).toBe(0));
+    expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a "Continue " that cannot read the cards keeps the dialog and the round', async () => {
+    await roundThenRestart();
+    const [round] = await RoundFactory.getInstance().loadInProgressRounds();
+    const holes = (round.get('marker') as { scorecardHoles: string[] }).scorecardHoles;
+    await ScorecardHoleCollection.getCollection().remove(holes[5]);
+    render(<ClubList />);
+    await screen.findByText(CONTINUE_TEXT);
+    await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByText(CONTINUE_TEXT)).toBeTruthy();
+    expect(await inProgress()).toBe(1);
+  });
+
+  it('a round whose card the club holds as submitted shows no dialog and stays stored', async () => {
+    await roundThenRestart();
+    await club.markSubmitted(81102);
+    render(<ClubList />);
+    await screen.findByTestId('club-card-7');
+    expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
+    expect(await inProgress()).toBe(1);
+  });
+});
+
+describe('starting another round', () => {
+  it('asks before it replaces the unfinished round, and goes on only when the member agrees', async () => {
+    await roundThenRestart();
+    await club.markSubmitted(81102);
+    render(<ClubList />);
+    await screen.findByTestId('club-card-7');
+    answer = 'Cancel';
+    await act(async () => fireEvent.press(screen.getByLabelText('Score Social')));
+    expect(alerts).toEqual([NEW_ROUND_TITLE]);
+    expect(navigate).not.toHaveBeenCalled();
+    answer = 'Start New Round';
+    await act(async () => fireEvent.press(screen.getByLabelText('Score Social')));
+    expect(navigate).toHaveBeenCalledWith('SocialScoringCourseSelection');
+  });
+
+  it('goes on at once when no round is unfinished', async () => {
+    render(<ClubList />);
+    await screen.findByTestId('club-card-7');
+    await act(async () => fireEvent.press(screen.getByLabelText('Score Competition')));
+    expect(alerts).toEqual([]);
+    expect(navigate).toHaveBeenCalledWith('Selection');
+  });
+});

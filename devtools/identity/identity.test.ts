@@ -258,6 +258,15 @@ describe('the mailbox', () => {
   const messages = async () =>
     (await request(`${identity.endpoint}/__test/messages`)).json<Message[]>();
 
+  it('starts empty: the demo user, confirmed at start, left no message', async () => {
+    const fresh = await startIdentity();
+    try {
+      expect((await request(`${fresh.endpoint}/__test/messages`)).json()).toEqual([]);
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it('lists a sign-up message whose confirm link confirms the new profile', async () => {
     const email = `mailbox.${Date.now()}@fairlog.test`;
     await identity.call('SignUp', {

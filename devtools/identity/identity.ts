@@ -164,6 +164,8 @@ export async function startIdentity(options: IdentityOptions = {}): Promise<Iden
 
   try {
     const seeded = await seed(call, callbackUrls, demo, path.join(dataDir, 'fairlog-pool.json'));
+    // The demo user's own sign-up message is no member's mail: the mailbox starts empty.
+    await request(`${endpoint}/__test/messages`, { method: 'DELETE' });
     return {
       endpoint,
       hostedDomain,

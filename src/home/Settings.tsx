@@ -70,6 +70,8 @@ function SwitchRow({
           onValueChange={() => onChange()}
           trackColor={{ false: Colours.warning, true: Colours.highlight }}
           thumbColor={Colours.white}
+          // The browser build's switch takes the thumb colour of the "on" state apart.
+          {...({ activeThumbColor: Colours.white } as object)}
         />
       </View>
     </View>

@@ -38,6 +38,14 @@ async function onTop(page: Page, locator: Locator, owner: string): Promise<boole
   );
 }
 
+async function addCardEnabled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="add-club-card"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+}
+
 function card(page: Page, clubId: number) {
   return page.getByTestId(`club-card-${clubId}`);
 }
@@ -99,25 +107,46 @@ test('first start: what is new above the first-run tutorial, then the tutorials 
   expect(await whatsNew.count()).toBe(0);
   expect(await initial.count()).toBe(0);
 
-  // The club-login tutorial on ClubEntry; "Disable Tutorial " turns every tutorial off.
+  // The club-login tutorial on ClubEntry, closed with "Proceed": only its own switch goes.
   await page.getByTestId('add-club-card').click();
   await page.getByTestId('club-login-tutorial').waitFor();
   await page.getByText('Logging In', { exact: true }).waitFor();
   expect(await page.getByTestId('club-login-tutorial-prev').count()).toBe(0);
   expect(await page.getByTestId('club-login-tutorial-close').innerText()).toContain('Proceed');
-  const disable = page.getByTestId('club-login-tutorial-disable');
-  expect(await disable.innerText()).toContain('Disable Tutorial');
-  await disable.click();
+  await page.getByTestId('club-login-tutorial-close').click();
   await page.getByTestId('club-login-tutorial').waitFor({ state: 'detached' });
   await page.getByTestId('club-search').fill('Demo');
   await page.getByRole('button', { name: 'Demo', exact: true }).click();
   await card(page, DEMO).waitFor();
-  // The scoring tutorial would show now, had "Disable Tutorial " not turned it off.
+
+  // With a club linked, the scoring tutorial; "Disable Tutorial " turns every tutorial off.
+  const scoring = page.getByTestId('return-onboarding');
+  await scoring.waitFor();
+  await scoring.getByText('Ready to Go!', { exact: true }).waitFor();
+  const disable = page.getByTestId('return-onboarding-disable');
+  expect(await disable.innerText()).toContain('Disable Tutorial');
+  await disable.click();
+  await scoring.waitFor({ state: 'detached' });
+  await page.reload();
+  await card(page, DEMO).waitFor({ timeout: 30000 });
+  await swipeCarousel(page, 'next');
+  await addCardEnabled(page);
+  await page.getByTestId('add-club-card').click();
+  await page.getByTestId('club-search').waitFor();
   await page.waitForTimeout(1000);
-  expect(await page.getByTestId('return-onboarding').count()).toBe(0);
+  expect(await page.getByTestId('club-login-tutorial').count()).toBe(0);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await card(page, DEMO).waitFor();
+  expect(await scoring.count()).toBe(0);
 
   // The Tutorials screen starts each tutorial again, switches off or not.
   await openSettings(page);
+  expect(
+    await page
+      .getByRole('switch', { name: 'Tutorial Enabled' })
+      .filter({ visible: true })
+      .isChecked(),
+  ).toBe(false);
   await page.getByText('App Tutorials', { exact: true }).click();
   await page.getByTestId('Tutorials').waitFor();
   const launchers: [string, string, string][] = [

@@ -3,7 +3,7 @@
 // the continue-scoring dialog, the home tutorials and the what's-new dialog.
 import React, { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
@@ -96,6 +96,7 @@ export const ClubList = observer(function ClubList() {
 
   return (
     <ContainerView testID="ClubList" style={styles.screen}>
+      <StatusBar barStyle="light-content" />
       <LoadingWrapper loadingMethod={onStartLoad}>
         <ContinueScoringModal
           savedRound={savedRound}

@@ -1,6 +1,6 @@
 // Every tutorial of the app on demand, whatever the tutorial switches say.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { AppText } from '../shell/ui/AppText';
 import { ContainerView, MidView, TopView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
@@ -30,6 +30,7 @@ export function TutorialLauncher({ btnTitle, component }: TutorialLauncherProps)
 export function Tutorials() {
   return (
     <ContainerView testID="Tutorials">
+      <StatusBar barStyle="light-content" />
       <TopView>
         <View style={menu.menuTitleContainer}>
           <AppText numberOfLines={2} adjustsFontSizeToFit style={menu.menuTitle}>

@@ -95,7 +95,7 @@ describe('login and authentication', () => {
       membershipNumber: '4401234',
       firstName: 'Jordan',
       lastName: 'Hale',
-      gender: 'M',
+      gender: 'Male',
     });
     for (const [user, password] of [
       ['demo', 'wrong'],

@@ -1,54 +1,206 @@
-// The hole-by-hole scoring screen. The screen saver and the scoring brightness run
-// here; the hole pager joins with the scoring engine.
-import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+// The hole-by-hole scoring screen: a pager with one page per hole of the round in
+// playing order, then the Score Submission page. Leaving a hole page uploads that
+// hole's score of the card being submitted and the kept position fixes, once the page
+// animation has finished. The pages take no taps until the round's records exist.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+
+import { LocationService } from '../location/LocationService';
+import { allowSleep, keepAwake } from '../platform/keepAwake';
+import { PagerView, type PagerHandle } from '../platform/pager';
+import { SocialScorecard } from '../scoring/cards/SocialScorecard';
+import { RoundTimerStore } from '../scoring/RoundTimerStore';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
 import { SettingsStore } from '../shell/SettingsStore';
 import { NavigationFocusListenerFunction } from '../shell/screensaver/NavigationFocusListenerFunction';
 import { startBrightnessJob } from '../shell/screensaver/ScreenBrightness';
+import { showAlert } from '../shell/ui/AppAlert';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
-import { ContainerView } from '../shell/ui/LayoutViews';
+import { BottomView, ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
+import { ConfirmationPage } from './confirmation/ConfirmationPage';
+import { HoleScoreEntry } from './scoring/HoleScoreEntry';
+import { PaceHeader } from './scoring/PaceHeader';
 
 export const isScreenSaverActive = () => SettingsStore.settings?.isScreenSaverEnabled() ?? false;
 
+export const ROUND_NOT_STARTED_TITLE = 'Round not started';
+export const ROUND_NOT_STARTED_MESSAGE =
+  'The round could not be saved on this phone, so no score can be entered yet.';
+
+export const KEEP_AWAKE_TAG = 'scoring';
+export const PAGES_AHEAD = 6;
+
+/** Consumes the Android back button while Scoring is the focused route. */
+export function DisableAndroidHardwareBackButton() {
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+  return null;
+}
+
+/** Uploads for the page left, once the page animation is over. */
+export function afterPageLeft(leftIndex: number): void {
+  InteractionManager.runAfterInteractions(() => {
+    const card = ScoringStore.submissionScorecard;
+    if (
+      card &&
+      !(card instanceof SocialScorecard) &&
+      !card.isTeamEvent() &&
+      !card.model.isSubmitted
+    ) {
+      const hole = card.getHolesForSubmission()[leftIndex];
+      hole?.saveScore().catch((error: unknown) => log.warn('Hole upload failed', error));
+    }
+    LocationService.uploadLocations();
+  });
+}
+
+const HolePage = observer(function HolePage({ index }: { index: number }) {
+  const holes = ScoringStore.getScorecardHolesByHole[index] ?? [];
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={`hole-page-${index}`}>
+      {holes.map((hole) => (
+        <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
+      ))}
+    </ScrollView>
+  );
+});
+
 export const Scoring = observer(function Scoring() {
-  useEffect(() => startBrightnessJob(), []);
-  return (
-    <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
-      <ContainerView testID="Scoring" style={styles.screen}>
-        <AppText style={styles.text}>Scoring</AppText>
-      </ContainerView>
-    </NavigationFocusListenerFunction>
-  );
-});
+  const pager = useRef<PagerHandle>(null);
+  const [ready, setReady] = useState(false);
+  const shownPage = useRef(ScoringStore.displayPage);
 
-export const DistanceToPin = observer(function DistanceToPin() {
-  return (
-    <NavigationFocusListenerFunction screenName="DistanceToPin" isActive={isScreenSaverActive}>
-      <ContainerView testID="DistanceToPin" style={styles.screen}>
-        <AppText style={styles.text}>Distance to pin</AppText>
-      </ContainerView>
-    </NavigationFocusListenerFunction>
-  );
-});
+  const start = useCallback(async () => {
+    await ScoringStore.startRound();
+    if (!ScoringStore.round) {
+      showAlert(ROUND_NOT_STARTED_TITLE, ROUND_NOT_STARTED_MESSAGE, [
+        { text: 'Try Again', onPress: () => void start() },
+      ]);
+      return;
+    }
+    setReady(true);
+  }, []);
 
-export const Submitted = observer(function Submitted({
-  route,
-}: {
-  route?: { params?: { playerName?: string } };
-}) {
-  const given = route?.params?.playerName;
-  const playerName = given ? given : 'Player';
+  useEffect(() => {
+    ScoringStore.setTabView({
+      setPage: (index) => pager.current?.setPage(index),
+    });
+    void start().then(() => {
+      ScoringStore.assignPlayTimes();
+      RoundTimerStore.setStartTime();
+    });
+    const stopBrightness = startBrightnessJob();
+    return () => {
+      stopBrightness();
+      ScoringStore.setTabView(undefined);
+    };
+  }, [start]);
+
+  // The round clock, for rounds whose header cannot show the pace of play.
+  const clockNeeded =
+    ready &&
+    (ScoringStore.playTimes.some((t) => typeof t !== 'number' || Number.isNaN(t)) ||
+      ScoringStore.playTimes.length === 0 ||
+      ScoringStore.markersScorecards?.isWalkInComp === true);
+  useEffect(() => {
+    if (!clockNeeded) return undefined;
+    const roundTimer = setInterval(() => RoundTimerStore.setRoundTime(), 1000);
+    return () => clearInterval(roundTimer);
+  }, [clockNeeded]);
+
+  const screensaverEnabled = SettingsStore.settings?.screensaverEnabled !== false;
+  useEffect(() => {
+    if (!screensaverEnabled) return undefined;
+    void keepAwake(KEEP_AWAKE_TAG);
+    return () => void allowSleep(KEEP_AWAKE_TAG);
+  }, [screensaverEnabled]);
+
+  const pages = ScoringStore.getScorecardHolesByHole;
+  const holePages = pages.length;
+
+  const tabChange = (index: number) => {
+    const left = shownPage.current;
+    shownPage.current = index;
+    ScoringStore.saveHole(index);
+    if (left >= holePages) return;
+    afterPageLeft(left);
+  };
+
+  const children =
+    holePages === 0
+      ? []
+      : [
+          ...pages.map((_holes, i) => (
+            <View key={`hole-${i}`} style={styles.pageBox}>
+              <HolePage index={i} />
+            </View>
+          )),
+          <View key="Score Submission" style={styles.pageBox} accessibilityLabel="Score Submission">
+            <ConfirmationPage pageIndex={holePages} />
+          </View>,
+        ];
+
   return (
-    <ContainerView testID="Submitted" style={styles.screen}>
-      <AppText style={styles.text}>{`${playerName}'s card was submitted`}</AppText>
+    <ContainerView testID="Scoring">
+      <StatusBar style="light" />
+      <DisableAndroidHardwareBackButton />
+      {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
+      <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
+        <View style={styles.pagerBox} pointerEvents={ready ? 'auto' : 'none'} testID="scoring-pages">
+          <PagerView
+            ref={pager}
+            testID="scoring-pager"
+            style={styles.pager}
+            initialPage={ScoringStore.displayPage}
+            offscreenPageLimit={PAGES_AHEAD}
+            scrollEnabled={ready && !ScoringStore.getSigningProcess}
+            onPageSelected={tabChange}
+          >
+            {children}
+          </PagerView>
+          {!ready ? (
+            <View style={styles.inert} testID="scoring-not-ready">
+              <AppText style={styles.inertText}>Preparing the round…</AppText>
+            </View>
+          ) : null}
+        </View>
+      </NavigationFocusListenerFunction>
+      <BottomView style={styles.bottom} />
     </ContainerView>
   );
 });
 
+/** Opens the read-only card or anything else over Scoring without leaving the round. */
+export const openOverScoring = (route: string, params?: Record<string, unknown>) =>
+  NavigationService.navigate(route, params);
+
 const styles = StyleSheet.create({
-  screen: { justifyContent: 'center' },
-  text: { color: Colours.white, fontSize: ScreenMetrics.fonts.mediumFont },
+  pagerBox: { flex: 1, width: ScreenMetrics.values.deviceWidth },
+  pager: { flex: 1 },
+  pageBox: { flex: 1 },
+  page: { alignItems: 'center', paddingBottom: 24 },
+  bottom: { flex: 0, height: 14 },
+  inert: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 6,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  inertText: { color: Colours.white },
 });
+
+export default Scoring;

@@ -1,55 +1,107 @@
-// Today's competition card and the partner to mark. The member's profile row is here;
-// the card choice joins with the scoring engine.
-import React from 'react';
+// Where a competition round begins: the member's cards of the day at the selected club,
+// the own booking, the starting hole and the partner to mark, and the start button.
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { UserStore } from '../account/UserStore';
-import { NavigationService } from '../shell/NavigationService';
-import { AppText } from '../shell/ui/AppText';
-import { Colours } from '../shell/ui/Colours';
-import { ContainerView } from '../shell/ui/LayoutViews';
-import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 
-export const ProfileRow = observer(function ProfileRow() {
+import { LocationService } from '../location/LocationService';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { focusedRouteName } from '../shell/focus';
+import { NavigationService } from '../shell/NavigationService';
+import { SettingsStore } from '../shell/SettingsStore';
+import { BasicButton } from '../shell/ui/BasicButton';
+import { BottomView, ContainerView, TopView } from '../shell/ui/LayoutViews';
+import { LoadingWrapper } from '../shell/ui/LoadingWrapper';
+import { MemberCheck, NoScorecardsDisplay } from './lookups/MemberCheck';
+import { SelectScorecardStore } from './selection/SelectScorecardStore';
+import { ScorecardSelectionPanel } from './selection/SelectionWidgets';
+import { SelectionTutorialOverlay } from './selection/SelectionTutorialOverlay';
+
+const SelectionContent = observer(function SelectionContent() {
+  const [loadingComplete, setLoadingComplete] = useState(false);
+  const store = SelectScorecardStore;
+  const finish = () => {
+    store.onLoadComplete();
+    setLoadingComplete(true);
+  };
+  const cards = store.scorecards;
+  const marker = store.selectedMarker;
+  const disabled = store.scoringDisabled;
   return (
-    <View style={styles.row} testID="selection-profile">
-      <View style={styles.names}>
-        <AppText style={styles.label}>Profile Name:</AppText>
-        <AppText style={styles.name}>{UserStore.getUserFirstName ?? ''}</AppText>
-        <AppText style={styles.name}>{UserStore.getUserLastName ?? ''}</AppText>
-      </View>
-      <AppText
-        style={styles.update}
-        accessibilityRole="button"
-        testID="selection-profile-update"
-        onPress={NavigationService.navigationFunction('ChangeDetails', { isSelectionScreen: true })}
-      >
-        Update
-      </AppText>
-    </View>
+    <LoadingWrapper loadingMethod={store.loadScorecards} onComplete={finish}>
+      {loadingComplete ? (
+        <View style={styles.content}>
+          <SelectionTutorialOverlay />
+          <TopView style={styles.top}>
+            {cards.length > 0 && marker ? (
+              <ScorecardSelectionPanel
+                scorecards={cards}
+                selectedMarker={marker}
+                toggleMarker={store.toggleMarker}
+              />
+            ) : (
+              <View style={styles.notice}>
+                <NoScorecardsDisplay />
+              </View>
+            )}
+          </TopView>
+          <BottomView style={styles.bottom}>
+            {cards.length === 0 ? (
+              <BasicButton
+                testID="social-scoring"
+                btnText="SOCIAL SCORING"
+                iconLeftName="edit"
+                iconRightName="arrow-right"
+                navigation={() => NavigationService.navigate('SocialScoringCourseSelection')}
+              />
+            ) : (
+              <BasicButton
+                testID="start-scoring"
+                btnText={store.createButtonText}
+                iconLeftName="edit"
+                iconRightName={disabled ? 'close' : 'arrow-right'}
+                isBtnDisabled={disabled}
+                navigation={store.startScoring}
+              />
+            )}
+          </BottomView>
+        </View>
+      ) : null}
+    </LoadingWrapper>
   );
 });
 
 export const Selection = observer(function Selection() {
+  useEffect(() => {
+    ScoringStore.resetSelectedScorecards();
+    LocationService.startDefaultTrackingMode();
+    return () => {
+      void LocationService.stopBackgroundLocations();
+    };
+  }, []);
   return (
     <ContainerView testID="Selection">
-      <ProfileRow />
+      <StatusBar style="light" />
+      <MemberCheck>
+        <SelectionContent />
+      </MemberCheck>
     </ContainerView>
   );
 });
 
+/** The Selection tutorial shows while its entry is on and Selection is the focused route. */
+export function selectionTutorialShown(): boolean {
+  return (
+    SettingsStore.settings?.tutorialEnabled?.selection === true && focusedRouteName() === 'Selection'
+  );
+}
+
 const styles = StyleSheet.create({
-  row: {
-    width: '90%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
-  },
-  names: { flex: 1 },
-  label: { color: Colours.mediumGrey, fontSize: ScreenMetrics.fonts.smallFont },
-  name: { color: Colours.white, fontSize: ScreenMetrics.fonts.mediumFont, fontWeight: 'bold' },
-  update: { color: Colours.highlight, fontSize: ScreenMetrics.fonts.inputFont, fontWeight: 'bold' },
+  content: { flex: 1, width: '100%', alignItems: 'center' },
+  top: { flex: 5 },
+  bottom: { flex: 1 },
+  notice: { flex: 1, justifyContent: 'center' },
 });
 
 export default Selection;

@@ -36,7 +36,7 @@ function card(model: SelectionCardModel, holes: number[] = [1, 2, 3]): Selection
       bookingGroupName: '',
       ...model,
     },
-    getScorecardHoles: holes.map((n) => ({ model: { physicalHoleNumber: n } })),
+    getScorecardHoles: holes.map((n) => ({ displayHoleNumber: n })),
   };
 }
 

@@ -23,12 +23,13 @@ export interface SelectionCardModel {
 }
 
 export interface SelectionHole {
-  model: { physicalHoleNumber?: number };
+  /** The hole's number on the course. */
+  readonly displayHoleNumber: number | string | undefined;
 }
 
 /** A loaded competition card, as far as the rules look at it. */
 export interface SelectionCard {
-  model: SelectionCardModel;
+  readonly model: SelectionCardModel;
   /** The card's holes in playing order (a computed member of the card). */
   readonly getScorecardHoles: readonly SelectionHole[];
 }
@@ -263,8 +264,8 @@ export function createButtonText(state: SelectionState): string {
 export function startingHoleOf(card: SelectionCard): number {
   const digits = /\d+/.exec(card.model.bookingGroupName ?? '');
   if (digits) return parseInt(digits[0], 10);
-  const first = card.getScorecardHoles[0]?.model.physicalHoleNumber;
-  return typeof first === 'number' && Number.isFinite(first) ? first : 1;
+  const first = Number(card.getScorecardHoles[0]?.displayHoleNumber);
+  return Number.isFinite(first) && first > 0 ? first : 1;
 }
 
 export type Pairing<C> =
@@ -347,8 +348,8 @@ export function holeNumbersOf(cards: readonly SelectionCard[]): number[] {
   const seen = new Set<number>();
   for (const card of cards) {
     for (const hole of card.getScorecardHoles) {
-      const n = hole.model.physicalHoleNumber;
-      if (typeof n === 'number' && Number.isFinite(n)) seen.add(n);
+      const n = Number(hole.displayHoleNumber);
+      if (Number.isFinite(n) && n > 0) seen.add(n);
     }
   }
   return [...seen].sort((a, b) => a - b);

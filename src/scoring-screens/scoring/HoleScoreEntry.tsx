@@ -1,0 +1,350 @@
+// One hole of one card on a Scoring page: the player, the counter with minus and plus,
+// and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole,
+// so the card redraws whenever the hole changes.
+import React from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, TouchableHighlight, View, type ViewStyle } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import type { AbstractScorecardHole } from '../../scoring/cards/AbstractScorecard';
+import { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
+import { NavigationService } from '../../shell/NavigationService';
+import { SettingsStore } from '../../shell/SettingsStore';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { ColourUtils } from './contrast';
+
+const { deviceHeight: H } = ScreenMetrics.values;
+const { fonts } = ScreenMetrics;
+const CARD_W = ScreenMetrics.scoreEntryComponentWidth;
+const CARD_H = Math.round(0.375 * H);
+
+export const scoreEntryStyles = StyleSheet.create({
+  card: {
+    width: CARD_W,
+    height: CARD_H,
+    backgroundColor: Colours.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginVertical: 6,
+  },
+  title: { flex: 3, justifyContent: 'center', alignItems: 'center', backgroundColor: Colours.highlight },
+  counter: { flex: 7, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  row: { flex: 5, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colours.white, padding: 4 },
+  cellTitle: { fontSize: fonts.smallFont, fontWeight: 'bold', color: Colours.black, textAlign: 'center' },
+  cell: {
+    flex: 1,
+    borderWidth: 2,
+    borderColor: Colours.disabled,
+    borderRadius: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  cellText: { fontWeight: 'bold', fontSize: fonts.largeFont },
+});
+
+export function TitledCell({
+  btnTitle,
+  containerStyle,
+  children,
+}: {
+  btnTitle: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.titled, containerStyle]}>
+      <AppText style={scoreEntryStyles.cellTitle}>{btnTitle}</AppText>
+      {children}
+    </View>
+  );
+}
+
+export const ScoreCellButton = observer(function ScoreCellButton({
+  background,
+  onPress,
+  disabled,
+  btnText,
+  textStyle,
+  children,
+  testID,
+}: {
+  background: () => string;
+  onPress: () => void;
+  disabled: () => boolean;
+  btnText?: () => string | number;
+  textStyle?: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}) {
+  const colour = background();
+  return (
+    <TouchableHighlight
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled() }}
+      disabled={disabled()}
+      underlayColor={colour}
+      onPress={onPress}
+      style={[scoreEntryStyles.cell, { backgroundColor: colour }]}
+    >
+      <View style={styles.cellInner}>
+        {children}
+        {btnText ? (
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            allowFontScaling
+            style={[scoreEntryStyles.cellText, { color: ColourUtils.contrastChecker(colour) }, textStyle]}
+          >
+            {String(btnText())}
+          </AppText>
+        ) : null}
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+function nameLine(name: string | undefined, handicap: string | number, open = ' (HC: ') {
+  return `${name ?? ''}${open}${handicap})`;
+}
+
+export const PlayerTitle = observer(function PlayerTitle({ hole }: { hole: AbstractScorecardHole }) {
+  if (hole instanceof TeamScorecardHole) {
+    const choice = hole.getPrimarySelected;
+    const halves: [boolean, typeof hole.primaryScorecardHole][] = [
+      [true, hole.primaryScorecardHole],
+      [false, hole.secondaryScorecardHole],
+    ];
+    return (
+      <View style={styles.teamTitle}>
+        {halves.map(([flag, member]) => {
+          const chosen = choice === flag;
+          return (
+            <TouchableHighlight
+              key={String(flag)}
+              testID={`team-half-${flag ? 'primary' : 'secondary'}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              underlayColor={Colours.highlightTint}
+              style={[styles.half, chosen ? styles.halfChosen : undefined]}
+              onPress={() => void hole.setPrimarySelected(flag)}
+            >
+              <AppText
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.halfText, { color: chosen ? Colours.white : Colours.highlight }]}
+              >
+                {nameLine(member.playerName, member.checkHandicap, ' (')}
+              </AppText>
+            </TouchableHighlight>
+          );
+        })}
+      </View>
+    );
+  }
+  return (
+    <View style={scoreEntryStyles.title}>
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.titleText}>
+        {nameLine(hole.playerName, hole.checkHandicap)}
+      </AppText>
+    </View>
+  );
+});
+
+function CounterButton({
+  glyph,
+  disabled,
+  onPress,
+  testID,
+}: {
+  glyph: 'minus' | 'plus';
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableHighlight
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={glyph === 'minus' ? 'Minus one' : 'Plus one'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      underlayColor={Colours.white}
+      onPress={onPress}
+      style={styles.counterButton}
+    >
+      <FontAwesome
+        name={glyph}
+        size={fonts.largeFont}
+        color={disabled ? Colours.disabledDark : Colours.primary}
+      />
+    </TouchableHighlight>
+  );
+}
+
+export const ScoreCounter = observer(function ScoreCounter({
+  scorecardHole,
+  isPickUp,
+  pickUp,
+  minus,
+  add,
+}: {
+  scorecardHole: AbstractScorecardHole;
+  isPickUp: () => boolean;
+  pickUp: () => void;
+  minus: () => void;
+  add: () => void;
+}) {
+  const id = scorecardHole.holeId();
+  return (
+    <View style={scoreEntryStyles.counter}>
+      <CounterButton
+        glyph="minus"
+        testID={`minus-${id}`}
+        disabled={scorecardHole.isMinusDisabled}
+        onPress={() => (isPickUp() ? pickUp() : minus())}
+      />
+      <View style={styles.middle}>
+        <AppText testID={`strokes-${id}`} style={styles.strokes}>
+          {String(scorecardHole.getDisplayHoleScore)}
+        </AppText>
+        <AppText style={styles.result}>{scorecardHole.displayCalculatedHoleScore}</AppText>
+      </View>
+      <CounterButton
+        glyph="plus"
+        testID={`plus-${id}`}
+        disabled={scorecardHole.isAddDisabled}
+        onPress={() => (isPickUp() ? pickUp() : add())}
+      />
+    </View>
+  );
+});
+
+export const ShotsIndexMenu = observer(function ShotsIndexMenu({
+  shotsText,
+  underlayColor,
+  indexValues,
+}: {
+  shotsText: () => string;
+  underlayColor: () => string;
+  indexValues: () => string;
+}) {
+  return (
+    <Menu style={scoreEntryStyles.cell}>
+      <MenuTrigger customStyles={{ triggerTouchable: { underlayColor: underlayColor() } }}>
+        <AppText numberOfLines={1} adjustsFontSizeToFit style={[scoreEntryStyles.cellText, styles.dark]}>
+          {shotsText()}
+        </AppText>
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: { width: 200, height: 100 } }}>
+        <MenuOption disabled>
+          <AppText style={styles.menuTitle}>Index</AppText>
+          <AppText style={styles.menuValue}>{indexValues()}</AppText>
+        </MenuOption>
+      </MenuOptions>
+    </Menu>
+  );
+});
+
+export const HoleScoreEntry = observer(function HoleScoreEntry({
+  scorecardHole,
+}: {
+  scorecardHole: AbstractScorecardHole;
+}) {
+  const hole = scorecardHole;
+  const id = hole.holeId();
+  const off = () => hole.scoringDisabled === true;
+  const ownCard = (hole.scorecard as unknown as { isMarker?: () => boolean }).isMarker?.() === true;
+  const totalsHidden = SettingsStore.settings?.totalScoresEnabled === false && ownCard;
+  const marker = hole.markerColour ?? '';
+  return (
+    <View style={scoreEntryStyles.card} testID={`hole-entry-${id}`}>
+      <PlayerTitle hole={hole} />
+      <ScoreCounter
+        scorecardHole={hole}
+        isPickUp={() => hole.getPickup}
+        pickUp={hole.performPickup}
+        minus={hole.minusScore}
+        add={hole.addScore}
+      />
+      <View style={scoreEntryStyles.row}>
+        <TitledCell btnTitle="PAR">
+          <ScoreCellButton
+            testID={`par-${id}`}
+            background={() => `#${marker}`}
+            disabled={off}
+            onPress={hole.setScoreToPar}
+            btnText={() => (off() ? '' : hole.getPar)}
+          />
+        </TitledCell>
+        <TitledCell btnTitle="SHOTS">
+          <ShotsIndexMenu
+            shotsText={() => (off() ? '' : String(hole.shotsDisplay))}
+            underlayColor={() => Colours.white}
+            indexValues={() => hole.getDisplayIndex}
+          />
+        </TitledCell>
+        <TitledCell btnTitle="PICK UP">
+          <ScoreCellButton
+            testID={`pickup-${id}`}
+            background={() => (hole.getPickup ? Colours.dark : Colours.white)}
+            disabled={off}
+            onPress={hole.performPickup}
+            btnText={() => 'P'}
+          />
+        </TitledCell>
+        <TitledCell btnTitle="TOTAL">
+          <ScoreCellButton
+            testID={`total-${id}`}
+            background={() => Colours.white}
+            disabled={() => false}
+            onPress={() => NavigationService.navigate('ScoreCard', { Scorecard: hole.scorecard })}
+          >
+            {totalsHidden ? (
+              <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />
+            ) : (
+              <AppText numberOfLines={1} adjustsFontSizeToFit style={[scoreEntryStyles.cellText, styles.dark]}>
+                {String(hole.calculateAccumulatedScore)}
+              </AppText>
+            )}
+          </ScoreCellButton>
+        </TitledCell>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  titled: { flex: 1, marginHorizontal: 3 },
+  cellInner: { alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' },
+  titleText: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.mediumFont },
+  teamTitle: {
+    flex: 3,
+    flexDirection: 'row',
+    backgroundColor: Colours.white,
+    borderBottomWidth: 2,
+    borderBottomColor: Colours.highlight,
+  },
+  half: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colours.white },
+  halfChosen: { backgroundColor: Colours.highlight },
+  halfText: { fontWeight: 'bold', fontSize: fonts.inputFont },
+  counterButton: {
+    width: '25%',
+    height: '50%',
+    minHeight: 70,
+    borderWidth: 2,
+    borderColor: Colours.mediumGrey,
+    borderRadius: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  middle: { alignItems: 'center' },
+  strokes: { fontSize: fonts.xxlargeFont, fontWeight: 'bold', color: Colours.dark },
+  result: { fontSize: fonts.inputFont, fontWeight: 'bold', textAlign: 'center', color: Colours.dark },
+  dark: { color: Colours.dark },
+  menuTitle: { fontWeight: 'bold', color: Colours.dark },
+  menuValue: { color: Colours.dark },
+});

@@ -1,0 +1,103 @@
+// The three boxes above the Scoring pager: the round clock or the pace of play, the
+// hole number, and the distance to the hole's target.
+import React from 'react';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { RoundTimerStore } from '../../scoring/RoundTimerStore';
+import { ScoringStore } from '../../scoring/ScoringStore';
+import { NavigationService } from '../../shell/NavigationService';
+import { SettingsStore } from '../../shell/SettingsStore';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+
+const { fonts } = ScreenMetrics;
+const { deviceWidth: W, deviceHeight: H } = ScreenMetrics.values;
+
+export const RoundTimeDisplay = observer(function RoundTimeDisplay() {
+  const pace = RoundTimerStore.currentPlayTime;
+  const walkIn = ScoringStore.markersScorecards?.isWalkInComp === true;
+  if (typeof pace === 'number' && !walkIn) {
+    return (
+      <View style={styles.box} testID="pace">
+        <AppText style={styles.title}>MINS</AppText>
+        <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
+          {String(pace)}
+        </AppText>
+      </View>
+    );
+  }
+  const { hours, minutes, seconds } = RoundTimerStore.getRoundTime;
+  return (
+    <View style={styles.box} testID="round-time">
+      <AppText style={styles.title}>ROUND TIME</AppText>
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.time}>
+        {`${hours}:${minutes}:${seconds}`}
+      </AppText>
+    </View>
+  );
+});
+
+export const ScoreEntryTitle = observer(function ScoreEntryTitle() {
+  return (
+    <View style={styles.box}>
+      <AppText style={styles.title}>HOLE</AppText>
+      <AppText testID="hole-number" numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
+        {String(ScoringStore.getSelectedHoleNumber)}
+      </AppText>
+    </View>
+  );
+});
+
+export const DistanceToHoleButton = observer(function DistanceToHoleButton() {
+  const distance = ScoringStore.getDistanceToHole;
+  const on = SettingsStore.settings?.locationsEnabled !== false;
+  if (distance === undefined || !on) return <View style={styles.box} />;
+  const unit = SettingsStore.settings?.useYards ? 'yd' : 'm';
+  return (
+    <TouchableHighlight
+      testID="distance-to-hole"
+      accessibilityRole="button"
+      underlayColor={Colours.dark}
+      style={[styles.box, styles.distance]}
+      onPress={() => NavigationService.navigate('DistanceToPin')}
+    >
+      <View style={styles.inner}>
+        <AppText style={styles.title}>{ScoringStore.isPinLoc ? 'TO PIN' : 'TO MID'}</AppText>
+        <AppText style={styles.figure}>{`${distance}${unit}`}</AppText>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+export function PaceHeader() {
+  return (
+    <View style={styles.row} testID="pace-header">
+      <RoundTimeDisplay />
+      <ScoreEntryTitle />
+      <DistanceToHoleButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: W,
+    height: 0.075 * H,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+  },
+  box: { flex: 1, maxWidth: W / 3.3, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  inner: { alignItems: 'center' },
+  distance: {
+    borderWidth: 1,
+    borderColor: Colours.disabled,
+    borderRadius: 6,
+    backgroundColor: Colours.primary,
+  },
+  title: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.inputFont },
+  figure: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.scoringFont },
+  time: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.largeFont },
+});

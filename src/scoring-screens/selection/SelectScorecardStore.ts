@@ -1,0 +1,106 @@
+// The member's cards of the day and the chosen own booking, with the selection rules
+// read afresh from the stores at every verdict.
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { ScoringApi } from '../../scoring/api/ScoringApi';
+import type { Scorecard } from '../../scoring/cards/Scorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { ScoringStore } from '../../scoring/ScoringStore';
+import { NavigationService } from '../../shell/NavigationService';
+import { SelectedClubStore } from '../../shell/SelectedClubStore';
+import * as rules from './selectionRules';
+
+class SelectScorecardStoreImpl {
+  scorecards: Scorecard[] = [];
+  selectedMarker: Scorecard | undefined = undefined;
+  /** Each loading has its number; only the latest one's answer is kept. */
+  private loading = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'loading'>(
+      this,
+      { scorecards: observableRef, selectedMarker: observableRef, loading: false },
+      { autoBind: true },
+    );
+  }
+
+  get state(): rules.SelectionState<Scorecard> {
+    return {
+      scorecards: this.scorecards,
+      selectedMarker: this.selectedMarker,
+      chosenPartner: ScoringStore.selectedScorecard as Scorecard | undefined,
+      markerScorecard: ScoringStore.markerScorecard as Scorecard | undefined,
+      membershipId: SelectedClubStore.selectedLinkedClub?.membershipId,
+      selfScoring: SelectedClubStore.isSelfScoring,
+    };
+  }
+
+  get userScorecard(): Scorecard | undefined {
+    return rules.userScorecard(this.state);
+  }
+
+  get teamCheck(): boolean {
+    return rules.teamCheck(this.state);
+  }
+
+  swingerCheck(): boolean {
+    return rules.swingerCheck(this.state);
+  }
+
+  /**
+   * Loads the member's cards of the day. The list is emptied first, so a failed or late
+   * loading never shows the cards of an earlier visit; an answer that arrives after a
+   * newer loading began is dropped.
+   */
+  async loadScorecards(): Promise<void> {
+    this.loading += 1;
+    const mine = this.loading;
+    this.scorecards = [];
+    this.selectedMarker = undefined;
+    const cards = await ScoringApi.getScorecards();
+    this.applyLoaded(mine, cards);
+  }
+
+  private applyLoaded(token: number, cards: Scorecard[]): void {
+    if (token === this.loading) this.scorecards = cards;
+  }
+
+  onLoadComplete(): void {
+    const first = rules.firstOwnCard(this.state);
+    this.selectedMarker = first;
+    if (first) this.toggleMarker(first);
+  }
+
+  toggleMarker(card: Scorecard): void {
+    this.selectedMarker = card;
+    ScoringStore.addMarker(card);
+    ScoringStore.setStartingHole(rules.startingHoleOf(card));
+  }
+
+  get createButtonText(): string {
+    return rules.createButtonText(this.state);
+  }
+
+  get scoringDisabled(): boolean {
+    return rules.scoringDisabled(this.state);
+  }
+
+  /** Pairs the chosen cards into the round's two cards and opens Scoring. */
+  async startScoring(): Promise<void> {
+    const pairing = rules.pairScorecards(this.state);
+    if (!pairing) return;
+    if (pairing.kind === 'team') {
+      ScoringStore.markerScorecard = new TeamScorecard().initialise(...pairing.marker);
+      ScoringStore.playerScorecard = new TeamScorecard().initialise(...pairing.player);
+    } else {
+      ScoringStore.markerScorecard = pairing.marker;
+      ScoringStore.playerScorecard = pairing.player;
+    }
+    ScoringStore.selfScoring = pairing.selfScoring;
+    ScoringStore.changeFirstHole(ScoringStore.startingHole);
+    NavigationService.navigate('Scoring');
+  }
+}
+
+export type { SelectScorecardStoreImpl };
+export const SelectScorecardStore = new SelectScorecardStoreImpl();

@@ -7,9 +7,7 @@ import { observer } from 'mobx-react-lite';
 
 import { LocationService } from '../location/LocationService';
 import { ScoringStore } from '../scoring/ScoringStore';
-import { focusedRouteName } from '../shell/focus';
 import { NavigationService } from '../shell/NavigationService';
-import { SettingsStore } from '../shell/SettingsStore';
 import { BasicButton } from '../shell/ui/BasicButton';
 import { BottomView, ContainerView, TopView } from '../shell/ui/LayoutViews';
 import { LoadingWrapper } from '../shell/ui/LoadingWrapper';
@@ -89,13 +87,6 @@ export const Selection = observer(function Selection() {
     </ContainerView>
   );
 });
-
-/** The Selection tutorial shows while its entry is on and Selection is the focused route. */
-export function selectionTutorialShown(): boolean {
-  return (
-    SettingsStore.settings?.tutorialEnabled?.selection === true && focusedRouteName() === 'Selection'
-  );
-}
 
 const styles = StyleSheet.create({
   content: { flex: 1, width: '100%', alignItems: 'center' },

@@ -153,7 +153,11 @@ const styles = StyleSheet.create({
   },
   surface: { flex: 1 },
   prompt: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,

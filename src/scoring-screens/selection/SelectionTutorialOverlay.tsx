@@ -1,8 +1,14 @@
-// The Selection tutorial over the screen while it is on and Selection has the focus.
-// The overlay itself comes with the tutorials; until it is in, nothing shows.
+// The Selection tutorial over the screen while its entry is on and Selection is the
+// focused route; closing it turns the entry off for good.
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
+import { SelectionTutorial } from '../../home/tutorial/SelectionTutorial';
+import { focusedRouteName } from '../../shell/focus';
+import { SettingsStore } from '../../shell/SettingsStore';
+
 export const SelectionTutorialOverlay = observer(function SelectionTutorialOverlay() {
-  return null;
+  const on = SettingsStore.settings?.tutorialEnabled?.selection === true;
+  if (!on || focusedRouteName() !== 'Selection') return null;
+  return <SelectionTutorial closeFn={() => SettingsStore.selectionOnboardSave(false)} />;
 });

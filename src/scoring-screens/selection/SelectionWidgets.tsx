@@ -3,10 +3,8 @@
 import React, { useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   type LayoutChangeEvent,
   StyleSheet,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -21,6 +19,7 @@ import { log } from '../../shell/log';
 import { NavigationService } from '../../shell/NavigationService';
 import { showAlert } from '../../shell/ui/AppAlert';
 import { AppText } from '../../shell/ui/AppText';
+import { AutocompleteList } from '../../shell/ui/AutocompleteList';
 import { Colours } from '../../shell/ui/Colours';
 import { DebouncedTouchable } from '../../shell/ui/DebouncedTouchable';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -169,11 +168,6 @@ export function FindPlayerSearch({
   competitionParticipants: readonly CompetitionParticipant[];
   onBlur: () => void;
 }) {
-  const [text, setText] = useState('');
-  const entries = participantEntries(competitionParticipants);
-  const typed = text.trim().toLowerCase();
-  const results = typed ? entries.filter((e) => e.key.toLowerCase().includes(typed)) : [];
-
   const submission = async (participant: CompetitionParticipant) => {
     try {
       const card = await ScoringApi.getScorecard(participant.bookingRecordId);
@@ -189,38 +183,26 @@ export function FindPlayerSearch({
 
   return (
     <View style={styles.search} testID="find-player-search">
-      <TextInput
+      <AutocompleteList
         testID="find-player-input"
+        data={participantEntries(competitionParticipants)}
         autoFocus
         placeholder="Enter Player Name"
-        placeholderTextColor={Colours.disabledDark}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => {
-          if (results.length === 1) void submission(results[0].value);
-        }}
-        style={styles.searchInput}
-      />
-      <FlatList
-        data={results}
-        keyExtractor={(entry, i) => `${entry.key}-${i}`}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
+        onBlur={onBlur}
+        onSubmission={submission}
+        displayComponent={(participant) => (
           <View style={styles.resultBand}>
             <DebouncedTouchable
-              testID={`participant-${item.value.bookingRecordId}`}
+              testID={`participant-${participant.bookingRecordId}`}
               underlayColor={Colours.lightGrey}
               style={styles.result}
-              onPress={() => submission(item.value)}
+              onPress={() => submission(participant)}
             >
-              <AppText style={styles.resultText}>{item.value.fullName}</AppText>
+              <AppText style={styles.resultText}>{participant.fullName}</AppText>
             </DebouncedTouchable>
           </View>
         )}
       />
-      <TouchableOpacity testID="find-player-close" accessibilityRole="button" onPress={onBlur}>
-        <AppText style={styles.closeSearch}>Close</AppText>
-      </TouchableOpacity>
     </View>
   );
 }

@@ -24,7 +24,10 @@ import { Tutorials } from '../../../home/Tutorials';
 import { Quillet } from '../../../home/Quillet';
 import { WebViewComponent } from '../../../home/WebViewComponent';
 import { Settings } from '../../../home/Settings';
-import { DistanceToPin, Scoring, Submitted } from '../../../scoring-screens/Scoring';
+import { ConfirmationScreen } from '../../../scoring-screens/confirmation/ConfirmationScreen';
+import { DistanceToPin } from '../../../scoring-screens/distance/DistanceToPin';
+import { Scoring } from '../../../scoring-screens/Scoring';
+import { Submitted } from '../../../scoring-screens/Submitted';
 import { Selection } from '../../../scoring-screens/Selection';
 import { ScoreCard } from '../../../scoring/ScoreCard';
 import {
@@ -195,7 +198,7 @@ const rows = [
   { name: 'LocalRules', component: LocalRules, titleIcon: 'pencil-alt', left: BackButton },
   {
     name: 'Confirmation',
-    component: placeholderScreen('Confirmation'),
+    component: ConfirmationScreen,
     titleIcon: 'check',
     left: BackButton,
     right: HeadMenuBtn,

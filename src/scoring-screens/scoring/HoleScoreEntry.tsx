@@ -15,6 +15,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ColourUtils } from './contrast';
+import { timedTap } from './tapTiming';
 
 const { deviceHeight: H } = ScreenMetrics.values;
 const { fonts } = ScreenMetrics;
@@ -256,6 +257,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
 }) {
   const hole = scorecardHole;
   const id = hole.holeId();
+  const tap = (action: () => unknown) => () => timedTap(action, () => hole.whenSaved());
   const off = () => hole.scoringDisabled === true;
   const ownCard = (hole.scorecard as unknown as { isMarker?: () => boolean }).isMarker?.() === true;
   const totalsHidden = SettingsStore.settings?.totalScoresEnabled === false && ownCard;
@@ -266,9 +268,9 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
       <ScoreCounter
         scorecardHole={hole}
         isPickUp={() => hole.getPickup}
-        pickUp={hole.performPickup}
-        minus={hole.minusScore}
-        add={hole.addScore}
+        pickUp={tap(hole.performPickup)}
+        minus={tap(hole.minusScore)}
+        add={tap(hole.addScore)}
       />
       <View style={scoreEntryStyles.row}>
         <TitledCell btnTitle="PAR">
@@ -276,7 +278,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             testID={`par-${id}`}
             background={() => `#${marker}`}
             disabled={off}
-            onPress={hole.setScoreToPar}
+            onPress={tap(hole.setScoreToPar)}
             btnText={() => (off() ? '' : hole.getPar)}
           />
         </TitledCell>
@@ -292,7 +294,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             testID={`pickup-${id}`}
             background={() => (hole.getPickup ? Colours.dark : Colours.white)}
             disabled={off}
-            onPress={hole.performPickup}
+            onPress={tap(hole.performPickup)}
             btnText={() => 'P'}
           />
         </TitledCell>

@@ -1,0 +1,150 @@
+// The scoring screens in the browser build, in Debian's chromium, against the local
+// peers: a score tap to the redrawn score and to its committed hole record, a swipe to
+// the next hole page drawn, and the submission of an 18-hole card. The baseline is one
+// bare animation frame of the same page, measured in the same run.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb, defaultWebDir } from '../devtools/web/build';
+import { startApp } from '../e2e/support/app';
+import { openSelection, sign, swipeToHole } from '../e2e/support/scoring';
+
+const TAPS = 60;
+const PAT = 81002;
+const MINE = 81001;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+const median = (values: number[]) => quantile(values, 0.5);
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+async function main() {
+  if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
+  const app = await startApp();
+  try {
+    const { page } = await app.open('/', { geolocation: { latitude: -31.6214, longitude: 115.7033 } });
+    await openSelection(page, app.peers);
+    await page.getByTestId(`partner-${PAT}`).click();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId(`hole-entry-${PAT}-1`).waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+
+    // The baseline: one bare frame of this page.
+    const frames: number[] = await page.evaluate(async () => {
+      const out: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const t0 = performance.now();
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        out.push(performance.now() - t0);
+      }
+      return out;
+    });
+
+    // Score taps: plus and minus in turn on the partner's first hole.
+    await page.evaluate((id) => {
+      const w = window as unknown as { __changes: number[] };
+      w.__changes = [];
+      const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
+      new MutationObserver(() => {
+        requestAnimationFrame(() => w.__changes.push(performance.now()));
+      }).observe(el, { characterData: true, childList: true, subtree: true });
+      performance.clearMarks();
+    }, `${PAT}-1`);
+    for (let i = 0; i < TAPS; i++) {
+      await page.getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`).click();
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(300);
+    const tapFigures = await page.evaluate(() => {
+      const w = window as unknown as { __changes: number[] };
+      const taps = performance.getEntriesByName('score-tap').map((e) => e.startTime);
+      const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
+      const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
+      const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
+      return { redraw, committed };
+    });
+    const redraw = tapFigures.redraw.filter(Number.isFinite);
+    const committed = tapFigures.committed.filter(Number.isFinite);
+
+    // Swipes: from the release of the drag to the next hole's number drawn in the header.
+    const swipes: number[] = [];
+    for (let n = 2; n <= 18; n++) {
+      await page.getByTestId(`par-${PAT}-${n - 1}`).click();
+      await page.getByTestId(`par-${MINE}-${n - 1}`).click();
+      await page.evaluate(() => {
+        const w = window as unknown as { __up: number; __drawn: number };
+        w.__up = 0;
+        w.__drawn = 0;
+        window.addEventListener('mouseup', () => (w.__up = performance.now()), {
+          once: true,
+          capture: true,
+        });
+        const el = document.querySelector('[data-testid="hole-number"]')!;
+        const obs = new MutationObserver(() => {
+          obs.disconnect();
+          requestAnimationFrame(() => (w.__drawn = performance.now()));
+        });
+        obs.observe(el, { characterData: true, childList: true, subtree: true });
+      });
+      await swipeToHole(page, n);
+      swipes.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { __up: number; __drawn: number };
+          return w.__drawn - w.__up;
+        }),
+      );
+    }
+    await page.getByTestId(`par-${PAT}-18`).click();
+    await page.getByTestId(`par-${MINE}-18`).click();
+    await swipeToHole(page, 'submission');
+    await sign(page);
+    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+
+    // The submission: from the press to the Submitted screen drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { __press: number; __done: number };
+      w.__press = 0;
+      w.__done = 0;
+      window.addEventListener('mouseup', () => (w.__press = performance.now()), {
+        once: true,
+        capture: true,
+      });
+      const obs = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="Submitted"]')) {
+          obs.disconnect();
+          requestAnimationFrame(() => (w.__done = performance.now()));
+        }
+      });
+      obs.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(50);
+    const submit = await page.evaluate(() => {
+      const w = window as unknown as { __press: number; __done: number };
+      return w.__done - w.__press;
+    });
+
+    const frame = median(frames);
+    console.log(`scoring screens: baseline bare frame median ${ms(frame)}`);
+    console.log(
+      `score tap to redrawn score: median ${ms(median(redraw))}, p99 ${ms(quantile(redraw, 0.99))} over ${redraw.length} taps; ratio to the bare frame ${(median(redraw) / frame).toFixed(2)} (target: within one frame, 16.7 ms)`,
+    );
+    console.log(
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(quantile(committed, 0.99))} (target: under 50 ms)`,
+    );
+    console.log(
+      `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,
+    );
+    console.log(`submit of an 18-hole card on loopback: ${ms(submit)} from the press to Submitted`);
+  } finally {
+    await app.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

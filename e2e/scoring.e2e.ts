@@ -1,0 +1,295 @@
+// The whole road of a competition round in the browser against the local club server:
+// Selection, the hole pager, a reload mid-round, the missing-hole check, the signature
+// and the submission, and the club server's refusals and faults.
+import type { Page } from 'playwright-core';
+
+import { startApp, type TestApp } from './support/app';
+import {
+  openSelection,
+  sign,
+  strokesOf,
+  swipe,
+  swipeToHole,
+  tapHole,
+  waitUntil,
+} from './support/scoring';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.peers.reset();
+});
+
+/** The device stands on the first tee, about 140 m from the first green. */
+const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
+
+const MINE = 81001;
+const PAT = 81002;
+const hole = (card: number, n: number) => `${card}-${n}`;
+
+type Recorded = { at: string; membershipId: number | null; body: Record<string, unknown> };
+function records(name: string): Recorded[] {
+  const state = app.peers.clubServer.server.state as unknown as {
+    records: Record<string, Recorded[]>;
+  };
+  return state.records[name] ?? [];
+}
+
+async function testCall(path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(app.peers.clubServer.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}
+
+const fault = (route: string, f: Record<string, unknown> | null) =>
+  testCall('/__test/faults', { route, fault: f });
+
+async function cloudRecords(): Promise<{ receivedAt: string; record: Record<string, unknown> }[]> {
+  const url = new URL('/__test/records', app.peers.cloudHistory.url).href;
+  return (await fetch(url)).json();
+}
+
+/** From Selection: tick Pat and start; the pager opens on hole 1. */
+async function startWithPat(page: Page): Promise<void> {
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+}
+
+/** PAR on both cards of the holes from..to, swiping after each (the last swipe included). */
+async function parHoles(page: Page, from: number, to: number, skip: string[] = []) {
+  for (let n = from; n <= to; n++) {
+    for (const card of [PAT, MINE]) {
+      if (!skip.includes(hole(card, n))) await tapHole(page, 'par', hole(card, n));
+    }
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+}
+
+test('a marking member scores the partner, reloads mid-round, signs and submits', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => dialogs.push(d.message()));
+  await openSelection(page, app.peers);
+
+  // 1. The own card, the booking row's partners, the tee time, Find Player, the start button.
+  await page.getByTestId('marker-booking').getByText('Jordan Hale (HC: 16)').waitFor();
+  await page.getByTestId(`tee-time-${MINE}`).getByText('8:10am', { exact: true }).waitFor();
+  await page.getByTestId(`partner-${PAT}`).waitFor();
+  await page.getByText('Find Player', { exact: true }).waitFor();
+  await page.getByText('Hole 1', { exact: true }).first().waitFor();
+  await page.getByText('PLEASE SELECT A PLAYER ', { exact: true }).waitFor();
+  expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
+
+  // 2. The session names both bookings; the partner's card stands above the member's.
+  await startWithPat(page);
+  const session = await waitUntil(() => records('sessions')[0], 'the scoring session');
+  expect(session.body).toMatchObject({ playerBookingRecordId: 50102, markerBookingRecordId: 50101 });
+  const patBox = await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).boundingBox();
+  const mineBox = await page.getByTestId(`hole-entry-${hole(MINE, 1)}`).boundingBox();
+  expect(patBox!.y).toBeLessThan(mineBox!.y);
+
+  // 3. Strokes by plus, minus and PAR; the partner's hole goes up after the swipe.
+  for (let i = 0; i < 5; i++) await tapHole(page, 'plus', hole(PAT, 1));
+  await tapHole(page, 'minus', hole(PAT, 1));
+  expect(await strokesOf(page, hole(PAT, 1))).toBe('4');
+  await tapHole(page, 'par', hole(MINE, 1));
+  await page.getByTestId('distance-to-hole').waitFor();
+  await page.getByTestId('distance-to-hole').click();
+  await page.getByTestId('DistanceToPin').waitFor();
+  await page.getByText(/^Distance to (Pin|Middle)$/).waitFor();
+  await page.getByTestId('distance-figure').getByText(/^\d+m$/).waitFor();
+  await page.goBack();
+  await page.getByTestId('Scoring').waitFor();
+  await swipeToHole(page, 2);
+  const upload = await waitUntil(
+    () => records('holeUploads').find((u) => u.body.scorecardId === PAT && u.body.hole === 1),
+    'the partner hole upload',
+  );
+  expect(upload.body.score).toBe(4);
+  expect(records('holeUploads').some((u) => u.body.scorecardId === MINE)).toBe(false);
+  await waitUntil(() => records('locations').length > 0, 'the pace-of-play batch');
+
+  // 4. A reload mid-round: the round is offered again with every stroke.
+  await tapHole(page, 'plus', hole(PAT, 2));
+  await tapHole(page, 'plus', hole(PAT, 2));
+  await page.reload();
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId(`strokes-${hole(PAT, 2)}`).getByText('2', { exact: true }).waitFor();
+  await swipe(page, 'prev');
+  await page.getByTestId(`strokes-${hole(PAT, 1)}`).getByText('4', { exact: true }).waitFor();
+  await swipeToHole(page, 2);
+
+  // 5. One blank hole: the list of missing holes, which jumps there.
+  await tapHole(page, 'par', hole(MINE, 2));
+  await swipeToHole(page, 3);
+  await parHoles(page, 3, 18, [hole(PAT, 17)]);
+  await page.getByText('Missing Hole Scores', { exact: true }).waitFor();
+  expect(await page.getByTestId(/^missing-hole-\d+$/).count()).toBe(1);
+  await page.getByTestId('missing-hole-17').click();
+  await page.getByTestId('hole-number').getByText('17', { exact: true }).waitFor();
+  await tapHole(page, 'par', hole(PAT, 17));
+  await swipeToHole(page, 18);
+  await swipeToHole(page, 'submission');
+  await page.getByText('RESULT', { exact: true }).first().waitFor();
+  await page.getByText('TO SIGN', { exact: true }).waitFor();
+  await page.getByText('AGREE AND SIGN', { exact: true }).waitFor();
+  expect(await page.getByTestId('submit-card').isDisabled()).toBe(true);
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+
+  // 6. Submit: pace of play, the unsent holes, the shadow scores, the card, the cloud record.
+  const locationsBefore = records('locations').length;
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  await page.getByText(/^Pat .*'s score has been submitted\.$/).waitFor();
+  await page.getByText(/Round Time: \d\dhrs \d\dmins/).waitFor();
+  await page.getByText('BACK TO CLUBS', { exact: true }).waitFor();
+  const submission = records('submissions');
+  expect(submission).toHaveLength(1);
+  expect(submission[0].body.scorecardId).toBe(PAT);
+  const fields = submission[0].body.fields as Record<string, string>;
+  expect(fields.playerSig).toBe('null');
+  expect(fields.bookingRecordId).toBe('50101');
+  const cloud = await waitUntil(async () => (await cloudRecords())[0], 'the cloud record');
+  const at = (list: Recorded[]) => list[list.length - 1]?.at ?? '';
+  const order = [
+    records('locations').length > locationsBefore ? at(records('locations')) : '',
+    at(records('batches')),
+    at(records('shadowScores')),
+    at(submission),
+    cloud.receivedAt,
+  ];
+  expect(order.every((t) => t !== '')).toBe(true);
+  expect([...order].sort()).toEqual(order);
+  expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toEqual([]);
+
+  await page.getByTestId('back-to-clubs').click();
+  await page.getByTestId('ClubList').waitFor();
+});
+
+/** Signs in, starts marking Pat and fills every hole, ending on the signed page. */
+async function signedRound(page: Page): Promise<void> {
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await parHoles(page, 1, 18);
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+}
+
+describe('refusals and faults at submission', () => {
+  test('a closed competition: "Competition Closed", and Confirm ends the round', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    const dialogs: string[] = [];
+    await signedRound(page);
+    page.removeAllListeners('dialog');
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await testCall('/__test/competitions/7001', { status: 'closed' });
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+    expect(dialogs[0]).toMatch(/^Competition Closed/);
+    expect(dialogs.some((d) => d.startsWith('Scores not submitted, Please check'))).toBe(false);
+    expect(records('submissions')).toHaveLength(0);
+  });
+
+  test('a card already submitted: Cancel keeps the round open', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    const dialogs: string[] = [];
+    await signedRound(page);
+    page.removeAllListeners('dialog');
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await testCall(`/__test/scorecards/${PAT}/submitted`);
+    await page.getByTestId('submit-card').click();
+    await waitUntil(() => dialogs.length > 0, 'the refusal');
+    expect(dialogs[0]).toMatch(/^Scorecard Submitted/);
+    await page.getByTestId('submit-card').waitFor();
+    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
+  });
+
+  test.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no network', { kind: 'drop' }],
+  ])('%s: the connection alert, the round stays open, a retry submits once', async (_n, f) => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    const dialogs: string[] = [];
+    await signedRound(page);
+    page.removeAllListeners('dialog');
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await fault('submit', { ...f, times: 1 });
+    await page.getByTestId('submit-card').click();
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
+      'the connection alert',
+      40000,
+    );
+    expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    expect(records('submissions')).toHaveLength(1);
+  });
+});
+
+test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
+  await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
+  await testCall(`/__test/scorecards/${MINE}/submitted`);
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
+  expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
+});
+
+test('Ambrose without a partner: the own card alone, "SUBMIT AGREED SCORE"', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  // The Ambrose booking at 12:30 is the member's fourth tee time.
+  await page.getByTestId('tee-time-81301').click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    await tapHole(page, 'par', hole(81301, n));
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  await sign(page);
+  await page.getByText('SUBMIT AGREED SCORE', { exact: true }).waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  expect(records('submissions')[0].body.scorecardId).toBe(81301);
+});
+
+test('a three-player team event: the swinger notice, no partner needed, two team cards', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.getByTestId('tee-time-81201').click();
+  await page.getByTestId('swinger-notice').waitFor();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('team-half-primary').first().waitFor();
+});

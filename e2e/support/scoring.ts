@@ -1,0 +1,83 @@
+// Shared scoring steps of the browser tests: reach Selection as the demo member, pick
+// a partner, score holes with the counter and the PAR cell, swipe the pager, sign.
+import type { Page } from 'playwright-core';
+
+import type { Peers } from './app';
+import { signUpAndSignIn } from './account';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
+
+/** A fresh member signed in, the demo club linked and logged in, on Selection. */
+export async function openSelection(page: Page, peers: Peers): Promise<void> {
+  await signUpAndSignIn(page, peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('Selection').waitFor();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+}
+
+/** Taps the control, then waits for the hole's strokes to read the value. */
+export async function tapHole(page: Page, control: string, holeId: string): Promise<void> {
+  await page.getByTestId(`${control}-${holeId}`).click();
+}
+
+export async function strokesOf(page: Page, holeId: string): Promise<string> {
+  return (await page.getByTestId(`strokes-${holeId}`).innerText()).trim();
+}
+
+/** A horizontal drag across the pager: to the next page (left) or back (right). */
+export async function swipe(page: Page, direction: 'next' | 'prev' = 'next'): Promise<void> {
+  const pager = page.getByTestId('scoring-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the pager is not laid out');
+  const y = box.y + box.height * 0.3;
+  const from = direction === 'next' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = direction === 'next' ? box.x + box.width * 0.1 : box.x + box.width * 0.9;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
+  await page.mouse.up();
+}
+
+/** The hole number the pace header shows. */
+export async function shownHole(page: Page): Promise<string> {
+  return (await page.getByTestId('hole-number').innerText()).trim();
+}
+
+/** Swipes to the next page and waits until the header shows the expected hole. */
+export async function swipeToHole(page: Page, hole: number | 'submission'): Promise<void> {
+  await swipe(page, 'next');
+  if (hole === 'submission') {
+    await page.getByTestId('confirmation').waitFor();
+    return;
+  }
+  await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
+}
+
+/** Draws one stroke on the signature pad. */
+export async function sign(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-pad-canvas');
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('the signature pad is not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + i * 20, y + (i % 2) * 10);
+  await page.mouse.up();
+}
+
+export async function waitUntil<T>(
+  probe: () => Promise<T | undefined | false> | T | undefined | false,
+  what: string,
+  timeoutMs = 15000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,22 @@
+// User-timing marks around a score tap, for the browser's performance timeline: when
+// the tap arrived and when its hole record was written. Nothing is kept by the app.
+type Marks = { mark?: (name: string) => unknown };
+
+function mark(name: string): void {
+  const perf = (globalThis as { performance?: Marks }).performance;
+  try {
+    perf?.mark?.(name);
+  } catch {
+    // a runtime without user timing
+  }
+}
+
+/** Runs a score action and marks the tap and the moment its record is stored. */
+export function timedTap(action: () => unknown, saved: () => Promise<void>): void {
+  mark('score-tap');
+  action();
+  saved().then(
+    () => mark('score-committed'),
+    () => undefined,
+  );
+}

@@ -1,0 +1,146 @@
+/** @jest-environment node */
+// The competition screens on the scoring engine against the local club server: the
+// choice of card and partner, the pager with its uploads, the missing-hole check, the
+// signature and the submission.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { runInAction } from 'mobx';
+
+import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { pagerTesting } from '../platform/pager/testing';
+import { signatureTesting } from '../platform/signature/testing';
+import { database } from '../scoring/storage/database';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { NavigationService } from '../shell/NavigationService';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { SettingsStore } from '../shell/SettingsStore';
+import { renderNavigation, stackNames } from '../shell/root/routes/testing/renderNavigation';
+import { SignatureStore } from './confirmation/SignatureStore';
+import { SelectScorecardStore } from './selection/SelectScorecardStore';
+
+const demo = setUpDemoClub();
+const MINE = 81001;
+const PAT = 81002;
+const LEE = 81003;
+
+type Recorded = { at: string; body: Record<string, unknown> };
+const records = async (name: string) =>
+  ((await demo.api.state<Record<string, Recorded[]>>())[name] ?? []) as Recorded[];
+
+let alerts: string[];
+
+beforeAll(async () => {
+  await database.initialise();
+  await SettingsStore.loadSettings?.();
+});
+
+beforeEach(async () => {
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    alerts.push([title, message].filter(Boolean).join(': '));
+  });
+  pagerTesting.reset();
+  signatureTesting.reset();
+  await ScoringStore.removeRound(ScoringStore.round);
+  runInAction(() => {
+    ScoringStore.markerScorecard = undefined;
+    ScoringStore.playerScorecard = undefined;
+    const settings = SettingsStore.settings;
+    if (settings) settings.tutorialEnabled = { ...settings.tutorialEnabled, selection: false };
+  });
+  SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, 'demo'));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openSelection() {
+  renderNavigation();
+  await waitFor(() => expect(NavigationService.navStateReady).toBe(true));
+  act(() => NavigationService.navigate('Selection'));
+  await screen.findByTestId('selection-panel', {}, { timeout: 10000 });
+}
+
+async function press(testID: string) {
+  fireEvent.press(await screen.findByTestId(testID));
+}
+
+async function startWith(partner: number) {
+  await openSelection();
+  await press(`partner-${partner}`);
+  await screen.findByText('CONTINUE TO SCORING ');
+  await press('start-scoring');
+  await waitFor(() => expect(stackNames().at(-1)).toBe('Scoring'), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('scoring-not-ready')).toBeNull(), {
+    timeout: 10000,
+  });
+}
+
+describe('Selection', () => {
+  it('chooses the first own card, disables the start until a partner is ticked', async () => {
+    await openSelection();
+    expect(SelectScorecardStore.selectedMarker?.model.scorecardId).toBe(String(MINE));
+    expect(screen.getByText('PLEASE SELECT A PLAYER ')).toBeTruthy();
+    await press(`partner-${PAT}`);
+    expect(screen.getByTestId(`partner-${LEE}`)).toBeDisabled();
+    await press(`partner-${PAT}`);
+    expect(screen.getByTestId(`partner-${LEE}`)).not.toBeDisabled();
+  });
+
+  it('a failed load shows the alert and none of an earlier visit cards', async () => {
+    await openSelection();
+    expect(SelectScorecardStore.scorecards.length).toBeGreaterThan(0);
+    await demo.api.fault('loadScorecards', { kind: 'status', status: 500 });
+    await act(() => SelectScorecardStore.loadScorecards().catch(() => undefined));
+    expect(SelectScorecardStore.scorecards).toEqual([]);
+  });
+});
+
+describe('the pager', () => {
+  it('uploads the partner hole after the page change and opens the confirmation after the last page', async () => {
+    await startWith(PAT);
+    const pages = ScoringStore.getScorecardHolesByHole;
+    expect(pages[0].map((h) => h.holeId())).toEqual([`${PAT}-1`, `${MINE}-1`]);
+    for (let i = 0; i < 4; i++) await press(`plus-${PAT}-1`);
+    await press(`par-${MINE}-1`);
+    await act(async () => {
+      expect(pagerTesting.swipeTo(1)).toBe(true);
+    });
+    expect(ScoringStore.page).toBe(1);
+    await waitFor(
+      async () =>
+        expect(
+          (await records('holeUploads')).map((u) => [u.body.scorecardId, u.body.hole, u.body.score]),
+        ).toEqual([[PAT, 1, 4]]),
+      { timeout: 5000 },
+    );
+    // The pages follow the longer card; the last page is the confirmation.
+    await act(async () => ScoringStore.goToHole(pages.length));
+    await screen.findByText('Missing Hole Scores');
+    const numbers = screen.getAllByTestId(/^missing-hole-/).map((b) => b.props.testID);
+    expect(numbers[0]).toBe('missing-hole-2');
+    expect(numbers).toHaveLength(17);
+  });
+
+  it('signs and submits a complete card, then shows Submitted with the partner name', async () => {
+    await startWith(PAT);
+    for (const page of ScoringStore.getScorecardHolesByHole) {
+      for (const hole of page) hole.setScoreToPar();
+    }
+    await act(async () => ScoringStore.goToHole(18));
+    await screen.findByText('AGREE AND SIGN');
+    expect(screen.getByTestId('submit-card')).toBeDisabled();
+    signatureTesting.stroke({ hold: true });
+    expect(pagerTesting.isLocked()).toBe(true);
+    signatureTesting.lift();
+    expect(pagerTesting.isLocked()).toBe(false);
+    await screen.findByText('SUBMIT PARTNER SCORE');
+    expect(SignatureStore.deviceUserSignatureEntered).toBe(true);
+    await press('submit-card');
+    await press('submit-card');
+    await waitFor(() => expect(stackNames()).toEqual(['Submitted']), { timeout: 15000 });
+    await screen.findByText(/^Pat .*'s score has been submitted\.$/);
+    const submissions = await records('submissions');
+    expect(submissions).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 // The member's cards of the day and the chosen own booking, with the selection rules
 // read afresh from the stores at every verdict.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { ScoringApi } from '../../scoring/api/ScoringApi';
 import type { Scorecard } from '../../scoring/cards/Scorecard';
@@ -89,14 +89,16 @@ class SelectScorecardStoreImpl {
   async startScoring(): Promise<void> {
     const pairing = rules.pairScorecards(this.state);
     if (!pairing) return;
-    if (pairing.kind === 'team') {
-      ScoringStore.markerScorecard = new TeamScorecard().initialise(...pairing.marker);
-      ScoringStore.playerScorecard = new TeamScorecard().initialise(...pairing.player);
-    } else {
-      ScoringStore.markerScorecard = pairing.marker;
-      ScoringStore.playerScorecard = pairing.player;
-    }
-    ScoringStore.selfScoring = pairing.selfScoring;
+    runInAction(() => {
+      if (pairing.kind === 'team') {
+        ScoringStore.markerScorecard = new TeamScorecard().initialise(...pairing.marker);
+        ScoringStore.playerScorecard = new TeamScorecard().initialise(...pairing.player);
+      } else {
+        ScoringStore.markerScorecard = pairing.marker;
+        ScoringStore.playerScorecard = pairing.player;
+      }
+      ScoringStore.selfScoring = pairing.selfScoring;
+    });
     ScoringStore.changeFirstHole(ScoringStore.startingHole);
     NavigationService.navigate('Scoring');
   }

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { ScoringApi } from '../../scoring/api/ScoringApi';
@@ -172,7 +173,9 @@ export function FindPlayerSearch({
     try {
       const card = await ScoringApi.getScorecard(participant.bookingRecordId);
       if (!card) throw new Error('no card for the booking');
-      ScoringStore.playerScorecard = card;
+      runInAction(() => {
+        ScoringStore.playerScorecard = card;
+      });
       ScoringStore.changeFirstHole(ScoringStore.startingHole);
       NavigationService.navigate('Scoring');
     } catch (error) {

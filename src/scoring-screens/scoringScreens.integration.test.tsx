@@ -31,7 +31,7 @@ let alerts: string[];
 
 beforeAll(async () => {
   await database.initialise();
-  await SettingsStore.loadSettings?.();
+  await SettingsStore.loaded;
 });
 
 beforeEach(async () => {

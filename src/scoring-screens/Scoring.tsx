@@ -181,10 +181,6 @@ export const Scoring = observer(function Scoring() {
   );
 });
 
-/** Opens the read-only card or anything else over Scoring without leaving the round. */
-export const openOverScoring = (route: string, params?: Record<string, unknown>) =>
-  NavigationService.navigate(route, params);
-
 const styles = StyleSheet.create({
   pagerBox: { flex: 1, width: ScreenMetrics.values.deviceWidth },
   pager: { flex: 1 },

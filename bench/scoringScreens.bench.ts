@@ -24,7 +24,9 @@ async function main() {
   if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
   const app = await startApp();
   try {
-    const { page } = await app.open('/', { geolocation: { latitude: -31.6214, longitude: 115.7033 } });
+    const { page } = await app.open('/', {
+      geolocation: { latitude: -31.6214, longitude: 115.7033 },
+    });
     await openSelection(page, app.peers);
     await page.getByTestId(`partner-${PAT}`).click();
     await page.getByTestId('start-scoring').click();

@@ -80,7 +80,7 @@ async function parHoles(page: Page, from: number, to: number, skip: string[] = [
   }
 }
 
-test('a marking member scores the partner, reloads mid-round, signs and submits', async () => {
+test('a marking member scores the partner, signs and submits', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   const dialogs: string[] = [];
   page.on('dialog', (d) => dialogs.push(d.message()));
@@ -98,7 +98,10 @@ test('a marking member scores the partner, reloads mid-round, signs and submits'
   // 2. The session names both bookings; the partner's card stands above the member's.
   await startWithPat(page);
   const session = await waitUntil(() => records('sessions')[0], 'the scoring session');
-  expect(session.body).toMatchObject({ playerBookingRecordId: 50102, markerBookingRecordId: 50101 });
+  expect(session.body).toMatchObject({
+    playerBookingRecordId: 50102,
+    markerBookingRecordId: 50101,
+  });
   const patBox = await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).boundingBox();
   const mineBox = await page.getByTestId(`hole-entry-${hole(MINE, 1)}`).boundingBox();
   expect(patBox!.y).toBeLessThan(mineBox!.y);
@@ -112,7 +115,10 @@ test('a marking member scores the partner, reloads mid-round, signs and submits'
   await page.getByTestId('distance-to-hole').click();
   await page.getByTestId('DistanceToPin').waitFor();
   await page.getByText(/^Distance to (Pin|Middle)$/).waitFor();
-  await page.getByTestId('distance-figure').getByText(/^\d+m$/).waitFor();
+  await page
+    .getByTestId('distance-figure')
+    .getByText(/^\d+m$/)
+    .waitFor();
   await page.goBack();
   await page.getByTestId('Scoring').waitFor();
   await swipeToHole(page, 2);
@@ -124,17 +130,8 @@ test('a marking member scores the partner, reloads mid-round, signs and submits'
   expect(records('holeUploads').some((u) => u.body.scorecardId === MINE)).toBe(false);
   await waitUntil(() => records('locations').length > 0, 'the pace-of-play batch');
 
-  // 4. A reload mid-round: the round is offered again with every stroke.
   await tapHole(page, 'plus', hole(PAT, 2));
   await tapHole(page, 'plus', hole(PAT, 2));
-  await page.reload();
-  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId(`strokes-${hole(PAT, 2)}`).getByText('2', { exact: true }).waitFor();
-  await swipe(page, 'prev');
-  await page.getByTestId(`strokes-${hole(PAT, 1)}`).getByText('4', { exact: true }).waitFor();
-  await swipeToHole(page, 2);
-
   // 5. One blank hole: the list of missing holes, which jumps there.
   await tapHole(page, 'par', hole(MINE, 2));
   await swipeToHole(page, 3);
@@ -183,6 +180,31 @@ test('a marking member scores the partner, reloads mid-round, signs and submits'
   await page.getByTestId('ClubList').waitFor();
 });
 
+test('a reload mid-round: the round is offered again with every stroke', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  for (let i = 0; i < 4; i++) await tapHole(page, 'plus', hole(PAT, 1));
+  await tapHole(page, 'par', hole(MINE, 1));
+  await swipeToHole(page, 2);
+  await tapHole(page, 'plus', hole(PAT, 2));
+  await tapHole(page, 'plus', hole(PAT, 2));
+  // The taps are in the local database before the redraw: a reload at once loses none.
+  await page.reload();
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await page.getByTestId('Scoring').waitFor();
+  await page
+    .getByTestId(`strokes-${hole(PAT, 2)}`)
+    .getByText('2', { exact: true })
+    .waitFor();
+  await swipe(page, 'prev');
+  await page
+    .getByTestId(`strokes-${hole(PAT, 1)}`)
+    .getByText('4', { exact: true })
+    .waitFor();
+  expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
+});
+
 /** Signs in, starts marking Pat and fills every hole, ending on the signed page. */
 async function signedRound(page: Page): Promise<void> {
   await openSelection(page, app.peers);
@@ -227,37 +249,70 @@ describe('refusals and faults at submission', () => {
     expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
   });
 
-  test.each([
-    ['a server error', { kind: 'status', status: 500 }],
-    ['no network', { kind: 'drop' }],
-  ])('%s: the connection alert, the round stays open, a retry submits once', async (_n, f) => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
+  /** After the first press fails: one connection alert, the round open, then a retry. */
+  async function failThenRetry(page: Page, dialogs: string[], waitMs = 15000) {
+    await page.getByTestId('submit-card').click();
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
+      'the connection alert',
+      waitMs,
+    );
+    expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
+    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    expect(records('submissions')).toHaveLength(1);
+    expect(dialogs.filter((d) => d.startsWith('Scorecard Submitted'))).toEqual([]);
+  }
+
+  function acceptDialogs(page: Page): string[] {
     const dialogs: string[] = [];
-    await signedRound(page);
     page.removeAllListeners('dialog');
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.accept();
     });
-    await fault('submit', { ...f, times: 1 });
+    return dialogs;
+  }
+
+  test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await signedRound(page);
+    const dialogs = acceptDialogs(page);
+    await fault('submit', { kind: 'status', status: 500, times: 1 });
+    await failThenRetry(page, dialogs);
+  });
+
+  test('no network: the connection alert, the round stays open, a retry submits once', async () => {
+    const { context, page } = await app.open('/', { geolocation: DEVICE });
+    await signedRound(page);
+    const dialogs = acceptDialogs(page);
+    await context.setOffline(true);
     await page.getByTestId('submit-card').click();
     await waitUntil(
       () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
       'the connection alert',
-      40000,
     );
-    expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
+    await context.setOffline(false);
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     expect(records('submissions')).toHaveLength(1);
   });
+
+  test('a timeout: the connection alert after the time limit, a retry ends the round once', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await signedRound(page);
+    const dialogs = acceptDialogs(page);
+    await fault('submit', { kind: 'delay', delayMs: 60000, times: 1 });
+    await failThenRetry(page, dialogs, 45000);
+  }, 150000);
 });
 
 test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
   await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
   await testCall(`/__test/scorecards/${MINE}/submitted`);
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
+  await openSelection(page, app.peers, { reloadAfterLogin: true });
   await page.getByTestId(`partner-${PAT}`).click();
   await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
   expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);

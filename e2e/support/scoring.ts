@@ -7,12 +7,18 @@ import { signUpAndSignIn } from './account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
 
 /** A fresh member signed in, the demo club linked and logged in, on Selection. */
-export async function openSelection(page: Page, peers: Peers): Promise<void> {
+export async function openSelection(
+  page: Page,
+  peers: Peers,
+  options: { reloadAfterLogin?: boolean } = {},
+): Promise<void> {
   await signUpAndSignIn(page, peers);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await logInToClub(page, peers);
   await page.waitForURL(/clublist/i);
+  // A fresh start reads the club's properties with the club login.
+  if (options.reloadAfterLogin) await page.reload();
   await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
   await page.getByTestId('Selection').waitFor();
   await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });

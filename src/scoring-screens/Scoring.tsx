@@ -157,7 +157,11 @@ export const Scoring = observer(function Scoring() {
       <DisableAndroidHardwareBackButton />
       {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
       <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
-        <View style={styles.pagerBox} pointerEvents={ready ? 'auto' : 'none'} testID="scoring-pages">
+        <View
+          style={styles.pagerBox}
+          pointerEvents={ready ? 'auto' : 'none'}
+          testID="scoring-pages"
+        >
           <PagerView
             ref={pager}
             testID="scoring-pager"

@@ -90,8 +90,8 @@ export const Selection = observer(function Selection() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, width: '100%', alignItems: 'center' },
-  top: { flex: 5 },
-  bottom: { flex: 1 },
+  top: { flex: 1, overflow: 'hidden' },
+  bottom: { flex: 0, paddingTop: 8, paddingBottom: 12 },
   notice: { flex: 1, justifyContent: 'center' },
 });
 

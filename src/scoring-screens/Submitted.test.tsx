@@ -8,7 +8,12 @@ import { Submitted } from './Submitted';
 const HOUR = 3600000;
 
 it.each([
-  [{ playerName: 'Pat Quinn & Lee Byrne' }, 'Pat Quinn & Lee Byrne', HOUR + 2 * 60000, '01hrs 02mins'],
+  [
+    { playerName: 'Pat Quinn & Lee Byrne' },
+    'Pat Quinn & Lee Byrne',
+    HOUR + 2 * 60000,
+    '01hrs 02mins',
+  ],
   [{ playerName: '' }, 'Player', 12 * HOUR + 30 * 60000, '12hrs 30mins'],
   [undefined, 'Player', 3 * HOUR + 7 * 60000, '03hrs 07mins'],
 ])('params %p: %p and the round time', (params, name, elapsed, time) => {

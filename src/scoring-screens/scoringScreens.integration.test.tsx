@@ -109,7 +109,11 @@ describe('the pager', () => {
     await waitFor(
       async () =>
         expect(
-          (await records('holeUploads')).map((u) => [u.body.scorecardId, u.body.hole, u.body.score]),
+          (await records('holeUploads')).map((u) => [
+            u.body.scorecardId,
+            u.body.hole,
+            u.body.score,
+          ]),
         ).toEqual([[PAT, 1, 4]]),
       { timeout: 5000 },
     );

@@ -6,7 +6,10 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
-import type { AbstractScorecard, AbstractScorecardHole } from '../../scoring/cards/AbstractScorecard';
+import type {
+  AbstractScorecard,
+  AbstractScorecardHole,
+} from '../../scoring/cards/AbstractScorecard';
 import { ScorecardHole } from '../../scoring/cards/ScorecardHole';
 import { SocialScorecardHole } from '../../scoring/cards/SocialScorecardHole';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
@@ -76,7 +79,13 @@ export const ConfirmationPlayerTitle = observer(function ConfirmationPlayerTitle
     return (
       <View>
         {[hole.primaryScorecardHole, hole.secondaryScorecardHole].map((member, i) => (
-          <AppText key={i} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.1} style={styles.player}>
+          <AppText
+            key={i}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.1}
+            style={styles.player}
+          >
             {`${member.playerName ?? ''} (HC: ${member.checkHandicap})`}
           </AppText>
         ))}
@@ -86,10 +95,20 @@ export const ConfirmationPlayerTitle = observer(function ConfirmationPlayerTitle
   if (hole instanceof ScorecardHole || hole instanceof SocialScorecardHole) {
     return (
       <View>
-        <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.1} style={styles.player}>
+        <AppText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.1}
+          style={styles.player}
+        >
           {hole.playerName ?? ''}
         </AppText>
-        <AppText numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.1} style={styles.player}>
+        <AppText
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.1}
+          style={styles.player}
+        >
           {`(HC: ${hole.checkHandicap})`}
         </AppText>
       </View>
@@ -98,7 +117,11 @@ export const ConfirmationPlayerTitle = observer(function ConfirmationPlayerTitle
   return null;
 });
 
-export const PlayerName = observer(function PlayerName({ scorecard }: { scorecard: AbstractScorecard }) {
+export const PlayerName = observer(function PlayerName({
+  scorecard,
+}: {
+  scorecard: AbstractScorecard;
+}) {
   return (
     <View style={styles.nameHeader}>
       <ConfirmationPlayerTitle hole={scorecard.getScorecardHoles[0]} />
@@ -131,11 +154,22 @@ function nines(card: AbstractScorecard): { out: string | number; in: string | nu
   if (card instanceof TeamScorecard) {
     const holes = card.getScorecardHoles;
     return {
-      out: teamRun(card, holes.filter((h) => h.getScorecardHoleNumber() < 10), Number(card.outCalculatedHoleScoreTotalDisplay)),
-      in: teamRun(card, holes.filter((h) => h.getScorecardHoleNumber() >= 10), Number(card.inCalculatedHoleScoreTotalDisplay)),
+      out: teamRun(
+        card,
+        holes.filter((h) => h.getScorecardHoleNumber() < 10),
+        Number(card.outCalculatedHoleScoreTotalDisplay),
+      ),
+      in: teamRun(
+        card,
+        holes.filter((h) => h.getScorecardHoleNumber() >= 10),
+        Number(card.inCalculatedHoleScoreTotalDisplay),
+      ),
     };
   }
-  return { out: card.outCalculatedHoleScoreTotalDisplay, in: card.inCalculatedHoleScoreTotalDisplay };
+  return {
+    out: card.outCalculatedHoleScoreTotalDisplay,
+    in: card.inCalculatedHoleScoreTotalDisplay,
+  };
 }
 
 export const ConfirmationScoreTally = observer(function ConfirmationScoreTally({
@@ -212,12 +246,20 @@ export const ScoreConfirmationCard = observer(function ScoreConfirmationCard({
     return (
       <View style={styles.cardColumn}>
         {cards.map((card) => (
-          <TallyCard key={card.model.scorecardId} scorecard={card} confirmationScoreTallyStyles={styles.rounded} />
+          <TallyCard
+            key={card.model.scorecardId}
+            scorecard={card}
+            confirmationScoreTallyStyles={styles.rounded}
+          />
         ))}
         {kind === 'social' ? (
           <>
             <Spacer flex={1.5} />
-            <SubmitNavButton testID="complete-social" text="Complete Social Round" onPress={onPress} />
+            <SubmitNavButton
+              testID="complete-social"
+              text="Complete Social Round"
+              onPress={onPress}
+            />
           </>
         ) : (
           <>
@@ -226,10 +268,16 @@ export const ScoreConfirmationCard = observer(function ScoreConfirmationCard({
               <AppText style={[styles.swingerText, styles.bold]}>
                 Your playing partners must submit the scores.{' '}
               </AppText>
-              <AppText style={styles.swingerText}>Swinger score submission is not required.</AppText>
+              <AppText style={styles.swingerText}>
+                Swinger score submission is not required.
+              </AppText>
             </View>
             <Spacer flex={0.5} />
-            <SubmitNavButton testID="complete-swinger" text="Complete Round (No Submission)" onPress={onPress} />
+            <SubmitNavButton
+              testID="complete-swinger"
+              text="Complete Round (No Submission)"
+              onPress={onPress}
+            />
           </>
         )}
       </View>
@@ -241,7 +289,11 @@ export const ScoreConfirmationCard = observer(function ScoreConfirmationCard({
   return (
     <View style={styles.cardColumn}>
       <TallyCard scorecard={submission} confirmationScoreTallyStyles={styles.square} />
-      <SignatureTallyCard scorecard={submission} secondSignatureScorecard={others[0]} submissionStore={store} />
+      <SignatureTallyCard
+        scorecard={submission}
+        secondSignatureScorecard={others[0]}
+        submissionStore={store}
+      />
       {others.map((card) => (
         <View key={card.model.scorecardId} style={styles.otherTally}>
           <TallyCard scorecard={card} confirmationScoreTallyStyles={styles.rounded} />
@@ -263,14 +315,20 @@ export async function submitSocialScores(): Promise<void> {
  * The page's content, only while it is the current page: the page after the last hole
  * page (the pages follow the longer card).
  */
-export const ConfirmationPage = observer(function ConfirmationPage({ pageIndex }: { pageIndex?: number }) {
+export const ConfirmationPage = observer(function ConfirmationPage({
+  pageIndex,
+}: {
+  pageIndex?: number;
+}) {
   const last = pageIndex ?? ScoringStore.getScorecardHolesByHole.length;
   if (ScoringStore.page !== last) return <View testID="confirmation-idle" />;
   const missing = ScoringStore.hasUnsavedScores;
   return (
     <MidView style={styles.page} testID="confirmation">
       {missing ? <IncompleteHoles /> : null}
-      {!missing || ScoringStore.isSocial ? <ScoreConfirmationCard onPress={submitSocialScores} /> : null}
+      {!missing || ScoringStore.isSocial ? (
+        <ScoreConfirmationCard onPress={submitSocialScores} />
+      ) : null}
     </MidView>
   );
 });
@@ -288,8 +346,18 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   missingList: { alignItems: 'center' },
-  missingTitle: { fontWeight: 'bold', fontSize: fonts.mediumFont, color: Colours.dark, marginBottom: 6 },
-  missingGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', width: '100%' },
+  missingTitle: {
+    fontWeight: 'bold',
+    fontSize: fonts.mediumFont,
+    color: Colours.dark,
+    marginBottom: 6,
+  },
+  missingGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
   missingButton: {
     width: '46%',
     backgroundColor: Colours.pastelYellow,
@@ -299,7 +367,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   missingNumber: { fontWeight: 'bold', fontSize: fonts.mediumLargeFont, color: Colours.dark },
-  player: { fontWeight: 'bold', color: Colours.black, fontSize: fonts.mediumLargeFont, textAlign: 'center' },
+  player: {
+    fontWeight: 'bold',
+    color: Colours.black,
+    fontSize: fonts.mediumLargeFont,
+    textAlign: 'center',
+  },
   nameHeader: {
     backgroundColor: Colours.lightGrey,
     borderTopLeftRadius: 8,

@@ -65,7 +65,9 @@ export class SubmissionStore {
       await ScoringStore.submitScorecards(signature, other, this.navigateToSubmitted(playerName));
     } catch (error) {
       // Only the failure's kind: the signature never reaches the log.
-      log.warn('Submission could not run', { reason: error instanceof Error ? error.message : 'unknown' });
+      log.warn('Submission could not run', {
+        reason: error instanceof Error ? error.message : 'unknown',
+      });
       showAlert('', SUBMIT_FAILED_MESSAGE);
     }
   }

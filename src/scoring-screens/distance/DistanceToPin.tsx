@@ -54,7 +54,9 @@ export const DistanceToPin = observer(function DistanceToPin() {
 
   useEffect(() => {
     PositionStore.getCurrentPosition()
-      .then((coords) => state.setCurrent({ latitude: coords.latitude, longitude: coords.longitude }))
+      .then((coords) =>
+        state.setCurrent({ latitude: coords.latitude, longitude: coords.longitude }),
+      )
       .catch((error: unknown) => log.warn('No position for the distance map', error));
   }, [state]);
 
@@ -130,7 +132,11 @@ export const DistanceToPin = observer(function DistanceToPin() {
               />
               {point ? (
                 <>
-                  <Polyline coordinates={[from, point]} strokeColor={Colours.highlight} strokeWidth={3} />
+                  <Polyline
+                    coordinates={[from, point]}
+                    strokeColor={Colours.highlight}
+                    strokeWidth={3}
+                  />
                   <Label
                     testID="leg-to-point"
                     at={midCoord(from, from, point)}
@@ -139,7 +145,11 @@ export const DistanceToPin = observer(function DistanceToPin() {
                   <Marker coordinate={point} testID="distance-point" zIndex={2}>
                     <View style={styles.dot} />
                   </Marker>
-                  <Polyline coordinates={[point, target]} strokeColor={Colours.highlight} strokeWidth={3} />
+                  <Polyline
+                    coordinates={[point, target]}
+                    strokeColor={Colours.highlight}
+                    strokeWidth={3}
+                  />
                   <Label
                     testID="leg-from-point"
                     at={midCoord(from, point, target)}

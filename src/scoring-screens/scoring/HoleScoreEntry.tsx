@@ -2,7 +2,14 @@
 // and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole,
 // so the card redraws whenever the hole changes.
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, TouchableHighlight, View, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  TouchableHighlight,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
@@ -31,10 +38,26 @@ export const scoreEntryStyles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: 6,
   },
-  title: { flex: 3, justifyContent: 'center', alignItems: 'center', backgroundColor: Colours.highlight },
+  title: {
+    flex: 3,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colours.highlight,
+  },
   counter: { flex: 7, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  row: { flex: 5, flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colours.white, padding: 4 },
-  cellTitle: { fontSize: fonts.smallFont, fontWeight: 'bold', color: Colours.black, textAlign: 'center' },
+  row: {
+    flex: 5,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Colours.white,
+    padding: 4,
+  },
+  cellTitle: {
+    fontSize: fonts.smallFont,
+    fontWeight: 'bold',
+    color: Colours.black,
+    textAlign: 'center',
+  },
   cell: {
     flex: 1,
     borderWidth: 2,
@@ -98,7 +121,11 @@ export const ScoreCellButton = observer(function ScoreCellButton({
             numberOfLines={1}
             adjustsFontSizeToFit
             allowFontScaling
-            style={[scoreEntryStyles.cellText, { color: ColourUtils.contrastChecker(colour) }, textStyle]}
+            style={[
+              scoreEntryStyles.cellText,
+              { color: ColourUtils.contrastChecker(colour) },
+              textStyle,
+            ]}
           >
             {String(btnText())}
           </AppText>
@@ -112,7 +139,11 @@ function nameLine(name: string | undefined, handicap: string | number, open = ' 
   return `${name ?? ''}${open}${handicap})`;
 }
 
-export const PlayerTitle = observer(function PlayerTitle({ hole }: { hole: AbstractScorecardHole }) {
+export const PlayerTitle = observer(function PlayerTitle({
+  hole,
+}: {
+  hole: AbstractScorecardHole;
+}) {
   if (hole instanceof TeamScorecardHole) {
     const choice = hole.getPrimarySelected;
     const halves: [boolean, typeof hole.primaryScorecardHole][] = [
@@ -236,7 +267,11 @@ export const ShotsIndexMenu = observer(function ShotsIndexMenu({
   return (
     <Menu style={scoreEntryStyles.cell}>
       <MenuTrigger customStyles={{ triggerTouchable: { underlayColor: underlayColor() } }}>
-        <AppText numberOfLines={1} adjustsFontSizeToFit style={[scoreEntryStyles.cellText, styles.dark]}>
+        <AppText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[scoreEntryStyles.cellText, styles.dark]}
+        >
           {shotsText()}
         </AppText>
       </MenuTrigger>
@@ -308,7 +343,11 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             {totalsHidden ? (
               <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />
             ) : (
-              <AppText numberOfLines={1} adjustsFontSizeToFit style={[scoreEntryStyles.cellText, styles.dark]}>
+              <AppText
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[scoreEntryStyles.cellText, styles.dark]}
+              >
                 {String(hole.calculateAccumulatedScore)}
               </AppText>
             )}
@@ -345,7 +384,12 @@ const styles = StyleSheet.create({
   },
   middle: { alignItems: 'center' },
   strokes: { fontSize: fonts.xxlargeFont, fontWeight: 'bold', color: Colours.dark },
-  result: { fontSize: fonts.inputFont, fontWeight: 'bold', textAlign: 'center', color: Colours.dark },
+  result: {
+    fontSize: fonts.inputFont,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: Colours.dark,
+  },
   dark: { color: Colours.dark },
   menuTitle: { fontWeight: 'bold', color: Colours.dark },
   menuValue: { color: Colours.dark },

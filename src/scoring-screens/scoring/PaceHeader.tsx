@@ -89,7 +89,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
   },
-  box: { flex: 1, maxWidth: W / 3.3, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    flex: 1,
+    maxWidth: W / 3.3,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inner: { alignItems: 'center' },
   distance: {
     borderWidth: 1,

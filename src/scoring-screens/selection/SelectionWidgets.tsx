@@ -1,13 +1,7 @@
 // The views of the Selection screen: the panel with the starting-hole picker, the
 // own-booking card and the partner list with its Find Player search.
 import React, { useRef, useState } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -131,7 +125,11 @@ export const PartnerCard = observer(function PartnerCard({
       ]}
     >
       <View style={styles.partnerTexts}>
-        <AppText numberOfLines={1} adjustsFontSizeToFit style={[styles.partnerName, { color: text }]}>
+        <AppText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.partnerName, { color: text }]}
+        >
           {`${scorecard.model.playerName ?? ''}${handicapText(scorecard)}`}
         </AppText>
         {scorecard.model.isSubmitted ? (
@@ -261,10 +259,13 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
   const onLayout = (e: LayoutChangeEvent) => {
     if (layoutHeight === undefined) setLayoutHeight(e.nativeEvent.layout.height);
   };
+  const findPlayer = cardAllowsFindPlayer(selectedMarker);
+  // The cards take what the Find Player box leaves of the list's first height.
+  const open = layoutHeight === undefined ? 0 : layoutHeight - (findPlayer ? 0.125 * H + 8 : 0);
   const listHeight =
     layoutHeight === undefined
       ? undefined
-      : animated.interpolate({ inputRange: [0, 1], outputRange: [layoutHeight, 0] });
+      : animated.interpolate({ inputRange: [0, 1], outputRange: [Math.max(0, open), 0] });
   const buttonHeight = animated.interpolate({
     inputRange: [0, 1],
     outputRange: [0.125 * H, 50],
@@ -273,7 +274,9 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
 
   return (
     <View style={styles.partnerColumn} onLayout={onLayout} testID="partner-list">
-      <Animated.View style={[styles.clip, listHeight !== undefined ? { height: listHeight } : null]}>
+      <Animated.View
+        style={[styles.clip, listHeight !== undefined ? { height: listHeight } : styles.grow]}
+      >
         {scorecards.map((card) => (
           <PartnerCard
             key={card.model.scorecardId}
@@ -286,13 +289,17 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
           <View style={styles.notice} testID="swinger-notice">
             <AppText style={styles.noticeText}>
               {`The swinger is ${notice.model.playerName ?? ''} by default with the lowest handicap. \n`}
-              {'If there should be a 4th player, please make sure they are registered and reload this screen. \n'}
-              {'Please note that the swinger will be unable to submit scores and the other players are required to submit.'}
+              {
+                'If there should be a 4th player, please make sure they are registered and reload this screen. \n'
+              }
+              {
+                'Please note that the swinger will be unable to submit scores and the other players are required to submit.'
+              }
             </AppText>
           </View>
         ) : null}
       </Animated.View>
-      {cardAllowsFindPlayer(selectedMarker) ? (
+      {findPlayer ? (
         swap ? (
           <FindPlayerSearch competitionParticipants={participants} onBlur={slide} />
         ) : (
@@ -383,6 +390,7 @@ const styles = StyleSheet.create({
   white: { color: Colours.white },
   partnerColumn: { flex: 1, width: 0.9 * W, alignItems: 'center' },
   clip: { overflow: 'hidden', width: 0.9 * W },
+  grow: { flex: 1 },
   partner: {
     width: 0.9 * W,
     minHeight: 0.125 * H,

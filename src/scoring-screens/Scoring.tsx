@@ -3,8 +3,14 @@
 // hole's score of the card being submitted and the kept position fixes, once the page
 // animation has finished. The pages take no taps until the round's records exist.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, InteractionManager, ScrollView, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import {
+  BackHandler,
+  InteractionManager,
+  ScrollView,
+  StyleSheet,
+  View,
+  StatusBar,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
@@ -15,7 +21,6 @@ import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { RoundTimerStore } from '../scoring/RoundTimerStore';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { log } from '../shell/log';
-import { NavigationService } from '../shell/NavigationService';
 import { SettingsStore } from '../shell/SettingsStore';
 import { NavigationFocusListenerFunction } from '../shell/screensaver/NavigationFocusListenerFunction';
 import { startBrightnessJob } from '../shell/screensaver/ScreenBrightness';
@@ -153,7 +158,7 @@ export const Scoring = observer(function Scoring() {
 
   return (
     <ContainerView testID="Scoring">
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <DisableAndroidHardwareBackButton />
       {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
       <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>

@@ -1,8 +1,7 @@
 // Where a competition round begins: the member's cards of the day at the selected club,
 // the own booking, the starting hole and the partner to mark, and the start button.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View, StatusBar } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { LocationService } from '../location/LocationService';
@@ -80,7 +79,7 @@ export const Selection = observer(function Selection() {
   }, []);
   return (
     <ContainerView testID="Selection">
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <MemberCheck>
         <SelectionContent />
       </MemberCheck>

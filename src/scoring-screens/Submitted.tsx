@@ -1,8 +1,7 @@
 // The confirmation that a card was submitted and accepted; its only way on is back to
 // the list of clubs.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, StatusBar } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Animations } from '../Assets';
@@ -33,7 +32,7 @@ export const Submitted = observer(function Submitted({
   const { hours, minutes } = RoundTimerStore.getRoundTime;
   return (
     <ContainerView testID="Submitted">
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <MidView style={styles.mid}>
         <AnimationView
           testID="submitted-animation"

@@ -2,8 +2,7 @@
 // the hole's middle), above a map turned so that the target lies ahead. A tap on the
 // map sets a point between: both legs are drawn with their lengths.
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View, StatusBar } from 'react-native';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 
 import { PositionStore } from '../../location/PositionStore';
@@ -98,7 +97,7 @@ export const DistanceToPin = observer(function DistanceToPin() {
 
   return (
     <ContainerView testID="DistanceToPin">
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <NavigationFocusListenerFunction screenName="DistanceToPin" isActive={isScreenSaverActive}>
         <View style={styles.column}>
           <View style={[styles.panel, initial ? styles.panelWithMap : undefined]}>

@@ -14,7 +14,10 @@ import { FontAwesome } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import type { AbstractScorecardHole } from '../../scoring/cards/AbstractScorecard';
+import type {
+  AbstractScorecard,
+  AbstractScorecardHole,
+} from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
 import { NavigationService } from '../../shell/NavigationService';
 import { SettingsStore } from '../../shell/SettingsStore';
@@ -338,7 +341,11 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             testID={`total-${id}`}
             background={() => Colours.white}
             disabled={() => false}
-            onPress={() => NavigationService.navigate('ScoreCard', { Scorecard: hole.scorecard })}
+            onPress={() =>
+              NavigationService.navigate('ScoreCard', {
+                Scorecard: hole.scorecard as unknown as AbstractScorecard,
+              })
+            }
           >
             {totalsHidden ? (
               <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />

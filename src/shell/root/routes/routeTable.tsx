@@ -57,7 +57,6 @@ import {
 import { MoreOptions } from '../../ui/header/MoreOptions';
 import type { RouteName } from '../../NavigationService';
 import type { RootStackParamList } from './params';
-import { placeholderScreen } from './Placeholder';
 
 type Piece = React.ComponentType;
 

@@ -11,6 +11,9 @@ import { MAKER_PAGES, type MakerSite, startMakerSite } from './maker-site/server
 /** The directory entry ("Demo") that the local club server stands in for. */
 export const DEMO_DIRECTORY_ID = 7;
 
+/** The demo club's page on the external leaderboard site (the local maker site). */
+export const DEMO_LEADERBOARD_ID = 'fairlog-demo';
+
 /**
  * The further local club servers, for tests with several linked clubs: the directory
  * entry each stands in for, its club's name and logo colour. Each is a copy of the demo
@@ -260,6 +263,7 @@ export function buildDeployment(p: {
         id: DEMO_DIRECTORY_ID,
         url: `127.0.0.1:${p.clubServerPort}`,
         clubId: p.clubNumber,
+        leaderboardId: DEMO_LEADERBOARD_ID,
         plainTransport: true,
       },
       ...(p.extraClubServers ?? []).map((extra) => ({

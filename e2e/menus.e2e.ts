@@ -254,7 +254,12 @@ test('every main-menu row, without a club and then with the demo club', async ()
 
   // The club's leaderboard on the external site, the feedback survey and about page.
   const board = await openWebPage(page, 'MainMenu', 'Leaderboard', 'Leaderboards');
-  expect(await board.locator('#leaderboard-club').textContent()).toMatch(/^Club: /);
+  expect(await board.locator('#leaderboard-club').textContent()).toBe('Club: fairlog-demo');
+  expect(
+    app.peers.makerSite.server.requests.some(
+      (r) => r.url === '/show-leaderboards?club=fairlog-demo',
+    ),
+  ).toBe(true);
   await back(page, 'MainMenu');
   await openWebPage(page, 'MainMenu', 'Feedback', 'Tell us what you think');
   await back(page, 'MainMenu');

@@ -144,6 +144,12 @@ async function main(): Promise<void> {
           m.roles.includes(1022) ? ' (course manager)' : ''
         }`,
     ),
+    ...peers.clubServers
+      .slice(1)
+      .map(
+        (c) =>
+          `  a second club for the home carousel: search for "${c.directoryName}" (same logins)`,
+      ),
     '',
     'Social sign-in goes through the local hosted pages with a self-signed certificate:',
     `  open https://${peers.identity.hostedDomain}/health once and accept the certificate.`,

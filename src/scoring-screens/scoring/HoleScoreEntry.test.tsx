@@ -1,0 +1,95 @@
+import React from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { LinkedClub } from '../../clubs/LinkedClub';
+import { normaliseCard } from '../../scoring/api/cardMapper';
+import { Scorecard } from '../../scoring/cards/Scorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
+import { SelectedClubStore } from '../../shell/SelectedClubStore';
+import { SettingsStore } from '../../shell/SettingsStore';
+import { HoleScoreEntry } from './HoleScoreEntry';
+
+function card(options: ClubCardOptions = {}): Scorecard {
+  const mapped = normaliseCard(clubCard(options));
+  if (!mapped.ok) throw new Error(mapped.reason);
+  return new Scorecard().initialiseFromProduct(mapped.card);
+}
+
+const show = (hole: Parameters<typeof HoleScoreEntry>[0]['scorecardHole']) =>
+  render(
+    <MenuProvider>
+      <HoleScoreEntry scorecardHole={hole} />
+    </MenuProvider>,
+  );
+
+beforeEach(async () => {
+  await SettingsStore.loaded;
+  SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'x', 100234));
+  runInAction(() => {
+    SettingsStore.settings!.totalScoresEnabled = true;
+  });
+});
+
+describe('the counter', () => {
+  it('stays within 0 and 100; a pick-up is taken off by plus', () => {
+    const hole = card().getScorecardHoles[0];
+    show(hole);
+    const id = hole.holeId();
+    expect(screen.getByTestId(`minus-${id}`)).toBeDisabled();
+    fireEvent.press(screen.getByTestId(`plus-${id}`));
+    fireEvent.press(screen.getByTestId(`plus-${id}`));
+    expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId(`pickup-${id}`));
+    expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('P');
+    fireEvent.press(screen.getByTestId(`par-${id}`));
+    expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('P');
+    fireEvent.press(screen.getByTestId(`plus-${id}`));
+    expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent(String(hole.getPar));
+  });
+
+  it('shows the plus handicap after "(HC: "', () => {
+    show(card({ courseHandicap: -2 }).getScorecardHoles[0]);
+    expect(screen.getByText('Jordan Hale (HC: +2)')).toBeTruthy();
+  });
+});
+
+describe('TOTAL', () => {
+  it.each([
+    [true, 100234, false],
+    [false, 100234, true],
+    [false, 555, false],
+  ])('totals on %p, card member %p: list glyph %p', (on, memberId, glyph) => {
+    runInAction(() => {
+      SettingsStore.settings!.totalScoresEnabled = on;
+    });
+    const hole = card({ memberId }).getScorecardHoles[0];
+    show(hole);
+    const total = screen.getByTestId(`total-${hole.holeId()}`);
+    const figure = within(total).queryByText(String(hole.calculateAccumulatedScore));
+    expect(figure === null).toBe(glyph);
+  });
+});
+
+describe('a team hole', () => {
+  it('is locked until a member is chosen, then every control follows', () => {
+    const team = new TeamScorecard().initialise(
+      card({ scorecardId: 1, memberId: 100234 }),
+      card({ scorecardId: 2, memberId: 7, playerName: 'Pat Lowe' }),
+    );
+    const hole = team.getScorecardHoles[0];
+    show(hole);
+    const id = hole.holeId();
+    for (const control of ['par', 'pickup', 'plus', 'minus']) {
+      expect(screen.getByTestId(`${control}-${id}`)).toBeDisabled();
+    }
+    expect(screen.getByTestId(`par-${id}`)).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('team-half-secondary'));
+    expect(screen.getByTestId(`par-${id}`)).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId(`plus-${id}`));
+    expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('1');
+    expect(screen.getByTestId('team-half-secondary')).toBeSelected();
+  });
+});

@@ -125,17 +125,24 @@ describe('login and authentication', () => {
       ['GET', '/spring/fairlog/app/localRules'],
       ['GET', '/spring/config/club/logo/'],
       ['GET', '/spring/config/handicapUrl/'],
-      ['GET', '/spring/config/handicap/configuration'],
       ['GET', '/spring/paceOfPlay/member/load/100234'],
       ['GET', '/spring/courses/physicalHoles/1611'],
       ['GET', '/spring/courses/pinLocations/loadLatest'],
-      ['GET', '/spring/courses/fairlog/load'],
-      ['GET', '/spring/courses/teeBlockLinks/load/301'],
       ['GET', '/spring/scoring/load/scorecards/100234/'],
       ['GET', '/spring/scoring/load/scorecard/50101/'],
       ['GET', '/spring/scoring/scorecard/submitted/81001'],
       ['POST', '/spring/scoring/scorecard/upload/81002/1/4'],
     ];
+    // The course data of social rounds and the handicap configuration are open to anyone.
+    for (const path of [
+      '/spring/config/handicap/configuration',
+      '/spring/courses/fairlog/load',
+      '/spring/courses/teeBlockLinks/load/301',
+      '/spring/courses/teeBlockHole/load/301',
+      `/spring/courses/pinLocations/load/1-1-2025`,
+    ]) {
+      expect([path, (await call(path, { token: null })).status]).toEqual([path, 200]);
+    }
     for (const [method, path] of routes) {
       for (const token of [null, 'fl.100234.forged']) {
         const res = await call(path, { method, token });

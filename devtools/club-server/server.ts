@@ -554,7 +554,7 @@ function buildRoutes(state: ClubState): Route[] {
       name: 'handicapConfiguration',
       method: 'GET',
       pattern: /^\/spring\/config\/handicap\/configuration$/,
-      access: 'member',
+      access: 'public',
       handle: () => json({ clubId: club.clubId, ...state.handicapConfiguration }),
     },
     {
@@ -693,12 +693,12 @@ function buildRoutes(state: ClubState): Route[] {
       },
     },
 
-    // -- course data -----------------------------------------------------------
+    // -- course data: open to anyone, so a member without a club login can play socially --
     {
       name: 'courses',
       method: 'GET',
       pattern: /^\/spring\/courses\/fairlog\/load$/,
-      access: 'member',
+      access: 'public',
       handle: () =>
         json(
           fixture.courses.map((c) => ({
@@ -721,7 +721,7 @@ function buildRoutes(state: ClubState): Route[] {
       name,
       method: 'GET',
       pattern: new RegExp(`^/spring/courses/${segment}/load/([^/]+)$`),
-      access: 'member',
+      access: 'public',
       handle(ctx) {
         const c = course(ctx.params[0]);
         return json(c ? courseData(c)[key] : []);
@@ -731,7 +731,7 @@ function buildRoutes(state: ClubState): Route[] {
       name: 'pinsOfDay',
       method: 'GET',
       pattern: /^\/spring\/courses\/pinLocations\/load\/([^/]+)$/,
-      access: 'member',
+      access: 'public',
       handle(ctx) {
         const day = parseDayText(ctx.params[0]);
         if (!day) throw new HttpError(400, `date must be day-month-year, not ${ctx.params[0]}`);

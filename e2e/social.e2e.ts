@@ -1,0 +1,136 @@
+// A social round in the browser: from the club card's "Score Social" through the course,
+// the tee and starting hole with the member's handicap, and the playing partner, to the
+// scoring screen; a club whose course data cannot be read; a member without a club login.
+import type { Page } from 'playwright-core';
+
+import { startApp, type TestApp } from './support/app';
+import { signUpAndSignIn, waitForDialog } from './support/account';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.peers.reset();
+});
+
+/** Every dialog's text; the shared sign-up step's own listener accepts them. */
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => seen.push(dialog.message()));
+  return seen;
+}
+
+async function disabled(page: Page, testId: string): Promise<boolean> {
+  return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
+}
+
+async function waitEnabled(page: Page, testId: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (!(await disabled(page, testId))) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testId} stayed disabled`);
+}
+
+/** A signed-in member with the demo club linked and, unless asked otherwise, logged in. */
+async function memberAtClubList(page: Page, clubLogin = true): Promise<void> {
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  if (clubLogin) {
+    await openDemoMemberLogin(page);
+    await logInToClub(page, app.peers);
+    await page.waitForURL(/clublist/i);
+  }
+  await page.getByTestId('club-card-7').waitFor();
+}
+
+async function openSocial(page: Page): Promise<void> {
+  await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+  await page.getByText('Select Course', { exact: true }).waitFor();
+}
+
+test('a member sets up a social round with a partner and starts scoring', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page);
+  await openSocial(page);
+
+  const courses = page.getByTestId('course-carousel');
+  await courses.getByText('Ironbark Course', { exact: true }).waitFor();
+  await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+
+  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  // The handicap on the club's record is shown, not editable.
+  await page.getByTestId('handicap-input').getByText('14.2', { exact: true }).waitFor();
+  // The demo member is "Male": the men's tees only.
+  const tees = page.getByTestId('tee-carousel');
+  await tees.getByText('Blue', { exact: true }).waitFor();
+  expect(await tees.getByText('White', { exact: true }).count()).toBe(1);
+  expect(await tees.getByText('Red', { exact: true }).count()).toBe(0);
+  const holes = page.getByTestId('hole-carousel');
+  expect(await holes.getByText('18', { exact: true }).count()).toBe(1);
+  await waitEnabled(page, 'start-scoring');
+  await waitEnabled(page, 'add-partner');
+  await page.getByTestId('add-partner').click();
+
+  await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
+  await page.getByText('ENTER NAME', { exact: true }).waitFor();
+  await page.getByTestId('partner-name').fill('Sam Lee');
+  await page.getByText('EDIT NAME', { exact: true }).waitFor();
+  // Every tee for the partner, whatever the member's gender.
+  await page.getByTestId('partner-tee-carousel').getByText('Red', { exact: true }).waitFor({
+    state: 'attached',
+  });
+  const handicap = page.getByTestId('partner-handicap');
+  await handicap.fill('9..4');
+  expect(await disabled(page, 'partner-start-scoring')).toBe(true);
+  await handicap.fill('9.4');
+  await waitEnabled(page, 'partner-start-scoring');
+  await page.getByTestId('partner-start-scoring').click();
+
+  await page.getByTestId('Scoring').waitFor();
+  // A social round never reaches the club's scoring interface.
+  expect(
+    app.peers.clubServer.server.state.requests.filter((r) => r.route === 'scoringSession'),
+  ).toEqual([]);
+});
+
+test('a member without a club login scores a social round under the cloud profile', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page, false);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  // No club record: no handicap on record, every tee.
+  const tees = page.getByTestId('tee-carousel');
+  await tees.getByText('Red', { exact: true }).waitFor({ state: 'attached' });
+  await page.getByTestId('handicap-input').fill('+2');
+  await page.getByTestId('handicap-input').blur();
+  await waitEnabled(page, 'start-scoring');
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+});
+
+test('a club whose course data cannot be read says so and starts nothing', async () => {
+  const { page } = await app.open('/');
+  const seen = dialogs(page);
+  await memberAtClubList(page);
+  await app.peers.clubServer.server.faults.set('teeBlockHoles', { kind: 'malformed' });
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitForDialog(seen, 'An error has occurred');
+  expect(await disabled(page, 'start-scoring')).toBe(true);
+  expect(await disabled(page, 'add-partner')).toBe(true);
+});

@@ -11,6 +11,7 @@ import {
   DURABILITY_PRAGMAS,
   SqlConnection,
   SqlDriver,
+  SqlError,
   SqlValue,
   checkDatabaseName,
   keyLiteral,
@@ -21,6 +22,36 @@ import {
 export * from './types';
 
 type Statement = ReturnType<Database.Database['prepare']>;
+
+interface StatementFault {
+  match: RegExp;
+  left: number;
+}
+
+const statementFaults: StatementFault[] = [];
+
+/** Fails the statement, as a failing disk would, when a fault switch matches its text. */
+function faultFor(sql: string): void {
+  const fault = statementFaults.find((f) => f.left > 0 && f.match.test(sql));
+  if (!fault) return;
+  fault.left -= 1;
+  throw new SqlError('io', `disk I/O error (test fault on: ${sql.slice(0, 60)})`);
+}
+
+/** Fault switches of the test driver, for tests of what the app does when a read or write fails. */
+export const sqliteTesting = {
+  /** The next `times` statements whose SQL text matches fail with an I/O error. */
+  failStatements(match: RegExp, times = 1): void {
+    statementFaults.push({ match, left: times });
+  },
+  /** How many of the switched faults have not fired yet. */
+  pendingFaults(): number {
+    return statementFaults.reduce((n, f) => n + f.left, 0);
+  },
+  clearFaults(): void {
+    statementFaults.length = 0;
+  },
+};
 
 class NodeConnection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
@@ -37,6 +68,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async exec(sql: string): Promise<void> {
+    faultFor(sql);
     try {
       this.db.exec(sql);
     } catch (error) {
@@ -45,6 +77,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []) {
+    faultFor(sql);
     try {
       const result = this.prepare(sql).run(params as SqlValue[]);
       return { changes: result.changes };
@@ -54,6 +87,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    faultFor(sql);
     try {
       return this.prepare(sql).all(params as SqlValue[]) as Row[];
     } catch (error) {

@@ -93,28 +93,26 @@ class ScoreHistoryStoreImpl {
     try {
       await database.initialise();
       await RoundFactory.getInstance().finishPendingRemovals();
-      const found = await RoundCollection.getCollection<RoundDocumentData>().find({
-        sort: [{ startTime: 'desc' }],
-        skip: this.page,
-        limit: ROUNDS_PER_LOAD,
-      });
-      const rounds = found.map((doc) => doc.toJSON());
-      const records = new Map<string, ScoreHistoryRecord>();
-      if (rounds.length > 0) {
-        const docs = await ScoreHistoryCollection.getCollection().findByIds(
-          rounds.map((r) => r.id),
-        );
-        for (const doc of docs) {
-          const record = doc.toJSON() as unknown as ScoreHistoryRecord;
-          records.set(record.id, record);
+      // A round that gives no row (its cards cannot be rebuilt) is passed over in the
+      // same load, so that the list, which asks again only when it grows, never stalls.
+      let rows: ScoreHistoryRow[] = [];
+      let read = 0;
+      let ended = false;
+      while (rows.length === 0 && !ended) {
+        const rounds = await this.readRounds(this.page + read);
+        if (generation !== this.generation) return;
+        if (rounds.length === 0) {
+          ended = true;
+          break;
         }
+        read += rounds.length;
+        rows = await this.loadScorecards(rounds, await this.readRecords(rounds));
       }
-      const rows = rounds.length > 0 ? await this.loadScorecards(rounds, records) : [];
       if (generation !== this.generation) return;
       runInAction(() => {
-        if (rounds.length === 0) this.finishedLoading = true;
-        else this.scores = [...this.scores, ...rows];
-        this.page += rounds.length > 0 ? rounds.length : 1;
+        if (ended) this.finishedLoading = true;
+        if (rows.length > 0) this.scores = [...this.scores, ...rows];
+        this.page += read + (ended ? 1 : 0);
       });
     } catch (error) {
       log.error('error ', error);
@@ -123,6 +121,29 @@ class ScoreHistoryStoreImpl {
         this.loadError = 'The score history could not be read.';
       });
     }
+  }
+
+  /** The next round, newest first, after `skip` rounds. */
+  private async readRounds(skip: number): Promise<RoundDocumentData[]> {
+    const found = await RoundCollection.getCollection<RoundDocumentData>().find({
+      sort: [{ startTime: 'desc' }],
+      skip,
+      limit: ROUNDS_PER_LOAD,
+    });
+    return found.map((doc) => doc.toJSON());
+  }
+
+  /** The history records of those rounds, by round id (a round in progress has none). */
+  private async readRecords(
+    rounds: readonly RoundDocumentData[],
+  ): Promise<Map<string, ScoreHistoryRecord>> {
+    const records = new Map<string, ScoreHistoryRecord>();
+    const docs = await ScoreHistoryCollection.getCollection().findByIds(rounds.map((r) => r.id));
+    for (const doc of docs) {
+      const record = doc.toJSON() as unknown as ScoreHistoryRecord;
+      records.set(record.id, record);
+    }
+    return records;
   }
 
   /** One row per round that still has its member's card, in the rounds' order. */

@@ -1,0 +1,483 @@
+/** @jest-environment node */
+// The score history over rounds stored through the scoring engine in a real round
+// database: the list one round per load, the filter over it, deletion, and Score Sync
+// against the local cloud history service.
+import { runInAction } from 'mobx';
+
+import type { Peers } from '../../../devtools/peers';
+import { LinkedClubStore } from '../../clubs/LinkedClubStore';
+import type { LinkedClub } from '../../clubs/LinkedClub';
+import { sqliteTesting } from '../../platform/sqlite/testing';
+import { ScoringApi } from '../../scoring/api/ScoringApi';
+import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
+import type { Scorecard } from '../../scoring/cards/Scorecard';
+import { SocialScorecard } from '../../scoring/cards/SocialScorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import type { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
+import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
+import { ScoringStoreImpl } from '../../scoring/ScoringStore';
+import {
+  PropertiesCollection,
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScoreHistoryOutboxCollection,
+  ScorecardHoleCollection,
+  TeamScorecardHoleCollection,
+} from '../../scoring/storage/database';
+import {
+  freshDatabase,
+  linkDemoClub,
+  recordAlerts,
+  signInCloud,
+  startEnginePeers,
+} from '../../scoring/testing/engineHarness';
+import { log } from '../../shell/log';
+import { deleteRound, ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
+
+let peers: Peers;
+let linked: LinkedClub;
+
+beforeAll(async () => {
+  peers = await startEnginePeers();
+  await signInCloud(peers);
+}, 60000);
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(async () => {
+  await peers.reset();
+  await freshDatabase();
+  linked = await linkDemoClub(peers);
+  recordAlerts();
+  log.clear();
+  ScoreHistoryStore.clearData();
+  runInAction(() => {
+    ScoreHistoryFilterStore.compType = false;
+    ScoreHistoryFilterStore.socialType = false;
+    ScoreHistoryFilterStore.nineHoles = false;
+    ScoreHistoryFilterStore.eighteenHoles = false;
+  });
+});
+
+afterEach(() => {
+  sqliteTesting.clearFaults();
+  jest.restoreAllMocks();
+});
+
+const DAY = new Date(2026, 5, 20);
+const at = (hour: number) => new Date(DAY.getFullYear(), DAY.getMonth(), DAY.getDate(), hour);
+
+async function cardsOf(competitionId: number): Promise<Scorecard[]> {
+  const cards = await ScoringApi.getScorecards();
+  return cards.filter((c) => c.model.competitionId === competitionId);
+}
+
+function byMember(cards: Scorecard[], memberId: number): Scorecard {
+  const card = cards.find((c) => c.model.memberId === memberId);
+  if (!card) throw new Error(`no card of ${memberId}`);
+  return card;
+}
+
+function socialCard(holes = 9): SocialScorecard {
+  return new SocialScorecard().initialise({
+    scorecardId: `social-${holes}-${Math.random().toString(16).slice(2)}`,
+    playerName: 'Jordan Hale',
+    courseHandicap: 14,
+    competitionType: 10001,
+    teeBlockName: 'Blue',
+    fairlogSocialCourseName: 'Ironbark',
+    teeBlockLinkId: 12,
+    scorecardHoles: Array.from({ length: holes }, (_, i) => ({
+      par: 4,
+      playerIndex: [i + 1],
+      physicalHoleNumber: i + 1,
+      scorecardHoleNumber: i + 1,
+      holeScore: 0,
+      maxStroke: 8,
+      courseTeeBlockHoleId: 700 + i,
+    })),
+  });
+}
+
+/**
+ * Plays a round through the scoring store as Selection and Scoring do: the cards handed
+ * over, every hole scored, and (unless it stays in progress) the round ended into the
+ * history. Its start is then set to `start`, so that the rounds have a known order.
+ */
+async function playAndStore(
+  marker: AbstractScorecard,
+  player: AbstractScorecard | undefined,
+  start: Date,
+  options: { startingHole?: number; finish?: boolean; team?: boolean } = {},
+): Promise<{ id: string; store: ScoringStoreImpl }> {
+  const store = new ScoringStoreImpl();
+  const startingHole = options.startingHole ?? 1;
+  store.addMarker(marker);
+  store.setStartingHole(startingHole);
+  runInAction(() => {
+    store.playerScorecard = player;
+    store.selfScoring = undefined;
+  });
+  store.changeFirstHole(startingHole);
+  await store.startRound();
+  const id = store.round!.id;
+  for (const card of [marker, player]) {
+    for (const [i, hole] of (card?.getScorecardHoles ?? []).entries()) {
+      if (options.team) await (hole as TeamScorecardHole).setPrimarySelected(i % 2 === 0);
+      for (let n = 0; n < 3 + (i % 3); n++) await hole.addScore();
+    }
+  }
+  if (options.finish !== false) {
+    await store.endRound();
+    await ScoreHistoryOutbox.sync();
+  }
+  await RoundCollection.getCollection().update(id, (draft) => {
+    draft.startTime = start.getTime();
+  });
+  return { id, store };
+}
+
+interface Fixture {
+  medal: string;
+  social: string;
+  team: string;
+  inProgress: string;
+}
+
+/**
+ * Four rounds of one day: a medal round from the 10th tee at 09:00, a nine-hole social
+ * round at 10:00, a team round at 11:00 and a Stableford round still in progress at 12:00.
+ */
+async function fourRounds(): Promise<Fixture> {
+  const medalCards = await cardsOf(7002);
+  const medal = await playAndStore(
+    byMember(medalCards, 100234),
+    byMember(medalCards, 100239),
+    at(9),
+    { startingHole: 10 },
+  );
+  const social = await playAndStore(socialCard(9), undefined, at(10));
+  const teamCards = await cardsOf(7003);
+  const chris = byMember(teamCards, 100238);
+  const team = await playAndStore(
+    new TeamScorecard().initialise(byMember(teamCards, 100234), chris),
+    new TeamScorecard().initialise(byMember(teamCards, 100237), chris),
+    at(11),
+    { team: true },
+  );
+  const stableford = await cardsOf(7001);
+  const inProgress = await playAndStore(
+    byMember(stableford, 100234),
+    byMember(stableford, 100235),
+    at(12),
+    { finish: false },
+  );
+  // The app started again: no round is being scored.
+  new ScoringStoreImpl();
+  return { medal: medal.id, social: social.id, team: team.id, inProgress: inProgress.id };
+}
+
+const S = ScoreHistoryStore;
+const F = ScoreHistoryFilterStore;
+const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
+
+async function loadAll(): Promise<void> {
+  while (!S.finishedLoading && !S.loadError) await F.load();
+}
+
+async function count(collection: { getCollection(): { count(): Promise<number> } }) {
+  return collection.getCollection().count();
+}
+
+describe('the list', () => {
+  it('reads one round per load, newest first, until no round is left', async () => {
+    const r = await fourRounds();
+    const expected = [r.inProgress, r.team, r.social, r.medal];
+    for (let n = 1; n <= 4; n++) {
+      await F.load();
+      expect([ids(S.scores), S.page, S.finishedLoading]).toEqual([expected.slice(0, n), n, false]);
+      expect(F.filteredScores).toEqual(S.scores);
+    }
+    await F.load();
+    expect([S.page, S.finishedLoading, S.scores.length]).toEqual([5, true, 4]);
+    // no further queries once the end was found
+    sqliteTesting.failStatements(/FROM "round"/);
+    await F.load();
+    expect(sqliteTesting.pendingFaults()).toBe(1);
+
+    const [inProgress, team, social, medal] = S.scores;
+    expect(inProgress).toMatchObject({
+      complete: false,
+      endTime: at(12).getTime(),
+      startTime: at(12).getTime(),
+      scoreType: 'Competition',
+      holes: 18,
+      clubName: linked.clubName,
+    });
+    expect(social).toMatchObject({ complete: true, scoreType: 'Social', holes: 9 });
+    expect(social.partnerScorecard).toBeUndefined();
+    expect(social.score).toBe(social.markerScorecard.calculatedHoleScoreTotalDisplay);
+    expect(social.endTime).toBeGreaterThanOrEqual(social.startTime);
+
+    // a team round counts its team holes; its score is the team card's total
+    expect(team.markerScorecard).toBeInstanceOf(TeamScorecard);
+    expect(team).toMatchObject({ scoreType: 'Competition', holes: 18, complete: true });
+    const teamCard = team.markerScorecard as TeamScorecard;
+    expect(team.score).toBe(teamCard.calculatedHoleScoreTotalDisplay);
+    expect(teamCard.getScorecardHoles.map((h) => h.holeScore)).toEqual(
+      Array.from({ length: 18 }, (_, i) => 3 + (i % 3)),
+    );
+
+    // started on the 10th tee, listed in physical hole order, partner card too
+    const order = (card: AbstractScorecard | undefined) =>
+      card?.getScorecardHoles.map((h) => Number(h.displayHoleNumber));
+    const oneToEighteen = Array.from({ length: 18 }, (_, i) => i + 1);
+    expect(order(medal.markerScorecard)).toEqual(oneToEighteen);
+    expect(order(medal.partnerScorecard)).toEqual(oneToEighteen);
+    expect(medal.partnerScorecard?.getPlayerName).toBeTruthy();
+  });
+
+  it('gives a round of a removed club an empty club name and goes on', async () => {
+    const r = await fourRounds();
+    expect(await LinkedClubStore.remove(linked)).toBe(true);
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+    expect(S.scores.map((row) => row.clubName)).toEqual(['', '', '', '']);
+  });
+
+  it('skips a round whose cards cannot be rebuilt and lists the older ones', async () => {
+    const r = await fourRounds();
+    const round = await RoundCollection.getCollection().findById(r.team);
+    const holeIds = (round!.get('marker') as { teamScorecardHoles: string[] }).teamScorecardHoles;
+    await TeamScorecardHoleCollection.getCollection().remove(holeIds[4]);
+    await F.load();
+    // the load that meets it passes on to the next older round at once
+    await F.load();
+    expect([ids(S.scores), S.page]).toEqual([[r.inProgress, r.social], 3]);
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.social, r.medal]);
+    expect(S.page).toBe(5);
+  });
+
+  it('a failing read shows the error state without reading again, and Retry goes on', async () => {
+    const r = await fourRounds();
+    await F.load();
+    sqliteTesting.failStatements(/FROM "round"/);
+    await F.load();
+    expect([ids(S.scores), S.page, S.loadError]).toEqual([[r.inProgress], 1, expect.any(String)]);
+    expect(log.records.some((e) => e.message.startsWith('error '))).toBe(true);
+    // the list asking for more does not repeat the failing read
+    sqliteTesting.failStatements(/FROM "round"/, 5);
+    for (let n = 0; n < 3; n++) await F.loadMore();
+    expect(sqliteTesting.pendingFaults()).toBe(5);
+    sqliteTesting.clearFaults();
+    await S.retry();
+    expect([ids(S.scores), S.loadError]).toEqual([[r.inProgress, r.team], undefined]);
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+  });
+
+  it('drops a load begun before a reset: no row twice', async () => {
+    const r = await fourRounds();
+    await F.load();
+    await F.load();
+    const stale = F.load();
+    S.resetLoadedData();
+    const fresh = F.load();
+    await Promise.all([stale, fresh]);
+    expect([ids(S.scores), S.page]).toEqual([[r.inProgress], 1]);
+
+    // a deletion while the list is loading
+    const loading = F.load();
+    expect(await deleteRound(r.medal)).toBe('deleted');
+    await loading;
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
+  });
+
+  it('leaving the history clears the rows and the applied filter; the choices stay', async () => {
+    await fourRounds();
+    await loadAll();
+    F.toggleSocial();
+    F.handleFilter();
+    S.clearData();
+    expect([S.scores, S.page, S.finishedLoading, F.filterActive]).toEqual([[], 0, false, false]);
+    expect(F.fromDate.filterDate).toBeNaN();
+    expect(F.socialType).toBe(true);
+    await F.load();
+    expect(S.scores).toHaveLength(1);
+  });
+});
+
+describe('the filter over the rows read', () => {
+  it('stays applied across a load and a deletion, and reads no more until Clear', async () => {
+    const r = await fourRounds();
+    await loadAll();
+    F.toggleSocial();
+    F.handleFilter();
+    expect([ids(F.filteredScores), F.filterActive]).toEqual([[r.social], true]);
+
+    // the reload after a deletion: the newest remaining round, filtered
+    expect(await deleteRound(r.inProgress)).toBe('deleted');
+    expect(ids(S.scores)).toEqual([r.team]);
+    expect(F.filteredScores).toEqual([]);
+    expect(F.filterActive).toBe(true);
+    // scrolling reads nothing while the filter is applied
+    await F.loadMore();
+    expect(S.scores).toHaveLength(1);
+    // a load (the reload's own path) is filtered as it lands
+    await S.load();
+    expect(ids(S.scores)).toEqual([r.team, r.social]);
+    expect(ids(F.filteredScores)).toEqual([r.social]);
+
+    F.clearFilter();
+    expect(ids(F.filteredScores)).toEqual([r.team, r.social]);
+    await F.loadMore();
+    expect(ids(F.filteredScores)).toEqual([r.team, r.social, r.medal]);
+    // the choices stay for the next "Filter"
+    F.handleFilter();
+    expect(ids(F.filteredScores)).toEqual([r.social]);
+  });
+
+  it('narrows by local days, kind and holes', async () => {
+    const r = await fourRounds();
+    await loadAll();
+    const day = (d: Date) => [
+      String(d.getDate()).padStart(2, '0'),
+      String(d.getMonth() + 1).padStart(2, '0'),
+      String(d.getFullYear()),
+    ];
+    const [dd, mm, yyyy] = day(DAY);
+    F.fromDate.setCurrentDayInputValue(dd);
+    F.fromDate.setCurrentMonthInputValue(mm);
+    F.fromDate.setCurrentYearInputValue(yyyy);
+    F.toDate.setCurrentDayInputValue(dd);
+    F.toDate.setCurrentMonthInputValue(mm);
+    F.toDate.setCurrentYearInputValue(yyyy);
+    F.handleFilter();
+    expect(ids(F.filteredScores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+    F.toggleComp();
+    F.toggleEighteen();
+    F.handleFilter();
+    expect(ids(F.filteredScores)).toEqual([r.inProgress, r.team, r.medal]);
+    F.toggleNine();
+    F.chooseAllTypes();
+    F.handleFilter();
+    expect(ids(F.filteredScores)).toEqual([r.social]);
+    // the day before holds none of them
+    const [pd, pm, py] = day(new Date(DAY.getFullYear(), DAY.getMonth(), DAY.getDate() - 1));
+    F.toDate.setCurrentDayInputValue(pd);
+    F.toDate.setCurrentMonthInputValue(pm);
+    F.toDate.setCurrentYearInputValue(py);
+    F.handleFilter();
+    expect(F.filteredScores).toEqual([]);
+  });
+});
+
+describe('deleting a round', () => {
+  it('removes the round, its holes, its record and its queue entry, then reloads', async () => {
+    const r = await fourRounds();
+    await loadAll();
+    const holesBefore = await count(ScorecardHoleCollection);
+    await ScoreHistoryOutboxCollection.getCollection().upsert({ id: r.social, queuedAt: 1 });
+    expect(await deleteRound(r.social)).toBe('deleted');
+    expect(await RoundCollection.getCollection().findById(r.social)).toBeNull();
+    expect(await ScoreHistoryCollection.getCollection().findById(r.social)).toBeNull();
+    expect(await ScoreHistoryOutboxCollection.getCollection().findById(r.social)).toBeNull();
+    expect(await count(ScorecardHoleCollection)).toBe(holesBefore - 9);
+    expect([ids(S.scores), S.page]).toEqual([[r.inProgress], 1]);
+
+    // a team round takes its team holes and its member cards' holes with it
+    const teamHoles = await count(TeamScorecardHoleCollection);
+    expect(teamHoles).toBeGreaterThan(0);
+    expect(await deleteRound(r.team)).toBe('deleted');
+    expect(await count(TeamScorecardHoleCollection)).toBe(0);
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.medal]);
+    // the other rounds keep every hole
+    for (const row of S.scores) {
+      expect(row.markerScorecard.getScorecardHoles).toHaveLength(18);
+      expect(row.partnerScorecard?.getScorecardHoles).toHaveLength(18);
+    }
+  });
+
+  it('cut short after the round went: not listed, finished at the next load', async () => {
+    const r = await fourRounds();
+    await loadAll();
+    const holesBefore = await count(ScorecardHoleCollection);
+    sqliteTesting.failStatements(/DELETE FROM "scorecardhole"/);
+    expect(await deleteRound(r.medal)).toBe('failed');
+    // the round went first, so it is never listed half gone
+    expect(await RoundCollection.getCollection().findById(r.medal)).toBeNull();
+    expect(await ScoreHistoryCollection.getCollection().findById(r.medal)).not.toBeNull();
+    expect((await PropertiesCollection.getCollection().find()).map((p) => p.get('name'))).toContain(
+      `pendingRemoval:${r.medal}`,
+    );
+    expect(log.records.some((e) => e.message.startsWith('error deleting round'))).toBe(true);
+
+    S.resetLoadedData();
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
+    expect(await ScoreHistoryCollection.getCollection().findById(r.medal)).toBeNull();
+    expect(await count(ScorecardHoleCollection)).toBe(holesBefore - 36);
+    expect(
+      (await PropertiesCollection.getCollection().find()).filter((p) =>
+        String(p.get('name')).startsWith('pendingRemoval:'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('refuses the round being scored and keeps it', async () => {
+    const r = await fourRounds();
+    const cards = await cardsOf(7004);
+    const live = await playAndStore(byMember(cards, 100234), undefined, at(13), { finish: false });
+    await loadAll();
+    expect(await deleteRound(live.id)).toBe('in-play');
+    expect(await RoundCollection.getCollection().findById(live.id)).not.toBeNull();
+    // (a new round replaces the one left in progress)
+    expect(ids(S.scores)).toEqual([live.id, r.team, r.social, r.medal]);
+    // once it is over, it can go
+    await live.store.endRound();
+    await ScoreHistoryOutbox.sync();
+    expect(await deleteRound(live.id)).toBe('deleted');
+  });
+});
+
+describe('Score Sync', () => {
+  it('keeps the record while the cloud service is away and sends it once when it is back', async () => {
+    const cloud = peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'drop' });
+    const { id } = await playAndStore(socialCard(9), undefined, at(10));
+    expect(cloud.records).toHaveLength(0);
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+
+    F.syncModalOpen();
+    await F.syncHandler();
+    expect([F.syncSuccess, F.syncOutcome]).toEqual([false, { sent: 0, left: 1 }]);
+    expect(await ScoreHistoryCollection.getCollection().findById(id)).not.toBeNull();
+    expect(cloud.records).toHaveLength(0);
+
+    cloud.faults.clear();
+    await F.syncHandler();
+    expect([F.syncSuccess, F.syncOutcome]).toEqual([true, { sent: 1, left: 0 }]);
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([id]);
+    // a second sync has nothing to send and sends nothing
+    await F.syncHandler();
+    expect([F.syncSuccess, F.syncOutcome]).toEqual([true, { sent: 0, left: 0 }]);
+    expect(cloud.records).toHaveLength(1);
+    // the history is as it was
+    await loadAll();
+    expect(ids(S.scores)).toEqual([id]);
+  });
+
+  it('a refused upload is no success', async () => {
+    const cloud = peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'status', status: 500 });
+    await playAndStore(socialCard(18), undefined, at(10));
+    await F.syncHandler();
+    expect(F.syncSuccess).toBe(false);
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+  });
+});

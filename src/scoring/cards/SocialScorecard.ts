@@ -61,6 +61,11 @@ export interface SocialScorecardSetup {
   [other: string]: unknown;
 }
 
+/** A membership id given as decimal text becomes its number; anything else stays as it is. */
+function asNumberIfDigits(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+}
+
 export class SocialScorecard implements AbstractScorecard {
   model: SocialScorecardModel = new SocialScorecardModel();
   scorecardHoles: SocialScorecardHole[] = [];
@@ -80,6 +85,7 @@ export class SocialScorecard implements AbstractScorecard {
       const { scorecardHoles: _holes, ...header } = setup;
       this.model = SocialScorecardModel.fromJSON({
         ...header,
+        memberId: asNumberIfDigits(header.memberId),
         bookingRowTime: now,
         competitionName: 'Social',
         isSocial: true,
@@ -128,8 +134,11 @@ export class SocialScorecard implements AbstractScorecard {
   }
 
   buildModel(): Json {
+    const header = this.model.toJSON() as Json;
+    // The round document keeps a membership number only; a cloud user id stays in memory.
+    if (typeof header.memberId !== 'number') delete header.memberId;
     return {
-      ...(this.model.toJSON() as Json),
+      ...header,
       scorecardHoles: this.scorecardHoles.map((hole) => hole.storedId()),
     };
   }

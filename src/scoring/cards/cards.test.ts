@@ -459,6 +459,7 @@ describe('social card', () => {
     SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', '', '100234'));
     expect(socialCard(100234).isMarker()).toBe(true);
     expect(socialCard('100234').isMarker()).toBe(true);
+    expect(socialCard('100234').buildModel().memberId).toBe(100234);
     const partner = socialCard(undefined);
     expect(partner.isMarker()).toBe(false);
     expect(partner.buildModel()).not.toHaveProperty('memberId');

@@ -5,6 +5,7 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { log } from '../shell/log';
 import type { AbstractScorecard } from './cards/AbstractScorecard';
 import { AbstractGenScorecardFactory } from './factories/AbstractGenScorecardFactory';
+import type { StoredEntries } from './factories/ScorecardKindFactory';
 import type { RoundDocumentData } from './models/RoundDocument';
 import { RoundStatus } from './models/RoundEnums';
 import { ScoreHistoryFactory } from './ScoreHistoryFactory';
@@ -62,20 +63,42 @@ export class RoundFactory {
     const startTime = Date.now();
     const linked = SelectedClubStore.selectedLinkedClub;
     const selfScoring = SelectedClubStore.isSelfScoring;
-    const entries = await factory.initialiseScorecardModels(marker, player, id);
-    const document: RoundDocumentData = {
-      id,
-      clubId: linked?.clubId,
-      startTime,
-      roundStatus: RoundStatus.IN_PROGRESS,
-      scorecardType: factory.scorecardType,
-      startingHole,
-      pageNumber: 0,
-      selfScoring,
-      marker: entries.marker,
+    const document = (entries: StoredEntries): RoundDocumentData => {
+      const data: RoundDocumentData = {
+        id,
+        clubId: linked?.clubId,
+        startTime,
+        roundStatus: RoundStatus.IN_PROGRESS,
+        scorecardType: factory.scorecardType,
+        startingHole,
+        pageNumber: 0,
+        selfScoring,
+        marker: entries.marker,
+      };
+      if (entries.player) data.player = entries.player;
+      return data;
     };
-    if (entries.player) document.player = entries.player;
-    return rounds().insert(document);
+    if (!factory.beginScorecardModels) {
+      const entries = await factory.initialiseScorecardModels(marker, player, id);
+      return rounds().insert(document(entries));
+    }
+    // The holes and the round go in one commit; when a hole could not be written,
+    // the round is taken out again and the creation fails.
+    const { entries, written } = factory.beginScorecardModels(marker, player, id);
+    const [holes, round] = await Promise.allSettled([written, rounds().insert(document(entries))]);
+    if (holes.status === 'rejected') {
+      if (round.status === 'fulfilled') {
+        await round.value.remove().catch((error: unknown) => {
+          log.warn('A round without its holes could not be taken out', error);
+        });
+      }
+      throw holes.reason;
+    }
+    if (round.status === 'rejected') {
+      await factory.deleteScorecardHoles({ ...entries }).catch(() => undefined);
+      throw round.reason;
+    }
+    return round.value;
   }
 
   async markRoundComplete(round: RoundDocument): Promise<RoundDocument> {

@@ -50,6 +50,14 @@ export function byCardPosition<H extends { getScorecardHoleNumber(): number }>(
   return [...holes].sort((a, b) => a.getScorecardHoleNumber() - b.getScorecardHoleNumber());
 }
 
+/**
+ * Holes written for an earlier round keep that round's record until they are written
+ * again; the new round's entries must list the new records, so the old are let go.
+ */
+export function forgetStoredRecords(holes: readonly { document: unknown }[]): void {
+  for (const hole of holes) if (hole.document !== undefined) hole.document = undefined;
+}
+
 /** -1 for a pick-up, else the strokes (0 when nothing was entered). */
 export function historyScore(hole: { getPickup: boolean; holeScore: number }): number {
   return hole.getPickup ? -1 : (hole.holeScore ?? 0);
@@ -69,6 +77,20 @@ export class ScorecardFactory implements ScorecardKindFactory {
       player?.insertScorecardHoles(roundId),
     ]);
     return this.entriesOf(marker, player);
+  }
+
+  beginScorecardModels(
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+    roundId: string,
+  ): { entries: StoredEntries; written: Promise<void> } {
+    for (const card of [marker, player]) if (card) forgetStoredRecords(card.getScorecardHoles);
+    const written = Promise.all([
+      marker?.insertScorecardHoles(roundId),
+      player?.insertScorecardHoles(roundId),
+    ]).then(() => undefined);
+    // The hole ids are set as the writes start; the entries list them.
+    return { entries: this.entriesOf(marker, player), written };
   }
 
   protected entriesOf(

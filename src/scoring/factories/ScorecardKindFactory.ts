@@ -30,6 +30,16 @@ export interface ScorecardKindFactory {
     player: AbstractScorecard | undefined,
     roundId?: string,
   ): Promise<StoredEntries>;
+  /**
+   * Starts writing the hole records of both cards and answers their entries at once,
+   * so that the round can be written in the same commit. Kinds whose cards are
+   * written one after the other have none.
+   */
+  beginScorecardModels?(
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+    roundId: string,
+  ): { entries: StoredEntries; written: Promise<void> };
   isScorecardSubmitted(
     entry: StoredScorecard | undefined,
     club: LinkedClub | undefined,

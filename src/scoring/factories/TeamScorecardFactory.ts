@@ -15,6 +15,7 @@ import { TeamScorecardHoleCollection } from '../storage/database';
 import {
   ScorecardFactory,
   byCardPosition,
+  forgetStoredRecords,
   removeHoleRecords,
   resolveHoles,
   scorecardFactory,
@@ -35,19 +36,42 @@ export class TeamScorecardFactory extends ScorecardFactory {
     player: AbstractScorecard | undefined,
     roundId?: string,
   ): Promise<StoredEntries> {
+    await this.writeHoles(marker, player, roundId);
+    return this.entriesOf(marker, player);
+  }
+
+  override beginScorecardModels(
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+    roundId: string,
+  ): { entries: StoredEntries; written: Promise<void> } {
     const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
-    if (teams.length === 0) throw new Error('a team round needs its team cards');
+    for (const team of teams) {
+      forgetStoredRecords(team.getScorecardHoles);
+      forgetStoredRecords(team.primaryScorecard.getScorecardHoles);
+      forgetStoredRecords(team.secondaryScorecard.getScorecardHoles);
+    }
+    const written = this.writeHoles(marker, player, roundId);
+    return { entries: this.entriesOf(marker, player), written };
+  }
+
+  private writeHoles(
+    marker: AbstractScorecard | undefined,
+    player: AbstractScorecard | undefined,
+    roundId: string | undefined,
+  ): Promise<void> {
+    const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
+    if (teams.length === 0) return Promise.reject(new Error('a team round needs its team cards'));
     // The swinger's card is a member of both team cards: it is written once.
     const members = new Set<Scorecard>();
     for (const team of teams) {
       members.add(team.primaryScorecard);
       members.add(team.secondaryScorecard);
     }
-    await Promise.all([
+    return Promise.all([
       ...[...members].map((card) => card.insertScorecardHoles(roundId)),
       ...teams.map((team) => team.insertScorecardHoles(roundId)),
-    ]);
-    return this.entriesOf(marker, player);
+    ]).then(() => undefined);
   }
 
   override async isScorecardSubmitted(

@@ -1,10 +1,11 @@
 // One collection: JSON documents in a table of their own, keyed by the
 // primary field. Every write of one id runs in that id's queue, so an update
 // always starts from the value the previous write of that id left.
-import type { SqlConnection, SqlValue } from '../../../platform/sqlite/types';
+import type { SqlValue } from '../../../platform/sqlite/types';
 import { SqlError } from '../../../platform/sqlite/types';
 
 import { DatabaseError, InvalidDocumentError, SchemaProblem } from './errors';
+import type { GroupedConnection } from './GroupedConnection';
 import { KeyedQueue } from './KeyedQueue';
 import {
   CollectionSchema,
@@ -118,7 +119,7 @@ export class Collection<T extends object = Json> {
   private readonly sql: Record<string, string>;
 
   constructor(
-    private readonly connection: () => SqlConnection,
+    private readonly connection: () => GroupedConnection,
     name: string,
     readonly schema: CollectionSchema,
     private readonly validate: Validator | undefined,
@@ -159,7 +160,7 @@ export class Collection<T extends object = Json> {
       const { id, text, stored } = this.encode(document);
       return this.queue.run(id, async () => {
         try {
-          await this.connection().run(this.sql.insert, [id, text]);
+          await this.connection().write(this.sql.insert, [id, text]);
         } catch (error) {
           if (error instanceof SqlError && error.kind === 'constraint') {
             throw new DatabaseError(
@@ -183,7 +184,7 @@ export class Collection<T extends object = Json> {
     return this.guard('upsert', async () => {
       const { id, text, stored } = this.encode(document);
       return this.queue.run(id, async () => {
-        await this.connection().run(this.sql.upsert, [id, text]);
+        await this.connection().write(this.sql.upsert, [id, text]);
         return this.handleFor(id, stored);
       });
     });

@@ -5,6 +5,7 @@ import type { SqlConnection, SqlDriver } from '../../../platform/sqlite/types';
 
 import { Collection, Logger, Validator, toDatabaseError } from './Collection';
 import { DatabaseError } from './errors';
+import { GroupedConnection } from './GroupedConnection';
 import { CollectionSchema, checkCollectionName } from './schema';
 
 export interface CollectionDefinition {
@@ -52,7 +53,7 @@ async function passwordHash(driver: SqlDriver, salt: string, password: string): 
 export class DocumentDatabase {
   readonly collections: Record<string, Collection<object>> = {};
   private openCount = 1;
-  private connectionValue: SqlConnection | undefined;
+  private connectionValue: GroupedConnection | undefined;
 
   private constructor(
     readonly name: string,
@@ -62,7 +63,7 @@ export class DocumentDatabase {
     private readonly hash: string,
     private readonly logger: Logger,
   ) {
-    this.connectionValue = connection;
+    this.connectionValue = new GroupedConnection(connection);
   }
 
   /**
@@ -149,7 +150,7 @@ export class DocumentDatabase {
     return this.connectionValue !== undefined;
   }
 
-  private connection = (): SqlConnection => {
+  private connection = (): GroupedConnection => {
     if (!this.connectionValue) {
       throw new DatabaseError('not-open', `the database "${this.name}" is closed`);
     }

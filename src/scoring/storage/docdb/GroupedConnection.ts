@@ -1,0 +1,99 @@
+// One connection whose writes of the same turn commit together. The inserts and
+// upserts that collections start in one turn of the script thread (the 36 hole
+// records of a new round, say) go into one transaction: one commit, one sync of the
+// file, instead of one each. A write's promise resolves only after its commit. While
+// a group commits, every other statement waits, so nothing joins the transaction
+// that did not belong to it. A write that fails alone fails alone; a commit that
+// fails fails every write of its group.
+import type { SqlConnection, SqlRunResult, SqlValue } from '../../../platform/sqlite/types';
+
+interface PendingWrite {
+  sql: string;
+  params: readonly SqlValue[];
+  resolve(result: SqlRunResult): void;
+  reject(error: unknown): void;
+}
+
+export class GroupedConnection implements SqlConnection {
+  private pending: PendingWrite[] = [];
+  private scheduled = false;
+  /** Set while a group commits; statements from outside wait for it. */
+  private gate: Promise<void> | undefined;
+
+  constructor(private readonly raw: SqlConnection) {}
+
+  /** A write that may commit together with the others of this turn. */
+  write(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ sql, params, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        queueMicrotask(() => void this.flush());
+      }
+    });
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.gate ? this.after(() => this.raw.exec(sql)) : this.raw.exec(sql);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.gate ? this.after(() => this.raw.run(sql, params)) : this.raw.run(sql, params);
+  }
+
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.gate
+      ? this.after(() => this.raw.all<Row>(sql, params))
+      : this.raw.all<Row>(sql, params);
+  }
+
+  async close(): Promise<void> {
+    while (this.gate || this.scheduled) await (this.gate ?? Promise.resolve());
+    await this.raw.close();
+  }
+
+  private async after<T>(task: () => Promise<T>): Promise<T> {
+    while (this.gate) await this.gate;
+    return task();
+  }
+
+  private async flush(): Promise<void> {
+    while (this.gate) await this.gate;
+    const group = this.pending;
+    this.pending = [];
+    this.scheduled = false;
+    if (group.length === 0) return;
+    if (group.length === 1) {
+      const [only] = group;
+      this.raw.run(only.sql, only.params).then(only.resolve, only.reject);
+      return;
+    }
+    let open: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => (open = resolve));
+    const results: ({ ok: true; value: SqlRunResult } | { ok: false; error: unknown })[] = [];
+    try {
+      await this.raw.exec('BEGIN');
+      for (const write of group) {
+        try {
+          results.push({ ok: true, value: await this.raw.run(write.sql, write.params) });
+        } catch (error) {
+          results.push({ ok: false, error });
+        }
+      }
+      await this.raw.exec('COMMIT');
+    } catch (error) {
+      await this.raw.exec('ROLLBACK').catch(() => undefined);
+      this.gate = undefined;
+      open();
+      for (const write of group) write.reject(error);
+      return;
+    }
+    this.gate = undefined;
+    open();
+    group.forEach((write, i) => {
+      const result = results[i];
+      if (result.ok) write.resolve(result.value);
+      else write.reject(result.error);
+    });
+  }
+}

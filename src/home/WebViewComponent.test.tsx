@@ -9,7 +9,7 @@ import { Deployment } from '../shell/deployment';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { buildFrameDocument } from '../platform/webView/frameDocument';
 import { PAGE_LOAD_FAILED, SCROLL_REPORTER, WebViewComponent } from './WebViewComponent';
-import { QuilletInjectedJavaScript } from './Quillet';
+import { Quillet, QuilletInjectedJavaScript } from './Quillet';
 
 const CLUB_HOST = 'club.example.org:8443';
 
@@ -162,4 +162,15 @@ test('the browser frame keeps the page address and runs the script after the loa
   expect(buildFrameDocument('<p>bare</p>', 'https://a.example/').endsWith('<p>bare</p>')).toBe(
     true,
   );
+});
+
+test('the statistics route opens the selected club page with its Authorization', () => {
+  render(<Quillet />);
+  expect(webViewTesting.count).toBe(0);
+  SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'pw', 100234, undefined, 'tok'));
+  render(<Quillet />);
+  expect(webViewTesting.props.url).toBe(`https://${CLUB_HOST}/members/quillet.msp`);
+  expect(webViewTesting.props.headers).toEqual({ Authorization: 'Bearer tok' });
+  expect(webViewTesting.props.injectedJavaScript).toContain("getElementsByClassName('tpBtnOt')");
+  expect(webViewTesting.props.injectedJavaScript).not.toContain('btn-default');
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { strokesOf, swipeToHole, tapHole } from './support/scoring';
 
 let app: TestApp;
 
@@ -120,6 +121,27 @@ test('a member without a club login scores a social round under the cloud profil
   await waitEnabled(page, 'start-scoring');
   await page.getByTestId('start-scoring').click();
   await page.getByTestId('Scoring').waitFor();
+
+  // The card is the device's own: its holes are keyed by its new id.
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  const firstHole = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  const card = firstHole.replace(/-\d+$/, '');
+  for (let i = 0; i < 4; i++) await tapHole(page, 'plus', `${card}-1`);
+  expect(await strokesOf(page, `${card}-1`)).toBe('4');
+  await swipeToHole(page, 2);
+  await tapHole(page, 'par', `${card}-2`);
+  const par2 = await strokesOf(page, `${card}-2`);
+  expect(Number(par2)).toBeGreaterThan(2);
+
+  // A reload mid-round offers the round again, with every stroke.
+  await page.reload();
+  await page.getByTestId('continue-scoring-dialog').waitFor({ timeout: 20000 });
+  await page.getByTestId('continue-scoring-continue').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId(`strokes-${card}-2`).waitFor();
+  expect(await strokesOf(page, `${card}-2`)).toBe(par2);
+  expect(await strokesOf(page, `${card}-1`)).toBe('4');
 });
 
 test('a club whose course data cannot be read says so and starts nothing', async () => {

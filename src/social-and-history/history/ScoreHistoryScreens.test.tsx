@@ -1,0 +1,179 @@
+// ScoreDetails as the app's navigation shows it for a history row, and the filter
+// modal's choices.
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { configureIdentity } from '../../account/IdentityConfig';
+import { deviceTesting } from '../../platform/device/testing';
+import { networkTesting } from '../../platform/network/testing';
+import { ScoringApi } from '../../scoring/api/ScoringApi';
+import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
+import { NavigationService } from '../../shell/NavigationService';
+import { SettingsStore } from '../../shell/SettingsStore';
+import { renderNavigation, stackNames } from '../../shell/root/routes/testing/renderNavigation';
+import { Updater } from '../../shell/root/updates/Updater';
+import { ScreenSaverTimer } from '../../shell/screensaver/ScreenSaverTimer';
+import { NativeVersion } from '../../shell/updates/NativeVersion';
+import { ScoreHistoryFilterModal } from './ScoreHistoryScreens';
+import { ScoreHistoryFilterStore, type ScoreHistoryRow } from './ScoreHistoryStores';
+
+beforeAll(async () => {
+  configureIdentity();
+  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
+  await SettingsStore.loaded;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Updater.resetForTests();
+  ScreenSaverTimer.resetForTests();
+  networkTesting.setConnected(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const card = (options: ClubCardOptions = {}) =>
+  ScoringApi.mapScorecard(clubCard({ competitionType: 10001, ...options }));
+
+const START = new Date(2026, 11, 19, 8, 10).getTime();
+
+function row(
+  marker: AbstractScorecard,
+  partner?: AbstractScorecard,
+  duration: number = 90 * 60000,
+): ScoreHistoryRow {
+  return {
+    id: 'round-1',
+    complete: true,
+    startTime: START,
+    endTime: START + duration,
+    clubName: 'Fairlog Demo Golf Club',
+    scoreType: 'Competition',
+    holes: marker.getScorecardHoles.length,
+    score: marker.calculatedHoleScoreTotalDisplay,
+    markerScorecard: marker,
+    partnerScorecard: partner,
+  };
+}
+
+async function showDetails(round: ScoreHistoryRow) {
+  renderNavigation();
+  await settle();
+  act(() => NavigationService.resetStack('ClubList'));
+  await settle(300);
+  act(() => NavigationService.navigate('ScoreDetails', { Round: round }));
+  await settle(600);
+}
+
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  const children = node.props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+describe('ScoreDetails', () => {
+  it('shows a plus handicap with "+", the round time, par, format and the partner', async () => {
+    const mine = card({ courseHandicap: -2 });
+    for (const hole of mine.getScorecardHoles.slice(0, 3)) await hole.addScore();
+    const partner = card({ playerName: 'Robin Vale', memberId: 100239, scorecardId: 121 });
+    await showDetails(row(mine, partner));
+    expect(text('details-handicap')).toBe('Daily Handicap: +2');
+    expect(text('details-time')).toBe('01:30:00');
+    expect(text('details-par')).toBe(String(mine.parTotal));
+    expect(text('details-type')).toBe('Stableford');
+    expect(text('details-course')).toBe('Fairlog Demo Golf Club');
+    expect(text('details-partner')).toBe('Robin Vale');
+    expect(text('details-partner-score')).toBe(String(partner.calculatedHoleScoreTotalDisplay));
+
+    // the partner's score opens the partner's card, read only
+    fireEvent.press(screen.getByTestId('details-partner-score'));
+    await settle(600);
+    expect(stackNames().at(-1)).toBe('ScoreCard');
+    expect(NavigationService.getParam('Scorecard')).toBe(partner);
+    expect(NavigationService.getParam('isScoreHistory')).toBe(true);
+  });
+
+  it.each([
+    ['a record without a time', NaN, 'No round time'],
+    ['a round in progress', 0, '00:00:00'],
+  ])('%s: the playing time reads %j', async (_name, duration, shown) => {
+    await showDetails(row(card({ courseHandicap: 12 }), undefined, duration));
+    expect(text('details-time')).toBe(shown);
+    expect(text('details-handicap')).toBe('Daily Handicap: 12');
+    expect(screen.queryByTestId('details-partner')).toBeNull();
+  });
+
+  it('a team round shows neither handicap nor par; the score opens its card', async () => {
+    const team = new TeamScorecard().initialise(
+      card({ competitionType: 10003 }),
+      card({ competitionType: 10003, playerName: 'Chris Moss', memberId: 100238 }),
+    );
+    const round = row(team);
+    await showDetails(round);
+    expect(screen.queryByTestId('details-handicap')).toBeNull();
+    expect(screen.queryByTestId('details-par')).toBeNull();
+    expect(text('details-time')).toBe('01:30:00');
+    fireEvent.press(screen.getByTestId('details-score'));
+    await settle(600);
+    expect(stackNames().at(-1)).toBe('ScoreCard');
+    expect(NavigationService.getParam('Scorecard')).toBe(team);
+  });
+});
+
+describe('the filter modal', () => {
+  beforeEach(() => {
+    runInAction(() => {
+      ScoreHistoryFilterStore.compType = false;
+      ScoreHistoryFilterStore.socialType = false;
+      ScoreHistoryFilterStore.nineHoles = false;
+      ScoreHistoryFilterStore.eighteenHoles = false;
+    });
+    ScoreHistoryFilterStore.filterModalOpen();
+  });
+
+  const filled = () =>
+    ['All', 'Comp', 'Social', '9', '18'].filter(
+      (label) =>
+        (screen.getByLabelText(label).props.accessibilityState as { selected?: boolean })?.selected,
+    );
+
+  it('keeps at most one type and one hole count, acting on touch', () => {
+    const filterFields = jest.fn();
+    render(<ScoreHistoryFilterModal filterFields={filterFields} />);
+    expect(filled()).toEqual(['All']);
+    const touch = (label: string) => act(() => fireEvent(screen.getByLabelText(label), 'pressIn'));
+    touch('Comp');
+    touch('18');
+    expect(filled()).toEqual(['Comp', '18']);
+    touch('Social');
+    touch('9');
+    expect(filled()).toEqual(['Social', '9']);
+    touch('Social');
+    touch('9');
+    expect(filled()).toEqual(['All']);
+    touch('Comp');
+    touch('All');
+    expect(filled()).toEqual(['All']);
+
+    // the to-date starts as today; "Filter" hands on both dates
+    expect(screen.getByTestId('from-day').props.value).toBe('');
+    expect(screen.getByTestId('to-year').props.value).toBe(String(new Date().getFullYear()));
+    act(() => fireEvent.changeText(screen.getByTestId('from-day'), '01'));
+    act(() => fireEvent.changeText(screen.getByTestId('from-month'), '06'));
+    act(() => fireEvent.changeText(screen.getByTestId('from-year'), '2026'));
+    fireEvent.press(screen.getByTestId('apply-filter'));
+    expect(filterFields).toHaveBeenCalledWith(
+      new Date(2026, 5, 1).getTime(),
+      ScoreHistoryFilterStore.toDate.filterDate,
+    );
+  });
+});

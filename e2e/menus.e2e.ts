@@ -463,3 +463,37 @@ test('the statistics page sent elsewhere by the club server takes no Authorizati
   expect(followed.length).toBeGreaterThan(0);
   for (const request of followed) expect(request.headers.authorization).toBeUndefined();
 });
+
+test('"Update App" shows while an update waits, and restarts the app into it', async () => {
+  const { page } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  // From now on the update service offers a package (the start-up's sync already ran).
+  await page.evaluate(() =>
+    sessionStorage.setItem(
+      'fairlog.updates',
+      JSON.stringify({
+        statuses: [
+          'CHECKING_FOR_UPDATE',
+          'DOWNLOADING_PACKAGE',
+          'INSTALLING_UPDATE',
+          'UPDATE_INSTALLED',
+        ],
+      }),
+    ),
+  );
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('header-settings').click();
+  await row(page, 'Settings', 'Update App').click();
+  // The restart runs the start-up again, whose sync installs the update and reloads once more.
+  await page.waitForFunction(
+    "sessionStorage.getItem('fairlog.updates.installed') === 'web-update'",
+  );
+  await page.getByTestId('ClubList').waitFor();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('header-settings').click();
+  await page
+    .getByTestId('Settings')
+    .getByText('App Version: web-update', { exact: true })
+    .waitFor();
+  expect(await page.getByTestId('Settings').getByLabel('Update App').count()).toBe(0);
+});

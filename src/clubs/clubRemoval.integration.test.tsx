@@ -19,10 +19,31 @@ const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Long enough that the removal surely lands while the answer is held back, even on a busy machine.
+const HELD_MS = 2000;
 const storedIds = () =>
   (JSON.parse(secureStoreTesting.values.get('Member') ?? '[]') as { clubId: number }[]).map(
     (c) => c.clubId,
   );
+
+/** Waits until a new call of the route has reached the club server and is not answered yet. */
+async function untilInFlight(route: string, before: number): Promise<void> {
+  await waitFor(
+    async () => {
+      const log = await demo.api.requests(route);
+      expect(log.length).toBeGreaterThan(before);
+      expect(log.at(-1)?.status).toBeUndefined();
+    },
+    { timeout: 10000 },
+  );
+}
+
+/** Waits until the last call of the route has been answered. */
+async function untilAnswered(route: string): Promise<void> {
+  await waitFor(async () => expect((await demo.api.requests(route)).at(-1)?.status).toBe(200), {
+    timeout: 10000,
+  });
+}
 
 /** The demo club linked and logged in, then loaded again as at a restart. */
 async function linkedAfterRestart(): Promise<LinkedClub> {
@@ -54,10 +75,11 @@ describe('a removed club stays removed', () => {
   ])('when %s of the card answers after the removal', async (_step, route) => {
     const record = await linkedAfterRestart();
     if (route === 'deviceInformation') record.clubReceivedDeviceInformation = false;
-    await demo.api.fault(route, { kind: 'delay', delayMs: 300 });
+    await demo.api.fault(route, { kind: 'delay', delayMs: HELD_MS });
+    const before = (await demo.api.requests(route)).length;
 
     const steps = runClubItemSteps(record);
-    await sleep(50);
+    await untilInFlight(route, before);
     await LinkedClubStore.remove(record);
     await steps;
     await LinkedClubStore.loadClubs();
@@ -69,9 +91,10 @@ describe('a removed club stays removed', () => {
 
   it('and a club linked again is not overwritten by the old link’s late step', async () => {
     const record = await linkedAfterRestart();
-    await demo.api.fault('authenticate', { kind: 'delay', delayMs: 300 });
+    await demo.api.fault('authenticate', { kind: 'delay', delayMs: HELD_MS });
+    const before = (await demo.api.requests('authenticate')).length;
     const steps = runClubItemSteps(record);
-    await sleep(50);
+    await untilInFlight('authenticate', before);
     await LinkedClubStore.remove(record);
     const again = await ClubLoginService.addClub(clubMap.get(DEMO_CLUB)!);
     await steps;
@@ -89,17 +112,21 @@ describe('a removed club stays removed', () => {
   it('"Remove Club" is handled while the card logs in', async () => {
     await linkedAfterRestart();
     LinkedClubStore.clubs.splice(0);
-    await demo.api.fault('authenticate', { kind: 'delay', delayMs: 300 });
+    await demo.api.fault('authenticate', { kind: 'delay', delayMs: HELD_MS });
+    const before = (await demo.api.requests('authenticate')).length;
     render(<ClubList />);
     await screen.findByTestId(`club-item-${DEMO_CLUB}`);
-    await waitFor(async () => expect(await demo.api.requests('authenticate')).toHaveLength(2));
+    await untilInFlight('authenticate', before);
+    expect(await demo.api.requests('authenticate')).toHaveLength(before + 1);
     // What the removal dialog's "Confirm" runs, while the card still shows its loader.
     await act(() => removeClubItem(LinkedClubStore.linkedClubs[0]));
     await waitFor(() => expect(screen.queryByTestId(`club-item-${DEMO_CLUB}`)).toBeNull());
     expect(storedIds()).toEqual([]);
     // The login was still on its way when the club went.
     expect((await demo.api.requests('authenticate')).at(-1)?.status).toBeUndefined();
-    await act(() => sleep(400));
+    // Its late answer changes nothing.
+    await act(() => untilAnswered('authenticate'));
+    await act(() => sleep(200));
     expect(storedIds()).toEqual([]);
     screen.unmount();
   });

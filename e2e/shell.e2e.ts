@@ -116,6 +116,34 @@ test('an error during the download offers to go on with the previous version, wh
   await page.getByTestId('IntroScreen').waitFor();
 });
 
+const SEEN_KEY = 'e2e.loadingStatusTexts';
+
+/**
+ * From the next load of the page on, every text the loading screen's status line shows,
+ * in order, kept in sessionStorage across the page's reloads. A status that is on screen
+ * for a moment only is caught even when the test looks later.
+ */
+async function recordStatusTexts(page: Page) {
+  await page.addInitScript(`(() => {
+    const key = ${JSON.stringify(SEEN_KEY)};
+    let last;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="loading-status"]')?.textContent;
+      if (!text || text === last) return;
+      last = text;
+      const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]');
+      seen.push(text);
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+async function statusTextsSeen(page: Page): Promise<string[]> {
+  return JSON.parse(
+    (await page.evaluate(`sessionStorage.getItem(${JSON.stringify(SEEN_KEY)})`)) ?? '[]',
+  ) as string[];
+}
+
 test('an installed update reloads the page once, and the reloaded page runs it and lands', async () => {
   const { page } = await app.open();
   await page.getByTestId('IntroScreen').waitFor();
@@ -123,17 +151,22 @@ test('an installed update reloads the page once, and the reloaded page runs it a
   page.on('load', () => {
     loads += 1;
   });
+  await recordStatusTexts(page);
   await withUpdateScript(page, [
     'CHECKING_FOR_UPDATE',
     'DOWNLOADING_PACKAGE',
     'INSTALLING_UPDATE',
     'UPDATE_INSTALLED',
   ]);
-  await page.getByText('Starting download...').waitFor();
   await page.waitForFunction(
     "sessionStorage.getItem('fairlog.updates.installed') === 'web-update'",
   );
   await page.getByTestId('IntroScreen').waitFor();
+  const seen = await statusTextsSeen(page);
+  // the screens of the run, in order (the download's progress lines between them)
+  expect(seen[0]).toBe('Checking for available Updates');
+  expect(seen).toContain('Starting download...');
+  expect(seen.indexOf('Installing...')).toBeGreaterThan(seen.indexOf('Starting download...'));
   await page.waitForTimeout(1000);
   // the reload the test asked for, and the one the installed update made
   expect(loads).toBe(2);

@@ -81,7 +81,8 @@ const QuickLinksSection = observer(function QuickLinksSection() {
     NavigationService.navigate('LocalRules');
   };
   const quillet = () => {
-    if (record) openPage(memberStatisticsUrl(record.url), QuilletInjectedJavaScript)();
+    // A record whose directory entry is gone has no server address to open.
+    if (record?.club) openPage(memberStatisticsUrl(record.url), QuilletInjectedJavaScript)();
   };
   const leaderboard = () => {
     const club = record?.club;

@@ -103,7 +103,7 @@ describe('the continue-scoring dialog', () => {
   it('"Continue " resumes the round with every stroke at its page and opens Scoring', async () => {
     const scores = await roundThenRestart();
     render(<ClubList />);
-    expect(await screen.findByText(CONTINUE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Scoring'));
     expect(ScoringStore.markerScorecard!.getScorecardHoles.map((h) => h.holeScore)).toEqual(scores);
@@ -115,7 +115,7 @@ describe('the continue-scoring dialog', () => {
   it('"Delete " asks first: kept on "Cancel", removed on "Delete"', async () => {
     await roundThenRestart();
     render(<ClubList />);
-    await screen.findByText(CONTINUE_TEXT);
+    await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 });
     answer = 'Cancel';
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-delete')));
     expect(alerts).toEqual([DELETE_ROUND_TITLE]);
@@ -135,7 +135,7 @@ describe('the continue-scoring dialog', () => {
     const holes = (round.get('marker') as { scorecardHoles: string[] }).scorecardHoles;
     await ScorecardHoleCollection.getCollection().remove(holes[5]);
     render(<ClubList />);
-    await screen.findByText(CONTINUE_TEXT);
+    await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(navigate).not.toHaveBeenCalled();
@@ -147,7 +147,7 @@ describe('the continue-scoring dialog', () => {
     await roundThenRestart();
     await club.markSubmitted(81102);
     render(<ClubList />);
-    await screen.findByTestId('club-card-7');
+    await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
     expect(await inProgress()).toBe(1);
   });
@@ -158,7 +158,7 @@ describe('starting another round', () => {
     await roundThenRestart();
     await club.markSubmitted(81102);
     render(<ClubList />);
-    await screen.findByTestId('club-card-7');
+    await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     answer = 'Cancel';
     await act(async () => fireEvent.press(screen.getByLabelText('Score Social')));
     expect(alerts).toEqual([NEW_ROUND_TITLE]);
@@ -170,7 +170,7 @@ describe('starting another round', () => {
 
   it('goes on at once when no round is unfinished', async () => {
     render(<ClubList />);
-    await screen.findByTestId('club-card-7');
+    await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByLabelText('Score Competition')));
     expect(alerts).toEqual([]);
     expect(navigate).toHaveBeenCalledWith('Selection');

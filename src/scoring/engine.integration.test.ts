@@ -56,6 +56,10 @@ beforeEach(async () => {
   await peers.reset();
   await freshDatabase();
   linked = await linkDemoClub(peers);
+  // the demo club marks: members do not submit their own cards
+  runInAction(() => {
+    linked.properties = { ...linked.properties, disallowFairlogSelfScoreSubmission: 'true' };
+  });
   alerts = recordAlerts();
   log.clear();
 });
@@ -403,6 +407,36 @@ describe('refusals and failures of the submission', () => {
       expect(state.shadowScores).toHaveLength(0);
     }
     expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+  });
+});
+
+describe('who the scoring session is asked of', () => {
+  test.each([
+    // [club lets members submit their own card, competition, partner?, sessions]
+    ['a marking club, with a partner', false, 7002, true, [[50202, 50201]]],
+    ['a self-scoring club, with a partner', true, 7002, true, [[50201, 50202]]],
+    ['a self-scoring club, alone', true, 7002, false, [[50201, 50201]]],
+    ['a self-scoring club, an Ambrose card with a partner', true, 7004, true, [[50401, 50401]]],
+    ['a marking club, an Ambrose card alone', false, 7004, false, []],
+  ])('%s', async (_name, selfScoring, competition, withPartner, sessions) => {
+    runInAction(() => {
+      linked.properties = {
+        ...linked.properties,
+        disallowFairlogSelfScoreSubmission: selfScoring ? 'false' : 'true',
+      };
+    });
+    expect(SelectedClubStore.isSelfScoring).toBe(selfScoring);
+    const cards = await cardsOf(competition);
+    const mine = byMember(cards, 100234);
+    const partner = cards.find((c) => c !== mine);
+    const store = newStore();
+    handOver(store, mine, withPartner ? partner : undefined);
+    await store.startRound();
+    const sent = (await club.state()).sessions.map((s) => [
+      s.body.playerBookingRecordId,
+      s.body.markerBookingRecordId,
+    ]);
+    expect(sent).toEqual(sessions);
   });
 });
 

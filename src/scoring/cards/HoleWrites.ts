@@ -33,3 +33,13 @@ export class HoleWrites {
     return this.last.then(() => undefined);
   }
 }
+
+/** Binds the named methods to the object, so that they can be handed on as callbacks. */
+export function bindActions<T extends object>(target: T, names: (keyof T & string)[]): void {
+  const self = target as Record<string, unknown>;
+  for (const name of names) {
+    const method = self[name];
+    if (typeof method === 'function')
+      self[name] = (method as (...args: unknown[]) => unknown).bind(target);
+  }
+}

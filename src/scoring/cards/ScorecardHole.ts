@@ -1,7 +1,7 @@
 // One hole of a competition card. Every score change is made in memory and
 // then written at once to the hole's stored record; the hole uploads its value
 // to the club when its page is left and the value changed.
-import { makeAutoObservable } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { log } from '../../shell/log';
 import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
@@ -12,7 +12,7 @@ import type {
   CompetitionHoleOwner,
   HoleDocument,
 } from './AbstractScorecard';
-import { HoleWrites } from './HoleWrites';
+import { bindActions, HoleWrites } from './HoleWrites';
 
 export const MAX_STROKES = 100;
 
@@ -24,12 +24,18 @@ export class ScorecardHole implements AbstractScorecardHole {
   /** Uploads of this hole run one at a time, in the order they were asked for. */
   private uploads: Promise<void> = Promise.resolve();
 
+  // The hole's state lives in its observable record; the hole itself is a plain object,
+  // cheap to make by the dozen. Its actions are bound, so they can be handed on as they are.
   constructor() {
-    makeAutoObservable<this, 'writes' | 'uploads'>(
-      this,
-      { document: false, writes: false, uploads: false, scorecard: false, model: false },
-      { autoBind: true },
-    );
+    bindActions(this, [
+      'setScoreToPar',
+      'addScore',
+      'minusScore',
+      'performPickup',
+      'saveHoleScore',
+      'savePickUp',
+      'saveScore',
+    ]);
   }
 
   /** Builds the hole from one hole object of the club's card (already normalised). */
@@ -67,28 +73,29 @@ export class ScorecardHole implements AbstractScorecardHole {
   }
 
   setScoreToPar(): Promise<boolean> {
-    this.model.holeScore = this.model.par ?? 0;
+    runInAction(() => (this.model.holeScore = this.model.par ?? 0));
     return this.saveHoleScore();
   }
 
   addScore(): Promise<boolean> {
     if (this.isAddDisabled) return Promise.resolve(false);
-    this.model.holeScore = (this.model.holeScore ?? 0) + 1;
+    runInAction(() => (this.model.holeScore = (this.model.holeScore ?? 0) + 1));
     return this.saveHoleScore();
   }
 
   minusScore(): Promise<boolean> {
     if (this.isMinusDisabled) return Promise.resolve(false);
-    this.model.holeScore = (this.model.holeScore ?? 0) - 1;
+    runInAction(() => (this.model.holeScore = (this.model.holeScore ?? 0) - 1));
     return this.saveHoleScore();
   }
 
   performPickup(): Promise<boolean> {
-    this.model.pickup = !this.model.pickup;
-    if (this.model.holeScore === -1) {
-      this.model.holeScore = 0;
-      void this.saveHoleScore();
-    }
+    const reset = this.model.holeScore === -1;
+    runInAction(() => {
+      this.model.pickup = !this.model.pickup;
+      if (reset) this.model.holeScore = 0;
+    });
+    if (reset) void this.saveHoleScore();
     return this.savePickUp();
   }
 
@@ -136,7 +143,7 @@ export class ScorecardHole implements AbstractScorecardHole {
 
   /** The club holds `value` for this hole (memory only). */
   markSent(value: number): void {
-    this.model.scoreSentToServer = value;
+    runInAction(() => (this.model.scoreSentToServer = value));
   }
 
   getScorecardHoleNumber(): number {

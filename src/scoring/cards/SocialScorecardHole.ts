@@ -1,11 +1,11 @@
 // One hole of a social card. It scores and stores like a competition hole but
 // is never uploaded and keeps no record of what a club holds.
-import { makeAutoObservable } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import type { AbstractScorecardHole, HoleDocument, SocialHoleOwner } from './AbstractScorecard';
-import { HoleWrites } from './HoleWrites';
+import { bindActions, HoleWrites } from './HoleWrites';
 import { displayIndexOf, MAX_STROKES } from './ScorecardHole';
 
 /** The values the set-up gives for one hole of the tee. */
@@ -33,17 +33,21 @@ export class SocialScorecardHole implements AbstractScorecardHole {
   private readonly writes = new HoleWrites(() => this.document);
 
   constructor() {
-    makeAutoObservable<this, 'writes'>(
-      this,
-      { document: false, writes: false, scorecard: false, model: false },
-      { autoBind: true },
-    );
+    bindActions(this, [
+      'setScoreToPar',
+      'addScore',
+      'minusScore',
+      'performPickup',
+      'saveHoleScore',
+      'savePickUp',
+      'saveScore',
+    ]);
   }
 
   initialise(input: SocialHoleInput): this {
     const { scorecard, ...values } = input;
     this.scorecard = scorecard;
-    this.model = SocialScorecardHoleModel.fromJSON({
+    this.model = SocialScorecardHoleModel.fromValues({
       ...values,
       id: `${scorecard.model.scorecardId ?? ''}-${values.scorecardHoleNumber}`,
       pickup: values.holeScore === -1,
@@ -63,28 +67,29 @@ export class SocialScorecardHole implements AbstractScorecardHole {
   }
 
   setScoreToPar(): Promise<boolean> {
-    this.model.holeScore = this.model.par ?? 0;
+    runInAction(() => (this.model.holeScore = this.model.par ?? 0));
     return this.saveHoleScore();
   }
 
   addScore(): Promise<boolean> {
     if (this.isAddDisabled) return Promise.resolve(false);
-    this.model.holeScore = this.holeScore + 1;
+    runInAction(() => (this.model.holeScore = this.holeScore + 1));
     return this.saveHoleScore();
   }
 
   minusScore(): Promise<boolean> {
     if (this.isMinusDisabled) return Promise.resolve(false);
-    this.model.holeScore = this.holeScore - 1;
+    runInAction(() => (this.model.holeScore = this.holeScore - 1));
     return this.saveHoleScore();
   }
 
   performPickup(): Promise<boolean> {
-    this.model.pickup = !this.model.pickup;
-    if (this.model.holeScore === -1) {
-      this.model.holeScore = 0;
-      void this.saveHoleScore();
-    }
+    const reset = this.model.holeScore === -1;
+    runInAction(() => {
+      this.model.pickup = !this.model.pickup;
+      if (reset) this.model.holeScore = 0;
+    });
+    if (reset) void this.saveHoleScore();
     return this.savePickUp();
   }
 

@@ -1,7 +1,7 @@
 // One hole of a team card: the pair's strokes and pick-up, and which member's
 // ball counts. Par, indexes, handicap and name are the counting member's. The
 // pair's score reaches the club only through the member holes (assignHoleScore).
-import { makeAutoObservable } from 'mobx';
+import { runInAction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 
 import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
@@ -13,7 +13,7 @@ import type {
   HoleDocument,
   TeamHoleOwner,
 } from './AbstractScorecard';
-import { HoleWrites } from './HoleWrites';
+import { bindActions, HoleWrites } from './HoleWrites';
 import { displayIndexOf, MAX_STROKES, type ScorecardHole } from './ScorecardHole';
 
 /**
@@ -35,18 +35,17 @@ export class TeamScorecardHole implements AbstractScorecardHole {
   private readonly writes = new HoleWrites(() => this.document);
 
   constructor() {
-    makeAutoObservable<this, 'writes'>(
-      this,
-      {
-        document: false,
-        writes: false,
-        model: false,
-        primaryScorecardHole: false,
-        secondaryScorecardHole: false,
-        scorecard: false,
-      },
-      { autoBind: true },
-    );
+    bindActions(this, [
+      'setPrimarySelected',
+      'setScoreToPar',
+      'addScore',
+      'minusScore',
+      'performPickup',
+      'saveHoleScore',
+      'savePickUp',
+      'savePrimarySelected',
+      'saveScore',
+    ]);
   }
 
   initialise(
@@ -92,33 +91,34 @@ export class TeamScorecardHole implements AbstractScorecardHole {
   }
 
   setPrimarySelected(flag: boolean): Promise<boolean> {
-    this.model.primarySelected = flag;
+    runInAction(() => (this.model.primarySelected = flag));
     return this.savePrimarySelected();
   }
 
   setScoreToPar(): Promise<boolean> {
-    this.model.holeScore = this.getPar;
+    runInAction(() => (this.model.holeScore = this.getPar));
     return this.saveHoleScore();
   }
 
   addScore(): Promise<boolean> {
     if (this.isAddDisabled) return Promise.resolve(false);
-    this.model.holeScore += 1;
+    runInAction(() => (this.model.holeScore += 1));
     return this.saveHoleScore();
   }
 
   minusScore(): Promise<boolean> {
     if (this.isMinusDisabled) return Promise.resolve(false);
-    this.model.holeScore -= 1;
+    runInAction(() => (this.model.holeScore -= 1));
     return this.saveHoleScore();
   }
 
   performPickup(): Promise<boolean> {
-    this.model.pickup = !this.model.pickup;
-    if (this.model.holeScore === -1) {
-      this.model.holeScore = 0;
-      void this.saveHoleScore();
-    }
+    const reset = this.model.holeScore === -1;
+    runInAction(() => {
+      this.model.pickup = !this.model.pickup;
+      if (reset) this.model.holeScore = 0;
+    });
+    if (reset) void this.saveHoleScore();
     return this.savePickUp();
   }
 
@@ -150,15 +150,19 @@ export class TeamScorecardHole implements AbstractScorecardHole {
   }
 
   setHoleScores(chosen: ScorecardHole, other: ScorecardHole): void {
-    chosen.model.holeScore = this.model.holeScore;
-    chosen.model.pickup = false;
-    other.model.holeScore = -1;
-    other.model.pickup = false;
+    runInAction(() => {
+      chosen.model.holeScore = this.model.holeScore;
+      chosen.model.pickup = false;
+      other.model.holeScore = -1;
+      other.model.pickup = false;
+    });
   }
 
   setPickups(): void {
-    this.primaryScorecardHole.model.holeScore = -1;
-    this.secondaryScorecardHole.model.holeScore = -1;
+    runInAction(() => {
+      this.primaryScorecardHole.model.holeScore = -1;
+      this.secondaryScorecardHole.model.holeScore = -1;
+    });
   }
 
   async saveScore(): Promise<void> {

@@ -4,7 +4,7 @@ import { makeObservable, observable } from 'mobx';
 import { createModelSchema, deserialize, serialize } from 'serializr';
 
 import type { StoredScorecardHole } from './ScorecardHoleModel';
-import { SerializeUtils } from './SerializeUtils';
+import { SerializeUtils, isFalseLike } from './SerializeUtils';
 
 export type StoredSocialScorecardHole = Omit<StoredScorecardHole, 'scoreSentToServer'>;
 
@@ -48,12 +48,51 @@ export class SocialScorecardHoleModel {
     return deserialize(SocialScorecardHoleModel, json as Record<string, unknown>);
   }
 
+  /**
+   * The same record as `fromJSON` gives for these values, read field by field with the
+   * same marks: the set-up makes a few dozen at once, and this skips the serialiser.
+   */
+  static fromValues(values: Record<string, unknown>): SocialScorecardHoleModel {
+    const model = new SocialScorecardHoleModel();
+    const fields = model as unknown as Record<string, unknown>;
+    for (const [field, mark] of FIELD_MARKS) {
+      const value = values[field];
+      if (mark === 'numbers') {
+        if (Array.isArray(value)) {
+          fields[field] = value.map((entry: unknown) => (typeof entry === 'number' ? entry : NaN));
+        }
+      } else if (mark === 'skip' ? !isFalseLike(value) : value !== undefined) {
+        fields[field] = value;
+      }
+    }
+    return model;
+  }
+
   toJSON(): StoredSocialScorecardHole {
     return serialize(SocialScorecardHoleModel, this) as StoredSocialScorecardHole;
   }
 }
 
 const marks = SerializeUtils.getInstance();
+
+/** Each stored field with its mark, in the record's order. */
+const FIELD_MARKS: [string, 'plain' | 'skip' | 'numbers'][] = [
+  ['id', 'plain'],
+  ['par', 'plain'],
+  ['holeScore', 'plain'],
+  ['plusIndex', 'skip'],
+  ['maxStroke', 'plain'],
+  ['pickup', 'plain'],
+  ['physicalHoleNumber', 'plain'],
+  ['scorecardHoleNumber', 'plain'],
+  ['playerIndex', 'numbers'],
+  ['playingTime', 'skip'],
+  ['latitude', 'skip'],
+  ['longitude', 'skip'],
+  ['pinLatitude', 'skip'],
+  ['pinLongitude', 'skip'],
+  ['courseTeeBlockHoleId', 'plain'],
+];
 
 createModelSchema(SocialScorecardHoleModel, {
   id: marks.plain,

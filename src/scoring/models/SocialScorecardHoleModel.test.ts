@@ -1,0 +1,37 @@
+// The social hole record read from the set-up's values, as the serialiser reads it.
+import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
+
+const full = {
+  id: 'b8f8-1',
+  par: 4,
+  holeScore: 0,
+  plusIndex: 12,
+  maxStroke: 9,
+  pickup: false,
+  physicalHoleNumber: 1,
+  scorecardHoleNumber: 1,
+  playerIndex: [7, 25, 43],
+  playingTime: 14,
+  latitude: -33.81,
+  longitude: 151.21,
+  pinLatitude: -33.812,
+  pinLongitude: 151.213,
+  courseTeeBlockHoleId: 40101,
+};
+
+describe('SocialScorecardHoleModel.fromValues', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['every field', full],
+    ['false-like marked fields', { ...full, plusIndex: 0, playingTime: null, pinLatitude: NaN }],
+    ['missing fields and an index that is not a number', { par: 3, playerIndex: [5, 'x'] }],
+    [
+      'undeclared keys and a score the club never sent',
+      { ...full, scoreSentToServer: 4, tee: 'Blue' },
+    ],
+  ])('reads %s as fromJSON does', (_, values) => {
+    const fast = SocialScorecardHoleModel.fromValues(values);
+    const slow = SocialScorecardHoleModel.fromJSON(values);
+    expect({ ...fast }).toEqual({ ...slow });
+    expect(fast.toJSON()).toEqual(slow.toJSON());
+  });
+});

@@ -2,7 +2,7 @@
 // The record itself is stored in `scorehistory` unchanged; its id waits here, with
 // the member it belongs to, until the service answers 2xx. Sent at start-up, on a
 // return to the foreground and by Score Sync.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { UserStore } from '../../account/UserStore';
 import { log } from '../../shell/log';
@@ -34,6 +34,13 @@ class ScoreHistoryOutboxImpl {
 
   constructor() {
     makeAutoObservable<this, 'running'>(this, { running: false }, { autoBind: true });
+    // A member who signs in (or is restored after the start) gets their waiting records sent.
+    reaction(
+      () => UserStore.getUserId,
+      (userId) => {
+        if (userId && database.initialised) void this.sync();
+      },
+    );
   }
 
   /** Queues the record of a finished round; stored before any upload is tried. */

@@ -2,7 +2,7 @@
 // header and one hole per hole in card order. It gives the format's totals,
 // turns to the starting hole, uploads its changed holes in one batch, gives its
 // stored form and the rows of the ScoreCard screen.
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
@@ -60,8 +60,18 @@ export class Scorecard implements AbstractScorecard {
   scorecardHoles: ScorecardHole[] = [];
   readonly scorecardHeaders: readonly string[] = ['Hole', 'Par', 'Index', 'Score', 'Points'];
 
+  // Observable are the header and the hole list (and, inside them, every record field);
+  // the totals are read afresh from them, which is cheaper than a computed per value.
   constructor() {
-    makeAutoObservable(this, { scorecardHeaders: false }, { autoBind: true, deep: false });
+    makeObservable(this, {
+      model: observableRef,
+      scorecardHoles: observableRef,
+      initialiseFromProduct: action,
+      initialiseFromDb: action,
+      setScorecardHoles: action,
+      organiseScorecardHoles: action,
+      newScoringSession: action,
+    });
   }
 
   /**

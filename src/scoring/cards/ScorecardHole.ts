@@ -18,7 +18,8 @@ export const MAX_STROKES = 100;
 
 export class ScorecardHole implements AbstractScorecardHole {
   scorecard!: CompetitionHoleOwner;
-  model: ScorecardHoleModel = new ScorecardHoleModel();
+  /** Set by `initialise` or `initialiseFromDb`. */
+  model!: ScorecardHoleModel;
   document: HoleDocument | undefined = undefined;
   private readonly writes = new HoleWrites(() => this.document);
   /** Uploads of this hole run one at a time, in the order they were asked for. */

@@ -1,6 +1,6 @@
 // The card of one player in a social round: made on the device, scored, totalled
 // and stored like a competition card, and never sent to a club server.
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { UserStore } from '../../account/UserStore';
@@ -72,11 +72,13 @@ export class SocialScorecard implements AbstractScorecard {
   readonly scorecardHeaders: readonly string[] = ['Hole', 'Par', 'Index', 'Score', 'Points'];
 
   constructor() {
-    makeAutoObservable(
-      this,
-      { scorecardHeaders: false, model: false },
-      { autoBind: true, deep: false },
-    );
+    makeObservable(this, {
+      scorecardHoles: observableRef,
+      initialise: action,
+      initialiseFromDb: action,
+      setScorecardHoles: action,
+      organiseScorecardHoles: action,
+    });
   }
 
   /** Builds the card from the set-up: booked now, named "Social". */

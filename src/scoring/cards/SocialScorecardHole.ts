@@ -28,7 +28,8 @@ export interface SocialHoleInput {
 
 export class SocialScorecardHole implements AbstractScorecardHole {
   scorecard!: SocialHoleOwner;
-  model: SocialScorecardHoleModel = new SocialScorecardHoleModel();
+  /** Set by `initialise` or `initialiseFromDb`. */
+  model!: SocialScorecardHoleModel;
   document: HoleDocument | undefined = undefined;
   private readonly writes = new HoleWrites(() => this.document);
 

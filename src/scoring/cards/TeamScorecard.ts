@@ -1,7 +1,7 @@
 // The card of a pair in a team competition: the two members' club cards and one
 // team hole per hole carrying the pair's score. Its totals are plain sums of the
 // hole results; the pair's scores reach the club through the member cards.
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { log } from '../../shell/log';
@@ -42,11 +42,15 @@ export class TeamScorecard implements AbstractScorecard {
   readonly scorecardHeaders: readonly string[] = ['Hole', 'P1', 'P2', 'Points'];
 
   constructor() {
-    makeAutoObservable(
-      this,
-      { scorecardHeaders: false, primaryScorecard: false, secondaryScorecard: false },
-      { autoBind: true, deep: false },
-    );
+    makeObservable(this, {
+      teamScorecardHoles: observableRef,
+      scorecardId: observable,
+      initialise: action,
+      initialiseFromDb: action,
+      setScorecardHoles: action,
+      organiseScorecardHoles: action,
+      newScoringSession: action,
+    });
   }
 
   private setMembers(primary: Scorecard, secondary: Scorecard): void {

@@ -30,7 +30,8 @@ export class TeamScorecardHole implements AbstractScorecardHole {
   primaryScorecardHole!: ScorecardHole;
   secondaryScorecardHole!: ScorecardHole;
   scorecard!: TeamHoleOwner;
-  model: TeamScorecardHoleModel = new TeamScorecardHoleModel();
+  /** Set by `initialise` or `initialiseFromDb`. */
+  model!: TeamScorecardHoleModel;
   document: HoleDocument | undefined = undefined;
   private readonly writes = new HoleWrites(() => this.document);
 

@@ -1,0 +1,203 @@
+// A social round over the Node SQLCipher driver, with the app's durability settings:
+//   npx tsx bench/social.bench.ts
+// Building the two 18-hole cards from the club's course data and storing the round through
+// the engine, against the raw insert of the same rows in one transaction on the same file;
+// and the daily handicap, in calls per second.
+import '../devtools/node-app/register.cjs';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { courseRecords, loadFixture } from '../devtools/club-server/fixture';
+import { secureStoreTesting } from '../src/platform/secureStore/testing';
+import {
+  sqlDriver,
+  useSqliteDirectory as setSqliteDirectory,
+} from '../src/platform/sqlite/testing';
+import type { SqlConnection } from '../src/platform/sqlite/types';
+import type { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
+import { RoundFactory } from '../src/scoring/RoundFactory';
+import { database } from '../src/scoring/storage/database';
+import { KEY_ITEM } from '../src/scoring/storage/databaseKey';
+import { HandicapSystemFactory } from '../src/social-and-history/handicap';
+import {
+  STABLEFORD,
+  SocialRoundSetupStore,
+  linkCourseData,
+  newestPins,
+  type SocialTee,
+} from '../src/social-and-history/SocialRoundSetupStore';
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function time(task: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await task();
+  return Number(process.hrtime.bigint() - start) / 1000; // microseconds
+}
+
+const us = (value: number) => `${value.toFixed(1)} µs`;
+const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;
+
+const fixture = loadFixture();
+const course = fixture.courses.find((c) => c.id === 301)!;
+
+/** The course data as the set-up receives it, linked into tees with their holes in order. */
+function linkedTees(): SocialTee[] {
+  const records = courseRecords(fixture, course);
+  const tees: SocialTee[] = records.teeBlockLinks;
+  linkCourseData(
+    tees,
+    records.teeBlockHoles,
+    records.teeMarkerHoles,
+    records.holeOrders,
+    records.physicalHoles,
+  );
+  return tees;
+}
+
+/** The member's and the partner's cards, as the set-up builds them. */
+function buildCards(): [SocialScorecard, SocialScorecard] {
+  const tees = linkedTees();
+  const [member, partner] = [tees[0], tees[tees.length - 1]];
+  const pins = newestPins([]);
+  const marker = SocialRoundSetupStore.buildSocialScorecard(
+    undefined,
+    course.fairlogSocialCourseName,
+    'Jordan Hale',
+    100234,
+    14,
+    member,
+    pins,
+    STABLEFORD,
+  );
+  const other = SocialRoundSetupStore.buildSocialScorecard(
+    undefined,
+    course.fairlogSocialCourseName,
+    'Player 2',
+    undefined,
+    0,
+    partner,
+    pins,
+    STABLEFORD,
+  );
+  return [marker, other];
+}
+
+const UPSERT =
+  'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc';
+
+async function rawConnection(): Promise<SqlConnection> {
+  const raw = await sqlDriver.open('ridovidur', secureStoreTesting.values.get(KEY_ITEM)!);
+  await raw.exec(
+    'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
+  );
+  return raw;
+}
+
+async function socialRounds(raw: SqlConnection) {
+  const factory = RoundFactory.getInstance();
+  // The rows a round writes, to insert raw: 36 hole records and the round document.
+  const [a, b] = buildCards();
+  const holeRows = [a, b].flatMap((card) =>
+    card.getScorecardHoles.map((hole) => JSON.stringify(hole.model.toJSON())),
+  );
+  const roundRow = JSON.stringify({ id: 'r', marker: a.buildModel(), player: b.buildModel() });
+
+  const ROUNDS = 120;
+  const builds: number[] = [];
+  const makes: number[] = [];
+  const stores: number[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < ROUNDS + 10; i++) {
+    let cards: [SocialScorecard, SocialScorecard] | undefined;
+    const made = await time(async () => {
+      cards = buildCards();
+    });
+    const stored = await time(() => factory.createRound(cards![0], cards![1], 1));
+    const built = made + stored;
+    const inserted = await time(async () => {
+      await raw.exec('BEGIN');
+      for (const [n, row] of holeRows.entries()) await raw.run(UPSERT, [`social-${i}-${n}`, row]);
+      await raw.run(UPSERT, [`social-${i}-round`, roundRow]);
+      await raw.exec('COMMIT');
+    });
+    // the first rounds warm the statements and the caches
+    if (i >= 10) {
+      builds.push(built);
+      makes.push(made);
+      stores.push(stored);
+      plain.push(inserted);
+    }
+  }
+  return { builds, makes, stores, plain };
+}
+
+const system = HandicapSystemFactory.getHandicapSystem(fixture.club.handicapConfiguration);
+
+function dailyHandicaps(): { perSecond: number; median: number } {
+  const tees = course.tees;
+  const CALLS = 200_000;
+  const runs: number[] = [];
+  let sink = 0;
+  for (let run = 0; run < 7; run++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < CALLS; i++) {
+      const tee = tees[i % tees.length];
+      sink +=
+        system.calculateDailyHandicap(
+          (i % 540) / 10 - 8,
+          tee.slopeRating,
+          tee.golflinkPar,
+          tee.scratchRating,
+          i % 7 === 0 ? 9 : 18,
+        ) ?? 0;
+    }
+    const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+    runs.push(CALLS / seconds);
+  }
+  if (!Number.isFinite(sink)) throw new Error('a daily handicap was not a number');
+  const perSecond = median(runs);
+  return { perSecond, median: 1e6 / perSecond };
+}
+
+async function main() {
+  const folder = mkdtempSync(join(tmpdir(), 'fairlog-social-bench-'));
+  setSqliteDirectory(folder);
+  await database.initialise();
+  const raw = await rawConnection();
+
+  const { builds, makes, stores, plain } = await socialRounds(raw);
+  await raw.close();
+  const buildMedian = median(builds);
+  const rawMedian = median(plain);
+
+  const handicaps = dailyHandicaps();
+
+  console.log(
+    `social round (two 18-hole cards from the course data, stored through the engine): median ${ms(buildMedian)} over ${builds.length} rounds`,
+  );
+  console.log(
+    `  of which building the cards ${ms(median(makes))}, storing the round ${ms(median(stores))}`,
+  );
+  console.log(`raw insert of the same 37 rows in one transaction: median ${ms(rawMedian)}`);
+  console.log(
+    `social round build ratio (engine / raw insert): ${(buildMedian / rawMedian).toFixed(2)} (target at most 3)`,
+  );
+  console.log(
+    `daily handicap (${system.name || 'GolfLink'}): ${(handicaps.perSecond / 1e6).toFixed(2)} million calls per second, median ${us(handicaps.median)} per call`,
+  );
+
+  await database.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

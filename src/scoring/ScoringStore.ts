@@ -768,8 +768,12 @@ export class ScoringStoreImpl {
         booking,
         team && id === swingerId ? 'true' : 'false',
       ).then(async (answer) => {
-        // An answer came: the outcome of this card is known, whatever it is.
-        await this.unmarkSent(id);
+        // Taken or refused, the outcome of this card is known. Any other answer (a
+        // server error, say) may come after the club stored it: the mark stays, and a
+        // retry asks first.
+        if (isAcceptedStatus(answer.status) || refusedByHeaders(answer)) {
+          await this.unmarkSent(id);
+        }
         return answer;
       }),
     );

@@ -391,6 +391,16 @@ describe('refusals and failures of the submission', () => {
     expect((await club.state()).submissions).toHaveLength(1);
   });
 
+  it('a server error after the club stored the card ends accepted on the retry, once', async () => {
+    const store = await scoredRound();
+    await club.fault('submit', { kind: 'status', status: 500 }, 1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    expect((await club.state()).submissions).toHaveLength(1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    expect((await club.state()).submissions).toHaveLength(1);
+  });
+
   test.each([
     ['the batch fails', 'batchUpload', { kind: 'status', status: 500 }],
     ['the form gets a 500', 'submit', { kind: 'status', status: 500 }],

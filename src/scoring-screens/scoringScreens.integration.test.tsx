@@ -95,6 +95,20 @@ describe('Selection', () => {
   });
 });
 
+describe('Find Player', () => {
+  it('loads a registered participant card and opens Scoring with it', async () => {
+    await openSelection();
+    await press('find-player');
+    const input = await screen.findByTestId('find-player-input', {}, { timeout: 5000 });
+    fireEvent.changeText(input, 'Sam');
+    const row = await screen.findByText(/^Sam /, {}, { timeout: 5000 });
+    fireEvent.press(row);
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Scoring'), { timeout: 5000 });
+    expect(ScoringStore.playerScorecard?.getPlayerName).toMatch(/^Sam /);
+    expect(ScoringStore.markerScorecard?.model.scorecardId).toBe(String(MINE));
+  });
+});
+
 describe('the pager', () => {
   it('uploads the partner hole after the page change and opens the confirmation after the last page', async () => {
     await startWith(PAT);

@@ -132,6 +132,9 @@ test('a marking member scores the partner, signs and submits', async () => {
 
   await tapHole(page, 'plus', hole(PAT, 2));
   await tapHole(page, 'plus', hole(PAT, 2));
+  // From now on hole uploads fail: the holes travel in the batch at submission.
+  await fault('holeUpload', { kind: 'status', status: 503 });
+
   // 5. One blank hole: the list of missing holes, which jumps there.
   await tapHole(page, 'par', hole(MINE, 2));
   await swipeToHole(page, 3);
@@ -151,7 +154,7 @@ test('a marking member scores the partner, signs and submits', async () => {
   await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
 
   // 6. Submit: pace of play, the unsent holes, the shadow scores, the card, the cloud record.
-  const locationsBefore = records('locations').length;
+  const submitPressed = new Date().toISOString();
   await page.getByTestId('submit-card').click();
   await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
   await page.getByText(/^Pat .*'s score has been submitted\.$/).waitFor();
@@ -164,12 +167,17 @@ test('a marking member scores the partner, signs and submits', async () => {
   expect(fields.playerSig).toBe('null');
   expect(fields.bookingRecordId).toBe('50101');
   const cloud = await waitUntil(async () => (await cloudRecords())[0], 'the cloud record');
-  const at = (list: Recorded[]) => list[list.length - 1]?.at ?? '';
+  const last = (list: Recorded[]) => list[list.length - 1]?.at ?? '';
+  const batch = records('batches').filter((b) => b.body.scorecardId === PAT);
+  expect(batch.length).toBe(1);
+  const sentInBatch = (batch[0].body.payload as { holeScores: { hole: number }[] }).holeScores;
+  expect(sentInBatch.map((h) => h.hole)).toEqual(expect.arrayContaining([2, 3]));
+  const pace = records('locations').filter((l) => l.at >= submitPressed && l.at <= last(batch));
   const order = [
-    records('locations').length > locationsBefore ? at(records('locations')) : '',
-    at(records('batches')),
-    at(records('shadowScores')),
-    at(submission),
+    last(pace),
+    last(batch),
+    last(records('shadowScores')),
+    last(submission),
     cloud.receivedAt,
   ];
   expect(order.every((t) => t !== '')).toBe(true);
@@ -193,15 +201,15 @@ test('a reload mid-round: the round is offered again with every stroke', async (
   await page.reload();
   await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await page.getByTestId('Scoring').waitFor();
-  await page
-    .getByTestId(`strokes-${hole(PAT, 2)}`)
-    .getByText('2', { exact: true })
-    .waitFor();
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 2))) === '2',
+    'the strokes of PAT hole 2',
+  );
   await swipe(page, 'prev');
-  await page
-    .getByTestId(`strokes-${hole(PAT, 1)}`)
-    .getByText('4', { exact: true })
-    .waitFor();
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 1))) === '4',
+    'the strokes of PAT hole 1',
+  );
   expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
 });
 
@@ -258,7 +266,10 @@ describe('refusals and faults at submission', () => {
       waitMs,
     );
     expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
-    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
+    // A long wait may have let the screen saver open over the round: a touch closes it.
+    if (await page.getByTestId('ScreenSaver').isVisible())
+      await page.getByTestId('ScreenSaver').click();
+    await page.getByTestId('submit-card').waitFor();
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     expect(records('submissions')).toHaveLength(1);

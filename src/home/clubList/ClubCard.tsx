@@ -105,7 +105,7 @@ export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef
         accessibilityState={{ disabled: !selected }}
         disabled={!selected}
         style={styles.nameBox}
-        onPress={() => NavigationService.navigate('Selection')}
+        onPress={() => void askBeforeNewRound(() => NavigationService.navigate('Selection'))}
       >
         <AppText numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.5} style={styles.name}>
           {item.clubName}

@@ -8,6 +8,7 @@ import { ClubState } from '../../devtools/club-server/state';
 import { UserStore } from '../account/UserStore';
 import { ScoringApi } from './api/ScoringApi';
 import type { Scorecard } from './cards/Scorecard';
+import { AbstractGenScorecardFactory } from './factories/AbstractGenScorecardFactory';
 import { ScoreHistoryOutbox } from './history/ScoreHistoryOutbox';
 import { RoundStatus } from './models/RoundEnums';
 import { RoundFactory } from './RoundFactory';
@@ -99,6 +100,31 @@ describe('holes of one round only', () => {
     await again.removeRound(saved!.round);
     expect(await holes().count()).toBe(0);
     expect(await rounds().count()).toBe(0);
+  });
+});
+
+describe('a foursomes pair', () => {
+  it('is stored and resumed with its unrounded handicap and its format', async () => {
+    const json = state
+      .cards()
+      .filter((c) => c.competition.id === 7002 && c.row.time === '09:40')
+      .map((c) => ({ ...state.scorecardJson(c), competitionType: 10016, courseHandicap: 12.5 }));
+    const [mine, robin] = ScoringApi.mapScorecards(json);
+    expect(mine.isFoursomeEvent()).toBe(true);
+    const store = new ScoringStoreImpl();
+    handOver(store, mine, robin);
+    await store.startRound();
+    await mine.getScorecardHoles[0].addScore();
+    await store.endRound();
+    const [round] = await rounds().find();
+    const again = await factory.loadInProgressRounds();
+    expect(again).toHaveLength(0);
+    const cards = await AbstractGenScorecardFactory.getScorecardTypeFactory(
+      round.get('scorecardType') as number,
+    ).loadScorecards(round.toJSON() as never);
+    expect(cards?.marker?.displayHandicap).toBe(12.5);
+    const record = (await ScoreHistoryCollection.getCollection().findById(round.primary))!.toJSON();
+    expect(record.marker).toMatchObject({ compT: 10016, hCap: 12.5 });
   });
 });
 

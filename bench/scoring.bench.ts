@@ -5,6 +5,7 @@
 // each against a baseline measured in the same run on the same file.
 import '../devtools/node-app/register.cjs';
 
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,8 +131,10 @@ async function roundStarts(raw: SqlConnection) {
     plain.push(
       await time(async () => {
         await raw.exec('BEGIN');
-        for (const [n, row] of rows.entries()) await raw.run(UPSERT, [`start-${i}-${n}`, row]);
-        await raw.run(UPSERT, [`start-${i}-round`, roundRow]);
+        // the same rows under the same kind of keys: the round's id, its holes under it
+        const id = randomUUID();
+        for (const [n, row] of rows.entries()) await raw.run(UPSERT, [`${id}/${n}`, row]);
+        await raw.run(UPSERT, [id, roundRow]);
         await raw.exec('COMMIT');
       }),
     );

@@ -9,6 +9,7 @@ import { runInAction } from 'mobx';
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { pagerTesting } from '../platform/pager/testing';
 import { signatureTesting } from '../platform/signature/testing';
+import { sqliteTesting } from '../platform/sqlite/testing';
 import { database } from '../scoring/storage/database';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { NavigationService } from '../shell/NavigationService';
@@ -51,7 +52,10 @@ beforeEach(async () => {
   SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, 'demo'));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  sqliteTesting.clearFaults();
+});
 
 async function openSelection() {
   renderNavigation();
@@ -84,6 +88,15 @@ describe('Selection', () => {
     expect(screen.getByTestId(`partner-${LEE}`)).toBeDisabled();
     await press(`partner-${PAT}`);
     expect(screen.getByTestId(`partner-${LEE}`)).not.toBeDisabled();
+  });
+
+  it('back from Scoring: the same marker card and partner, and no second loading', async () => {
+    await startWith(PAT);
+    act(() => NavigationService.back());
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    expect(screen.getByTestId(`partner-${PAT}`)).toBeChecked();
+    expect(SelectScorecardStore.selectedMarker?.model.scorecardId).toBe(String(MINE));
+    expect(await demo.api.requests('loadScorecards')).toHaveLength(1);
   });
 
   it('a failed load shows the alert and none of an earlier visit cards', async () => {
@@ -137,6 +150,23 @@ describe('the pager', () => {
     const numbers = screen.getAllByTestId(/^missing-hole-/).map((b) => b.props.testID);
     expect(numbers[0]).toBe('missing-hole-2');
     expect(numbers).toHaveLength(17);
+  });
+
+  it('a round that cannot be stored: the pages take no tap, an alert says so, a retry starts it', async () => {
+    sqliteTesting.failStatements(/INSERT INTO "?round"?/, 1);
+    await openSelection();
+    await press(`partner-${PAT}`);
+    await press('start-scoring');
+    await waitFor(() => expect(alerts[0]).toMatch(/^Round not started/), { timeout: 10000 });
+    expect(screen.getByTestId('scoring-not-ready')).toBeTruthy();
+    expect(screen.getByTestId('scoring-pages').props.pointerEvents).toBe('none');
+    expect(ScoringStore.round).toBeFalsy();
+    const retry = (Alert.alert as jest.Mock).mock.calls[0][2][0];
+    await act(async () => retry.onPress());
+    await waitFor(() => expect(screen.queryByTestId('scoring-not-ready')).toBeNull(), {
+      timeout: 10000,
+    });
+    expect(ScoringStore.round).toBeTruthy();
   });
 
   it('signs and submits a complete card, then shows Submitted with the partner name', async () => {

@@ -118,6 +118,22 @@ describe('ClubList', () => {
     expect(remove().props.accessibilityState).toEqual({ disabled: false });
   });
 
+  it('a card that could not reach its club tries again when the device is back online', async () => {
+    await linkedAtRestart(DEMO, DEVELOP);
+    await fault(DEVELOP, 'version', { kind: 'drop' });
+    act(() => NavigationService.setNetworkConnection(true));
+    render(<ClubList />);
+    await screen.findByTestId(`club-error-${DEVELOP}`, {}, { timeout: 5000 });
+    await screen.findByTestId(`club-card-${DEMO}`, {}, { timeout: 5000 });
+    await fault(DEVELOP, 'version', null);
+    const demoVersions = (await requests(DEMO, 'version')).length;
+    act(() => NavigationService.setNetworkConnection(false));
+    act(() => NavigationService.setNetworkConnection(true));
+    expect(await screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 5000 })).toBeTruthy();
+    // The card that had loaded is left as it is.
+    expect(await requests(DEMO, 'version')).toHaveLength(demoVersions);
+  });
+
   it.each([
     ['the home club', DEMO, [DEVELOP, BENCH], DEVELOP],
     ['a middle club', DEVELOP, [DEMO, BENCH], BENCH],

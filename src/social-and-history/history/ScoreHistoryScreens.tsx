@@ -95,6 +95,8 @@ function Segments({
           accessibilityRole="button"
           accessibilityLabel={part.label}
           accessibilityState={{ selected: part.filled }}
+          // act at the touch itself, however short (the web's press-in waits 50 ms otherwise)
+          delayPressIn={0}
           onPressIn={part.onPress}
           style={[styles.segment, part.filled && styles.segmentFilled]}
         >
@@ -169,11 +171,11 @@ export const ScoreHistoryFilterModal = observer(function ScoreHistoryFilterModal
             </TouchableOpacity>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-            <AppText style={styles.heading}>From</AppText>
+            <AppText style={styles.heading}>FROM</AppText>
             <DateInputFields time={f.fromDate} testID="from" />
-            <AppText style={styles.heading}>To</AppText>
+            <AppText style={styles.heading}>TO</AppText>
             <DateInputFields time={f.toDate} testID="to" />
-            <AppText style={styles.heading}>Type</AppText>
+            <AppText style={styles.heading}>TYPE</AppText>
             <Segments
               testID="filter-type"
               parts={[
@@ -182,7 +184,7 @@ export const ScoreHistoryFilterModal = observer(function ScoreHistoryFilterModal
                 { label: 'Social', filled: f.socialType, onPress: f.toggleSocial },
               ]}
             />
-            <AppText style={styles.heading}>Holes</AppText>
+            <AppText style={styles.heading}>HOLES</AppText>
             <Segments
               testID="filter-holes"
               parts={[

@@ -1,0 +1,203 @@
+// The score history in the browser over rounds the member plays through the app: a
+// competition round and a nine-hole social round, listed newest first, filtered and
+// cleared, their details and hole-by-hole card, a deletion that survives a reload, and
+// Score Sync while the cloud history service is away and once it is back.
+import type { Page } from 'playwright-core';
+
+import { startApp, type TestApp } from './support/app';
+import { openSelection, sign, swipeToHole, tapHole, waitUntil } from './support/scoring';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.peers.reset();
+});
+
+/** The device stands on the first tee. */
+const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
+const MINE = 81001;
+const PAT = 81002;
+const hole = (card: number | string, n: number) => `${card}-${n}`;
+
+function cloudRecords() {
+  return app.peers.cloudHistory.server.records;
+}
+
+/** Selection → Pat → every hole PAR on both cards → signed and submitted → ClubList. */
+async function playCompetition(page: Page): Promise<void> {
+  await openSelection(page, app.peers);
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    for (const card of [PAT, MINE]) await tapHole(page, 'par', hole(card, n));
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  await sign(page);
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  await page.getByTestId('back-to-clubs').click();
+  await page.getByTestId('ClubList').waitFor();
+}
+
+/** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
+async function playSocialNine(page: Page): Promise<void> {
+  await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+  await page.getByText('Select Course', { exact: true }).waitFor();
+  const courses = page.getByTestId('course-carousel');
+  await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
+  await page.getByTestId('course-carousel-next').click();
+  await waitUntil(
+    async () => (await page.getByTestId('select-tee').getAttribute('aria-disabled')) !== 'true',
+    'the course to be chosen',
+  );
+  await page.getByTestId('select-tee').click();
+  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  await waitUntil(
+    async () => (await page.getByTestId('start-scoring').getAttribute('aria-disabled')) !== 'true',
+    'the tee to load',
+  );
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  const card = first.replace(/-\d+$/, '');
+  await tapHole(page, 'par', hole(card, 1));
+  for (let n = 2; n <= 9; n++) {
+    await swipeToHole(page, n);
+    if (n === 2) await tapHole(page, 'par', hole(card, 2));
+  }
+  await swipeToHole(page, 'submission');
+  await page.getByTestId('complete-social').click();
+  await page.getByTestId('ClubList').waitFor();
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').waitFor();
+  await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
+}
+
+/** Each listed row's kind and hole count, top first. */
+async function rows(page: Page): Promise<string[]> {
+  const items = page.getByTestId('round-item');
+  const shown: string[] = [];
+  for (let i = 0; i < (await items.count()); i++) {
+    const text = await items.nth(i).innerText();
+    const kind = /Social/.test(text) ? 'Social' : /Competition/.test(text) ? 'Competition' : '?';
+    const holes = /\b(9|18)\b/.exec(text)?.[1] ?? '?';
+    shown.push(`${kind} ${holes}`);
+  }
+  return shown;
+}
+
+async function rowsAre(page: Page, expected: string[]): Promise<void> {
+  await waitUntil(
+    async () => JSON.stringify(await rows(page)) === JSON.stringify(expected),
+    `the rows ${expected.join(', ')}`,
+  ).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; shown: ${(await rows(page)).join(', ')}`);
+  });
+}
+
+async function applyFilter(page: Page, choose: string[]): Promise<void> {
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  const modal = page.getByTestId('history-filter');
+  await modal.waitFor();
+  for (const label of choose) await modal.getByLabel(label, { exact: true }).click();
+  await page.getByTestId('apply-filter').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+async function scoreSync(page: Page, outcome: 'sync-success' | 'sync-error'): Promise<void> {
+  await page.getByTestId('header-score-history-menu').click();
+  await page.getByTestId('ScoreHistoryMenu').waitFor();
+  await page.getByTestId('ScoreHistoryMenu').getByText('Score Sync', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
+  await page.getByTestId('score-sync').waitFor();
+  await page.getByTestId(outcome).waitFor({ timeout: 20000 });
+  await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+test('two rounds played: listed, filtered, opened, deleted for good and synced once', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => dialogs.push(d.message()));
+  // The cloud history service is away while both rounds end.
+  app.peers.cloudHistory.server.faults.set('upload', { kind: 'drop' });
+  await playCompetition(page);
+  await playSocialNine(page);
+  expect(cloudRecords()).toHaveLength(0);
+
+  // Newest first, with the kind and the hole count.
+  await openHistory(page);
+  await rowsAre(page, ['Social 9', 'Competition 18']);
+  await applyFilter(page, ['Social']);
+  await rowsAre(page, ['Social 9']);
+  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
+  await rowsAre(page, ['Social 9', 'Competition 18']);
+  // "Social" stays chosen: pressed again it is cleared; 18 holes alone
+  await applyFilter(page, ['Social', '18']);
+  await rowsAre(page, ['Competition 18']);
+  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
+  await rowsAre(page, ['Social 9', 'Competition 18']);
+
+  // The competition round's details.
+  await page.getByTestId('round-item-more').nth(1).click();
+  await page.getByTestId('ScoreDetails').waitFor();
+  await page.getByTestId('details-handicap').getByText('Daily Handicap: 16').waitFor();
+  expect(await page.getByTestId('details-type').innerText()).toBe('Stableford');
+  expect(await page.getByTestId('details-time').innerText()).toMatch(/^\d\d:\d\d:\d\d$/);
+  expect(await page.getByTestId('details-partner').innerText()).toMatch(/^Pat /);
+
+  // The hole-by-hole card from the history: the screen saver stays off past its 30 s.
+  await page.getByTestId('details-score').click();
+  await page.getByTestId('scorecard-rows').last().waitFor();
+  await page.getByTestId('return-to-history').waitFor();
+  expect(await page.getByTestId('hole-row-1-number').last().innerText()).toBe('1');
+  await page.waitForTimeout(32000);
+  expect(await page.getByTestId('ScreenSaver').count()).toBe(0);
+  await page.getByTestId('return-to-history').click();
+  await page.getByTestId('ScoreDetails').waitFor();
+
+  // "Delete Round?": gone from the list, and still gone after a reload.
+  await page.getByTestId('more-options').click();
+  await page.getByText('Delete Round?', { exact: true }).waitFor();
+  await page.getByText('Once the round has been deleted, it cannot be recovered.').waitFor();
+  await page.getByTestId('delete-yes').click();
+  await page.getByTestId('ScoreHistory').waitFor();
+  await rowsAre(page, ['Social 9']);
+  await page.reload();
+  await page
+    .getByTestId('ScoreHistory')
+    .or(page.getByTestId('ClubList'))
+    .first()
+    .waitFor({ timeout: 20000 });
+  if ((await page.getByTestId('ScoreHistory').count()) === 0) await openHistory(page);
+  await rowsAre(page, ['Social 9']);
+
+  // Score Sync with the service still away: the error, and the record is kept.
+  await scoreSync(page, 'sync-error');
+  expect(cloudRecords()).toHaveLength(0);
+  // Back: the one record still waiting arrives once, the deleted round's never.
+  app.peers.cloudHistory.server.faults.clear();
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords().map((r) => r.record.scorecardType)).toEqual([3]);
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords()).toHaveLength(1);
+  await rowsAre(page, ['Social 9']);
+  // no alert besides the sign-up's own
+  expect(dialogs.filter((d) => !d.startsWith('Successfully signed up'))).toEqual([]);
+}, 240000);

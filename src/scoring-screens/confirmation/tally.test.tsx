@@ -1,0 +1,58 @@
+import { LinkedClub } from '../../clubs/LinkedClub';
+import { normaliseCard } from '../../scoring/api/cardMapper';
+import { Scorecard } from '../../scoring/cards/Scorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
+import { SelectedClubStore } from '../../shell/SelectedClubStore';
+import { getIncompleteHoles, resultOf } from './ConfirmationPage';
+
+function card(options: ClubCardOptions = {}): Scorecard {
+  const mapped = normaliseCard(clubCard(options));
+  if (!mapped.ok) throw new Error(mapped.reason);
+  return new Scorecard().initialiseFromProduct(mapped.card);
+}
+
+beforeEach(() => SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'x', 100234)));
+
+describe('the result', () => {
+  it('a nett foursomes card: strokes less the unrounded handicap', () => {
+    const foursomes = card({ competitionType: 10016, courseHandicap: 9.5 });
+    foursomes.getScorecardHoles.forEach((hole, i) => {
+      for (let s = 0; s < (i < 8 ? 4 : 6); s++) hole.addScore();
+    });
+    expect(foursomes.grossScoreTotal).toBe(8 * 4 + 10 * 6);
+    expect(resultOf(foursomes)).toBe(92 - 9.5);
+  });
+
+  it('a nett team card with a disqualified hole shows "DQ", never a sum with -1 in it', () => {
+    const team = new TeamScorecard().initialise(
+      card({ scorecardId: 1, competitionType: 10033 }),
+      card({ scorecardId: 2, memberId: 7, competitionType: 10033 }),
+    );
+    team.getScorecardHoles.forEach((hole, i) => {
+      void hole.setPrimarySelected(true);
+      if (i === 0) hole.performPickup();
+      else hole.setScoreToPar();
+    });
+    expect(team.getScorecardHoles[0].runCalculator.isDisqualified).toBe(true);
+    expect(resultOf(team)).toBe('DQ');
+  });
+});
+
+describe('missing holes', () => {
+  it('lists each number once, ascending, and counts a pick-up at 0 strokes as scored', () => {
+    const start10 = card({ scorecardId: 1, physical: [10, 11, 12, 1, 2, 3] });
+    const partner = card({ scorecardId: 2, physical: [10, 11, 12, 1, 2, 3] });
+    start10.getScorecardHoles.forEach((hole) => hole.setScoreToPar());
+    start10.getScorecardHoles[1].performPickup();
+    partner.getScorecardHoles.forEach((hole, i) => {
+      if (i !== 0 && i !== 4) hole.setScoreToPar();
+    });
+    start10.getScorecardHoles[0].minusScore();
+    start10.getScorecardHoles[0].minusScore();
+    start10.getScorecardHoles[0].minusScore();
+    start10.getScorecardHoles[0].minusScore();
+    start10.getScorecardHoles[0].minusScore();
+    expect(getIncompleteHoles([start10, partner])).toEqual([2, 10]);
+  });
+});

@@ -349,13 +349,31 @@ test('Ambrose without a partner: the own card alone, "SUBMIT AGREED SCORE"', asy
   expect(records('submissions')[0].body.scorecardId).toBe(81301);
 });
 
-test('a three-player team event: the swinger notice, no partner needed, two team cards', async () => {
+test('a three-player team event: the swinger notice, two team cards, the other pair submitted', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);
   await page.getByTestId('tee-time-81201').click();
   await page.getByTestId('swinger-notice').waitFor();
+  expect(await page.getByTestId('swinger-notice').innerText()).toContain('The swinger is Chris');
   await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
   await page.getByTestId('start-scoring').click();
   await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId('team-half-primary').first().waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    const pageView = page.getByTestId(`hole-page-${n - 1}`);
+    const halves = pageView.getByTestId('team-half-primary');
+    for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
+    const pars = pageView.getByTestId(/^par-/);
+    for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  // The other pair's two member cards, their holes in one batch each, and the swinger's booking form.
+  const submitted = records('submissions').map((r) => r.body.scorecardId);
+  expect(submitted.sort()).toEqual([81202, 81203]);
+  expect(records('teamBookings')).toHaveLength(1);
+  expect(records('teamBookings')[0].body.swinger).toBe(true);
 });

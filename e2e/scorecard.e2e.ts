@@ -1,8 +1,11 @@
-// The ScoreCard screen in the browser during a round: opened from a hole's TOTAL, its rows
-// in course order, a tap on a row back to that hole, SUBMIT to the submission page.
+// The ScoreCard screen in the browser: during a round, opened from a hole's TOTAL, its rows
+// in course order, a tap on a row back to that hole, SUBMIT to the submission page; from the
+// score history, a finished round's card that only returns.
 import type { Page } from 'playwright-core';
 
+import { signUpAndSignIn } from './support/account';
 import { startApp, type TestApp } from './support/app';
+import { linkDemoClub } from './support/clubs';
 import { openSelection, strokesOf, tapHole } from './support/scoring';
 
 let app: TestApp;
@@ -64,4 +67,62 @@ test('shows the card in course order, jumps back to a tapped hole and SUBMIT ope
   await page.getByTestId('ScoreCard').waitFor();
   await page.getByText('SUBMIT', { exact: true }).click();
   await page.getByTestId('confirmation').waitFor();
+});
+
+async function waitEnabled(page: Page, testId: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true') {
+    if (Date.now() > end) throw new Error(`${testId} stayed disabled`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test("from the score history: a finished social round's card, rows inert, back to the history", async () => {
+  const { page } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  await page.getByTestId('handicap-input').fill('12');
+  await page.getByTestId('handicap-input').blur();
+  await waitEnabled(page, 'start-scoring');
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  const card = (await entry.getAttribute('data-testid'))!
+    .slice('hole-entry-'.length)
+    .replace(/-\d+$/, '');
+  for (let i = 0; i < 5; i++) await tapHole(page, 'plus', `${card}-1`);
+  expect(await strokesOf(page, `${card}-1`)).toBe('5');
+
+  // Through the card's SUBMIT to the submission page, and the round completed.
+  await page.getByTestId(`total-${card}-1`).click();
+  await page.getByTestId('ScoreCard').waitFor();
+  await page.getByText('Tee Block: ', { exact: true }).waitFor();
+  await page.getByText('SUBMIT', { exact: true }).click();
+  await page.getByTestId('confirmation').waitFor();
+  await page.getByTestId('complete-social').click();
+  await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
+
+  // The score history's row opens the card as it was stored.
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
+  await page.getByTestId('round-item-score').first().click();
+  await page.getByTestId('ScoreCard').waitFor();
+  await page.getByText('RETURN TO SCORE HISTORY', { exact: true }).waitFor();
+  expect(await page.getByText('SUBMIT', { exact: true }).count()).toBe(0);
+  expect((await shownRows(page)).slice(-3)).toEqual(['18', 'In', 'Total']);
+  expect((await page.getByTestId('hole-row-1-strokes').innerText()).trim().startsWith('5')).toBe(
+    true,
+  );
+  expect(await page.getByTestId('hole-row-1-number').isDisabled()).toBe(true);
+  await page.getByTestId('hole-row-1-strokes').click();
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('Scoring').count()).toBe(0);
+  await page.getByText('RETURN TO SCORE HISTORY', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
 });

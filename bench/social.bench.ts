@@ -1,6 +1,6 @@
 // A social round over the Node SQLCipher driver, with the app's durability settings:
 //   npx tsx bench/social.bench.ts
-// Building the two 18-hole cards from the club's course data and storing the round through
+// Linking the club's course data and building the two 18-hole cards from it, then storing the round through
 // the engine, against the raw insert of the same rows in one transaction on the same file;
 // and the daily handicap, in calls per second.
 import '../devtools/node-app/register.cjs';
@@ -47,9 +47,13 @@ const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;
 const fixture = loadFixture();
 const course = fixture.courses.find((c) => c.id === 301)!;
 
-/** The course data as the set-up receives it, linked into tees with their holes in order. */
-function linkedTees(): SocialTee[] {
-  const records = courseRecords(fixture, course);
+type CourseData = ReturnType<typeof courseRecords>;
+
+/** The course data as the club answers it (made before the timing: the peer's own work). */
+const courseData = (): CourseData => courseRecords(fixture, course);
+
+/** The set-up's linking of the course data into tees with their holes in order. */
+function linkedTees(records: CourseData): SocialTee[] {
   const tees: SocialTee[] = records.teeBlockLinks;
   linkCourseData(
     tees,
@@ -62,8 +66,8 @@ function linkedTees(): SocialTee[] {
 }
 
 /** The member's and the partner's cards, as the set-up builds them. */
-function buildCards(): [SocialScorecard, SocialScorecard] {
-  const tees = linkedTees();
+function buildCards(records: CourseData = courseData()): [SocialScorecard, SocialScorecard] {
+  const tees = linkedTees(records);
   const [member, partner] = [tees[0], tees[tees.length - 1]];
   const pins = newestPins([]);
   const marker = SocialRoundSetupStore.buildSocialScorecard(
@@ -114,10 +118,13 @@ async function socialRounds(raw: SqlConnection) {
   const makes: number[] = [];
   const stores: number[] = [];
   const plain: number[] = [];
+  // One answer of the club per round: linking changes the records it is given.
+  const answers = Array.from({ length: ROUNDS + 10 }, courseData);
   for (let i = 0; i < ROUNDS + 10; i++) {
     let cards: [SocialScorecard, SocialScorecard] | undefined;
+    const records = answers[i];
     const made = await time(async () => {
-      cards = buildCards();
+      cards = buildCards(records);
     });
     const stored = await time(() => factory.createRound(cards![0], cards![1], 1));
     const built = made + stored;

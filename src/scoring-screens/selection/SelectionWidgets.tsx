@@ -26,7 +26,6 @@ import { CarouselSelector } from '../widgets/CarouselSelector';
 import { SelectScorecardStore } from './SelectScorecardStore';
 import {
   cardAllowsFindPlayer,
-  cardIsTeamEvent,
   holeNumbersOf,
   isSwingerEvent,
   partnerCandidates,
@@ -351,8 +350,6 @@ export const ScorecardSelectionPanel = observer(function ScorecardSelectionPanel
     </View>
   );
 });
-
-export { cardIsTeamEvent };
 
 const styles = StyleSheet.create({
   panel: { flex: 1, width: W, alignItems: 'center' },

@@ -13,14 +13,10 @@ import { serveWeb } from '../devtools/web/serve';
 import { signUpAndSignIn } from '../e2e/support/account';
 import { launchChromium } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/ports';
+import { median } from './support';
 
 const RUNS = 7;
 const HOLD_MS = 400;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Runs in the page before the app: notes when ClubList and each club card first appear.
 function watchHomeScreen() {

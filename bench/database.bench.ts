@@ -12,21 +12,7 @@ import {
   openRoundDatabase,
   roundDocument,
 } from '../src/scoring/storage/storageFixtures';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function time(task: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1000; // microseconds
-}
-
-const us = (value: number) => `${value.toFixed(1)} µs`;
-const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;
+import { median, ms, time, us } from './support';
 
 async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'fairlog-bench-'));

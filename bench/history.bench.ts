@@ -28,21 +28,9 @@ import {
   ScoreHistoryFilterStore as F,
   ScoreHistoryStore as S,
 } from '../src/social-and-history/history/ScoreHistoryStores';
+import { ms, percentile, time } from './support';
 
 type Json = Record<string, unknown>;
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
-}
-
-async function time(task: () => unknown): Promise<number> {
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1000; // microseconds
-}
-
-const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;
 
 const state = new ClubState(loadFixture(), false);
 const medalJson = state

@@ -27,20 +27,7 @@ import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
 import { KEY_ITEM } from '../src/scoring/storage/databaseKey';
 import { competitionEntry, roundDocument } from '../src/scoring/storage/storageFixtures';
-
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
-}
-
-async function time(task: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1000; // microseconds
-}
-
-const us = (value: number) => `${value.toFixed(1)} µs`;
-const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;
+import { ms, percentile, time, us } from './support';
 
 const state = new ClubState(loadFixture(), false);
 const medalJson = state

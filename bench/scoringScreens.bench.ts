@@ -8,16 +8,13 @@ import path from 'node:path';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { startApp } from '../e2e/support/app';
 import { openSelection, sign, swipeToHole } from '../e2e/support/scoring';
+import { median, percentile } from './support';
 
 const TAPS = 60;
 const PAT = 81002;
 const MINE = 81001;
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-const median = (values: number[]) => quantile(values, 0.5);
+// Times in the page are taken in milliseconds.
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main() {
@@ -132,10 +129,10 @@ async function main() {
     const frame = median(frames);
     console.log(`scoring screens: baseline bare frame median ${ms(frame)}`);
     console.log(
-      `score tap to redrawn score: median ${ms(median(redraw))}, p99 ${ms(quantile(redraw, 0.99))} over ${redraw.length} taps; ratio to the bare frame ${(median(redraw) / frame).toFixed(2)} (target: within one frame, 16.7 ms)`,
+      `score tap to redrawn score: median ${ms(median(redraw))}, p99 ${ms(percentile(redraw, 0.99))} over ${redraw.length} taps; ratio to the bare frame ${(median(redraw) / frame).toFixed(2)} (target: within one frame, 16.7 ms)`,
     );
     console.log(
-      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(quantile(committed, 0.99))} (target: under 50 ms)`,
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: under 50 ms)`,
     );
     console.log(
       `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,

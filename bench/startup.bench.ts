@@ -5,13 +5,9 @@ import path from 'node:path';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
+import { median } from './support';
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main() {
   if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});

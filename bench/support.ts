@@ -1,0 +1,27 @@
+// Figures shared by the benches: the middle and the spread of a run of samples, the
+// time one task takes, and the units they are printed in.
+
+/** The middle sample; with an even count, the mean of the two middle ones. */
+export function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The sample at fraction `p` (0 to 1) of the sorted run, rounded down to a sample. */
+export function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+}
+
+/** How long the task takes, in microseconds. */
+export async function time(task: () => unknown): Promise<number> {
+  const start = process.hrtime.bigint();
+  await task();
+  return Number(process.hrtime.bigint() - start) / 1000;
+}
+
+/** Microseconds, as microseconds. */
+export const us = (value: number) => `${value.toFixed(1)} µs`;
+/** Microseconds, as milliseconds. */
+export const ms = (value: number) => `${(value / 1000).toFixed(2)} ms`;

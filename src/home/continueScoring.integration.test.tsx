@@ -7,7 +7,6 @@ import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { Peers } from '../../devtools/peers';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -16,42 +15,22 @@ import type { Scorecard } from '../scoring/cards/Scorecard';
 import { RoundFactory } from '../scoring/RoundFactory';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { ScorecardHoleCollection } from '../scoring/storage/database';
-import {
-  clubTest,
-  freshDatabase,
-  linkDemoClub,
-  reopenDatabase,
-  signInCloud,
-  startEnginePeers,
-} from '../scoring/testing/engineHarness';
+import { linkDemoClub, reopenDatabase, setUpEngine } from '../scoring/testing/engineHarness';
 import { ClubList } from './ClubList';
 import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringModal';
 import { NEW_ROUND_TITLE } from './clubList/unfinishedRound';
 
-let peers: Peers;
-let club: ReturnType<typeof clubTest>;
+const engine = setUpEngine();
 let navigate: jest.SpyInstance;
 /** The alerts' titles; each is answered with the button named in `answer` (else the first). */
 let alerts: string[];
 let answer: string | undefined;
 
-beforeAll(async () => {
-  peers = await startEnginePeers();
-  club = clubTest(peers);
-  await signInCloud(peers);
-}, 60000);
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  await freshDatabase();
   LinkedClubStore.clubs.splice(0);
   SelectedClubStore.setSelectedClub(undefined);
   SelectedClubStore.setHomeClub(undefined);
-  await linkDemoClub(peers);
+  await linkDemoClub(engine.peers);
   alerts = [];
   answer = undefined;
   jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons?: AlertButton[]) => {
@@ -145,7 +124,7 @@ describe('the continue-scoring dialog', () => {
 
   it('a round whose card the club holds as submitted shows no dialog and stays stored', async () => {
     await roundThenRestart();
-    await club.markSubmitted(81102);
+    await engine.club.markSubmitted(81102);
     render(<ClubList />);
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
@@ -156,7 +135,7 @@ describe('the continue-scoring dialog', () => {
 describe('starting another round', () => {
   it('asks before it replaces the unfinished round, and goes on only when the member agrees', async () => {
     await roundThenRestart();
-    await club.markSubmitted(81102);
+    await engine.club.markSubmitted(81102);
     render(<ClubList />);
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     answer = 'Cancel';

@@ -4,7 +4,6 @@
 // round with its swinger, an Ambrose card scored alone, and a social card.
 import { runInAction } from 'mobx';
 
-import type { Peers } from '../../devtools/peers';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -27,35 +26,18 @@ import {
 } from './storage/database';
 import {
   SIGNATURE,
-  clubTest,
-  freshDatabase,
   linkDemoClub,
   recordAlerts,
   reopenDatabase,
-  signInCloud,
-  startEnginePeers,
+  setUpEngine,
 } from './testing/engineHarness';
 
-let peers: Peers;
-let club: ReturnType<typeof clubTest>;
-let userId: string;
+const engine = setUpEngine();
 let linked: LinkedClub;
 let alerts: [string, string | undefined][];
 
-beforeAll(async () => {
-  peers = await startEnginePeers();
-  club = clubTest(peers);
-  userId = await signInCloud(peers);
-}, 60000);
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  await freshDatabase();
-  linked = await linkDemoClub(peers);
+  linked = await linkDemoClub(engine.peers);
   // the demo club marks: members do not submit their own cards
   runInAction(() => {
     linked.properties = { ...linked.properties, disallowFairlogSelfScoreSubmission: 'true' };
@@ -126,7 +108,7 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     expect(robin.getScorecardHoles[0].displayHoleNumber).toBe(10);
 
     await store.startRound();
-    const state = await club.state();
+    const state = await engine.club.state();
     expect(state.sessions.map((s) => s.body)).toEqual([
       expect.objectContaining({ playerBookingRecordId: 50202, markerBookingRecordId: 50201 }),
     ]);
@@ -146,7 +128,7 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     await playRound(store, (page) => 3 + (page % 3));
     expect(store.getSelectedHoleNumber).toBe('');
     expect(round.get('pageNumber')).toBe(18);
-    const uploads = (await club.state()).holeUploads.map((u) => u.body);
+    const uploads = (await engine.club.state()).holeUploads.map((u) => u.body);
     expect(uploads).toHaveLength(18);
     expect(new Set(uploads.map((u) => u.scorecardId))).toEqual(new Set([81102]));
 
@@ -159,7 +141,7 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     );
     expect(successes).toEqual(['Submitted']);
 
-    const after = await club.state();
+    const after = await engine.club.state();
     expect(after.batches.map((b) => b.body)).toEqual([
       {
         scorecardId: 81102,
@@ -195,11 +177,11 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
         .sort((a, b) => a.getScorecardHoleNumber() - b.getScorecardHoleNumber())
         .map((h) => h.holeScore),
     );
-    const cloud = peers.cloudHistory.server.records;
+    const cloud = engine.peers.cloudHistory.server.records;
     expect(cloud).toHaveLength(1);
-    expect(cloud[0].record).toEqual({ ...local, userId });
+    expect(cloud[0].record).toEqual({ ...local, userId: engine.userId });
     expect(Object.keys(cloud[0].record)).toEqual([...Object.keys(local), 'userId']);
-    expect(cloud[0].tokenUser).toBe(userId);
+    expect(cloud[0].tokenUser).toBe(engine.userId);
     expect(String(cloud[0].headers.authorization)).not.toContain(linked.token ?? 'no club token');
     expect(await ScoreHistoryOutboxCollection.getCollection().count()).toBe(0);
   });
@@ -210,19 +192,21 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     handOver(store, byMember(cards, 100234), byMember(cards, 100239));
     await store.startRound();
     await playRound(store, () => 4);
-    peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
+    engine.peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
     await ScoreHistoryOutbox.sync();
     const [round] = await storedRounds();
     expect(await ScoreHistoryCollection.getCollection().findById(round.primary)).not.toBeNull();
     expect(await ScoreHistoryOutbox.count()).toBe(1);
-    expect(peers.cloudHistory.server.records).toHaveLength(0);
+    expect(engine.peers.cloudHistory.server.records).toHaveLength(0);
 
     // a restart of the app: the outbox goes at the next sync
     await reopenDatabase();
-    peers.cloudHistory.server.faults.clear();
+    engine.peers.cloudHistory.server.faults.clear();
     expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1, left: 0 });
-    expect(peers.cloudHistory.server.records.map((r) => r.record.id)).toEqual([round.primary]);
+    expect(engine.peers.cloudHistory.server.records.map((r) => r.record.id)).toEqual([
+      round.primary,
+    ]);
   });
 });
 
@@ -262,7 +246,7 @@ describe('a restart of the app during a round', () => {
     // opening Scoring again makes no new round and still opens the sessions
     await store.startRound();
     expect(await storedRounds()).toHaveLength(1);
-    expect((await club.state()).sessions).toHaveLength(2);
+    expect((await engine.club.state()).sessions).toHaveLength(2);
   });
 
   it('does not offer a round whose card the club already holds as submitted', async () => {
@@ -270,7 +254,7 @@ describe('a restart of the app during a round', () => {
     const store = newStore();
     handOver(store, byMember(cards, 100234), byMember(cards, 100239));
     await store.startRound();
-    await club.markSubmitted(81102);
+    await engine.club.markSubmitted(81102);
     const saved = await newStore().loadSavedRound();
     expect(saved?.scoringAvailable).toBe(false);
   });
@@ -346,8 +330,8 @@ describe('refusals and failures of the submission', () => {
   }
 
   test.each([
-    ['a closed competition', () => club.close(7002), 'Competition Closed'],
-    ['a card already submitted', () => club.markSubmitted(81102), 'Scorecard Submitted'],
+    ['a closed competition', () => engine.club.close(7002), 'Competition Closed'],
+    ['a card already submitted', () => engine.club.markSubmitted(81102), 'Scorecard Submitted'],
   ])('%s shows only its refusal alert and leaves the round open', async (_name, refuse, title) => {
     const store = await scoredRound();
     await refuse();
@@ -360,23 +344,23 @@ describe('refusals and failures of the submission', () => {
 
   it('a lost answer after the club stored the card ends accepted on the retry', async () => {
     const store = await scoredRound();
-    await club.fault('submit', { kind: 'drop' }, 1);
+    await engine.club.fault('submit', { kind: 'drop' }, 1);
     const success = jest.fn();
     expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('failed');
     expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
-    expect((await club.state()).submissions).toHaveLength(1);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
 
     expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
     expect(success).toHaveBeenCalledTimes(1);
     expect(alerts.map(([t]) => t)).not.toContain('Scorecard Submitted');
-    expect((await club.state()).submissions).toHaveLength(1);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
     const [round] = await storedRounds();
     expect(round.get('roundStatus')).toBe(RoundStatus.COMPLETE);
   });
 
   it('a lost answer survives a restart: the resumed round asks before it resubmits', async () => {
     await scoredRound().then(async (store) => {
-      await club.fault('submit', { kind: 'drop' }, 1);
+      await engine.club.fault('submit', { kind: 'drop' }, 1);
       expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
     });
     await reopenDatabase();
@@ -388,17 +372,17 @@ describe('refusals and failures of the submission', () => {
     await store.resumeRound(saved!.round);
     const outcome = await store.submitScorecards(SIGNATURE, 'null', () => undefined);
     expect(outcome).toBe('accepted');
-    expect((await club.state()).submissions).toHaveLength(1);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
   it('a server error after the club stored the card ends accepted on the retry, once', async () => {
     const store = await scoredRound();
-    await club.fault('submit', { kind: 'status', status: 500 }, 1);
+    await engine.club.fault('submit', { kind: 'status', status: 500 }, 1);
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
-    expect((await club.state()).submissions).toHaveLength(1);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
     expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
-    expect((await club.state()).submissions).toHaveLength(1);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
   test.each([
@@ -408,11 +392,11 @@ describe('refusals and failures of the submission', () => {
     const store = await scoredRound();
     // one changed hole, so that there is a batch to send
     await store.playerScorecard!.getScorecardHoles[0].addScore();
-    await club.fault(route, fault);
+    await engine.club.fault(route, fault);
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
     expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
     if (route === 'batchUpload') {
-      const state = await club.state();
+      const state = await engine.club.state();
       expect(state.submissions).toHaveLength(0);
       expect(state.shadowScores).toHaveLength(0);
     }
@@ -442,7 +426,7 @@ describe('who the scoring session is asked of', () => {
     const store = newStore();
     handOver(store, mine, withPartner ? partner : undefined);
     await store.startRound();
-    const sent = (await club.state()).sessions.map((s) => [
+    const sent = (await engine.club.state()).sessions.map((s) => [
       s.body.playerBookingRecordId,
       s.body.markerBookingRecordId,
     ]);
@@ -464,7 +448,7 @@ describe('team, Ambrose and social rounds', () => {
       100238, 100234, 100237,
     ]);
     await store.startRound();
-    expect((await club.state()).sessions.map((s) => s.body)).toEqual([
+    expect((await engine.club.state()).sessions.map((s) => s.body)).toEqual([
       expect.objectContaining({ playerBookingRecordId: 50302, markerBookingRecordId: 50301 }),
       expect.objectContaining({ playerBookingRecordId: 50303, markerBookingRecordId: 50301 }),
     ]);
@@ -476,7 +460,7 @@ describe('team, Ambrose and social rounds', () => {
       }
     }
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
-    const state = await club.state();
+    const state = await engine.club.state();
     const swingerFlag = (id: number) =>
       state.submissions.find((s) => s.body.scorecardId === id)?.body.fields.isSwinger;
     expect(swingerFlag(81202)).toBe('false');
@@ -525,7 +509,7 @@ describe('team, Ambrose and social rounds', () => {
     const store = newStore();
     handOver(store, byMember(cards, 100234), undefined);
     await store.startRound();
-    expect((await club.state()).sessions).toHaveLength(0);
+    expect((await engine.club.state()).sessions).toHaveLength(0);
     await reopenDatabase();
     const again = newStore();
     const saved = await again.loadSavedRound();
@@ -559,7 +543,7 @@ describe('team, Ambrose and social rounds', () => {
     const store = newStore();
     handOver(store, card, undefined);
     await store.startRound();
-    expect((await club.state()).sessions).toHaveLength(0);
+    expect((await engine.club.state()).sessions).toHaveLength(0);
     for (const hole of card.getScorecardHoles.slice(0, 3)) await hole.addScore();
     await reopenDatabase();
     const again = newStore();

@@ -2,20 +2,16 @@
 // A social round from the club's course data to the history: the set-up builds the cards
 // (tee holes in hole order, today's pins, daily handicaps), the scoring store keeps the
 // round across a restart, and its end leaves a history record.
-import type { Peers } from '../../devtools/peers';
 import { request } from '../../devtools/shared/client';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { ScoreHistoryCollection } from '../scoring/storage/database';
 import {
-  clubTest,
-  freshDatabase,
   linkDemoClub,
   recordAlerts,
   reopenDatabase,
-  signInCloud,
-  startEnginePeers,
+  setUpEngine,
 } from '../scoring/testing/engineHarness';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -27,8 +23,7 @@ import {
   STABLEFORD,
 } from './SocialRoundSetupStore';
 
-let peers: Peers;
-let club: ReturnType<typeof clubTest>;
+const engine = setUpEngine();
 let linked: LinkedClub;
 let alerts: [string, string | undefined][];
 let navigate: jest.SpyInstance;
@@ -39,7 +34,7 @@ const SHORT_NINE = { id: 302, fairlogSocialCourseName: 'Ironbark Short Nine' };
 type Rec = Record<string, unknown>;
 
 async function testCall<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await request(peers.clubServer.url + path, {
+  const res = await request(engine.peers.clubServer.url + path, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,20 +42,8 @@ async function testCall<T>(path: string, method = 'GET', body?: unknown): Promis
   return res.json<T>();
 }
 
-beforeAll(async () => {
-  peers = await startEnginePeers();
-  club = clubTest(peers);
-  await signInCloud(peers);
-}, 60000);
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  await freshDatabase();
-  linked = await linkDemoClub(peers);
+  linked = await linkDemoClub(engine.peers);
   SelectedClubStore.setSelectedClub(linked);
   alerts = recordAlerts();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -193,7 +176,7 @@ describe('building the cards', () => {
 
   it("starts without today's pins when they cannot be read; other failures are alerted", async () => {
     await setUp();
-    await club.fault('pinsOfDay', { kind: 'status', status: 500 });
+    await engine.club.fault('pinsOfDay', { kind: 'status', status: 500 });
     await SocialRoundSetupStore.buildScoringModel();
     expect(navigate).toHaveBeenCalledWith('Scoring');
     expect(marker().getScorecardHoles.every((h) => h.model.pinLatitude === undefined)).toBe(true);
@@ -237,7 +220,7 @@ describe('the round', () => {
     ]);
     expect(partner()!.getScorecardHoles[0].holeScore).toBe(1);
     // The club never hears of a social round.
-    expect((await club.state()).sessions).toHaveLength(0);
+    expect((await engine.club.state()).sessions).toHaveLength(0);
 
     const roundId = ScoringStore.round!.id;
     await ScoringStore.endRound();

@@ -69,6 +69,51 @@ export async function linkDemoClub(peers: Peers, login = true): Promise<LinkedCl
   return record;
 }
 
+/** The peers of a test file, the club server's test interface and the signed-in member. */
+export interface EngineTest {
+  readonly peers: Peers;
+  readonly club: ClubTest;
+  /** The cloud id of the demo member signed in before the file's tests. */
+  readonly userId: string;
+}
+
+/**
+ * Starts the peers for the test file with the demo member signed in to the cloud account, and
+ * stops them after it; before each test the peers are reset and the round database is a new,
+ * empty one. Call it before the file's own beforeEach (which then links the club it needs).
+ */
+export function setUpEngine(): EngineTest {
+  let started: EngineTest | undefined;
+  beforeAll(async () => {
+    const peers = await startEnginePeers();
+    const club = clubTest(peers);
+    started = { peers, club, userId: await signInCloud(peers) };
+  }, 60000);
+  afterAll(async () => {
+    await started?.peers.stop();
+  });
+  beforeEach(async () => {
+    await engine.peers.reset();
+    await freshDatabase();
+  });
+  const running = (): EngineTest => {
+    if (!started) throw new Error('the engine peers have not started');
+    return started;
+  };
+  const engine: EngineTest = {
+    get peers() {
+      return running().peers;
+    },
+    get club() {
+      return running().club;
+    },
+    get userId() {
+      return running().userId;
+    },
+  };
+  return engine;
+}
+
 export interface ClubRecorded<T = Record<string, unknown>> {
   at: string;
   membershipId: number | null;
@@ -118,6 +163,8 @@ export function clubTest(peers: Peers) {
     reset: () => call('/__test/reset', {}),
   };
 }
+
+export type ClubTest = ReturnType<typeof clubTest>;
 
 /** Every alert shown from now on, as [title, message]. */
 export function recordAlerts(): [string, string | undefined][] {

@@ -4,7 +4,6 @@
 // against the local cloud history service.
 import { runInAction } from 'mobx';
 
-import type { Peers } from '../../../devtools/peers';
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { sqliteTesting } from '../../platform/sqlite/testing';
@@ -24,32 +23,15 @@ import {
   ScorecardHoleCollection,
   TeamScorecardHoleCollection,
 } from '../../scoring/storage/database';
-import {
-  freshDatabase,
-  linkDemoClub,
-  recordAlerts,
-  signInCloud,
-  startEnginePeers,
-} from '../../scoring/testing/engineHarness';
+import { linkDemoClub, recordAlerts, setUpEngine } from '../../scoring/testing/engineHarness';
 import { log } from '../../shell/log';
 import { deleteRound, ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
 
-let peers: Peers;
+const engine = setUpEngine();
 let linked: LinkedClub;
 
-beforeAll(async () => {
-  peers = await startEnginePeers();
-  await signInCloud(peers);
-}, 60000);
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
-  await freshDatabase();
-  linked = await linkDemoClub(peers);
+  linked = await linkDemoClub(engine.peers);
   recordAlerts();
   log.clear();
   ScoreHistoryStore.clearData();
@@ -447,7 +429,7 @@ describe('deleting a round', () => {
 
 describe('Score Sync', () => {
   it('keeps the record while the cloud service is away and sends it once when it is back', async () => {
-    const cloud = peers.cloudHistory.server;
+    const cloud = engine.peers.cloudHistory.server;
     cloud.faults.set('upload', { kind: 'drop' });
     const { id } = await playAndStore(socialCard(9), undefined, at(10));
     expect(cloud.records).toHaveLength(0);
@@ -473,7 +455,7 @@ describe('Score Sync', () => {
   });
 
   it('a refused upload is no success', async () => {
-    const cloud = peers.cloudHistory.server;
+    const cloud = engine.peers.cloudHistory.server;
     cloud.faults.set('upload', { kind: 'status', status: 500 });
     await playAndStore(socialCard(18), undefined, at(10));
     await F.syncHandler();

@@ -51,7 +51,7 @@ async function playCompetition(page: Page): Promise<void> {
 }
 
 /** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
-async function playSocialNine(page: Page): Promise<void> {
+async function playSocialNine(page: Page, scored = 2): Promise<void> {
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
   await page.getByText('Select Course', { exact: true }).waitFor();
   const courses = page.getByTestId('course-carousel');
@@ -73,10 +73,10 @@ async function playSocialNine(page: Page): Promise<void> {
   await entry.waitFor();
   const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
   const card = first.replace(/-\d+$/, '');
-  await tapHole(page, 'par', hole(card, 1));
+  if (scored >= 1) await tapHole(page, 'par', hole(card, 1));
   for (let n = 2; n <= 9; n++) {
     await swipeToHole(page, n);
-    if (n === 2) await tapHole(page, 'par', hole(card, 2));
+    if (n <= scored) await tapHole(page, 'par', hole(card, n));
   }
   await swipeToHole(page, 'submission');
   await page.getByTestId('complete-social').click();
@@ -200,4 +200,34 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   await rowsAre(page, ['Social 9']);
   // no alert besides the sign-up's own
   expect(dialogs.filter((d) => !d.startsWith('Successfully signed up'))).toEqual([]);
+}, 240000);
+
+test('a long history reads further rounds as the member scrolls, newest first', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+  // four social rounds with 1, 2, 3 and 4 holes scored, the last one newest
+  for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
+  // a short window: two rows fill the list
+  await page.setViewportSize({ width: 390, height: 210 });
+  await openHistory(page);
+  const scores = async () => page.getByTestId('round-item-score').allInnerTexts();
+  await waitUntil(async () => (await scores()).length >= 2, 'the first rows');
+  // the list reads until its end is half a window away, and no further
+  await page.waitForTimeout(1500);
+  const before = await scores();
+  expect(before.length).toBeLessThan(4);
+  const list = page.getByTestId('history-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6 && (await scores()).length < 4; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(400);
+  }
+  await waitUntil(async () => (await scores()).length === 4, 'every round after scrolling');
+  // newest first: the round with the most holes scored tops the list
+  const totals = (await scores()).map(Number);
+  expect([...totals].sort((a, b) => b - a)).toEqual(totals);
+  expect(totals[0]).toBeGreaterThan(totals[3]);
 }, 240000);

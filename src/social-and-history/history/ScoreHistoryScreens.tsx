@@ -1,16 +1,18 @@
 // The score history: the list of rounds kept on the device with its filter and the
 // sync dialog, a round's details with its deletion, and the history's menu.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
   FlatList,
   Modal,
+  Platform,
   ScrollView,
   StyleSheet,
   TextInput,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { FontAwesome5 } from '@expo/vector-icons';
@@ -312,17 +314,35 @@ export const ScoreHistoryList = observer(function ScoreHistoryList() {
   useEffect(() => {
     if (rows.length === 0 && !s.finishedLoading && !s.loading && !s.loadError) void f.loadMore();
   }, [rows.length, s.finishedLoading, s.loading, s.loadError, f]);
+  // In the browser the page grows with its content rather than the list scrolling in
+  // the window, so the list would never come near its end and would read every round:
+  // there it is held to the window below its top, measured before it is drawn.
+  const web = Platform.OS === 'web';
+  const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [top, setTop] = useState<number | undefined>(undefined);
+  const bounded = web && top !== undefined ? { maxHeight: Math.max(height - top, 1) } : undefined;
   return (
-    <FlatList
-      testID="history-list"
-      data={rows}
-      keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item }) => <RoundItem round={item} />}
-      initialNumToRender={10}
-      onEndReachedThreshold={0.5}
-      onEndReached={() => void f.loadMore()}
-      ListFooterComponent={ListFooter}
-    />
+    <View
+      ref={box}
+      style={[styles.listBox, bounded]}
+      onLayout={() => {
+        if (web) box.current?.measureInWindow((_x, y) => setTop(y));
+      }}
+    >
+      {!web || top !== undefined ? (
+        <FlatList
+          testID="history-list"
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={({ item }) => <RoundItem round={item} />}
+          initialNumToRender={10}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void f.loadMore()}
+          ListFooterComponent={ListFooter}
+        />
+      ) : null}
+    </View>
   );
 });
 
@@ -621,6 +641,7 @@ const styles = StyleSheet.create({
     fontSize: fonts.mediumFont,
   },
   footer: { paddingVertical: 12, alignItems: 'center', gap: 8 },
+  listBox: { flex: 1, minHeight: 0 },
   errorText: { color: Colours.white, textAlign: 'center' },
   details: { alignItems: 'center', paddingTop: 16 },
   scoreButton: {

@@ -4,17 +4,11 @@
 import { runInAction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 
-import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
 import { TeamScorecardHoleModel } from '../models/TeamScorecardHoleModel';
 import { ScorecardHoleRow } from '../rows/ScorecardRows';
-import type {
-  AbstractScorecardHole,
-  CompetitionHoleOwner,
-  HoleDocument,
-  TeamHoleOwner,
-} from './AbstractScorecard';
-import { bindActions, HoleWrites } from './HoleWrites';
-import { displayIndexOf, MAX_STROKES, type ScorecardHole } from './ScorecardHole';
+import type { CompetitionHoleOwner, HoleDocument, TeamHoleOwner } from './AbstractScorecard';
+import type { ScorecardHole } from './ScorecardHole';
+import { MAX_STROKES, StrokeHole } from './StrokeHole';
 
 /**
  * Which member a hole the club already holds was scored for: the counting member
@@ -26,27 +20,12 @@ export function inferredChoice(primary: number, secondary: number): boolean | un
   return undefined;
 }
 
-export class TeamScorecardHole implements AbstractScorecardHole {
+export class TeamScorecardHole extends StrokeHole<TeamScorecardHoleModel, TeamHoleOwner> {
   primaryScorecardHole!: ScorecardHole;
   secondaryScorecardHole!: ScorecardHole;
-  scorecard!: TeamHoleOwner;
-  /** Set by `initialise` or `initialiseFromDb`. */
-  model!: TeamScorecardHoleModel;
-  document: HoleDocument | undefined = undefined;
-  private readonly writes = new HoleWrites(() => this.document);
 
   constructor() {
-    bindActions(this, [
-      'setPrimarySelected',
-      'setScoreToPar',
-      'addScore',
-      'minusScore',
-      'performPickup',
-      'saveHoleScore',
-      'savePickUp',
-      'savePrimarySelected',
-      'saveScore',
-    ]);
+    super(['setPrimarySelected', 'savePrimarySelected']);
   }
 
   initialise(
@@ -96,47 +75,8 @@ export class TeamScorecardHole implements AbstractScorecardHole {
     return this.savePrimarySelected();
   }
 
-  setScoreToPar(): Promise<boolean> {
-    runInAction(() => (this.model.holeScore = this.getPar));
-    return this.saveHoleScore();
-  }
-
-  addScore(): Promise<boolean> {
-    if (this.isAddDisabled) return Promise.resolve(false);
-    runInAction(() => (this.model.holeScore += 1));
-    return this.saveHoleScore();
-  }
-
-  minusScore(): Promise<boolean> {
-    if (this.isMinusDisabled) return Promise.resolve(false);
-    runInAction(() => (this.model.holeScore -= 1));
-    return this.saveHoleScore();
-  }
-
-  performPickup(): Promise<boolean> {
-    const reset = this.model.holeScore === -1;
-    runInAction(() => {
-      this.model.pickup = !this.model.pickup;
-      if (reset) this.model.holeScore = 0;
-    });
-    if (reset) void this.saveHoleScore();
-    return this.savePickUp();
-  }
-
-  saveHoleScore(): Promise<boolean> {
-    return this.writes.write('holeScore', () => this.model.holeScore);
-  }
-
-  savePickUp(): Promise<boolean> {
-    return this.writes.write('pickup', () => this.model.pickup);
-  }
-
   savePrimarySelected(): Promise<boolean> {
     return this.writes.write('primarySelected', () => this.model.primarySelected);
-  }
-
-  whenSaved(): Promise<void> {
-    return this.writes.settled();
   }
 
   /** The pair's score into the member holes (memory only): the counting member's strokes, -1 to the other. */
@@ -176,10 +116,6 @@ export class TeamScorecardHole implements AbstractScorecardHole {
 
   holeId(): string {
     return `${this.scorecard.scorecardId}-${this.primaryScorecardHole.getScorecardHoleNumber()}`;
-  }
-
-  storedId(): string {
-    return this.document?.primary ?? this.model.id ?? this.holeId();
   }
 
   getHoleId(first: string | number, second: string | number): string {
@@ -227,18 +163,6 @@ export class TeamScorecardHole implements AbstractScorecardHole {
     });
   }
 
-  get holeScore(): number {
-    return this.model.holeScore;
-  }
-
-  get getPickup(): boolean {
-    return this.model.pickup === true;
-  }
-
-  get getDisplayHoleScore(): string | number {
-    return this.model.pickup ? 'P' : this.model.holeScore;
-  }
-
   get getPrimarySelected(): boolean | undefined {
     return this.model.primarySelected;
   }
@@ -256,12 +180,12 @@ export class TeamScorecardHole implements AbstractScorecardHole {
     return this.model.primarySelected === undefined;
   }
 
-  get isMinusDisabled(): boolean {
-    return this.model.holeScore <= 0 || this.scoringDisabled;
+  override get isMinusDisabled(): boolean {
+    return this.holeScore <= 0 || this.scoringDisabled;
   }
 
-  get isAddDisabled(): boolean {
-    return this.model.holeScore >= MAX_STROKES || this.scoringDisabled;
+  override get isAddDisabled(): boolean {
+    return this.holeScore >= MAX_STROKES || this.scoringDisabled;
   }
 
   get par(): number {
@@ -296,10 +220,6 @@ export class TeamScorecardHole implements AbstractScorecardHole {
     return this.selectedScorecardHole.getIndex;
   }
 
-  get getDisplayIndex(): string {
-    return displayIndexOf(this);
-  }
-
   get displayHandicap(): number {
     return this.selectedScorecard.displayHandicap;
   }
@@ -318,28 +238,5 @@ export class TeamScorecardHole implements AbstractScorecardHole {
 
   get displayHoleNumber(): number {
     return this.selectedScorecardHole.displayHoleNumber;
-  }
-
-  get shotsDisplay(): number {
-    return (
-      getAdjustedPar(this.displayHandicap, this.getPar, this.getPlayerIndex, this.getPlusIndex) -
-      this.getPar
-    );
-  }
-
-  get runCalculator(): CalculatedScore {
-    return this.scorecard.calculator.calculatedHoleScore(this);
-  }
-
-  get calculateHoleScore(): number {
-    return this.runCalculator.score;
-  }
-
-  get displayCalculatedHoleScore(): string {
-    return this.scorecard.calculator.calculatedHoleScoreDisplay(this);
-  }
-
-  get calculateAccumulatedScore(): TotalDisplay {
-    return this.scorecard.calculatedAccumulatedHoleScoreTotalDisplay(this);
   }
 }

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { log } from '../../shell/log';
 import { NEVER_SENT, ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { saveScore as uploadHoleScore } from '../api/scoreUploads';
-import type { CompetitionHoleOwner, HoleDocument } from './AbstractScorecard';
+import type { CompetitionHoleOwner } from './AbstractScorecard';
 import { PlayedHole } from './StrokeHole';
 
 export { displayIndexOf, MAX_STROKES } from './StrokeHole';
@@ -30,17 +30,6 @@ export class ScorecardHole extends PlayedHole<ScorecardHoleModel, CompetitionHol
       pickup: hole.holeScore === -1,
       scoreSentToServer: typeof sent === 'number' && sent !== 0 ? sent : NEVER_SENT,
     });
-    return this;
-  }
-
-  initialiseFromDb(
-    model: ScorecardHoleModel,
-    scorecard: CompetitionHoleOwner,
-    document: HoleDocument,
-  ): this {
-    this.model = model;
-    this.scorecard = scorecard;
-    this.document = document;
     return this;
   }
 

@@ -1,7 +1,7 @@
 // One hole of a social card. It scores and stores like a competition hole but
 // is never uploaded and keeps no record of what a club holds.
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
-import type { HoleDocument, SocialHoleOwner } from './AbstractScorecard';
+import type { SocialHoleOwner } from './AbstractScorecard';
 import { PlayedHole } from './StrokeHole';
 
 /** The values the set-up gives for one hole of the tee. */
@@ -31,17 +31,6 @@ export class SocialScorecardHole extends PlayedHole<SocialScorecardHoleModel, So
       id: `${scorecard.model.scorecardId ?? ''}-${values.scorecardHoleNumber}`,
       pickup: values.holeScore === -1,
     });
-    return this;
-  }
-
-  initialiseFromDb(
-    model: SocialScorecardHoleModel,
-    scorecard: SocialHoleOwner,
-    document: HoleDocument,
-  ): this {
-    this.model = model;
-    this.scorecard = scorecard;
-    this.document = document;
     return this;
   }
 

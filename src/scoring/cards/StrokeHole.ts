@@ -189,6 +189,14 @@ export abstract class PlayedHole<
 > extends StrokeHole<M, C> {
   protected abstract cardId(): string | undefined;
 
+  /** Keeps the record, the card and the stored record (a hole rebuilt from the database). */
+  initialiseFromDb(model: M, scorecard: C, document: HoleDocument): this {
+    this.model = model;
+    this.scorecard = scorecard;
+    this.document = document;
+    return this;
+  }
+
   holeId(): string {
     return `${this.cardId() ?? ''}-${String(this.model.scorecardHoleNumber)}`;
   }

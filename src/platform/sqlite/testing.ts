@@ -31,8 +31,10 @@ interface StatementFault {
 const statementFaults: StatementFault[] = [];
 
 /** Fails the statement, as a failing disk would, when a fault switch matches its text. */
-function faultFor(sql: string): void {
-  const fault = statementFaults.find((f) => f.left > 0 && f.match.test(sql));
+function faultFor(sql: string, params: readonly SqlValue[] = []): void {
+  if (statementFaults.length === 0) return;
+  const text = params.length ? `${sql} ${JSON.stringify(params)}` : sql;
+  const fault = statementFaults.find((f) => f.left > 0 && f.match.test(text));
   if (!fault) return;
   fault.left -= 1;
   throw new SqlError('io', `disk I/O error (test fault on: ${sql.slice(0, 60)})`);
@@ -40,7 +42,10 @@ function faultFor(sql: string): void {
 
 /** Fault switches of the test driver, for tests of what the app does when a read or write fails. */
 export const sqliteTesting = {
-  /** The next `times` statements whose SQL text matches fail with an I/O error. */
+  /**
+   * The next `times` statements whose text matches fail with an I/O error; the text is
+   * the SQL, then (when it has any) a space and its parameters as JSON.
+   */
   failStatements(match: RegExp, times = 1): void {
     statementFaults.push({ match, left: times });
   },
@@ -77,7 +82,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []) {
-    faultFor(sql);
+    faultFor(sql, params);
     try {
       const result = this.prepare(sql).run(params as SqlValue[]);
       return { changes: result.changes };
@@ -87,7 +92,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    faultFor(sql);
+    faultFor(sql, params);
     try {
       return this.prepare(sql).all(params as SqlValue[]) as Row[];
     } catch (error) {

@@ -105,12 +105,15 @@ describe('ScoreDetails', () => {
   it.each([
     ['a record without a time', NaN, 'No round time'],
     ['a round in progress', 0, '00:00:00'],
-  ])('%s: the playing time reads %j', async (_name, duration, shown) => {
-    await showDetails(row(card({ courseHandicap: 12 }), undefined, duration));
-    expect(text('details-time')).toBe(shown);
-    expect(text('details-handicap')).toBe('Daily Handicap: 12');
-    expect(screen.queryByTestId('details-partner')).toBeNull();
-  });
+  ])(
+    '%s: no partner line, the playing time as the round has it',
+    async (_name, duration, shown) => {
+      await showDetails(row(card({ courseHandicap: 12 }), undefined, duration));
+      expect(text('details-time')).toBe(shown);
+      expect(text('details-handicap')).toBe('Daily Handicap: 12');
+      expect(screen.queryByTestId('details-partner')).toBeNull();
+    },
+  );
 
   it('a team round shows neither handicap nor par; the score opens its card', async () => {
     const team = new TeamScorecard().initialise(

@@ -132,7 +132,7 @@ export const DateInputFields = observer(function DateInputFields({
       placeholder={placeholder}
       placeholderTextColor={Colours.mediumGrey}
       maxLength={maxLength}
-      keyboardType="numbers-and-punctuation"
+      keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
       value={value}
       onFocus={() => set('')}
       onChangeText={set}

@@ -383,22 +383,33 @@ export const DELETE_FAILED_TEXT = 'Error occurred, please try later';
 export const ROUND_IN_PLAY_TEXT =
   'This round is being scored. Finish or remove it on the scoring screen first.';
 
+/** Whether the round's document is still stored (so the round is still listed). */
+async function roundStillStored(id: string): Promise<boolean> {
+  try {
+    return (await RoundCollection.getCollection().findById(id)) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Removes a recorded round from the device and reloads the history from the newest
- * round, keeping the filter applied. Answers false (after an alert, by the caller) when
- * the round could not be removed.
+ * round, keeping the filter applied. The round document goes first: once it is gone the
+ * round is deleted for the member, even when a later step failed (the next load finishes
+ * that removal). Answers 'failed' only while the round is still there to delete again.
  */
 export async function deleteRound(id: string): Promise<'deleted' | 'in-play' | 'failed'> {
   try {
     await RoundFactory.getInstance().removeRoundById(id);
-    await ScoreHistoryOutbox.discard(id).catch((error: unknown) => {
-      log.warn('The removed round stays in the sync queue', error);
-    });
   } catch (error) {
     if (error instanceof RoundInPlayError) return 'in-play';
     log.error('error deleting round ', error);
-    return 'failed';
+    if (await roundStillStored(id)) return 'failed';
   }
+  // Never sent once deleted, even before a removal cut short is finished.
+  await ScoreHistoryOutbox.discard(id).catch((error: unknown) => {
+    log.warn('The removed round stays in the sync queue', error);
+  });
   ScoreHistoryStore.resetLoadedData();
   await ScoreHistoryStore.load();
   return 'deleted';

@@ -20,6 +20,8 @@ export interface SyncOutcome {
   sent: number;
   /** Records still waiting after this attempt. */
   left: number;
+  /** The attempt stopped on an error (the queue could not be read or changed). */
+  failed?: true;
 }
 
 function outbox(): Collection<OutboxEntry> {
@@ -79,7 +81,7 @@ class ScoreHistoryOutboxImpl {
       this.running = this.run()
         .catch((error: unknown) => {
           log.warn('Score history sync stopped', error);
-          return { sent: 0, left: this.pending };
+          return { sent: 0, left: this.pending, failed: true as const };
         })
         .finally(() => {
           this.running = undefined;

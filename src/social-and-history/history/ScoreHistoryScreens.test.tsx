@@ -17,7 +17,13 @@ import { renderNavigation, stackNames } from '../../shell/root/routes/testing/re
 import { Updater } from '../../shell/root/updates/Updater';
 import { ScreenSaverTimer } from '../../shell/screensaver/ScreenSaverTimer';
 import { NativeVersion } from '../../shell/updates/NativeVersion';
-import { ScoreHistoryFilterModal } from './ScoreHistoryScreens';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sqliteTesting, useSqliteDirectory } from '../../platform/sqlite/testing';
+import { database } from '../../scoring/storage/database';
+import { NO_ROUNDS_TEXT, SYNC_SUCCESS_TEXT, ScoreHistoryFilterModal } from './ScoreHistoryScreens';
 import { ScoreHistoryFilterStore, type ScoreHistoryRow } from './ScoreHistoryStores';
 
 beforeAll(async () => {
@@ -178,5 +184,62 @@ describe('the filter modal', () => {
       new Date(2026, 5, 1).getTime(),
       ScoreHistoryFilterStore.toDate.filterDate,
     );
+  });
+});
+
+describe('ScoreHistory with no rounds and the sync dialog', () => {
+  beforeEach(async () => {
+    jest.useRealTimers();
+    await database.close();
+    useSqliteDirectory(mkdtempSync(join(tmpdir(), 'history-screen-')));
+    await database.initialise();
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => sqliteTesting.clearFaults());
+
+  async function openHistory() {
+    renderNavigation();
+    await settle();
+    act(() => NavigationService.resetStack('ClubList'));
+    await settle(300);
+    act(() => NavigationService.navigate('ScoreHistory'));
+    await settle(600);
+    await screen.findByText(NO_ROUNDS_TEXT);
+  }
+
+  it('"Sync" on the empty history: the outcome, closed 2 s later, and again from the start', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('no-rounds-sync'));
+    await settle(50);
+    expect(screen.getByTestId('score-sync')).toBeTruthy();
+    await screen.findByText(SYNC_SUCCESS_TEXT);
+    expect(screen.getByTestId('sync-success')).toBeTruthy();
+    await settle(1900);
+    expect(screen.queryByTestId('score-sync')).not.toBeNull();
+    await settle(200);
+    expect(screen.queryByTestId('score-sync')).toBeNull();
+    expect(screen.getByText(NO_ROUNDS_TEXT)).toBeTruthy();
+
+    // a sync that cannot read its queue is no success
+    sqliteTesting.failStatements(/scorehistoryoutbox/, 5);
+    fireEvent.press(screen.getByTestId('no-rounds-sync'));
+    await settle(50);
+    expect(screen.queryByText(SYNC_SUCCESS_TEXT)).toBeNull();
+    await screen.findByTestId('sync-error');
+    expect(screen.queryByText(SYNC_SUCCESS_TEXT)).toBeNull();
+    await settle(2100);
+    expect(screen.queryByTestId('score-sync')).toBeNull();
+  });
+
+  it('"Score Sync" in the history menu opens the dialog on ScoreHistory', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('header-score-history-menu'));
+    await settle(600);
+    expect(stackNames().at(-1)).toBe('ScoreHistoryMenu');
+    fireEvent.press(screen.getByText('Score Sync'));
+    await settle(600);
+    expect(stackNames().at(-1)).toBe('ScoreHistory');
+    await screen.findByText(SYNC_SUCCESS_TEXT);
   });
 });

@@ -7,7 +7,7 @@ import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { AbstractGenScorecardFactory } from '../../scoring/factories/AbstractGenScorecardFactory';
-import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
+import { ScoreHistoryOutbox, type SyncOutcome } from '../../scoring/history/ScoreHistoryOutbox';
 import type { RoundDocumentData, ScoreHistoryRecord } from '../../scoring/models/RoundDocument';
 import { RoundStatus } from '../../scoring/models/RoundEnums';
 import { RoundFactory, RoundInPlayError } from '../../scoring/RoundFactory';
@@ -231,7 +231,7 @@ class ScoreHistoryFilterStoreImpl {
   syncIsLoading = false;
   syncSuccess: boolean | undefined = undefined;
   /** What the last sync sent and left, for the dialog's text. */
-  syncOutcome: { sent: number; left: number } | undefined = undefined;
+  syncOutcome: SyncOutcome | undefined = undefined;
   /** The choices "Filter" applied; the list re-filters when rows are added or removed. */
   private applied: AppliedFilter | undefined = undefined;
 
@@ -353,7 +353,7 @@ class ScoreHistoryFilterStoreImpl {
     runInAction(() => {
       this.syncOutcome = outcome;
       this.syncIsLoading = false;
-      this.syncSuccess = outcome.left === 0;
+      this.syncSuccess = !outcome.failed && outcome.left === 0;
     });
   }
 

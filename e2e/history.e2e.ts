@@ -4,22 +4,10 @@
 // Score Sync while the cloud history service is away and once it is back.
 import type { Page } from 'playwright-core';
 
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { openSelection, sign, swipeToHole, tapHole, waitUntil } from './support/scoring';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 /** The device stands on the first tee. */
 const DEVICE = { latitude: -31.6214, longitude: 115.7033 };

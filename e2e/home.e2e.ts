@@ -2,25 +2,13 @@
 // the release notes, the club carousel with two local clubs, a club that cannot be
 // reached, and the club search.
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub } from './support/clubs';
 import { swipeCarousel } from './support/home';
 import { openSelection, tapHole } from './support/scoring';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
 const DEVELOP = 3;

@@ -3,23 +3,11 @@
 // link opener (web pages, "tel:", "mailto:") are read from the page's window.open calls.
 import type { Page } from 'playwright-core';
 
-import { startApp, type TestApp } from './support/app';
+import { setUpApp, type TestApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 type Recorded = { method: string; url: string; headers: Record<string, string | undefined> };
 

@@ -4,23 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { signUpAndSignIn } from './support/account';
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { linkDemoClub } from './support/clubs';
 import { openSelection, strokesOf, tapHole } from './support/scoring';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 const PAT = 81002;
 const hole = (n: number) => `${PAT}-${n}`;

@@ -3,7 +3,7 @@
 // and the submission, and the club server's refusals and faults.
 import type { Page } from 'playwright-core';
 
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import {
   openSelection,
   sign,
@@ -14,19 +14,7 @@ import {
   waitUntil,
 } from './support/scoring';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 /** The device stands on the first tee, about 140 m from the first green. */
 const DEVICE = { latitude: -31.6214, longitude: 115.7033 };

@@ -3,24 +3,12 @@
 // scoring screen; a club whose course data cannot be read; a member without a club login.
 import type { Page } from 'playwright-core';
 
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { strokesOf, swipeToHole, tapHole } from './support/scoring';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.peers.reset();
-});
+const app = setUpApp();
 
 /** Every dialog's text; the shared sign-up step's own listener accepts them. */
 function dialogs(page: Page): string[] {

@@ -83,3 +83,38 @@ export async function startApp(): Promise<TestApp> {
     },
   };
 }
+
+/**
+ * One running app for the test file: started before its first test and closed after its
+ * last; before each test the peers are reset. Call it before the file's own beforeEach.
+ */
+export function setUpApp(): TestApp {
+  let started: TestApp | undefined;
+  beforeAll(async () => {
+    started = await startApp();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await app.peers.reset();
+  });
+  const running = (): TestApp => {
+    if (!started) throw new Error('the app has not started');
+    return started;
+  };
+  const app: TestApp = {
+    get url() {
+      return running().url;
+    },
+    get peers() {
+      return running().peers;
+    },
+    get browser() {
+      return running().browser;
+    },
+    open: (route, options) => running().open(route, options),
+    close: () => running().close(),
+  };
+  return app;
+}

@@ -2,9 +2,11 @@
 // browser, with its authentication-session mode for hosted sign-in.
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import type { AuthSessionResult, InAppBrowserOptions, BrowserContract } from './types';
+import { completeAuthSession, openAuthSession } from './authSession';
+import type { BrowserContract, InAppBrowserOptions } from './types';
 
 export * from './types';
+export { completeAuthSession, openAuthSession };
 
 export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
@@ -37,25 +39,6 @@ export async function openInAppBrowser(
     dismissButtonStyle: options.dismissButtonStyle ?? 'close',
     readerMode: false,
   });
-}
-
-/** Opens the address in an authentication session that ends at `redirectUrl`. */
-export async function openAuthSession(
-  url: string,
-  redirectUrl: string,
-  options: { ephemeral?: boolean } = {},
-): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, {
-    preferEphemeralSession: options.ephemeral ?? true,
-    showInRecents: false,
-  });
-  if (result.type === 'success') return { type: 'success', url: result.url };
-  return { type: result.type };
-}
-
-/** Completes an authentication session that returned to this page (browser build). */
-export function completeAuthSession(): void {
-  WebBrowser.maybeCompleteAuthSession();
 }
 
 /** This version checked against the interface's contract. */

@@ -2,10 +2,11 @@
 // opens in a new browsing context without a reference back to the app, so a dialler
 // or mail handler never replaces the app's own page. The in-app browser is a new tab
 // too; hosted sign-in's authentication session is expo-web-browser's popup.
-import * as WebBrowser from 'expo-web-browser';
-import type { AuthSessionResult, BrowserContract, InAppBrowserOptions } from './types';
+import { completeAuthSession, openAuthSession } from './authSession';
+import type { BrowserContract, InAppBrowserOptions } from './types';
 
 export * from './types';
+export { completeAuthSession, openAuthSession };
 
 function openInNewContext(url: string): void {
   if (typeof window === 'undefined') throw new Error('No window to open an address from');
@@ -25,25 +26,6 @@ export async function openInAppBrowser(
   _options: InAppBrowserOptions = {},
 ): Promise<void> {
   openInNewContext(url);
-}
-
-/** Opens the address in an authentication session that ends at `redirectUrl`. */
-export async function openAuthSession(
-  url: string,
-  redirectUrl: string,
-  options: { ephemeral?: boolean } = {},
-): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, {
-    preferEphemeralSession: options.ephemeral ?? true,
-    showInRecents: false,
-  });
-  if (result.type === 'success') return { type: 'success', url: result.url };
-  return { type: result.type };
-}
-
-/** Completes an authentication session that returned to this page. */
-export function completeAuthSession(): void {
-  WebBrowser.maybeCompleteAuthSession();
 }
 
 /** This version checked against the interface's contract. */

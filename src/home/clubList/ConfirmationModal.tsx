@@ -1,13 +1,9 @@
 // The dialog that asks before a linked club is removed.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { AppText } from '../../shell/ui/AppText';
-import { Colours } from '../../shell/ui/Colours';
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { DialogButton } from './DialogButton';
-
-const { deviceWidth } = ScreenMetrics.values;
+import { DialogButton, dialogStyles as styles } from './DialogButton';
 
 export interface ConfirmationModalProps {
   item: LinkedClub;
@@ -47,29 +43,3 @@ export function ConfirmationModal({
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  box: {
-    width: 0.8 * deviceWidth,
-    backgroundColor: Colours.lightGrey,
-    borderRadius: 10,
-    borderWidth: 3,
-    borderColor: Colours.highlight,
-    padding: 20,
-    alignItems: 'center',
-  },
-  text: {
-    fontWeight: 'bold',
-    color: Colours.dark,
-    fontSize: ScreenMetrics.fonts.mediumFont,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  row: { flexDirection: 'row', width: '100%' },
-});

@@ -2,16 +2,14 @@
 // or to delete it. The member must answer: presses beside the buttons and the Android
 // back button do nothing.
 import React, { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { LocationService } from '../../location/LocationService';
 import { log } from '../../shell/log';
 import { NavigationService } from '../../shell/NavigationService';
 import { confirmAlert } from '../../shell/ui/AppAlert';
 import { AppText } from '../../shell/ui/AppText';
-import { Colours } from '../../shell/ui/Colours';
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { DialogButton } from './DialogButton';
+import { DialogButton, dialogStyles as styles } from './DialogButton';
 
 export const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
 export const DELETE_ROUND_TITLE = 'Delete Round';
@@ -103,29 +101,3 @@ function ContinueScoringModalInner<R extends SavedRound>({
 export const ContinueScoringModal = observer(ContinueScoringModalInner) as <R extends SavedRound>(
   props: ContinueScoringModalProps<R>,
 ) => React.ReactElement;
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  box: {
-    width: 0.8 * ScreenMetrics.values.deviceWidth,
-    backgroundColor: Colours.lightGrey,
-    borderRadius: 10,
-    borderWidth: 3,
-    borderColor: Colours.highlight,
-    padding: 20,
-    alignItems: 'center',
-  },
-  text: {
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: Colours.dark,
-    fontSize: ScreenMetrics.fonts.mediumFont,
-    marginBottom: 20,
-  },
-  row: { flexDirection: 'row', width: '100%' },
-});

@@ -7,6 +7,33 @@ import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 
 type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
 
+/** The home screen's dialogs: the veil over the screen, the box, its text and its row of buttons. */
+export const dialogStyles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: {
+    width: 0.8 * ScreenMetrics.values.deviceWidth,
+    backgroundColor: Colours.lightGrey,
+    borderRadius: 10,
+    borderWidth: 3,
+    borderColor: Colours.highlight,
+    padding: 20,
+    alignItems: 'center',
+  },
+  text: {
+    fontWeight: 'bold',
+    color: Colours.dark,
+    fontSize: ScreenMetrics.fonts.mediumFont,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', width: '100%' },
+});
+
 /** A button of the home screen's dialogs: an icon and its text, sharing the row equally. */
 export function DialogButton({
   text,

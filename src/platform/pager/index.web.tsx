@@ -46,7 +46,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
         toValue: to,
         duration: PAGE_ANIMATION_MS,
         useNativeDriver: false,
-      }).start();
+      }).start(({ finished }) => {
+        // The width may have changed while the page moved: rest exactly on the page.
+        if (finished) offset.setValue(-pageRef.current * widthRef.current);
+      });
     } else {
       offset.setValue(to);
     }
@@ -84,11 +87,26 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     [],
   );
 
+  // The pages move only by the offset: a browser that scrolls the clipped box to show a
+  // focused element (or a test driver bringing one into view) is put back at once.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const reset = () => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0;
+      if (node.scrollTop !== 0) node.scrollTop = 0;
+    };
+    node.addEventListener('scroll', reset);
+    return () => node.removeEventListener('scroll', reset);
+  }, []);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w === widthRef.current) return;
     widthRef.current = w;
     setWidth(w);
+    offset.stopAnimation();
     offset.setValue(-pageRef.current * w);
   };
 
@@ -97,6 +115,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
 
   return (
     <View
+      ref={box}
       testID={props.testID}
       style={[styles.pager, props.style]}
       onLayout={onLayout}

@@ -3,49 +3,21 @@
 // turns to the starting hole, uploads its changed holes in one batch, gives its
 // stored form and the rows of the ScoreCard screen.
 import { action, makeObservable, observableRef } from 'mobx';
-import type { ReactElement } from 'react';
 
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
 import { saveScores } from '../api/scoreUploads';
-import {
-  type AbstractCalculator,
-  buildCalculator,
-  isAmbroseEvent,
-  isFoursomeEvent,
-  isTeamEvent,
-  runTotalDisplay,
-  type TotalDisplay,
-  calculateRunTotal,
-  type CalculatedScore,
-} from '../formats';
 import { ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
 import { ScorecardHoleCollection } from '../storage/database';
 import type { Json } from '../storage/docdb';
-import {
-  roundHoleKey,
-  type AbstractScorecard,
-  type AbstractScorecardHole,
-  type HoleDocument,
-  type PinCoordinate,
-} from './AbstractScorecard';
-import {
-  buildCardRows,
-  holeRow,
-  holesUpTo,
-  inRows,
-  outRows,
-  parsOf,
-  rotateToHole,
-  roundedHandicap,
-  sameMemberId,
-  shownHandicap,
-  strokesOf,
-  totalRow,
-} from './cardRows';
+import type { HoleDocument } from './AbstractScorecard';
+import { roundedHandicap, sameMemberId } from './cardRows';
+import { PlayerCard, writeHoleRecords } from './PlayerCard';
 import { ScorecardHole } from './ScorecardHole';
+
+export { pinCoordinateOf } from './PlayerCard';
 
 /** A stroke index text ("7/25/43", "12", "") as numbers; an empty piece is 0. */
 export function parsePlayerIndex(index: string): number[] {
@@ -55,21 +27,15 @@ export function parsePlayerIndex(index: string): number[] {
 export type StoredCompetitionScorecard = Json &
   StoredScorecardHeader & { scorecardHoles: string[] };
 
-export class Scorecard implements AbstractScorecard {
+export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
   model: ScorecardModel = new ScorecardModel();
-  scorecardHoles: ScorecardHole[] = [];
-  readonly scorecardHeaders: readonly string[] = ['Hole', 'Par', 'Index', 'Score', 'Points'];
 
-  // Observable are the header and the hole list (and, inside them, every record field);
-  // the totals are read afresh from them, which is cheaper than a computed per value.
   constructor() {
+    super();
     makeObservable(this, {
       model: observableRef,
-      scorecardHoles: observableRef,
       initialiseFromProduct: action,
       initialiseFromDb: action,
-      setScorecardHoles: action,
-      organiseScorecardHoles: action,
       newScoringSession: action,
     });
   }
@@ -91,26 +57,6 @@ export class Scorecard implements AbstractScorecard {
       log.error('error reading scorecard', error);
     }
     return this;
-  }
-
-  scorecardIds(): string[] {
-    return [this.getScorecardId ?? ''];
-  }
-
-  getHolesForSubmission(): ScorecardHole[] {
-    return [...this.scorecardHoles];
-  }
-
-  isTeamEvent(): boolean {
-    return isTeamEvent(this.model.competitionType ?? NaN);
-  }
-
-  isFoursomeEvent(): boolean {
-    return isFoursomeEvent(this.model.competitionType ?? NaN);
-  }
-
-  isAmbroseEvent(): boolean {
-    return isAmbroseEvent(this.model.competitionType ?? NaN);
   }
 
   /** The holes whose value differs from what the club holds and is not 0. */
@@ -143,35 +89,18 @@ export class Scorecard implements AbstractScorecard {
     return sent;
   }
 
-  buildModel(): StoredCompetitionScorecard {
-    return {
-      ...(this.model.toJSON() as Json),
-      scorecardHoles: this.scorecardHoles.map((hole) => hole.storedId()),
-    };
+  override buildModel(): StoredCompetitionScorecard {
+    return super.buildModel();
   }
 
-  /**
-   * Writes every hole's record, all at once, each keeping its stored record.
-   * Given a round id, the records are keyed by that round, so a new round of the
-   * same club card never overwrites an earlier round's holes.
-   */
+  /** Writes every hole's record (keyed by the round when one is given). */
   async insertScorecardHoles(roundId?: string): Promise<void> {
-    if (!Array.isArray(this.scorecardHoles)) {
-      log.error('error inserting scorecard holes');
-      return;
-    }
-    const collection = ScorecardHoleCollection.getCollection<Json>();
-    const results = await Promise.allSettled(
-      this.scorecardHoles.map(async (hole) => {
-        hole.model.id = roundHoleKey(roundId, hole.holeId());
-        hole.document = await collection.atomicUpsert(hole.model.toJSON() as Json);
-      }),
+    return writeHoleRecords(
+      ScorecardHoleCollection.getCollection<Json>(),
+      this.scorecardHoles,
+      roundId,
+      'error inserting hole',
     );
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) {
-      log.error('error inserting hole', failed.reason);
-      throw failed.reason;
-    }
   }
 
   /** Rebuilds the card from its round entry and its hole records, in the order given. */
@@ -191,75 +120,10 @@ export class Scorecard implements AbstractScorecard {
     return this;
   }
 
-  buildOutScoreCardRows(): ReactElement[] {
-    return outRows(this);
-  }
-
-  buildInScoreCardRows(): ReactElement[] {
-    return inRows(this);
-  }
-
-  scorecardHoleRow(position: number, hole: AbstractScorecardHole): ReactElement {
-    return holeRow(String(position), hole);
-  }
-
-  buildInRow(): ReactElement {
-    return totalRow(
-      this,
-      'in',
-      'In',
-      this.inScoreTotal,
-      this.inTotalPars,
-      this.inCalculatedHoleScoreTotalDisplay,
-    );
-  }
-
-  buildOutRow(key: string): ReactElement {
-    return totalRow(
-      this,
-      key,
-      'Out',
-      this.outScoreTotal,
-      this.outTotalPars,
-      this.outCalculatedHoleScoreTotalDisplay,
-    );
-  }
-
-  buildTotalRow(): ReactElement {
-    return totalRow(
-      this,
-      'total',
-      'Total',
-      this.grossScoreTotal,
-      this.parTotal,
-      this.calculatedHoleScoreTotalDisplay,
-    );
-  }
-
-  buildRows(): ReactElement[] {
-    return buildCardRows(this);
-  }
-
   /** Sets the marker's booking on the header (memory only) and gives the card's session. */
   newScoringSession(markerBookingRecordId: number): ScoringSession[] {
     this.model.markerBookingRecordId = markerBookingRecordId;
     return [new ScoringSession(this.model.bookingRecordId ?? -1, markerBookingRecordId)];
-  }
-
-  setScorecardHoles(holes: AbstractScorecardHole[]): void {
-    this.scorecardHoles = holes as ScorecardHole[];
-  }
-
-  changeFirstHole(physicalHoleNumber: number | string): void {
-    this.organiseScorecardHoles(physicalHoleNumber);
-  }
-
-  organiseScorecardHoles(physicalHoleNumber: number | string): void {
-    this.scorecardHoles = rotateToHole(this.scorecardHoles, physicalHoleNumber);
-  }
-
-  get calculator(): AbstractCalculator {
-    return buildCalculator(this.model.competitionType ?? NaN);
   }
 
   get getModel(): ScorecardModel {
@@ -274,89 +138,18 @@ export class Scorecard implements AbstractScorecard {
     return this.model.scorecardId;
   }
 
-  get getPlayerName(): string | undefined {
-    return this.model.playerName;
-  }
-
   get isSubmitted(): boolean {
     return this.model.isSubmitted === true;
-  }
-
-  get getBookingRowTime(): number | undefined {
-    return this.model.bookingRowTime;
   }
 
   get getMarkerColour(): string | undefined {
     return this.model.markerColour;
   }
 
-  get getCourseHandicap(): number | undefined {
-    return this.model.courseHandicap;
-  }
-
   /** Unrounded for foursomes and Ambrose; else rounded, halves upward. */
   get displayHandicap(): number {
     if (this.isFoursomeEvent() || this.isAmbroseEvent()) return this.model.courseHandicap ?? 0;
     return roundedHandicap(this.model.courseHandicap);
-  }
-
-  get checkHandicap(): string | number {
-    return shownHandicap(this.displayHandicap);
-  }
-
-  calculatedScoreTotal(holes: readonly AbstractScorecardHole[]): CalculatedScore {
-    return calculateRunTotal(this.calculator, holes);
-  }
-
-  get inCalculatedHoleScoreTotalDisplay(): TotalDisplay {
-    return runTotalDisplay(this.calculator, this.inNine);
-  }
-
-  get outCalculatedHoleScoreTotalDisplay(): TotalDisplay {
-    return runTotalDisplay(this.calculator, this.outNine);
-  }
-
-  get calculatedHoleScoreTotalDisplay(): TotalDisplay {
-    return runTotalDisplay(this.calculator, this.scorecardHoles);
-  }
-
-  /** The running total from the first hole in card order up to and including this hole. */
-  calculatedAccumulatedHoleScoreTotalDisplay(hole: AbstractScorecardHole): TotalDisplay {
-    return runTotalDisplay(this.calculator, holesUpTo(this.scorecardHoles, hole));
-  }
-
-  /** Strokes of every hole; a hole held as picked up (-1) adds nothing. */
-  get grossScoreTotal(): number {
-    return strokesOf(this.scorecardHoles);
-  }
-
-  get parTotal(): number {
-    return parsOf(this.scorecardHoles);
-  }
-
-  get inScoreTotal(): number {
-    return strokesOf(this.inNine);
-  }
-
-  get outScoreTotal(): number {
-    return strokesOf(this.outNine);
-  }
-
-  /** Card positions 10 and on, in card order. */
-  get inNine(): ScorecardHole[] {
-    return this.scorecardHoles.filter((hole) => hole.getScorecardHoleNumber() >= 10);
-  }
-
-  get outNine(): ScorecardHole[] {
-    return this.scorecardHoles.filter((hole) => hole.getScorecardHoleNumber() < 10);
-  }
-
-  get outTotalPars(): number {
-    return parsOf(this.outNine);
-  }
-
-  get inTotalPars(): number {
-    return parsOf(this.inNine);
   }
 
   /** The card is the member's: its `memberId` is the given (or the linked club's) membership id. */
@@ -368,28 +161,4 @@ export class Scorecard implements AbstractScorecard {
   get isWalkInComp(): boolean {
     return this.model.isWalkIn === true;
   }
-
-  get getScorecardHoles(): ScorecardHole[] {
-    return this.scorecardHoles;
-  }
-
-  getPinCoordinates(): PinCoordinate[] {
-    return this.scorecardHoles.map((hole) => pinCoordinateOf(hole.model));
-  }
-}
-
-/** The day's pin when both pin values are set (non-zero), else the middle of the hole. */
-export function pinCoordinateOf(model: {
-  latitude?: number;
-  longitude?: number;
-  pinLatitude?: number;
-  pinLongitude?: number;
-}): PinCoordinate {
-  if (model.pinLatitude && model.pinLongitude) {
-    return { coord: { latitude: model.pinLatitude, longitude: model.pinLongitude }, isPin: true };
-  }
-  return {
-    coord: { latitude: model.latitude ?? 0, longitude: model.longitude ?? 0 },
-    isPin: false,
-  };
 }

@@ -19,13 +19,13 @@ import { TeamScorecardHoleModel } from '../models/TeamScorecardHoleModel';
 import { TeamScorecardHoleCollection } from '../storage/database';
 import type { Json } from '../storage/docdb';
 import {
-  roundHoleKey,
   type AbstractScorecard,
   type AbstractScorecardHole,
   type HoleDocument,
   type PinCoordinate,
 } from './AbstractScorecard';
 import { byPhysicalHole, holesUpTo, parsOf, strokesOf, totalRow } from './cardRows';
+import { writeHoleRecords } from './PlayerCard';
 import type { Scorecard } from './Scorecard';
 import type { ScorecardHole } from './ScorecardHole';
 import { TeamScorecardHole } from './TeamScorecardHole';
@@ -127,17 +127,7 @@ export class TeamScorecard implements AbstractScorecard {
       log.error('error inserting scorecard holes', error);
       return;
     }
-    const results = await Promise.allSettled(
-      this.teamScorecardHoles.map(async (hole) => {
-        hole.model.id = roundHoleKey(roundId, hole.holeId());
-        hole.document = await collection.atomicUpsert(hole.model.toJSON() as Json);
-      }),
-    );
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) {
-      log.error('error saving ', failed.reason);
-      throw failed.reason;
-    }
+    await writeHoleRecords(collection, this.teamScorecardHoles, roundId, 'error saving ');
   }
 
   changeFirstHole(physicalHoleNumber: number | string): void {

@@ -1,0 +1,306 @@
+// What the cards of one player (competition and social) do alike: turning to the starting
+// hole, the format's totals over the nines, the ScoreCard rows, the stored form and the
+// writing of the hole records. The kinds differ in where the card comes from, who owns
+// it and what of it reaches a club server.
+import { action, makeObservable, observableRef } from 'mobx';
+import type { ReactElement } from 'react';
+
+import { log } from '../../shell/log';
+import {
+  type AbstractCalculator,
+  buildCalculator,
+  calculateRunTotal,
+  type CalculatedScore,
+  isAmbroseEvent,
+  isFoursomeEvent,
+  isTeamEvent,
+  runTotalDisplay,
+  type TotalDisplay,
+} from '../formats';
+import type { ScoringSession } from '../models/ScoringSession';
+import type { Collection, Json } from '../storage/docdb';
+import {
+  roundHoleKey,
+  type AbstractScorecard,
+  type AbstractScorecardHole,
+  type CardHeader,
+  type HoleDocument,
+  type HoleOwner,
+  type PinCoordinate,
+} from './AbstractScorecard';
+import {
+  buildCardRows,
+  holeRow,
+  holesUpTo,
+  inRows,
+  outRows,
+  parsOf,
+  rotateToHole,
+  shownHandicap,
+  strokesOf,
+  totalRow,
+} from './cardRows';
+import type { PlayedHole, PlayedHoleRecord, StrokeHole, StrokeRecord } from './StrokeHole';
+
+/** The day's pin when both pin values are set (non-zero), else the middle of the hole. */
+export function pinCoordinateOf(model: {
+  latitude?: number;
+  longitude?: number;
+  pinLatitude?: number;
+  pinLongitude?: number;
+}): PinCoordinate {
+  if (model.pinLatitude && model.pinLongitude) {
+    return { coord: { latitude: model.pinLatitude, longitude: model.pinLongitude }, isPin: true };
+  }
+  return {
+    coord: { latitude: model.latitude ?? 0, longitude: model.longitude ?? 0 },
+    isPin: false,
+  };
+}
+
+/**
+ * Writes every hole's record into the collection, all at once, each hole keeping the
+ * stored record it gets back. Given a round id, the records are keyed by that round, so a
+ * new round of the same club card never overwrites an earlier round's holes. The first
+ * failure is logged with `failure` and fails the whole (the other writes still complete).
+ */
+export async function writeHoleRecords(
+  collection: Collection<Json>,
+  holes: readonly StrokeHole<StrokeRecord, HoleOwner>[] | undefined,
+  roundId: string | undefined,
+  failure: string,
+): Promise<void> {
+  if (!Array.isArray(holes)) {
+    log.error('error inserting scorecard holes');
+    return;
+  }
+  const results = await Promise.allSettled(
+    holes.map(async (hole) => {
+      hole.model.id = roundHoleKey(roundId, hole.holeId());
+      hole.document = await collection.atomicUpsert(
+        (hole.model as unknown as { toJSON(): Json }).toJSON(),
+      );
+    }),
+  );
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) {
+    log.error(failure, failed.reason);
+    throw failed.reason;
+  }
+}
+
+type PlayerHole = PlayedHole<
+  PlayedHoleRecord & { latitude?: number; longitude?: number },
+  HoleOwner
+>;
+
+/** The header fields every single-player card reads, with its stored form. */
+export interface PlayerCardHeader extends CardHeader {
+  toJSON(): object;
+}
+
+export abstract class PlayerCard<
+  H extends PlayerHole,
+  M extends PlayerCardHeader,
+> implements AbstractScorecard {
+  abstract model: M;
+  scorecardHoles: H[] = [];
+  readonly scorecardHeaders: readonly string[] = ['Hole', 'Par', 'Index', 'Score', 'Points'];
+
+  // Observable are the header and the hole list (and, inside them, every record field);
+  // the totals are read afresh from them, which is cheaper than a computed per value.
+  constructor() {
+    makeObservable(this, {
+      scorecardHoles: observableRef,
+      setScorecardHoles: action,
+      organiseScorecardHoles: action,
+    });
+  }
+
+  abstract readonly displayHandicap: number;
+  abstract readonly isSubmitted: boolean;
+  abstract readonly isWalkInComp: boolean;
+  abstract readonly getBookingRecordId: number | undefined;
+  abstract isMarker(membershipId?: number | string): boolean;
+  abstract newScoringSession(markerBookingRecordId: number): ScoringSession[];
+  abstract saveHoles(swingerScorecardId?: string): Promise<boolean>;
+  abstract insertScorecardHoles(roundId?: string): Promise<void>;
+  abstract initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this;
+
+  /** The header as the round document keeps it. */
+  protected storedHeader(): Json {
+    return this.model.toJSON() as Json;
+  }
+
+  scorecardHoleRow(position: number, hole: AbstractScorecardHole): ReactElement {
+    return holeRow(String(position), hole);
+  }
+
+  scorecardIds(): string[] {
+    return [this.model.scorecardId ?? ''];
+  }
+
+  getHolesForSubmission(): H[] {
+    return [...this.scorecardHoles];
+  }
+
+  isTeamEvent(): boolean {
+    return isTeamEvent(this.model.competitionType ?? NaN);
+  }
+
+  isFoursomeEvent(): boolean {
+    return isFoursomeEvent(this.model.competitionType ?? NaN);
+  }
+
+  isAmbroseEvent(): boolean {
+    return isAmbroseEvent(this.model.competitionType ?? NaN);
+  }
+
+  /** The round document's entry: the header and the ids of the hole records in card order. */
+  buildModel(): Json & { scorecardHoles: string[] } {
+    return {
+      ...this.storedHeader(),
+      scorecardHoles: this.scorecardHoles.map((hole) => hole.storedId()),
+    };
+  }
+
+  buildOutScoreCardRows(): ReactElement[] {
+    return outRows(this);
+  }
+
+  buildInScoreCardRows(): ReactElement[] {
+    return inRows(this);
+  }
+
+  buildInRow(): ReactElement {
+    return totalRow(
+      this,
+      'in',
+      'In',
+      this.inScoreTotal,
+      this.inTotalPars,
+      this.inCalculatedHoleScoreTotalDisplay,
+    );
+  }
+
+  buildOutRow(key: string): ReactElement {
+    return totalRow(
+      this,
+      key,
+      'Out',
+      this.outScoreTotal,
+      this.outTotalPars,
+      this.outCalculatedHoleScoreTotalDisplay,
+    );
+  }
+
+  buildTotalRow(): ReactElement {
+    return totalRow(
+      this,
+      'total',
+      'Total',
+      this.grossScoreTotal,
+      this.parTotal,
+      this.calculatedHoleScoreTotalDisplay,
+    );
+  }
+
+  buildRows(): ReactElement[] {
+    return buildCardRows(this);
+  }
+
+  setScorecardHoles(holes: AbstractScorecardHole[]): void {
+    this.scorecardHoles = holes as H[];
+  }
+
+  changeFirstHole(physicalHoleNumber: number | string): void {
+    this.organiseScorecardHoles(physicalHoleNumber);
+  }
+
+  organiseScorecardHoles(physicalHoleNumber: number | string): void {
+    this.scorecardHoles = rotateToHole(this.scorecardHoles, physicalHoleNumber);
+  }
+
+  get calculator(): AbstractCalculator {
+    return buildCalculator(this.model.competitionType ?? NaN);
+  }
+
+  get getPlayerName(): string | undefined {
+    return this.model.playerName;
+  }
+
+  get getBookingRowTime(): number | undefined {
+    return this.model.bookingRowTime;
+  }
+
+  get getCourseHandicap(): number | undefined {
+    return this.model.courseHandicap;
+  }
+
+  get checkHandicap(): string | number {
+    return shownHandicap(this.displayHandicap);
+  }
+
+  calculatedScoreTotal(holes: readonly AbstractScorecardHole[]): CalculatedScore {
+    return calculateRunTotal(this.calculator, holes);
+  }
+
+  get inCalculatedHoleScoreTotalDisplay(): TotalDisplay {
+    return runTotalDisplay(this.calculator, this.inNine);
+  }
+
+  get outCalculatedHoleScoreTotalDisplay(): TotalDisplay {
+    return runTotalDisplay(this.calculator, this.outNine);
+  }
+
+  get calculatedHoleScoreTotalDisplay(): TotalDisplay {
+    return runTotalDisplay(this.calculator, this.scorecardHoles);
+  }
+
+  /** The running total from the first hole in card order up to and including this hole. */
+  calculatedAccumulatedHoleScoreTotalDisplay(hole: AbstractScorecardHole): TotalDisplay {
+    return runTotalDisplay(this.calculator, holesUpTo(this.scorecardHoles, hole));
+  }
+
+  /** Strokes of every hole; a hole held as picked up (-1) adds nothing. */
+  get grossScoreTotal(): number {
+    return strokesOf(this.scorecardHoles);
+  }
+
+  get parTotal(): number {
+    return parsOf(this.scorecardHoles);
+  }
+
+  get inScoreTotal(): number {
+    return strokesOf(this.inNine);
+  }
+
+  get outScoreTotal(): number {
+    return strokesOf(this.outNine);
+  }
+
+  /** Card positions 10 and on, in card order (the nines are cut by card position). */
+  get inNine(): H[] {
+    return this.scorecardHoles.filter((hole) => hole.getScorecardHoleNumber() >= 10);
+  }
+
+  get outNine(): H[] {
+    return this.scorecardHoles.filter((hole) => hole.getScorecardHoleNumber() < 10);
+  }
+
+  get outTotalPars(): number {
+    return parsOf(this.outNine);
+  }
+
+  get inTotalPars(): number {
+    return parsOf(this.inNine);
+  }
+
+  get getScorecardHoles(): H[] {
+    return this.scorecardHoles;
+  }
+
+  getPinCoordinates(): PinCoordinate[] {
+    return this.scorecardHoles.map((hole) => pinCoordinateOf(hole.model));
+  }
+}

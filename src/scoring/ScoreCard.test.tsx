@@ -3,41 +3,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { configureIdentity } from '../account/IdentityConfig';
-import { deviceTesting } from '../platform/device/testing';
-import { networkTesting } from '../platform/network/testing';
 import { NavigationService } from '../shell/NavigationService';
-import { SettingsStore } from '../shell/SettingsStore';
-import { renderNavigation, stackNames } from '../shell/root/routes/testing/renderNavigation';
-import { ScreenSaverTimer } from '../shell/screensaver/ScreenSaverTimer';
-import { NativeVersion } from '../shell/updates/NativeVersion';
-import { Updater } from '../shell/root/updates/Updater';
+import {
+  renderNavigation,
+  settle,
+  setUpNavigationTests,
+  stackNames,
+} from '../shell/root/routes/testing/renderNavigation';
 import { ScoringApi } from './api/ScoringApi';
 import type { AbstractScorecard } from './cards/AbstractScorecard';
 import { SocialScorecard } from './cards/SocialScorecard';
 import { clubCard, type ClubCardOptions } from './cards/testing/clubCards';
 import { ScoringStore } from './ScoringStore';
 
-beforeAll(async () => {
-  configureIdentity();
-  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
-  await SettingsStore.loaded;
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  Updater.resetForTests();
-  ScreenSaverTimer.resetForTests();
-  networkTesting.setConnected(true);
-});
-
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpNavigationTests();
 
 async function showCard(card: AbstractScorecard, isScoreHistory?: boolean) {
   renderNavigation();

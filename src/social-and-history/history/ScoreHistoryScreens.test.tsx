@@ -4,19 +4,17 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { configureIdentity } from '../../account/IdentityConfig';
-import { deviceTesting } from '../../platform/device/testing';
-import { networkTesting } from '../../platform/network/testing';
 import { ScoringApi } from '../../scoring/api/ScoringApi';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
 import { NavigationService } from '../../shell/NavigationService';
-import { SettingsStore } from '../../shell/SettingsStore';
-import { renderNavigation, stackNames } from '../../shell/root/routes/testing/renderNavigation';
-import { Updater } from '../../shell/root/updates/Updater';
-import { ScreenSaverTimer } from '../../shell/screensaver/ScreenSaverTimer';
-import { NativeVersion } from '../../shell/updates/NativeVersion';
+import {
+  renderNavigation,
+  settle,
+  setUpNavigationTests,
+  stackNames,
+} from '../../shell/root/routes/testing/renderNavigation';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,26 +24,7 @@ import { database } from '../../scoring/storage/database';
 import { NO_ROUNDS_TEXT, SYNC_SUCCESS_TEXT, ScoreHistoryFilterModal } from './ScoreHistoryScreens';
 import { ScoreHistoryFilterStore, type ScoreHistoryRow } from './ScoreHistoryStores';
 
-beforeAll(async () => {
-  configureIdentity();
-  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
-  await SettingsStore.loaded;
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  Updater.resetForTests();
-  ScreenSaverTimer.resetForTests();
-  networkTesting.setConnected(true);
-});
-
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpNavigationTests();
 
 const card = (options: ClubCardOptions = {}) =>
   ScoringApi.mapScorecard(clubCard({ competitionType: 10001, ...options }));

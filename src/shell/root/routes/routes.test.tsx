@@ -1,8 +1,6 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configureIdentity } from '../../../account/IdentityConfig';
 import { UserStore } from '../../../account/UserStore';
-import { deviceTesting } from '../../../platform/device/testing';
 import { networkTesting } from '../../../platform/network/testing';
 import { Platform } from 'react-native';
 import { appStateTesting } from '../../../platform/appState/testing';
@@ -10,36 +8,21 @@ import { brightnessTesting } from '../../../platform/brightness/testing';
 import { NavigationService, type RouteName } from '../../NavigationService';
 import { SettingsStore } from '../../SettingsStore';
 import { OFFLINE_TEXT } from '../../network/NoNetworkScreen';
-import { ScreenSaverTimer } from '../../screensaver/ScreenSaverTimer';
 import { setScoringRoundControl, type ScoringRoundControl } from '../../ui/header/scoringRound';
-import { NativeVersion } from '../../updates/NativeVersion';
-import { Updater } from '../updates/Updater';
 import { deepLinkAllowed, linking } from '.';
-import { renderNavigation, stackNames } from './testing/renderNavigation';
+import {
+  renderNavigation,
+  settle,
+  setUpNavigationTests,
+  stackNames,
+} from './testing/renderNavigation';
 
-beforeAll(async () => {
-  configureIdentity();
-  deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
-  await SettingsStore.loaded;
-});
+setUpNavigationTests();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  Updater.resetForTests();
-  ScreenSaverTimer.resetForTests();
-  // The service keeps its one network listener for the run: report a connection to it.
-  networkTesting.setConnected(true);
   brightnessTesting.reset();
   setScoringRoundControl(undefined);
 });
-
-afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The app landed on `first`, then moved on through `then`, one navigate each. */
 async function startAt(first: RouteName, ...then: RouteName[]) {

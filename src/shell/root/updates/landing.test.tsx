@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
 import { deviceTesting } from '../../../platform/device/testing';
 import { updatesTesting } from '../../../platform/updates/testing';
 import { configureIdentity } from '../../../account/IdentityConfig';
 import { UserStorage } from '../../../account/UserStorage';
 import { CrashReporter } from '../../CrashReporter';
-import { renderNavigation, stackNames } from '../routes/testing/renderNavigation';
+import { renderNavigation, settle, stackNames } from '../routes/testing/renderNavigation';
 import { downloadPercentage, LOADING_TEXTS } from './LoadingScreen';
 import { NativeVersion } from '../../updates/NativeVersion';
 import { CHECK_TIMEOUT_MS, Updater, UpdateStatus, WARNINGS } from './Updater';
@@ -24,12 +24,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function start() {
   renderNavigation();

@@ -848,7 +848,7 @@ export class ScoringStoreImpl {
 
 function refusedByHeaders(answer: ClubAnswer): boolean {
   const status = answer.headers.get('competitionStatus');
-  if (status !== null) return status.trim().toLowerCase() === 'closed';
+  if (status?.trim().toLowerCase() === 'closed') return true;
   return answer.headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
 }
 

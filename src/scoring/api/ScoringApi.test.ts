@@ -109,16 +109,30 @@ describe('checkCompStatus', () => {
       SCORECARD_SUBMITTED.title,
     ],
     [
-      'an open competition over a submitted flag',
+      'an open competition with a card already submitted',
       { competitionStatus: 'open', scorecardSubmitted: 'true' },
+      400,
+      SCORECARD_SUBMITTED.title,
+    ],
+    [
+      'a closed competition and a submitted card: the first refusal only',
+      { competitionStatus: 'Closed', scorecardSubmitted: 'TRUE' },
+      400,
+      COMPETITION_CLOSED.title,
+    ],
+    [
+      'an open competition, a card not submitted',
+      { competitionStatus: 'open', scorecardSubmitted: 'false' },
       200,
       undefined,
     ],
     ['no headers', {}, 200, undefined],
   ])('%s', (_, headers, status, title) => {
     expect(ScoringApi.checkCompStatus({ status: 200, headers: new Headers(headers) })).toBe(status);
-    if (title) expect(alert).toHaveBeenCalledWith(title, expect.any(String), expect.any(Array));
-    else expect(alert).not.toHaveBeenCalled();
+    if (title) {
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(title, expect.any(String), expect.any(Array));
+    } else expect(alert).not.toHaveBeenCalled();
   });
 
   it('gives any other status as it is', () => {

@@ -225,16 +225,14 @@ export class ScoringApi {
    * "Confirm" runs `onConfirm` (the caller ends the round and goes home).
    */
   static checkCompStatus(response: ClubAnswer, onConfirm?: () => void): number {
+    // Both headers are read, names and values in any case; the first refusal wins.
     const status = header(response.headers, 'competitionStatus');
-    if (status !== null) {
-      if (status.trim() === 'closed') {
-        ScoringApi.refusalAlert(COMPETITION_CLOSED, onConfirm);
-        return REFUSED_STATUS;
-      }
-      return response.status;
+    if (status !== null && status.trim().toLowerCase() === 'closed') {
+      ScoringApi.refusalAlert(COMPETITION_CLOSED, onConfirm);
+      return REFUSED_STATUS;
     }
     const submitted = header(response.headers, 'scorecardSubmitted');
-    if (submitted !== null && submitted.trim() === 'true') {
+    if (submitted !== null && submitted.trim().toLowerCase() === 'true') {
       ScoringApi.refusalAlert(SCORECARD_SUBMITTED, onConfirm);
       return REFUSED_STATUS;
     }

@@ -109,6 +109,16 @@ async function applyFilter(page: Page, choose: string[]): Promise<void> {
   await modal.waitFor({ state: 'detached' });
 }
 
+/** Types a date into the filter modal's From or To fields. */
+async function typeDate(page: Page, which: 'from' | 'to', date: Date): Promise<void> {
+  const parts: [string, string][] = [
+    ['day', String(date.getDate()).padStart(2, '0')],
+    ['month', String(date.getMonth() + 1).padStart(2, '0')],
+    ['year', String(date.getFullYear())],
+  ];
+  for (const [field, text] of parts) await page.getByTestId(`${which}-${field}`).fill(text);
+}
+
 async function scoreSync(page: Page, outcome: 'sync-success' | 'sync-error'): Promise<void> {
   await page.getByTestId('header-score-history-menu').click();
   await page.getByTestId('ScoreHistoryMenu').waitFor();
@@ -136,8 +146,29 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   await rowsAre(page, ['Social 9']);
   await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
   await rowsAre(page, ['Social 9', 'Competition 18']);
-  // "Social" stays chosen: pressed again it is cleared; 18 holes alone
-  await applyFilter(page, ['Social', '18']);
+  // A date window: today holds both rounds, a window ending yesterday neither.
+  const today = new Date();
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  await page.getByTestId('history-filter').waitFor();
+  await page.getByTestId('history-filter').getByLabel('Social', { exact: true }).click();
+  await typeDate(page, 'from', today);
+  await page.getByTestId('apply-filter').click();
+  await rowsAre(page, ['Social 9', 'Competition 18']);
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  await typeDate(page, 'from', yesterday);
+  await typeDate(page, 'to', yesterday);
+  await page.getByTestId('apply-filter').click();
+  await rowsAre(page, []);
+  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
+  await rowsAre(page, ['Social 9', 'Competition 18']);
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  // Clear emptied the from-date; the to-date stays as typed
+  expect(await page.getByTestId('from-day').inputValue()).toBe('');
+  await typeDate(page, 'to', today);
+  await page.getByLabel('Close filter').click();
+  // 18 holes alone
+  await applyFilter(page, ['18']);
   await rowsAre(page, ['Competition 18']);
   await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
   await rowsAre(page, ['Social 9', 'Competition 18']);

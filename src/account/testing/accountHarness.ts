@@ -12,7 +12,12 @@ import { isReadyRef } from '../../shell/NavigationService';
 import { onAuthEvent, onFairlogAuthEvent, FAIRLOG_AUTH_CHANNEL } from '../AuthenticationProvider';
 import { configureIdentity } from '../IdentityConfig';
 
-export async function startAccountPeers(): Promise<Peers> {
+/**
+ * The local peers with the app pointed at them and the identity client configured, trusting
+ * their hosted pages; the navigator counts as ready, so resets apply at once (there is no
+ * screen tree here).
+ */
+export async function startIdentityPeers(): Promise<Peers> {
   const peers = await startPeers();
   applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, peers.deployment);
   identityTesting.trustHostedPages(
@@ -20,9 +25,13 @@ export async function startAccountPeers(): Promise<Peers> {
     peers.identity.certPem,
   );
   configureIdentity();
-  CrashReporter.init();
-  // The navigator counts as ready, so resets apply at once (there is no screen tree here).
   isReadyRef.current = true;
+  return peers;
+}
+
+export async function startAccountPeers(): Promise<Peers> {
+  const peers = await startIdentityPeers();
+  CrashReporter.init();
   Hub.listen('auth', onAuthEvent, 'AuthenticationProvider');
   Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, 'FairlogAuthenticationProvider');
   return peers;

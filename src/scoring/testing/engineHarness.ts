@@ -4,35 +4,21 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Alert } from 'react-native';
 
-import { startPeers, type Peers } from '../../../devtools/peers';
+import type { Peers } from '../../../devtools/peers';
 import { request } from '../../../devtools/shared/client';
-import { configureIdentity } from '../../account/IdentityConfig';
 import { UserStore } from '../../account/UserStore';
 import { clubMap } from '../../clubs/ClubDirectory';
 import { ClubLoginService } from '../../clubs/ClubLoginService';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { Identity } from '../../platform/identity';
-import { identityTesting } from '../../platform/identity/testing';
 import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
-import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
-import { isReadyRef } from '../../shell/NavigationService';
+import { recordAlerts, startIdentityPeers } from '../../account/testing/accountHarness';
 import { database } from '../storage/database';
 
 export const DEMO_CLUB = 7;
 
-export async function startEnginePeers(): Promise<Peers> {
-  const peers = await startPeers();
-  applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, peers.deployment);
-  identityTesting.trustHostedPages(
-    `https://${peers.identity.hostedDomain}`,
-    peers.identity.certPem,
-  );
-  configureIdentity();
-  isReadyRef.current = true;
-  return peers;
-}
+export { recordAlerts, startIdentityPeers as startEnginePeers };
 
 /** A new, empty round database folder; the database opened on it. */
 export async function freshDatabase(): Promise<string> {
@@ -85,7 +71,7 @@ export interface EngineTest {
 export function setUpEngine(): EngineTest {
   let started: EngineTest | undefined;
   beforeAll(async () => {
-    const peers = await startEnginePeers();
+    const peers = await startIdentityPeers();
     const club = clubTest(peers);
     started = { peers, club, userId: await signInCloud(peers) };
   }, 60000);
@@ -165,15 +151,6 @@ export function clubTest(peers: Peers) {
 }
 
 export type ClubTest = ReturnType<typeof clubTest>;
-
-/** Every alert shown from now on, as [title, message]. */
-export function recordAlerts(): [string, string | undefined][] {
-  const seen: [string, string | undefined][] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    seen.push([title, message]);
-  });
-  return seen;
-}
 
 /** A small valid PNG as base64 text, as the signature canvas gives it. */
 export const SIGNATURE =

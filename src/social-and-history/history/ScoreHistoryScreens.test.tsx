@@ -211,6 +211,22 @@ describe('ScoreHistory with no rounds and the sync dialog', () => {
     expect(screen.queryByTestId('score-sync')).toBeNull();
   });
 
+  it('a history that cannot be read shows the error with Retry, which reads again', async () => {
+    renderNavigation();
+    await settle();
+    act(() => NavigationService.resetStack('ClubList'));
+    await settle(300);
+    // the history's own query of the rounds (ClubList has asked for a saved round)
+    sqliteTesting.failStatements(/FROM "round".*ORDER BY/);
+    act(() => NavigationService.navigate('ScoreHistory'));
+    await settle(600);
+    await screen.findByTestId('history-error');
+    expect(screen.queryByText(NO_ROUNDS_TEXT)).toBeNull();
+    fireEvent.press(screen.getByTestId('history-retry'));
+    await screen.findByText(NO_ROUNDS_TEXT);
+    expect(screen.queryByTestId('history-error')).toBeNull();
+  });
+
   it('"Score Sync" in the history menu opens the dialog on ScoreHistory', async () => {
     await openHistory();
     fireEvent.press(screen.getByTestId('header-score-history-menu'));

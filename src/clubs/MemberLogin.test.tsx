@@ -4,34 +4,21 @@ import { Alert } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startPeers, type Peers } from '../../devtools/peers';
-import { testCookieJar } from '../platform/http/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
-import { Deployment } from '../shell/deployment';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import { LinkedClubStore } from './LinkedClubStore';
 import { MemberLogin } from './MemberLogin';
+import { setUpDemoClub } from '../location/testing/demoClub';
 
-let peers: Peers;
+const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 
-beforeAll(async () => {
-  peers = await startPeers();
-  Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
   secureStoreTesting.reset();
-  testCookieJar.clear();
   LinkedClubStore.clubs.splice(0);
   SelectedClubStore.setSelectedClub(undefined);
   SelectedClubStore.setHomeClub(undefined);
@@ -69,7 +56,7 @@ describe('MemberLogin', () => {
     const record = await openForDemo();
     expect(screen.getByText('Demo')).toBeTruthy();
     expect(screen.getByText('Member Login')).toBeTruthy();
-    type(peers.demo.clubUser, peers.demo.clubPassword);
+    type(demo.peers.demo.clubUser, demo.peers.demo.clubPassword);
     pressLogin();
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('ClubList'), { timeout: 5000 });
     expect(record.authenticated).toBe(true);
@@ -84,9 +71,9 @@ describe('MemberLogin', () => {
       'Multiple Logins',
     ],
   ])('stays open with the error line after %s', async (_case, fault, title) => {
-    if (fault) peers.clubServer.server.faults.set('login', fault as never);
+    if (fault) demo.peers.clubServer.server.faults.set('login', fault as never);
     await openForDemo();
-    type(peers.demo.clubUser, fault ? peers.demo.clubPassword : 'nope ');
+    type(demo.peers.demo.clubUser, fault ? demo.peers.demo.clubPassword : 'nope ');
     fireEvent(screen.getByTestId('memberLoginPassword'), 'submitEditing');
     const line = await screen.findByTestId('memberLoginError', {}, { timeout: 5000 });
     expect(line).toHaveTextContent('Error: Invalid Credentials');
@@ -94,18 +81,18 @@ describe('MemberLogin', () => {
       { text: 'Close', style: 'cancel' },
     ]);
     expect(navigate).not.toHaveBeenCalled();
-    expect(screen.getByTestId('memberLoginUsername').props.value).toBe(peers.demo.clubUser);
+    expect(screen.getByTestId('memberLoginUsername').props.value).toBe(demo.peers.demo.clubUser);
   });
 
   it('clears the last error at once and shows the loader while a slow login runs', async () => {
     await openForDemo();
-    type(peers.demo.clubUser, 'nope');
+    type(demo.peers.demo.clubUser, 'nope');
     fireEvent(screen.getByTestId('memberLoginPassword'), 'submitEditing');
     await screen.findByTestId('memberLoginError', {}, { timeout: 5000 });
     expect(screen.queryByTestId('memberLoginLoading')).toBeNull();
 
-    peers.clubServer.server.faults.set('login', { kind: 'delay', delayMs: 800, times: 1 });
-    type(peers.demo.clubUser, peers.demo.clubPassword);
+    demo.peers.clubServer.server.faults.set('login', { kind: 'delay', delayMs: 800, times: 1 });
+    type(demo.peers.demo.clubUser, demo.peers.demo.clubPassword);
     await act(async () => {
       fireEvent(screen.getByTestId('memberLoginPassword'), 'submitEditing');
     });

@@ -2,13 +2,10 @@
 // The club login, the reports and the club's readers against the local club server.
 import { Alert } from 'react-native';
 
-import { startPeers, type Peers } from '../../devtools/peers';
-import { testCookieJar } from '../platform/http/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { deviceTesting } from '../platform/device/testing';
 import { UserStore } from '../account/UserStore';
 import { AppDescription } from '../shell/AppDescription';
-import { Deployment } from '../shell/deployment';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
@@ -21,8 +18,9 @@ import { LocalRulesService, LocalRulesStore, NO_LOCAL_RULES } from './LocalRules
 import { LoginFactory } from './LoginFactory';
 import { ProductVersionService } from './ProductVersionService';
 import { storeVersionInProduct } from './versionReports';
+import { setUpDemoClub } from '../location/testing/demoClub';
 
-let peers: Peers;
+const demo = setUpDemoClub();
 const DEMO = 7;
 
 type Recorded = { membershipId: number | null; body: Record<string, unknown> };
@@ -30,7 +28,7 @@ type Snapshot = Record<string, Recorded[]> & { properties: Record<string, unknow
 type RequestEntry = { url: string; route: string | null; headers: Record<string, string> };
 
 async function test<T>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
-  const res = await fetchNode(peers.clubServer.url + path, init);
+  const res = await fetchNode(demo.peers.clubServer.url + path, init);
   return JSON.parse(res) as T;
 }
 
@@ -68,7 +66,10 @@ async function linkDemo(): Promise<LinkedClub> {
   return ClubLoginService.addClub(demoClub());
 }
 
-async function loginDemo(username = peers.demo.clubUser, password = peers.demo.clubPassword) {
+async function loginDemo(
+  username = demo.peers.demo.clubUser,
+  password = demo.peers.demo.clubPassword,
+) {
   const record = await linkDemo();
   await ClubLoginService.login(record, demoClub(), { username, password });
   return record;
@@ -79,21 +80,10 @@ function storedMembers(): Record<string, unknown>[] {
   return JSON.parse(secureStoreTesting.values.get('Member') ?? '[]');
 }
 
-beforeAll(async () => {
-  peers = await startPeers();
-  Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  await peers.reset();
   secureStoreTesting.reset();
-  testCookieJar.clear();
   deviceTesting.reset();
   LinkedClubStore.clubs.splice(0);
   SelectedClubStore.setSelectedClub(undefined);
@@ -108,8 +98,8 @@ afterEach(() => alert.mockRestore());
 describe('two-step club login', () => {
   it('logs in, authenticates with the token and session, and stores the record', async () => {
     const record = await loginDemo();
-    expect(record.member).toMatchObject({ membershipId: peers.demo.clubMembershipId });
-    expect(record.membershipId).toBe(peers.demo.clubMembershipId);
+    expect(record.member).toMatchObject({ membershipId: demo.peers.demo.clubMembershipId });
+    expect(record.membershipId).toBe(demo.peers.demo.clubMembershipId);
     expect(record.token).toBeTruthy();
     expect(record.authenticated).toBe(true);
     expect(record.jSessionId).toMatch(/.+/);
@@ -122,8 +112,8 @@ describe('two-step club login', () => {
     expect(login.headers.cookie).toBeUndefined();
     const state = await snapshot();
     expect(state.authentications.at(-1)?.body).toMatchObject({
-      username: peers.demo.clubUser,
-      membershipNumber: peers.demo.clubMembershipNumber,
+      username: demo.peers.demo.clubUser,
+      membershipNumber: demo.peers.demo.clubMembershipNumber,
     });
 
     // One stored record with the credentials (the secure store is in use).
@@ -131,8 +121,8 @@ describe('two-step club login', () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({
       clubId: DEMO,
-      username: peers.demo.clubUser,
-      password: peers.demo.clubPassword,
+      username: demo.peers.demo.clubUser,
+      password: demo.peers.demo.clubPassword,
       token: record.token,
       clubReceivedDeviceInformation: true,
       savedBundleVersion: AppDescription.version,
@@ -166,9 +156,9 @@ describe('two-step club login', () => {
     async (_c, f, title, message) => {
       if (f) await fault('login', f);
       const record = await linkDemo();
-      const password = f ? peers.demo.clubPassword : 'wrong password';
+      const password = f ? demo.peers.demo.clubPassword : 'wrong password';
       const failure = await ClubLoginService.login(record, demoClub(), {
-        username: peers.demo.clubUser,
+        username: demo.peers.demo.clubUser,
         password,
       }).catch((e: unknown) => e);
       expect(errorText(failure)).toBe('Error: Invalid Credentials');
@@ -186,7 +176,7 @@ describe('two-step club login', () => {
   it('fails without an alert when the login gets no answer or another refusal', async () => {
     await fault('login', { kind: 'status', status: 500 });
     const record = await linkDemo();
-    const creds = { username: peers.demo.clubUser, password: peers.demo.clubPassword };
+    const creds = { username: demo.peers.demo.clubUser, password: demo.peers.demo.clubPassword };
     const refused = await ClubLoginService.login(record, demoClub(), creds).catch((e) => e);
     expect(errorText(refused)).toBe('Error: Request failed with status code 500');
     await fault('login', { kind: 'drop' });
@@ -262,13 +252,13 @@ describe('linking a club', () => {
     expect(again).toBe(record);
     expect(LinkedClubStore.clubs).toHaveLength(1);
     expect(storedMembers()).toEqual([
-      expect.objectContaining({ username: peers.demo.clubUser, token: record.token }),
+      expect.objectContaining({ username: demo.peers.demo.clubUser, token: record.token }),
     ]);
 
     // Also when only storage knows the club yet (before the club list loaded it).
     LinkedClubStore.clubs.splice(0);
     const fromStorage = await ClubLoginService.addClub(demoClub());
-    expect(fromStorage.username).toBe(peers.demo.clubUser);
+    expect(fromStorage.username).toBe(demo.peers.demo.clubUser);
     expect(LinkedClubStore.clubs).toEqual([fromStorage]);
   });
 });
@@ -291,7 +281,7 @@ describe('reports to the club', () => {
       model: 'Test Phone',
       systemVersion: '14',
       timezone: 'N/A',
-      membershipId: peers.demo.clubMembershipId,
+      membershipId: demo.peers.demo.clubMembershipId,
     });
     expect(storedMembers()[0].clubReceivedDeviceInformation).toBe(true);
 
@@ -331,7 +321,7 @@ describe('reports to the club', () => {
     await LoginFactory.sendFairlogUser(record);
     const [user] = (await snapshot()).users;
     expect(user.body).toEqual({
-      membershipId: String(peers.demo.clubMembershipId),
+      membershipId: String(demo.peers.demo.clubMembershipId),
       cloudUserId: 'cloud-user-1',
     });
     expect(record.savedFairlogUser).toBe(true);
@@ -367,7 +357,7 @@ describe('roles, properties and local rules', () => {
   it('finds the course-manager role and nothing without a selected club', async () => {
     await loginDemo();
     expect(await LoginFactory.getSecurityRoles()).toBe(true);
-    const pat = peers.demo.clubMembers[1];
+    const pat = demo.peers.demo.clubMembers[1];
     LinkedClubStore.clubs.splice(0);
     secureStoreTesting.reset();
     await loginDemo(pat.username, pat.password);

@@ -5,7 +5,6 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startPeers, type Peers } from '../../devtools/peers';
 import { request } from '../../devtools/shared/client';
 import { UserStore } from '../account/UserStore';
 import { clubMap } from '../clubs/ClubDirectory';
@@ -13,37 +12,25 @@ import { ClubLoginService } from '../clubs/ClubLoginService';
 import { ClubLogoService } from '../clubs/ClubLogoService';
 import { LinkedClub } from '../clubs/LinkedClub';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
-import { testCookieJar } from '../platform/http/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
-import { Deployment } from '../shell/deployment';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { ClubEntry } from './ClubEntry';
 import { ClubList, removeClubItem } from './ClubList';
 import { ActiveClub } from './clubList/ActiveClub';
 import { runClubItemStages } from './clubList/ClubItem';
+import { setUpDemoClub } from '../location/testing/demoClub';
 
 const DEMO = 7;
 const DEVELOP = 3;
 const BENCH = 1;
 
-let peers: Peers;
+const demo = setUpDemoClub({ extraClubs: 2 });
 let alert: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 
-beforeAll(async () => {
-  peers = await startPeers({ extraClubs: 2 });
-  Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
-});
-
-afterAll(async () => {
-  await peers?.stop();
-});
-
 beforeEach(async () => {
-  await peers.reset();
   secureStoreTesting.reset();
-  testCookieJar.clear();
   LinkedClubStore.clubs.splice(0);
   SelectedClubStore.setSelectedClub(undefined);
   SelectedClubStore.setHomeClub(undefined);
@@ -58,7 +45,7 @@ afterEach(() => {
   navigate.mockRestore();
 });
 
-const server = (clubId: number) => peers.clubServers.find((c) => c.directoryId === clubId)!;
+const server = (clubId: number) => demo.peers.clubServers.find((c) => c.directoryId === clubId)!;
 
 async function requests(clubId: number, route: string) {
   const answer = await request(`${server(clubId).url}/__test/requests?route=${route}`);
@@ -221,8 +208,8 @@ describe('the club logo', () => {
     await ClubLoginService.addClub(clubMap.get(DEMO)!);
     const linked = LinkedClubStore.clubs[0];
     await ClubLoginService.login(linked, clubMap.get(DEMO)!, {
-      username: peers.demo.clubUser,
-      password: peers.demo.clubPassword,
+      username: demo.peers.demo.clubUser,
+      password: demo.peers.demo.clubPassword,
     });
     const logo = await ClubLogoService.getClubLogo(linked);
     expect(logo).toEqual({ kind: 'address', uri: `${server(DEMO).url}/images/club-logo.png` });

@@ -1,6 +1,6 @@
 // Test helpers: the local peers' demo club, members logged in to it, and the club
 // server's inspection calls.
-import { startPeers, type Peers } from '../../../devtools/peers';
+import { startPeers, type Peers, type PeersOptions } from '../../../devtools/peers';
 import { request } from '../../../devtools/shared/client';
 import { clubMap } from '../../clubs/ClubDirectory';
 import { LinkedClub } from '../../clubs/LinkedClub';
@@ -10,8 +10,8 @@ import { Deployment } from '../../shell/deployment';
 
 export const DEMO_CLUB = 7;
 
-export async function startDemoPeers(): Promise<Peers> {
-  const peers = await startPeers();
+export async function startDemoPeers(options: PeersOptions = {}): Promise<Peers> {
+  const peers = await startPeers(options);
   Object.assign(Deployment, { clubServers: peers.deployment.clubServers });
   return peers;
 }
@@ -65,10 +65,10 @@ export interface DemoClub {
  * Starts the demo peers for the test file and stops them after it; before each test they are
  * reset and the cookie jar is emptied. Call it before the file's own beforeEach.
  */
-export function setUpDemoClub(): DemoClub {
+export function setUpDemoClub(options: PeersOptions = {}): DemoClub {
   let started: DemoClub | undefined;
   beforeAll(async () => {
-    const peers = await startDemoPeers();
+    const peers = await startDemoPeers(options);
     started = { peers, api: clubTestApi(peers) };
   });
   afterAll(async () => {

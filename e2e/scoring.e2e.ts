@@ -3,7 +3,9 @@
 // and the submission, and the club server's refusals and faults.
 import type { Page } from 'playwright-core';
 
+import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
+import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import {
   openSelection,
   sign,
@@ -364,4 +366,25 @@ test('a three-player team event: the swinger notice, two team cards, the other p
   expect(submitted.sort()).toEqual([81202, 81203]);
   expect(records('teamBookings')).toHaveLength(1);
   expect(records('teamBookings')[0].body.swinger).toBe(true);
+});
+
+test('a visitor without a club login confirms the visitor record that names them and scores', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers, { ...newMember(), firstName: 'Casey', lastName: 'Hale' });
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await page.getByTestId('memberLoginNotMember').click();
+  await page.getByText('Confirm Player', { exact: true }).waitFor({ timeout: 20000 });
+  // Only the record with the profile's whole name is offered, not Drew Hale's.
+  await page.getByTestId('visitor-900101').waitFor();
+  expect(await page.getByTestId('visitor-900102').count()).toBe(0);
+  await page.getByTestId('visitor-900101').click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await page.getByTestId('marker-booking').getByText('Casey Hale (HC: 19)').waitFor();
+  await page.getByTestId('partner-81104').click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  // The booking group "10th Tee" starts the round on the tenth.
+  await page.getByTestId('hole-entry-81104-10').waitFor();
+  await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
 });

@@ -1,6 +1,6 @@
 // A new member creates a cloud profile, confirms it, signs in and lands on ClubList;
 // signs out and lands on the intro; signs in through the hosted pages.
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { dismissHomeOverlays } from './support/home';
 import {
   collectDialogs,
@@ -12,15 +12,7 @@ import {
   waitForDialog,
 } from './support/account';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 test('sign up, confirm, sign in, sign out', async () => {
   const { page } = await app.open();

@@ -1,18 +1,10 @@
 // A member links the demo club, is refused with a wrong password, logs in, and finds
 // the club still linked and logged in after a reload.
-import { failedRequests, startApp, type TestApp } from './support/app';
+import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 type Snapshot = {
   authentications: unknown[];

@@ -3,19 +3,11 @@
 // the new position.
 import type { Page } from 'playwright-core';
 
-import { failedRequests, startApp, type TestApp } from './support/app';
+import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 type Pin = { latitude: number; longitude: number; date: string; coursePhysicalHoleId: number };
 

@@ -1,18 +1,10 @@
 // Start-up in the browser: the landing after the update check, the forced update, the
 // deep link to ClubList and the offline screen.
 import type { BrowserContext, Page } from 'playwright-core';
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 const INTRO = 'Create FairLog Profile';
 const FORCE_UPDATE = 'New version of the app has been detected.';

@@ -1,17 +1,9 @@
 // What the browser receives for the page itself: the script bundle compressed, an icon, and
 // the version line of the menus without a stray "-" (the browser has no native version).
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 test('the bundle arrives compressed and the page has an icon', async () => {
   const context = await app.browser.newContext();

@@ -2,17 +2,9 @@
 // under a key the page cannot export, and they survive a reload. And the browser
 // build's scripted update service drives the landing as the device's would.
 import type { Page } from 'playwright-core';
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 interface AtRest {
   extractable: boolean | undefined;

@@ -3,17 +3,9 @@
 // writes the battery readings, also after a reload, when the database opens a second time
 // with the key from the first.
 import type { Page } from 'playwright-core';
-import { startApp, type TestApp } from './support/app';
+import { setUpApp } from './support/app';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = setUpApp({ resetPeers: false });
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];

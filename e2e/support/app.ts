@@ -86,9 +86,10 @@ export async function startApp(): Promise<TestApp> {
 
 /**
  * One running app for the test file: started before its first test and closed after its
- * last; before each test the peers are reset. Call it before the file's own beforeEach.
+ * last; before each test the peers are reset, unless `resetPeers` is false (the tests then
+ * share what the peers hold). Call it before the file's own beforeEach.
  */
-export function setUpApp(): TestApp {
+export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): TestApp {
   let started: TestApp | undefined;
   beforeAll(async () => {
     started = await startApp();
@@ -96,9 +97,11 @@ export function setUpApp(): TestApp {
   afterAll(async () => {
     await started?.close();
   });
-  beforeEach(async () => {
-    await app.peers.reset();
-  });
+  if (resetPeers) {
+    beforeEach(async () => {
+      await app.peers.reset();
+    });
+  }
   const running = (): TestApp => {
     if (!started) throw new Error('the app has not started');
     return started;

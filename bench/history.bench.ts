@@ -14,8 +14,8 @@ import { ClubState } from '../devtools/club-server/state';
 import { useSqliteDirectory as setSqliteDirectory } from '../src/platform/sqlite/testing';
 import { ScoringApi } from '../src/scoring/api/ScoringApi';
 import type { AbstractScorecard } from '../src/scoring/cards/AbstractScorecard';
-import { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
+import { socialCard } from '../src/scoring/testing/socialCard';
 import { log } from '../src/shell/log';
 import {
   RoundCollection,
@@ -37,27 +37,6 @@ const medalJson = state
   .cards()
   .filter((c) => c.competition.id === 7002 && c.row.time === '09:40')
   .map((c) => state.scorecardJson(c));
-
-function socialCard(): SocialScorecard {
-  return new SocialScorecard().initialise({
-    scorecardId: 'bench-social',
-    playerName: 'Jordan Hale',
-    courseHandicap: 14,
-    competitionType: 10001,
-    teeBlockName: 'Blue',
-    fairlogSocialCourseName: 'Ironbark',
-    teeBlockLinkId: 12,
-    scorecardHoles: Array.from({ length: 9 }, (_, i) => ({
-      par: 4,
-      playerIndex: [i + 1],
-      physicalHoleNumber: i + 1,
-      scorecardHoleNumber: i + 1,
-      holeScore: 0,
-      maxStroke: 8,
-      courseTeeBlockHoleId: 700 + i,
-    })),
-  });
-}
 
 interface Template {
   round: Json;
@@ -136,7 +115,7 @@ async function main() {
   await database.initialise();
 
   const [mine, robin] = ScoringApi.mapScorecards(medalJson);
-  const templates = [await playedRound(mine, robin), await playedRound(socialCard())];
+  const templates = [await playedRound(mine, robin), await playedRound(socialCard('bench-social'))];
   for (const t of templates) await RoundCollection.getCollection().remove(String(t.round.id));
   const ids: string[] = [];
   const seed = async (upTo: number) => {

@@ -9,9 +9,7 @@ import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { getScoringRoundControl } from '../shell/ui/header/scoringRound';
 import { log } from '../shell/log';
-import { ScoringApi } from './api/ScoringApi';
 import type { AbstractScorecard } from './cards/AbstractScorecard';
-import type { Scorecard } from './cards/Scorecard';
 import { SocialScorecard } from './cards/SocialScorecard';
 import { TeamScorecard } from './cards/TeamScorecard';
 import { ScoreHistoryOutbox } from './history/ScoreHistoryOutbox';
@@ -26,11 +24,14 @@ import {
 } from './storage/database';
 import {
   SIGNATURE,
+  byMember,
+  cardsOf,
   linkDemoClub,
   recordAlerts,
   reopenDatabase,
   setUpEngine,
 } from './testing/engineHarness';
+import { socialCard } from './testing/socialCard';
 
 const engine = setUpEngine();
 let linked: LinkedClub;
@@ -50,17 +51,6 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The store as a fresh start of the app makes it. */
 const newStore = () => new ScoringStoreImpl();
-
-async function cardsOf(competitionId: number): Promise<Scorecard[]> {
-  const cards = await ScoringApi.getScorecards();
-  return cards.filter((c) => c.model.competitionId === competitionId);
-}
-
-function byMember(cards: Scorecard[], memberId: number): Scorecard {
-  const card = cards.find((c) => c.model.memberId === memberId);
-  if (!card) throw new Error(`no card of ${memberId}`);
-  return card;
-}
 
 /** What Selection does before it opens Scoring. */
 function handOver(
@@ -521,25 +511,7 @@ describe('team, Ambrose and social rounds', () => {
 
   it('a social card made without a club login survives a restart', async () => {
     SelectedClubStore.setSelectedClub(undefined);
-    const holes = Array.from({ length: 9 }, (_, i) => ({
-      par: 4,
-      playerIndex: [i + 1],
-      physicalHoleNumber: i + 1,
-      scorecardHoleNumber: i + 1,
-      holeScore: 0,
-      maxStroke: 8,
-      courseTeeBlockHoleId: 700 + i,
-    }));
-    const card = new SocialScorecard().initialise({
-      scorecardId: 'b6f1d7c2-9c4e-4d1b-8d5c-3a2e1f0c9b8a',
-      playerName: 'Jordan Hale',
-      courseHandicap: 14,
-      competitionType: 10001,
-      teeBlockName: 'Blue',
-      fairlogSocialCourseName: 'Ironbark',
-      teeBlockLinkId: 12,
-      scorecardHoles: holes,
-    });
+    const card = socialCard('b6f1d7c2-9c4e-4d1b-8d5c-3a2e1f0c9b8a');
     const store = newStore();
     handOver(store, card, undefined);
     await store.startRound();

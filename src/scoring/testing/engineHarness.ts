@@ -14,6 +14,8 @@ import type { LinkedClub } from '../../clubs/LinkedClub';
 import { Identity } from '../../platform/identity';
 import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
 import { recordAlerts, startIdentityPeers } from '../../account/testing/accountHarness';
+import { ScoringApi } from '../api/ScoringApi';
+import type { Scorecard } from '../cards/Scorecard';
 import { database } from '../storage/database';
 
 export const DEMO_CLUB = 7;
@@ -98,6 +100,19 @@ export function setUpEngine(): EngineTest {
     },
   };
   return engine;
+}
+
+/** The cards the club answers for the competition. */
+export async function cardsOf(competitionId: number): Promise<Scorecard[]> {
+  const cards = await ScoringApi.getScorecards();
+  return cards.filter((c) => c.model.competitionId === competitionId);
+}
+
+/** The member's card among them. */
+export function byMember(cards: Scorecard[], memberId: number): Scorecard {
+  const card = cards.find((c) => c.model.memberId === memberId);
+  if (!card) throw new Error(`no card of ${memberId}`);
+  return card;
 }
 
 export interface ClubRecorded<T = Record<string, unknown>> {

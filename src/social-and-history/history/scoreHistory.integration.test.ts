@@ -7,9 +7,7 @@ import { runInAction } from 'mobx';
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { sqliteTesting } from '../../platform/sqlite/testing';
-import { ScoringApi } from '../../scoring/api/ScoringApi';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
-import type { Scorecard } from '../../scoring/cards/Scorecard';
 import { SocialScorecard } from '../../scoring/cards/SocialScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import type { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
@@ -23,7 +21,14 @@ import {
   ScorecardHoleCollection,
   TeamScorecardHoleCollection,
 } from '../../scoring/storage/database';
-import { linkDemoClub, recordAlerts, setUpEngine } from '../../scoring/testing/engineHarness';
+import {
+  byMember,
+  cardsOf,
+  linkDemoClub,
+  recordAlerts,
+  setUpEngine,
+} from '../../scoring/testing/engineHarness';
+import { socialCard as sharedSocialCard } from '../../scoring/testing/socialCard';
 import { log } from '../../shell/log';
 import { deleteRound, ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
 
@@ -51,36 +56,8 @@ afterEach(() => {
 const DAY = new Date(2026, 5, 20);
 const at = (hour: number) => new Date(DAY.getFullYear(), DAY.getMonth(), DAY.getDate(), hour);
 
-async function cardsOf(competitionId: number): Promise<Scorecard[]> {
-  const cards = await ScoringApi.getScorecards();
-  return cards.filter((c) => c.model.competitionId === competitionId);
-}
-
-function byMember(cards: Scorecard[], memberId: number): Scorecard {
-  const card = cards.find((c) => c.model.memberId === memberId);
-  if (!card) throw new Error(`no card of ${memberId}`);
-  return card;
-}
-
 function socialCard(holes = 9): SocialScorecard {
-  return new SocialScorecard().initialise({
-    scorecardId: `social-${holes}-${Math.random().toString(16).slice(2)}`,
-    playerName: 'Jordan Hale',
-    courseHandicap: 14,
-    competitionType: 10001,
-    teeBlockName: 'Blue',
-    fairlogSocialCourseName: 'Ironbark',
-    teeBlockLinkId: 12,
-    scorecardHoles: Array.from({ length: holes }, (_, i) => ({
-      par: 4,
-      playerIndex: [i + 1],
-      physicalHoleNumber: i + 1,
-      scorecardHoleNumber: i + 1,
-      holeScore: 0,
-      maxStroke: 8,
-      courseTeeBlockHoleId: 700 + i,
-    })),
-  });
+  return sharedSocialCard(`social-${holes}-${Math.random().toString(16).slice(2)}`, holes);
 }
 
 /**

@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: Colours.secondary,
+    backgroundColor: Colours.highlightShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  holesText: { color: Colours.highlightTint, fontSize: ScreenMetrics.fonts.graphFont },
+  holesText: { color: Colours.white, fontWeight: 'bold', fontSize: ScreenMetrics.fonts.smallFont },
   right: { width: '45%', flexDirection: 'row', justifyContent: 'flex-end' },
   square: {
     width: side,

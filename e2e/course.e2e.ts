@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -43,10 +43,7 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   const failed = failedRequests(page, app.peers.clubServer.url);
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
-  await page.getByTestId('club-card-7').waitFor();
+  await logInToDemoClub(page, app.peers);
 
   await page.getByTestId('header-menu').click();
   await page.getByLabel('Manage Course', { exact: true }).click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp, type TestApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
 
 const app = setUpApp();
 
@@ -201,10 +201,7 @@ test('every main-menu row, without a club and then with the demo club', async ()
 
   // With the demo club linked and its club login done.
   await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
-  await page.getByTestId('club-card-7').waitFor();
+  await logInToDemoClub(page, app.peers);
   const before = (await clubRequests('handicapUrl')).length;
   await page.getByTestId('header-menu').click();
   await page.getByTestId('MainMenu').waitFor();
@@ -427,10 +424,7 @@ test('the statistics page sent elsewhere by the club server takes no Authorizati
   const { page } = await app.open('/');
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
-  await page.getByTestId('club-card-7').waitFor();
+  await logInToDemoClub(page, app.peers);
   await fetch(`${app.peers.clubServer.url}/__test/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

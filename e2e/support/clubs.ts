@@ -27,3 +27,11 @@ export async function logInToClub(
   await page.getByTestId('memberLoginPassword').fill(password);
   await page.getByTestId('memberLoginButton').click();
 }
+
+/** From ClubList with the demo club linked: the demo member's club login, back on ClubList. */
+export async function logInToDemoClub(page: Page, peers: Peers): Promise<void> {
+  await openDemoMemberLogin(page);
+  await logInToClub(page, peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').waitFor();
+}

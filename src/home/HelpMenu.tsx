@@ -1,17 +1,16 @@
 // The help menu: the help site, the registered courses, the sign-up video while the
 // member is still on the way in, and the support contacts.
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Deployment } from '../shell/deployment';
 import { NavigationService } from '../shell/NavigationService';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
-import { ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import { MenuTitle } from './MainMenu';
-import { AppVersionInfo, MenuItem, menu, openLink } from './MenuPieces';
+import { MenuScreen } from './MainMenu';
+import { MenuItem, menu, openLink } from './MenuPieces';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -63,39 +62,31 @@ export const HelpMenu = observer(function HelpMenu() {
   // Read at every redraw: the menu opened from the intro screen offers the sign-up video.
   const onTheWayIn = NavigationService.routeInStack('IntroScreen');
   return (
-    <ContainerView testID="HelpMenu">
-      <MenuTitle title="Help Menu" />
-      <View style={styles.body}>
-        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
-          <View style={menu.section}>
-            <AppText style={menu.sectTitle}>QUICK LINKS</AppText>
-            <View style={menu.sectContainer}>
-              {onTheWayIn ? (
-                <MenuItem
-                  btnTitle="How to Sign Up Video"
-                  onPress={openLink(Deployment.signUpVideoUrl)}
-                />
-              ) : null}
-              <MenuItem btnTitle="FairLog Help Site" onPress={openLink(Deployment.helpSiteUrl)} />
-              <MenuItem
-                btnTitle="Registered Courses"
-                onPress={NavigationService.navigationFunction('WebViewComponent', {
-                  url: Deployment.registeredCoursesUrl,
-                })}
-              />
-            </View>
-          </View>
-          <ContactUs />
-          <AppVersionInfo />
-        </ScrollView>
+    <MenuScreen testID="HelpMenu" title="Help Menu">
+      <View style={menu.section}>
+        <AppText style={menu.sectTitle}>QUICK LINKS</AppText>
+        <View style={menu.sectContainer}>
+          {onTheWayIn ? (
+            <MenuItem
+              btnTitle="How to Sign Up Video"
+              onPress={openLink(Deployment.signUpVideoUrl)}
+            />
+          ) : null}
+          <MenuItem btnTitle="FairLog Help Site" onPress={openLink(Deployment.helpSiteUrl)} />
+          <MenuItem
+            btnTitle="Registered Courses"
+            onPress={NavigationService.navigationFunction('WebViewComponent', {
+              url: Deployment.registeredCoursesUrl,
+            })}
+          />
+        </View>
       </View>
-    </ContainerView>
+      <ContactUs />
+    </MenuScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 10, width: '100%' },
-  scroll: { width: '100%' },
   supportRow: {
     width: W,
     height: 3 * fonts.mediumFont,

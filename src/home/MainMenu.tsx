@@ -36,6 +36,29 @@ export function MenuTitle({ title }: { title: string }) {
   );
 }
 
+/** A menu screen: its title over the scrolling sections, the version footer last. */
+export function MenuScreen({
+  testID,
+  title,
+  children,
+}: {
+  testID: string;
+  title: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <ContainerView testID={testID}>
+      <MenuTitle title={title} />
+      <View style={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
+          {children}
+          <AppVersionInfo />
+        </ScrollView>
+      </View>
+    </ContainerView>
+  );
+}
+
 /**
  * The course-manager flag and the handicap page address of the selected club, asked
  * each time the section comes on screen and only of a club authenticated in this run.
@@ -155,16 +178,10 @@ export function AboutSection() {
 export const MainMenu = observer(function MainMenu() {
   const signedIn = !!UserStore.getLoggedInUser.cognitoUser;
   return (
-    <ContainerView testID="MainMenu">
-      <MenuTitle title="Main Menu" />
-      <View style={styles.body}>
-        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
-          {signedIn ? <QuickLinksSection /> : null}
-          <AboutSection />
-          <AppVersionInfo />
-        </ScrollView>
-      </View>
-    </ContainerView>
+    <MenuScreen testID="MainMenu" title="Main Menu">
+      {signedIn ? <QuickLinksSection /> : null}
+      <AboutSection />
+    </MenuScreen>
   );
 });
 

@@ -2,7 +2,7 @@
 // brightness and help and support. A switch stores the whole record at once, a slider
 // when it is released; while a slider moves its value is already in use in memory.
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { checkForUpdate, restartApp } from '../platform/updates';
@@ -14,10 +14,9 @@ import { SettingsStore, type AppSettings } from '../shell/SettingsStore';
 import { ScreenSaverTimer } from '../shell/screensaver/ScreenSaverTimer';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
-import { ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import { MenuTitle } from './MainMenu';
-import { AppVersionInfo, MenuItem, menu, openLink } from './MenuPieces';
+import { MenuScreen } from './MainMenu';
+import { MenuItem, menu, openLink } from './MenuPieces';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -285,28 +284,20 @@ function HelpSupportSection() {
 export const Settings = observer(function Settings() {
   const settings = SettingsStore.settings;
   return (
-    <ContainerView testID="Settings">
-      <MenuTitle title="Settings" />
-      <View style={styles.body}>
-        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
-          {settings ? (
-            <>
-              <AppSettingsSection settings={settings} />
-              <ScreenSaverSection settings={settings} />
-              <BrightnessSection settings={settings} />
-            </>
-          ) : null}
-          <HelpSupportSection />
-          <AppVersionInfo />
-        </ScrollView>
-      </View>
-    </ContainerView>
+    <MenuScreen testID="Settings" title="Settings">
+      {settings ? (
+        <>
+          <AppSettingsSection settings={settings} />
+          <ScreenSaverSection settings={settings} />
+          <BrightnessSection settings={settings} />
+        </>
+      ) : null}
+      <HelpSupportSection />
+    </MenuScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 10, width: '100%' },
-  scroll: { width: '100%' },
   greyedRow: { backgroundColor: Colours.disabledDark },
   sliderLabel: { width: 0.25 * W },
   slider: { flex: 1, height: 40 },

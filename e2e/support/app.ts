@@ -19,6 +19,11 @@ export interface TestApp {
     route?: string,
     options?: { geolocation?: { latitude: number; longitude: number } },
   ): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * Closes every profile `open` gave so far. A page left open keeps running the app (timers,
+   * position watch, uploads) and would talk to the peers during the next test.
+   */
+  closeContexts(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,6 +62,9 @@ export async function startApp(): Promise<TestApp> {
   const contexts: BrowserContext[] = [];
   const liveBrowser = browser;
   const liveServer = server;
+  const closeContexts = async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  };
   return {
     url,
     peers,
@@ -75,8 +83,9 @@ export async function startApp(): Promise<TestApp> {
       await page.goto(url + route);
       return { context, page };
     },
+    closeContexts,
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closeContexts();
       await liveBrowser.close().catch(() => undefined);
       await liveServer.close();
       await peers.stop();
@@ -87,7 +96,8 @@ export async function startApp(): Promise<TestApp> {
 /**
  * One running app for the test file: started before its first test and closed after its
  * last; before each test the peers are reset, unless `resetPeers` is false (the tests then
- * share what the peers hold). Call it before the file's own beforeEach.
+ * share what the peers hold); after each test its profiles are closed. Call it before the
+ * file's own beforeEach.
  */
 export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): TestApp {
   let started: TestApp | undefined;
@@ -102,6 +112,9 @@ export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): 
       await app.peers.reset();
     });
   }
+  afterEach(async () => {
+    await started?.closeContexts();
+  });
   const running = (): TestApp => {
     if (!started) throw new Error('the app has not started');
     return started;
@@ -117,6 +130,7 @@ export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): 
       return running().browser;
     },
     open: (route, options) => running().open(route, options),
+    closeContexts: () => running().closeContexts(),
     close: () => running().close(),
   };
   return app;

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The social set-up's course-data load and linking, and its handicaps, against the local
 // club server.
-import { request } from '../../devtools/shared/client';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { PaceOfPlayMemberApi } from './PaceOfPlayMemberApi';
@@ -13,18 +12,9 @@ const SHORT_NINE = 302;
 
 type Rec = Record<string, unknown>;
 
-async function testCall<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await request(demo.peers.clubServer.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json<T>();
-}
-
-const courseData = (id: number) => testCall<Record<string, Rec[]>>(`/__test/courses/${id}/data`);
+const courseData = (id: number) => demo.api.courseData(id);
 const replaceCourseData = (id: number, lists: Record<string, Rec[]>) =>
-  testCall(`/__test/courses/${id}/data`, 'POST', lists);
+  demo.api.replaceCourseData(id, lists);
 
 beforeEach(async () => {
   SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, 'demo'));

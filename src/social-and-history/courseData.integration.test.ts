@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // The course-data and handicap-configuration reads against the local club server.
-import { request } from '../../devtools/shared/client';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { CourseDataError, CoursesApi, dateToString, dayToString } from './CoursesApi';
@@ -8,15 +7,6 @@ import { HandicapConfigurationApi, HandicapConfigurationError } from './handicap
 
 const demo = setUpDemoClub();
 const IRONBARK = 301;
-
-async function testCall<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await request(demo.peers.clubServer.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json<T>();
-}
 
 beforeEach(async () => {
   SelectedClubStore.setSelectedClub(await loggedInMember(demo.peers, 'demo'));
@@ -95,13 +85,11 @@ describe('course data', () => {
   });
 
   it('hands on the lists a test put in place, with ids as numbers and missing indexes absent', async () => {
-    const data = await testCall<{ teeBlockHoles: Record<string, unknown>[] }>(
-      `/__test/courses/${IRONBARK}/data`,
-    );
+    const data = await demo.api.courseData(IRONBARK);
     const changed = data.teeBlockHoles.map((h, i) =>
       i === 0 ? { ...h, id: String(h.id), index2: null, index3: undefined } : h,
     );
-    await testCall(`/__test/courses/${IRONBARK}/data`, 'POST', { teeBlockHoles: changed });
+    await demo.api.replaceCourseData(IRONBARK, { teeBlockHoles: changed });
     const holes = await CoursesApi.getTeeBlockHoleListByCourseId(IRONBARK);
     expect(holes[0].id).toBe(Number(data.teeBlockHoles[0].id));
     expect(holes[0].index2).toBeNull();
@@ -118,12 +106,12 @@ describe('handicap configuration', () => {
   });
 
   it('reads a configuration without a multiplier or a system name', async () => {
-    await testCall('/__test/handicapConfiguration', 'POST', { systemName: 'NZGolf' });
+    await demo.api.call('/__test/handicapConfiguration', 'POST', { systemName: 'NZGolf' });
     expect(await HandicapConfigurationApi.getHandicappingSystemConfiguration()).toEqual({
       systemName: 'NZGolf',
       multiplier: undefined,
     });
-    await testCall('/__test/handicapConfiguration', 'POST', {});
+    await demo.api.call('/__test/handicapConfiguration', 'POST', {});
     expect(await HandicapConfigurationApi.getHandicappingSystemConfiguration()).toEqual({
       systemName: undefined,
       multiplier: undefined,

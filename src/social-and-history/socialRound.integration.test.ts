@@ -2,7 +2,6 @@
 // A social round from the club's course data to the history: the set-up builds the cards
 // (tee holes in hole order, today's pins, daily handicaps), the scoring store keeps the
 // round across a restart, and its end leaves a history record.
-import { request } from '../../devtools/shared/client';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { ScoringStore } from '../scoring/ScoringStore';
@@ -13,6 +12,7 @@ import {
   reopenDatabase,
   setUpEngine,
 } from '../scoring/testing/engineHarness';
+import { clubTestApi } from '../location/testing/demoClub';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { UserStore } from '../account/UserStore';
@@ -33,14 +33,10 @@ const SHORT_NINE = { id: 302, fairlogSocialCourseName: 'Ironbark Short Nine' };
 
 type Rec = Record<string, unknown>;
 
-async function testCall<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const res = await request(engine.peers.clubServer.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json<T>();
-}
+/** The club server's course data, through the demo club's test interface. */
+const courseData = (id: number) => clubTestApi(engine.peers).courseData(id);
+const replaceCourseData = (id: number, lists: Record<string, Rec[]>) =>
+  clubTestApi(engine.peers).replaceCourseData(id, lists);
 
 beforeEach(async () => {
   linked = await linkDemoClub(engine.peers);
@@ -150,10 +146,10 @@ describe('building the cards', () => {
   });
 
   it('orders holes delivered out of order, and keeps a hole whose marker link is missing', async () => {
-    const data = await testCall<Record<string, Rec[]>>(`/__test/courses/${SHORT_NINE.id}/data`);
+    const data = await courseData(SHORT_NINE.id);
     const shuffled = [...data.teeBlockHoles].reverse();
     shuffled[0] = { ...shuffled[0], courseTeeMarkerHoleId: 999999, index2: null, index3: null };
-    await testCall(`/__test/courses/${SHORT_NINE.id}/data`, 'POST', { teeBlockHoles: shuffled });
+    await replaceCourseData(SHORT_NINE.id, { teeBlockHoles: shuffled });
     await setUp(SHORT_NINE);
     await SocialRoundSetupStore.buildScoringModel();
     const holes = marker().getScorecardHoles;
@@ -164,8 +160,8 @@ describe('building the cards', () => {
   });
 
   it('takes the handicap itself on a tee without a slope rating', async () => {
-    const data = await testCall<Record<string, Rec[]>>(`/__test/courses/${IRONBARK.id}/data`);
-    await testCall(`/__test/courses/${IRONBARK.id}/data`, 'POST', {
+    const data = await courseData(IRONBARK.id);
+    await replaceCourseData(IRONBARK.id, {
       teeBlockLinks: data.teeBlockLinks.map((t) => ({ ...t, slopeRating: null })),
     });
     await setUp();

@@ -32,6 +32,9 @@ export async function loggedInMember(peers: Peers, username: string): Promise<Li
   return record;
 }
 
+/** A course's record lists on the club server (tee links, tee holes, marker holes, ...). */
+export type CourseLists = Record<string, Record<string, unknown>[]>;
+
 /** The club server's test interface (/__test/...), over the peers' own client. */
 export function clubTestApi(peers: Peers) {
   const call = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> =>
@@ -50,6 +53,13 @@ export function clubTestApi(peers: Peers) {
       ),
     fault: (route: string, fault: Record<string, unknown> | null) =>
       call('/__test/faults', 'POST', { route, fault }),
+    /** The course's record lists as the club server holds them, by list name. */
+    courseData: (courseId: number) => call<CourseLists>(`/__test/courses/${courseId}/data`),
+    /** Puts the given lists of the course in place of the club server's own. */
+    replaceCourseData: (courseId: number, lists: CourseLists) =>
+      call(`/__test/courses/${courseId}/data`, 'POST', lists),
+    /** Any other call of the test interface. */
+    call,
   };
 }
 

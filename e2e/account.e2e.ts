@@ -4,8 +4,10 @@ import { setUpApp } from './support/app';
 import { dismissHomeOverlays } from './support/home';
 import {
   collectDialogs,
+  confirmedMember,
   confirmMember,
   confirmThroughMailbox,
+  hostedSignIn,
   newMember,
   signIn,
   signUpWithEmail,
@@ -45,24 +47,12 @@ test('sign up, confirm, sign in, sign out', async () => {
 });
 
 test('hosted sign-in round trip through the local hosted pages', async () => {
-  const member = newMember();
-  await app.peers.identity.service.call('SignUp', {
-    ClientId: app.peers.identity.clientId,
-    Username: member.email,
-    Password: member.password,
-    UserAttributes: [{ Name: 'email', Value: member.email }],
-  });
-  await confirmMember(app.peers, member.email);
+  const member = await confirmedMember(app.peers);
 
   const { page } = await app.open();
   collectDialogs(page);
   await page.getByText('Log In to FairLog', { exact: true }).click();
-  await page.getByText('Sign in with Google', { exact: true }).click();
-  // The local hosted page: a plain login form.
-  await page.locator('input[name="username"]').fill(member.email);
-  await page.locator('input[name="password"]').fill(member.password);
-  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
-  await page.waitForURL(/clublist/i, { timeout: 30000 });
+  await hostedSignIn(page, 'Sign in with Google', member);
   await dismissHomeOverlays(page);
 });
 
@@ -91,23 +81,12 @@ test('a wrong password for an existing profile is called so', async () => {
 });
 
 test('signing out after a hosted sign-in returns to the app', async () => {
-  const member = newMember();
-  await app.peers.identity.service.call('SignUp', {
-    ClientId: app.peers.identity.clientId,
-    Username: member.email,
-    Password: member.password,
-    UserAttributes: [{ Name: 'email', Value: member.email }],
-  });
-  await confirmMember(app.peers, member.email);
+  const member = await confirmedMember(app.peers);
 
   const { page } = await app.open();
   collectDialogs(page);
   await page.getByText('Log In to FairLog', { exact: true }).click();
-  await page.getByText('Sign in with Facebook', { exact: true }).click();
-  await page.locator('input[name="username"]').fill(member.email);
-  await page.locator('input[name="password"]').fill(member.password);
-  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
-  await page.waitForURL(/clublist/i, { timeout: 30000 });
+  await hostedSignIn(page, 'Sign in with Facebook', member);
   await dismissHomeOverlays(page);
 
   await page.getByLabel(/menu/i).first().click();

@@ -51,6 +51,30 @@ export async function confirmMember(peers: Peers, email: string): Promise<void> 
   });
 }
 
+/** A new member signed up and confirmed at the local identity service, not through the app. */
+export async function confirmedMember(peers: Peers, member = newMember()): Promise<Member> {
+  await peers.identity.service.call('SignUp', {
+    ClientId: peers.identity.clientId,
+    Username: member.email,
+    Password: member.password,
+    UserAttributes: [{ Name: 'email', Value: member.email }],
+  });
+  await confirmMember(peers, member.email);
+  return member;
+}
+
+/**
+ * From the sign-in form: the provider's button (e.g. "Sign in with Google"), then the local
+ * hosted page's plain login form, until the app has landed on ClubList.
+ */
+export async function hostedSignIn(page: Page, button: string, member: Member): Promise<void> {
+  await page.getByText(button, { exact: true }).click();
+  await page.locator('input[name="username"]').fill(member.email);
+  await page.locator('input[name="password"]').fill(member.password);
+  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
+  await page.waitForURL(/clublist/i, { timeout: 30000 });
+}
+
 /**
  * Confirms a sign-up as a new member would: opens the local identity service's mailbox in a
  * second tab and follows the confirm link of the member's message.

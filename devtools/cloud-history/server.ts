@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import {
   type Answer,
   FaultBoard,
+  type Handled,
   HttpError,
   LOOPBACK,
   answerFaultSwitches,
@@ -14,9 +15,8 @@ import {
   listen,
   parseJson,
   readBody,
-  send,
+  sendHandled,
   trackSockets,
-  writeAnswer,
 } from '../shared/http';
 import type { IdentityTokenCheck } from './identityTokens';
 
@@ -65,19 +65,9 @@ export async function startCloudHistory(
   const timers = new Set<NodeJS.Timeout>();
 
   const server = createServer((req, res) => {
-    handle(req)
-      .then(async (answer) => {
-        if (answer === 'preflight') return;
-        await send(res, answer.answer, answer.fault, timers);
-      })
-      .catch((err: unknown) => {
-        if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
-        else writeAnswer(res, json({ message: String(err) }, 500));
-      });
+    sendHandled(res, handle(req), timers);
 
-    async function handle(
-      r: IncomingMessage,
-    ): Promise<'preflight' | { answer: Answer; fault?: ReturnType<FaultBoard['take']> }> {
+    async function handle(r: IncomingMessage): Promise<Handled> {
       applyCors(r, res, { origins: options.webOrigins });
       if (answerPreflight(r, res)) return 'preflight';
       const path = (r.url ?? '/').split('?')[0];

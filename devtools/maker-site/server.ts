@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import {
   type Answer,
   FaultBoard,
+  type Handled,
   HttpError,
   LOOPBACK,
   answerFaultSwitches,
@@ -16,10 +17,9 @@ import {
   listen,
   parseJson,
   readBody,
-  send,
+  sendHandled,
   text,
   trackSockets,
-  writeAnswer,
 } from '../shared/http';
 
 /** The pages by name: their path and title. */
@@ -92,19 +92,9 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
   );
 
   const server = createServer((req, res) => {
-    handle(req)
-      .then(async (answer) => {
-        if (answer === 'preflight') return;
-        await send(res, answer.answer, answer.fault, timers);
-      })
-      .catch((err: unknown) => {
-        if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
-        else writeAnswer(res, json({ message: String(err) }, 500));
-      });
+    sendHandled(res, handle(req), timers);
 
-    async function handle(
-      r: IncomingMessage,
-    ): Promise<'preflight' | { answer: Answer; fault?: ReturnType<FaultBoard['take']> }> {
+    async function handle(r: IncomingMessage): Promise<Handled> {
       applyCors(r, res, { origins: options.webOrigins });
       const url = new URL(r.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith('/__test/')) return { answer: await testApi(r, url.pathname) };

@@ -276,6 +276,29 @@ export function wrongTypes(value: unknown): unknown {
   }
 }
 
+/** What a peer's request handler settled on: a preflight it answered itself, or an answer. */
+export type Handled = 'preflight' | { answer: Answer; fault?: Fault };
+
+/**
+ * Sends what the handler settled on (the answer bent by its fault, if any); an HttpError it
+ * threw is answered with its status and message, anything else with 500.
+ */
+export function sendHandled(
+  res: ServerResponse,
+  handled: Promise<Handled>,
+  timers: Set<NodeJS.Timeout>,
+): void {
+  handled
+    .then(async (outcome) => {
+      if (outcome === 'preflight') return;
+      await send(res, outcome.answer, outcome.fault, timers);
+    })
+    .catch((err: unknown) => {
+      if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
+      else writeAnswer(res, json({ message: String(err) }, 500));
+    });
+}
+
 /** Sends an answer, bent by a fault when one applies. Resolves once the answer is out. */
 export async function send(
   res: ServerResponse,

@@ -2,7 +2,7 @@
 // to create a profile or log in.
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { makeAutoObservable } from 'mobx';
+import { CarouselPosition } from './CarouselPosition';
 import { observer } from 'mobx-react-lite';
 import { StaticClubs } from '../clubs/ClubDirectory';
 import { Images } from '../Assets';
@@ -33,23 +33,7 @@ export const introSlides: readonly IntroSlide[] = [
 ];
 
 /** The carousel's position, kept for the app's lifetime. */
-export class ActiveSlide {
-  activeIndex = 0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setActiveIndex(index: number): void {
-    this.activeIndex = index;
-  }
-
-  get getActiveIndex(): number {
-    return this.activeIndex;
-  }
-}
-
-export const activeSlide = new ActiveSlide();
+export const activeSlide = new CarouselPosition();
 
 const Dots = observer(function Dots({ count }: { count: number }) {
   return (

@@ -1,21 +1,5 @@
-import { makeAutoObservable } from 'mobx';
+import { CarouselPosition } from '../CarouselPosition';
 
 /** The index of the home screen's carousel entry at rest, shared by every ClubList. */
-class ActiveClubImpl {
-  activeIndex = 0;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setActiveIndex(index: number): void {
-    this.activeIndex = index;
-  }
-
-  get getActiveIndex(): number {
-    return this.activeIndex;
-  }
-}
-
-export const ActiveClub = new ActiveClubImpl();
-export type { ActiveClubImpl };
+export const ActiveClub = new CarouselPosition();
+export type ActiveClubImpl = CarouselPosition;

@@ -13,7 +13,7 @@ import { RoundStatus } from '../../scoring/models/RoundEnums';
 import { RoundFactory, RoundInPlayError } from '../../scoring/RoundFactory';
 import { RoundCollection, ScoreHistoryCollection, database } from '../../scoring/storage/database';
 import { log } from '../../shell/log';
-import { filterRows } from './historyFilter';
+import { filterRows, type HistoryFilterChoices } from './historyFilter';
 import { localDayEnd, TimeInputStore } from './TimeInputStore';
 
 export interface ScoreHistoryRow {
@@ -204,14 +204,8 @@ class ScoreHistoryStoreImpl {
 export type { ScoreHistoryStoreImpl };
 export const ScoreHistoryStore = new ScoreHistoryStoreImpl();
 
-export interface AppliedFilter {
-  from: number;
-  to: number;
-  compType: boolean;
-  socialType: boolean;
-  nineHoles: boolean;
-  eighteenHoles: boolean;
-}
+/** The filter choices as they stood when the member last applied them. */
+export type AppliedFilter = HistoryFilterChoices;
 
 export type SyncState = 'idle' | 'syncing' | 'success' | 'error';
 

@@ -9,7 +9,6 @@ import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { getScoringRoundControl } from '../shell/ui/header/scoringRound';
 import { log } from '../shell/log';
-import type { AbstractScorecard } from './cards/AbstractScorecard';
 import { SocialScorecard } from './cards/SocialScorecard';
 import { TeamScorecard } from './cards/TeamScorecard';
 import { ScoreHistoryOutbox } from './history/ScoreHistoryOutbox';
@@ -26,6 +25,7 @@ import {
   SIGNATURE,
   byMember,
   cardsOf,
+  handOver,
   linkDemoClub,
   recordAlerts,
   reopenDatabase,
@@ -51,22 +51,6 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The store as a fresh start of the app makes it. */
 const newStore = () => new ScoringStoreImpl();
-
-/** What Selection does before it opens Scoring. */
-function handOver(
-  store: ScoringStoreImpl,
-  marker: AbstractScorecard,
-  player: AbstractScorecard | undefined,
-  startingHole = 1,
-) {
-  store.addMarker(marker);
-  store.setStartingHole(startingHole);
-  runInAction(() => {
-    store.playerScorecard = player;
-    store.selfScoring = undefined;
-  });
-  store.changeFirstHole(startingHole);
-}
 
 /** Scores every hole of both cards as the Scoring pager does, page by page. */
 async function playRound(store: ScoringStoreImpl, strokes: (page: number) => number) {

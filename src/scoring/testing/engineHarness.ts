@@ -5,6 +5,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runInAction } from 'mobx';
+
 import type { Peers } from '../../../devtools/peers';
 import { request } from '../../../devtools/shared/client';
 import { UserStore } from '../../account/UserStore';
@@ -15,7 +17,9 @@ import { Identity } from '../../platform/identity';
 import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
 import { recordAlerts, startIdentityPeers } from '../../account/testing/accountHarness';
 import { ScoringApi } from '../api/ScoringApi';
+import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import type { Scorecard } from '../cards/Scorecard';
+import type { ScoringStoreImpl } from '../ScoringStore';
 import { database } from '../storage/database';
 
 export const DEMO_CLUB = 7;
@@ -113,6 +117,22 @@ export function byMember(cards: Scorecard[], memberId: number): Scorecard {
   const card = cards.find((c) => c.model.memberId === memberId);
   if (!card) throw new Error(`no card of ${memberId}`);
   return card;
+}
+
+/** What Selection does before it opens Scoring: the cards handed to the store. */
+export function handOver(
+  store: ScoringStoreImpl,
+  marker: AbstractScorecard,
+  player: AbstractScorecard | undefined,
+  startingHole = 1,
+): void {
+  store.addMarker(marker);
+  store.setStartingHole(startingHole);
+  runInAction(() => {
+    store.playerScorecard = player;
+    store.selfScoring = undefined;
+  });
+  store.changeFirstHole(startingHole);
 }
 
 export interface ClubRecorded<T = Record<string, unknown>> {

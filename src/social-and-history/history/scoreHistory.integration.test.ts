@@ -24,6 +24,7 @@ import {
 import {
   byMember,
   cardsOf,
+  handOver,
   linkDemoClub,
   recordAlerts,
   setUpEngine,
@@ -72,14 +73,7 @@ async function playAndStore(
   options: { startingHole?: number; finish?: boolean; team?: boolean } = {},
 ): Promise<{ id: string; store: ScoringStoreImpl }> {
   const store = new ScoringStoreImpl();
-  const startingHole = options.startingHole ?? 1;
-  store.addMarker(marker);
-  store.setStartingHole(startingHole);
-  runInAction(() => {
-    store.playerScorecard = player;
-    store.selfScoring = undefined;
-  });
-  store.changeFirstHole(startingHole);
+  handOver(store, marker, player, options.startingHole);
   await store.startRound();
   const id = store.round!.id;
   for (const card of [marker, player]) {

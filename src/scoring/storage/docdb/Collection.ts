@@ -410,12 +410,16 @@ export class Collection<T extends object = Json> {
         { path: '', message: 'must be object' },
       ]);
     }
-    // What is checked is what is stored: JSON has no undefined or NaN.
-    const stored = JSON.parse(text) as T;
+    // What is checked is what is stored: JSON has no undefined or NaN. Plain data is
+    // copied as JSON would read it back; anything else goes through the text.
+    const copy = jsonCopy(document);
+    const stored = (copy ? copy.value : JSON.parse(text)) as T;
     const id = (stored as Json)[this.primaryKey];
     // A field holding null counts as left out: the schemas say what a value must be
     // when there is one, and a club server may send null for any field it leaves out.
-    if (this.validate && !this.validate(withoutNullFields(stored))) {
+    // (The validators only read: a copy is needed only when there is a null to leave out.)
+    const checked = copy && !copy.nullField ? stored : withoutNullFields(stored);
+    if (this.validate && !this.validate(checked)) {
       const problems: SchemaProblem[] = (this.validate.errors ?? []).map((e) => ({
         path: e.instancePath ?? '',
         message: e.message ?? 'is not valid',
@@ -486,6 +490,76 @@ export class Collection<T extends object = Json> {
     }
     return failure;
   }
+}
+
+/** Marks a value `jsonCopy` leaves to the JSON text. */
+const NOT_PLAIN: unique symbol = Symbol('not plain');
+
+interface CopyState {
+  /** Some object (at any depth) holds a field whose value is null. */
+  nullField: boolean;
+}
+
+/**
+ * The value as `JSON.parse(JSON.stringify(value))` gives it, for plain data only:
+ * objects of no class, lists, texts, booleans, null and numbers (not-a-number and the
+ * infinities become null, -0 becomes 0; undefined, functions and symbols are left out
+ * of objects and become null in lists). Anything else (a class instance, a `toJSON`,
+ * a date, a big integer, a field named `__proto__`) answers undefined: the caller
+ * reads the JSON text instead. Call it only on a value `JSON.stringify` took.
+ */
+function jsonCopy(value: unknown): { value: unknown; nullField: boolean } | undefined {
+  const state: CopyState = { nullField: false };
+  const copied = copyValue(value, state);
+  return copied === NOT_PLAIN ? undefined : { value: copied, nullField: state.nullField };
+}
+
+function copyValue(value: unknown, state: CopyState): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? (value === 0 ? 0 : value) : null;
+    case 'object':
+      break;
+    default:
+      return NOT_PLAIN;
+  }
+  if (value === null) return null;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (Array.isArray(value)) {
+    if (prototype !== Array.prototype || 'toJSON' in value) return NOT_PLAIN;
+    const list: unknown[] = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const kind = typeof item;
+      if (item === undefined || kind === 'function' || kind === 'symbol') {
+        list[i] = null;
+      } else {
+        const copied = copyValue(item, state);
+        if (copied === NOT_PLAIN) return NOT_PLAIN;
+        list[i] = copied;
+      }
+    }
+    return list;
+  }
+  if ((prototype !== Object.prototype && prototype !== null) || 'toJSON' in value) {
+    return NOT_PLAIN;
+  }
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') return NOT_PLAIN;
+    const field = source[key];
+    const kind = typeof field;
+    if (field === undefined || kind === 'function' || kind === 'symbol') continue;
+    if (field === null) state.nullField = true;
+    const copied = copyValue(field, state);
+    if (copied === NOT_PLAIN) return NOT_PLAIN;
+    out[key] = copied;
+  }
+  return out;
 }
 
 /** A copy of the value whose objects lack the fields that hold null (list items stay). */

@@ -137,6 +137,39 @@ describe('writing and reading documents', () => {
     expect(JSON.stringify(back?.toJSON())).toBe(JSON.stringify(document));
   });
 
+  class Pin {
+    constructor(readonly latitude: number) {}
+  }
+  const bare = Object.assign(Object.create(null) as object, { b: 2, a: 1 });
+  it.each([
+    ['undefined, not-a-number, infinities and -0', { x: undefined, n: NaN, i: -Infinity, z: -0 }],
+    [
+      'lists with holes and undefined',
+      {
+        list: [1, undefined, () => 1, [NaN, null]],
+        holes: Object.assign(new Array<unknown>(3), { 2: 'z' }),
+      },
+    ],
+    ['number-like field names', { 10: 'ten', b: 'b', 2: 'two', a: { 1: [], 0: {} } }],
+    ['an object of no prototype', { nested: bare }],
+    [
+      'a date, a class instance and a toJSON',
+      { at: new Date(0), pin: new Pin(-31.6), t: { toJSON: () => 'T' } },
+    ],
+    ['a field named toJSON holding data', { nested: { toJSON: 5, y: null } }],
+    ['null fields beside a declared field', { pageNumber: 1, clubId: null, nested: [{ q: null }] }],
+  ])('holds %s as the stored text reads back', async (_what, fields) => {
+    const { collections } = await openDb();
+    const document = { ...roundDocument('r-j', competitionEntry('812345', 2)), ...fields };
+    const expected = JSON.parse(JSON.stringify(document)) as unknown;
+    const held = await collections.round.insert(document);
+    expect(held.data).toStrictEqual(expected);
+    expect(Object.keys(held.data)).toEqual(Object.keys(expected as object));
+    const back = await (await reopen()).round.findById('r-j');
+    expect(JSON.stringify(back?.toJSON())).toBe(JSON.stringify(expected));
+    expect(back?.data).toStrictEqual(held.data);
+  });
+
   it('reads fields straight off the handle', async () => {
     const { collections } = await openDb();
     const doc = await collections.round.insert(roundDocument('r-2', competitionEntry('812345', 2)));

@@ -45,17 +45,36 @@ export function webDir(): string {
   return process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '..', '..', 'dist');
 }
 
+const isAddressInUse = (error: unknown) =>
+  (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+
+/**
+ * The peers and the page server on a port that was free a moment ago. The peers must know
+ * the page's origin before it is served, so another process may take the port in between
+ * (files run side by side, each binding servers): then both start again on another port.
+ */
+async function startServing(): Promise<{ url: string; peers: Peers; server: WebServer }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const peers = await startPeers({ webOrigin: url });
+    try {
+      const server = await serveWeb(webDir(), { port, deployment: peers.deployment });
+      return { url, peers, server };
+    } catch (error) {
+      await peers.stop();
+      if (!isAddressInUse(error) || attempt >= 5) throw error;
+    }
+  }
+}
+
 export async function startApp(): Promise<TestApp> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const peers = await startPeers({ webOrigin: url });
-  let server: WebServer | undefined;
+  const { url, peers, server } = await startServing();
   let browser: Browser | undefined;
   try {
-    server = await serveWeb(webDir(), { port, deployment: peers.deployment });
     browser = await launchChromium();
   } catch (error) {
-    await server?.close();
+    await server.close();
     await peers.stop();
     throw error;
   }

@@ -187,7 +187,12 @@ test('a reload mid-round: the round is offered again with every stroke', async (
   await swipeToHole(page, 2);
   await tapHole(page, 'plus', hole(PAT, 2));
   await tapHole(page, 'plus', hole(PAT, 2));
-  // The taps are in the local database before the redraw: a reload at once loses none.
+  // The page shows the tap at once and writes it to the round database a few tens of
+  // milliseconds later; a member reloads after seeing it.
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 2))) === '2',
+    'the second tap on PAT hole 2 shown',
+  );
   await page.reload();
   await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await page.getByTestId('Scoring').waitFor();

@@ -1,7 +1,13 @@
 // The club's course data for social rounds: courses, tees, the holes of every tee with
 // their stroke indexes, par and playing time, the order and position of the holes, and
 // the day's pins. Each reader is one GET under "/spring/courses/" on the selected club.
-import { clubPath, clubRequest, describeClubProblem, type ClubResult } from '../clubs/clubRequest';
+import {
+  clubPath,
+  clubRequest,
+  describeClubProblem,
+  JSON_HEADERS,
+  type ClubResult,
+} from '../clubs/clubRequest';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 
 /** One course of the club, as offered for social play. */
@@ -155,7 +161,7 @@ async function readList<T>(what: string, path: string, required: readonly string
     method: 'GET',
     path,
     responseType: 'json',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: JSON_HEADERS,
     validate: listOf(required),
   });
   if (!result.ok) throw new CourseDataError(what, describeClubProblem(result));

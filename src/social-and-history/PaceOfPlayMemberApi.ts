@@ -1,6 +1,6 @@
 // The member's record on the selected club's pace-of-play service; the social set-up
 // reads the handicap from it.
-import { clubPath, clubRequest } from '../clubs/clubRequest';
+import { clubPath, clubRequest, JSON_HEADERS } from '../clubs/clubRequest';
 import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import type { SocialMember } from './SocialRoundSetupStore';
@@ -24,7 +24,7 @@ export class PaceOfPlayMemberApi {
       method: 'GET',
       path: clubPath`/spring/paceOfPlay/member/load/${membershipId}`,
       responseType: 'json',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: JSON_HEADERS,
       validate: isMemberRecord,
     });
     if (!result.ok) {

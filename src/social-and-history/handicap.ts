@@ -1,6 +1,13 @@
 // The club's handicapping system and the daily handicap of a social card.
-import { clubRequest, describeClubProblem } from '../clubs/clubRequest';
+import { clubRequest, describeClubProblem, JSON_HEADERS } from '../clubs/clubRequest';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
+
+/** A handicap as shown: a plus handicap (below 0) reads "+2"; no number reads "". */
+export function handicapText(handicap: number | string | null | undefined): string {
+  if (typeof handicap === 'string') return handicap;
+  if (typeof handicap !== 'number' || Number.isNaN(handicap)) return '';
+  return handicap < 0 ? `+${-handicap}` : String(handicap);
+}
 
 /** The club server's handicap configuration (other keys are ignored). */
 export interface HandicapConfiguration {
@@ -129,7 +136,7 @@ export class HandicapConfigurationApi {
       method: 'GET',
       path: '/spring/config/handicap/configuration',
       responseType: 'json',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: JSON_HEADERS,
       validate: isConfiguration,
     });
     if (!result.ok) throw new HandicapConfigurationError(describeClubProblem(result));

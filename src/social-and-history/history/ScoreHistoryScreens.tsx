@@ -34,6 +34,7 @@ import { ContainerView } from '../../shell/ui/LayoutViews';
 import { Loader, LoadingWrapper } from '../../shell/ui/LoadingWrapper';
 import { RoundItem } from '../../shell/ui/RoundItem';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { handicapText } from '../handicap';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
 import {
   DELETE_FAILED_TEXT,
@@ -364,13 +365,6 @@ export const ScoreHistory = observer(function ScoreHistory() {
 
 // -- details ---------------------------------------------------------------------
 
-/** A plus handicap (below 0) reads "+2". */
-export function handicapShown(value: number | string): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  if (typeof value === 'number' && !Number.isNaN(n) && n < 0) return `+${-n}`;
-  return String(value);
-}
-
 function openCard(card: AbstractScorecard | undefined) {
   return () => {
     if (card) NavigationService.navigate('ScoreCard', { Scorecard: card, isScoreHistory: true });
@@ -440,7 +434,7 @@ export const ScoreDetails = observer(function ScoreDetails({
       </Animated.View>
       {!team ? (
         <AppText style={styles.handicapLine} testID="details-handicap">
-          Daily Handicap: {handicapShown(marker.displayHandicap)}
+          Daily Handicap: {handicapText(marker.displayHandicap)}
         </AppText>
       ) : null}
       <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>

@@ -7,6 +7,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import type { CourseTeeBlockLink } from '../CoursesApi';
+import { handicapText } from '../handicap';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -43,12 +44,6 @@ export interface HandicapInputProps {
   onChangeText: (text: string) => void;
   onBlur: () => void;
   testID?: string;
-}
-
-/** A handicap on record is shown as it came; a plus handicap (below 0) reads "+2". */
-export function handicapText(handicap: number | null | undefined): string {
-  if (typeof handicap !== 'number' || Number.isNaN(handicap)) return '';
-  return handicap < 0 ? `+${-handicap}` : String(handicap);
 }
 
 export function HandicapInput({

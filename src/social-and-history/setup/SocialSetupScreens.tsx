@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { LocationService } from '../../location/LocationService';
 import { CarouselSelector } from '../../scoring-screens/widgets/CarouselSelector';
 import { SubmitNavButton } from '../../scoring-screens/widgets/SubmitNavButton';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService, type ScreenProps } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { Colours } from '../../shell/ui/Colours';
 import { BottomView, ContainerView } from '../../shell/ui/LayoutViews';
@@ -205,12 +205,8 @@ class TeeSelectionState {
     return !this.memberHasHandicap && Number.isNaN(readHandicapText(this.adhocHandicap));
   }
 
+  /** Also keeps the partner screen shut: it needs the member's tee and starting hole. */
   get isSocialScoringDisabled(): boolean {
-    return !this.selectedTee || !this.selectedHoleNumber || this.handicapUnreadable;
-  }
-
-  /** The partner screen needs the member's tee and starting hole. */
-  get isAddPartnerDisabled(): boolean {
     return !this.selectedTee || !this.selectedHoleNumber || this.handicapUnreadable;
   }
 
@@ -221,7 +217,7 @@ class TeeSelectionState {
   }
 
   navigateToAddPlayer(): void {
-    if (this.isAddPartnerDisabled) return;
+    if (this.isSocialScoringDisabled) return;
     this.saveSelection();
     NavigationService.navigate('TeeingOffOnSelectionAddPartner');
   }
@@ -245,21 +241,11 @@ class TeeSelectionState {
   }
 }
 
-function routeParam<T>(route: { params?: Record<string, unknown> } | undefined, name: string) {
-  return (route?.params ? route.params[name] : NavigationService.getParam(name)) as T | undefined;
-}
-
 export const TeeingOffOnSelection = observer(function TeeingOffOnSelection({
   route,
-}: {
-  route?: { params?: Record<string, unknown> };
-}) {
+}: ScreenProps<'TeeingOffOnSelection'>) {
   const state = useStore(
-    () =>
-      new TeeSelectionState(
-        routeParam<ClubCourse>(route, 'course'),
-        routeParam<SocialMember>(route, 'member'),
-      ),
+    () => new TeeSelectionState(route?.params?.course, route?.params?.member ?? undefined),
   );
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -295,7 +281,7 @@ export const TeeingOffOnSelection = observer(function TeeingOffOnSelection({
               testID="add-partner"
               text="ADD PLAYING PARTNER"
               backgroundColour={Colours.primary}
-              disabled={state.isAddPartnerDisabled}
+              disabled={state.isSocialScoringDisabled}
               onPress={state.navigateToAddPlayer}
             />
             <SubmitNavButton

@@ -1,5 +1,6 @@
 import type { CourseTeeBlockLink } from '../CoursesApi';
-import { handicapDigits, handicapText, readHandicapText } from './SetupPieces';
+import { handicapText } from '../handicap';
+import { handicapDigits, readHandicapText } from './SetupPieces';
 import { CourseTypeCodes, teesForGender } from './SocialSetupScreens';
 
 const tee = (name: string, courseType: number): CourseTeeBlockLink => ({

@@ -35,6 +35,12 @@ const setFault = (fault: unknown) =>
     body: JSON.stringify({ fault }),
   });
 
+async function waitFor(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await check()); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 beforeAll(async () => {
   service = await startCloudHistory({ webOrigins: [WEB] });
 });
@@ -47,11 +53,31 @@ describe('cloud score history', () => {
     const text = JSON.stringify(record);
     expect((await post(text)).status).toBe(200);
     const { userId: _userId, ...withoutUser } = record;
-    expect((await post(JSON.stringify(withoutUser))).status).toBe(200);
+    const other = { ...withoutUser, id: '0d6f3a52-1c9e-4b7a-8f20-3e5d9c1b7a44' };
+    expect((await post(JSON.stringify(other))).status).toBe(200);
     const kept = await records();
     expect(kept.map((r: { userId: string | null }) => r.userId)).toEqual(['cloud-sub-1', null]);
     expect(kept[0].raw).toBe(text);
     expect(kept[0].record).toEqual(record);
+  });
+
+  it('keeps one record per id: a repeat is answered as saved and stores nothing', async () => {
+    // the first answer is held past the app's time limit; the record is kept all the same
+    await setFault({ kind: 'delay', delayMs: 60_000, times: 1 });
+    const held = post(JSON.stringify(record)).catch(() => undefined);
+    await waitFor(async () => (await records()).length === 1);
+    for (const body of [record, { ...record, time: 1 }, record]) {
+      const answer = await post(JSON.stringify(body));
+      expect([answer.status, answer.json()]).toEqual([
+        200,
+        { message: 'Score history saved', id: record.id },
+      ]);
+    }
+    const kept = await records();
+    expect(kept).toHaveLength(1);
+    expect(kept[0].record).toEqual(record);
+    await setFault(null);
+    void held;
   });
 
   it('refuses what is no record, and other paths', async () => {

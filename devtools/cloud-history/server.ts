@@ -1,5 +1,6 @@
 // A local cloud score-history service: finished rounds are POSTed as JSON to the stage's base
-// address (ending in "Prod/"); every record is kept with its user and read back under /__test/.
+// address (ending in "Prod/"); each record is kept once per id with its user and read back
+// under /__test/.
 import { createServer, type IncomingMessage } from 'node:http';
 
 import {
@@ -96,8 +97,13 @@ export async function startCloudHistory(
         }
       }
       const fault = faults.take(ROUTE);
+      // One record per id: a repeat (an upload whose answer was lost, sent again) is
+      // answered as saved and changes nothing.
+      const repeat = records.some((kept) => kept.record.id === record.id);
       // A dropped or failed upload must not be kept: the app counts it as not sent.
-      if (
+      if (repeat) {
+        // kept already
+      } else if (
         !fault ||
         fault.kind === 'delay' ||
         fault.kind === 'malformed' ||

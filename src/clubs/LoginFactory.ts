@@ -20,13 +20,20 @@ export const COURSE_MANAGER_ROLE = 1022;
 
 const isLoginAnswerStatus = (status: number) => (status >= 200 && status < 300) || status === 409;
 
+/** The longest token a club issues, with room to spare. */
+const MAX_TOKEN_LENGTH = 4096;
+
 /**
- * Whether an authenticate answer is a token: one word of the characters a bearer
- * credential is made of, and no JSON or markup.
+ * Whether an authenticate answer has the form of the tokens clubs issue: three or
+ * more dot-separated words of URL-safe base64 characters (a signed token, or the
+ * club's "fl.<member>.<random>"), no JSON or markup, at most 4096 characters. A
+ * one-word answer ("OK", "Unauthorized", "0") is no token.
  */
 export function isTokenText(text: string): boolean {
   return (
-    /^[A-Za-z0-9\-._~+/:]+=*$/.test(text) && !['null', 'undefined', 'true', 'false'].includes(text)
+    text.length >= 16 &&
+    text.length <= MAX_TOKEN_LENGTH &&
+    /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+){2,}=*$/.test(text)
   );
 }
 

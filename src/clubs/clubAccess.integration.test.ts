@@ -203,6 +203,12 @@ describe('two-step club login', () => {
     ['an empty list', []],
     ['a JSON object', { token: 'abc' }],
     ['text with blanks', 'two words'],
+    ['"OK"', 'OK'],
+    ['"Error"', 'Error'],
+    ['"Unauthorized"', 'Unauthorized'],
+    ['"0"', '0'],
+    ['100 kB of one letter', 'x'.repeat(100_000)],
+    ['a dotted word too long for a token', `fl.1.${'x'.repeat(8000)}`],
   ])('refuses %s as the token and keeps the stored one', async (_c, body) => {
     const record = await loginDemo();
     const token = record.token;

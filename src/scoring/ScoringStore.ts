@@ -14,6 +14,7 @@ import { log } from '../shell/log';
 import { showAlert } from '../shell/ui/AppAlert';
 import { setScoringRoundControl } from '../shell/ui/header/scoringRound';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from './api/ScoringApi';
+import { isRefusal } from './api/scoreUploads';
 import type {
   AbstractScorecard,
   AbstractScorecardHole,
@@ -675,8 +676,16 @@ export class ScoringStoreImpl {
       return 'failed';
     }
     if (stored) return this.accepted(onSuccess);
-    const batchSent = await card.saveHoles(this.swingerScorecardId());
-    if (!batchSent) {
+    const batch = await card.saveHoles(this.swingerScorecardId());
+    if (!batch.ok) {
+      // The club's refusal of the batch is its refusal of the card, with its alert.
+      if (batch.refusal) {
+        ScoringApi.checkCompStatus(batch.refusal, () => {
+          void this.endRound();
+          NavigationService.navigate('ClubList');
+        });
+        return 'refused';
+      }
       showConnectionAlert();
       return 'failed';
     }
@@ -847,9 +856,7 @@ export class ScoringStoreImpl {
 }
 
 function refusedByHeaders(answer: ClubAnswer): boolean {
-  const status = answer.headers.get('competitionStatus');
-  if (status?.trim().toLowerCase() === 'closed') return true;
-  return answer.headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
+  return isRefusal(answer.headers);
 }
 
 export type { ScoringStoreImpl as ScoringStoreType };

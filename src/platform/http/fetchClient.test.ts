@@ -43,4 +43,18 @@ describe('sendWithFetch', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe('timeout');
   });
+
+  it('asks for an answer from the server itself, never from an HTTP cache', async () => {
+    const inits: RequestInit[] = [];
+    const fetchFunction: FetchFunction = async (_url, init) => {
+      inits.push(init);
+      return new Response('{}', { status: 200 });
+    };
+    await sendWithFetch(request, fetchFunction);
+    await sendWithFetch({ ...request, method: 'GET', body: undefined }, fetchFunction);
+    expect(inits.map((init) => [init.cache, init.redirect])).toEqual([
+      ['no-store', 'manual'],
+      ['no-store', 'manual'],
+    ]);
+  });
 });

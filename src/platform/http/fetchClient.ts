@@ -10,6 +10,10 @@ export type FetchFunction = (url: string, init: RequestInit) => Promise<Response
  * Redirects are never followed: a request to one server must not carry its body, its
  * "Authorization" or its cookies to another. Any 3xx answer (or, in a browser, the opaque
  * answer that stands for one) fails with the kind "redirect".
+ *
+ * Nothing is answered from or kept in an HTTP cache: a browser keeps a permanent
+ * redirect (301, 308) and would answer every later request with it, long after the
+ * server was mended.
  */
 export async function sendWithFetch(
   request: HttpRequest,
@@ -37,6 +41,7 @@ export async function sendWithFetch(
       body: request.body,
       credentials: request.cookies === 'include' ? 'include' : 'omit',
       redirect: 'manual',
+      cache: 'no-store',
       signal: controller.signal,
     });
     // The body is read here, whether the caller wants it or not: a browser cancels a

@@ -160,6 +160,34 @@ describe('uploads', () => {
     return (await ScoringApi.getScorecard(50202))!;
   }
 
+  it.each([
+    ['a closed competition', 'closed', 'competitionStatus', 'closed'],
+    ['a card already submitted', 'submitted', 'scorecardSubmitted', 'true'],
+  ])(
+    'gives the refusal of %s with its headers, and marks no hole sent',
+    async (_, lock, name, value) => {
+      const card = await demoMedalCard();
+      const [a] = card.getScorecardHoles;
+      a.model.holeScore = 4;
+      if (lock === 'closed') {
+        await request(`${demo.peers.clubServer.url}/__test/competitions/7002`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ status: 'closed' }),
+        });
+      } else {
+        await request(`${demo.peers.clubServer.url}/__test/scorecards/81102/submitted`, {
+          method: 'POST',
+        });
+      }
+      const outcome = await card.saveHoles();
+      expect(outcome.ok).toBe(false);
+      const refusal = !outcome.ok ? outcome.refusal : undefined;
+      expect(refusal?.headers.get(name)).toBe(value);
+      expect(a.model.scoreSentToServer).not.toBe(4);
+    },
+  );
+
   it('sends a hole once per change, -1 for a pick-up, one upload at a time in order', async () => {
     const card = await demoMedalCard();
     const hole = card.getScorecardHoles[6];
@@ -203,9 +231,9 @@ describe('uploads', () => {
     c.markSent(3);
 
     await demo.api.fault('batchUpload', { kind: 'status', status: 500, times: 1 });
-    expect(await card.saveHoles()).toBe(false);
-    expect(await card.saveHoles()).toBe(true);
-    expect(await card.saveHoles()).toBe(true);
+    expect(await card.saveHoles()).toEqual({ ok: false });
+    expect(await card.saveHoles()).toEqual({ ok: true });
+    expect(await card.saveHoles()).toEqual({ ok: true });
 
     // The refused batch and its retry carry the same holes; the third call sends nothing.
     const batches = (await clubState()).batches.map((x) => x.body);
@@ -224,6 +252,22 @@ describe('uploads', () => {
       });
     }
     expect([a.model.scoreSentToServer, b.model.scoreSentToServer]).toEqual([4, -1]);
+  });
+});
+
+describe('the submitted check', () => {
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "true"', 'true', true],
+    ['1', 1, true],
+    ['false', false, false],
+    ['0', 0, false],
+  ])('reads an answer of %s', async (_, body, submitted) => {
+    await selectMember('demo');
+    await demo.api.fault('submitted', { kind: 'status', status: 200, body, times: 1 });
+    expect(await ScoringApi.isScorecardSubmitted(SelectedClubStore.selectedLinkedClub, 81102)).toBe(
+      submitted,
+    );
   });
 });
 

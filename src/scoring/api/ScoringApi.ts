@@ -15,15 +15,9 @@ import type { ScoringSession } from '../models/ScoringSession';
 import type { ShadowScore } from '../models/ShadowScore';
 import { Scorecard } from '../cards/Scorecard';
 import { normaliseCard } from './cardMapper';
-import { saveScore, saveScores } from './scoreUploads';
+import { saveScore, saveScores, type ClubAnswer } from './scoreUploads';
 
-export type { HoleScoreEntry } from './scoreUploads';
-
-/** What the submission and the team bookings answer: the status and headers. */
-export interface ClubAnswer {
-  status: number;
-  headers: Headers;
-}
+export type { BatchOutcome, ClubAnswer, HoleScoreEntry } from './scoreUploads';
 
 /** A load of the club's cards that did not give a readable answer. */
 export class ScorecardLoadError extends Error {
@@ -66,6 +60,9 @@ function mapOrDrop(raw: unknown): Scorecard | undefined {
   }
   return new Scorecard().initialiseFromProduct(mapped.card);
 }
+
+/** The answers of the submitted check that say the club holds the card. */
+const SUBMITTED_ANSWERS: readonly unknown[] = [true, 'true', 1, '1'];
 
 function header(headers: Headers, name: string): string | null {
   // Headers match names without regard to case; plain objects are looked through too.
@@ -170,7 +167,7 @@ export class ScoringApi {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       responseType: 'json',
     });
-    if (result.ok) return result.value === true || result.value === 'true';
+    if (result.ok) return SUBMITTED_ANSWERS.includes(result.value as never);
     if (result.problem === 'status' || result.problem === 'bad-data') return false;
     throw new Error(describeClubProblem(result));
   }

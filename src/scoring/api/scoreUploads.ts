@@ -1,9 +1,27 @@
 // The two score uploads of a card: one hole when its page is left, and the batch
-// of changed holes before submission. They never fail: false says the club did
-// not take the scores, so the same holes go again at the next attempt.
+// of changed holes before submission. They never reject: a hole upload answers
+// whether the club took it, a batch whether it was taken, refused (the club's
+// refusal headers on the answer) or failed, and what was not taken goes again at
+// the next attempt.
 import { clubPath, clubRequest } from '../../clubs/clubRequest';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
+
+/** What the submission, the team bookings and a refused batch answer: the status and headers. */
+export interface ClubAnswer {
+  status: number;
+  headers: Headers;
+}
+
+/** The outcome of a batch: taken, refused by the club (with its answer) or failed. */
+export type BatchOutcome = { ok: true } | { ok: false; refusal?: ClubAnswer };
+
+/** The club refuses the card: a closed competition, or a card it holds as submitted. */
+export function isRefusal(headers: Headers | undefined): boolean {
+  if (!headers) return false;
+  if (headers.get('competitionStatus')?.trim().toLowerCase() === 'closed') return true;
+  return headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
+}
 
 export interface HoleScoreEntry {
   /** The hole's card position (`scorecardHoleNumber`). */
@@ -33,14 +51,15 @@ export async function saveScore(
 
 /**
  * POST the batch of a card. `isSwinger` is "true" only in a team event and only
- * for the swinger's own card.
+ * for the swinger's own card. An answer carrying the club's refusal headers is a
+ * refusal, whatever its status.
  */
 export async function saveScores(
   scorecardId: number | string,
   holeScores: HoleScoreEntry[],
   isTeamEvent: boolean,
   swingerScorecardId?: string,
-): Promise<boolean> {
+): Promise<BatchOutcome> {
   const isSwinger =
     isTeamEvent && swingerScorecardId !== undefined && String(scorecardId) === swingerScorecardId;
   try {
@@ -50,9 +69,13 @@ export async function saveScores(
       json: { holeScores, isSwinger: isSwinger ? 'true' : 'false' },
       responseType: 'none',
     });
-    return result.ok;
+    if (isRefusal(result.headers)) {
+      const status = result.status ?? 0;
+      return { ok: false, refusal: { status, headers: result.headers ?? new Headers() } };
+    }
+    return result.ok ? { ok: true } : { ok: false };
   } catch (error) {
     log.warn('batch upload failed', error);
-    return false;
+    return { ok: false };
   }
 }

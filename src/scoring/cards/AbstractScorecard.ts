@@ -1,6 +1,7 @@
 // The one interface of every card kind (competition, social, team) and of every
 // hole kind. The kinds share these member names and no base class; code that
 // holds a card of any kind calls these members without knowing the kind.
+import type { BatchOutcome } from '../api/scoreUploads';
 import type { ReactElement } from 'react';
 
 import type { AbstractCalculator, CalculatedScore, TotalDisplay } from '../formats';
@@ -135,10 +136,10 @@ export interface AbstractScorecard {
   newScoringSession(markerBookingRecordId: number): ScoringSession[];
   changeFirstHole(physicalHoleNumber: number | string): void;
   /**
-   * Uploads the changed holes in one batch (nothing for social cards). True when
-   * nothing was left to send or the club took the batch; false when it failed.
+   * Uploads the changed holes in one batch (nothing for social cards): taken when
+   * nothing was left to send or the club took the batch, else refused or failed.
    */
-  saveHoles(swingerScorecardId?: string): Promise<boolean>;
+  saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
   buildModel(): Json;
   insertScorecardHoles(roundId?: string): Promise<void>;
   readonly calculatedHoleScoreTotalDisplay: TotalDisplay;

@@ -2,6 +2,7 @@
 // hole, the format's totals over the nines, the ScoreCard rows, the stored form and the
 // writing of the hole records. The kinds differ in where the card comes from, who owns
 // it and what of it reaches a club server.
+import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -123,7 +124,7 @@ export abstract class PlayerCard<
   abstract readonly getBookingRecordId: number | undefined;
   abstract isMarker(membershipId?: number | string): boolean;
   abstract newScoringSession(markerBookingRecordId: number): ScoringSession[];
-  abstract saveHoles(swingerScorecardId?: string): Promise<boolean>;
+  abstract saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
   abstract insertScorecardHoles(roundId?: string): Promise<void>;
   abstract initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this;
 

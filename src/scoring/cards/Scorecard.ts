@@ -6,7 +6,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
-import { saveScores } from '../api/scoreUploads';
+import { saveScores, type BatchOutcome } from '../api/scoreUploads';
 import { ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
@@ -68,13 +68,13 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
   }
 
   /**
-   * Uploads the changed holes in one batch. True when there was nothing to send
-   * or the club took the batch; false when it did not (nothing is marked sent).
+   * Uploads the changed holes in one batch. Taken when there was nothing to send
+   * or the club took the batch; otherwise refused or failed, and nothing is marked sent.
    */
-  async saveHoles(swingerScorecardId?: string): Promise<boolean> {
+  async saveHoles(swingerScorecardId?: string): Promise<BatchOutcome> {
     await Promise.all(this.scorecardHoles.map((hole) => hole.whenSaved()));
     const holes = this.unsentHoles();
-    if (holes.length === 0) return true;
+    if (holes.length === 0) return { ok: true };
     const entries = holes.map((hole) => ({
       hole: hole.getScorecardHoleNumber(),
       score: hole.getCalculatedHoleScore(),
@@ -85,7 +85,7 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
       this.isTeamEvent(),
       swingerScorecardId,
     );
-    if (sent) holes.forEach((hole, i) => hole.markSent(entries[i].score));
+    if (sent.ok) holes.forEach((hole, i) => hole.markSent(entries[i].score));
     return sent;
   }
 

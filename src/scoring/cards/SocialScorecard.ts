@@ -1,5 +1,6 @@
 // The card of one player in a social round: made on the device, scored, totalled
 // and stored like a competition card, and never sent to a club server.
+import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable } from 'mobx';
 
 import { UserStore } from '../../account/UserStore';
@@ -70,8 +71,8 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
   }
 
   /** A social card is never uploaded. */
-  saveHoles(): Promise<boolean> {
-    return Promise.resolve(true);
+  saveHoles(): Promise<BatchOutcome> {
+    return Promise.resolve({ ok: true });
   }
 
   /** The round document keeps a membership number only; a cloud user id stays in memory. */

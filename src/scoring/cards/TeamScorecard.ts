@@ -1,6 +1,7 @@
 // The card of a pair in a team competition: the two members' club cards and one
 // team hole per hole carrying the pair's score. Its totals are plain sums of the
 // hole results; the pair's scores reach the club through the member cards.
+import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -167,15 +168,20 @@ export class TeamScorecard implements AbstractScorecard {
     this.teamScorecardHoles.forEach((hole) => hole.assignHoleScore());
   }
 
-  /** Assigns the pair's scores, then both members' batches at once; true when both went. */
-  async saveHoles(swingerScorecardId?: string): Promise<boolean> {
+  /**
+   * Assigns the pair's scores, then both members' batches at once: taken when both
+   * went, a refusal when the club refused either, else failed.
+   */
+  async saveHoles(swingerScorecardId?: string): Promise<BatchOutcome> {
     await Promise.all(this.teamScorecardHoles.map((hole) => hole.whenSaved()));
     this.assignHoleScores();
     const [first, second] = await Promise.all([
       this.primaryScorecard.saveHoles(swingerScorecardId),
       this.secondaryScorecard.saveHoles(swingerScorecardId),
     ]);
-    return first && second;
+    if (first.ok && second.ok) return first;
+    const refusal = (!first.ok && first.refusal) || (!second.ok && second.refusal) || undefined;
+    return refusal ? { ok: false, refusal } : { ok: false };
   }
 
   getHolesForSubmission(): ScorecardHole[] {

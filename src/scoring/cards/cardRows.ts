@@ -125,8 +125,9 @@ export function holesUpTo<T extends AbstractScorecardHole>(
 
 /**
  * Rotates the holes so that the starting hole comes first: the first hole with
- * that number on the course, or, when none has it (a nine played twice from the
- * 10th tee), the hole at that card position. No such hole, or already first: unchanged.
+ * that number on the course, or, when none has it and the card plays its course
+ * holes twice (a nine played twice from the 10th tee), the hole at that card
+ * position. No such hole, or already first: unchanged.
  */
 export function rotateToHole<T extends AbstractScorecardHole>(
   holes: readonly T[],
@@ -134,7 +135,10 @@ export function rotateToHole<T extends AbstractScorecardHole>(
 ): T[] {
   const n = Number(start);
   let at = holes.findIndex((hole) => hole.displayHoleNumber === n);
-  if (at < 0) at = holes.findIndex((hole) => hole.getScorecardHoleNumber() === n);
+  const playedTwice = new Set(holes.map((hole) => hole.displayHoleNumber)).size < holes.length;
+  if (at < 0 && playedTwice) {
+    at = holes.findIndex((hole) => hole.getScorecardHoleNumber() === n);
+  }
   if (at <= 0) return [...holes];
   return [...holes.slice(at), ...holes.slice(0, at)];
 }

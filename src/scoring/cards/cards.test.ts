@@ -153,17 +153,27 @@ describe('holes of one round only', () => {
 });
 
 describe('competition card', () => {
-  it.each<[number, number[]]>([
-    [1, [1, 2, 3]],
-    [10, [10, 11, 12]],
-    [25, [1, 2, 3]],
-  ])('turned to hole %d starts with %j', (start, firstThree) => {
-    const scorecard = card();
+  const front = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  const back = [10, 11, 12, 13, 14, 15, 16, 17, 18];
+  it.each<[string, number[] | undefined, number, number[]]>([
+    ['18 holes', undefined, 1, [1, 2, 3]],
+    ['18 holes', undefined, 10, [10, 11, 12]],
+    ['18 holes', undefined, 25, [1, 2, 3]],
+    // a nine played twice from the 10th tee starts at the tenth card position
+    ['a nine played twice', [...front, ...front], 10, [1, 2, 3]],
+    ['a nine played twice', [...front, ...front], 3, [3, 4, 5]],
+    // a card without the starting hole is left as the club gave it
+    ['the back nine', back, 3, [10, 11, 12]],
+    ['the front nine', front, 12, [1, 2, 3]],
+  ])('%s turned to hole %d starts with %j', (_name, physical, start, firstThree) => {
+    const scorecard = card(physical ? { physical } : undefined);
     scorecard.changeFirstHole(start);
-    expect(scorecard.getScorecardHoles.slice(0, 3).map((h) => h.displayHoleNumber)).toEqual(
-      firstThree,
-    );
-    expect(scorecard.getScorecardHoles).toHaveLength(18);
+    const holes = scorecard.getScorecardHoles;
+    expect(holes.slice(0, 3).map((h) => h.displayHoleNumber)).toEqual(firstThree);
+    expect(holes).toHaveLength(physical?.length ?? 18);
+    if (physical && start === 10 && physical.length === 18) {
+      expect(holes[0].getScorecardHoleNumber()).toBe(10);
+    }
   });
 
   it('lists 1-9, Out, 10-18, In and Total for 18 holes, even turned to the 10th', () => {
@@ -236,7 +246,7 @@ describe('competition card', () => {
   it('makes no request when no hole changed', async () => {
     const scorecard = card({ held: { 1: 4 } });
     // No club is selected: a request would answer false.
-    expect(await scorecard.saveHoles()).toBe(true);
+    expect(await scorecard.saveHoles()).toEqual({ ok: true });
   });
 
   it('gives one scoring session with the marker booking, kept on the header only', () => {
@@ -450,7 +460,7 @@ describe('social card', () => {
       isSocial: true,
       bookingRowTime: Date.UTC(2026, 11, 26, 3, 3),
     });
-    expect(await social.saveHoles()).toBe(true);
+    expect(await social.saveHoles()).toEqual({ ok: true });
     expect(rowLabels(social.buildRows())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 'Total']);
     expect(social.displayHandicap).toBe(13);
   });

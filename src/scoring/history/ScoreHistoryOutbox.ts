@@ -98,7 +98,17 @@ class ScoreHistoryOutboxImpl {
     let sent = 0;
     const signedIn = UserStore.getUserId;
     for (const entry of await this.entries()) {
-      const stored = await ScoreHistoryCollection.getCollection().findById(entry.id);
+      let stored;
+      try {
+        stored = await ScoreHistoryCollection.getCollection().findById(entry.id);
+      } catch (error) {
+        // A record that cannot be read stays where it is; the others still go.
+        log.warn('A score history record could not be read for the upload', {
+          id: entry.id,
+          error,
+        });
+        continue;
+      }
       if (!stored) {
         // The record is written just after its entry; without the round it never will be.
         const round = await RoundCollection.getCollection().findById(entry.id);

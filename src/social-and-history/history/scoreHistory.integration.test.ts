@@ -6,7 +6,8 @@ import { runInAction } from 'mobx';
 
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import type { LinkedClub } from '../../clubs/LinkedClub';
-import { sqliteTesting } from '../../platform/sqlite/testing';
+import { secureStoreTesting } from '../../platform/secureStore/testing';
+import { sqlDriver, sqliteTesting } from '../../platform/sqlite/testing';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { SocialScorecard } from '../../scoring/cards/SocialScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
@@ -20,7 +21,9 @@ import {
   ScoreHistoryOutboxCollection,
   ScorecardHoleCollection,
   TeamScorecardHoleCollection,
+  database,
 } from '../../scoring/storage/database';
+import { KEY_ITEM } from '../../scoring/storage/databaseKey';
 import {
   byMember,
   cardsOf,
@@ -438,6 +441,26 @@ describe('Score Sync', () => {
     // the history is as it was
     await loadAll();
     expect(ids(S.scores)).toEqual([id]);
+  });
+
+  it('skips a record that cannot be read, logs its id and sends the others', async () => {
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'drop' });
+    const first = await playAndStore(socialCard(9), undefined, at(10));
+    const second = await playAndStore(socialCard(18), undefined, at(11));
+    const raw = await sqlDriver.open(database.dbName, secureStoreTesting.values.get(KEY_ITEM)!);
+    await raw.run('UPDATE "scorehistory" SET doc = ? WHERE id = ?', [
+      `{"id": "${first.id}", "date": 1, 'x': 1,}`,
+      first.id,
+    ]);
+    await raw.close();
+    cloud.faults.clear();
+    log.clear();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1 - attempt, left: 1 });
+    }
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([second.id]);
+    expect(log.records.some((e) => JSON.stringify(e).includes(first.id))).toBe(true);
   });
 
   it('a refused upload is no success', async () => {

@@ -20,6 +20,11 @@ async function clubState(): Promise<Snapshot> {
 test('member login to the demo club survives a reload', async () => {
   const { page } = await app.open();
   const failed = failedRequests(page, app.peers.clubServer.url);
+  const away: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^(http|ws)s?:$/.test(url.protocol) && url.hostname !== '127.0.0.1') away.push(url.href);
+  });
   await signUpAndSignIn(page, app.peers);
 
   await linkDemoClub(page);
@@ -39,6 +44,16 @@ test('member login to the demo club survives a reload', async () => {
   await logInToClub(page, app.peers);
   await page.getByTestId('memberLoginLoading').waitFor();
   expect(await page.getByText('Error: Invalid Credentials', { exact: true }).count()).toBe(0);
+  // The loader's animation plays from the bundle: its drawing has shapes and moves.
+  const drawing = page.getByTestId('loader-animation').locator('svg');
+  await drawing.locator('path').first().waitFor({ state: 'attached' });
+  const frames = new Set<string>();
+  for (let i = 0; i < 6; i += 1) {
+    frames.add(await drawing.innerHTML());
+    await page.waitForTimeout(120);
+  }
+  expect(frames.size).toBeGreaterThan(1);
+  expect(away).toEqual([]);
   await page.waitForURL(/clublist/i);
   await page.getByTestId('club-card-7').waitFor();
   expect((await clubState()).authentications).toHaveLength(1);

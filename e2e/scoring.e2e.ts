@@ -150,6 +150,12 @@ test('a marking member scores the partner, signs and submits', async () => {
   await page.getByText(/^Pat .*'s score has been submitted\.$/).waitFor();
   await page.getByText(/Round Time: \d\dhrs \d\dmins/).waitFor();
   await page.getByText('BACK TO CLUBS', { exact: true }).waitFor();
+  // The submitted animation plays once and keeps its last drawing.
+  await page
+    .getByTestId('submitted-animation')
+    .locator('svg path')
+    .first()
+    .waitFor({ state: 'attached' });
   const submission = records('submissions');
   expect(submission).toHaveLength(1);
   expect(submission[0].body.scorecardId).toBe(PAT);

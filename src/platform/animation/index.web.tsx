@@ -1,51 +1,19 @@
-// Browser: the app's own small player (see player.ts), drawn with SVG. It needs nothing
-// from outside the bundle, so animations play offline.
-import React, { useEffect, useMemo, useState } from 'react';
+// Browser: lottie-web's light SVG player, which the bundle carries (no player or wasm is
+// fetched at run time), loaded apart from the first screen's code.
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import Svg, { Ellipse, G, Path, Rect } from 'react-native-svg';
-import { drawablesAt, frameAt, type Drawable } from './player';
+import type { AnimationItem } from 'lottie-web';
 import type { AnimationViewProps, AnimationContract } from './types';
 
 export type { AnimationData, AnimationViewProps } from './types';
 
-function Shape({ item }: { item: Drawable }) {
-  const paint = {
-    fill: item.paint.fill ?? 'none',
-    fillOpacity: item.paint.fillOpacity,
-    stroke: item.paint.stroke,
-    strokeOpacity: item.paint.strokeOpacity,
-    strokeWidth: item.paint.strokeWidth,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-  };
-  const [a, b, c, d, e, f] = item.matrix;
-  const transform = `matrix(${a},${b},${c},${d},${e},${f})`;
-  if (item.kind === 'ellipse') {
-    return (
-      <G transform={transform} opacity={item.opacity}>
-        <Ellipse cx={item.cx} cy={item.cy} rx={item.rx} ry={item.ry} {...paint} />
-      </G>
-    );
-  }
-  if (item.kind === 'rect') {
-    return (
-      <G transform={transform} opacity={item.opacity}>
-        <Rect
-          x={item.x}
-          y={item.y}
-          width={item.width}
-          height={item.height}
-          rx={item.r}
-          {...paint}
-        />
-      </G>
-    );
-  }
-  return (
-    <G transform={transform} opacity={item.opacity}>
-      <Path d={item.d} {...paint} />
-    </G>
-  );
+type Player = typeof import('lottie-web').default;
+
+let player: Promise<Player> | undefined;
+
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return player;
 }
 
 export function AnimationView({
@@ -56,32 +24,38 @@ export function AnimationView({
   style,
   testID,
 }: AnimationViewProps) {
-  const [elapsed, setElapsed] = useState(0);
+  const host = useRef<View>(null);
+  const item = useRef<AnimationItem | undefined>(undefined);
 
   useEffect(() => {
-    if (!autoPlay) return undefined;
-    let handle = 0;
-    const started = performance.now();
-    const tick = (now: number) => {
-      setElapsed(now - started);
-      handle = requestAnimationFrame(tick);
+    let gone = false;
+    void loadPlayer().then((lottie) => {
+      const container = host.current as unknown as HTMLElement | null;
+      if (gone || !container) return;
+      item.current = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: autoPlay,
+        // The player writes into the data it is given: hand it a copy of the shared file.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+      item.current.setSpeed(speed);
+    });
+    return () => {
+      gone = true;
+      item.current?.destroy();
+      item.current = undefined;
     };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, [autoPlay, source]);
+    // A new file, or a change of looping or autoplay, starts a new player; speed is set below.
+  }, [source, loop, autoPlay]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const frame = frameAt(source, elapsed, speed, loop);
-  const items = useMemo(() => drawablesAt(source, frame), [source, frame]);
+  useEffect(() => {
+    item.current?.setSpeed(speed);
+  }, [speed]);
 
-  return (
-    <View testID={testID} style={style} accessibilityRole="image">
-      <Svg width="100%" height="100%" viewBox={`0 0 ${source.w} ${source.h}`}>
-        {items.map((item, index) => (
-          <Shape key={index} item={item} />
-        ))}
-      </Svg>
-    </View>
-  );
+  return <View ref={host} testID={testID} style={style} accessibilityRole="image" />;
 }
 
 /** This version checked against the interface's contract. */

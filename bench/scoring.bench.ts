@@ -2,7 +2,8 @@
 //   npx tsx bench/scoring.bench.ts
 // A score tap through the scoring store until its record is committed, starting a round of
 // two 18-hole cards, and finding the saved round after a restart among many finished ones;
-// each against a baseline measured in the same run on the same file.
+// each against a baseline measured in the same run on the app's own connection, the two
+// sides alternating (a second connection would clear the other's page cache each time).
 import '../devtools/node-app/register.cjs';
 
 import { randomUUID } from 'node:crypto';
@@ -13,7 +14,6 @@ import { runInAction } from 'mobx';
 
 import { loadFixture } from '../devtools/club-server/fixture';
 import { ClubState } from '../devtools/club-server/state';
-import { secureStoreTesting } from '../src/platform/secureStore/testing';
 import {
   sqlDriver,
   useSqliteDirectory as setSqliteDirectory,
@@ -25,7 +25,6 @@ import { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
 import { RoundStatus } from '../src/scoring/models/RoundEnums';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
-import { KEY_ITEM } from '../src/scoring/storage/databaseKey';
 import { competitionEntry, roundDocument } from '../src/scoring/storage/storageFixtures';
 import { ms, percentile, time, us } from './support';
 
@@ -49,8 +48,14 @@ function handOver(store: ScoringStoreImpl, marker: AbstractScorecard, player?: A
   });
 }
 
+// The connection the round database opens, kept for the raw statements of the baselines.
+let appConnection: SqlConnection | undefined;
+const openConnection = sqlDriver.open.bind(sqlDriver);
+sqlDriver.open = async (...args) => (appConnection = await openConnection(...args));
+
 async function rawConnection(): Promise<SqlConnection> {
-  const raw = await sqlDriver.open('ridovidur', secureStoreTesting.values.get(KEY_ITEM)!);
+  const raw = appConnection;
+  if (!raw) throw new Error('the round database is not open');
   await raw.exec(
     'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
   );
@@ -166,7 +171,6 @@ async function main() {
 
   const { taps, plain, count } = await scoreTaps(raw);
   const { starts, plain: inserts } = await roundStarts(raw);
-  await raw.close();
 
   // The saved-round lookup: one social round in progress (no club to ask), then
   // 10 and 1,000 finished rounds beside it.
@@ -207,7 +211,7 @@ async function main() {
     `score tap through ScoringStore to committed, ${count} taps: p50 ${us(tapP50)}, p99 ${us(percentile(taps, 0.99))}`,
   );
   console.log(
-    `raw single-row upsert, same file and settings: p50 ${us(rawP50)}, p99 ${us(percentile(plain, 0.99))}`,
+    `raw single-row upsert, same connection, alternating: p50 ${us(rawP50)}, p99 ${us(percentile(plain, 0.99))}`,
   );
   console.log(
     `score tap ratio (p50, tap / raw upsert): ${(tapP50 / rawP50).toFixed(2)} (target at most 2)`,

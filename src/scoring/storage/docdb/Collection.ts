@@ -53,6 +53,9 @@ export class StoredDocument<T extends object> {
     readonly collection: Collection<T>,
     readonly primary: string,
     private current: T,
+    private text: string,
+    /** @internal The write count of the collection when this value was written (0: read). */
+    public writtenAt: number,
   ) {}
 
   get data(): Readonly<T> {
@@ -87,9 +90,16 @@ export class StoredDocument<T extends object> {
     return this.collection.populate<R>(this.current as Json, field);
   }
 
+  /** @internal The JSON text stored for the document, as this layer last wrote or read it. */
+  get storedText(): string {
+    return this.text;
+  }
+
   /** @internal */
-  replace(value: T): void {
+  replace(value: T, text: string, writtenAt: number): void {
     this.current = value;
+    this.text = text;
+    this.writtenAt = writtenAt;
   }
 }
 
@@ -115,6 +125,8 @@ export class Collection<T extends object = Json> {
   private readonly table: string;
   private readonly queue = new KeyedQueue();
   private readonly handles = new Map<string, Doc<T>>();
+  /** Writes completed so far; each handle notes at which count its value was written. */
+  private writeCount = 0;
   private damagedReported = false;
   private readonly sql: Record<string, string>;
 
@@ -174,7 +186,7 @@ export class Collection<T extends object = Json> {
           }
           throw error;
         }
-        return this.handleFor(id, stored);
+        return this.handleFor(id, stored, text);
       });
     });
   }
@@ -185,7 +197,7 @@ export class Collection<T extends object = Json> {
       const { id, text, stored } = this.encode(document);
       return this.queue.run(id, async () => {
         await this.connection().write(this.sql.upsert, [id, text]);
-        return this.handleFor(id, stored);
+        return this.handleFor(id, stored, text);
       });
     });
   }
@@ -201,17 +213,22 @@ export class Collection<T extends object = Json> {
   /**
    * Applies the function to the latest stored value of the document and
    * writes the result. Updates of one id apply in the order they were made.
+   * Every write of this layer goes through the id's queue and keeps the text it
+   * stored, so a document it holds is not read back before it is changed.
    */
   update(id: string, mutator: Mutator<T>): Promise<Doc<T>> {
     return this.guard('update', () =>
       this.queue.run(id, async () => {
-        const rows = await this.connection().all<{ doc: string }>(this.sql.byId, [id]);
-        if (rows.length === 0) {
-          throw new DatabaseError('not-found', `${this.name} holds no ${JSON.stringify(id)}`, {
-            collection: this.name,
-          });
+        const held = this.handles.get(id);
+        let before: string;
+        if (held && !held.deleted) {
+          before = held.storedText;
+        } else {
+          const rows = await this.connection().all<{ doc: string }>(this.sql.byId, [id]);
+          if (rows.length === 0) throw this.notFound(id);
+          before = rows[0].doc;
         }
-        const draft = JSON.parse(rows[0].doc) as T;
+        const draft = JSON.parse(before) as T;
         const changed = mutator(draft) ?? draft;
         const { id: newId, text, stored } = this.encode(changed);
         if (newId !== id) {
@@ -223,10 +240,18 @@ export class Collection<T extends object = Json> {
             },
           );
         }
-        await this.connection().run(this.sql.update, [text, id]);
-        return this.handleFor(id, stored);
+        const { changes } = await this.connection().run(this.sql.update, [text, id]);
+        // removed meanwhile by another writer of the file
+        if (changes === 0) throw this.notFound(id);
+        return this.handleFor(id, stored, text);
       }),
     );
+  }
+
+  private notFound(id: string): DatabaseError {
+    return new DatabaseError('not-found', `${this.name} holds no ${JSON.stringify(id)}`, {
+      collection: this.name,
+    });
   }
 
   /** Removes the document; answers whether there was one. */
@@ -250,8 +275,9 @@ export class Collection<T extends object = Json> {
 
   findById(id: string): Promise<Doc<T> | null> {
     return this.guard('findById', async () => {
+      const since = this.writeCount;
       const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byId, [id]);
-      return rows.length ? this.decode(rows[0]) : null;
+      return rows.length ? this.decode(rows[0], since) : null;
     });
   }
 
@@ -259,6 +285,7 @@ export class Collection<T extends object = Json> {
   findByIds(ids: readonly string[]): Promise<Doc<T>[]> {
     return this.guard('findByIds', async () => {
       if (ids.length === 0) return [];
+      const since = this.writeCount;
       const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byIds, [
         JSON.stringify(ids),
       ]);
@@ -266,7 +293,7 @@ export class Collection<T extends object = Json> {
       const documents: Doc<T>[] = [];
       for (const id of ids) {
         const row = found.get(id);
-        const document = row && this.decodeOrSkip(row);
+        const document = row && this.decodeOrSkip(row, since);
         if (document) documents.push(document);
       }
       return documents;
@@ -277,10 +304,11 @@ export class Collection<T extends object = Json> {
     return this.guard('find', async () => {
       await this.reportDamagedOnce();
       const { sql, params } = this.buildQuery(query);
+      const since = this.writeCount;
       const rows = await this.connection().all<{ id: string; doc: string }>(sql, params);
       const documents: Doc<T>[] = [];
       for (const row of rows) {
-        const document = this.decodeOrSkip(row);
+        const document = this.decodeOrSkip(row, since);
         if (document) documents.push(document);
       }
       return documents;
@@ -435,9 +463,9 @@ export class Collection<T extends object = Json> {
   }
 
   /** The document of the row, or nothing (logged) when the stored text is no JSON. */
-  private decodeOrSkip(row: { id: string; doc: string }): Doc<T> | undefined {
+  private decodeOrSkip(row: { id: string; doc: string }, since: number): Doc<T> | undefined {
     try {
-      return this.decode(row);
+      return this.decode(row, since);
     } catch (error) {
       if (!(error instanceof DatabaseError) || error.kind !== 'damaged') throw error;
       this.reportDamaged(row.id);
@@ -445,7 +473,14 @@ export class Collection<T extends object = Json> {
     }
   }
 
-  private decode(row: { id: string; doc: string }): Doc<T> {
+  /**
+   * The document of a row read when `since` writes had completed. A handle written after
+   * that holds a newer value than the row may (the read and the write overlapped) and
+   * keeps it: the next update starts from it.
+   */
+  private decode(row: { id: string; doc: string }, since: number): Doc<T> {
+    const known = this.handles.get(row.id);
+    if (known && known.writtenAt > since) return known;
     let value: T;
     try {
       value = JSON.parse(row.doc) as T;
@@ -459,16 +494,17 @@ export class Collection<T extends object = Json> {
         },
       );
     }
-    return this.handleFor(row.id, value);
+    return this.handleFor(row.id, value, row.doc, known?.writtenAt ?? 0);
   }
 
-  private handleFor(id: string, value: T): Doc<T> {
+  /** The handle of the id, holding the value; `writtenAt` is 0 for a value read. */
+  private handleFor(id: string, value: T, text: string, writtenAt = ++this.writeCount): Doc<T> {
     const known = this.handles.get(id);
     if (known) {
-      known.replace(value);
+      known.replace(value, text, writtenAt);
       return known;
     }
-    const handle = new StoredDocument(this, id, value);
+    const handle = new StoredDocument(this, id, value, text, writtenAt);
     const proxy = new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
     this.handles.set(id, proxy);
     return proxy;

@@ -3,8 +3,8 @@ import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync, writeSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeSqlDriver } from '../../../platform/sqlite/testing';
-import type { SqlDriver } from '../../../platform/sqlite/types';
+import { createNodeSqlDriver, sqliteTesting } from '../../../platform/sqlite/testing';
+import type { SqlConnection, SqlDriver } from '../../../platform/sqlite/types';
 import {
   Collections,
   competitionEntry,
@@ -245,6 +245,77 @@ describe('atomic updates', () => {
     await expect(doc.atomicPatch({ id: 'other' })).rejects.toMatchObject({
       kind: 'invalid-document',
     });
+  });
+});
+
+describe('updates of a document the layer holds', () => {
+  afterEach(() => sqliteTesting.clearFaults());
+
+  /** The driver with the answers of the matching reads held back until `release`. */
+  function holdingReads(match: RegExp) {
+    let release: () => void = () => undefined;
+    let readDone: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = new Promise<void>((resolve) => (readDone = resolve));
+    const base = driver;
+    const holding: SqlDriver = {
+      ...base,
+      async open(name, key, hooks) {
+        const c = await base.open(name, key, hooks);
+        const connection: SqlConnection = {
+          exec: (sql) => c.exec(sql),
+          run: (sql, params) => c.run(sql, params),
+          close: () => c.close(),
+          async all<Row>(sql: string, params?: readonly (string | number | null)[]) {
+            const rows = await c.all<Row>(sql, params);
+            if (match.test(sql)) {
+              readDone();
+              await held;
+            }
+            return rows;
+          },
+        };
+        return connection;
+      },
+    };
+    return { holding, read, release: () => release() };
+  }
+
+  it('writes without reading the document back', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(competitionHole('812345', 1));
+    sqliteTesting.failStatements(/^SELECT id, doc FROM "scorecardhole" WHERE id = \?/);
+    await doc.atomicPatch({ holeScore: 5 });
+    expect(sqliteTesting.pendingFaults()).toBe(1);
+    sqliteTesting.clearFaults();
+    const stored = (await (await reopen()).scorecardhole.findById('812345-1'))!;
+    expect(stored.get('holeScore')).toBe(5);
+  });
+
+  it('answers not-found when another connection removed the document', async () => {
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(competitionHole('812345', 3));
+    const other = await driver.open('ridovidur', 'test-password');
+    await other.run('DELETE FROM "scorecardhole" WHERE id = ?', ['812345-3']);
+    await other.close();
+    await expect(doc.atomicPatch({ holeScore: 2 })).rejects.toMatchObject({ kind: 'not-found' });
+  });
+
+  it('keeps a value written while an earlier read was under way, and the next update starts from it', async () => {
+    const { holding, read, release } = holdingReads(/ORDER BY/);
+    driver = holding;
+    const { collections } = await openDb();
+    const doc = await collections.scorecardhole.insert(competitionHole('812345', 4));
+    await collections.scorecardhole.count();
+    const reading = collections.scorecardhole.find({ selector: { id: '812345-4' } });
+    await read; // the row is read, its answer held back
+    await doc.atomicPatch({ holeScore: 6 });
+    release();
+    const [found] = await reading;
+    expect(found.get('holeScore')).toBe(6);
+    await doc.atomicPatch({ pickup: true });
+    const stored = (await (await reopen()).scorecardhole.findById('812345-4'))!.toJSON();
+    expect(stored).toMatchObject({ holeScore: 6, pickup: true });
   });
 });
 

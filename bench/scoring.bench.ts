@@ -26,7 +26,7 @@ import { RoundStatus } from '../src/scoring/models/RoundEnums';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
 import { competitionEntry, roundDocument } from '../src/scoring/storage/storageFixtures';
-import { ms, percentile, time, us } from './support';
+import { keepAppConnection, ms, percentile, time, us } from './support';
 
 const state = new ClubState(loadFixture(), false);
 const medalJson = state
@@ -48,14 +48,10 @@ function handOver(store: ScoringStoreImpl, marker: AbstractScorecard, player?: A
   });
 }
 
-// The connection the round database opens, kept for the raw statements of the baselines.
-let appConnection: SqlConnection | undefined;
-const openConnection = sqlDriver.open.bind(sqlDriver);
-sqlDriver.open = async (...args) => (appConnection = await openConnection(...args));
+const appConnection = keepAppConnection(sqlDriver);
 
 async function rawConnection(): Promise<SqlConnection> {
-  const raw = appConnection;
-  if (!raw) throw new Error('the round database is not open');
+  const raw = appConnection();
   await raw.exec(
     'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
   );
@@ -222,7 +218,7 @@ async function main() {
     `startRound of two 18-hole cards, median of ${starts.length}: ${ms(startP50)}; raw insert of the same 37 rows in one transaction: ${ms(insertP50)}`,
   );
   console.log(
-    `startRound ratio (startRound / raw transaction): ${(startP50 / insertP50).toFixed(2)} (target at most 3)`,
+    `startRound ratio (startRound / raw transaction): ${(startP50 / insertP50).toFixed(2)} (target at most 2)`,
   );
   console.log(
     `loadSavedRound after a restart, median of 50: ${ms(few)} with 10 finished rounds, ${ms(many)} with ${finished} (ratio ${(many / few).toFixed(2)}; must not grow)`,

@@ -1,8 +1,8 @@
 // A social round over the Node SQLCipher driver, with the app's durability settings:
 //   npx tsx bench/social.bench.ts
-// Linking the club's course data and building the two 18-hole cards from it, then storing the round through
-// the engine, against the raw insert of the same rows in one transaction on the same file;
-// and the daily handicap, in calls per second.
+// Linking the club's course data and building the two 18-hole cards from it, then storing the
+// round through the engine, against the raw insert of the same rows in one transaction on the
+// app's own connection, the two alternating; and the daily handicap, in calls per second.
 import '../devtools/node-app/register.cjs';
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { courseRecords, loadFixture } from '../devtools/club-server/fixture';
-import { secureStoreTesting } from '../src/platform/secureStore/testing';
 import {
   sqlDriver,
   useSqliteDirectory as setSqliteDirectory,
@@ -19,7 +18,6 @@ import type { SqlConnection } from '../src/platform/sqlite/types';
 import type { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
 import { RoundFactory } from '../src/scoring/RoundFactory';
 import { database } from '../src/scoring/storage/database';
-import { KEY_ITEM } from '../src/scoring/storage/databaseKey';
 import { HandicapSystemFactory } from '../src/social-and-history/handicap';
 import {
   STABLEFORD,
@@ -28,7 +26,7 @@ import {
   newestPins,
   type SocialTee,
 } from '../src/social-and-history/SocialRoundSetupStore';
-import { median, ms, time, us } from './support';
+import { keepAppConnection, median, ms, time, us } from './support';
 
 const fixture = loadFixture();
 const course = fixture.courses.find((c) => c.id === 301)!;
@@ -82,8 +80,10 @@ function buildCards(records: CourseData = courseData()): [SocialScorecard, Socia
 const UPSERT =
   'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc';
 
+const appConnection = keepAppConnection(sqlDriver);
+
 async function rawConnection(): Promise<SqlConnection> {
-  const raw = await sqlDriver.open('ridovidur', secureStoreTesting.values.get(KEY_ITEM)!);
+  const raw = appConnection();
   await raw.exec(
     'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
   );
@@ -166,7 +166,6 @@ async function main() {
   const raw = await rawConnection();
 
   const { builds, makes, stores, plain } = await socialRounds(raw);
-  await raw.close();
   const buildMedian = median(builds);
   const rawMedian = median(plain);
 
@@ -178,9 +177,11 @@ async function main() {
   console.log(
     `  of which building the cards ${ms(median(makes))}, storing the round ${ms(median(stores))}`,
   );
-  console.log(`raw insert of the same 37 rows in one transaction: median ${ms(rawMedian)}`);
   console.log(
-    `social round build ratio (engine / raw insert): ${(buildMedian / rawMedian).toFixed(2)} (target at most 3)`,
+    `raw insert of the same 37 rows in one transaction, same connection: median ${ms(rawMedian)}`,
+  );
+  console.log(
+    `social round build ratio (engine / raw insert): ${(buildMedian / rawMedian).toFixed(2)} (target at most 2.5)`,
   );
   console.log(
     `daily handicap (${system.name || 'GolfLink'}): ${(handicaps.perSecond / 1e6).toFixed(2)} million calls per second, median ${us(handicaps.median)} per call`,

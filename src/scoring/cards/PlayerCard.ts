@@ -60,10 +60,10 @@ export function pinCoordinateOf(model: {
 }
 
 /**
- * Writes every hole's record into the collection, all at once, each hole keeping the
- * stored record it gets back. Given a round id, the records are keyed by that round, so a
- * new round of the same club card never overwrites an earlier round's holes. The first
- * failure is logged with `failure` and fails the whole (the other writes still complete).
+ * Writes every hole's record into the collection in one commit, all or none, each hole
+ * keeping the stored record it gets back. Given a round id, the records are keyed by that
+ * round, so a new round of the same club card never overwrites an earlier round's holes.
+ * A failure is logged with `failure` and fails the whole.
  */
 export async function writeHoleRecords(
   collection: Collection<Json>,
@@ -75,18 +75,15 @@ export async function writeHoleRecords(
     log.error('error inserting scorecard holes');
     return;
   }
-  const results = await Promise.allSettled(
-    holes.map(async (hole) => {
-      hole.model.id = roundHoleKey(roundId, hole.holeId());
-      hole.document = await collection.atomicUpsert(
-        (hole.model as unknown as { toJSON(): Json }).toJSON(),
-      );
-    }),
-  );
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) {
-    log.error(failure, failed.reason);
-    throw failed.reason;
+  for (const hole of holes) hole.model.id = roundHoleKey(roundId, hole.holeId());
+  try {
+    const documents = await collection.bulkUpsert(
+      holes.map((hole) => (hole.model as unknown as { toJSON(): Json }).toJSON()),
+    );
+    holes.forEach((hole, i) => (hole.document = documents[i]));
+  } catch (error) {
+    log.error(failure, error);
+    throw error;
   }
 }
 

@@ -1,9 +1,9 @@
 // The record of one hole of a competition card: its state in memory and,
 // serialised, its document in the `scorecardhole` collection.
 import { makeObservable, observable } from 'mobx';
-import { createModelSchema, deserialize, serialize } from 'serializr';
+import { createModelSchema, deserialize } from 'serializr';
 
-import { SerializeUtils } from './SerializeUtils';
+import { type FieldMark, SerializeUtils, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */
 export interface StoredScorecardHole {
@@ -71,12 +71,33 @@ export class ScorecardHoleModel {
     return deserialize(ScorecardHoleModel, json as Record<string, unknown>);
   }
 
+  /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredScorecardHole {
-    return serialize(ScorecardHoleModel, this) as StoredScorecardHole;
+    return storedFields(this, FIELD_MARKS) as StoredScorecardHole;
   }
 }
 
 const marks = SerializeUtils.getInstance();
+
+/** Each stored field with its mark, in the record's order (the schema's marks). */
+const FIELD_MARKS: [string, FieldMark][] = [
+  ['id', 'plain'],
+  ['par', 'plain'],
+  ['holeScore', 'plain'],
+  ['plusIndex', 'skip'],
+  ['maxStroke', 'plain'],
+  ['pickup', 'plain'],
+  ['physicalHoleNumber', 'plain'],
+  ['scorecardHoleNumber', 'plain'],
+  ['playerIndex', 'numbers'],
+  ['playingTime', 'skip'],
+  ['latitude', 'skip'],
+  ['longitude', 'skip'],
+  ['pinLatitude', 'skip'],
+  ['pinLongitude', 'skip'],
+  ['courseTeeBlockHoleId', 'plain'],
+  ['scoreSentToServer', 'plain'],
+];
 
 createModelSchema(ScorecardHoleModel, {
   id: marks.plain,

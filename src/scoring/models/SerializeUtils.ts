@@ -52,3 +52,29 @@ export class SerializeUtils {
 }
 
 export const skipUndefined: PropSchema = SerializeUtils.getInstance().skipUndefined;
+
+/** How a field is stored: as it is (`plain`), left out when false-like (`skip`), or as a number list. */
+export type FieldMark = 'plain' | 'skip' | 'numbers';
+
+/**
+ * The stored form of a record, field for field as serializr writes it with the marks of
+ * the same names (`plain`, `skipUndefined`, `numberList`), in the order given. A record
+ * written often (the hole records of a new round) is written through this, without the
+ * serialiser's schema walk.
+ */
+export function storedFields(
+  source: object,
+  marks: readonly (readonly [string, FieldMark])[],
+): Record<string, unknown> {
+  const values = source as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [field, mark] of marks) {
+    const value = values[field];
+    if (mark === 'numbers') {
+      if (Array.isArray(value)) out[field] = value.map((entry: unknown) => toStoredNumber(entry));
+    } else if (mark === 'skip' ? !isFalseLike(value) : value !== undefined) {
+      out[field] = value;
+    }
+  }
+  return out;
+}

@@ -1,10 +1,10 @@
 // The record of one hole of a social card: the competition hole's fields less
 // the score last sent to a club server, stored in the `scorecardhole` collection.
 import { makeObservable, observable } from 'mobx';
-import { createModelSchema, deserialize, serialize } from 'serializr';
+import { createModelSchema, deserialize } from 'serializr';
 
 import type { StoredScorecardHole } from './ScorecardHoleModel';
-import { SerializeUtils, isFalseLike } from './SerializeUtils';
+import { type FieldMark, SerializeUtils, isFalseLike, storedFields } from './SerializeUtils';
 
 export type StoredSocialScorecardHole = Omit<StoredScorecardHole, 'scoreSentToServer'>;
 
@@ -68,15 +68,16 @@ export class SocialScorecardHoleModel {
     return model;
   }
 
+  /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredSocialScorecardHole {
-    return serialize(SocialScorecardHoleModel, this) as StoredSocialScorecardHole;
+    return storedFields(this, FIELD_MARKS) as StoredSocialScorecardHole;
   }
 }
 
 const marks = SerializeUtils.getInstance();
 
 /** Each stored field with its mark, in the record's order. */
-const FIELD_MARKS: [string, 'plain' | 'skip' | 'numbers'][] = [
+const FIELD_MARKS: [string, FieldMark][] = [
   ['id', 'plain'],
   ['par', 'plain'],
   ['holeScore', 'plain'],

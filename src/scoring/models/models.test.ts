@@ -2,7 +2,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isObservableProp } from 'mobx';
+import { isObservableProp, runInAction } from 'mobx';
+import { serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
 import { openRoundDatabase } from '../storage/storageFixtures';
@@ -10,6 +11,7 @@ import { DateHelper } from './DateHelper';
 import { ScorecardHoleModel } from './ScorecardHoleModel';
 import { ScorecardModel } from './ScorecardModel';
 import { ScoringSession } from './ScoringSession';
+import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
 
 const serverHole = {
   id: '812345-3',
@@ -104,6 +106,38 @@ describe('ScorecardHoleModel', () => {
     expect(isObservableProp(hole, 'holeScore')).toBe(true);
     expect(isObservableProp(hole, 'scoreSentToServer')).toBe(true);
     expect(isObservableProp(hole, 'id')).toBe(false);
+  });
+});
+
+describe('the hole records written without the serialiser', () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['every field', serverHole],
+    [
+      'false-like values',
+      { ...serverHole, plusIndex: 0, maxStroke: 0, pickup: false, holeScore: 0 },
+    ],
+    ['fields left unset', { par: 3, physicalHoleNumber: 2 }],
+    ['indexes that are no numbers', { ...serverHole, playerIndex: [NaN, 4, Infinity] }],
+  ];
+  it.each(cases)('writes %s as the serialiser does, text for text', (_, values) => {
+    for (const Model of [ScorecardHoleModel, SocialScorecardHoleModel]) {
+      const model = Model.fromJSON(values);
+      expect(JSON.stringify(model.toJSON())).toBe(JSON.stringify(serialize(Model, model)));
+    }
+  });
+
+  it('writes the values the record holds after a change', () => {
+    const model = ScorecardHoleModel.fromJSON(serverHole);
+    runInAction(() => {
+      model.holeScore = 7;
+      model.playerIndex = [1, NaN];
+      model.latitude = undefined;
+    });
+    expect(JSON.stringify(model.toJSON())).toBe(
+      JSON.stringify(serialize(ScorecardHoleModel, model)),
+    );
+    expect(model.toJSON()).toMatchObject({ holeScore: 7, playerIndex: [1, null] });
+    expect(model.toJSON()).not.toHaveProperty('latitude');
   });
 });
 

@@ -206,8 +206,23 @@ export class Collection<T extends object = Json> {
     return this.upsert(document);
   }
 
-  bulkUpsert(documents: T[]): Promise<Doc<T>[]> {
-    return Promise.all(documents.map((document) => this.upsert(document)));
+  /**
+   * Inserts or replaces the documents in one commit, all or none: a document that fails
+   * its schema writes none of them. It joins the writes of the same turn (a new round's
+   * hole records and the round go in one commit).
+   */
+  bulkUpsert(documents: readonly T[]): Promise<Doc<T>[]> {
+    return this.guard('bulkUpsert', async () => {
+      const encoded = documents.map((document) => this.encode(document));
+      const ids = encoded.map((e) => e.id);
+      return this.queue.runAll(ids, async () => {
+        await this.connection().writeAll(
+          this.sql.upsert,
+          encoded.map((e) => [e.id, e.text]),
+        );
+        return encoded.map((e) => this.handleFor(e.id, e.stored, e.text));
+      });
+    });
   }
 
   /**

@@ -4,13 +4,16 @@
 // file, instead of one each. A write's promise resolves only after its commit. While
 // a group commits, every other statement waits, so nothing joins the transaction
 // that did not belong to it. A write that fails alone fails alone; a commit that
-// fails fails every write of its group.
+// fails fails every write of its group. A batch (the rows of one `writeAll`) is written
+// whole or not at all.
 import type { SqlConnection, SqlRunResult, SqlValue } from '../../../platform/sqlite/types';
 
 interface PendingWrite {
   sql: string;
-  params: readonly SqlValue[];
-  resolve(result: SqlRunResult): void;
+  /** One list of parameters per row; a batch has any number, a lone write one. */
+  rows: readonly (readonly SqlValue[])[];
+  batch: boolean;
+  resolve(results: SqlRunResult[]): void;
   reject(error: unknown): void;
 }
 
@@ -24,13 +27,25 @@ export class GroupedConnection implements SqlConnection {
 
   /** A write that may commit together with the others of this turn. */
   write(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ sql, params, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        queueMicrotask(() => void this.flush());
-      }
-    });
+    return new Promise<SqlRunResult[]>((resolve, reject) =>
+      this.enqueue({ sql, rows: [params], batch: false, resolve, reject }),
+    ).then((results) => results[0]);
+  }
+
+  /** The statement once for each list of parameters, all in one commit, all or none. */
+  writeAll(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<SqlRunResult[]> {
+    if (rows.length === 0) return Promise.resolve([]);
+    return new Promise((resolve, reject) =>
+      this.enqueue({ sql, rows, batch: true, resolve, reject }),
+    );
+  }
+
+  private enqueue(write: PendingWrite): void {
+    this.pending.push(write);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      queueMicrotask(() => void this.flush());
+    }
   }
 
   exec(sql: string): Promise<void> {
@@ -63,20 +78,32 @@ export class GroupedConnection implements SqlConnection {
     this.pending = [];
     this.scheduled = false;
     if (group.length === 0) return;
-    if (group.length === 1) {
+    if (group.length === 1 && group[0].rows.length === 1) {
       const [only] = group;
-      this.raw.run(only.sql, only.params).then(only.resolve, only.reject);
+      this.raw.run(only.sql, only.rows[0]).then((result) => only.resolve([result]), only.reject);
       return;
     }
     let open: () => void = () => undefined;
     this.gate = new Promise<void>((resolve) => (open = resolve));
-    const results: ({ ok: true; value: SqlRunResult } | { ok: false; error: unknown })[] = [];
+    const results: ({ ok: true; value: SqlRunResult[] } | { ok: false; error: unknown })[] = [];
+    // A batch shares the transaction with other writes under a savepoint of its own.
+    const savepoints = group.length > 1;
     try {
       await this.raw.exec('BEGIN');
       for (const write of group) {
+        const nested = savepoints && write.batch;
+        if (nested) await this.raw.exec('SAVEPOINT batch');
         try {
-          results.push({ ok: true, value: await this.raw.run(write.sql, write.params) });
+          const done: SqlRunResult[] = [];
+          for (const params of write.rows) done.push(await this.raw.run(write.sql, params));
+          if (nested) await this.raw.exec('RELEASE batch');
+          results.push({ ok: true, value: done });
         } catch (error) {
+          if (!savepoints) throw error;
+          if (nested) {
+            await this.raw.exec('ROLLBACK TO batch');
+            await this.raw.exec('RELEASE batch');
+          }
           results.push({ ok: false, error });
         }
       }

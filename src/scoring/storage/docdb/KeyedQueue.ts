@@ -15,6 +15,22 @@ export class KeyedQueue {
     return next;
   }
 
+  /** Runs one task in the queues of all the keys: after each key's earlier tasks, before its later ones. */
+  runAll<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    const previous: Promise<unknown>[] = [];
+    for (const key of new Set(keys)) {
+      const tail = this.tails.get(key);
+      if (tail) previous.push(tail);
+    }
+    const next = previous.length ? Promise.all(previous).then(task) : task();
+    const tail = next.catch(() => undefined);
+    for (const key of keys) this.tails.set(key, tail);
+    void tail.then(() => {
+      for (const key of keys) if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return next;
+  }
+
   /** Resolves when every task queued so far has settled. */
   async idle(): Promise<void> {
     while (this.tails.size > 0) await Promise.all([...this.tails.values()]);

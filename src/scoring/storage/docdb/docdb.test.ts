@@ -301,6 +301,26 @@ describe('updates of a document the layer holds', () => {
     await expect(doc.atomicPatch({ holeScore: 2 })).rejects.toMatchObject({ kind: 'not-found' });
   });
 
+  it('writes a bulk of documents all or none, beside the other writes of its turn', async () => {
+    const { collections } = await openDb();
+    const holes = [1, 2, 3].map((n) => competitionHole('700', n));
+    await expect(
+      collections.scorecardhole.bulkUpsert([...holes, { ...competitionHole('700', 4), par: 'x' }]),
+    ).rejects.toBeInstanceOf(InvalidDocumentError);
+    sqliteTesting.failStatements(/"700-2"/);
+    const [bulk, round] = await Promise.allSettled([
+      collections.scorecardhole.bulkUpsert(holes),
+      collections.round.insert(roundDocument('r-9', competitionEntry('700', 3))),
+    ]);
+    expect([bulk.status, round.status]).toEqual(['rejected', 'fulfilled']);
+    expect(await collections.scorecardhole.count()).toBe(0);
+    const written = await collections.scorecardhole.bulkUpsert(holes);
+    expect(written.map((d) => d.id)).toEqual(['700-1', '700-2', '700-3']);
+    const back = await reopen();
+    expect(await back.scorecardhole.count()).toBe(3);
+    expect(await back.round.count()).toBe(1);
+  });
+
   it('keeps a value written while an earlier read was under way, and the next update starts from it', async () => {
     const { holding, read, release } = holdingReads(/ORDER BY/);
     driver = holding;

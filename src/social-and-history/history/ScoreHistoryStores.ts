@@ -32,6 +32,14 @@ export interface ScoreHistoryRow {
 /** Rounds read per load: one, so the history never reads the whole collection. */
 const ROUNDS_PER_LOAD = 1;
 
+/**
+ * Where the next read starts: after the start time and id of the last round read, newest
+ * first. Rounds without a start time (none the app writes) come last, by id.
+ */
+type HistoryCursor = { timed: true; after?: [number, string] } | { timed: false; after?: [string] };
+
+const FIRST_ROUND: HistoryCursor = { timed: true };
+
 function holesOf(card: AbstractScorecard): number {
   return card.getScorecardHoles.length;
 }
@@ -51,6 +59,7 @@ function inPhysicalOrder(card: AbstractScorecard | undefined): void {
 
 class ScoreHistoryStoreImpl {
   scores: ScoreHistoryRow[] = [];
+  /** Rounds read so far (one more once the end was reached). */
   page = 0;
   finishedLoading = false;
   /** A round could not be read: loading stops until the member retries. */
@@ -60,11 +69,12 @@ class ScoreHistoryStoreImpl {
   /** Bumped by every reset, so that a load begun before it lands nowhere. */
   private generation = 0;
   private running: Promise<void> | undefined;
+  private cursor: HistoryCursor = FIRST_ROUND;
 
   constructor() {
-    makeAutoObservable<this, 'generation' | 'running'>(
+    makeAutoObservable<this, 'generation' | 'running' | 'cursor'>(
       this,
-      { scores: observableRef, generation: false, running: false },
+      { scores: observableRef, generation: false, running: false, cursor: false },
       { autoBind: true },
     );
   }
@@ -98,21 +108,24 @@ class ScoreHistoryStoreImpl {
       let rows: ScoreHistoryRow[] = [];
       let read = 0;
       let ended = false;
+      let cursor = this.cursor;
       while (rows.length === 0 && !ended) {
-        const rounds = await this.readRounds(this.page + read);
+        const next = await readRounds(cursor);
         if (generation !== this.generation) return;
-        if (rounds.length === 0) {
+        cursor = next.cursor;
+        if (next.rounds.length === 0) {
           ended = true;
           break;
         }
-        read += rounds.length;
-        rows = await this.loadScorecards(rounds, await this.readRecords(rounds));
+        read += next.rounds.length;
+        rows = await this.loadScorecards(next.rounds, await this.readRecords(next.rounds));
       }
       if (generation !== this.generation) return;
       runInAction(() => {
         if (ended) this.finishedLoading = true;
         if (rows.length > 0) this.scores = [...this.scores, ...rows];
         this.page += read + (ended ? 1 : 0);
+        this.cursor = cursor;
       });
     } catch (error) {
       log.error('error ', error);
@@ -121,16 +134,6 @@ class ScoreHistoryStoreImpl {
         this.loadError = 'The score history could not be read.';
       });
     }
-  }
-
-  /** The next round, newest first, after `skip` rounds. */
-  private async readRounds(skip: number): Promise<RoundDocumentData[]> {
-    const found = await RoundCollection.getCollection<RoundDocumentData>().find({
-      sort: [{ startTime: 'desc' }],
-      skip,
-      limit: ROUNDS_PER_LOAD,
-    });
-    return found.map((doc) => doc.toJSON());
   }
 
   /** The history records of those rounds, by round id (a round in progress has none). */
@@ -191,6 +194,7 @@ class ScoreHistoryStoreImpl {
     this.loading = false;
     this.scores = [];
     this.page = 0;
+    this.cursor = FIRST_ROUND;
     this.finishedLoading = false;
     this.loadError = undefined;
   }
@@ -199,6 +203,38 @@ class ScoreHistoryStoreImpl {
     this.resetLoadedData();
     ScoreHistoryFilterStore.resetDates();
   }
+}
+
+/**
+ * The next rounds after the cursor, newest first, with the cursor after them. Each read
+ * starts from the key of the last round read, so it costs the same at any depth.
+ */
+async function readRounds(
+  cursor: HistoryCursor,
+): Promise<{ rounds: RoundDocumentData[]; cursor: HistoryCursor }> {
+  const collection = RoundCollection.getCollection<RoundDocumentData>();
+  if (cursor.timed) {
+    const found = await collection.find({
+      sort: [{ startTime: 'desc' }, { id: 'asc' }],
+      after: cursor.after,
+      limit: ROUNDS_PER_LOAD,
+    });
+    const rounds = found.map((doc) => doc.toJSON()).filter((r) => Number.isFinite(r.startTime));
+    if (rounds.length > 0) {
+      const last = rounds[rounds.length - 1];
+      return { rounds, cursor: { timed: true, after: [last.startTime, last.id] } };
+    }
+  }
+  const after = cursor.timed ? undefined : cursor.after;
+  const found = await collection.find({
+    selector: { startTime: null },
+    sort: [{ id: 'asc' }],
+    after,
+    limit: ROUNDS_PER_LOAD,
+  });
+  const rounds = found.map((doc) => doc.toJSON());
+  const last = rounds[rounds.length - 1];
+  return { rounds, cursor: { timed: false, after: last ? [last.id] : after } };
 }
 
 export type { ScoreHistoryStoreImpl };

@@ -253,6 +253,32 @@ describe('the list', () => {
     expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
   });
 
+  it('reads on from the last round listed: rounds added or removed meanwhile shift nothing', async () => {
+    const r = await fourRounds();
+    await F.load();
+    await F.load();
+    // a newer round ends while the list is open, then a listed one goes
+    const newer = await playAndStore(socialCard(), undefined, at(13));
+    await F.load();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
+    await RoundCollection.getCollection().remove(r.inProgress);
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+    S.resetLoadedData();
+    await loadAll();
+    expect(ids(S.scores)).toEqual([newer.id, r.team, r.social, r.medal]);
+  });
+
+  it('lists rounds of one start time by id, and a round without a start time last', async () => {
+    const r = await fourRounds();
+    const rounds = RoundCollection.getCollection();
+    await rounds.update(r.social, (draft) => void (draft.startTime = at(11).getTime()));
+    await rounds.update(r.medal, (draft) => void delete draft.startTime);
+    await loadAll();
+    const [first, second] = [r.team, r.social].sort();
+    expect(ids(S.scores)).toEqual([r.inProgress, first, second, r.medal]);
+  });
+
   it('leaving the history clears the rows and the applied filter; the choices stay', async () => {
     await fourRounds();
     await loadAll();

@@ -37,6 +37,12 @@ export interface Query<T> {
   sort?: Record<string, 'asc' | 'desc'>[];
   limit?: number;
   skip?: number;
+  /**
+   * The values of the sort keys of the last document read, in the order of `sort`: only
+   * the documents after it in that order are found. The last sort key is the primary
+   * key, so that no two documents share a place in the order.
+   */
+  after?: readonly (string | number)[];
 }
 
 export type Mutator<T> = (draft: T) => T | void;
@@ -418,6 +424,7 @@ export class Collection<T extends object = Json> {
   private buildQuery(query: Query<T>): { sql: string; params: SqlValue[] } {
     const { where, params } = this.buildWhere(query.selector);
     const order: string[] = [];
+    const keys: { expression: string; direction: 'asc' | 'desc'; primary: boolean }[] = [];
     for (const key of query.sort ?? []) {
       for (const [field, direction] of Object.entries(key)) {
         if (direction !== 'asc' && direction !== 'desc') {
@@ -425,12 +432,44 @@ export class Collection<T extends object = Json> {
             collection: this.name,
           });
         }
-        const expression = field === this.primaryKey ? 'id' : fieldExpression(field, this.name);
+        const primary = field === this.primaryKey;
+        const expression = primary ? 'id' : fieldExpression(field, this.name);
         order.push(`${expression} ${direction.toUpperCase()}`);
+        keys.push({ expression, direction, primary });
       }
     }
     order.push('rowid');
-    let sql = `SELECT id, doc FROM ${this.table}${where} ORDER BY ${order.join(', ')}`;
+    let sql = `SELECT id, doc FROM ${this.table}${where}`;
+    if (query.after) {
+      const after = query.after;
+      const usable =
+        after.length === keys.length &&
+        keys.length > 0 &&
+        keys[keys.length - 1].primary &&
+        after.every((v) => typeof v === 'string' || (typeof v === 'number' && isFinite(v)));
+      if (!usable) {
+        throw new DatabaseError(
+          'invalid-query',
+          `${this.name}: "after" holds one value per sort key, the last sort key the primary key`,
+          { collection: this.name },
+        );
+      }
+      // The first key bounds the range (its index serves it), then the order decides:
+      // (k1 < v1) OR (k1 = v1 AND k2 < v2) OR ..., with > for ascending keys.
+      const [first] = keys;
+      const bound = `${first.expression} ${first.direction === 'desc' ? '<=' : '>='} ?`;
+      const alternatives: string[] = [];
+      const altParams: SqlValue[] = [];
+      keys.forEach((key, i) => {
+        const equal = keys.slice(0, i).map((k) => `${k.expression} = ?`);
+        const beyond = `${key.expression} ${key.direction === 'desc' ? '<' : '>'} ?`;
+        alternatives.push(`(${[...equal, beyond].join(' AND ')})`);
+        altParams.push(...after.slice(0, i + 1));
+      });
+      sql += ` AND ${bound} AND (${alternatives.join(' OR ')})`;
+      params.push(after[0], ...altParams);
+    }
+    sql += ` ORDER BY ${order.join(', ')}`;
     if (query.limit !== undefined || query.skip !== undefined) {
       const limit = query.limit ?? -1;
       const skip = query.skip ?? 0;

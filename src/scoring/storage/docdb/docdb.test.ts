@@ -370,6 +370,40 @@ describe('finding documents', () => {
     expect(found.map((d) => d.primary)).toEqual(ids);
   });
 
+  it('finds the documents after a key, page by page, in the order of one find', async () => {
+    const { collections } = await openDb();
+    const starts = [5, 3, 5, 9, 3, 5, 1];
+    for (const [n, startTime] of starts.entries()) {
+      await collections.round.insert(
+        roundDocument(`r-${n}`, competitionEntry(`${n}`, 1), undefined, { startTime }),
+      );
+    }
+    for (const sort of [
+      [{ startTime: 'desc' }, { id: 'asc' }],
+      [{ startTime: 'asc' }, { id: 'desc' }],
+    ] as const) {
+      const whole = (await collections.round.find({ sort: [...sort] })).map((d) => d.primary);
+      const paged: string[] = [];
+      let after: [number, string] | undefined;
+      for (;;) {
+        const [next] = await collections.round.find({ sort: [...sort], after, limit: 1 });
+        if (!next) break;
+        paged.push(next.primary);
+        after = [next.get('startTime') as number, next.primary];
+      }
+      expect(paged).toEqual(whole);
+      expect(new Set(whole).size).toBe(starts.length);
+    }
+    for (const after of [[5], [5, 'r-1', 'x'], [NaN, 'r-1']]) {
+      await expect(
+        collections.round.find({ sort: [{ startTime: 'desc' }, { id: 'asc' }], after }),
+      ).rejects.toMatchObject({ kind: 'invalid-query' });
+    }
+    await expect(
+      collections.round.find({ sort: [{ id: 'asc' }, { startTime: 'desc' }], after: ['r-1', 5] }),
+    ).rejects.toMatchObject({ kind: 'invalid-query' });
+  });
+
   it('sorts on the index of the indexed field', async () => {
     const collections = await rounds();
     expect(await collections.round.count({ selector: { roundStatus: 1 } })).toBe(4);

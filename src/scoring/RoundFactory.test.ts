@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// Stored rounds without a club server: holes kept per round, the order of a removal and
-// its completion after a cut, the saved-round lookup, and the history outbox's rules.
+// Stored rounds without a club server: holes kept per round, a removal in one commit and
+// the removals noted by earlier builds, the saved-round lookup, and the history outbox's rules.
 import { runInAction } from 'mobx';
 
 import { loadFixture } from '../../devtools/club-server/fixture';
@@ -20,6 +20,7 @@ import {
   ScorecardHoleCollection,
 } from './storage/database';
 import { freshDatabase } from './testing/engineHarness';
+import { sqliteTesting } from '../platform/sqlite/testing';
 
 const state = new ClubState(loadFixture(), false);
 
@@ -47,6 +48,8 @@ const rounds = () => RoundCollection.getCollection();
 beforeEach(async () => {
   await freshDatabase();
 });
+
+afterEach(() => sqliteTesting.clearFaults());
 
 describe('holes of one round only', () => {
   it('a new round of the same club card leaves a finished round its own holes', async () => {
@@ -129,30 +132,87 @@ describe('a foursomes pair', () => {
 });
 
 describe('removing a round', () => {
-  it('takes the document first and finishes a removal cut short', async () => {
+  it('removes everything in one commit: a failed write leaves the round whole', async () => {
     const store = new ScoringStoreImpl();
     handOver(store, ...medalCards());
     await store.startRound();
     const round = store.round!;
     await store.endRound();
+    const holesBefore = await holes().count();
     expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
 
-    // the holes cannot be removed: the round is gone from the list all the same
-    const remove = jest
-      .spyOn(holes(), 'bulkRemove')
-      .mockRejectedValueOnce(new Error('disk I/O error'));
-    await expect(factory.removeRound(round)).rejects.toThrow('disk I/O error');
-    remove.mockRestore();
-    expect(await rounds().count()).toBe(0);
-    expect(await holes().count()).toBeGreaterThan(0);
-    expect(await PropertiesCollection.getCollection().count()).toBe(1);
+    // one hole cannot be removed: nothing is
+    sqliteTesting.failStatements(/DELETE FROM "scorecardhole"/, 1);
+    await expect(factory.removeRound(round)).rejects.toThrow();
+    expect([await rounds().count(), await holes().count()]).toEqual([1, holesBefore]);
+    expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+    expect(await PropertiesCollection.getCollection().count()).toBe(0);
 
-    expect(await factory.finishPendingRemovals()).toBe(1);
-    expect(await holes().count()).toBe(0);
+    await factory.removeRound(round);
+    expect([await rounds().count(), await holes().count()]).toEqual([0, 0]);
     expect(await ScoreHistoryCollection.getCollection().count()).toBe(0);
     expect(await ScoreHistoryOutbox.count()).toBe(0);
-    expect(await PropertiesCollection.getCollection().count()).toBe(0);
   });
+
+  it('finishes a removal an earlier build noted only when its round is gone', async () => {
+    const pending = (round: { id: string; scorecardType: number; marker?: unknown }) =>
+      PropertiesCollection.getCollection().upsert({
+        name: `pendingRemoval:${round.id}`,
+        value: JSON.stringify({
+          id: round.id,
+          scorecardType: round.scorecardType,
+          marker: round.marker,
+        }),
+      });
+    // noted, and then the round was resumed and ended: it keeps everything
+    const kept = new ScoringStoreImpl();
+    handOver(kept, ...medalCards());
+    await kept.startRound();
+    const keptRound = kept.round!;
+    await pending(keptRound);
+    await kept.markerScorecard!.getScorecardHoles[0].addScore();
+    await kept.endRound();
+    const keptHoles = await holes().count();
+    // noted, and the round document already went: its holes and record go too
+    const gone = new ScoringStoreImpl();
+    const [mine] = medalCards();
+    handOver(gone, mine);
+    await gone.startRound();
+    const goneRound = gone.round!.toJSON();
+    await gone.endRound();
+    await pending(goneRound);
+    await rounds().remove(goneRound.id);
+
+    expect(await factory.finishPendingRemovals()).toBe(1);
+    expect(await PropertiesCollection.getCollection().count()).toBe(0);
+    expect((await rounds().findById(keptRound.id))?.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+    expect(await ScoreHistoryCollection.getCollection().findById(keptRound.id)).not.toBeNull();
+    expect(await ScoreHistoryCollection.getCollection().findById(goneRound.id)).toBeNull();
+    expect(await holes().count()).toBe(keptHoles);
+  });
+
+  it.each(['round', 'scorehistoryoutbox', 'scorehistory'])(
+    'ends a round in one commit: a failed write to %s leaves it in progress, unqueued, unrecorded',
+    async (table) => {
+      const store = new ScoringStoreImpl();
+      handOver(store, ...medalCards());
+      await store.startRound();
+      const id = store.round!.id;
+      sqliteTesting.failStatements(new RegExp(`INSERT INTO "${table}" `), 1);
+      await store.endRound();
+      expect((await rounds().findById(id))?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+      expect(await ScoreHistoryCollection.getCollection().count()).toBe(0);
+      expect(await ScoreHistoryOutbox.count()).toBe(0);
+      // offered again, it ends whole
+      const again = new ScoringStoreImpl();
+      await again.resumeRound((await again.loadSavedRound())!.round);
+      await again.endRound();
+      expect((await rounds().findById(id))?.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+      expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
+      expect((await ScoreHistoryOutbox.entries()).map((e) => e.id)).toEqual([id]);
+    },
+  );
 
   it('removeRoundById of an unknown round rejects; given no round, removeRound does nothing', async () => {
     await expect(factory.removeRoundById('no-such-round')).rejects.toThrow();

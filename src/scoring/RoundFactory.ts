@@ -9,7 +9,16 @@ import type { StoredEntries } from './factories/ScorecardKindFactory';
 import type { RoundDocumentData } from './models/RoundDocument';
 import { RoundStatus } from './models/RoundEnums';
 import { ScoreHistoryFactory } from './ScoreHistoryFactory';
-import { PropertiesCollection, RoundCollection, type PropertyDocument } from './storage/database';
+import { ScoreHistoryOutbox } from './history/ScoreHistoryOutbox';
+import type { ScoreHistoryRecord } from './models/RoundDocument';
+import {
+  PropertiesCollection,
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScoreHistoryOutboxCollection,
+  database,
+  type PropertyDocument,
+} from './storage/database';
 import type { Collection, Doc } from './storage/docdb';
 
 export type RoundDocument = Doc<RoundDocumentData>;
@@ -22,7 +31,7 @@ function properties(): Collection<PropertyDocument> {
   return PropertiesCollection.getCollection<PropertyDocument>();
 }
 
-/** The name of the property that holds a removal begun and not yet finished. */
+/** The name of the property by which an earlier version noted a removal begun. */
 const PENDING_REMOVAL = 'pendingRemoval:';
 
 type PendingRemoval = Pick<RoundDocumentData, 'id' | 'scorecardType' | 'marker' | 'player'>;
@@ -120,37 +129,63 @@ export class RoundFactory {
   }
 
   /**
-   * Removes the round with its holes and history record; nothing given, nothing done.
-   * The round document goes first, so that no listed round is ever half gone; what
-   * it held is noted beforehand, and a removal cut short is finished by
-   * `finishPendingRemovals`.
+   * Marks the round COMPLETE, queues its history record for the cloud and stores the
+   * record, in one commit: a round is never complete without its record, nor queued
+   * without it.
+   */
+  async completeRound(
+    round: RoundDocument,
+    record: ScoreHistoryRecord,
+    userId: string | undefined,
+  ): Promise<void> {
+    const history = ScoreHistoryCollection.getCollection<Record<string, unknown>>();
+    await database
+      .requireDb()
+      .commitTogether([
+        rounds().upsertStep({ ...round.toJSON(), roundStatus: RoundStatus.COMPLETE }),
+        ScoreHistoryOutbox.entryStep(round.id, userId),
+        history.upsertStep(record as unknown as Record<string, unknown>),
+      ]);
+    await ScoreHistoryOutbox.count();
+  }
+
+  /**
+   * Removes the round with its holes, its history record and its queue entry in one
+   * commit, so that a removal cut short (a crash, a failed write) leaves the round
+   * whole; nothing given, nothing done.
    */
   async removeRound(round: RoundDocument | null | undefined): Promise<void> {
     if (!round) return;
-    const pending: PendingRemoval = {
-      id: round.id,
-      scorecardType: round.scorecardType,
-      marker: round.marker,
-      player: round.player,
-    };
-    const name = PENDING_REMOVAL + round.id;
-    await properties().upsert({ name, value: JSON.stringify(pending) });
-    await round.remove();
-    await this.removeBelongings(pending);
-    await properties().remove(name);
+    const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
+    await database
+      .requireDb()
+      .commitTogether([
+        rounds().removeStep(round.id),
+        ...factory.holeRemovalSteps(round),
+        ScoreHistoryCollection.getCollection().removeStep(round.id),
+        ScoreHistoryOutboxCollection.getCollection().removeStep(round.id),
+      ]);
+    await ScoreHistoryOutbox.count();
   }
 
-  /** Finishes the removals that were begun and cut short (a crash, a failed write). */
+  /**
+   * Finishes the removals that an earlier version began and did not finish. Only a
+   * removal whose round document is gone is finished: a round still stored was never
+   * removed (it may have been resumed and ended since), and keeps everything it holds.
+   */
   async finishPendingRemovals(): Promise<number> {
     let finished = 0;
     for (const property of await properties().find()) {
       if (!property.name.startsWith(PENDING_REMOVAL)) continue;
       try {
         const pending = JSON.parse(property.value ?? '') as PendingRemoval;
-        await rounds().remove(pending.id);
-        await this.removeBelongings(pending);
+        if (await rounds().findById(pending.id)) {
+          log.info('A removal begun before was never made: the round stays', { id: pending.id });
+        } else {
+          await this.removeBelongings(pending);
+          finished += 1;
+        }
         await property.remove();
-        finished += 1;
       } catch (error) {
         log.warn('A removal could not be finished', { name: property.name, error });
       }

@@ -30,7 +30,7 @@ import type { StoredScorecard } from './models/RoundDocument';
 import { ShadowScore } from './models/ShadowScore';
 import { RoundFactory, type RoundDocument } from './RoundFactory';
 import { RoundTimerStore, isToday } from './RoundTimerStore';
-import { ScoreHistoryCollection, database } from './storage/database';
+import { database } from './storage/database';
 
 export const SUBMISSION_FAILED_MESSAGE =
   'Scores not submitted, Please check internet connection and try again.\n If issue persists; notify pro shop staff.';
@@ -326,8 +326,9 @@ export class ScoringStoreImpl {
   }
 
   /**
-   * Closes the round into the score history. The record is stored on the phone
-   * first and queued for the cloud, then sent; a failed upload leaves it queued.
+   * Closes the round into the score history: the round marked complete, its record
+   * stored on the phone and queued for the cloud in one commit, then sent; a failed
+   * upload leaves it queued.
    */
   async endRound(): Promise<void> {
     await LocationService.stopBackgroundLocations();
@@ -335,8 +336,6 @@ export class ScoringStoreImpl {
     let stored = false;
     try {
       if (!round) throw new Error('no round is held');
-      const factory = RoundFactory.getInstance();
-      await factory.markRoundComplete(round);
       const kind = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
       const record = kind.createScoreHistory(
         round.id,
@@ -346,10 +345,7 @@ export class ScoringStoreImpl {
         this.markerScorecard,
         this.playerScorecard,
       );
-      await ScoreHistoryOutbox.enqueue(round.id, UserStore.getUserId);
-      await ScoreHistoryCollection.getCollection().upsert(
-        record as unknown as Record<string, unknown>,
-      );
+      await RoundFactory.getInstance().completeRound(round, record, UserStore.getUserId);
       stored = true;
     } catch (error) {
       log.error('error saving round ', error);

@@ -12,7 +12,7 @@ import type {
 } from '../models/RoundDocument';
 import { RoundType, ScorecardType } from '../models/RoundEnums';
 import { ScorecardHoleCollection } from '../storage/database';
-import type { Doc, Json } from '../storage/docdb';
+import type { Doc, Json, WriteStep } from '../storage/docdb';
 import type {
   LoadedCards,
   ScorecardKindFactory,
@@ -41,6 +41,18 @@ export async function removeHoleRecords(
   if (!ids || ids.length === 0) return true;
   await collection.bulkRemove([...ids]);
   return true;
+}
+
+/** The removals of the entries' hole records, as steps of one commit. */
+export function holeRemovalSteps(
+  entries: readonly (StoredScorecard | undefined)[],
+  field: 'scorecardHoles' | 'teamScorecardHoles' = 'scorecardHoles',
+  collection = ScorecardHoleCollection.getCollection(),
+): WriteStep[] {
+  return entries.flatMap((entry) => {
+    const ids = entry?.[field];
+    return Array.isArray(ids) ? ids.map((id) => collection.removeStep(String(id))) : [];
+  });
 }
 
 /** The card's holes in card-position order, whatever the playing order. */
@@ -121,6 +133,10 @@ export class ScorecardFactory implements ScorecardKindFactory {
   async removeScorecardHoles(entry: StoredScorecard | undefined): Promise<boolean> {
     if (!entry) return true;
     return removeHoleRecords(entry.scorecardHoles);
+  }
+
+  holeRemovalSteps(round: StoredRound): WriteStep[] {
+    return holeRemovalSteps([round.marker, round.player]);
   }
 
   createScoreHistory(

@@ -7,6 +7,7 @@ import type {
   StoredScorecard,
 } from '../models/RoundDocument';
 import type { RoundType, ScorecardType } from '../models/RoundEnums';
+import type { WriteStep } from '../storage/docdb';
 
 export interface StoredEntries {
   marker?: StoredScorecard;
@@ -45,6 +46,8 @@ export interface ScorecardKindFactory {
     club: LinkedClub | undefined,
   ): Promise<boolean>;
   deleteScorecardHoles(round: StoredRound): Promise<void>;
+  /** The removals of the round's hole records, as steps of one commit. */
+  holeRemovalSteps(round: StoredRound): WriteStep[];
   removeScorecardHoles(entry: StoredScorecard | undefined): Promise<boolean>;
   createScoreHistory(
     id: string,

@@ -12,10 +12,12 @@ import type {
 } from '../models/RoundDocument';
 import { ScorecardType } from '../models/RoundEnums';
 import { TeamScorecardHoleCollection } from '../storage/database';
+import type { WriteStep } from '../storage/docdb';
 import {
   ScorecardFactory,
   byCardPosition,
   forgetStoredRecords,
+  holeRemovalSteps,
   removeHoleRecords,
   resolveHoles,
   scorecardFactory,
@@ -95,6 +97,15 @@ export class TeamScorecardFactory extends ScorecardFactory {
       scorecardFactory.removeScorecardHoles(round.player?.primaryScorecard),
       scorecardFactory.removeScorecardHoles(round.player?.secondaryScorecard),
     ]);
+  }
+
+  override holeRemovalSteps(round: StoredRound): WriteStep[] {
+    const teams = [round.marker, round.player];
+    const members = teams.flatMap((team) => [team?.primaryScorecard, team?.secondaryScorecard]);
+    return [
+      ...holeRemovalSteps(teams, 'teamScorecardHoles', TeamScorecardHoleCollection.getCollection()),
+      ...holeRemovalSteps(members),
+    ];
   }
 
   override async removeScorecardHoles(entry: StoredScorecard | undefined): Promise<boolean> {

@@ -13,7 +13,7 @@ import {
   ScoreHistoryOutboxCollection,
   database,
 } from '../storage/database';
-import type { Collection } from '../storage/docdb';
+import type { Collection, WriteStep } from '../storage/docdb';
 import { ScoreHistoryCloudApi, cloudRecord } from './ScoreHistoryCloudApi';
 
 export interface SyncOutcome {
@@ -26,6 +26,12 @@ export interface SyncOutcome {
 
 function outbox(): Collection<OutboxEntry> {
   return ScoreHistoryOutboxCollection.getCollection<OutboxEntry>();
+}
+
+function newEntry(roundId: string, userId: string | undefined): OutboxEntry {
+  const entry: OutboxEntry = { id: roundId, queuedAt: Date.now() };
+  if (userId) entry.userId = userId;
+  return entry;
 }
 
 class ScoreHistoryOutboxImpl {
@@ -47,10 +53,13 @@ class ScoreHistoryOutboxImpl {
 
   /** Queues the record of a finished round; stored before any upload is tried. */
   async enqueue(roundId: string, userId: string | undefined): Promise<void> {
-    const entry: OutboxEntry = { id: roundId, queuedAt: Date.now() };
-    if (userId) entry.userId = userId;
-    await outbox().upsert(entry);
+    await outbox().upsert(newEntry(roundId, userId));
     await this.count();
+  }
+
+  /** The queueing of a finished round's record, as a step of the commit that ends it. */
+  entryStep(roundId: string, userId: string | undefined): WriteStep {
+    return outbox().upsertStep(newEntry(roundId, userId));
   }
 
   /** Forgets a round's entry (the round was deleted from the device). */

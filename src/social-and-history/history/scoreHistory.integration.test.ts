@@ -15,7 +15,6 @@ import type { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
 import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
 import { ScoringStoreImpl } from '../../scoring/ScoringStore';
 import {
-  PropertiesCollection,
   RoundCollection,
   ScoreHistoryCollection,
   ScoreHistoryOutboxCollection,
@@ -385,46 +384,31 @@ describe('deleting a round', () => {
     }
   });
 
-  it('cut short after the round went: gone from the list, finished at a later load', async () => {
-    const r = await fourRounds();
-    await loadAll();
-    const holesBefore = await count(ScorecardHoleCollection);
-    const round = await RoundCollection.getCollection().findById(r.medal);
-    const holeId = (round!.get('marker') as { scorecardHoles: string[] }).scorecardHoles[4];
-    const escaped = holeId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    // that hole cannot be removed in the deletion, nor in the reload just after it
-    sqliteTesting.failStatements(new RegExp(`DELETE FROM "scorecardhole".*${escaped}`), 2);
-    expect(await deleteRound(r.medal)).toBe('deleted');
-    expect(sqliteTesting.pendingFaults()).toBe(0);
-    expect(log.records.some((e) => e.message.startsWith('error deleting round'))).toBe(true);
-    // the round went first, so it is listed no more; what it held waits
-    expect(await RoundCollection.getCollection().findById(r.medal)).toBeNull();
-    expect(ids(S.scores)).toEqual([r.inProgress]);
-    expect(await ScoreHistoryCollection.getCollection().findById(r.medal)).not.toBeNull();
-    const pending = async () =>
-      (await PropertiesCollection.getCollection().find())
-        .map((p) => String(p.get('name')))
-        .filter((name) => name.startsWith('pendingRemoval:'));
-    expect(await pending()).toEqual([`pendingRemoval:${r.medal}`]);
-
-    await loadAll();
-    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
-    expect(await ScoreHistoryCollection.getCollection().findById(r.medal)).toBeNull();
-    expect(await count(ScorecardHoleCollection)).toBe(holesBefore - 36);
-    expect(await pending()).toEqual([]);
-  });
-
-  it('failing before the round went: the alert case, the list as it was, deletable again', async () => {
-    const r = await fourRounds();
-    await loadAll();
-    sqliteTesting.failStatements(/INSERT INTO "properties".*pendingRemoval/);
-    expect(await deleteRound(r.social)).toBe('failed');
-    expect(await RoundCollection.getCollection().findById(r.social)).not.toBeNull();
-    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
-    expect(await deleteRound(r.social)).toBe('deleted');
-    await loadAll();
-    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.medal]);
-  });
+  it.each([
+    ['a hole', 'scorecardhole'],
+    ['the round document', 'round'],
+    ['the history record', 'scorehistory'],
+  ])(
+    'that cannot remove %s: nothing goes, the alert case, the list as it was, deletable again',
+    async (_, table) => {
+      const r = await fourRounds();
+      await loadAll();
+      const holesBefore = await count(ScorecardHoleCollection);
+      sqliteTesting.failStatements(new RegExp(`DELETE FROM "${table}"`), 1);
+      expect(await deleteRound(r.medal)).toBe('failed');
+      expect(log.records.some((e) => e.message.startsWith('error deleting round'))).toBe(true);
+      expect(await RoundCollection.getCollection().findById(r.medal)).not.toBeNull();
+      expect(await ScoreHistoryCollection.getCollection().findById(r.medal)).not.toBeNull();
+      expect(await count(ScorecardHoleCollection)).toBe(holesBefore);
+      expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+      await loadAll();
+      expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
+      expect(await deleteRound(r.medal)).toBe('deleted');
+      expect(await count(ScorecardHoleCollection)).toBe(holesBefore - 36);
+      await loadAll();
+      expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social]);
+    },
+  );
 
   it('refuses the round being scored and keeps it', async () => {
     const r = await fourRounds();

@@ -47,6 +47,17 @@ export interface Query<T> {
 
 export type Mutator<T> = (draft: T) => T | void;
 
+/** One write of a commit of several (`commitTogether`): its statement, and what follows it. */
+export interface WriteStep {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  /** The document written, in its collection. */
+  readonly collection: Collection<object>;
+  readonly id: string;
+  /** The document handles learn the write once it committed. */
+  committed(): void;
+}
+
 /**
  * The handle of one stored document. Its fields read through (`doc.id`);
  * `toJSON()` gives a copy to change.
@@ -273,6 +284,52 @@ export class Collection<T extends object = Json> {
     return new DatabaseError('not-found', `${this.name} holds no ${JSON.stringify(id)}`, {
       collection: this.name,
     });
+  }
+
+  /**
+   * @internal Takes the ids' turn in their queues (after their earlier writes, before
+   * any later one) and keeps it until `until` settles; resolves once the turn came.
+   */
+  holdQueues(ids: readonly string[], until: Promise<unknown>): Promise<void> {
+    return new Promise((turn) => {
+      void this.queue
+        .runAll(ids, () => {
+          turn();
+          return until;
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** The upsert of the document as one step of a commit of several. */
+  upsertStep(document: T): WriteStep {
+    const { id, text, stored } = this.encode(document);
+    return {
+      sql: this.sql.upsert,
+      params: [id, text],
+      collection: this as unknown as Collection<object>,
+      id,
+      committed: () => {
+        this.handleFor(id, stored, text);
+      },
+    };
+  }
+
+  /** The removal of the document as one step of a commit of several. */
+  removeStep(id: string): WriteStep {
+    return {
+      sql: this.sql.remove,
+      params: [id],
+      collection: this as unknown as Collection<object>,
+      id,
+      committed: () => {
+        const handle = this.handles.get(id);
+        if (handle) {
+          handle.deleted = true;
+          this.handles.delete(id);
+        }
+      },
+    };
   }
 
   /** Removes the document; answers whether there was one. */

@@ -3,7 +3,7 @@
 // second open of the same name shares it, and must bring the same password.
 import type { SqlConnection, SqlDriver } from '../../../platform/sqlite/types';
 
-import { Collection, Logger, Validator, toDatabaseError } from './Collection';
+import { Collection, Logger, Validator, WriteStep, toDatabaseError } from './Collection';
 import { DatabaseError } from './errors';
 import { GroupedConnection } from './GroupedConnection';
 import { CollectionSchema, checkCollectionName } from './schema';
@@ -219,6 +219,32 @@ export class DocumentDatabase {
       const failure = toDatabaseError(error, name);
       this.logger.error(`database: adding ${name} to "${this.name}" failed: ${failure.message}`);
       throw failure;
+    }
+  }
+
+  /**
+   * Writes the steps (of any collections) in one commit: all of them or, when one
+   * fails, none. The writes queued before are applied first.
+   */
+  async commitTogether(steps: readonly WriteStep[]): Promise<void> {
+    if (steps.length === 0) return;
+    // The documents' queues are held from now until the commit is over.
+    let over: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (over = resolve));
+    const ids = new Map<Collection<object>, string[]>();
+    for (const step of steps)
+      ids.set(step.collection, [...(ids.get(step.collection) ?? []), step.id]);
+    const turns = [...ids].map(([collection, list]) => collection.holdQueues(list, until));
+    try {
+      await Promise.all(turns);
+      await this.connection().writeTogether(steps);
+      for (const step of steps) step.committed();
+    } catch (error) {
+      const failure = toDatabaseError(error);
+      this.logger.error(`database: a commit of ${steps.length} writes failed: ${failure.message}`);
+      throw failure;
+    } finally {
+      over();
     }
   }
 

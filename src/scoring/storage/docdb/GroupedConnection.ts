@@ -4,12 +4,19 @@
 // file, instead of one each. A write's promise resolves only after its commit. While
 // a group commits, every other statement waits, so nothing joins the transaction
 // that did not belong to it. A write that fails alone fails alone; a commit that
-// fails fails every write of its group. A batch (the rows of one `writeAll`) is written
-// whole or not at all.
+// fails fails every write of its group. A batch (the rows of one `writeAll`, or the
+// statements of one `writeTogether`) is written whole or not at all.
 import type { SqlConnection, SqlRunResult, SqlValue } from '../../../platform/sqlite/types';
+
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
 
 interface PendingWrite {
   sql: string;
+  /** A statement of its own for each row (a batch of `writeTogether`). */
+  sqls?: readonly string[];
   /** One list of parameters per row; a batch has any number, a lone write one. */
   rows: readonly (readonly SqlValue[])[];
   batch: boolean;
@@ -37,6 +44,21 @@ export class GroupedConnection implements SqlConnection {
     if (rows.length === 0) return Promise.resolve([]);
     return new Promise((resolve, reject) =>
       this.enqueue({ sql, rows, batch: true, resolve, reject }),
+    );
+  }
+
+  /** The statements (of any tables) in one commit, all or none. */
+  writeTogether(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return new Promise((resolve, reject) =>
+      this.enqueue({
+        sql: statements[0].sql,
+        sqls: statements.map((statement) => statement.sql),
+        rows: statements.map((statement) => statement.params),
+        batch: true,
+        resolve,
+        reject,
+      }),
     );
   }
 
@@ -95,7 +117,9 @@ export class GroupedConnection implements SqlConnection {
         if (nested) await this.raw.exec('SAVEPOINT batch');
         try {
           const done: SqlRunResult[] = [];
-          for (const params of write.rows) done.push(await this.raw.run(write.sql, params));
+          for (const [i, params] of write.rows.entries()) {
+            done.push(await this.raw.run(write.sqls?.[i] ?? write.sql, params));
+          }
           if (nested) await this.raw.exec('RELEASE batch');
           results.push({ ok: true, value: done });
         } catch (error) {

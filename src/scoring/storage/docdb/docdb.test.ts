@@ -603,3 +603,38 @@ describe('a damaged document', () => {
     expect(await collections.round.count()).toBe(2);
   });
 });
+
+describe('a commit of several writes', () => {
+  it('writes documents of several collections at once, or none when one write fails', async () => {
+    const { db, collections } = await openDb();
+    const round = await collections.round.insert(roundDocument('r', competitionEntry('1', 1)));
+    await collections.scorehistory.insert({ id: 'old', date: 1, time: 2, clubId: 7 });
+    const record = { id: 'r', date: 1, time: 2, clubId: 7 };
+    // the last step cannot be written: the two before it are taken back
+    sqliteTesting.failStatements(/DELETE FROM "scorehistory"/, 1);
+    await expect(
+      db.commitTogether([
+        collections.round.upsertStep({ ...round.toJSON(), roundStatus: 1 }),
+        collections.scorehistory.upsertStep(record),
+        collections.scorehistory.removeStep('old'),
+      ]),
+    ).rejects.toBeInstanceOf(DatabaseError);
+    expect((await collections.round.findById('r'))?.get('roundStatus')).toBe(0);
+    expect(await collections.scorehistory.findById('r')).toBeNull();
+    expect(await collections.scorehistory.findById('old')).not.toBeNull();
+    expect(logged.some((l) => l.startsWith('error database: a commit of 3 writes failed'))).toBe(
+      true,
+    );
+
+    // again, without the fault: all three, and the held handles learn them
+    await db.commitTogether([
+      collections.round.upsertStep({ ...round.toJSON(), roundStatus: 1 }),
+      collections.scorehistory.upsertStep(record),
+      collections.scorehistory.removeStep('old'),
+    ]);
+    expect(round.get('roundStatus')).toBe(1);
+    const back = await reopen();
+    expect((await back.round.findById('r'))?.get('roundStatus')).toBe(1);
+    expect((await back.scorehistory.find()).map((d) => d.primary)).toEqual(['r']);
+  });
+});

@@ -1,5 +1,14 @@
 export { Collection, StoredDocument, toDatabaseError } from './Collection';
-export type { Doc, Json, Logger, Mutator, Query, SelectorValue, Validator } from './Collection';
+export type {
+  Doc,
+  Json,
+  Logger,
+  Mutator,
+  Query,
+  SelectorValue,
+  Validator,
+  WriteStep,
+} from './Collection';
 export { DocumentDatabase } from './DocumentDatabase';
 export type { CollectionDefinition, OpenOptions } from './DocumentDatabase';
 export { DatabaseError, InvalidDocumentError } from './errors';

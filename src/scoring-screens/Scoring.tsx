@@ -27,7 +27,7 @@ import { startBrightnessJob } from '../shell/screensaver/ScreenBrightness';
 import { showAlert } from '../shell/ui/AppAlert';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
-import { BottomView, ContainerView } from '../shell/ui/LayoutViews';
+import { BottomView, ContainerView, sizedByContent } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import { ConfirmationPage } from './confirmation/ConfirmationPage';
 import { HoleScoreEntry } from './scoring/HoleScoreEntry';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   pageBox: { flex: 1 },
   page: { alignItems: 'center', paddingBottom: 24 },
-  bottom: { flex: 0, height: 14 },
+  bottom: { ...sizedByContent, height: 14 },
   inert: {
     position: 'absolute',
     top: 0,

@@ -8,7 +8,7 @@ import { LocationService } from '../location/LocationService';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { NavigationService } from '../shell/NavigationService';
 import { BasicButton } from '../shell/ui/BasicButton';
-import { BottomView, ContainerView, TopView } from '../shell/ui/LayoutViews';
+import { BottomView, ContainerView, sizedByContent, TopView } from '../shell/ui/LayoutViews';
 import { LoadingWrapper } from '../shell/ui/LoadingWrapper';
 import { MemberCheck, NoScorecardsDisplay } from './lookups/MemberCheck';
 import { SelectScorecardStore } from './selection/SelectScorecardStore';
@@ -90,7 +90,7 @@ export const Selection = observer(function Selection() {
 const styles = StyleSheet.create({
   content: { flex: 1, width: '100%', alignItems: 'center' },
   top: { flex: 1, overflow: 'hidden' },
-  bottom: { flex: 0, paddingTop: 8, paddingBottom: 12 },
+  bottom: { ...sizedByContent, paddingTop: 8, paddingBottom: 12 },
   notice: { flex: 1, justifyContent: 'center' },
 });
 

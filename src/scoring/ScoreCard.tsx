@@ -11,7 +11,13 @@ import { NavigationFocusListenerFunction } from '../shell/screensaver/Navigation
 import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
 import { Colours } from '../shell/ui/Colours';
-import { BottomView, ContainerView, MidView, TopView } from '../shell/ui/LayoutViews';
+import {
+  BottomView,
+  ContainerView,
+  MidView,
+  sizedByContent,
+  TopView,
+} from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import type { AbstractScorecard, AbstractScorecardHole } from './cards/AbstractScorecard';
 import { SocialScorecard } from './cards/SocialScorecard';
@@ -155,7 +161,7 @@ export const ScoreCard = observer(function ScoreCard({
 });
 
 const styles = StyleSheet.create({
-  top: { flex: 0, paddingTop: 10 },
+  top: { ...sizedByContent, paddingTop: 10 },
   name: {
     color: Colours.white,
     fontSize: fonts.largeFont,
@@ -172,7 +178,7 @@ const styles = StyleSheet.create({
   headerCell: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   headerText: { fontWeight: 'bold', fontSize: fonts.inputFont, color: Colours.dark },
   rows: { width: deviceWidth, backgroundColor: Colours.dark },
-  bottom: { flex: 0, paddingVertical: 10 },
+  bottom: { ...sizedByContent, paddingVertical: 10 },
 });
 
 export default ScoreCard;

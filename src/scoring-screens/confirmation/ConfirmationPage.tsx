@@ -20,7 +20,7 @@ import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
-import { MidView } from '../../shell/ui/LayoutViews';
+import { MidView, sizedByContent } from '../../shell/ui/LayoutViews';
 import { normalize } from '../../shell/ui/normalize';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ScoreCellButton, TitledCell, scoreEntryStyles } from '../scoring/HoleScoreEntry';
@@ -380,7 +380,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   tally: { width: TALLY_W, maxWidth: TALLY_W },
-  tallyRow: { flex: 0 },
+  tallyRow: sizedByContent,
   tallyCell: {
     flex: 1,
     marginHorizontal: normalize(10, ScreenMetrics.scale),

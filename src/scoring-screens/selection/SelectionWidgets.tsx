@@ -1,7 +1,14 @@
 // The views of the Selection screen: the panel with the starting-hole picker, the
 // own-booking card and the partner list with its Find Player search.
 import React, { useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -255,11 +262,15 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
     });
   };
 
+  // The list's height is the room the panel gives it, whatever it holds: it follows every
+  // layout, so a first measurement taken before the bands above settled cannot push the
+  // Find Player box under the start button.
   const onLayout = (e: LayoutChangeEvent) => {
-    if (layoutHeight === undefined) setLayoutHeight(e.nativeEvent.layout.height);
+    const height = Math.round(e.nativeEvent.layout.height);
+    if (height !== layoutHeight) setLayoutHeight(height);
   };
   const findPlayer = cardAllowsFindPlayer(selectedMarker);
-  // The cards take what the Find Player box leaves of the list's first height.
+  // The cards take what the Find Player box leaves of the list's height.
   const open = layoutHeight === undefined ? 0 : layoutHeight - (findPlayer ? 0.125 * H + 8 : 0);
   const listHeight =
     layoutHeight === undefined
@@ -276,27 +287,29 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
       <Animated.View
         style={[styles.clip, listHeight !== undefined ? { height: listHeight } : styles.grow]}
       >
-        {scorecards.map((card) => (
-          <PartnerCard
-            key={card.model.scorecardId}
-            scorecard={card}
-            togglePlayer={togglePlayer}
-            swinger={swinger}
-          />
-        ))}
-        {notice ? (
-          <View style={styles.notice} testID="swinger-notice">
-            <AppText style={styles.noticeText}>
-              {`The swinger is ${notice.model.playerName ?? ''} by default with the lowest handicap. \n`}
-              {
-                'If there should be a 4th player, please make sure they are registered and reload this screen. \n'
-              }
-              {
-                'Please note that the swinger will be unable to submit scores and the other players are required to submit.'
-              }
-            </AppText>
-          </View>
-        ) : null}
+        <ScrollView testID="partner-cards" contentContainerStyle={styles.cards}>
+          {scorecards.map((card) => (
+            <PartnerCard
+              key={card.model.scorecardId}
+              scorecard={card}
+              togglePlayer={togglePlayer}
+              swinger={swinger}
+            />
+          ))}
+          {notice ? (
+            <View style={styles.notice} testID="swinger-notice">
+              <AppText style={styles.noticeText}>
+                {`The swinger is ${notice.model.playerName ?? ''} by default with the lowest handicap. \n`}
+                {
+                  'If there should be a 4th player, please make sure they are registered and reload this screen. \n'
+                }
+                {
+                  'Please note that the swinger will be unable to submit scores and the other players are required to submit.'
+                }
+              </AppText>
+            </View>
+          ) : null}
+        </ScrollView>
       </Animated.View>
       {findPlayer ? (
         swap ? (
@@ -387,6 +400,7 @@ const styles = StyleSheet.create({
   white: { color: Colours.white },
   partnerColumn: { flex: 1, width: 0.9 * W, alignItems: 'center' },
   clip: { overflow: 'hidden', width: 0.9 * W },
+  cards: { alignItems: 'center' },
   grow: { flex: 1 },
   partner: {
     width: 0.9 * W,

@@ -7,6 +7,13 @@ import { Deployment } from '../deployment';
 
 const { deviceWidth } = ScreenMetrics.values;
 
+/**
+ * A box as tall as what it holds, neither growing nor shrinking in its column: what
+ * `flex: 0` means on a phone. The browser reads `flex: 0` as a box that may shrink to nothing,
+ * so a screen band that must keep its content uses this instead.
+ */
+export const sizedByContent = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
+
 export interface LayoutViewProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;

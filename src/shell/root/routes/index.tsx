@@ -46,6 +46,13 @@ function screenOptions(route: RouteEntry): StackNavigationOptions {
   return { ...headerOptions(route.titleIcon, route.left, route.right), title: route.name };
 }
 
+/**
+ * Every screen is laid out in the window, as on a phone, and scrolls in its own scroll area;
+ * in the browser the stack would otherwise let a screen grow past the window and leave the
+ * page to scroll, which the page's body never does.
+ */
+const stackOptions: StackNavigationOptions = { gestureEnabled: false, cardStyle: { flex: 1 } };
+
 /** The first route: LoadingScreen with the expected native build, else ForceUpdateScreen. */
 export function firstRoute(): 'LoadingScreen' | 'ForceUpdateScreen' {
   return NativeVersion.isNativeUpToDate ? 'LoadingScreen' : 'ForceUpdateScreen';
@@ -81,7 +88,7 @@ export function NavigationStack() {
     void preloadIconFonts();
   }, []);
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ gestureEnabled: false }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
       {builtRoutes.map((route) => (
         <Stack.Screen
           key={route.name}

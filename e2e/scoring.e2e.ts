@@ -223,6 +223,61 @@ async function signedRound(page: Page): Promise<void> {
   await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
 }
 
+/** One straight stroke across the signature pad, between two points given as fractions. */
+async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const box = await page.getByTestId('signature-pad-canvas').boundingBox();
+  if (!box) throw new Error('the signature pad is not laid out');
+  const at = ([fx, fy]: [number, number]) => [box.x + box.width * fx, box.y + box.height * fy];
+  const [x0, y0] = at(from);
+  const [x1, y1] = at(to);
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
+  await page.mouse.up();
+}
+
+/** The dark pixels of the pad in a band of its width (fractions), and its PNG text. */
+async function padInk(page: Page, left: number, right: number) {
+  return page.getByTestId('signature-pad-canvas').evaluate(
+    (canvas: HTMLCanvasElement, band) => {
+      const x = Math.floor(canvas.width * band.left);
+      const w = Math.max(1, Math.floor(canvas.width * (band.right - band.left)));
+      const pixels = canvas.getContext('2d')!.getImageData(x, 0, w, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128 && pixels[i + 3] > 0) dark++;
+      return { dark, png: canvas.toDataURL('image/png') };
+    },
+    { left, right },
+  );
+}
+
+test('a quick tap on the X clears the pad; the card carries only the signature shown', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await parHoles(page, 1, 18);
+  await stroke(page, [0.05, 0.5], [0.45, 0.6]);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  expect((await padInk(page, 0, 0.5)).dark).toBeGreaterThan(0);
+
+  await page.getByTestId('signature-clear').click();
+  await page.getByText('TO SIGN', { exact: true }).waitFor();
+  await page.getByText('AGREE AND SIGN', { exact: true }).waitFor();
+  expect(await page.getByTestId('submit-card').isDisabled()).toBe(true);
+  expect((await padInk(page, 0, 1)).dark).toBe(0);
+
+  await stroke(page, [0.8, 0.2], [0.85, 0.8]);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  const shown = await padInk(page, 0, 0.5);
+  expect(shown.dark).toBe(0);
+  expect((await padInk(page, 0.5, 1)).dark).toBeGreaterThan(0);
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  const fields = records('submissions')[0].body.fields as Record<string, string>;
+  expect(fields.markerSig).toBe(shown.png.replace(/^data:image\/png;base64,/, ''));
+});
+
 describe('refusals and faults at submission', () => {
   test('a closed competition: "Competition Closed", and Confirm ends the round', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });

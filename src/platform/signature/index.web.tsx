@@ -1,8 +1,9 @@
-// The signature pad in the browser, our own: a canvas element of the page, drawn with
+// The signature pad in the browser: signature_pad on a canvas element of the page, drawn with
 // pointer events (mouse, pen or touch), white underneath so that its PNG is never
 // transparent.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
+import SignatureCanvas from 'signature_pad';
 
 import {
   DATA_URL_PREFIX,
@@ -13,76 +14,65 @@ import {
 
 export * from './types';
 
-type Point = { x: number; y: number };
+const WHITE = 'rgb(255, 255, 255)';
 
 export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
   function SignaturePad(props, ref) {
     const canvas = useRef<HTMLCanvasElement | null>(null);
-    const strokes = useRef<Point[][]>([]);
-    const drawing = useRef(false);
+    const pad = useRef<SignatureCanvas | null>(null);
     const latest = useRef(props);
     latest.current = props;
-    const width = props.strokeWidth ?? 5;
+    // The library's width is a radius: half the stroke's width.
+    const radius = (props.strokeWidth ?? 5) / 2;
 
-    const paint = useCallback(() => {
+    useEffect(() => {
       const el = canvas.current;
-      const ctx = el?.getContext('2d');
-      if (!el || !ctx) return;
-      ctx.fillStyle = '#ffffff';
-      ctx.fillRect(0, 0, el.width, el.height);
-      ctx.strokeStyle = '#000000';
-      ctx.fillStyle = '#000000';
-      ctx.lineWidth = width;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      for (const stroke of strokes.current) {
-        if (stroke.length === 1) {
-          ctx.beginPath();
-          ctx.arc(stroke[0].x, stroke[0].y, width / 2, 0, Math.PI * 2);
-          ctx.fill();
-          continue;
-        }
-        ctx.beginPath();
-        stroke.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-        ctx.stroke();
-      }
-    }, [width]);
+      if (!el) return;
+      el.width = Math.max(1, el.clientWidth);
+      el.height = Math.max(1, el.clientHeight);
+      const drawing = new SignatureCanvas(el, {
+        minWidth: radius,
+        maxWidth: radius,
+        penColor: 'rgb(0, 0, 0)',
+        backgroundColor: WHITE,
+      });
+      drawing.addEventListener('beginStroke', () => latest.current.onStrokeStart?.());
+      drawing.addEventListener('endStroke', () => {
+        latest.current.onStrokeEnd?.();
+        latest.current.onStrokeCount?.(drawing.toData().length);
+      });
+      drawing.clear();
+      pad.current = drawing;
+      return () => {
+        drawing.off();
+        pad.current = null;
+      };
+    }, [radius]);
 
     useImperativeHandle(ref, () => ({
       clear: () => {
-        strokes.current = [];
-        paint();
+        pad.current?.clear();
         latest.current.onStrokeCount?.(0);
       },
       exportPngBase64: (callback) => {
-        paint();
-        const url = canvas.current?.toDataURL('image/png') ?? '';
+        const url = pad.current?.toDataURL('image/png') ?? '';
         callback(url.replace(DATA_URL_PREFIX, ''));
       },
     }));
 
-    useEffect(() => paint(), [paint]);
-
+    // A canvas that changes size loses its drawing: the strokes are drawn again on the new one.
     const onLayout = (e: LayoutChangeEvent) => {
       const el = canvas.current;
-      if (!el) return;
-      const { width: w, height: h } = e.nativeEvent.layout;
-      el.width = Math.max(1, Math.round(w));
-      el.height = Math.max(1, Math.round(h));
-      paint();
-    };
-
-    const at = (e: React.PointerEvent<HTMLCanvasElement>): Point => {
-      const box = e.currentTarget.getBoundingClientRect();
-      return { x: e.clientX - box.left, y: e.clientY - box.top };
-    };
-
-    const end = (e: React.PointerEvent<HTMLCanvasElement>) => {
-      if (!drawing.current) return;
-      drawing.current = false;
-      e.currentTarget.releasePointerCapture?.(e.pointerId);
-      latest.current.onStrokeEnd?.();
-      latest.current.onStrokeCount?.(strokes.current.length);
+      const drawing = pad.current;
+      if (!el || !drawing) return;
+      const width = Math.max(1, Math.round(e.nativeEvent.layout.width));
+      const height = Math.max(1, Math.round(e.nativeEvent.layout.height));
+      if (el.width === width && el.height === height) return;
+      const strokes = drawing.toData();
+      el.width = width;
+      el.height = height;
+      drawing.clear();
+      drawing.fromData(strokes);
     };
 
     return (
@@ -91,22 +81,6 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
           ref={canvas}
           data-testid={props.testID ? `${props.testID}-canvas` : undefined}
           style={{ width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
-          onPointerDown={(e) => {
-            e.preventDefault();
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            drawing.current = true;
-            strokes.current.push([at(e)]);
-            latest.current.onStrokeStart?.();
-            paint();
-          }}
-          onPointerMove={(e) => {
-            if (!drawing.current) return;
-            strokes.current[strokes.current.length - 1].push(at(e));
-            paint();
-          }}
-          onPointerUp={end}
-          onPointerCancel={end}
-          onPointerLeave={end}
         />
       </View>
     );

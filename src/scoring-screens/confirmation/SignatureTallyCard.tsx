@@ -83,6 +83,8 @@ export const SignatureCanvas = React.forwardRef<
         accessibilityRole="button"
         accessibilityLabel="Clear signature"
         style={styles.clear}
+        // At touch-down, with no delay: a quick tap clears too.
+        delayPressIn={0}
         onPressIn={() => {
           pad.current?.clear();
           setEntered(false);

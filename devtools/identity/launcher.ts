@@ -6,13 +6,15 @@
 // - the hosted sign-in pages (/oauth2/authorize, /oauth2/token, /logout) over https with a
 //   self-signed certificate, since the identity client insists on https there.
 // The messages the service would e-mail are kept in a mailbox that the API listener shows at
-// /mailbox (see mailbox.ts). A wrong password is answered as the real service answers it.
+// /mailbox (see mailbox.ts). A wrong password is answered as the real service answers it,
+// and an e-mail names its user whatever its case, as the real service's user names do.
 // Started by identity.ts; reports its ports on the IPC channel.
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 
+import { FaultBoard, HttpError, answerFaultSwitches, writeAnswer } from '../shared/http';
 import { Mailbox, type MailboxMessage, mailboxPage, resultPage } from './mailbox';
 
 export interface LauncherConfig {
@@ -213,19 +215,62 @@ async function answerMailbox(
   return false;
 }
 
+/**
+ * The fault switches (/__test/faults, route: an API action such as "UpdateUserAttributes"):
+ * "drop" closes the connection without an answer; any other kind answers its status (500
+ * unless given) with the service's error shape.
+ */
+async function answerFaults(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  faults: FaultBoard,
+): Promise<boolean> {
+  if (req.url !== '/__test/faults') return false;
+  try {
+    const answer = await answerFaultSwitches(
+      req.method ?? 'GET',
+      faults,
+      async () => JSON.parse((await readAll(req)).toString('utf8')) as unknown,
+      (b) => {
+        if (typeof b.route !== 'string' || !b.route) throw new HttpError(400, 'faults: no route');
+        return b.route;
+      },
+    );
+    if (!answer) res.writeHead(405).end();
+    else writeAnswer(res, answer);
+  } catch (error) {
+    sendJson(res, error instanceof HttpError ? error.status : 400, { message: String(error) });
+  }
+  return true;
+}
+
 function proxy(internalPort: number, mailbox: Mailbox) {
   let refreshes = 0;
+  const faults = new FaultBoard();
   return async (req: http.IncomingMessage, res: http.ServerResponse) => {
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (req.method === 'GET' && req.url === '/__test/refreshes') {
       sendJson(res, 200, { refreshes });
       return;
     }
+    if (await answerFaults(req, res, faults)) return;
     if (await answerMailbox(req, res, mailbox, internalPort)) return;
     let body = await readAll(req);
     const headers = { ...req.headers };
     const target =
       typeof headers['x-amz-target'] === 'string' ? headers['x-amz-target'] : undefined;
+    const fault = target ? faults.take(target.slice(TARGET_PREFIX.length)) : undefined;
+    if (fault?.kind === 'drop') {
+      res.destroy();
+      return;
+    }
+    if (fault) {
+      sendJson(res, fault.status ?? 500, {
+        __type: 'InternalErrorException',
+        message: 'A fault switch of the local identity service answered.',
+      });
+      return;
+    }
     const rewrite = req.method === 'POST' && target === REFRESH_TARGET;
     if (rewrite) {
       let parsed: Record<string, unknown>;
@@ -325,6 +370,49 @@ async function logoutUrlsOf(internalPort: number, clientId: string): Promise<str
   return undefined;
 }
 
+interface StoredUser {
+  Username: string;
+  Attributes?: { Name: string; Value: string }[];
+}
+
+/**
+ * Makes a user name (an e-mail) find its user whatever its case, at sign-in, sign-up,
+ * confirmation and password reset, as the real service does: an exact match first (every
+ * account created before keeps its name), else the user whose e-mail matches without regard
+ * to case.
+ */
+function caseInsensitiveUserNames(): void {
+  const { UserPoolServiceImpl } = require('cognito-local/lib/services') as {
+    UserPoolServiceImpl: {
+      prototype: {
+        getUserByUsername(ctx: unknown, username: string): Promise<StoredUser | null>;
+      };
+    };
+  };
+  type Pool = {
+    options: { UsernameAttributes?: string[] };
+    dataStore: { get(ctx: unknown, key: string, fallback: object): Promise<object> };
+  };
+  const original = UserPoolServiceImpl.prototype.getUserByUsername;
+  UserPoolServiceImpl.prototype.getUserByUsername = async function getUserByUsername(
+    this: Pool,
+    ctx: unknown,
+    username: string,
+  ) {
+    const exact = await original.call(this, ctx, username);
+    if (exact || typeof username !== 'string') return exact;
+    if (!this.options.UsernameAttributes?.includes('email')) return exact;
+    const wanted = username.toLowerCase();
+    const users = Object.values(await this.dataStore.get(ctx, 'Users', {})) as StoredUser[];
+    const found = users.find(
+      (user) =>
+        user.Username.toLowerCase() === wanted ||
+        (user.Attributes ?? []).some((a) => a.Name === 'email' && a.Value.toLowerCase() === wanted),
+    );
+    return found ?? null;
+  };
+}
+
 /** Keeps every message the service delivers in the mailbox (it still logs them, too). */
 function deliverToMailbox(mailbox: Mailbox) {
   const { MessagesService } = require('cognito-local/lib/services') as {
@@ -387,6 +475,7 @@ async function main(): Promise<void> {
   const logger = pino({ level: process.env.FAIRLOG_IDENTITY_LOG ?? 'warn' });
   const mailbox = new Mailbox();
   deliverToMailbox(mailbox);
+  caseInsensitiveUserNames();
   const { application } = await createDefaultServer(logger);
 
   const internal = http.createServer(application);

@@ -1,6 +1,7 @@
 // Completes a sign-in inside the app: finds the signed-in user's attributes (stored
 // profile first, else the identity cache), loads them into UserStore, repairs an
 // Apple user's names and, when asked, opens the home screen.
+import { MemberScope } from '../shell/MemberScope';
 import { NavigationService } from '../shell/NavigationService';
 import { AuthProvider } from './AuthProvider';
 import { UserStorage, type CloudUserAttributes } from './UserStorage';
@@ -34,6 +35,9 @@ export class AuthHelper {
   static async signIn(navigate: boolean): Promise<void> {
     const user = await AuthHelper.getSafeUser();
     if (!user) return;
+    // The member's own stores open before anything of the member is shown or sent.
+    const memberId = user.sub || user.email;
+    if (memberId) await MemberScope.open(memberId);
     await UserStore.setLoggedInUser(user);
     if (await UserStore.isAppleAuthenticatedUser(user)) {
       await AuthProvider.automaticallyCorrectSocialNoLastNameSupplied();

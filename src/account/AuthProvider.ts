@@ -20,10 +20,33 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | undefined)?.message;
-  return typeof message === 'string' ? message : String(error);
+/**
+ * The account alerts' messages: sentences of the app's own, chosen by the service's error
+ * code; the text of the service's or the client's error is never shown (it is logged).
+ */
+export const ACCOUNT_MESSAGES = {
+  emailTaken: 'An account with this email already exists.',
+  invalidSignUp: 'The email or password entered cannot be used. Please check them and try again.',
+  detailsNotSaved: 'Your details could not be updated. Please check your connection and try again.',
+  appleNamesNotSaved: 'Your account details could not be updated. Please try again later.',
+  wrongCode: 'The verification code is not correct. Please check it and try again.',
+  expiredCode: 'The verification code has expired. Please ask for a new one.',
+  badNewPassword: 'The new password cannot be used. Please choose another of 8 or more characters.',
+  tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
+  resetFailed: 'Your password could not be reset. Please check your connection and try again.',
+} as const;
+
+const RESET_MESSAGES: Record<string, string> = {
+  CodeMismatchException: ACCOUNT_MESSAGES.wrongCode,
+  ExpiredCodeException: ACCOUNT_MESSAGES.expiredCode,
+  InvalidPasswordException: ACCOUNT_MESSAGES.badNewPassword,
+  LimitExceededException: ACCOUNT_MESSAGES.tooManyAttempts,
+  TooManyRequestsException: ACCOUNT_MESSAGES.tooManyAttempts,
+  TooManyFailedAttemptsException: ACCOUNT_MESSAGES.tooManyAttempts,
+};
+
+function resetMessage(error: unknown): string {
+  return RESET_MESSAGES[codeOf(error) ?? ''] ?? ACCOUNT_MESSAGES.resetFailed;
 }
 
 export class AuthProvider {
@@ -46,9 +69,12 @@ export class AuthProvider {
       const code = codeOf(error);
       log.warn('sign up failed', { code });
       if (code === 'UsernameExistsException') {
-        showAlert('Sign Up Error', `${messageOf(error)} Please Sign In or try another email.`);
-      } else if (code === 'InvalidParameterException') {
-        showAlert('Sign Up Error', messageOf(error));
+        showAlert(
+          'Sign Up Error',
+          `${ACCOUNT_MESSAGES.emailTaken} Please Sign In or try another email.`,
+        );
+      } else if (code === 'InvalidParameterException' || code === 'InvalidPasswordException') {
+        showAlert('Sign Up Error', ACCOUNT_MESSAGES.invalidSignUp);
       }
       return false;
     }
@@ -81,14 +107,25 @@ export class AuthProvider {
     showAlert('error, do not call this function until online profiles active');
   }
 
-  /** Name edits change the stored profile and the user in memory, never the service. */
+  /**
+   * Name edits go to the identity service's attributes first (where the profile is read
+   * from at the next sign-in), then into the stored profile and the user in memory. A
+   * change the service did not take is reported as failed and changes nothing here.
+   */
   static async changeUserDetails(map: CloudUserAttributes): Promise<void> {
+    try {
+      await Identity.updateUserAttributes(map);
+    } catch (error) {
+      log.warn('The identity service did not take the name change', { code: codeOf(error) });
+      showAlert('Error updating details', ACCOUNT_MESSAGES.detailsNotSaved);
+      return;
+    }
     try {
       await UserStorage.updateUserAttributes(map);
       await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
     } catch (error) {
-      showAlert('Error updating details', messageOf(error));
-      return;
+      // The service holds the change: the next sign-in reads it from there.
+      log.warn('The stored profile did not take the name change', error);
     }
     showAlert('SUCCESS', 'Successfully updated Profile.');
     NavigationService.back();
@@ -114,7 +151,8 @@ export class AuthProvider {
       }
       if (ran) await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
     } catch (error) {
-      showAlert('Error updating account details', messageOf(error));
+      log.warn('The Apple name repair did not complete', error);
+      showAlert('Error updating account details', ACCOUNT_MESSAGES.appleNamesNotSaved);
     }
   }
 
@@ -140,7 +178,8 @@ export class AuthProvider {
       log.info('forgot password code sent', answer);
       return true;
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      log.warn('forgot password request refused', { code: codeOf(error) });
+      showAlert('Error', resetMessage(error));
       return false;
     }
   }
@@ -155,7 +194,8 @@ export class AuthProvider {
       log.info('password reset');
       return true;
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      log.warn('password reset refused', { code: codeOf(error) });
+      showAlert('Error', resetMessage(error));
       return false;
     }
   }

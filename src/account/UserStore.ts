@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CrashReporter } from '../shell/CrashReporter';
+import { MemberScope } from '../shell/MemberScope';
 import { UserStorage, type CloudUserAttributes } from './UserStorage';
 
 export interface LoggedInUser {
@@ -39,12 +40,19 @@ class UserStoreImpl {
     makeAutoObservable(this);
   }
 
-  /** Removes the stored profile and forgets the user. */
+  /**
+   * Removes the stored profile and forgets the user; the member's stores close (what they
+   * hold stays stored for the member's next sign-in).
+   */
   async logout(): Promise<void> {
-    await UserStorage.removeUser();
-    runInAction(() => {
-      this.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
-    });
+    try {
+      await UserStorage.removeUser();
+    } finally {
+      runInAction(() => {
+        this.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
+      });
+      await MemberScope.close();
+    }
   }
 
   async setLoggedInUser(attributes: CloudUserAttributes | undefined): Promise<void> {

@@ -2,6 +2,7 @@
 // The account against the local identity service: sign-up, confirmation, sign-in,
 // restore, name edits, forgotten password and sign-out, with what the member sees.
 import type { Peers } from '../../devtools/peers';
+import { request } from '../../devtools/shared/client';
 import { Identity, Hub } from '../platform/identity';
 import { identityTesting } from '../platform/identity/testing';
 import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
@@ -10,7 +11,7 @@ import { crashReporterTesting } from '../platform/crashReporter/testing';
 import { log } from '../shell/log';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { AuthHelper } from './AuthHelper';
-import { AuthProvider } from './AuthProvider';
+import { ACCOUNT_MESSAGES, AuthProvider } from './AuthProvider';
 import {
   EMPTY_FIELDS_ALERT,
   FAIRLOG_AUTH_CHANNEL,
@@ -247,14 +248,36 @@ describe('name edits', () => {
       family_name: 'Park-Lee',
       email,
     });
-    // The identity service keeps the names it had.
-    expect((await Identity.currentAuthenticatedUser()).attributes.given_name).toBe('Kim');
+    // The identity service holds them: they last after a sign-out and a new sign-in.
+    expect((await Identity.currentAuthenticatedUser()).attributes.given_name).toBe('Kimberly');
+    await AuthProvider.signOut();
+    await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
+    await signedIn(email);
+    expect(UserStore.getFullName).toBe('Kimberly Park-Lee');
+  });
+
+  it('reports a change the identity service did not take, and changes nothing', async () => {
+    const email = await signedUpAndConfirmed('Lou', 'Ray');
+    await signedIn(email);
+    const faults = `${peers.identity.endpoint}/__test/faults`;
+    const post = (fault: unknown) =>
+      request(faults, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ route: 'UpdateUserAttributes', fault }),
+      });
+    expect((await post({ kind: 'status', status: 500 })).status).toBe(200);
+    await AuthProvider.changeUserDetails({ given_name: 'Louis' });
+    await post(null);
+    expect(alerts).toEqual([['Error updating details', ACCOUNT_MESSAGES.detailsNotSaved]]);
+    expect(UserStore.getUserFirstName).toBe('Lou');
+    expect((await storedProfile())?.attributes?.given_name).toBe('Lou');
   });
 
   it('shows the failure and changes nothing without a stored profile', async () => {
     await AuthProvider.changeUserDetails({ given_name: 'Nobody', family_name: 'Here' });
     expect(alerts).toHaveLength(1);
-    expect(alerts[0][0]).toBe('Error updating details');
+    expect(alerts).toEqual([['Error updating details', ACCOUNT_MESSAGES.detailsNotSaved]]);
     expect(UserStore.getLoggedInUser.cognitoUser).toBeUndefined();
   });
 });
@@ -272,6 +295,46 @@ describe('forgotten password', () => {
     await signedIn(email, 'NewFairway#1');
     await eventually(() => resets().includes('ClubList'));
   });
+});
+
+describe('an e-mail in any case', () => {
+  /** The address as a phone's keyboard may give it: capitals here and there. */
+  const capitalised = (email: string) =>
+    email.charAt(0).toUpperCase() + email.slice(1).replace('fairlog', 'FairLog');
+
+  it.each([
+    ['typed in small letters', (e: string) => e, capitalised],
+    ['created with capitals', capitalised, (e: string) => e],
+  ])(
+    'an account %s signs in, is refused a second sign-up and resets its password, whatever the case',
+    async (_case, created, typed) => {
+      const base = newEmail();
+      const email = created(base);
+      expect(await AuthProvider.signUp(email, PASSWORD, email, 'Cas', 'Ing')).toBe(true);
+      await Identity.confirmSignUp(typed(base), peers.demo.confirmationCode);
+
+      await AuthProvider.signIn(typed(base), PASSWORD);
+      await eventually(() => UserStore.getUserEmail === email);
+      expect(alerts).toEqual([]);
+      await AuthProvider.signOut();
+      await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
+
+      expect(await AuthProvider.signUp(typed(base), PASSWORD, typed(base), 'Cas', 'Ing')).toBe(
+        false,
+      );
+      expect(alerts.map(([title]) => title)).toEqual(['Sign Up Error']);
+
+      expect(await AuthProvider.forgotPassword(typed(base))).toBe(true);
+      expect(
+        await AuthProvider.forgotPasswordSubmit(
+          typed(base),
+          peers.demo.confirmationCode,
+          'NewFairway#1',
+        ),
+      ).toBe(true);
+      await signedIn(email, 'NewFairway#1');
+    },
+  );
 });
 
 describe('sign-out', () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { LinkedClub, type StoredLinkedClub } from './LinkedClub';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
@@ -9,6 +10,15 @@ export const MEMBER_KEY = 'Member';
 export const HOME_CLUB_ID_KEY = 'HomeClubId';
 /** Where an unreadable "Member" text is kept before the list starts again empty. */
 export const MEMBER_BACKUP_KEY = 'Member.unreadable';
+
+/** The keys of the member whose stores are open (see MemberScope). */
+function memberKey(): string {
+  return MemberScope.key(MEMBER_KEY);
+}
+
+function homeClubIdKey(): string {
+  return MemberScope.key(HOME_CLUB_ID_KEY);
+}
 
 type StoredLike = Partial<StoredLinkedClub> | null | undefined;
 
@@ -41,6 +51,8 @@ class LinkedClubStoreImpl {
   clubs: LinkedClub[] = [];
 
   private memberWrites: Promise<unknown> = Promise.resolve();
+  /** Bumped when another member's stores open, so that a load begun before lands nowhere. */
+  private generation = 0;
 
   /** Records the member removed, and the clubs removed since they were last linked. */
   private removedRecords = new WeakSet<LinkedClub>();
@@ -49,7 +61,7 @@ class LinkedClubStoreImpl {
   constructor() {
     makeAutoObservable<
       this,
-      'memberWrites' | 'queueMemberWrite' | 'removedRecords' | 'removedClubIds'
+      'memberWrites' | 'queueMemberWrite' | 'removedRecords' | 'removedClubIds' | 'generation'
     >(
       this,
       {
@@ -57,6 +69,7 @@ class LinkedClubStoreImpl {
         memberWrites: false,
         removedRecords: false,
         removedClubIds: false,
+        generation: false,
         queueMemberWrite: false,
         isLinked: false,
         clubIdFilter: false,
@@ -84,31 +97,33 @@ class LinkedClubStoreImpl {
    * the member can link clubs again.
    */
   async retrieveStoredClubs(): Promise<LinkedClub[]> {
-    const text = await PhoneStorageApi.retrieveData(MEMBER_KEY);
+    const key = memberKey();
+    const text = await PhoneStorageApi.retrieveData(key);
     if (text === null || text === undefined) return [];
     const parsed = parseList(text);
     if (parsed) return this.mapLinkedClubs(parsed as StoredLike[]);
-    await this.setAsideUnreadable(text);
+    await this.setAsideUnreadable(key, text);
     return [];
   }
 
   /** Moves an unreadable "Member" text to a backup key, unless a write replaced it meanwhile. */
-  private setAsideUnreadable(text: string): Promise<void> {
+  private setAsideUnreadable(key: string, text: string): Promise<void> {
+    const backup = MemberScope.key(MEMBER_BACKUP_KEY);
     return this.queueMemberWrite(async () => {
-      if ((await PhoneStorageApi.retrieveData(MEMBER_KEY)) !== text) return;
-      const taken = await PhoneStorageApi.retrieveData(MEMBER_BACKUP_KEY);
-      const backupKey =
-        taken === null || taken === text ? MEMBER_BACKUP_KEY : `${MEMBER_BACKUP_KEY}.${Date.now()}`;
+      if ((await PhoneStorageApi.retrieveData(key)) !== text) return;
+      const taken = await PhoneStorageApi.retrieveData(backup);
+      const backupKey = taken === null || taken === text ? backup : `${backup}.${Date.now()}`;
       log.error('Stored linked clubs are unreadable; kept aside and started again', {
         backupKey,
         length: text.length,
       });
       await PhoneStorageApi.storeData(backupKey, text);
-      await PhoneStorageApi.storeData(MEMBER_KEY, '[]');
+      await PhoneStorageApi.storeData(key, '[]');
     });
   }
 
   async loadClubs(): Promise<void> {
+    const generation = this.generation;
     // Read only after every queued write of "Member" has landed.
     await this.memberWrites.catch(() => undefined);
     const kept = (await this.retrieveStoredClubs()).filter((c) => c.club !== undefined);
@@ -125,16 +140,20 @@ class LinkedClubStoreImpl {
         }
       }
     }
-    await this.findHomeClub(kept);
+    if (generation !== this.generation) return;
+    await this.findHomeClub(kept, generation);
     runInAction(() => {
-      this.clubs = kept;
+      if (generation === this.generation) this.clubs = kept;
     });
   }
 
-  async findHomeClub(list: readonly LinkedClub[] | undefined): Promise<void> {
-    const text = await PhoneStorageApi.retrieveData(HOME_CLUB_ID_KEY);
+  async findHomeClub(
+    list: readonly LinkedClub[] | undefined,
+    generation = this.generation,
+  ): Promise<void> {
+    const text = await PhoneStorageApi.retrieveData(homeClubIdKey());
     const homeId = Number(text ?? 0);
-    if (!list || list.length === 0) return;
+    if (!list || list.length === 0 || generation !== this.generation) return;
     const home = list.find((c) => c.clubId === homeId) ?? list[0];
     SelectedClubStore.setHomeClub(home);
     SelectedClubStore.setSelectedClub(home);
@@ -150,7 +169,20 @@ class LinkedClubStoreImpl {
   }
 
   saveHomeClubId(clubId: number): Promise<void> {
-    return PhoneStorageApi.storeData(HOME_CLUB_ID_KEY, String(clubId));
+    return PhoneStorageApi.storeData(homeClubIdKey(), String(clubId));
+  }
+
+  /**
+   * Another member's stores open: the clubs leave memory (not storage), with the home and
+   * selected club, and no step still under way for one of them stores it again.
+   */
+  forgetMember(): void {
+    this.generation += 1;
+    for (const record of this.clubs) this.removedRecords.add(record);
+    this.removedClubIds.clear();
+    this.clubs = [];
+    SelectedClubStore.setHomeClub(undefined);
+    SelectedClubStore.setSelectedClub(undefined);
   }
 
   /** Appends in memory only. */
@@ -193,11 +225,12 @@ class LinkedClubStoreImpl {
     const hadId = this.removedClubIds.has(removed.clubId);
     this.removedClubIds.add(removed.clubId);
     const snapshot = [...this.clubs];
+    const key = memberKey();
     try {
       await this.queueMemberWrite(async () => {
         const secure = await PhoneStorageApi.isSecureStoreAvailable();
         await PhoneStorageApi.storeData(
-          MEMBER_KEY,
+          key,
           JSON.stringify(snapshot.map((c) => c.toStored(secure))),
         );
       });
@@ -239,6 +272,7 @@ class LinkedClubStoreImpl {
    * that is no longer linked by then (the member removed it) is not stored.
    */
   storeClub(record: LinkedClub): Promise<void> {
+    const key = memberKey();
     return this.queueMemberWrite(async () => {
       if (!this.isLinked(record)) {
         log.info('A removed club is not stored again', { clubId: record.clubId });
@@ -246,7 +280,7 @@ class LinkedClubStoreImpl {
       }
       const secure = await PhoneStorageApi.isSecureStoreAvailable();
       await PhoneStorageApi.insertToArray(
-        MEMBER_KEY,
+        key,
         record.toStored(secure),
         this.clubIdFilter(record.clubId),
       );
@@ -278,4 +312,6 @@ class LinkedClubStoreImpl {
 }
 
 export const LinkedClubStore = new LinkedClubStoreImpl();
+
+MemberScope.onChange(() => LinkedClubStore.forgetMember());
 export type { LinkedClubStoreImpl };

@@ -25,7 +25,7 @@ import { LinkButton } from '../shell/ui/LinkButton';
 import { Loader } from '../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import type { Club } from './Club';
-import { errorText } from './ClubError';
+import { ClubError, errorText } from './ClubError';
 import { ClubLoginService } from './ClubLoginService';
 
 export const KEYBOARD_ANIMATION_MS = 100;
@@ -75,7 +75,7 @@ export class MemberLoginState {
     const { username, password } = this;
     this.setLoggingIn(true);
     try {
-      if (!this.club) throw new Error('Club undefined');
+      if (!this.club) throw new ClubError('Club undefined');
       await ClubLoginService.login(SelectedClubStore.selectedLinkedClub, this.club, {
         username,
         password,

@@ -11,6 +11,7 @@ import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import { allowsSelfScoring, ClubPropertiesService } from './ClubPropertiesService';
 import { errorText } from './ClubError';
+import { CLUB_PROBLEM_TEXTS } from './clubRequest';
 import { DeviceInformationService } from './DeviceInformationService';
 import { LinkedClub } from './LinkedClub';
 import { LinkedClubStore } from './LinkedClubStore';
@@ -178,10 +179,10 @@ describe('two-step club login', () => {
     const record = await linkDemo();
     const creds = { username: demo.peers.demo.clubUser, password: demo.peers.demo.clubPassword };
     const refused = await ClubLoginService.login(record, demoClub(), creds).catch((e) => e);
-    expect(errorText(refused)).toBe('Error: Request failed with status code 500');
+    expect(errorText(refused)).toBe(`Error: ${CLUB_PROBLEM_TEXTS.status}`);
     await fault('login', { kind: 'drop' });
     const dropped = await ClubLoginService.login(record, demoClub(), creds).catch((e) => e);
-    expect(errorText(dropped)).toBe('Error: Network request failed');
+    expect(errorText(dropped)).toBe(`Error: ${CLUB_PROBLEM_TEXTS.offline}`);
     expect(alert).not.toHaveBeenCalled();
   });
 

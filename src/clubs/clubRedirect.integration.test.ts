@@ -6,7 +6,7 @@ import { HttpError } from '../platform/http';
 import { setUpDemoClub, DEMO_CLUB } from '../location/testing/demoClub';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
-import { clubRequest } from './clubRequest';
+import { CLUB_PROBLEM_TEXTS, clubRequest } from './clubRequest';
 import { LinkedClub } from './LinkedClub';
 import { LinkedClubStore } from './LinkedClubStore';
 
@@ -69,7 +69,7 @@ describe('a club answering a redirect to another origin', () => {
     LinkedClubStore.clubs.push(record);
     const credentials = { username: 'demo', password: 'Fairway#1' };
     await expect(ClubLoginService.login(record, club, credentials)).rejects.toThrow(
-      'The club answered with a redirect',
+      CLUB_PROBLEM_TEXTS.redirect,
     );
     expect(record.member).toBeUndefined();
     expect(elsewhere.state.requests).toEqual([]);

@@ -11,6 +11,7 @@ import {
   clubPath,
   clubRequest,
   describeClubProblem,
+  CLUB_PROBLEM_TEXTS,
 } from './clubRequest';
 import { LinkedClub } from './LinkedClub';
 
@@ -120,7 +121,7 @@ describe('clubRequest', () => {
       responseType: 'json',
     });
     expect(refused).toMatchObject({ ok: false, problem: 'status', status: 500 });
-    expect(describeClubProblem(refused as never)).toBe('Request failed with status code 500');
+    expect(describeClubProblem(refused as never)).toBe(CLUB_PROBLEM_TEXTS.status);
     const notJson = await clubRequest(club, { method: 'GET', path: '/text', responseType: 'json' });
     expect(notJson).toMatchObject({ ok: false, problem: 'bad-data', status: 200 });
     const wrongShape = await clubRequest(club, {

@@ -115,24 +115,34 @@ export function clubPath(strings: TemplateStringsArray, ...values: unknown[]): s
   return path;
 }
 
-/** Words for a failure, as an error line shows them after "Error: ". */
+/**
+ * Words for a failure, as an error line shows them after "Error: ": a sentence of the app's
+ * own for each kind of problem, never the text of the exception underneath (that is logged).
+ */
 export function describeClubProblem(failure: ClubFailure): string {
-  if (failure.message) return failure.message;
   switch (failure.problem) {
     case 'no-club':
       return 'Club undefined';
     case 'offline':
-      return 'Network request failed';
+      return CLUB_PROBLEM_TEXTS.offline;
     case 'timeout':
-      return 'Request timed out';
+      return CLUB_PROBLEM_TEXTS.timeout;
     case 'status':
-      return `Request failed with status code ${failure.status ?? ''}`.trim();
+      return CLUB_PROBLEM_TEXTS.status;
     case 'bad-data':
-      return 'Unexpected answer from the club';
+      return CLUB_PROBLEM_TEXTS.badData;
     case 'redirect':
-      return 'The club answered with a redirect';
+      return CLUB_PROBLEM_TEXTS.redirect;
   }
 }
+
+export const CLUB_PROBLEM_TEXTS = {
+  offline: 'The club could not be reached. Please check your connection and try again.',
+  timeout: 'The club took too long to answer. Please try again.',
+  status: 'The club could not complete the request at this time. Please try again later.',
+  badData: 'The club sent an answer the app could not read. Please try again later.',
+  redirect: 'The club answered from an unexpected address. Please try again later.',
+} as const;
 
 function queryText(query: ClubRequestOptions['query']): string {
   const pairs = Object.entries(query ?? {})

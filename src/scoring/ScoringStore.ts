@@ -8,6 +8,7 @@ import { DeviceInformationService } from '../clubs/DeviceInformationService';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import { LocationService } from '../location/LocationService';
 import { PositionStore } from '../location/PositionStore';
+import { MemberScope } from '../shell/MemberScope';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { log } from '../shell/log';
@@ -866,5 +867,16 @@ export function getScoringStore(): ScoringStoreImpl {
 }
 
 export const ScoringStore = getScoringStore();
+
+// Another member's stores open: the round and cards in memory are the last member's; they
+// leave memory only (the round stays stored in that member's database).
+MemberScope.onChange(() => {
+  ScoringStore.finalizeRound();
+  runInAction(() => {
+    ScoringStore.markerScorecard = undefined;
+    ScoringStore.playerScorecard = undefined;
+    ScoringStore.selectedScorecard = undefined;
+  });
+});
 
 export default ScoringStore;

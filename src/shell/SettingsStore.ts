@@ -1,10 +1,15 @@
 // The member's preferences: one record, `AppSettings`, kept as one JSON object under
 // "AppSettings" and held in memory by `SettingsStore`. `settings` is absent until the
-// first load has finished.
+// first load has finished. The phone's own settings (DEVICE_SETTINGS: the screen saver,
+// the scoring screen's brightness, the last what's-new shown) are one for every member and
+// always live under "AppSettings"; the others are each member's, in the same record form
+// under the member's key (see MemberScope; for the owner of the unscoped data the two
+// keys are one).
 import { makeAutoObservable, runInAction } from 'mobx';
 import { getRunningUpdate } from '../platform/updates';
 import { AppDescription } from './AppDescription';
 import { log } from './log';
+import { MemberScope } from './MemberScope';
 import { PhoneStorageApi } from './PhoneStorageApi';
 
 export const SETTINGS_KEY = 'AppSettings';
@@ -47,6 +52,27 @@ function inRange(key: RangedKey, value: number): number {
   const bounded = Math.min(max, Math.max(min, value));
   if (bounded !== value) log.warn('Setting out of its range; brought into it', { key, value });
   return bounded;
+}
+
+/** The settings of the phone, shared by every member who signs in on it. */
+export const DEVICE_SETTINGS = [
+  'screensaverEnabled',
+  'screensaverTimer',
+  'scoringScreenBrightness',
+  'lastWhatsNew',
+] as const satisfies readonly (keyof StoredAppSettings)[];
+
+/** The stored JSON object of the text; nothing for an absent, empty or unreadable text. */
+function parsedRecord(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const TUTORIAL_KEYS = ['clubListInit', 'clubListReturn', 'clubLogin', 'selection'] as const;
@@ -194,43 +220,88 @@ export class SettingsStoreImpl {
   readonly loaded: Promise<void>;
 
   constructor() {
-    makeAutoObservable<SettingsStoreImpl, 'locationControl' | 'need'>(this, {
-      need: false,
-      locationControl: false,
-      loaded: false,
-      jsVersion: false,
-      loadSettings: false,
-    });
+    makeAutoObservable<SettingsStoreImpl, 'locationControl' | 'need' | 'readText' | 'readRecord'>(
+      this,
+      {
+        need: false,
+        readText: false,
+        readRecord: false,
+        locationControl: false,
+        loaded: false,
+        jsVersion: false,
+        loadSettings: false,
+      },
+    );
     this.loaded = this.loadSettings();
   }
 
-  /** Reads and installs the stored record; anything unreadable gives the defaults. */
+  /**
+   * Reads and installs the stored record: the member's settings with the phone's over
+   * them; anything unreadable gives the defaults.
+   */
   async loadSettings(): Promise<void> {
-    let stored: unknown = undefined;
-    try {
-      const text = await PhoneStorageApi.retrieveData(SETTINGS_KEY);
-      if (text) {
-        try {
-          stored = JSON.parse(text);
-        } catch {
-          log.warn('Stored settings are not JSON; the defaults apply', { text });
-        }
+    const memberKey = MemberScope.key(SETTINGS_KEY);
+    const stored = await this.readRecord(SETTINGS_KEY);
+    let merged: unknown = stored;
+    if (memberKey !== SETTINGS_KEY) {
+      const own = parsedRecord(await this.readText(memberKey)) ?? {};
+      const record: Record<string, unknown> = { ...own };
+      const device =
+        stored !== null && typeof stored === 'object' && !Array.isArray(stored)
+          ? (stored as Record<string, unknown>)
+          : {};
+      for (const key of DEVICE_SETTINGS) {
+        if (key in device) record[key] = device[key];
+        else delete record[key];
       }
-    } catch (error) {
-      log.error('Settings could not be read; the defaults apply', error);
+      merged = record;
     }
-    const settings = new AppSettings(stored);
+    if (MemberScope.key(SETTINGS_KEY) !== memberKey) return; // another member meanwhile
+    const settings = new AppSettings(merged);
     runInAction(() => {
       this.settings = settings;
     });
   }
 
+  private async readText(key: string): Promise<string | null> {
+    try {
+      return await PhoneStorageApi.retrieveData(key);
+    } catch (error) {
+      log.error('Settings could not be read; the defaults apply', error);
+      return null;
+    }
+  }
+
+  private async readRecord(key: string): Promise<unknown> {
+    const text = await this.readText(key);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      log.warn('Stored settings are not JSON; the defaults apply', { text });
+      return undefined;
+    }
+  }
+
   saveSettings(): void {
     if (!this.settings) return;
-    const text = JSON.stringify(this.settings.toJSON());
-    PhoneStorageApi.storeData(SETTINGS_KEY, text).catch(() => {
+    const record = this.settings.toJSON();
+    const text = JSON.stringify(record);
+    const memberKey = MemberScope.key(SETTINGS_KEY);
+    const logged = () => {
       // logged by the storage; the value in memory stays changed for the run
-    });
+    };
+    if (memberKey === SETTINGS_KEY) {
+      PhoneStorageApi.storeData(SETTINGS_KEY, text).catch(logged);
+      return;
+    }
+    PhoneStorageApi.storeData(memberKey, text).catch(logged);
+    // The phone's settings go to the shared record, whose other fields are its owner's.
+    PhoneStorageApi.update(SETTINGS_KEY, (stored) => {
+      const shared: Record<string, unknown> = parsedRecord(stored) ?? { ...record };
+      for (const key of DEVICE_SETTINGS) shared[key] = record[key];
+      return JSON.stringify(shared);
+    }).catch(logged);
   }
 
   private need(): AppSettings {
@@ -327,5 +398,8 @@ export class SettingsStoreImpl {
 }
 
 export const SettingsStore = new SettingsStoreImpl();
+
+// Another member's personal settings replace the last member's in memory.
+MemberScope.onChange(() => SettingsStore.loadSettings());
 
 export default SettingsStore;

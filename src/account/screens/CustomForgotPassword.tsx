@@ -4,8 +4,9 @@ import { observer, useLocalObservable } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { log } from '../../shell/log';
 import { showAlert } from '../../shell/ui/AppAlert';
-import { AuthProvider } from '../AuthProvider';
+import { ACCOUNT_MESSAGES, AuthProvider } from '../AuthProvider';
 import type { AuthPieceProps } from './authState';
 import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
 
@@ -44,7 +45,8 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     try {
       if (await AuthProvider.forgotPassword(form.email)) form.toVerify();
     } catch (error) {
-      showAlert('Error', error instanceof Error ? error.message : String(error));
+      log.warn('forgotten-password request failed', error);
+      showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
     }
   };
 
@@ -55,7 +57,8 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
         await AuthProvider.signIn(form.email, form.newPassword);
       }
     } catch (error) {
-      showAlert('Error', error instanceof Error ? error.message : String(error));
+      log.warn('password reset failed', error);
+      showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
     }
   };
 
@@ -63,7 +66,8 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     <KeyboardDismiss>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.scroll}>
         {form.forgotPasswordState === 'email' ? (
-          <View testID="forgot-email-step">
+          // Each step has its own key, so that no input of one step is reused for the other.
+          <View key="email" testID="forgot-email-step">
             <Text style={formStyles.text}>
               Please enter your email address to reset your password.
             </Text>
@@ -71,6 +75,7 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
               label="Email"
               placeholder="Enter email address"
               keyboardType="email-address"
+              defaultValue={form.email}
               onChangeText={(t) => form.set('email', t)}
               onSubmitEditing={() => void submitForgotPassword()}
               testID="forgot-email"
@@ -84,7 +89,7 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
             />
           </View>
         ) : (
-          <View testID="forgot-verify-step">
+          <View key="verify" testID="forgot-verify-step">
             <Text style={formStyles.text}>
               Check your email account to obtain the verification code. Please don&apos;t fully
               close FairLog whilst you check the email, leave it in standby mode.
@@ -93,6 +98,7 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
               label="Verification Code"
               placeholder="Verification Code"
               keyboardType="number-pad"
+              defaultValue={form.code}
               onChangeText={(t) => form.set('code', t)}
               testID="forgot-code"
             />
@@ -103,6 +109,7 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
               hint="New Password must be at least 8 characters long."
               warningText="Password must be at least 8 characters long."
               warningCondition={form.newPassword.length < 8}
+              defaultValue={form.newPassword}
               onChangeText={(t) => form.set('newPassword', t)}
               onSubmitEditing={() => void submitResetPassword()}
               testID="forgot-new-password"

@@ -24,6 +24,7 @@ import {
   signInWithRedirect,
   signOut as amplifySignOut,
   signUp as amplifySignUp,
+  updateUserAttributes as amplifyUpdateUserAttributes,
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Hub as AmplifyHub } from 'aws-amplify/utils';
@@ -366,6 +367,21 @@ export function createIdentityClient(options: IdentityClientOptions) {
         await amplifySignOut();
       } catch (error) {
         signingOutUser = null;
+        throw toIdentityError(error);
+      }
+    },
+
+    /**
+     * Writes attributes of the signed-in user to the service, then refreshes the cached
+     * user data from the service. Rejects when the service does not take every one.
+     */
+    async updateUserAttributes(attributes: Record<string, string>): Promise<void> {
+      try {
+        const outcome = await amplifyUpdateUserAttributes({ userAttributes: attributes });
+        if (Object.values(outcome).some((result) => !result.isUpdated))
+          throw new IdentityError('NotUpdated', 'attributes not updated');
+        await cacheCurrentUser();
+      } catch (error) {
         throw toIdentityError(error);
       }
     },

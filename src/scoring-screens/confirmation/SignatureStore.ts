@@ -2,6 +2,8 @@
 // confirmation page, and the second one, which is always the text "null".
 import { makeAutoObservable } from 'mobx';
 
+import { MemberScope } from '../../shell/MemberScope';
+
 export const OTHER_SIGNATURE = 'null';
 
 const nullSignature = async () => OTHER_SIGNATURE;
@@ -19,7 +21,7 @@ class SignatureStoreImpl {
     );
   }
 
-  setDeviceUserSignature(getter: () => Promise<string>): void {
+  setDeviceUserSignature(getter: (() => Promise<string>) | undefined): void {
     this.getDeviceUserSignature = getter;
   }
 
@@ -34,3 +36,9 @@ class SignatureStoreImpl {
 
 export type { SignatureStoreImpl };
 export const SignatureStore = new SignatureStoreImpl();
+
+// A signature drawn is the last member's.
+MemberScope.onChange(() => {
+  SignatureStore.setDeviceUserSignatureEntered(false);
+  SignatureStore.setDeviceUserSignature(undefined);
+});

@@ -6,6 +6,7 @@ import { ScoringApi } from '../../scoring/api/ScoringApi';
 import type { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { ScoringStore } from '../../scoring/ScoringStore';
+import { MemberScope } from '../../shell/MemberScope';
 import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import * as rules from './selectionRules';
@@ -61,6 +62,13 @@ class SelectScorecardStoreImpl {
     this.applyLoaded(mine, cards);
   }
 
+  /** Another member's stores open: the cards leave memory and a loading under way is dropped. */
+  forgetMember(): void {
+    this.loading += 1;
+    this.scorecards = [];
+    this.selectedMarker = undefined;
+  }
+
   private applyLoaded(token: number, cards: Scorecard[]): void {
     if (token === this.loading) this.scorecards = cards;
   }
@@ -106,3 +114,6 @@ class SelectScorecardStoreImpl {
 
 export type { SelectScorecardStoreImpl };
 export const SelectScorecardStore = new SelectScorecardStoreImpl();
+
+// The cards of the day are the last member's (a loading still under way lands nowhere).
+MemberScope.onChange(() => SelectScorecardStore.forgetMember());

@@ -1,13 +1,14 @@
 // The local round database "ridovidur": one instance for the app, opened at
 // start-up and never closed.
 import { log } from '../../shell/log';
+import { MemberScope } from '../../shell/MemberScope';
 import Deployment from '../../shell/deployment';
 import * as secureStore from '../../platform/secureStore';
 import { sqlDriver } from '../../platform/sqlite';
 import type { SqlDriver } from '../../platform/sqlite/types';
 
 import { Collection, DatabaseError, DocumentDatabase, Logger } from './docdb';
-import { KEY_ITEM, KeyStore, databaseKey } from './databaseKey';
+import { KeyStore, databaseKey, keyItemOf } from './databaseKey';
 import * as validators from './generated/validators';
 import {
   PropertiesSchema,
@@ -45,8 +46,18 @@ const deviceEnvironment: DatabaseEnvironment = {
   legacyPassword: () => Deployment.legacyDatabasePassword,
 };
 
+/** The file of the data stored without a member scope (builds before members had files of their own). */
+export const BASE_NAME = 'ridovidur';
+
+/** The round database file of the member whose stores are open. */
+export function memberDatabaseName(): string {
+  const suffix = MemberScope.suffix;
+  return suffix ? `${BASE_NAME}-${suffix}` : BASE_NAME;
+}
+
 export class DatabaseImpl {
-  readonly dbName = 'ridovidur';
+  /** The file open (or to open): the one of the member whose stores are open. */
+  dbName = BASE_NAME;
   initialised = false;
   db: DocumentDatabase | undefined;
   private opening: Promise<void> | undefined;
@@ -59,7 +70,11 @@ export class DatabaseImpl {
    */
   initialise(): Promise<void> {
     if (this.initialised) return Promise.resolve();
+    if (MemberScope.signedOut) {
+      return Promise.reject(new Error('No member is signed in: no round database is open'));
+    }
     if (!this.opening) {
+      this.dbName = memberDatabaseName();
       this.opening = this.open()
         .catch((error: unknown) => {
           // Failures of the database itself were logged where they happened.
@@ -96,7 +111,7 @@ export class DatabaseImpl {
         // A new key is kept before anything is written under it.
         onNewFile: created
           ? () =>
-              keyStore.setItem(KEY_ITEM, key).catch((error: unknown) => {
+              keyStore.setItem(keyItemOf(this.dbName), key).catch((error: unknown) => {
                 keyNotKept.add(error);
                 throw error;
               })
@@ -157,6 +172,18 @@ export class DatabaseImpl {
     return this.db;
   }
 
+  /**
+   * Opens the file of the member whose stores are open, closing another member's file
+   * first (its pending writes land before); closes the file when no member is signed in.
+   */
+  async openForMember(): Promise<void> {
+    if (MemberScope.signedOut) return this.close();
+    const opened = this.initialised || this.opening !== undefined;
+    if (opened && this.dbName === memberDatabaseName()) return this.initialise();
+    await this.close();
+    await this.initialise();
+  }
+
   /** Closes the database (tests that restart the app, and a new environment). */
   async close(environment?: DatabaseEnvironment): Promise<void> {
     await this.opening?.catch(() => undefined);
@@ -169,6 +196,10 @@ export class DatabaseImpl {
 }
 
 export const database = new DatabaseImpl();
+
+// Each member's rounds and history live in a file of their own: a change of member
+// closes the file in use (its pending writes land first) and opens the new member's.
+MemberScope.onChange(() => database.openForMember());
 
 function collectionOf<T extends object>(db: DocumentDatabase, name: string): Collection<T> {
   const collection = db.collections[name];

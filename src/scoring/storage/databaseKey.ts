@@ -10,7 +10,12 @@ export interface KeyStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export const KEY_ITEM = 'ridovidur.key';
+/** The secure-store item that keeps the key of the database file `name`. */
+export function keyItemOf(name: string): string {
+  return `${name}.key`;
+}
+
+export const KEY_ITEM = keyItemOf('ridovidur');
 const KEY_BYTES = 32;
 
 export interface DatabaseKey {
@@ -32,7 +37,7 @@ export async function databaseKey(
   keyStore: KeyStore,
   legacyPassword: string,
 ): Promise<DatabaseKey> {
-  const stored = await keyStore.getItem(KEY_ITEM);
+  const stored = await keyStore.getItem(keyItemOf(name));
   if (stored) return { key: stored, created: false };
   if (legacyPassword && (await driver.exists(name))) {
     return { key: legacyPassword, created: false };

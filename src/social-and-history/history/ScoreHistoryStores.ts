@@ -13,6 +13,7 @@ import { RoundStatus } from '../../scoring/models/RoundEnums';
 import { RoundFactory, RoundInPlayError } from '../../scoring/RoundFactory';
 import { RoundCollection, ScoreHistoryCollection, database } from '../../scoring/storage/database';
 import { log } from '../../shell/log';
+import { MemberScope } from '../../shell/MemberScope';
 import { filterRows, type HistoryFilterChoices } from './historyFilter';
 import { localDayEnd, TimeInputStore } from './TimeInputStore';
 
@@ -239,6 +240,9 @@ async function readRounds(
 
 export type { ScoreHistoryStoreImpl };
 export const ScoreHistoryStore = new ScoreHistoryStoreImpl();
+
+// The rows read are the last member's.
+MemberScope.onChange(() => ScoreHistoryStore.clearData());
 
 /** The filter choices as they stood when the member last applied them. */
 export type AppliedFilter = HistoryFilterChoices;

@@ -1,0 +1,220 @@
+/** @jest-environment node */
+// Two cloud members on one phone, against the local identity service, club server and
+// cloud history: what one member keeps (linked clubs with their club logins, the home and
+// selected club, the round in progress, the history and its outbox, the personal
+// settings) is neither shown to nor usable by the other, and is all there again at the
+// first member's next sign-in. Data stored before any member signed in belongs to the
+// first member who signs in.
+import type { Peers } from '../../devtools/peers';
+import { clubMap } from '../clubs/ClubDirectory';
+import { ClubLoginService } from '../clubs/ClubLoginService';
+import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { Identity } from '../platform/identity';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { ScoringApi } from '../scoring/api/ScoringApi';
+import { ScoreHistoryOutbox } from '../scoring/history/ScoreHistoryOutbox';
+import { RoundFactory } from '../scoring/RoundFactory';
+import { ScoringStore } from '../scoring/ScoringStore';
+import { ScoreHistoryCollection, database } from '../scoring/storage/database';
+import { DEMO_CLUB, freshDatabase, handOver } from '../scoring/testing/engineHarness';
+import { socialCard } from '../scoring/testing/socialCard';
+import { ScoreHistoryStore } from '../social-and-history/history/ScoreHistoryStores';
+import { MemberScope } from '../shell/MemberScope';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { SettingsStore } from '../shell/SettingsStore';
+import { AuthProvider } from './AuthProvider';
+import { UserStore } from './UserStore';
+import { eventually, newEmail, recordAlerts, startAccountPeers } from './testing/accountHarness';
+
+const PASSWORD = 'Fairway#2024';
+let peers: Peers;
+
+beforeAll(async () => {
+  peers = await startAccountPeers();
+  await freshDatabase();
+}, 60000);
+
+afterAll(async () => {
+  await peers?.stop();
+});
+
+beforeEach(() => {
+  recordAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function newMember(): Promise<string> {
+  const email = newEmail();
+  expect(await AuthProvider.signUp(email, PASSWORD, email, 'Pat', 'Member')).toBe(true);
+  await Identity.confirmSignUp(email, peers.demo.confirmationCode);
+  return email;
+}
+
+/** Signs in as a member would, and waits until the member's stores are open. */
+async function signIn(email: string): Promise<string> {
+  await AuthProvider.signIn(email, PASSWORD);
+  await eventually(() => UserStore.getUserEmail === email);
+  await MemberScope.settled();
+  expect(MemberScope.memberId).toBe(UserStore.getUserId);
+  return UserStore.getUserId!;
+}
+
+async function signOut(): Promise<void> {
+  await AuthProvider.signOut();
+  await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
+  await MemberScope.settled();
+}
+
+/** What the member can reach: everything the screens read, as they read it. */
+async function whatIsThere() {
+  await LinkedClubStore.loadClubs();
+  ScoreHistoryStore.clearData();
+  for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++) await ScoreHistoryStore.load();
+  const saved = await ScoringStore.loadSavedRound();
+  return {
+    clubs: LinkedClubStore.linkedClubs.map((c) => ({ id: c.clubId, token: !!c.token })),
+    selected: SelectedClubStore.selectedLinkedClub !== undefined,
+    savedRound: saved?.round.id,
+    inProgress: (await RoundFactory.getInstance().loadInProgressRounds()).length,
+    history: ScoreHistoryStore.scores.map((row) => row.id).sort(),
+    historyRecords: await ScoreHistoryCollection.getCollection().count(),
+    queued: await ScoreHistoryOutbox.count(),
+    useYards: SettingsStore.settings?.useYards,
+    totalScores: SettingsStore.settings?.totalScoresEnabled,
+    screensaverTimer: SettingsStore.settings?.screensaverTimer,
+  };
+}
+
+describe('one phone, two members', () => {
+  it('keeps each member to their own data, across sign-outs, without losing any', async () => {
+    // Stored before any member signed in, as an earlier build kept it: the demo club,
+    // logged in.
+    const club = clubMap.get(DEMO_CLUB)!;
+    const record = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(record, club, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+    expect(record.token).toBeTruthy();
+
+    const a = await newMember();
+    const b = await newMember();
+    const idA = await signIn(a);
+    const seenByA = await whatIsThere();
+    expect(seenByA.clubs).toEqual([{ id: DEMO_CLUB, token: true }]);
+
+    // A: a finished round whose record the cloud cannot take yet, a round in progress
+    // with three taps, a personal and a phone setting.
+    SettingsStore.useYardsSave(true);
+    SettingsStore.saveTimer(120);
+    peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
+    const finished = socialCard('0d7c8a51-3f0b-4a47-9d1e-6b2f3c4d5e60');
+    handOver(ScoringStore, finished, undefined);
+    await ScoringStore.startRound();
+    for (const hole of finished.getScorecardHoles) await hole.addScore();
+    const finishedId = ScoringStore.round!.id;
+    await ScoringStore.endRound();
+    await ScoreHistoryOutbox.sync();
+    const playing = socialCard('7a9e2b13-6c4d-4f58-8e21-0b3c5d7f9a14');
+    handOver(ScoringStore, playing, undefined);
+    await ScoringStore.startRound();
+    for (const hole of playing.getScorecardHoles.slice(0, 3)) await hole.addScore();
+    const playingId = ScoringStore.round!.id;
+    // A's login for the club, as the scoring screens use it.
+    const cardsForA = await ScoringApi.getScorecards();
+    expect(cardsForA.length).toBeGreaterThan(0);
+
+    const before = await whatIsThere();
+    expect(before).toMatchObject({
+      clubs: [{ id: DEMO_CLUB, token: true }],
+      selected: true,
+      savedRound: playingId,
+      inProgress: 1,
+      history: [finishedId, playingId].sort(),
+      historyRecords: 1,
+      queued: 1,
+      useYards: true,
+      totalScores: true,
+      screensaverTimer: 120,
+    });
+    const storedByA = Object.fromEntries(
+      ['Member', 'HomeClubId', 'AppSettings'].map((key) => [
+        key,
+        secureStoreTesting.values.get(key),
+      ]),
+    );
+    expect(storedByA.Member).toContain(record.token);
+
+    await signOut();
+    // Signed out: no store reads or opens any member's data.
+    expect(LinkedClubStore.linkedClubs).toEqual([]);
+    expect(ScoringStore.round).toBeNull();
+    expect(ScoringStore.markerScorecard).toBeUndefined();
+    await expect(database.initialise()).rejects.toThrow('No member is signed in');
+
+    const idB = await signIn(b);
+    expect(idB).not.toBe(idA);
+    expect(await whatIsThere()).toEqual({
+      clubs: [],
+      selected: false,
+      savedRound: undefined,
+      inProgress: 0,
+      history: [],
+      historyRecords: 0,
+      queued: 0,
+      useYards: false,
+      totalScores: true,
+      // The screen saver is the phone's: one for every member.
+      screensaverTimer: 120,
+    });
+    // Without a club of their own, B reaches no club at all under A's login.
+    expect(await ScoringApi.getScorecards()).toEqual([]);
+    // B's sync sends nothing of A's, even with the cloud back.
+    peers.cloudHistory.server.faults.clear();
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(peers.cloudHistory.server.records).toHaveLength(0);
+    // B plays a round of their own: A's round in progress is not touched by it.
+    const own = socialCard('3e5f7a91-2b4c-4d6e-8f01-9a8b7c6d5e4f');
+    handOver(ScoringStore, own, undefined);
+    await ScoringStore.startRound();
+    await own.getScorecardHoles[0].addScore();
+    const ownId = ScoringStore.round!.id;
+    // B's settings: a personal one stays B's, the phone's is every member's.
+    SettingsStore.saveTotalScoresEnabled(false);
+    SettingsStore.saveTimer(90);
+    await eventually(
+      async () => (await SettingsStore.loadSettings(), SettingsStore.settings?.timer === 90),
+    );
+    // What A stored is as A left it.
+    for (const [key, text] of Object.entries(storedByA)) {
+      if (key !== 'AppSettings') expect(secureStoreTesting.values.get(key)).toBe(text);
+    }
+
+    await signOut();
+    // The cloud is away again while A signs in, so that A's record is still queued.
+    peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
+    expect(await signIn(a)).toBe(idA);
+    const after = await whatIsThere();
+    expect(after).toEqual({ ...before, screensaverTimer: 90 });
+    // The round in progress comes back with its three taps, and A's club login works.
+    const saved = await ScoringStore.loadSavedRound();
+    await ScoringStore.resumeRound(saved!.round);
+    expect(ScoringStore.markerScorecard!.getScorecardHoles.map((h) => h.holeScore)).toEqual([
+      1, 1, 1, 0, 0, 0, 0, 0, 0,
+    ]);
+    expect((await ScoringApi.getScorecards()).length).toBe(cardsForA.length);
+    // A's queued record goes up now, under A alone.
+    peers.cloudHistory.server.faults.clear();
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1, left: 0 });
+    expect(peers.cloudHistory.server.records.map((r) => [r.record.id, r.tokenUser])).toEqual([
+      [finishedId, idA],
+    ]);
+
+    // And B's round is still B's.
+    await signOut();
+    await signIn(b);
+    expect((await ScoringStore.loadSavedRound())?.round.id).toBe(ownId);
+    await signOut();
+  });
+});

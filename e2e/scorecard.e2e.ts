@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub } from './support/clubs';
+import { textFault } from './support/fit';
 import { openSelection, strokesOf, tapHole } from './support/scoring';
 
 const app = setUpApp();
@@ -37,6 +38,15 @@ test('shows the card in course order, jumps back to a tapped hole and SUBMIT ope
   await page.getByTestId('ScoreCard').waitFor();
   await page.getByText('Competition Format: ', { exact: true }).waitFor();
   await page.getByText('Stableford', { exact: true }).first().waitFor();
+  // Whose card it is, and the competition's lines, stand whole above the table.
+  const name = page.getByTestId('scorecard-player');
+  expect(await name.innerText()).toBe('Pat Lowe');
+  expect(await textFault(name)).toBeUndefined();
+  const header = (await page.getByTestId('scorecard-header-row').boundingBox())!;
+  for (const text of [name, page.getByText('Competition Format: ', { exact: true })]) {
+    const box = (await text.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(header.y + 0.5);
+  }
   expect(await shownRows(page)).toEqual([
     ...['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Out'],
     ...['10', '11', '12', '13', '14', '15', '16', '17', '18', 'In', 'Total'],

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
+import { overlap, resizeWindow } from './support/fit';
 import {
   openSelection,
   sign,
@@ -252,11 +253,29 @@ async function padInk(page: Page, left: number, right: number) {
   );
 }
 
-test('a quick tap on the X clears the pad; the card carries only the signature shown', async () => {
+test('on a small phone the tallies stand whole; a quick tap on the X clears the pad; the card carries only the signature shown', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
+  await resizeWindow(page, { width: 360, height: 640 });
   await openSelection(page, app.peers);
   await startWithPat(page);
   await parHoles(page, 1, 18);
+  // The tally rows keep their height: every cell stands under its title, inside its row.
+  for (const card of [PAT, MINE]) {
+    const tally = (await page.getByTestId(`tally-row-${card}`).boundingBox())!;
+    for (const [title, id] of [
+      ['1-9', 'out'],
+      ['10-18', 'in'],
+      ['RESULT', 'result'],
+    ]) {
+      const label = page.getByTestId(`tally-card-${card}`).getByText(title, { exact: true });
+      const titleBox = (await label.boundingBox())!;
+      const cell = (await page.getByTestId(`tally-${id}-${card}`).boundingBox())!;
+      expect(overlap(titleBox, cell)).toBe(false);
+      expect(cell.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height - 0.5);
+      expect(cell.y).toBeGreaterThanOrEqual(tally.y - 0.5);
+      expect(cell.y + cell.height).toBeLessThanOrEqual(tally.y + tally.height + 0.5);
+    }
+  }
   await stroke(page, [0.05, 0.5], [0.45, 0.6]);
   await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
   expect((await padInk(page, 0, 0.5)).dark).toBeGreaterThan(0);

@@ -125,6 +125,7 @@ export const ScoreCard = observer(function ScoreCard({
         <StatusBar barStyle="light-content" />
         <TopView style={styles.top}>
           <AppText
+            testID="scorecard-player"
             style={styles.name}
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -147,7 +148,9 @@ export const ScoreCard = observer(function ScoreCard({
           </View>
         </TopView>
         <MidView style={styles.mid}>
-          <View style={styles.headerRow}>{buildScorecardHeaders()}</View>
+          <View style={styles.headerRow} testID="scorecard-header-row">
+            {buildScorecardHeaders()}
+          </View>
           <ScrollView testID="scorecard-rows" style={styles.rows}>
             <ScorecardRowContext.Provider value={rowActions}>
               {scorecard.buildRows()}

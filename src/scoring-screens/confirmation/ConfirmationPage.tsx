@@ -194,7 +194,10 @@ export const ConfirmationScoreTally = observer(function ConfirmationScoreTally({
     </TitledCell>
   );
   return (
-    <View style={[scoreEntryStyles.row, styles.tallyRow, containerStyle]}>
+    <View
+      style={[scoreEntryStyles.row, styles.tallyRow, containerStyle]}
+      testID={`tally-row-${scorecard.model.scorecardId ?? ''}`}
+    >
       {cell('1-9', Colours.white, out, 'out')}
       {scorecard.getScorecardHoles.length > 9 ? cell('10-18', Colours.white, back, 'in') : null}
       {cell('RESULT', Colours.primary, resultOf(scorecard), 'result')}

@@ -5,6 +5,8 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 // The platform gets the app's log and settings before any of it runs.
 import './src/shell/root/platformHost';
+// The scoring engine gets what it needs of the areas above it.
+import './src/shell/root/enginePorts';
 import { keepSplashVisible } from './src/platform/splash';
 // The shared single instances come into being as their modules load.
 import './src/shell/CrashReporter';

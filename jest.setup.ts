@@ -9,6 +9,10 @@ jest.mock(
 
 // The platform gets the app's log and settings, as the entry hands them in.
 import './src/shell/root/platformHost';
+// The scoring engine gets its ports, as the entry hands them in, loaded when it first
+// asks (a test that never reaches the engine loads none of the areas above it).
+import { installEnginePorts } from './src/scoring/store/ports';
+installEnginePorts(() => require('./src/shell/root/enginePorts').rootEnginePorts);
 
 // --- platform seam (one line per interface) ---
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/testing'));

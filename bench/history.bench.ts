@@ -3,6 +3,8 @@
 // The first screenful of the list (10 loads, one round each, cards rebuilt) with 100 and
 // with 1,000 stored rounds, the filter over 1,000 rows, and one deletion with its reload.
 import '../devtools/node-app/register.cjs';
+// The engine's ports, as the entry installs them.
+import '../src/shell/root/enginePorts';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -5,6 +5,8 @@
 // each against a baseline measured in the same run on the app's own connection, the two
 // sides alternating (a second connection would clear the other's page cache each time).
 import '../devtools/node-app/register.cjs';
+// The engine's ports, as the entry installs them.
+import '../src/shell/root/enginePorts';
 
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';

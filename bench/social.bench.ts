@@ -4,6 +4,8 @@
 // round through the engine, against the raw insert of the same rows in one transaction on the
 // app's own connection, the two alternating; and the daily handicap, in calls per second.
 import '../devtools/node-app/register.cjs';
+// The engine's ports, as the entry installs them.
+import '../src/shell/root/enginePorts';
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

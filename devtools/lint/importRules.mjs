@@ -10,6 +10,8 @@ import ts from 'typescript';
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|spec)\.tsx?$|\.d\.ts$/;
+/** The tests' support files: harnesses, fixtures and the child processes of tests. */
+const SUPPORT = /(^|\/)testing\//;
 const SUFFIXES = [
   ['.ts', '.tsx'],
   ['.web.ts', '.web.tsx'],
@@ -148,7 +150,8 @@ const noImportCycle = {
  * Options: a list of { from, except?, disallow, allow?, message }. A file under `from`
  * (and under none of `except`) may not import a file under any of `disallow` unless it
  * is also under one of `allow`. Paths are folders relative to the project, with "/" at
- * the end. Tests are not checked: a test may draw the whole app.
+ * the end. Tests and their support files (under a `testing/` folder) are not checked: a
+ * test may draw the whole app.
  */
 const layers = {
   meta: {
@@ -179,6 +182,7 @@ const layers = {
     const root = projectRoot(context);
     const toPosix = (each) => path.relative(root, each).split(path.sep).join('/');
     const self = toPosix(file);
+    if (SUPPORT.test(self)) return {};
     const under = (folder) => (each) => each.startsWith(folder);
     const rules = (context.options[0] ?? []).filter(
       (rule) =>

@@ -15,7 +15,7 @@ import { database } from './storage/database';
 import { KEY_ITEM } from './storage/databaseKey';
 
 const ROOT = join(__dirname, '..', '..');
-const writer = join(__dirname, 'roundTapWriter.ts');
+const writer = join(__dirname, 'testing', 'roundTapWriter.ts');
 const register = join(ROOT, 'devtools', 'node-app', 'register.cjs');
 const LANES = 4;
 const KILLS_PER_LANE = 26;

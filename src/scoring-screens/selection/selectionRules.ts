@@ -4,6 +4,7 @@
 // the start button says and how the chosen cards pair into the two cards of a round.
 // The stores hand the current values in; nothing here reads a store or a clock.
 import { isAmbroseEvent, isFoursomeEvent, isTeamEvent } from '../../scoring/formats/registry';
+import { swingerOf } from '../../scoring/cards/swinger';
 
 /** A membership id as the club server or a card gives it. */
 export type MemberIdValue = string | number | null | undefined;
@@ -120,25 +121,8 @@ export function swingerCheck(state: SelectionState): boolean {
   return teamCheck(state) && markerBookingRowPlayersInSameCompetition(state).length === 3;
 }
 
-/**
- * The swinger of a list of cards: the lowest course handicap; among those, the player
- * name that is smaller in plain character order; among equal names, the later card.
- */
-export function swingerOf<C extends SelectionCard>(cards: readonly C[]): C | undefined {
-  let best: C | undefined;
-  for (const card of cards) {
-    if (!best) {
-      best = card;
-      continue;
-    }
-    const h = Number(card.model.courseHandicap ?? 0);
-    const bh = Number(best.model.courseHandicap ?? 0);
-    const name = card.model.playerName ?? '';
-    const bestName = best.model.playerName ?? '';
-    if (h < bh || (h === bh && name <= bestName)) best = card;
-  }
-  return best;
-}
+/** The swinger of a list of cards: the engine's one rule, shared with the round store. */
+export { swingerOf };
 
 export function swingerId(cards: readonly SelectionCard[]): MemberIdValue {
   return swingerOf(cards)?.model.memberId;

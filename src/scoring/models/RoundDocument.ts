@@ -36,6 +36,12 @@ export interface RoundDocumentData {
   selfScoring?: boolean;
   marker?: StoredScorecard;
   player?: StoredScorecard;
+  /**
+   * The card ids whose submission was sent and whose answer never came (a retry asks
+   * the club about them first). Kept as an undeclared field of the collection's
+   * schema, as rounds stored it before.
+   */
+  submissionsSent?: string[];
   [undeclared: string]: unknown;
 }
 

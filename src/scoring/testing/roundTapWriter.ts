@@ -6,13 +6,16 @@
 // every later run resumes it from the database, as the app does after a restart.
 import { runInAction } from 'mobx';
 
-import { ClubState } from '../../devtools/club-server/state';
-import { loadFixture } from '../../devtools/club-server/fixture';
-import { secureStoreTesting } from '../platform/secureStore/testing';
-import { useSqliteDirectory as setSqliteDirectory } from '../platform/sqlite/testing';
-import { ScoringApi } from './api/ScoringApi';
-import { ScoringStoreImpl } from './ScoringStore';
-import { KEY_ITEM } from './storage/databaseKey';
+// The engine's ports come first, as the entry installs them.
+import '../../shell/root/enginePorts';
+
+import { ClubState } from '../../../devtools/club-server/state';
+import { loadFixture } from '../../../devtools/club-server/fixture';
+import { secureStoreTesting } from '../../platform/secureStore/testing';
+import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
+import { ScoringApi } from '../api/ScoringApi';
+import { ScoringStoreImpl } from '../ScoringStore';
+import { KEY_ITEM } from '../storage/databaseKey';
 
 const [folder, key, seedText] = process.argv.slice(2);
 const IN_FLIGHT = 4;

@@ -1,0 +1,252 @@
+// The submission of the signed card: the batch of changed holes, the shadow scores,
+// the signed cards and the team booking, judged by the club's answers. Each card id
+// sent without an answer is kept in the round (`submissionsSent`), so that a retry
+// first asks whether the club already holds that card.
+import { log } from '../../shell/log';
+import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
+import { isRefusal } from '../api/scoreUploads';
+import { TeamScorecard } from '../cards/TeamScorecard';
+import { ShadowScore } from '../models/ShadowScore';
+import { swingerCardId } from './cardRoles';
+import { enginePorts } from './ports';
+import type { RoundLifecycle } from './roundLifecycle';
+import type { RoundState } from './roundState';
+
+export const SUBMISSION_FAILED_MESSAGE =
+  'Scores not submitted, Please check internet connection and try again.\n If issue persists; notify pro shop staff.';
+
+export type SubmissionOutcome = 'accepted' | 'refused' | 'failed';
+
+function showConnectionAlert(): void {
+  enginePorts().alert('', SUBMISSION_FAILED_MESSAGE);
+}
+
+/** The club refused the card for good: the competition is closed or the card is in. */
+function refusedByHeaders(answer: ClubAnswer): boolean {
+  return isRefusal(answer.headers);
+}
+
+/** The ids of a stored list, as text; anything else stored reads as none. */
+function idsOf(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.map(String) : [];
+}
+
+export class RoundSubmission {
+  constructor(
+    private readonly state: RoundState,
+    private readonly lifecycle: RoundLifecycle,
+  ) {}
+
+  /**
+   * The submission: the batch of changed holes (a failed batch stops here with the
+   * connection alert), the shadow scores, the signed cards and the team booking.
+   * Accepted: the round ends and `onSuccess` runs. Refused: the refusal alert
+   * shows. Failed: the connection alert shows and the round stays open.
+   */
+  async submitScorecards(
+    markerSignature: string,
+    playerSignature: unknown,
+    onSuccess: () => void,
+  ): Promise<SubmissionOutcome> {
+    const card = this.state.submissionScorecard;
+    if (!card) {
+      showConnectionAlert();
+      return 'failed';
+    }
+    // A submission sent before whose answer was lost: when the club holds the card,
+    // it went through (its holes are locked there, so the batch would be refused).
+    let stored: boolean;
+    try {
+      const ids = card.scorecardIds();
+      stored = ids.length > 0 && (await this.notYetStored(ids)).length === 0;
+    } catch (error) {
+      log.warn('submitted check failed', error);
+      showConnectionAlert();
+      return 'failed';
+    }
+    if (stored) return this.accepted(onSuccess);
+    const batch = await card.saveHoles(swingerCardId(this.state.cards));
+    if (!batch.ok) {
+      // The club's refusal of the batch is its refusal of the card, with its alert.
+      if (batch.refusal) {
+        ScoringApi.checkCompStatus(batch.refusal, () => {
+          void this.lifecycle.endRound();
+          enginePorts().goToClubList();
+        });
+        return 'refused';
+      }
+      showConnectionAlert();
+      return 'failed';
+    }
+    // Sent before the cards; they never fail the submission.
+    await this.sendShadowScores();
+    try {
+      const outcome = await this.submitPlayerScorecards(markerSignature, playerSignature);
+      if (outcome === 'refused') return outcome;
+      if (outcome === 'failed') {
+        showConnectionAlert();
+        return outcome;
+      }
+      return await this.accepted(onSuccess);
+    } catch (error) {
+      log.warn('submission failed', error);
+      showConnectionAlert();
+      return 'failed';
+    }
+  }
+
+  /** The club took the card: the round ends, then the success action runs. */
+  private async accepted(onSuccess: () => void): Promise<SubmissionOutcome> {
+    try {
+      await this.lifecycle.endRound();
+      await enginePorts().sendBatteryReport();
+    } catch (error) {
+      log.warn('the accepted round could not be closed', error);
+      showConnectionAlert();
+      return 'failed';
+    }
+    onSuccess();
+    return 'accepted';
+  }
+
+  /** One list of shadow scores per id of the submitted card; failures are only logged. */
+  private async sendShadowScores(): Promise<void> {
+    if (!this.state.markerScorecard || !this.state.playerScorecard) return;
+    const shadow = this.state.submissionMarkerScorecard;
+    const submitted = this.state.submissionScorecard;
+    if (!shadow || !submitted) return;
+    const sends: Promise<void>[] = [];
+    for (const id of submitted.scorecardIds()) {
+      const list = shadow.getScorecardHoles.map(
+        (hole) =>
+          new ShadowScore(
+            Number(id),
+            hole.getScorecardHoleNumber(),
+            hole.getPickup ? -1 : hole.holeScore,
+            hole.getCourseTeeBlockHoleId() ?? 0,
+          ),
+      );
+      sends.push(
+        ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
+          log.warn('shadow scores not recorded', error),
+        ),
+      );
+    }
+    await Promise.all(sends);
+  }
+
+  /** The team-bookings request of the member's team card; nothing outside team rounds. */
+  teamSelection(): Promise<ClubAnswer>[] {
+    const card = this.state.markerScorecard;
+    if (!(card instanceof TeamScorecard)) return [];
+    return [
+      ScoringApi.teamSelection(
+        card.primaryScorecard.getBookingRecordId ?? -1,
+        card.secondaryScorecard.getBookingRecordId,
+        this.state.flatMapTeamScorecards,
+      ),
+    ];
+  }
+
+  /**
+   * Sends the signed cards and the team booking and judges the answers. A card
+   * whose earlier submission got no answer is first asked about: when the club
+   * already holds it, that submission went through and is not sent again.
+   */
+  async submitPlayerScorecards(
+    markerSignature: string,
+    playerSignature: unknown,
+  ): Promise<SubmissionOutcome> {
+    const card = this.state.submissionScorecard;
+    if (!card) return 'failed';
+    const ids = card.scorecardIds();
+    const team = card.isTeamEvent();
+    const swingerId = team ? swingerCardId(this.state.cards) : undefined;
+    const booking = this.state.markerBookingRecordId;
+    let toSend: string[];
+    try {
+      toSend = await this.notYetStored(ids);
+    } catch (error) {
+      log.warn('submitted check failed', error);
+      return 'failed';
+    }
+    await this.markSent(toSend);
+    const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
+      ScoringApi.submitScorecard(
+        Number(id),
+        markerSignature,
+        playerSignature,
+        booking,
+        team && id === swingerId ? 'true' : 'false',
+      ).then(async (answer) => {
+        // Taken or refused, the outcome of this card is known. Any other answer (a
+        // server error, say) may come after the club stored it: the mark stays, and a
+        // retry asks first.
+        if (isAcceptedStatus(answer.status) || refusedByHeaders(answer)) {
+          await this.unmarkSent(id);
+        }
+        return answer;
+      }),
+    );
+    requests.push(...this.teamSelection());
+    let answers: ClubAnswer[];
+    try {
+      answers = await Promise.all(requests);
+    } catch (error) {
+      log.warn('a submission got no answer', error);
+      return 'failed';
+    }
+    const onConfirm = () => {
+      void this.lifecycle.endRound();
+      enginePorts().goToClubList();
+    };
+    for (const answer of answers) {
+      const status = ScoringApi.checkCompStatus(answer, onConfirm);
+      if (isAcceptedStatus(status)) continue;
+      return refusedByHeaders(answer) ? 'refused' : 'failed';
+    }
+    return 'accepted';
+  }
+
+  private sentIds(): string[] {
+    const stored = idsOf(this.state.round?.get('submissionsSent'));
+    return [...new Set([...stored, ...this.state.unansweredInMemory])];
+  }
+
+  /** The ids of the list the club does not hold yet, of those sent before without an answer. */
+  private async notYetStored(ids: string[]): Promise<string[]> {
+    const unanswered = this.sentIds();
+    if (!ids.some((id) => unanswered.includes(id))) return ids;
+    const club = enginePorts().selectedClub();
+    const left: string[] = [];
+    for (const id of ids) {
+      if (unanswered.includes(id) && (await ScoringApi.isScorecardSubmitted(club, id)) === true) {
+        log.info('The club already holds the card sent before', { scorecardId: id });
+        await this.unmarkSent(id);
+        continue;
+      }
+      left.push(id);
+    }
+    return left;
+  }
+
+  private async markSent(ids: string[]): Promise<void> {
+    if (ids.length === 0) return;
+    ids.forEach((id) => this.state.unansweredInMemory.add(id));
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.submissionsSent = [...new Set([...idsOf(draft.submissionsSent), ...ids])];
+      })
+      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+  }
+
+  private async unmarkSent(id: string): Promise<void> {
+    this.state.unansweredInMemory.delete(id);
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        if (!Array.isArray(draft.submissionsSent)) return;
+        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
+      })
+      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+  }
+}

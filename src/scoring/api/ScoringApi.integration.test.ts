@@ -81,6 +81,20 @@ describe('loading the cards of the day', () => {
     await expect(ScoringApi.getScorecards()).rejects.toBeInstanceOf(ScorecardLoadError);
   });
 
+  it('refuses a card whose holes share a number, saying so, and scores none of it', async () => {
+    await selectMember('demo');
+    const card = await (
+      await request(`${demo.peers.clubServer.url}/spring/scoring/load/scorecard/50202/`, {
+        headers: { Authorization: `Bearer ${SelectedClubStore.selectedLinkedClub!.token}` },
+      })
+    ).json<{ scorecardHoles: { scorecardHoleNumber: number }[] }>();
+    card.scorecardHoles.forEach((hole, i) => (hole.scorecardHoleNumber = (i % 2) + 1));
+    await demo.api.fault('loadScorecard', { kind: 'status', status: 200, body: card, times: 1 });
+    await expect(ScoringApi.getScorecard(50202)).rejects.toThrow(/hole number 1 twice/);
+    await demo.api.fault('loadScorecards', { kind: 'status', status: 200, body: [card], times: 1 });
+    await expect(ScoringApi.getScorecards()).rejects.toBeInstanceOf(ScorecardLoadError);
+  });
+
   it('normalises a card sent with nulls and ids as text, and the round database stores it', async () => {
     await selectMember('sam');
     const cards = await ScoringApi.getScorecards();

@@ -42,6 +42,34 @@ describe('the card mapper', () => {
     ['an id that is not a number', (c) => (c.bookingRecordId = 'x12'), /bookingRecordId/],
     ['a name of the wrong type', (c) => (c.playerName = 12345), /playerName/],
     ['no booking time', (c) => (c.bookingRowTime = null), /bookingRowTime/],
+    [
+      'a hole number twice',
+      (c) => ((c.scorecardHoles as Record<string, unknown>[])[5].scorecardHoleNumber = 2),
+      /hole number 2 twice/,
+    ],
+    [
+      'a hole number 0',
+      (c) => ((c.scorecardHoles as Record<string, unknown>[])[0].scorecardHoleNumber = 0),
+      /scorecardHoleNumber is not positive/,
+    ],
+    [
+      'a negative course hole number',
+      (c) => ((c.scorecardHoles as Record<string, unknown>[])[0].physicalHoleNumber = -3),
+      /physicalHoleNumber is not positive/,
+    ],
+    [
+      'more holes than a round holds',
+      (c) =>
+        (c.scorecardHoles = clubCard({
+          physical: Array.from({ length: 36 }, (_, i) => (i % 18) + 1),
+        }).scorecardHoles),
+      /36 holes, more than a round holds/,
+    ],
+    ...[-2, 2.5, 101, 1e9].map((held): [string, (c: Record<string, unknown>) => void, RegExp] => [
+      `a held score of ${held}`,
+      (c) => ((c.scorecardHoles as Record<string, unknown>[])[4].holeScore = held),
+      /holeScore .* is no score a golfer can have/,
+    ]),
   ])('refuses a card with %s', (_, spoil, reason) => {
     const card = clubCard();
     spoil(card);

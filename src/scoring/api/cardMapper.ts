@@ -100,6 +100,37 @@ function readFields(
   return out;
 }
 
+/** The most holes a round holds (a nine played twice is eighteen too). */
+const MAX_HOLES = 18;
+/** Strokes a hole can be held with: -1 for a pick-up, else 0 (not played) to 100. */
+const MAX_STROKES = 100;
+
+/**
+ * Each hole's card position once, every hole number positive, every held score one a
+ * golfer can have: a card that breaks these would merge holes in the round or could
+ * never be submitted.
+ */
+function checkHoles(holes: readonly Record<string, unknown>[]): void {
+  const positions = new Set<unknown>();
+  holes.forEach((hole, i) => {
+    const where = `hole ${i + 1}: `;
+    for (const key of ['scorecardHoleNumber', 'physicalHoleNumber']) {
+      if ((hole[key] as number) < 1) throw new Unreadable(`${where}${key} is not positive`);
+    }
+    if (positions.has(hole.scorecardHoleNumber)) {
+      throw new Unreadable(`${where}the card has hole number ${hole.scorecardHoleNumber} twice`);
+    }
+    positions.add(hole.scorecardHoleNumber);
+    for (const key of ['holeScore', 'scoreSentToServer']) {
+      const held = hole[key];
+      if (held === undefined) continue;
+      if (!Number.isInteger(held) || (held as number) < -1 || (held as number) > MAX_STROKES) {
+        throw new Unreadable(`${where}${key} ${String(held)} is no score a golfer can have`);
+      }
+    }
+  });
+}
+
 /** Checks and normalises one card of the club; the holes keep the club's order. */
 export function normaliseCard(raw: unknown): MappedCard {
   try {
@@ -118,10 +149,15 @@ export function normaliseCard(raw: unknown): MappedCard {
     if (!Array.isArray(holes) || holes.length === 0) {
       throw new Unreadable('the card has no holes');
     }
-    card.scorecardHoles = holes.map((hole: unknown, i) => {
+    if (holes.length > MAX_HOLES) {
+      throw new Unreadable(`the card has ${holes.length} holes, more than a round holds`);
+    }
+    const read = holes.map((hole: unknown, i) => {
       if (!isRecord(hole)) throw new Unreadable(`hole ${i + 1} is not an object`);
       return readFields(`hole ${i + 1}: `, hole, holeRules);
     });
+    checkHoles(read);
+    card.scorecardHoles = read;
     return { ok: true, card };
   } catch (error) {
     if (error instanceof Unreadable) return { ok: false, reason: error.message };

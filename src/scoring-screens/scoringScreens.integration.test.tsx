@@ -3,18 +3,28 @@
 // choice of card and partner, the pager with its uploads, the missing-hole check, the
 // signature and the submission.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { runInAction } from 'mobx';
 
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { pagerTesting } from '../platform/pager/testing';
 import { signatureTesting } from '../platform/signature/testing';
 import { sqliteTesting } from '../platform/sqlite/testing';
-import { database } from '../scoring/storage/database';
+import {
+  RoundCollection,
+  ScorecardHoleCollection,
+  database,
+} from '../scoring/storage/database';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
+import {
+  LEAVE_ROUND_CONFIRM,
+  LEAVE_ROUND_MESSAGE,
+  LEAVE_ROUND_TITLE,
+  backPress,
+} from '../shell/ui/header/HeaderPieces';
 import { renderNavigation, stackNames } from '../shell/root/routes/testing/renderNavigation';
 import { SignatureStore } from './confirmation/SignatureStore';
 import { SelectScorecardStore } from './selection/SelectScorecardStore';
@@ -123,6 +133,28 @@ describe('Find Player', () => {
 });
 
 describe('the pager', () => {
+  it('Delete on the first page, then a new start from Selection: none of the deleted taps', async () => {
+    await startWith(PAT);
+    for (let i = 0; i < 3; i++) await press(`plus-${MINE}-1`);
+    for (let i = 0; i < 7; i++) await press(`plus-${PAT}-1`);
+    const deleted = ScoringStore.round!.id;
+    const leaving = act(() => backPress());
+    await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
+    const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!());
+    await leaving;
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    expect(await RoundCollection.getCollection().findById(deleted)).toBeNull();
+    await press('start-scoring');
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Scoring'), { timeout: 5000 });
+    await waitFor(() => expect(ScoringStore.round?.id).toBeDefined());
+    expect(ScoringStore.round!.id).not.toBe(deleted);
+    const [page] = ScoringStore.getScorecardHolesByHole;
+    expect(page.map((hole) => hole.holeScore)).toEqual([0, 0]);
+    const stored = await ScorecardHoleCollection.getCollection().findById(page[0].storedId());
+    expect(stored?.get('holeScore')).toBe(0);
+  });
+
   it('uploads the partner hole after the page change and opens the confirmation after the last page', async () => {
     await startWith(PAT);
     const pages = ScoringStore.getScorecardHolesByHole;

@@ -97,6 +97,12 @@ class SelectScorecardStoreImpl {
   async startScoring(): Promise<void> {
     const pairing = rules.pairScorecards(this.state);
     if (!pairing) return;
+    // A new round begins from the cards as the club gave them, whatever an earlier
+    // round (deleted since) left in these objects.
+    if (!ScoringStore.round) {
+      const chosen = [pairing.marker, pairing.player].flat();
+      for (const card of chosen) card?.resetToClubCard();
+    }
     runInAction(() => {
       if (pairing.kind === 'team') {
         ScoringStore.markerScorecard = new TeamScorecard().initialise(...pairing.marker);

@@ -29,6 +29,8 @@ export type StoredCompetitionScorecard = Json &
 
 export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
   model: ScorecardModel = new ScorecardModel();
+  /** The club's card this one was read from (normalised), when it was. */
+  private fromClub: Record<string, unknown> | undefined = undefined;
 
   constructor() {
     super();
@@ -45,6 +47,7 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
    * as text, `isSubmitted` a flag, `bookingRowTime` epoch milliseconds).
    */
   initialiseFromProduct(card: Record<string, unknown>): this {
+    this.fromClub = JSON.parse(JSON.stringify(card)) as Record<string, unknown>;
     this.model = ScorecardModel.fromJSON(card);
     const holes = card.scorecardHoles;
     try {
@@ -57,6 +60,15 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
       log.error('error reading scorecard', error);
     }
     return this;
+  }
+
+  /**
+   * Back to the card as the club gave it: the holes, their strokes and the header as
+   * they were read, so that a round started again from Selection after one was
+   * deleted begins with none of its taps. A card rebuilt from the phone stays as it is.
+   */
+  resetToClubCard(): void {
+    if (this.fromClub) this.initialiseFromProduct(this.fromClub);
   }
 
   /** The holes whose value differs from what the club holds and is not 0. */

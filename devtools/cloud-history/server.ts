@@ -105,6 +105,7 @@ export async function startCloudHistory(
         // kept already
       } else if (
         !fault ||
+        fault.kind === 'lostAnswer' ||
         fault.kind === 'delay' ||
         fault.kind === 'malformed' ||
         fault.kind === 'wrongTypes'

@@ -141,7 +141,8 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
 // ---------------------------------------------------------------------------
 // Fault switches: a test makes one route misbehave for a number of calls (or until cleared).
 
-export type FaultKind = 'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect';
+export type FaultKind =
+  'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect' | 'lostAnswer';
 
 export interface Fault {
   kind: FaultKind;
@@ -156,7 +157,15 @@ export interface Fault {
   times?: number;
 }
 
-const FAULT_KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'wrongTypes', 'drop', 'redirect'];
+const FAULT_KINDS: FaultKind[] = [
+  'status',
+  'delay',
+  'malformed',
+  'wrongTypes',
+  'drop',
+  'redirect',
+  'lostAnswer',
+];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 const FAULT_FIELDS = ['kind', 'status', 'body', 'delayMs', 'location', 'times'] as const;
@@ -306,7 +315,9 @@ export async function send(
   fault: Fault | undefined,
   timers: Set<NodeJS.Timeout>,
 ): Promise<void> {
-  if (fault?.kind === 'drop') {
+  // "lostAnswer": the request was carried out (a peer keeps what it was sent), and the
+  // connection drops before the answer goes out.
+  if (fault?.kind === 'drop' || fault?.kind === 'lostAnswer') {
     res.socket?.destroy();
     return;
   }

@@ -10,11 +10,7 @@ import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { pagerTesting } from '../platform/pager/testing';
 import { signatureTesting } from '../platform/signature/testing';
 import { sqliteTesting } from '../platform/sqlite/testing';
-import {
-  RoundCollection,
-  ScorecardHoleCollection,
-  database,
-} from '../scoring/storage/database';
+import { RoundCollection, ScorecardHoleCollection, database } from '../scoring/storage/database';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';

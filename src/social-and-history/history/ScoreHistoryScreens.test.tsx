@@ -211,6 +211,19 @@ describe('ScoreHistory with no rounds and the sync dialog', () => {
     expect(screen.queryByTestId('score-sync')).toBeNull();
   });
 
+  it('"Close" takes the dialog away at once, before the sync has answered', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('no-rounds-sync'));
+    await settle(0);
+    expect(screen.getByTestId('score-sync')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sync-close'));
+    await settle(0);
+    expect(screen.queryByTestId('score-sync')).toBeNull();
+    await settle(2500);
+    expect(screen.queryByTestId('score-sync')).toBeNull();
+    expect(screen.getByText(NO_ROUNDS_TEXT)).toBeTruthy();
+  });
+
   it('a history that cannot be read shows the error with Retry, which reads again', async () => {
     renderNavigation();
     await settle();

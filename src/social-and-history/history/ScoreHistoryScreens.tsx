@@ -248,7 +248,7 @@ export const ScoreSyncModal = observer(function ScoreSyncModal() {
       visible={f.syncModalActive}
       transparent
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={f.syncModalClose}
     >
       <View style={styles.backdrop}>
         <View style={styles.syncDialog} testID="score-sync">
@@ -268,6 +268,13 @@ export const ScoreSyncModal = observer(function ScoreSyncModal() {
               </AppText>
             </View>
           )}
+          {/* The upload goes on when the dialog is closed. */}
+          <ScoreHistoryButton
+            testID="sync-close"
+            title="Close"
+            btnStyle={styles.syncClose}
+            onPress={f.syncModalClose}
+          />
         </View>
       </View>
     </Modal>
@@ -627,6 +634,7 @@ const styles = StyleSheet.create({
   syncOutcome: { alignItems: 'center', padding: 16 },
   syncAnimation: { width: W / 2, height: W / 2 },
   syncText: { fontWeight: 'bold', textAlign: 'center', color: Colours.dark },
+  syncClose: { alignSelf: 'center', marginBottom: 16 },
   noRounds: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   noRoundsText: {
     color: Colours.white,

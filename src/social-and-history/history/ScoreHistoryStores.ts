@@ -266,6 +266,8 @@ class ScoreHistoryFilterStoreImpl {
   syncSuccess: boolean | undefined = undefined;
   /** What the last sync sent and left, for the dialog's text. */
   syncOutcome: SyncOutcome | undefined = undefined;
+  /** Each opening of the dialog has its number; a closing is for its own opening only. */
+  syncOpenings = 0;
   /** The choices "Filter" applied; the list re-filters when rows are added or removed. */
   private applied: AppliedFilter | undefined = undefined;
 
@@ -371,7 +373,14 @@ class ScoreHistoryFilterStoreImpl {
   }
 
   syncModalOpen(): void {
+    this.syncOpenings += 1;
     this.syncModalActive = true;
+  }
+
+  /** The member closes the dialog; a sync under way goes on and keeps what it sends. */
+  syncModalClose(): void {
+    this.syncModalActive = false;
+    this.syncSuccess = undefined;
   }
 
   /**
@@ -391,13 +400,15 @@ class ScoreHistoryFilterStoreImpl {
     });
   }
 
-  /** Closes the dialog a while after its outcome showed. */
-  syncModalAutoClose(): Promise<void> {
+  /** Closes the dialog a while after its outcome showed, unless it was opened again since. */
+  syncModalAutoClose(opening = this.syncOpenings): Promise<void> {
     return new Promise((resolve) =>
       setTimeout(() => {
         runInAction(() => {
-          this.syncModalActive = false;
-          this.syncSuccess = undefined;
+          if (opening === this.syncOpenings) {
+            this.syncModalActive = false;
+            this.syncSuccess = undefined;
+          }
         });
         resolve();
       }, SYNC_OUTCOME_MS),
@@ -405,8 +416,16 @@ class ScoreHistoryFilterStoreImpl {
   }
 
   async syncLoadingHandler(): Promise<void> {
+    const opening = this.syncOpenings;
     await this.syncHandler();
-    await this.syncModalAutoClose();
+    // closed by the member meanwhile: the outcome is not shown
+    if (opening !== this.syncOpenings || !this.syncModalActive) {
+      runInAction(() => {
+        if (!this.syncModalActive) this.syncSuccess = undefined;
+      });
+      return;
+    }
+    await this.syncModalAutoClose(opening);
   }
 }
 

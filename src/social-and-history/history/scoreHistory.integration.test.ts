@@ -453,6 +453,35 @@ describe('Score Sync', () => {
     expect(ids(S.scores)).toEqual([id]);
   });
 
+  it('an upload whose answer was lost goes again and the service keeps one record', async () => {
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'lostAnswer', times: 1 });
+    const { id } = await playAndStore(socialCard(9), undefined, at(10));
+    // the first upload was kept, its answer never came: still queued
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([id]);
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1, left: 0 });
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([id]);
+  });
+
+  it('the dialog closes at once on a slow service; the upload goes on, once', async () => {
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'drop', times: 1 });
+    const { id } = await playAndStore(socialCard(9), undefined, at(10));
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+    cloud.faults.set('upload', { kind: 'delay', delayMs: 400, times: 1 });
+    F.syncModalOpen();
+    const running = F.syncLoadingHandler();
+    F.syncModalClose();
+    expect([F.syncModalActive, F.syncSuccess]).toEqual([false, undefined]);
+    await running;
+    // closed, it stays closed, and the outcome waits for no one
+    expect([F.syncModalActive, F.syncSuccess]).toEqual([false, undefined]);
+    expect(await ScoreHistoryOutbox.count()).toBe(0);
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([id]);
+  });
+
   it('skips a record that cannot be read, logs its id and sends the others', async () => {
     const cloud = engine.peers.cloudHistory.server;
     cloud.faults.set('upload', { kind: 'drop' });

@@ -37,3 +37,4 @@ jest.mock('./src/platform/webView', () => require('./src/platform/webView/testin
 jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'));
 jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'));
 jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));
+jest.mock('./src/platform/userActivity', () => require('./src/platform/userActivity/testing'));

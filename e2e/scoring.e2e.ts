@@ -215,6 +215,29 @@ test('a reload mid-round: the round is offered again with every stroke', async (
   expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
 });
 
+test('the screen saver waits while the member scores with the mouse, the wheel or the keys', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  // The page's clock, which the test moves on: 30 s without input open the screen saver.
+  await page.clock.install();
+  await page.reload();
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const saver = page.getByTestId('ScreenSaver');
+  for (let i = 0; i < 14; i++) {
+    await tapHole(page, 'plus', hole(PAT, 1));
+    await page.clock.runFor(2000);
+  }
+  const pager = (await page.getByTestId('scoring-pager').boundingBox())!;
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+  await page.mouse.wheel(0, 40);
+  await page.clock.runFor(20000);
+  await page.keyboard.press('Shift');
+  await page.clock.runFor(20000);
+  expect(await saver.count()).toBe(0);
+  await page.clock.runFor(11000);
+  await saver.waitFor();
+});
+
 /** Signs in, starts marking Pat and fills every hole, ending on the signed page. */
 async function signedRound(page: Page): Promise<void> {
   await openSelection(page, app.peers);

@@ -1,9 +1,11 @@
 // Put round a scoring screen's content: the inactivity timer runs while the screen
-// has the focus and restarts at every touch.
+// has the focus and restarts at every touch, and in the browser at any pointer, key or wheel
+// input.
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { addUserActivityListener } from '../../platform/userActivity';
 import { NavigationService } from '../NavigationService';
 import { focusedRouteName } from '../focus';
 import { ScreenSaverTimer } from './ScreenSaverTimer';
@@ -32,14 +34,18 @@ export const NavigationFocusListenerFunction = observer(function NavigationFocus
       return undefined;
     }
     if (isActive()) ScreenSaverTimer.startInactiveTimer(openScreenSaver);
-    return () => ScreenSaverTimer.stopPreviousTimer();
+    const stopListening = addUserActivityListener(() => onTouchStart());
+    return () => {
+      stopListening();
+      ScreenSaverTimer.stopPreviousTimer();
+    };
     // isActive is read at each start, not followed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, screenName, routeName]);
 
-  const onTouchStart = () => {
+  function onTouchStart() {
     if (isActive()) ScreenSaverTimer.startInactiveTimer(openScreenSaver);
-  };
+  }
 
   return (
     <View style={styles.fill} onTouchStart={onTouchStart} testID={`focus-listener-${screenName}`}>

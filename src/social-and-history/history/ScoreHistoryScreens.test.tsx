@@ -21,8 +21,10 @@ import { join } from 'node:path';
 
 import { sqliteTesting, useSqliteDirectory } from '../../platform/sqlite/testing';
 import { database } from '../../scoring/storage/database';
-import { NO_ROUNDS_TEXT, SYNC_SUCCESS_TEXT, ScoreHistoryFilterModal } from './ScoreHistoryScreens';
+import { ScoreHistoryFilterModal } from './ScoreHistoryFilter';
+import { NO_ROUNDS_TEXT } from './ScoreHistoryList';
 import { ScoreHistoryFilterStore, type ScoreHistoryRow } from './ScoreHistoryStores';
+import { SYNC_SUCCESS_TEXT } from './ScoreSyncModal';
 
 setUpNavigationTests();
 

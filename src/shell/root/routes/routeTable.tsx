@@ -30,12 +30,10 @@ import { Scoring } from '../../../scoring-screens/Scoring';
 import { Submitted } from '../../../scoring-screens/Submitted';
 import { Selection } from '../../../scoring-screens/Selection';
 import { ScoreCard } from '../../../scoring/ScoreCard';
-import {
-  ScoreDetails,
-  ScoreDetailsOptions,
-  ScoreHistory,
-  ScoreHistoryMenu,
-} from '../../../social-and-history/history/ScoreHistoryScreens';
+import { ScoreDetails } from '../../../social-and-history/history/ScoreDetails';
+import { ScoreDetailsOptions } from '../../../social-and-history/history/ScoreDetailsOptions';
+import { ScoreHistory } from '../../../social-and-history/history/ScoreHistory';
+import { ScoreHistoryMenu } from '../../../social-and-history/history/ScoreHistoryMenu';
 import {
   SocialScoringCourseSelection,
   TeeingOffOnSelection,

@@ -1,0 +1,160 @@
+// One recorded round: its score, the course, date, format, playing time and partner.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { buildCalculator } from '../../scoring/formats';
+import { DateHelper } from '../../scoring/models/DateHelper';
+import { NavigationService } from '../../shell/NavigationService';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { ContainerView } from '../../shell/ui/LayoutViews';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { handicapText } from '../handicap';
+import { RoundTimeFormatter } from './RoundTimeFormatter';
+import { type ScoreHistoryRow } from './ScoreHistoryStores';
+
+const { fonts } = ScreenMetrics;
+const W = ScreenMetrics.values.deviceWidth;
+
+function openCard(card: AbstractScorecard | undefined) {
+  return () => {
+    if (card) NavigationService.navigate('ScoreCard', { Scorecard: card, isScoreHistory: true });
+  };
+}
+
+function Detail({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string | number;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.detail}>
+      <AppText style={styles.detailLabel}>{label.toUpperCase()}</AppText>
+      <AppText style={styles.detailValue} testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function routeRound(route?: {
+  params?: Record<string, unknown>;
+}): ScoreHistoryRow | undefined {
+  const value = route?.params ? route.params.Round : NavigationService.getParam('Round');
+  return value as ScoreHistoryRow | undefined;
+}
+
+export const ScoreDetails = observer(function ScoreDetails({
+  route,
+}: {
+  route?: { params?: Record<string, unknown> };
+}) {
+  const round = useRef(routeRound(route)).current;
+  const rise = useRef(new Animated.Value(300)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(rise, { toValue: 0, duration: 400, useNativeDriver: false }),
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 400,
+        easing: Easing.cubic,
+        useNativeDriver: false,
+      }),
+    ]).start();
+  }, [rise, fade]);
+  if (!round) return <ContainerView testID="ScoreDetails" />;
+  const marker = round.markerScorecard;
+  const team = marker instanceof TeamScorecard;
+  const partner = round.partnerScorecard;
+  const partnerName = partner?.getPlayerName;
+  return (
+    <ContainerView testID="ScoreDetails" style={styles.details}>
+      <AppText style={styles.detailLabel}>SCORE</AppText>
+      <Animated.View style={{ opacity: fade }}>
+        <TouchableOpacity
+          testID="details-score"
+          accessibilityRole="button"
+          style={styles.scoreButton}
+          onPress={openCard(marker)}
+        >
+          <AppText style={styles.scoreText}>{round.score}</AppText>
+        </TouchableOpacity>
+      </Animated.View>
+      {!team ? (
+        <AppText style={styles.handicapLine} testID="details-handicap">
+          Daily Handicap: {handicapText(marker.displayHandicap)}
+        </AppText>
+      ) : null}
+      <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
+        <Detail label="Course" value={round.clubName} testID="details-course" />
+        <View style={styles.detailRow}>
+          <Detail label="Date" value={DateHelper.longDateHelper(round.startTime)} />
+          <Detail
+            label="Round Type"
+            value={buildCalculator(marker.model.competitionType ?? NaN).calculatorName()}
+            testID="details-type"
+          />
+        </View>
+        <View style={styles.detailRow}>
+          <Detail
+            label="Playing Time"
+            value={RoundTimeFormatter.milliToDisplayTime(round.endTime - round.startTime)}
+            testID="details-time"
+          />
+          {!team ? (
+            <Detail label="Course Par" value={marker.parTotal} testID="details-par" />
+          ) : null}
+        </View>
+        {partner && partnerName ? (
+          <View style={styles.detailRow}>
+            <Detail label="Playing Partner" value={partnerName} testID="details-partner" />
+            <View style={styles.detail}>
+              <AppText style={styles.detailLabel}>PARTNER SCORE</AppText>
+              <AppText
+                style={[styles.detailValue, styles.link]}
+                testID="details-partner-score"
+                onPress={openCard(partner)}
+              >
+                {partner.calculatedHoleScoreTotalDisplay}
+              </AppText>
+            </View>
+          </View>
+        ) : null}
+      </Animated.View>
+    </ContainerView>
+  );
+});
+
+const styles = StyleSheet.create({
+  details: { alignItems: 'center', paddingTop: 16 },
+  scoreButton: {
+    backgroundColor: Colours.highlight,
+    borderRadius: 8,
+    minWidth: W * 0.3,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  scoreText: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.xlargeFont },
+  handicapLine: { color: Colours.white, marginTop: 8, fontSize: fonts.mediumFont },
+  panel: {
+    backgroundColor: Colours.white,
+    width: W * 0.9,
+    borderRadius: 10,
+    marginTop: 16,
+    padding: 12,
+    gap: 12,
+  },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  detail: { flex: 1 },
+  detailLabel: { color: Colours.disabledDark, fontSize: fonts.smallFont, fontWeight: 'bold' },
+  detailValue: { color: Colours.dark, fontSize: fonts.mediumFont, fontWeight: 'bold' },
+  link: { textDecorationLine: 'underline', color: Colours.highlight },
+});

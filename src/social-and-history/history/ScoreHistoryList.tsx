@@ -1,0 +1,108 @@
+// The list of recorded rounds, read on as it scrolls, and what shows when there are none.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { RoundItem } from '../../shell/ui/RoundItem';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
+import { ScoreHistoryButton } from './HistoryPieces';
+
+const { fonts } = ScreenMetrics;
+
+export const NO_ROUNDS_TEXT = 'There are no rounds recorded on this device';
+
+export function NoRounds() {
+  return (
+    <View style={styles.noRounds} testID="no-rounds">
+      <AppText style={styles.noRoundsText}>{NO_ROUNDS_TEXT}</AppText>
+      <ScoreHistoryButton
+        testID="no-rounds-sync"
+        title="Sync"
+        fontSize={fonts.mediumFont}
+        onPress={ScoreHistoryFilterStore.syncModalOpen}
+      />
+    </View>
+  );
+}
+
+const ListFooter = observer(function ListFooter() {
+  const s = ScoreHistoryStore;
+  if (s.loadError) {
+    return (
+      <View style={styles.footer} testID="history-error">
+        <AppText style={styles.errorText}>{s.loadError}</AppText>
+        <ScoreHistoryButton testID="history-retry" title="Retry" onPress={() => void s.retry()} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer}>
+      {ScoreHistoryFilterStore.loading ? (
+        <ActivityIndicator size="small" color={Colours.white} />
+      ) : null}
+    </View>
+  );
+});
+
+export const ScoreHistoryList = observer(function ScoreHistoryList() {
+  const f = ScoreHistoryFilterStore;
+  const rows = f.filteredScores;
+  const s = ScoreHistoryStore;
+  // A history whose first rounds gave no row keeps reading until it fills or ends.
+  useEffect(() => {
+    if (rows.length === 0 && !s.finishedLoading && !s.loading && !s.loadError) void f.loadMore();
+  }, [rows.length, s.finishedLoading, s.loading, s.loadError, f]);
+  // In the browser the page grows with its content rather than the list scrolling in
+  // the window, so the list would never come near its end and would read every round:
+  // there it is held to the window below its top, measured before it is drawn.
+  const web = Platform.OS === 'web';
+  const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [top, setTop] = useState<number | undefined>(undefined);
+  const bounded = web && top !== undefined ? { maxHeight: Math.max(height - top, 1) } : undefined;
+  return (
+    <View
+      ref={box}
+      style={[styles.listBox, bounded]}
+      onLayout={() => {
+        if (web) box.current?.measureInWindow((_x, y) => setTop(y));
+      }}
+    >
+      {!web || top !== undefined ? (
+        <FlatList
+          testID="history-list"
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={({ item }) => <RoundItem round={item} />}
+          initialNumToRender={10}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => void f.loadMore()}
+          ListFooterComponent={ListFooter}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  noRounds: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  noRoundsText: {
+    color: Colours.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fonts.mediumFont,
+  },
+  footer: { paddingVertical: 12, alignItems: 'center', gap: 8 },
+  listBox: { flex: 1, minHeight: 0 },
+  errorText: { color: Colours.white, textAlign: 'center' },
+});

@@ -1,7 +1,7 @@
 // A local cloud score-history service: finished rounds are POSTed as JSON to the stage's base
 // address (ending in "Prod/"); each record is kept once per id with its user and read back
 // under /__test/.
-import { createServer, type IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
   type Answer,
@@ -13,11 +13,10 @@ import {
   answerPreflight,
   applyCors,
   json,
-  listen,
   parseJson,
   readBody,
   sendHandled,
-  trackSockets,
+  servePeer,
 } from '../shared/http';
 import type { IdentityTokenCheck } from './identityTokens';
 
@@ -65,7 +64,7 @@ export async function startCloudHistory(
   const faults = new FaultBoard();
   const timers = new Set<NodeJS.Timeout>();
 
-  const server = createServer((req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     sendHandled(res, handle(req), timers);
 
     async function handle(r: IncomingMessage): Promise<Handled> {
@@ -121,7 +120,7 @@ export async function startCloudHistory(
       }
       return { answer: json({ message: 'Score history saved', id: record.id }), fault };
     }
-  });
+  };
 
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
@@ -148,8 +147,7 @@ export async function startCloudHistory(
     faults.clear();
   }
 
-  const close = trackSockets(server);
-  const port = await listen(server, options.port ?? 0);
+  const { port, close } = await servePeer(handler, options.port ?? 0);
   return {
     url: `http://${LOOPBACK}:${port}${STAGE_PATH}`,
     port,

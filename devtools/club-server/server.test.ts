@@ -426,6 +426,14 @@ describe('competition scoring', () => {
       ],
       ['signature not PNG', submission({ ...goodSubmission, markerSig: 'aGVsbG8=' }), {}],
       ['swinger as word', submission({ ...goodSubmission, isSwinger: 'no' }), {}],
+      [
+        'cut off in a part',
+        (() => {
+          const form = submission(goodSubmission);
+          return { ...form, body: form.body.subarray(0, form.body.length - 40) };
+        })(),
+        {},
+      ],
     ];
     for (const [name, body, headers] of cases) {
       const res = await call('/spring/scoring/scorecard/submit/81002', {
@@ -436,6 +444,18 @@ describe('competition scoring', () => {
       expect([name, res.status]).toEqual([name, 400]);
     }
     expect((await testState()).submissions).toEqual([]);
+  });
+
+  it('answers a body over the limit with 413 in its own words, with the browser headers', async () => {
+    const res = await call('/spring/scoring/app/login', {
+      method: 'POST',
+      token: null,
+      headers: { 'Content-Type': 'application/json', Origin: WEB },
+      body: Buffer.alloc(21 * 1024 * 1024, 32),
+    });
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual({ status: 413, error: 'Payload too large' });
+    expect(res.header('access-control-allow-origin')).toBe(WEB);
   });
 
   it('takes both team-booking forms and refuses them for a closed competition', async () => {

@@ -1,6 +1,6 @@
 // A local club server for development and tests: the endpoints the app speaks, seeded from the
 // demo club fixture, with its memory and fault switches under /__test/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
   type Answer,
@@ -13,13 +13,12 @@ import {
   applyCors,
   empty,
   json,
-  listen,
   parseJson,
   readBody,
   refuseUnknownFields,
   send,
+  servePeer,
   text,
-  trackSockets,
   writeAnswer,
 } from '../shared/http';
 import {
@@ -31,7 +30,7 @@ import {
   sameDay,
   dayOf,
 } from './fixture';
-import { type FormPart, boundaryOf, parseMultipart } from '../shared/multipart';
+import { type FormPart, isMultipart, readFormParts } from '../shared/multipart';
 import { isPngBase64, logoPng } from './png';
 import { type CardRef, COURSE_RECORD_KINDS, type CourseRecordKind, ClubState } from './state';
 
@@ -87,12 +86,12 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
 
   const routes = buildRoutes(state);
 
-  const server = createServer((req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err: unknown) => {
       if (!res.headersSent) writeAnswer(res, json({ error: String(err) }, 500));
       else res.destroy();
     });
-  });
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     applyCors(req, res, { origins: options.webOrigins, exposeHeaders: EXPOSED });
@@ -270,8 +269,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     faults.clear();
   }
 
-  const close = trackSockets(server);
-  const port = await listen(server, options.port ?? 0);
+  const { port, close } = await servePeer(handler, options.port ?? 0);
   base = `http://${LOOPBACK}:${port}`;
   return {
     url: base,
@@ -337,11 +335,12 @@ async function readForm(
   ctx: Ctx,
 ): Promise<{ fields: Record<string, string>; order: string[]; contentType: string }> {
   const contentType = headerText(ctx.req.headers['content-type']) ?? '';
-  const boundary = boundaryOf(contentType);
-  if (!boundary) throw new HttpError(400, 'expected a multipart/form-data body with its boundary');
+  if (!isMultipart(ctx.req)) {
+    throw new HttpError(400, 'expected a multipart/form-data body with its boundary');
+  }
   let parts: FormPart[];
   try {
-    parts = parseMultipart(await ctx.body(), boundary);
+    parts = await readFormParts(ctx.req);
   } catch (err) {
     throw new HttpError(400, `multipart body could not be read: ${(err as Error).message}`);
   }

@@ -2,7 +2,7 @@
 // privacy, feedback, rules of golf, the tournament site, registered courses, the sign-up
 // video and the external leaderboard). It records every request with its headers, so a
 // test can prove that no club "Authorization" ever reaches it.
-import { createServer, type IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
   type Answer,
@@ -14,12 +14,11 @@ import {
   answerPreflight,
   applyCors,
   json,
-  listen,
   parseJson,
   readBody,
   sendHandled,
+  servePeer,
   text,
-  trackSockets,
 } from '../shared/http';
 
 /** The pages by name: their path and title. */
@@ -91,7 +90,7 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
     Object.entries(MAKER_PAGES).map(([name, page]) => [page.path, name as MakerPageName]),
   );
 
-  const server = createServer((req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     sendHandled(res, handle(req), timers);
 
     async function handle(r: IncomingMessage): Promise<Handled> {
@@ -115,7 +114,7 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
         fault: faults.take(page),
       };
     }
-  });
+  };
 
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
@@ -146,8 +145,7 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
     faults.clear();
   }
 
-  const close = trackSockets(server);
-  const port = await listen(server, options.port ?? 0);
+  const { port, close } = await servePeer(handler, options.port ?? 0);
   const base = `http://${LOOPBACK}:${port}`;
   return {
     url: base,

@@ -1,19 +1,87 @@
-// Small helpers shared by the local peers: body reading, answers, CORS and fault switches.
+// Small helpers shared by the local peers: their server (fastify, which reads bodies and
+// multipart forms), answers, CORS and fault switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Server, Socket } from 'node:net';
+import Fastify, { type FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 
 export const LOOPBACK = '127.0.0.1';
 
-export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw new HttpError(413, 'Payload too large');
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks);
+/** The largest request body a peer reads, multipart forms' fields and files included. */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+
+/** What the server read of a request before its peer's handler ran. */
+interface Read {
+  request: FastifyRequest;
+  body?: Buffer;
+  error?: HttpError;
+}
+
+const reads = new WeakMap<IncomingMessage, Read>();
+
+/**
+ * The request's body as the server read it (empty when it had none). A body the server could
+ * not read (over the limit, cut off) fails here with its status, where the handler asks.
+ */
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const read = reads.get(req);
+  if (read?.error) throw read.error;
+  return read?.body ?? Buffer.alloc(0);
+}
+
+/** The fastify request behind a peer's request, for what only it reads (multipart forms). */
+export function fastifyRequestOf(req: IncomingMessage): FastifyRequest {
+  const read = reads.get(req);
+  if (!read) throw new Error('the request did not come through a peer server');
+  return read.request;
+}
+
+export interface PeerServer {
+  port: number;
+  /** Stops listening and cuts every connection, held answers included. */
+  close(): Promise<void>;
+}
+
+/**
+ * Serves `handler` on loopback (`port` 0: any free one). The server reads each body whole
+ * (multipart forms excepted, which the handler reads through `fastifyRequestOf`) and hands
+ * the request and its response to the handler, which answers on the response itself, so
+ * fault switches can hold, cut or garble an answer.
+ */
+export async function servePeer(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  port = 0,
+): Promise<PeerServer> {
+  const app = Fastify({ forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  // Bodies reach the handlers as bytes, whatever their type: each peer parses and refuses
+  // them in its own words.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  await app.register(fastifyMultipart, {
+    limits: { fieldSize: BODY_LIMIT, fileSize: BODY_LIMIT },
+  });
+  const pass = (request: FastifyRequest, res: ServerResponse, read: Omit<Read, 'request'>) => {
+    reads.set(request.raw, { request, ...read });
+    handler(request.raw, res);
+  };
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '*',
+    handler(request, reply) {
+      reply.hijack();
+      pass(request, reply.raw, { body: Buffer.isBuffer(request.body) ? request.body : undefined });
+    },
+  });
+  // A body that could not be read goes to the handler all the same, which answers it.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    reply.hijack();
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+    const message = status === 413 ? 'Payload too large' : error.message;
+    pass(request, reply.raw, { error: new HttpError(status, message) });
+  });
+  await app.listen({ port, host: LOOPBACK });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  return { port: address.port, close: () => app.close() };
 }
 
 export class HttpError extends Error {
@@ -395,36 +463,4 @@ export function writeAnswer(res: ServerResponse, answer: Answer): void {
       res.end();
       return;
   }
-}
-
-// ---------------------------------------------------------------------------
-// Listening and closing.
-
-export function listen(server: Server, port = 0): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, LOOPBACK, () => {
-      server.off('error', reject);
-      const address = server.address();
-      if (address === null || typeof address === 'string') {
-        reject(new Error('server has no port'));
-        return;
-      }
-      resolve(address.port);
-    });
-  });
-}
-
-/** Tracks open sockets so that close() does not wait for keep-alive connections. */
-export function trackSockets(server: Server): () => Promise<void> {
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  return () =>
-    new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      for (const s of sockets) s.destroy();
-    });
 }

@@ -3,6 +3,8 @@
 // same on phones and in the browser: the phone snaps through the scroll view's own
 // interval, the browser through CSS scroll snapping, and both settle on the nearest
 // item when a scroll comes to rest without having snapped (a wheel or a keyboard).
+// (react-native-reanimated-carousel would bring reanimated's web runtime, about 1.2 MiB,
+// onto the first screen, and it takes no wheel or keyboard scrolling in the browser.)
 import React, {
   forwardRef,
   useCallback,

@@ -14,7 +14,7 @@ import { ScoringApi } from '../scoring/api/ScoringApi';
 import type { Scorecard } from '../scoring/cards/Scorecard';
 import { RoundFactory } from '../scoring/RoundFactory';
 import { ScoringStore } from '../scoring/ScoringStore';
-import { ScorecardHoleCollection } from '../scoring/storage/database';
+import { ScoreHistoryCollection, ScorecardHoleCollection } from '../scoring/storage/database';
 import { linkDemoClub, reopenDatabase, setUpEngine } from '../scoring/testing/engineHarness';
 import { ClubList } from './ClubList';
 import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringModal';
@@ -122,20 +122,25 @@ describe('the continue-scoring dialog', () => {
     expect(await inProgress()).toBe(1);
   });
 
-  it('a round whose card the club holds as submitted shows no dialog and stays stored', async () => {
+  it('a round whose card the club holds as submitted shows no dialog and ends in the history', async () => {
     await roundThenRestart();
     await engine.club.markSubmitted(81102);
     render(<ClubList />);
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
+    await waitFor(async () => expect(await inProgress()).toBe(0));
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
-    expect(await inProgress()).toBe(1);
+    expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
   });
 });
 
 describe('starting another round', () => {
   it('asks before it replaces the unfinished round, and goes on only when the member agrees', async () => {
     await roundThenRestart();
-    await engine.club.markSubmitted(81102);
+    // a round of an earlier day is not offered
+    const [round] = await RoundFactory.getInstance().loadInProgressRounds();
+    await round.atomicUpdate((draft) => {
+      draft.startTime = Date.now() - 2 * 24 * 3600 * 1000;
+    });
     render(<ClubList />);
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     answer = 'Cancel';

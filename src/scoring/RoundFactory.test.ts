@@ -67,13 +67,16 @@ describe('holes of one round only', () => {
     expect(await holes().count()).toBe(72);
     const kept = await finished.populate('marker.scorecardHoles');
     expect(kept.map((h) => h.get('holeScore'))).toEqual(Array(18).fill(1));
-    // a stale round in progress of the same cards goes, and only its holes with it
+    // a round left in progress of the same cards is ended into the history with its holes
+    const left = second.round!.id;
     const third = new ScoringStoreImpl();
     handOver(third, ...medalCards());
     await third.startRound();
     const inProgress = await factory.loadInProgressRounds();
     expect(inProgress.map((r) => r.primary)).toEqual([third.round!.id]);
-    expect(await holes().count()).toBe(72);
+    expect((await rounds().findById(left))?.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+    expect(await ScoreHistoryCollection.getCollection().findById(left)).not.toBeNull();
+    expect(await holes().count()).toBe(108);
     expect((await finished.populate('marker.scorecardHoles')).length).toBe(18);
   });
 

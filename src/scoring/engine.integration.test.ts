@@ -223,14 +223,33 @@ describe('a restart of the app during a round', () => {
     expect((await engine.club.state()).sessions).toHaveLength(2);
   });
 
-  it('does not offer a round whose card the club already holds as submitted', async () => {
+  it('ends a saved round whose card the club already holds into the history, offering none', async () => {
     const cards = await cardsOf(7002);
     const store = newStore();
     handOver(store, byMember(cards, 100234), byMember(cards, 100239));
     await store.startRound();
+    const id = store.round!.id;
+    await store.getScorecardHolesByHole[0][0].addScore();
     await engine.club.markSubmitted(81102);
+    expect(await newStore().loadSavedRound()).toBeUndefined();
+    expect((await RoundCollection.getCollection().findById(id))?.get('roundStatus')).toBe(
+      RoundStatus.COMPLETE,
+    );
+    const record = await ScoreHistoryCollection.getCollection().findById(id);
+    expect((record?.get('player') as { score: number[] }).score).toContain(1);
+    await ScoreHistoryOutbox.sync();
+    expect(engine.peers.cloudHistory.server.records.map((r) => r.record.id)).toEqual([id]);
+  });
+
+  it('offers a saved round when its club cannot be asked, and keeps it', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    await engine.club.fault('submitted', { kind: 'drop' });
     const saved = await newStore().loadSavedRound();
-    expect(saved?.scoringAvailable).toBe(false);
+    expect([saved?.round.primary, saved?.scoringAvailable]).toEqual([store.round!.id, true]);
+    expect(await RoundFactory.getInstance().loadInProgressRounds()).toHaveLength(1);
   });
 
   it('clears the held round, alerts and rejects when the saved cards cannot be read', async () => {
@@ -248,11 +267,13 @@ describe('a restart of the app during a round', () => {
     await expect(store.resumeRound(saved!.round)).rejects.toThrow();
     expect(store.round).toBeUndefined();
     expect(alerts.map(([title]) => title)).toEqual([RESUME_FAILED_TITLE]);
-    // the cards in the store are scored against a new round of their own
+    // the cards in the store are scored against a new round of their own; the round
+    // that cannot be read is not deleted without the member's say
     await store.startRound();
+    expect(store.round!.id).not.toBe(round.primary);
     const now = await storedRounds();
-    expect(now).toHaveLength(1);
-    expect(now[0].primary).not.toBe(round.primary);
+    expect(now.map((r) => r.primary).sort()).toEqual([round.primary, store.round!.id].sort());
+    expect((await RoundFactory.getInstance().loadOneInProgress())?.primary).toBe(store.round!.id);
   });
 
   it('never reuses a held round made for other cards', async () => {
@@ -269,9 +290,14 @@ describe('a restart of the app during a round', () => {
     handOver(store, byMember(again, 100234), byMember(again, 100235));
     await store.startRound();
     expect(store.round?.id).not.toBe(held.id);
-    const rounds = await storedRounds();
+    // the round left behind is ended into the history, not deleted
+    const rounds = await RoundFactory.getInstance().loadInProgressRounds();
     expect(rounds.map((r) => r.primary)).toEqual([store.round!.id]);
     expect((rounds[0].get('marker') as { scorecardId: string }).scorecardId).toBe('81001');
+    expect((await RoundCollection.getCollection().findById(held.id))?.get('roundStatus')).toBe(
+      RoundStatus.COMPLETE,
+    );
+    expect(await ScoreHistoryCollection.getCollection().findById(held.id)).not.toBeNull();
   });
 
   it('Back on the first page removes the round; with no round it does nothing', async () => {
@@ -332,20 +358,20 @@ describe('refusals and failures of the submission', () => {
     expect(round.get('roundStatus')).toBe(RoundStatus.COMPLETE);
   });
 
-  it('a lost answer survives a restart: the resumed round asks before it resubmits', async () => {
+  it('a lost answer survives a restart: the saved round ends in the history, not resubmitted', async () => {
     await scoredRound().then(async (store) => {
       await engine.club.fault('submit', { kind: 'drop' }, 1);
       expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
     });
     await reopenDatabase();
     await LinkedClubStore.loadClubs();
-    const store = newStore();
-    const saved = await store.loadSavedRound();
-    // the club holds the card, so the saved round is not offered; resumed anyway it ends accepted
-    expect(saved?.scoringAvailable).toBe(false);
-    await store.resumeRound(saved!.round);
-    const outcome = await store.submitScorecards(SIGNATURE, 'null', () => undefined);
-    expect(outcome).toBe('accepted');
+    const [round] = await storedRounds();
+    // the club holds the card: the saved round is ended into the history, nothing resent
+    expect(await newStore().loadSavedRound()).toBeUndefined();
+    expect(
+      (await RoundCollection.getCollection().findById(round.primary))?.get('roundStatus'),
+    ).toBe(RoundStatus.COMPLETE);
+    expect(await ScoreHistoryCollection.getCollection().findById(round.primary)).not.toBeNull();
     expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 

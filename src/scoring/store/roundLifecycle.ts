@@ -55,9 +55,10 @@ export class RoundLifecycle {
   }
 
   /**
-   * Makes the stored round when none is held (removing every other round in
-   * progress first), then opens the scoring sessions and places the hole targets.
-   * A held round that was made for other cards is left for a new one.
+   * Makes the stored round when none is held (every other round in progress is
+   * ended into the score history first: a round is deleted only when the member
+   * says so), then opens the scoring sessions and places the hole targets. A held
+   * round that was made for other cards is left for a new one.
    */
   startRound(): Promise<void> {
     if (!this.starting) {
@@ -81,8 +82,8 @@ export class RoundLifecycle {
         const stale = await factory.loadInProgressRounds();
         await Promise.all(
           stale.map((round) =>
-            factory.removeRound(round).catch((error: unknown) => {
-              log.warn('A stale round could not be removed', error);
+            this.completeSavedRound(round).catch((error: unknown) => {
+              log.warn('A round left in progress could not be ended', error);
             }),
           ),
         );
@@ -115,32 +116,76 @@ export class RoundLifecycle {
 
   /**
    * Opens the database and answers the round in progress with whether it may be
-   * continued, or nothing. A database that cannot be opened rejects.
+   * continued, or nothing. A round whose card the club already holds (its answer
+   * was lost) is ended into the score history here, and the next one is looked at.
+   * A database that cannot be opened rejects.
    */
   async loadSavedRound(): Promise<SavedRound | undefined> {
     await database.initialise();
     try {
-      const round = await RoundFactory.getInstance().loadOneInProgress();
-      if (!round) return undefined;
-      return { round, scoringAvailable: await this.isScoringAvailable(round) };
+      for (;;) {
+        const round = await RoundFactory.getInstance().loadOneInProgress();
+        if (!round) return undefined;
+        const check = await this.checkSavedRound(round);
+        if (check === 'held' && (await this.completeSavedRound(round))) {
+          log.info('The club holds the saved round: it is ended into the history', {
+            id: round.id,
+          });
+          void ScoreHistoryOutbox.sync();
+          continue;
+        }
+        return { round, scoringAvailable: check === 'open' };
+      }
     } catch (error) {
       log.error('error loading saved round', error);
       return undefined;
     }
   }
 
-  /** Started today, and the card that is submitted is not yet submitted at the club. */
+  /** Started today, and the card that is submitted is not known to be held by the club. */
   async isScoringAvailable(round: RoundDocument): Promise<boolean> {
+    return (await this.checkSavedRound(round)) === 'open';
+  }
+
+  /**
+   * Not today's; held by the club as submitted; or open. A club that cannot be asked
+   * leaves the round open: it is offered, and the member decides.
+   */
+  private async checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | 'open'> {
+    if (typeof round.startTime !== 'number' || !isToday(round.startTime)) return 'old';
     try {
-      if (!isToday(round.startTime)) return false;
       const club = enginePorts().clubById(round.clubId);
       const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
       const submitted = await factory.isScorecardSubmitted(submittedEntryOf(round), club);
-      return !submitted;
+      return submitted ? 'held' : 'open';
     } catch (error) {
-      log.error('error checking saved round', error);
+      log.warn('The saved round could not be checked with its club: it is offered', error);
+      return 'open';
+    }
+  }
+
+  /**
+   * Ends a saved round into the score history from its stored cards; false, with the
+   * round left as it is, when they cannot be read.
+   */
+  private async completeSavedRound(round: RoundDocument): Promise<boolean> {
+    const kind = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
+    const cards = await kind.loadScorecards(round);
+    if (!cards?.marker) {
+      log.warn('The cards of a saved round could not be read: it stays', { id: round.id });
       return false;
     }
+    const startTime = typeof round.startTime === 'number' ? round.startTime : Date.now();
+    const record = kind.createScoreHistory(
+      round.id,
+      startTime,
+      Date.now() - startTime,
+      round.clubId,
+      cards.marker,
+      cards.player,
+    );
+    await RoundFactory.getInstance().completeRound(round, record, enginePorts().userId());
+    return true;
   }
 
   /**

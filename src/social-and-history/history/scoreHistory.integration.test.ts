@@ -417,8 +417,8 @@ describe('deleting a round', () => {
     await loadAll();
     expect(await deleteRound(live.id)).toBe('in-play');
     expect(await RoundCollection.getCollection().findById(live.id)).not.toBeNull();
-    // (a new round replaces the one left in progress)
-    expect(ids(S.scores)).toEqual([live.id, r.team, r.social, r.medal]);
+    // (the round left in progress was ended into the history when the new round began)
+    expect(ids(S.scores)).toEqual([live.id, r.inProgress, r.team, r.social, r.medal]);
     // once it is over, it can go
     await live.store.endRound();
     await ScoreHistoryOutbox.sync();

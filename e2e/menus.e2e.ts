@@ -275,6 +275,16 @@ test('every main-menu row, without a club and then with the demo club', async ()
 
   await row(page, 'MainMenu', 'Sign Out').click();
   await page.getByTestId('IntroScreen').waitFor();
+
+  // The browser's Back does not bring the signed-out member back to the member's screens.
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(800);
+    await page.getByTestId('IntroScreen').waitFor();
+    for (const screen of ['ClubList', 'MainMenu', 'SocialScoringCourseSelection']) {
+      expect(await page.getByTestId(screen).isVisible()).toBe(false);
+    }
+  }
 });
 
 async function clickSliderAt(page: Page, testID: string, fraction: number) {

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { NavigationService, navigationRef } from '../NavigationService';
+import { keepSignedOutMemberOut } from './routes';
 
 export interface AppNavigationProps {
   /** The stack navigator with every route. */
@@ -26,7 +27,10 @@ export function AppNavigation({ NavigationStack, linking }: AppNavigationProps) 
         }
         linking={linking}
         onReady={() => NavigationService.onContainerReady()}
-        onStateChange={(state) => NavigationService.navStateChangeHandler(state)}
+        onStateChange={(state) => {
+          NavigationService.navStateChangeHandler(state);
+          keepSignedOutMemberOut(state);
+        }}
       >
         <NavigationStack />
       </NavigationContainer>

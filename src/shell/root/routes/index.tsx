@@ -112,6 +112,22 @@ export function deepLinkAllowed(): boolean {
   return !!UserStore.getLoggedInUser.cognitoUser;
 }
 
+type StackState = { routes: readonly { name: string }[] } | undefined;
+
+/**
+ * Whether the stack holds ClubList, the root of every route of a signed-in member, while no
+ * member is signed in: the browser's Back restores a stack of before the sign-out as it was.
+ */
+export function signedOutOnMemberStack(state: StackState): boolean {
+  if (UserStore.getLoggedInUser.cognitoUser) return false;
+  return !!state?.routes.some((route) => route.name === 'ClubList');
+}
+
+/** A signed-out member brought back onto a member's stack lands on IntroScreen again. */
+export function keepSignedOutMemberOut(state: StackState): void {
+  if (signedOutOnMemberStack(state)) NavigationService.resetStack('IntroScreen');
+}
+
 function linkPath(path: string): string {
   return path
     .split(/[?#]/)[0]

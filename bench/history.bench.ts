@@ -1,12 +1,16 @@
 // The score history over the Node SQLCipher driver, with the app's durability settings:
 //   npx tsx bench/history.bench.ts
 // The first screenful of the list (10 loads, one round each, cards rebuilt) with 100 and
-// with 1,000 stored rounds, the filter over 1,000 rows, and one deletion with its reload.
+// with 1,000 stored rounds, the scroll to the end of 100, 1,000 and 10,000 rounds (time and
+// heap per row, which must stay flat), the filter over 1,000 rows, and one deletion with
+// its reload.
 import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
 import '../src/shell/root/enginePorts';
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInAction } from 'mobx';
@@ -84,15 +88,16 @@ async function storeCopy(template: Template, n: number) {
       scorecardHoles: ((value as { scorecardHoles: string[] }).scorecardHoles ?? []).map(rename),
     };
   const startTime = Date.UTC(2024, 0, 1) + n * 3_600_000;
-  await Promise.all(
-    template.holes.map((hole) =>
-      ScorecardHoleCollection.getCollection().insert({ ...hole, id: rename(String(hole.id)) }),
-    ),
-  );
   const round: Json = { ...template.round, id, startTime, marker: entry(template.round.marker) };
   if (template.round.player) round.player = entry(template.round.player);
-  await RoundCollection.getCollection().insert(round);
-  await ScoreHistoryCollection.getCollection().insert({ ...template.record, id, date: startTime });
+  // one commit: the writes of one turn go together
+  await Promise.all([
+    ScorecardHoleCollection.getCollection().bulkUpsert(
+      template.holes.map((hole) => ({ ...hole, id: rename(String(hole.id)) })),
+    ),
+    RoundCollection.getCollection().insert(round),
+    ScoreHistoryCollection.getCollection().insert({ ...template.record, id, date: startTime }),
+  ]);
   return id;
 }
 
@@ -108,6 +113,32 @@ async function firstScreenfuls(samples: number): Promise<number> {
     );
   }
   return percentile(times, 0.5);
+}
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function heapUsed(): number {
+  for (let i = 0; i < 3; i++) collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+interface Scroll {
+  rows: number;
+  perRow: number;
+  heapPerRow: number;
+}
+
+/** ScoreHistory opened afresh and scrolled to the end: every row read, one per load. */
+async function scrollToEnd(): Promise<Scroll> {
+  S.clearData();
+  const before = heapUsed();
+  const took = await time(async () => {
+    while (!S.finishedLoading) await F.load();
+  });
+  const rows = S.scores.length;
+  const heapPerRow = (heapUsed() - before) / rows;
+  return { rows, perRow: took / rows, heapPerRow };
 }
 
 async function main() {
@@ -127,8 +158,11 @@ async function main() {
   await seed(100);
   await firstScreenfuls(3); // warm-up
   const few = await firstScreenfuls(30);
+  await scrollToEnd(); // warm-up
+  const scrolls = [await scrollToEnd()];
   await seed(1000);
   const many = await firstScreenfuls(30);
+  scrolls.push(await scrollToEnd());
 
   // Every row read (as after scrolling to the end), then the filter over them.
   S.clearData();
@@ -168,11 +202,24 @@ async function main() {
   }
   const left = await RoundCollection.getCollection().count();
 
+  await seed(10_000 + deletions.length);
+  scrolls.push(await scrollToEnd());
+  S.clearData();
+
   await database.close();
   rmSync(folder, { recursive: true, force: true });
 
   console.log(
     `first screenful of the score history (10 rounds read one per load, cards rebuilt), median of 30: ${ms(few)} with 100 stored rounds, ${ms(many)} with 1,000 (ratio ${(many / few).toFixed(2)}; must not grow)`,
+  );
+  for (const scroll of scrolls) {
+    console.log(
+      `score history scrolled to the end of ${scroll.rows.toLocaleString('en')} rounds: ${ms(scroll.perRow * scroll.rows)}, ${ms(scroll.perRow)} and ${(scroll.heapPerRow / 1024).toFixed(1)} KiB of heap per row`,
+    );
+  }
+  const [first, , last] = scrolls;
+  console.log(
+    `score history scroll per row, ${last.rows.toLocaleString('en')} rounds against ${first.rows}: time ratio ${(last.perRow / first.perRow).toFixed(2)}, heap ratio ${(last.heapPerRow / first.heapPerRow).toFixed(2)} (target: flat, at most 1.5 each)`,
   );
   console.log(
     `filter over 1,000 rows read, median of ${filters.length}: ${ms(percentile(filters, 0.5))} (p99 ${ms(percentile(filters, 0.99))})`,

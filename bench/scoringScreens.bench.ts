@@ -1,7 +1,8 @@
 // The scoring screens in the browser build, in Debian's chromium, against the local
-// peers: a score tap to the redrawn score and to its committed hole record, a swipe to
-// the next hole page drawn, and the submission of an 18-hole card. The baseline is one
-// bare animation frame of the same page, measured in the same run.
+// peers: a score tap to the redrawn score and to its committed hole record, each from the
+// input event, a swipe to the next hole page drawn, and the submission of an 18-hole card.
+// The baselines, measured in the same run and page: one bare animation frame, and a raw
+// single-row upsert through the same connection and SQLite worker, alternating with the taps.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,12 @@ const PAT = 81002;
 const MINE = 81001;
 
 // Times in the page are taken in milliseconds.
+
+/** What the page's SQL driver offers of a connection. */
+interface RawConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: (string | number)[]): Promise<unknown>;
+}
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main() {
@@ -24,6 +31,11 @@ async function main() {
     const { page } = await app.open('/', {
       geolocation: { latitude: -31.6214, longitude: 115.7033 },
     });
+    // the round database's connection, offered to the page by the browser's SQL driver
+    await page.addInitScript(() => {
+      (window as unknown as { __FAIRLOG_SQL_PROBE__: object }).__FAIRLOG_SQL_PROBE__ = {};
+    });
+    await page.reload();
     await openSelection(page, app.peers);
     await page.getByTestId(`partner-${PAT}`).click();
     await page.getByTestId('start-scoring').click();
@@ -41,24 +53,50 @@ async function main() {
       return out;
     });
 
-    // Score taps: plus and minus in turn on the partner's first hole.
-    await page.evaluate((id) => {
-      const w = window as unknown as { __changes: number[] };
+    // Score taps: plus and minus in turn on the partner's first hole, each timed from its
+    // input event (the release), each followed by one raw upsert timed in the page.
+    await page.evaluate(async (id) => {
+      const w = window as unknown as {
+        __changes: number[];
+        __inputs: number[];
+        __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+      };
       w.__changes = [];
+      w.__inputs = [];
+      window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), { capture: true });
+      await w.__FAIRLOG_SQL_PROBE__.ridovidur.exec(
+        'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
+      );
       const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
       new MutationObserver(() => {
         requestAnimationFrame(() => w.__changes.push(performance.now()));
       }).observe(el, { characterData: true, childList: true, subtree: true });
       performance.clearMarks();
     }, `${PAT}-1`);
+    const upserts: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       await page.getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`).click();
-      await page.waitForTimeout(20);
+      await page.waitForTimeout(60);
+      upserts.push(
+        await page.evaluate(async (n) => {
+          const w = window as unknown as { __FAIRLOG_SQL_PROBE__: Record<string, RawConnection> };
+          // the row a tap writes, with the tap's change
+          const row = JSON.stringify({ id: 'tap', par: 4, holeScore: n % 9, pickup: false });
+          const t0 = performance.now();
+          await w.__FAIRLOG_SQL_PROBE__.ridovidur.run(
+            'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
+            ['tap', row],
+          );
+          return performance.now() - t0;
+        }, i),
+      );
     }
     await page.waitForTimeout(300);
     const tapFigures = await page.evaluate(() => {
-      const w = window as unknown as { __changes: number[] };
-      const taps = performance.getEntriesByName('score-tap').map((e) => e.startTime);
+      const w = window as unknown as { __changes: number[]; __inputs: number[] };
+      const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
+      // each tap's input event: the last release before its handler ran
+      const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
       const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
       const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
       const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
@@ -131,8 +169,12 @@ async function main() {
     console.log(
       `score tap to redrawn score: median ${ms(median(redraw))}, p99 ${ms(percentile(redraw, 0.99))} over ${redraw.length} taps; ratio to the bare frame ${(median(redraw) / frame).toFixed(2)} (target: within one frame, 16.7 ms)`,
     );
+    const raw = median(upserts.slice(5));
     console.log(
-      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: under 50 ms)`,
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: within two frames, 33 ms)`,
+    );
+    console.log(
+      `raw single-row upsert through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts.slice(5), 0.99))}; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2)`,
     );
     console.log(
       `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,

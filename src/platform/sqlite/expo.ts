@@ -9,8 +9,12 @@ const KEPT_STATEMENTS = 64;
 
 interface KeptStatement {
   prepared: Promise<SQLiteStatement>;
+  /** Set once prepared. */
+  statement?: SQLiteStatement;
   /** Uses of one statement run one after another: a read binds, steps and reads its rows. */
   tail: Promise<unknown>;
+  /** Uses started or waiting that have not settled. */
+  pending: number;
 }
 
 /**
@@ -67,13 +71,16 @@ export class ExpoConnection implements SqlConnection {
       this.statements.set(sql, entry);
     } else {
       const prepared = this.db.prepareAsync(sql);
-      const made: KeptStatement = { prepared, tail: Promise.resolve() };
+      const made: KeptStatement = { prepared, tail: Promise.resolve(), pending: 0 };
       entry = made;
       this.statements.set(sql, made);
-      // a statement that cannot be prepared is not kept: the next use tries again
-      prepared.catch(() => {
-        if (this.statements.get(sql) === made) this.statements.delete(sql);
-      });
+      prepared.then(
+        (statement) => (made.statement = statement),
+        // a statement that cannot be prepared is not kept: the next use tries again
+        () => {
+          if (this.statements.get(sql) === made) this.statements.delete(sql);
+        },
+      );
       if (this.statements.size > KEPT_STATEMENTS) {
         const [oldest, dropped] = this.statements.entries().next().value!;
         this.statements.delete(oldest);
@@ -81,8 +88,17 @@ export class ExpoConnection implements SqlConnection {
       }
     }
     const kept = entry;
-    const next = kept.tail.then(async () => task(await kept.prepared));
-    kept.tail = next.catch(() => undefined);
+    // An idle prepared statement runs at once, in this turn: the call reaches the engine
+    // (the worker's message is posted) before anything this turn queued, a redraw say.
+    const next =
+      kept.statement && kept.pending === 0
+        ? task(kept.statement)
+        : kept.tail.then(async () => task(await kept.prepared));
+    kept.pending += 1;
+    kept.tail = next.then(
+      () => void (kept.pending -= 1),
+      () => void (kept.pending -= 1),
+    );
     return next;
   }
 

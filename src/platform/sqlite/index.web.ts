@@ -22,6 +22,18 @@ export * from './types';
 
 const connections = new Map<string, Promise<SqlConnection>>();
 
+/**
+ * A benchmark page sets `__FAIRLOG_SQL_PROBE__` to an object before the app starts and gets
+ * each open connection under its file name, to time raw statements through the same
+ * worker beside the app's own. Nothing is offered when the page sets none.
+ */
+function offerToProbe(name: string, connection: SqlConnection): void {
+  const probe = (globalThis as { __FAIRLOG_SQL_PROBE__?: unknown }).__FAIRLOG_SQL_PROBE__;
+  if (typeof probe === 'object' && probe !== null) {
+    (probe as Record<string, SqlConnection>)[name] = connection;
+  }
+}
+
 async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection> {
   let hookFailed = false;
   try {
@@ -36,6 +48,7 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
     }
     await db.execAsync('PRAGMA synchronous = FULL');
     const connection = new ExpoConnection(db);
+    offerToProbe(name, connection);
     const close = connection.close.bind(connection);
     connection.close = async () => {
       connections.delete(name);

@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { DateHelper } from '../../scoring/models/DateHelper';
+import { log } from '../log';
 import { NavigationService } from '../NavigationService';
 import { AppText } from './AppText';
 import { Colours } from './Colours';
@@ -18,7 +19,8 @@ export interface ScoreHistoryRow {
   startTime: number;
   holes: number;
   score: string | number;
-  markerScorecard: AbstractScorecard;
+  /** The round's cards rebuilt (the member's first); nothing when they are gone. */
+  loadCards(): Promise<{ marker: AbstractScorecard } | undefined>;
 }
 
 const side = 0.125 * ScreenMetrics.values.deviceWidth;
@@ -28,6 +30,21 @@ function capitalise(text: string): string {
     .split(' ')
     .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
     .join(' ');
+}
+
+/** Opens the member's card of the round, rebuilt for the card screen. */
+async function openCard(round: ScoreHistoryRow): Promise<void> {
+  try {
+    const cards = await round.loadCards();
+    if (cards) {
+      NavigationService.navigate('ScorecardHistory', {
+        Scorecard: cards.marker,
+        isScoreHistory: true,
+      });
+    }
+  } catch (error) {
+    log.warn('The round card could not be read', error);
+  }
 }
 
 export function RoundItem({ round }: { round: ScoreHistoryRow }) {
@@ -74,10 +91,7 @@ export function RoundItem({ round }: { round: ScoreHistoryRow }) {
           accessibilityRole="button"
           accessibilityLabel={`Score ${round.score}`}
           style={styles.square}
-          onPress={NavigationService.navigationFunction('ScorecardHistory', {
-            Scorecard: round.markerScorecard,
-            isScoreHistory: true,
-          })}
+          onPress={() => void openCard(round)}
         >
           <AppText style={styles.score}>{round.score}</AppText>
         </TouchableOpacity>

@@ -1,5 +1,5 @@
 // One recorded round: its score, the course, date, format, playing time and partner.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -7,14 +7,16 @@ import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { buildCalculator } from '../../scoring/formats';
 import { DateHelper } from '../../scoring/models/DateHelper';
+import { log } from '../../shell/log';
 import { NavigationService } from '../../shell/NavigationService';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ContainerView } from '../../shell/ui/LayoutViews';
+import { Loader } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { handicapText } from '../handicap';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
-import { type ScoreHistoryRow } from './ScoreHistoryStores';
+import { type RowCards, type ScoreHistoryRow } from './ScoreHistoryStores';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -51,6 +53,24 @@ export function routeRound(route?: {
   return value as ScoreHistoryRow | undefined;
 }
 
+/** The row's cards, rebuilt once the screen opens; nothing until they are read. */
+function useRowCards(round: ScoreHistoryRow | undefined): RowCards | undefined {
+  const [cards, setCards] = useState<RowCards | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    round?.loadCards().then(
+      (loaded) => {
+        if (live) setCards(loaded);
+      },
+      (error: unknown) => log.warn('The round cards could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [round]);
+  return cards;
+}
+
 export const ScoreDetails = observer(function ScoreDetails({
   route,
 }: {
@@ -70,10 +90,18 @@ export const ScoreDetails = observer(function ScoreDetails({
       }),
     ]).start();
   }, [rise, fade]);
+  const cards = useRowCards(round);
   if (!round) return <ContainerView testID="ScoreDetails" />;
-  const marker = round.markerScorecard;
+  if (!cards) {
+    return (
+      <ContainerView testID="ScoreDetails" style={styles.details}>
+        <Loader />
+      </ContainerView>
+    );
+  }
+  const marker = cards.marker;
   const team = marker instanceof TeamScorecard;
-  const partner = round.partnerScorecard;
+  const partner = cards.player;
   const partnerName = partner?.getPlayerName;
   return (
     <ContainerView testID="ScoreDetails" style={styles.details}>

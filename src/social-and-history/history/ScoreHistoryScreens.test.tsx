@@ -47,8 +47,7 @@ function row(
     scoreType: 'Competition',
     holes: marker.getScorecardHoles.length,
     score: marker.calculatedHoleScoreTotalDisplay,
-    markerScorecard: marker,
-    partnerScorecard: partner,
+    loadCards: async () => ({ marker, player: partner }),
   };
 }
 

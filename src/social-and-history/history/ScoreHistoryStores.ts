@@ -17,6 +17,16 @@ import { MemberScope } from '../../shell/MemberScope';
 import { filterRows, type HistoryFilterChoices } from './historyFilter';
 import { localDayEnd, TimeInputStore } from './TimeInputStore';
 
+/** The cards of a listed round, rebuilt from the device's records when a screen shows them. */
+export interface RowCards {
+  marker: AbstractScorecard;
+  player: AbstractScorecard | undefined;
+}
+
+/**
+ * One listed round: what its row shows, nothing more (a long history holds thousands).
+ * ScoreDetails and the card screen rebuild the cards through `loadCards`.
+ */
 export interface ScoreHistoryRow {
   id: string;
   complete: boolean;
@@ -26,8 +36,8 @@ export interface ScoreHistoryRow {
   scoreType: string;
   holes: number;
   score: string | number;
-  markerScorecard: AbstractScorecard;
-  partnerScorecard: AbstractScorecard | undefined;
+  /** The round's cards, rebuilt; nothing when the round or its cards are gone. */
+  loadCards(): Promise<RowCards | undefined>;
 }
 
 /** Rounds read per load: one, so the history never reads the whole collection. */
@@ -150,7 +160,10 @@ class ScoreHistoryStoreImpl {
     return records;
   }
 
-  /** One row per round that still has its member's card, in the rounds' order. */
+  /**
+   * One row per round that still has its member's card, in the rounds' order. The cards
+   * are rebuilt for the row's figures and let go.
+   */
   async loadScorecards(
     rounds: readonly RoundDocumentData[],
     records: ReadonlyMap<string, ScoreHistoryRecord>,
@@ -159,11 +172,9 @@ class ScoreHistoryStoreImpl {
       rounds.map(async (round): Promise<ScoreHistoryRow | undefined> => {
         const club = LinkedClubStore.clubs.find((c) => c.clubId === round.clubId);
         const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-        const cards = await factory.loadScorecards(round);
-        const marker = cards?.marker;
-        if (!marker) return undefined;
-        inPhysicalOrder(marker);
-        inPhysicalOrder(cards.player);
+        const cards = await cardsOf(round);
+        if (!cards) return undefined;
+        const { marker } = cards;
         const record = records.get(round.id);
         const time = typeof record?.time === 'number' ? record.time : record ? NaN : 0;
         return {
@@ -175,8 +186,7 @@ class ScoreHistoryStoreImpl {
           scoreType: factory.roundType,
           holes: holesOf(marker),
           score: marker.calculatedHoleScoreTotalDisplay,
-          markerScorecard: marker,
-          partnerScorecard: cards.player,
+          loadCards: () => cardsOfRound(round.id),
         };
       }),
     );
@@ -204,6 +214,24 @@ class ScoreHistoryStoreImpl {
     this.resetLoadedData();
     ScoreHistoryFilterStore.resetDates();
   }
+}
+
+/** The round's cards rebuilt, in physical hole order; nothing without the member's card. */
+async function cardsOf(round: RoundDocumentData): Promise<RowCards | undefined> {
+  const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
+  const cards = await factory.loadScorecards(round);
+  const marker = cards?.marker;
+  if (!marker) return undefined;
+  inPhysicalOrder(marker);
+  inPhysicalOrder(cards.player);
+  return { marker, player: cards.player };
+}
+
+/** The cards of the stored round of that id, read afresh. */
+async function cardsOfRound(id: string): Promise<RowCards | undefined> {
+  await database.initialise();
+  const round = await RoundCollection.getCollection<RoundDocumentData>().findById(id);
+  return round ? cardsOf(round.toJSON()) : undefined;
 }
 
 /**

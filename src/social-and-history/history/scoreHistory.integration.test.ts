@@ -161,6 +161,7 @@ describe('the list', () => {
     sqliteTesting.failStatements(/FROM "round"/);
     await F.load();
     expect(sqliteTesting.pendingFaults()).toBe(1);
+    sqliteTesting.clearFaults();
 
     const [inProgress, team, social, medal] = S.scores;
     expect(inProgress).toMatchObject({
@@ -172,14 +173,15 @@ describe('the list', () => {
       clubName: linked.clubName,
     });
     expect(social).toMatchObject({ complete: true, scoreType: 'Social', holes: 9 });
-    expect(social.partnerScorecard).toBeUndefined();
-    expect(social.score).toBe(social.markerScorecard.calculatedHoleScoreTotalDisplay);
+    const socialCards = (await social.loadCards())!;
+    expect(socialCards.player).toBeUndefined();
+    expect(social.score).toBe(socialCards.marker.calculatedHoleScoreTotalDisplay);
     expect(social.endTime).toBeGreaterThanOrEqual(social.startTime);
 
     // a team round counts its team holes; its score is the team card's total
-    expect(team.markerScorecard).toBeInstanceOf(TeamScorecard);
+    const teamCard = (await team.loadCards())!.marker as TeamScorecard;
+    expect(teamCard).toBeInstanceOf(TeamScorecard);
     expect(team).toMatchObject({ scoreType: 'Competition', holes: 18, complete: true });
-    const teamCard = team.markerScorecard as TeamScorecard;
     expect(team.score).toBe(teamCard.calculatedHoleScoreTotalDisplay);
     expect(teamCard.getScorecardHoles.map((h) => h.holeScore)).toEqual(
       Array.from({ length: 18 }, (_, i) => 3 + (i % 3)),
@@ -189,9 +191,17 @@ describe('the list', () => {
     const order = (card: AbstractScorecard | undefined) =>
       card?.getScorecardHoles.map((h) => Number(h.displayHoleNumber));
     const oneToEighteen = Array.from({ length: 18 }, (_, i) => i + 1);
-    expect(order(medal.markerScorecard)).toEqual(oneToEighteen);
-    expect(order(medal.partnerScorecard)).toEqual(oneToEighteen);
-    expect(medal.partnerScorecard?.getPlayerName).toBeTruthy();
+    const medalCards = (await medal.loadCards())!;
+    expect(order(medalCards.marker)).toEqual(oneToEighteen);
+    expect(order(medalCards.player)).toEqual(oneToEighteen);
+    expect(medalCards.player?.getPlayerName).toBeTruthy();
+    // a row holds what it shows: no card, no hole record
+    for (const row of S.scores) {
+      expect(Object.values(row).some((v) => typeof v === 'object' && v !== null)).toBe(false);
+    }
+    // the cards of a round removed meanwhile are not rebuilt
+    await RoundCollection.getCollection().remove(r.medal);
+    await expect(medal.loadCards()).resolves.toBeUndefined();
   });
 
   it('gives a round of a removed club an empty club name and goes on', async () => {
@@ -379,8 +389,9 @@ describe('deleting a round', () => {
     expect(ids(S.scores)).toEqual([r.inProgress, r.medal]);
     // the other rounds keep every hole
     for (const row of S.scores) {
-      expect(row.markerScorecard.getScorecardHoles).toHaveLength(18);
-      expect(row.partnerScorecard?.getScorecardHoles).toHaveLength(18);
+      const cards = (await row.loadCards())!;
+      expect(cards.marker.getScorecardHoles).toHaveLength(18);
+      expect(cards.player?.getScorecardHoles).toHaveLength(18);
     }
   });
 

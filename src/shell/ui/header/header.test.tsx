@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deviceTesting } from '../../../platform/device/testing';
 import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
@@ -42,6 +42,8 @@ describe('MoreOptionsModal', () => {
 });
 
 describe('RoundItem', () => {
+  type Cards = NonNullable<Awaited<ReturnType<ScoreHistoryRow['loadCards']>>>;
+  const marker = { scorecardId: 'card-1' } as unknown as Cards['marker'];
   const row: ScoreHistoryRow = {
     clubName: 'Demo Golf Club',
     scoreType: 'Social',
@@ -49,8 +51,8 @@ describe('RoundItem', () => {
     startTime: new Date(2024, 2, 5, 9, 30).getTime(),
     holes: 18,
     score: 36,
-    // only handed on to the card screen
-    markerScorecard: { scorecardId: 'card-1' } as unknown as ScoreHistoryRow['markerScorecard'],
+    // only handed on to the card screen, rebuilt when the score is pressed
+    loadCards: async () => ({ marker }),
   };
 
   test.each([
@@ -61,12 +63,13 @@ describe('RoundItem', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  test('the score opens the card from the history; the dots open the details', () => {
+  test('the score opens the card from the history; the dots open the details', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     render(<RoundItem round={row} />);
     fireEvent.press(screen.getByTestId('round-item-score'));
+    await act(async () => undefined);
     expect(navigate).toHaveBeenLastCalledWith('ScorecardHistory', {
-      Scorecard: row.markerScorecard,
+      Scorecard: marker,
       isScoreHistory: true,
     });
     fireEvent.press(screen.getByTestId('round-item-more'));

@@ -150,16 +150,18 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       base,
     };
 
+    const fault = faults.take(route.name);
     let answer: Answer;
     try {
       if (route.access === 'member' && caller === undefined)
         throw new HttpError(401, 'Unauthorized');
-      answer = await route.handle(ctx);
+      // a proxy's answer: the request never reaches the club
+      answer = fault?.kind === 'proxy' ? empty(200) : await route.handle(ctx);
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
       answer = json({ status: err.status, error: err.message }, err.status, err.headers);
     }
-    await send(res, answer, faults.take(route.name), timers);
+    await send(res, answer, fault, timers);
   }
 
   async function testApi(

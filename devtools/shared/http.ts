@@ -210,7 +210,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
 // Fault switches: a test makes one route misbehave for a number of calls (or until cleared).
 
 export type FaultKind =
-  'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect' | 'lostAnswer';
+  'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect' | 'lostAnswer' | 'proxy';
 
 export interface Fault {
   kind: FaultKind;
@@ -233,8 +233,13 @@ const FAULT_KINDS: FaultKind[] = [
   'drop',
   'redirect',
   'lostAnswer',
+  'proxy',
 ];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+
+/** What a captive portal or a proxy answers in place of the server. */
+export const PROXY_PAGE =
+  '<html><body><h1>Welcome</h1><p>Please sign in to the network.</p></body></html>';
 
 const FAULT_FIELDS = ['kind', 'status', 'body', 'delayMs', 'location', 'times'] as const;
 
@@ -383,6 +388,12 @@ export async function send(
   fault: Fault | undefined,
   timers: Set<NodeJS.Timeout>,
 ): Promise<void> {
+  // "proxy": something between answered 200 with a page of its own; a peer that knows
+  // the fault does not carry the request out.
+  if (fault?.kind === 'proxy') {
+    writeAnswer(res, text(PROXY_PAGE, 200, 'text/html;charset=UTF-8'));
+    return;
+  }
   // "lostAnswer": the request was carried out (a peer keeps what it was sent), and the
   // connection drops before the answer goes out.
   if (fault?.kind === 'drop' || fault?.kind === 'lostAnswer') {

@@ -385,6 +385,19 @@ describe('refusals and failures of the submission', () => {
     expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
+  it("a 200 that is not the club's is a failure: the alert, the round open, a retry taken", async () => {
+    const store = await scoredRound();
+    await engine.club.fault('submit', { kind: 'proxy' }, 1);
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('failed');
+    expect(success).not.toHaveBeenCalled();
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+    expect((await engine.club.state()).submissions).toHaveLength(0);
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect((await engine.club.state()).submissions).toHaveLength(1);
+  });
+
   test.each([
     ['the batch fails', 'batchUpload', { kind: 'status', status: 500 }],
     ['the form gets a 500', 'submit', { kind: 'status', status: 500 }],
@@ -482,6 +495,53 @@ describe('team, Ambrose and social rounds', () => {
     const team = record.markerTeam as { playerSelected: number[]; holeScore: number[] };
     expect(team.playerSelected.slice(0, 4)).toEqual([1, 2, 1, 2]);
     expect(team.holeScore.every((s) => s === 2)).toBe(true);
+  });
+
+  async function playedTeamRound() {
+    const cards = await cardsOf(7003);
+    const chris = byMember(cards, 100238);
+    const mine = new TeamScorecard().initialise(byMember(cards, 100234), chris);
+    const theirs = new TeamScorecard().initialise(byMember(cards, 100237), chris);
+    const store = newStore();
+    handOver(store, mine, theirs);
+    await store.startRound();
+    for (const card of [mine, theirs]) {
+      for (const [i, hole] of card.getScorecardHoles.entries()) {
+        await hole.setPrimarySelected(i % 2 === 0);
+        await hole.addScore();
+      }
+    }
+    return store;
+  }
+
+  it('a lost answer to one card: the retry sends neither the taken card nor the booking again', async () => {
+    const store = await playedTeamRound();
+    await engine.club.fault('submit', { kind: 'lostAnswer' }, 1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    let state = await engine.club.state();
+    expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    state = await engine.club.state();
+    expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
+    expect(alerts.map(([title]) => title)).toEqual(['']);
+    expect(state.refusals ?? []).toHaveLength(0);
+  });
+
+  it('a lost answer to one card survives a restart: the round ends in the history, nothing sent again', async () => {
+    const first = await playedTeamRound();
+    const id = first.round!.id;
+    await engine.club.fault('submit', { kind: 'lostAnswer' }, 1);
+    expect(await first.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    await reopenDatabase();
+    await LinkedClubStore.loadClubs();
+    expect(await newStore().loadSavedRound()).toBeUndefined();
+    expect((await RoundCollection.getCollection().findById(id))?.get('roundStatus')).toBe(
+      RoundStatus.COMPLETE,
+    );
+    const state = await engine.club.state();
+    expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
   });
 
   it('a saved team round comes back with its chosen members', async () => {

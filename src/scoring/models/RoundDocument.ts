@@ -42,6 +42,10 @@ export interface RoundDocumentData {
    * schema, as rounds stored it before.
    */
   submissionsSent?: string[];
+  /** The card ids the club took, so that no retry (after a restart too) sends them again. */
+  submissionsAccepted?: string[];
+  /** The club took the pair's team booking. */
+  teamBookingAccepted?: boolean;
   [undeclared: string]: unknown;
 }
 

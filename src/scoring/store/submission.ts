@@ -1,7 +1,10 @@
 // The submission of the signed card: the batch of changed holes, the shadow scores,
 // the signed cards and the team booking, judged by the club's answers. Each card id
 // sent without an answer is kept in the round (`submissionsSent`), so that a retry
-// first asks whether the club already holds that card.
+// first asks whether the club already holds that card; what the club took (each card,
+// the team booking) is kept too (`submissionsAccepted`, `teamBookingAccepted`) and is
+// never sent again. A 2xx counts only when it is recognisably the club's: it carries
+// the club's status headers, or the club confirms it holds the card.
 import { log } from '../../shell/log';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
 import { isRefusal } from '../api/scoreUploads';
@@ -17,6 +20,9 @@ export const SUBMISSION_FAILED_MESSAGE =
 
 export type SubmissionOutcome = 'accepted' | 'refused' | 'failed';
 
+/** The status a 2xx that was not the club's counts as: a failure. */
+const NOT_THE_CLUB = 502;
+
 function showConnectionAlert(): void {
   enginePorts().alert('', SUBMISSION_FAILED_MESSAGE);
 }
@@ -24,6 +30,14 @@ function showConnectionAlert(): void {
 /** The club refused the card for good: the competition is closed or the card is in. */
 function refusedByHeaders(answer: ClubAnswer): boolean {
   return isRefusal(answer.headers);
+}
+
+/** The answer carries the club's own status headers (a proxy's page does not). */
+function isClubAnswer(answer: ClubAnswer): boolean {
+  return (
+    answer.headers.get('scorecardSubmitted') !== null ||
+    answer.headers.get('competitionStatus') !== null
+  );
 }
 
 /** The ids of a stored list, as text; anything else stored reads as none. */
@@ -57,14 +71,21 @@ export class RoundSubmission {
     // it went through (its holes are locked there, so the batch would be refused).
     let stored: boolean;
     try {
+      const taken = idsOf(this.state.round?.get('submissionsAccepted'));
       const ids = card.scorecardIds();
-      stored = ids.length > 0 && (await this.notYetStored(ids)).length === 0;
+      const open = ids.filter((id) => !taken.includes(id));
+      stored = ids.length > 0 && (await this.notYetStored(open)).length === 0;
     } catch (error) {
       log.warn('submitted check failed', error);
       showConnectionAlert();
       return 'failed';
     }
-    if (stored) return this.accepted(onSuccess);
+    if (stored) {
+      // Every card is in; only a team booking may be left to send.
+      if (this.teamBookingLeft())
+        return this.sendCards(markerSignature, playerSignature, onSuccess);
+      return this.accepted(onSuccess);
+    }
     const batch = await card.saveHoles(swingerCardId(this.state.cards));
     if (!batch.ok) {
       // The club's refusal of the batch is its refusal of the card, with its alert.
@@ -80,6 +101,23 @@ export class RoundSubmission {
     }
     // Sent before the cards; they never fail the submission.
     await this.sendShadowScores();
+    return this.sendCards(markerSignature, playerSignature, onSuccess);
+  }
+
+  /** A team round whose booking the club has not taken yet. */
+  private teamBookingLeft(): boolean {
+    return (
+      this.state.markerScorecard instanceof TeamScorecard &&
+      !this.state.round?.get('teamBookingAccepted')
+    );
+  }
+
+  /** The signed cards and the team booking, then the outcome with its alert. */
+  private async sendCards(
+    markerSignature: string,
+    playerSignature: unknown,
+    onSuccess: () => void,
+  ): Promise<SubmissionOutcome> {
     try {
       const outcome = await this.submitPlayerScorecards(markerSignature, playerSignature);
       if (outcome === 'refused') return outcome;
@@ -149,9 +187,10 @@ export class RoundSubmission {
   }
 
   /**
-   * Sends the signed cards and the team booking and judges the answers. A card
-   * whose earlier submission got no answer is first asked about: when the club
-   * already holds it, that submission went through and is not sent again.
+   * Sends the signed cards and the team booking the club has not taken yet, and
+   * judges the answers. A card whose earlier submission got no answer is first asked
+   * about: when the club already holds it, that submission went through and is not
+   * sent again.
    */
   async submitPlayerScorecards(
     markerSignature: string,
@@ -159,7 +198,8 @@ export class RoundSubmission {
   ): Promise<SubmissionOutcome> {
     const card = this.state.submissionScorecard;
     if (!card) return 'failed';
-    const ids = card.scorecardIds();
+    const taken = idsOf(this.state.round?.get('submissionsAccepted'));
+    const ids = card.scorecardIds().filter((id) => !taken.includes(id));
     const team = card.isTeamEvent();
     const swingerId = team ? swingerCardId(this.state.cards) : undefined;
     const booking = this.state.markerBookingRecordId;
@@ -171,6 +211,7 @@ export class RoundSubmission {
       return 'failed';
     }
     await this.markSent(toSend);
+    const club = enginePorts().selectedClub();
     const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
       ScoringApi.submitScorecard(
         Number(id),
@@ -179,23 +220,50 @@ export class RoundSubmission {
         booking,
         team && id === swingerId ? 'true' : 'false',
       ).then(async (answer) => {
-        // Taken or refused, the outcome of this card is known. Any other answer (a
-        // server error, say) may come after the club stored it: the mark stays, and a
-        // retry asks first.
-        if (isAcceptedStatus(answer.status) || refusedByHeaders(answer)) {
+        if (refusedByHeaders(answer)) {
           await this.unmarkSent(id);
+          return answer;
         }
+        if (!isAcceptedStatus(answer.status)) {
+          // A server error may come after the club stored the card: the mark stays,
+          // and a retry asks first.
+          return answer;
+        }
+        if (!isClubAnswer(answer) && (await ScoringApi.isScorecardSubmitted(club, id)) !== true) {
+          log.warn("A submission answer was not the club's: the card is not taken", {
+            scorecardId: id,
+          });
+          return { status: NOT_THE_CLUB, headers: new Headers() };
+        }
+        await this.markAccepted(id);
         return answer;
       }),
     );
-    requests.push(...this.teamSelection());
-    let answers: ClubAnswer[];
-    try {
-      answers = await Promise.all(requests);
-    } catch (error) {
-      log.warn('a submission got no answer', error);
+    if (!this.state.round?.get('teamBookingAccepted')) {
+      requests.push(
+        ...this.teamSelection().map((sent) =>
+          sent.then(async (answer) => {
+            const page = (answer.headers.get('content-type') ?? '').includes('html');
+            if (isAcceptedStatus(answer.status) && !refusedByHeaders(answer)) {
+              if (!isClubAnswer(answer) && page) {
+                log.warn("The team booking answer was not the club's");
+                return { status: NOT_THE_CLUB, headers: new Headers() };
+              }
+              await this.markTeamBooked();
+            }
+            return answer;
+          }),
+        ),
+      );
+    }
+    // Every answer is waited for (and what the club took noted) before the outcome.
+    const settled = await Promise.allSettled(requests);
+    const lost = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (lost) {
+      log.warn('a submission got no answer', lost.reason);
       return 'failed';
     }
+    const answers = settled.map((r) => (r as PromiseFulfilledResult<ClubAnswer>).value);
     const onConfirm = () => {
       void this.lifecycle.endRound();
       enginePorts().goToClubList();
@@ -206,6 +274,24 @@ export class RoundSubmission {
       return refusedByHeaders(answer) ? 'refused' : 'failed';
     }
     return 'accepted';
+  }
+
+  private async markAccepted(id: string): Promise<void> {
+    this.state.unansweredInMemory.delete(id);
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
+        draft.submissionsAccepted = [...new Set([...idsOf(draft.submissionsAccepted), id])];
+      })
+      .catch((error: unknown) => log.warn('The accepted card could not be noted', error));
+  }
+
+  private async markTeamBooked(): Promise<void> {
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.teamBookingAccepted = true;
+      })
+      .catch((error: unknown) => log.warn('The team booking could not be noted', error));
   }
 
   private sentIds(): string[] {

@@ -14,6 +14,7 @@ import {
   swipe,
   swipeToHole,
   tapHole,
+  touchSwipe,
   waitUntil,
 } from './support/scoring';
 
@@ -213,6 +214,23 @@ test('a reload mid-round: the round is offered again with every stroke', async (
     'the strokes of PAT hole 1',
   );
   expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
+});
+
+test("a finger's swipe to the right pages back a hole and never leaves Scoring", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await tapHole(page, 'par', hole(MINE, 1));
+  await touchSwipe(page, 'next');
+  await page.getByTestId('hole-number').getByText('2', { exact: true }).waitFor();
+  for (let i = 0; i < 2; i++) {
+    await touchSwipe(page, 'prev');
+    await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/Scoring');
+    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
+  }
 });
 
 test('the screen saver waits while the member scores with the mouse, the wheel or the keys', async () => {

@@ -47,6 +47,28 @@ export async function swipe(page: Page, direction: 'next' | 'prev' = 'next'): Pr
   await page.mouse.up();
 }
 
+/**
+ * A finger's horizontal swipe across the pager on a touch screen (touch events through the
+ * browser's own input path, so the browser may take the gesture for itself).
+ */
+export async function touchSwipe(page: Page, direction: 'next' | 'prev'): Promise<void> {
+  const box = await page.getByTestId('scoring-pager').boundingBox();
+  if (!box) throw new Error('the pager is not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const y = Math.round(box.y + box.height * 0.3);
+  const from = direction === 'next' ? box.x + box.width - 20 : box.x + 20;
+  const step = ((direction === 'next' ? -1 : 1) * box.width * 0.8) / 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const touchPoints = [{ x: Math.round(from + step * i), y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The hole number the pace header shows. */
 export async function shownHole(page: Page): Promise<string> {
   return (await page.getByTestId('hole-number').innerText()).trim();

@@ -88,11 +88,15 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   );
 
   // The pages move only by the offset: a browser that scrolls the clipped box to show a
-  // focused element (or a test driver bringing one into view) is put back at once.
+  // focused element (or a test driver bringing one into view) is put back at once. A
+  // horizontal swipe of a finger belongs to the pager: the browser keeps only vertical pans
+  // (it would otherwise take a swipe to the right as its own history back).
   const box = useRef<View>(null);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
+    node.style.touchAction = 'pan-y';
+    node.style.overscrollBehaviorX = 'none';
     const reset = () => {
       if (node.scrollLeft !== 0) node.scrollLeft = 0;
       if (node.scrollTop !== 0) node.scrollTop = 0;

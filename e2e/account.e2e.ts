@@ -70,6 +70,27 @@ test('a new member confirms the profile from the local mailbox and signs in', as
   await dismissHomeOverlays(page);
 });
 
+test('a forgotten password: the code field comes empty, and an e-mail in capitals resets and signs in', async () => {
+  const member = await confirmedMember(app.peers);
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByTestId('signin-to-forgot').click();
+  // As a phone's keyboard gives it: a capital first letter.
+  const typed = member.email.charAt(0).toUpperCase() + member.email.slice(1);
+  await page.getByTestId('forgot-email').fill(typed);
+  await page.getByTestId('forgot-send').click();
+  await page.getByTestId('forgot-verify-step').waitFor();
+  await expectValue(page, 'forgot-code', '');
+  await expectValue(page, 'forgot-new-password', '');
+  await page.getByTestId('forgot-code').fill(app.peers.demo.confirmationCode);
+  await page.getByTestId('forgot-new-password').fill('NewFairway#1');
+  await page.getByTestId('forgot-submit').click();
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  expect(dialogs).toEqual([]);
+});
+
 test('a wrong password for an existing profile is called so', async () => {
   const { page } = await app.open();
   const dialogs = collectDialogs(page);

@@ -4,6 +4,7 @@
 // restores the stored user at start-up without navigating.
 import React, { useEffect } from 'react';
 
+import { forgetPageHistory } from '../platform/browser';
 import { Hub, type HubCapsule } from '../platform/identity';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
@@ -64,8 +65,13 @@ export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
       // Nothing typed by this member is offered to the next one.
       SignUpStore.clear();
       return run(async () => {
-        await UserStore.logout();
-        NavigationService.resetStack('IntroScreen');
+        try {
+          await UserStore.logout();
+          NavigationService.resetStack('IntroScreen');
+        } finally {
+          // No screen of the member who left stays reachable by the platform's history.
+          forgetPageHistory();
+        }
       }, 'sign-out');
     case 'signIn_failure':
     case 'cognitoHostedUI_failure': {

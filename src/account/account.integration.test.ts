@@ -4,6 +4,7 @@
 import type { Peers } from '../../devtools/peers';
 import { request } from '../../devtools/shared/client';
 import { Identity, Hub } from '../platform/identity';
+import { browserTesting } from '../platform/browser/testing';
 import { identityTesting } from '../platform/identity/testing';
 import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
@@ -343,8 +344,11 @@ describe('sign-out', () => {
     SignUpStore.setEmailUsername(email);
     SignUpStore.setSignUpPassword(PASSWORD);
     await signedIn(email);
+    const forgotten = browserTesting.historyForgotten;
     await AuthProvider.signOut();
     await eventually(() => resets().includes('IntroScreen'));
+    // The page history of the member's screens goes too (the browser build loads afresh).
+    await eventually(() => browserTesting.historyForgotten === forgotten + 1);
     expect(UserStore.getLoggedInUser).toEqual({ cognitoUser: undefined, isSocialUser: false });
     expect(await storedProfile()).toBeUndefined();
     expect(await UserStorage.getCognitoUsername()).toBeUndefined();

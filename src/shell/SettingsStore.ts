@@ -1,7 +1,7 @@
 // The member's preferences: one record, `AppSettings`, kept as one JSON object under
 // "AppSettings" and held in memory by `SettingsStore`. `settings` is absent until the
-// first load has finished. The phone's own settings (DEVICE_SETTINGS: the screen saver,
-// the scoring screen's brightness, the last what's-new shown) are one for every member and
+// first load has finished. The phone's own settings (DEVICE_SETTINGS: the screen saver and
+// the scoring screen's brightness) are one for every member and
 // always live under "AppSettings"; the others are each member's, in the same record form
 // under the member's key (see MemberScope; for the owner of the unscoped data the two
 // keys are one).
@@ -59,7 +59,6 @@ export const DEVICE_SETTINGS = [
   'screensaverEnabled',
   'screensaverTimer',
   'scoringScreenBrightness',
-  'lastWhatsNew',
 ] as const satisfies readonly (keyof StoredAppSettings)[];
 
 /** The stored JSON object of the text; nothing for an absent, empty or unreadable text. */

@@ -41,6 +41,9 @@ export async function openInAppBrowser(
   });
 }
 
+/** A phone's stack has no history of its own: the reset of the stack leaves nothing behind. */
+export function forgetPageHistory(): void {}
+
 /** This version checked against the interface's contract. */
 export const contract = {
   openUrl,
@@ -48,4 +51,5 @@ export const contract = {
   openInAppBrowser,
   openAuthSession,
   completeAuthSession,
+  forgetPageHistory,
 } satisfies BrowserContract;

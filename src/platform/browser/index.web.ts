@@ -28,6 +28,15 @@ export async function openInAppBrowser(
   openInNewContext(url);
 }
 
+/**
+ * The navigator keeps every screen state the page has shown, and the browser's Back brings
+ * one back from there. Loading the page afresh drops them: an earlier address then opens
+ * only what the app opens for an address (see the deep links), for whoever is signed in.
+ */
+export function forgetPageHistory(): void {
+  if (typeof window !== 'undefined') window.location.reload();
+}
+
 /** This version checked against the interface's contract. */
 export const contract = {
   openUrl,
@@ -35,4 +44,5 @@ export const contract = {
   openInAppBrowser,
   openAuthSession,
   completeAuthSession,
+  forgetPageHistory,
 } satisfies BrowserContract;

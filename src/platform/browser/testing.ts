@@ -8,6 +8,8 @@ interface State {
   systemOpened: string[];
   inAppOpened: { url: string; options: InAppBrowserOptions }[];
   authSessions: { url: string; redirectUrl: string; ephemeral: boolean }[];
+  /** How many times the page history was forgotten. */
+  historyForgotten: number;
   available: boolean;
   authResult: (url: string, redirectUrl: string) => AuthSessionResult | Promise<AuthSessionResult>;
   failure?: Error;
@@ -18,6 +20,7 @@ function initial(): State {
     systemOpened: [],
     inAppOpened: [],
     authSessions: [],
+    historyForgotten: 0,
     available: true,
     authResult: () => ({ type: 'cancel' }),
   };
@@ -53,6 +56,10 @@ export async function openAuthSession(
 
 export function completeAuthSession(): void {}
 
+export function forgetPageHistory(): void {
+  state.historyForgotten += 1;
+}
+
 export const browserTesting = {
   get systemOpened() {
     return state.systemOpened;
@@ -62,6 +69,9 @@ export const browserTesting = {
   },
   get authSessions() {
     return state.authSessions;
+  },
+  get historyForgotten() {
+    return state.historyForgotten;
   },
   setAvailable(available: boolean): void {
     state.available = available;
@@ -84,4 +94,5 @@ export const contract = {
   openInAppBrowser,
   openAuthSession,
   completeAuthSession,
+  forgetPageHistory,
 } satisfies BrowserContract;

@@ -26,4 +26,9 @@ export interface BrowserContract {
     options?: { ephemeral?: boolean },
   ): Promise<AuthSessionResult>;
   completeAuthSession(): void;
+  /**
+   * Leaves no screen of the app behind that the platform's own history could bring back
+   * (the browser's Back): called when the member signs out.
+   */
+  forgetPageHistory(): void;
 }

@@ -1,0 +1,114 @@
+// Two cloud members in one browser, as on a shared phone: the second member meets an empty
+// app (no club, no club login, no round to continue, no history), reaches nothing of the
+// first by the browser's Back or by an address, and the first finds everything again,
+// the round in progress with its strokes.
+import type { Page } from 'playwright-core';
+
+import {
+  confirmMember,
+  newMember,
+  signIn,
+  signUpAndSignIn,
+  signUpWithEmail,
+} from './support/account';
+import { setUpApp } from './support/app';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { dismissHomeOverlays } from './support/home';
+import { strokesOf, tapHole, waitUntil } from './support/scoring';
+
+const app = setUpApp();
+
+const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
+const PAT_HOLE_1 = '81002-1';
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('header-menu').filter({ visible: true }).first().click();
+  await page.getByTestId('MainMenu').getByText('Profile Details', { exact: true }).click();
+  await page.getByTestId('profile-log-out').click();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+}
+
+/** What of the first member's the page shows now: none of it may show for the second. */
+async function firstMembersDataShown(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  if (await page.getByTestId('club-card-7').count()) shown.push('the demo club');
+  if (await page.getByText(CONTINUE_TEXT, { exact: true }).count()) shown.push('the round');
+  if (await page.getByTestId('Scoring').filter({ visible: true }).count()) shown.push('Scoring');
+  if (await page.getByTestId('Selection').filter({ visible: true }).count())
+    shown.push('Selection');
+  if (await page.getByTestId('round-item').count()) shown.push('a history row');
+  return shown;
+}
+
+async function clubListOfNobody(page: Page): Promise<void> {
+  await page.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await page.getByText('Add Club', { exact: true }).first().waitFor();
+  // The saved round is looked for when ClubList is built: give it time to show.
+  await page.waitForTimeout(1500);
+  expect(await firstMembersDataShown(page)).toEqual([]);
+}
+
+test('a second member sees and reaches nothing of the first, who finds it all again', async () => {
+  const { page } = await app.open();
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+
+  // A: the demo club with A's club login, a round in progress with two strokes.
+  const a = await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+  await page.getByTestId('partner-81002').click({ timeout: 20000 });
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+  await tapHole(page, 'plus', PAT_HOLE_1);
+  await tapHole(page, 'plus', PAT_HOLE_1);
+  await waitUntil(async () => (await strokesOf(page, PAT_HOLE_1)) === '2', 'two strokes shown');
+  // Committed a few tens of milliseconds after it shows.
+  await page.waitForTimeout(500);
+  await logOut(page);
+
+  // B signs up and in on the same browser, and is shown what a first start shows.
+  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
+  const b = newMember();
+  await signUpWithEmail(page, b);
+  await page.getByTestId('signin-submit').waitFor();
+  await confirmMember(app.peers, b.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  await clubListOfNobody(page);
+  await page.getByTestId('header-menu').filter({ visible: true }).first().click();
+  await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
+  await page.waitForTimeout(1000);
+  expect(await firstMembersDataShown(page)).toEqual([]);
+
+  // The browser's Back walks through A's screens' addresses: none of A's shows.
+  for (let i = 0; i < 8; i++) {
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(400);
+    expect(await firstMembersDataShown(page)).toEqual([]);
+  }
+  // An address typed in: the app opens for B, with B's (empty) club list.
+  await page.goto(new URL('/clublist', app.url).href);
+  await clubListOfNobody(page);
+  await page.goto(new URL('/Scoring', app.url).href);
+  await page.waitForTimeout(2000);
+  expect(await firstMembersDataShown(page)).toEqual([]);
+  await page.goto(new URL('/clublist', app.url).href);
+  await clubListOfNobody(page);
+  await logOut(page);
+
+  // A again: the club with its login, and the round with its strokes.
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, a);
+  await page.waitForURL(/clublist/i);
+  await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByTestId('continue-scoring-continue').click();
+  await page.getByTestId('Scoring').waitFor();
+  await waitUntil(async () => (await strokesOf(page, PAT_HOLE_1)) === '2', 'the strokes again');
+  expect(dialogs.filter((d) => /error/i.test(d))).toEqual([]);
+});

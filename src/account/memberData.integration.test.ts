@@ -5,12 +5,17 @@
 // settings) is neither shown to nor usable by the other, and is all there again at the
 // first member's next sign-in. Data stored before any member signed in belongs to the
 // first member who signs in.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Peers } from '../../devtools/peers';
 import { clubMap } from '../clubs/ClubDirectory';
 import { ClubLoginService } from '../clubs/ClubLoginService';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import { Identity } from '../platform/identity';
 import { secureStoreTesting } from '../platform/secureStore/testing';
+import { useSqliteDirectory } from '../platform/sqlite/testing';
 import { ScoringApi } from '../scoring/api/ScoringApi';
 import { ScoreHistoryOutbox } from '../scoring/history/ScoreHistoryOutbox';
 import { RoundFactory } from '../scoring/RoundFactory';
@@ -19,7 +24,7 @@ import { ScoreHistoryCollection, database } from '../scoring/storage/database';
 import { DEMO_CLUB, freshDatabase, handOver } from '../scoring/testing/engineHarness';
 import { socialCard } from '../scoring/testing/socialCard';
 import { ScoreHistoryStore } from '../social-and-history/history/ScoreHistoryStores';
-import { MemberScope } from '../shell/MemberScope';
+import { MemberScope, OWNER_KEY } from '../shell/MemberScope';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { AuthProvider } from './AuthProvider';
@@ -215,6 +220,48 @@ describe('one phone, two members', () => {
     await signOut();
     await signIn(b);
     expect((await ScoringStore.loadSavedRound())?.round.id).toBe(ownId);
+    await signOut();
+  });
+
+  it('a record queued for another member by an earlier build waits for that member and goes up under them', async () => {
+    const cloud = peers.cloudHistory.server;
+    cloud.records.length = 0;
+    // An earlier build's phone: B closed a round while the cloud was away; the record
+    // waits in the one database of the phone.
+    secureStoreTesting.values.delete(OWNER_KEY);
+    await database.close();
+    useSqliteDirectory(mkdtempSync(join(tmpdir(), 'members-')));
+    const a = await newMember();
+    const b = await newMember();
+    const idB = await signIn(b);
+    cloud.faults.set('upload', { kind: 'status', status: 500 });
+    const card = socialCard('5c1e9a7b-3d2f-4e6a-9b8c-7d6e5f4a3b21');
+    handOver(ScoringStore, card, undefined);
+    await ScoringStore.startRound();
+    for (const hole of card.getScorecardHoles) await hole.addScore();
+    const roundId = ScoringStore.round!.id;
+    await ScoringStore.endRound();
+    await ScoreHistoryOutbox.sync();
+    expect(await ScoreHistoryOutbox.count()).toBe(1);
+    await signOut();
+    // The update: the phone's data goes to the first member who signs in, here A.
+    secureStoreTesting.values.delete(OWNER_KEY);
+    cloud.faults.clear();
+
+    const idA = await signIn(a);
+    // A's sync tries nothing of B's and says so: nothing left for A.
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(cloud.records).toHaveLength(0);
+    expect(await ScoreHistoryOutbox.count()).toBe(0);
+    await signOut();
+
+    expect(await signIn(b)).toBe(idB);
+    await eventually(() => cloud.records.length === 1);
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(cloud.records.map((r) => [r.record.id, r.tokenUser, r.record.userId])).toEqual([
+      [roundId, idB, idB],
+    ]);
+    expect(idA).not.toBe(idB);
     await signOut();
   });
 });

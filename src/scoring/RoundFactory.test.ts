@@ -14,10 +14,13 @@ import { RoundStatus } from './models/RoundEnums';
 import { RoundFactory } from './RoundFactory';
 import { ScoringStoreImpl } from './ScoringStore';
 import {
+  DatabaseImpl,
   PropertiesCollection,
   RoundCollection,
   ScoreHistoryCollection,
+  ScoreHistoryOutboxCollection,
   ScorecardHoleCollection,
+  scopedDatabaseName,
 } from './storage/database';
 import { freshDatabase } from './testing/engineHarness';
 import { sqliteTesting } from '../platform/sqlite/testing';
@@ -237,17 +240,32 @@ describe('the saved round and the history outbox', () => {
     expect(await new ScoringStoreImpl().loadSavedRound()).toBeUndefined();
   });
 
-  it('keeps a record of another member, or with nobody signed in, until that member is back', async () => {
+  it("keeps a record while nobody is signed in, and hands another member's record to that member's own database", async () => {
     await ScoreHistoryCollection.getCollection().insert({ id: 'r1', date: 1, time: 2 });
     await RoundCollection.getCollection().insert({ id: 'r1', startTime: 1, roundStatus: 1 });
     await ScoreHistoryOutbox.enqueue('r1', 'member-a');
     await UserStore.setLoggedInUser(undefined);
     expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 1 });
+    // Member B's sync tries nothing of A's and counts nothing of A's.
     await UserStore.setLoggedInUser({ sub: 'member-b' });
-    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 1 });
-    // an entry whose round is gone leaves the outbox
-    await RoundCollection.getCollection().remove('r1');
-    await ScoreHistoryCollection.getCollection().remove('r1');
     expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(await ScoreHistoryOutboxCollection.getCollection().findById('r1')).toBeNull();
+    const theirs = new DatabaseImpl(undefined, scopedDatabaseName('member-a'));
+    await theirs.initialise();
+    const db = theirs.requireDb();
+    expect(
+      (await ScoreHistoryOutboxCollection.getDbCollection(db).findById('r1'))?.toJSON(),
+    ).toMatchObject({
+      id: 'r1',
+      userId: 'member-a',
+    });
+    expect(await ScoreHistoryCollection.getDbCollection(db).findById('r1')).not.toBeNull();
+    await theirs.close();
+    // the record stays in this history
+    expect(await ScoreHistoryCollection.getCollection().findById('r1')).not.toBeNull();
+    // an entry whose round is gone leaves the outbox
+    await ScoreHistoryOutbox.enqueue('r2', 'member-b');
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(await ScoreHistoryOutboxCollection.getCollection().count()).toBe(0);
   });
 });

@@ -1,24 +1,29 @@
 // The finished rounds whose history record has not reached the cloud service yet.
 // The record itself is stored in `scorehistory` unchanged; its id waits here, with
 // the member it belongs to, until the service answers 2xx. Sent at start-up, on a
-// return to the foreground and by Score Sync.
+// return to the foreground and by Score Sync. A record goes up under its own member only:
+// one queued for another member (by a build that kept one database for the whole phone)
+// is handed to that member's database, where it waits for that member's next sign-in.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { UserStore } from '../../account/UserStore';
 import { log } from '../../shell/log';
+import { MemberScope } from '../../shell/MemberScope';
 import type { OutboxEntry, ScoreHistoryRecord } from '../models/RoundDocument';
 import {
+  DatabaseImpl,
   RoundCollection,
   ScoreHistoryCollection,
   ScoreHistoryOutboxCollection,
   database,
+  scopedDatabaseName,
 } from '../storage/database';
 import type { Collection, WriteStep } from '../storage/docdb';
 import { ScoreHistoryCloudApi, cloudRecord } from './ScoreHistoryCloudApi';
 
 export interface SyncOutcome {
   sent: number;
-  /** Records still waiting after this attempt. */
+  /** Records of the member signed in still waiting after this attempt. */
   left: number;
   /** The attempt stopped on an error (the queue could not be read or changed). */
   failed?: true;
@@ -72,8 +77,17 @@ class ScoreHistoryOutboxImpl {
     return (await outbox().find({ sort: [{ queuedAt: 'asc' }] })).map((doc) => doc.toJSON());
   }
 
+  /**
+   * The waiting records of the member signed in (one queued without a member is theirs);
+   * with nobody signed in, every waiting record.
+   */
   async count(): Promise<number> {
-    const n = await outbox().count();
+    const signedIn = UserStore.getUserId;
+    const n =
+      signedIn === undefined
+        ? await outbox().count()
+        : (await outbox().count({ selector: { userId: signedIn } })) +
+          (await outbox().count({ selector: { userId: null } }));
     runInAction(() => {
       this.pending = n;
     });
@@ -126,7 +140,11 @@ class ScoreHistoryOutboxImpl {
       }
       // A record goes only under its own member's identity token.
       const userId = entry.userId ?? signedIn;
-      if (!signedIn || userId !== signedIn) continue;
+      if (!signedIn) continue;
+      if (userId !== signedIn) {
+        await this.handOver(entry, stored.toJSON() as Record<string, unknown>);
+        continue;
+      }
       const answer = await ScoreHistoryCloudApi.uploadScoreHistory(
         cloudRecord(stored.toJSON() as unknown as ScoreHistoryRecord, userId),
       );
@@ -145,6 +163,32 @@ class ScoreHistoryOutboxImpl {
     }
     const left = await this.count();
     return { sent, left };
+  }
+
+  /**
+   * Moves another member's queued record into that member's own database (the record
+   * stays in this history too), to be sent at that member's next sign-in. Only the data
+   * kept without a member scope can hold one; anything that fails leaves it waiting here.
+   */
+  private async handOver(entry: OutboxEntry, record: Record<string, unknown>): Promise<void> {
+    if (!entry.userId || MemberScope.suffix !== '') return;
+    const theirs = new DatabaseImpl(undefined, scopedDatabaseName(entry.userId));
+    try {
+      await theirs.initialise();
+      const db = theirs.requireDb();
+      await ScoreHistoryCollection.getDbCollection(db).upsert(record);
+      await ScoreHistoryOutboxCollection.getDbCollection<OutboxEntry>(db).upsert(entry);
+    } catch (error) {
+      log.warn('A record of another member could not be handed over; it waits here', {
+        id: entry.id,
+        error,
+      });
+      return;
+    } finally {
+      await theirs.close().catch(() => undefined);
+    }
+    await outbox().remove(entry.id);
+    log.info('A record of another member was handed to their own database', { id: entry.id });
   }
 }
 

@@ -1,7 +1,7 @@
 // The local round database "ridovidur": one instance for the app, opened at
 // start-up and never closed.
 import { log } from '../../shell/log';
-import { MemberScope } from '../../shell/MemberScope';
+import { MemberScope, scopeOf } from '../../shell/MemberScope';
 import Deployment from '../../shell/deployment';
 import * as secureStore from '../../platform/secureStore';
 import { sqlDriver } from '../../platform/sqlite';
@@ -55,6 +55,11 @@ export function memberDatabaseName(): string {
   return suffix ? `${BASE_NAME}-${suffix}` : BASE_NAME;
 }
 
+/** The round database file of a member who does not own the unscoped data. */
+export function scopedDatabaseName(memberId: string): string {
+  return `${BASE_NAME}-${scopeOf(memberId)}`;
+}
+
 export class DatabaseImpl {
   /** The file open (or to open): the one of the member whose stores are open. */
   dbName = BASE_NAME;
@@ -62,7 +67,14 @@ export class DatabaseImpl {
   db: DocumentDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  constructor(private environment: DatabaseEnvironment = deviceEnvironment) {}
+  /**
+   * `fixedName`: a file of its own, opened whoever is signed in (the hand-over of another
+   * member's records); without it, the file of the member whose stores are open.
+   */
+  constructor(
+    private environment: DatabaseEnvironment = deviceEnvironment,
+    private readonly fixedName?: string,
+  ) {}
 
   /**
    * Opens the database and adds its collections, once; calls that overlap
@@ -70,11 +82,11 @@ export class DatabaseImpl {
    */
   initialise(): Promise<void> {
     if (this.initialised) return Promise.resolve();
-    if (MemberScope.signedOut) {
+    if (MemberScope.signedOut && this.fixedName === undefined) {
       return Promise.reject(new Error('No member is signed in: no round database is open'));
     }
     if (!this.opening) {
-      this.dbName = memberDatabaseName();
+      this.dbName = this.fixedName ?? memberDatabaseName();
       this.opening = this.open()
         .catch((error: unknown) => {
           // Failures of the database itself were logged where they happened.

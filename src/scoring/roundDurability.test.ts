@@ -8,6 +8,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleForNode } from '../../devtools/node-app/bundle';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { useSqliteDirectory as setSqliteDirectory } from '../platform/sqlite/testing';
 import { ScoringStoreImpl } from './ScoringStore';
@@ -15,10 +16,17 @@ import { database } from './storage/database';
 import { KEY_ITEM } from './storage/databaseKey';
 
 const ROOT = join(__dirname, '..', '..');
-const writer = join(__dirname, 'testing', 'roundTapWriter.ts');
 const register = join(ROOT, 'devtools', 'node-app', 'register.cjs');
-const LANES = 4;
-const KILLS_PER_LANE = 26;
+const LANES = 8;
+const KILLS_PER_LANE = 13;
+/** Taps a writer may make past the kill point, while the kill is on its way. */
+const SLACK_TAPS = 40;
+/** The writer, bundled once for all its starts. */
+let writer: string;
+
+beforeAll(async () => {
+  writer = await bundleForNode(join(__dirname, 'testing', 'roundTapWriter.ts'), 'roundTapWriter');
+}, 60_000);
 
 interface Run {
   reported: Map<string, number>;
@@ -30,7 +38,7 @@ function scoreUntilKilled(folder: string, key: string, seed: number, after: numb
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--require', register, '--import', 'tsx', writer, folder, key, String(seed)],
+      ['--require', register, writer, folder, key, String(seed), String(after + SLACK_TAPS)],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const reported = new Map<string, number>();
@@ -63,7 +71,7 @@ function scoreUntilKilled(folder: string, key: string, seed: number, after: numb
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('exit', (_code, signal) => {
       if (signal === 'SIGKILL') resolve({ reported, taps });
-      else reject(new Error(`the writer stopped by itself: ${errors}`));
+      else reject(new Error(`the writer stopped by itself (${String(_code)}): ${errors}`));
     });
   });
 }

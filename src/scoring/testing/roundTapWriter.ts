@@ -1,5 +1,5 @@
 // Run by the round kill test, outside jest:
-//   node --require ./devtools/node-app/register.cjs --import tsx roundTapWriter.ts <folder> <key> <seed>
+//   node --require ./devtools/node-app/register.cjs --import tsx roundTapWriter.ts <folder> <key> <seed> [<most taps>]
 // Scores the demo club's medal round tap after tap through the scoring store, several
 // taps in flight, and prints "<hole record id> <strokes>" for every tap whose write
 // has resolved, until the test kills the process. The first run starts the round;
@@ -17,7 +17,9 @@ import { ScoringApi } from '../api/ScoringApi';
 import { ScoringStoreImpl } from '../ScoringStore';
 import { KEY_ITEM } from '../storage/databaseKey';
 
-const [folder, key, seedText] = process.argv.slice(2);
+const [folder, key, seedText, mostText] = process.argv.slice(2);
+/** After this many taps no new one starts and the writer waits to be killed. */
+const MOST_TAPS = Number(mostText) || Infinity;
 const IN_FLIGHT = 4;
 const MAX_STROKES = 95;
 
@@ -50,8 +52,9 @@ async function main() {
   }
   const holes = store.activeScorecards.flatMap((card) => card.getScorecardHoles);
   process.stdout.write('ready\n');
+  let started = 0;
   const tap = async (): Promise<void> => {
-    for (;;) {
+    for (; started < MOST_TAPS; started++) {
       const open = holes.filter((h) => h.holeScore < MAX_STROKES);
       if (open.length === 0) return;
       const hole = open[Math.floor(random() * open.length)];
@@ -63,6 +66,11 @@ async function main() {
     }
   };
   await Promise.all(Array.from({ length: IN_FLIGHT }, tap));
+  if (started >= MOST_TAPS) {
+    // the kill is on its way (a parent slow to send it must not see the round filled)
+    setInterval(() => undefined, 60_000);
+    return;
+  }
   process.stdout.write('full\n');
 }
 

@@ -232,6 +232,30 @@ describe('club information', () => {
   });
 });
 
+describe('routing', () => {
+  it('answers 405 for a known path with another method and 404 for an unknown path', async () => {
+    const cases: [string, string, number][] = [
+      ['GET', '/test/version', 200],
+      ['HEAD', '/test/version', 405],
+      ['POST', '/test/version', 405],
+      ['GET', '/spring/scoring/app/login', 405],
+      ['GET', '/spring/scoring/scorecard/submit/81002', 405],
+      ['GET', '/test/version/', 404],
+      ['GET', '/spring/scoring/scorecard/submit/81002/more', 404],
+      ['GET', '/no/such/path', 404],
+    ];
+    const seen: [string, string, number][] = [];
+    for (const [method, path] of cases) {
+      const res = await call(path, { method, token: null });
+      seen.push([method, path, res.status]);
+      if (method === 'HEAD') continue;
+      if (res.status === 405) expect(res.json()).toEqual({ error: 'Method Not Allowed' });
+      if (res.status === 404) expect(res.json()).toEqual({ error: 'Not Found' });
+    }
+    expect(seen).toEqual(cases);
+  });
+});
+
 describe('course data and pins', () => {
   it('serves linked course records for every tee', async () => {
     const get = async (p: string) => (await call(p)).json();

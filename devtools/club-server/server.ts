@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   type Answer,
   FaultBoard,
+  type PeerMatch,
   HttpError,
   LOOPBACK,
   answerFaultSwitches,
@@ -69,7 +70,8 @@ interface Ctx {
 interface Route {
   name: string;
   method: 'GET' | 'POST';
-  pattern: RegExp;
+  /** The route's path; a ":name" segment is a parameter, handed to `handle` in order. */
+  path: string;
   access: Access;
   handle(ctx: Ctx): Promise<Answer> | Answer;
 }
@@ -86,14 +88,14 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
 
   const routes = buildRoutes(state);
 
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((err: unknown) => {
+  const handler = (req: IncomingMessage, res: ServerResponse, match: PeerMatch) => {
+    handle(req, res, match).catch((err: unknown) => {
       if (!res.headersSent) writeAnswer(res, json({ error: String(err) }, 500));
       else res.destroy();
     });
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: IncomingMessage, res: ServerResponse, match: PeerMatch) {
     applyCors(req, res, { origins: options.webOrigins, exposeHeaders: EXPOSED });
     if (answerPreflight(req, res)) return;
     const url = new URL(req.url ?? '/', base);
@@ -115,23 +117,16 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     state.requests.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
 
-    let match: { route: Route; params: string[] } | undefined;
-    for (const route of routes) {
-      const m = route.pattern.exec(rawPath);
-      if (m && route.method === req.method) {
-        match = { route, params: m.slice(1).map((p) => decodeURIComponent(p)) };
-        break;
-      }
-    }
-    if (!match) {
-      const known = routes.some((r) => r.pattern.test(rawPath));
+    if (match === undefined || match === 'methodNotAllowed') {
+      const known = match === 'methodNotAllowed';
       writeAnswer(
         res,
         json({ error: known ? 'Method Not Allowed' : 'Not Found' }, known ? 405 : 404),
       );
       return;
     }
-    const { route, params } = match;
+    const route = routes[match.route];
+    const { params } = match;
     entry.route = route.name;
 
     const caller = state.caller(headerText(req.headers.authorization), sessionCookie(req));
@@ -271,7 +266,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     faults.clear();
   }
 
-  const { port, close } = await servePeer(handler, options.port ?? 0);
+  const { port, close } = await servePeer(handler, options.port ?? 0, routes);
   base = `http://${LOOPBACK}:${port}`;
   return {
     url: base,
@@ -407,14 +402,14 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'version',
       method: 'GET',
-      pattern: /^\/test\/version$/,
+      path: '/test/version',
       access: 'public',
       handle: () => text(club.productVersion, 200, 'text/html;charset=UTF-8'),
     },
     {
       name: 'login',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/app\/login$/,
+      path: '/spring/scoring/app/login',
       access: 'public',
       async handle(ctx) {
         const body = asObject(parseJson(await ctx.body()), 'login');
@@ -431,7 +426,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'authenticate',
       method: 'POST',
-      pattern: /^\/spring\/authenticate$/,
+      path: '/spring/authenticate',
       access: 'public',
       async handle(ctx) {
         const body = asObject(parseJson(await ctx.body()), 'authenticate');
@@ -456,7 +451,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'securityRoles',
       method: 'POST',
-      pattern: /^\/spring\/securityRoles$/,
+      path: '/spring/securityRoles',
       access: 'member',
       handle(ctx) {
         state.record('securityRoles', ctx.caller!, null);
@@ -466,7 +461,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'saveUser',
       method: 'POST',
-      pattern: /^\/spring\/fairlog\/save\/user\/([^/]+)$/,
+      path: '/spring/fairlog/save/user/:membershipId',
       access: 'open-to-visitors',
       async handle(ctx) {
         const id = needInt(ctx.params[0], 'membership id');
@@ -480,7 +475,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'deviceInformation',
       method: 'POST',
-      pattern: /^\/spring\/fairlog\/save\/device\/information$/,
+      path: '/spring/fairlog/save/device/information',
       access: 'member',
       async handle(ctx) {
         const body = asObject(parseJson(await ctx.body()), 'device information');
@@ -494,7 +489,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'version-report',
       method: 'POST',
-      pattern: /^\/spring\/fairlog\/save\/version\/([^/]+)$/,
+      path: '/spring/fairlog/save/version/:uniqueId',
       access: 'member',
       handle(ctx) {
         state.record('versions', ctx.caller!, {
@@ -508,42 +503,42 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'properties',
       method: 'GET',
-      pattern: /^\/spring\/fairlog\/properties$/,
+      path: '/spring/fairlog/properties',
       access: 'member',
       handle: () => json(state.properties),
     },
     {
       name: 'localRules',
       method: 'GET',
-      pattern: /^\/spring\/fairlog\/app\/localRules$/,
+      path: '/spring/fairlog/app/localRules',
       access: 'member',
       handle: () => json({ clubId: club.clubId, localRules: club.localRules }),
     },
     {
       name: 'logo',
       method: 'GET',
-      pattern: /^\/spring\/config\/club\/logo\/$/,
+      path: '/spring/config/club/logo/',
       access: 'member',
       handle: (ctx) => text(`${ctx.base}/images/club-logo.png`),
     },
     {
       name: 'logoImage',
       method: 'GET',
-      pattern: /^\/images\/club-logo\.png$/,
+      path: '/images/club-logo.png',
       access: 'public',
       handle: () => ({ kind: 'bytes', body: logoPng(club.logoColour), contentType: 'image/png' }),
     },
     {
       name: 'handicapUrl',
       method: 'GET',
-      pattern: /^\/spring\/config\/handicapUrl\/$/,
+      path: '/spring/config/handicapUrl/',
       access: 'member',
       handle: (ctx) => text(`${ctx.base}/handicap/`),
     },
     {
       name: 'handicapPage',
       method: 'GET',
-      pattern: /^\/handicap\/$/,
+      path: '/handicap/',
       access: 'public',
       handle: () =>
         page(
@@ -554,14 +549,14 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'handicapConfiguration',
       method: 'GET',
-      pattern: /^\/spring\/config\/handicap\/configuration$/,
+      path: '/spring/config/handicap/configuration',
       access: 'public',
       handle: () => json({ clubId: club.clubId, ...state.handicapConfiguration }),
     },
     {
       name: 'memberStatistics',
       method: 'GET',
-      pattern: /^\/members\/quillet\.msp$/,
+      path: '/members/quillet.msp',
       access: 'public',
       handle(ctx) {
         if (ctx.caller === undefined) {
@@ -598,7 +593,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'paceOfPlayMember',
       method: 'GET',
-      pattern: /^\/spring\/paceOfPlay\/member\/load\/([^/]+)$/,
+      path: '/spring/paceOfPlay/member/load/:membershipId',
       access: 'member',
       handle(ctx) {
         const m = state.member(needInt(ctx.params[0], 'membership id'));
@@ -617,7 +612,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'saveLocations',
       method: 'POST',
-      pattern: /^\/spring\/paceOfPlay\/locations\/member\/save\/([^/]+)$/,
+      path: '/spring/paceOfPlay/locations/member/save/:membershipId',
       access: 'open-to-visitors',
       async handle(ctx) {
         visitorOrMember(ctx, needInt(ctx.params[0], 'membership id'));
@@ -636,7 +631,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'physicalHoles',
       method: 'GET',
-      pattern: /^\/spring\/courses\/physicalHoles\/([^/]+)$/,
+      path: '/spring/courses/physicalHoles/:clubId',
       access: 'member',
       handle(ctx) {
         if (ctx.params[0] !== String(club.clubId)) return json([]);
@@ -658,7 +653,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'pinsLatest',
       method: 'GET',
-      pattern: /^\/spring\/courses\/pinLocations\/loadLatest$/,
+      path: '/spring/courses/pinLocations/loadLatest',
       access: 'member',
       handle: () =>
         json(
@@ -670,7 +665,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'pinsSave',
       method: 'POST',
-      pattern: /^\/spring\/courses\/pinLocations\/save$/,
+      path: '/spring/courses/pinLocations/save',
       access: 'member',
       async handle(ctx) {
         const roles = state.member(ctx.caller!)?.roles ?? [];
@@ -698,7 +693,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'courses',
       method: 'GET',
-      pattern: /^\/spring\/courses\/fairlog\/load$/,
+      path: '/spring/courses/fairlog/load',
       access: 'public',
       handle: () =>
         json(
@@ -721,7 +716,7 @@ function buildRoutes(state: ClubState): Route[] {
     ).map(([name, segment, key]): Route => ({
       name,
       method: 'GET',
-      pattern: new RegExp(`^/spring/courses/${segment}/load/([^/]+)$`),
+      path: `/spring/courses/${segment}/load/:courseId`,
       access: 'public',
       handle(ctx) {
         const c = course(ctx.params[0]);
@@ -731,7 +726,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'pinsOfDay',
       method: 'GET',
-      pattern: /^\/spring\/courses\/pinLocations\/load\/([^/]+)$/,
+      path: '/spring/courses/pinLocations/load/:day',
       access: 'public',
       handle(ctx) {
         const day = parseDayText(ctx.params[0]);
@@ -744,7 +739,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'loadScorecards',
       method: 'GET',
-      pattern: /^\/spring\/scoring\/load\/scorecards\/([^/]+)\/$/,
+      path: '/spring/scoring/load/scorecards/:membershipId/',
       access: 'open-to-visitors',
       handle(ctx) {
         const id = needInt(ctx.params[0], 'membership id');
@@ -755,7 +750,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'loadScorecard',
       method: 'GET',
-      pattern: /^\/spring\/scoring\/load\/scorecard\/([^/]+)\/$/,
+      path: '/spring/scoring/load/scorecard/:bookingRecordId/',
       access: 'open-to-visitors',
       handle(ctx) {
         const card = state.cardByBooking(needInt(ctx.params[0], 'booking record id'));
@@ -767,7 +762,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'scoringSession',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/start\/scoring\/session$/,
+      path: '/spring/scoring/start/scoring/session',
       access: 'open-to-visitors',
       async handle(ctx) {
         const body = asObject(parseJson(await ctx.body()), 'scoring session');
@@ -782,11 +777,10 @@ function buildRoutes(state: ClubState): Route[] {
         return empty(200);
       },
     },
-    // Literal paths first: the shadow-score path also fits the hole-upload pattern.
     {
       name: 'shadowScores',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/scorecard\/upload\/markers\/shadow\/scores$/,
+      path: '/spring/scoring/scorecard/upload/markers/shadow/scores',
       access: 'open-to-visitors',
       async handle(ctx) {
         const list = asArray(parseJson(await ctx.body()), 'shadow scores');
@@ -806,7 +800,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'holeUpload',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/scorecard\/upload\/([^/]+)\/([^/]+)\/([^/]+)$/,
+      path: '/spring/scoring/scorecard/upload/:scorecardId/:hole/:score',
       access: 'open-to-visitors',
       handle(ctx) {
         const card = cardOr404(needInt(ctx.params[0], 'scorecard id'));
@@ -829,7 +823,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'batchUpload',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/scorecard\/upload\/holes\/([^/]+)$/,
+      path: '/spring/scoring/scorecard/upload/holes/:scorecardId',
       access: 'open-to-visitors',
       async handle(ctx) {
         const card = cardOr404(needInt(ctx.params[0], 'scorecard id'));
@@ -863,7 +857,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'submit',
       method: 'POST',
-      pattern: /^\/spring\/scoring\/scorecard\/submit\/([^/]+)$/,
+      path: '/spring/scoring/scorecard/submit/:scorecardId',
       access: 'open-to-visitors',
       async handle(ctx) {
         const card = cardOr404(needInt(ctx.params[0], 'scorecard id'));
@@ -894,9 +888,9 @@ function buildRoutes(state: ClubState): Route[] {
     ...([false, true] as const).map((swinger): Route => ({
       name: swinger ? 'teamBookingsSwinger' : 'teamBookings',
       method: 'POST',
-      pattern: swinger
-        ? /^\/spring\/scoring\/organise\/team\/bookings\/swinger$/
-        : /^\/spring\/scoring\/organise\/team\/bookings$/,
+      path: swinger
+        ? '/spring/scoring/organise/team/bookings/swinger'
+        : '/spring/scoring/organise/team/bookings',
       access: 'open-to-visitors',
       async handle(ctx) {
         const form = await readForm(ctx);
@@ -933,7 +927,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'submitted',
       method: 'GET',
-      pattern: /^\/spring\/scoring\/scorecard\/submitted\/([^/]+)$/,
+      path: '/spring/scoring/scorecard/submitted/:scorecardId',
       access: 'open-to-visitors',
       handle(ctx) {
         const card = cardOr404(needInt(ctx.params[0], 'scorecard id'));
@@ -944,7 +938,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'participants',
       method: 'GET',
-      pattern: /^\/spring\/scoring\/registered\/participants\/([^/]+)\/$/,
+      path: '/spring/scoring/registered/participants/:bookingRecordId/',
       access: 'open-to-visitors',
       handle(ctx) {
         const card = state.cardByBooking(needInt(ctx.params[0], 'booking record id'));
@@ -968,7 +962,7 @@ function buildRoutes(state: ClubState): Route[] {
     {
       name: 'visitors',
       method: 'GET',
-      pattern: /^\/spring\/scoring\/registered\/visitors\/([^/]*)\/$/,
+      path: '/spring/scoring/registered/visitors/:lastName/',
       access: 'public',
       handle(ctx) {
         const lastName = ctx.params[0].toLowerCase();

@@ -1,7 +1,7 @@
 // Small helpers shared by the local peers: their server (fastify, which reads bodies and
 // multipart forms), answers, CORS and fault switches.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 
 export const LOOPBACK = '127.0.0.1';
@@ -41,17 +41,47 @@ export interface PeerServer {
   close(): Promise<void>;
 }
 
+/** A route of a peer: its method and path, where a ":name" segment is a parameter. */
+export interface PeerRoute {
+  method: string;
+  path: string;
+}
+
 /**
- * Serves `handler` on loopback (`port` 0: any free one). The server reads each body whole
- * (multipart forms excepted, which the handler reads through `fastifyRequestOf`) and hands
- * the request and its response to the handler, which answers on the response itself, so
- * fault switches can hold, cut or garble an answer.
+ * The route a request took: its index among the peer's routes and its parameters in path
+ * order; "methodNotAllowed" when only other methods have the path; undefined when no route
+ * has it.
+ */
+export type PeerMatch = { route: number; params: string[] } | 'methodNotAllowed' | undefined;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Which of the peer's routes the fastify route stands for (see PeerMatch). */
+    peerRoute?: number | 'methodNotAllowed';
+  }
+}
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+/**
+ * Serves `handler` on loopback (`port` 0: any free one), matching each request against
+ * `routes`. The server reads each body whole (multipart forms excepted, which the handler
+ * reads through `fastifyRequestOf`) and hands the request, its response and its match to
+ * the handler, which answers on the response itself, so fault switches can hold, cut or
+ * garble an answer.
  */
 export async function servePeer(
-  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  handler: (req: IncomingMessage, res: ServerResponse, match: PeerMatch) => void,
   port = 0,
+  routes: readonly PeerRoute[] = [],
 ): Promise<PeerServer> {
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    // A HEAD request takes no GET route; parameters are as long as the path makes them.
+    exposeHeadRoutes: false,
+    maxParamLength: 64 * 1024,
+  });
   // Bodies reach the handlers as bytes, whatever their type: each peer parses and refuses
   // them in its own words.
   app.removeAllContentTypeParsers();
@@ -59,18 +89,31 @@ export async function servePeer(
   await app.register(fastifyMultipart, {
     limits: { fieldSize: BODY_LIMIT, fileSize: BODY_LIMIT },
   });
+  const matchOf = (request: FastifyRequest): PeerMatch => {
+    const found = request.routeOptions.config.peerRoute;
+    if (found === undefined || found === 'methodNotAllowed') return found;
+    return { route: found, params: Object.values(request.params as Record<string, string>) };
+  };
   const pass = (request: FastifyRequest, res: ServerResponse, read: Omit<Read, 'request'>) => {
     reads.set(request.raw, { request, ...read });
-    handler(request.raw, res);
+    handler(request.raw, res, matchOf(request));
   };
-  app.route({
-    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: '*',
-    handler(request, reply) {
+  const answer = (peerRoute: number | 'methodNotAllowed' | undefined) => ({
+    config: { peerRoute },
+    handler(request: FastifyRequest, reply: FastifyReply) {
       reply.hijack();
       pass(request, reply.raw, { body: Buffer.isBuffer(request.body) ? request.body : undefined });
     },
   });
+  routes.forEach((route, index) =>
+    app.route({ method: route.method, url: route.path, ...answer(index) }),
+  );
+  for (const path of new Set(routes.map((route) => route.path))) {
+    const taken = routes.filter((route) => route.path === path).map((route) => route.method);
+    const others = METHODS.filter((method) => !taken.includes(method));
+    if (others.length) app.route({ method: others, url: path, ...answer('methodNotAllowed') });
+  }
+  app.route({ method: [...METHODS], url: '*', ...answer(undefined) });
   // A body that could not be read goes to the handler all the same, which answers it.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     reply.hijack();

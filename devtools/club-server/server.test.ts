@@ -236,6 +236,8 @@ describe('routing', () => {
   it('answers 405 for a known path with another method and 404 for an unknown path', async () => {
     const cases: [string, string, number][] = [
       ['GET', '/test/version', 200],
+      // A long parameter is taken as it is (no visitor has that name).
+      ['GET', `/spring/scoring/registered/visitors/${'x'.repeat(300)}/`, 200],
       ['HEAD', '/test/version', 405],
       ['POST', '/test/version', 405],
       ['GET', '/spring/scoring/app/login', 405],

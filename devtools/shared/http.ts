@@ -80,7 +80,7 @@ export async function servePeer(
     bodyLimit: BODY_LIMIT,
     // A HEAD request takes no GET route; parameters are as long as the path makes them.
     exposeHeadRoutes: false,
-    maxParamLength: 64 * 1024,
+    routerOptions: { maxParamLength: 64 * 1024 },
   });
   // Bodies reach the handlers as bytes, whatever their type: each peer parses and refuses
   // them in its own words.

@@ -12,7 +12,20 @@ const FEATURES = [
   'src/home/',
   'src/scoring-screens/',
   'src/social-and-history/',
-  'src/scoring/storage/',
+  'src/scoring/',
+];
+
+// What the scoring engine may not import: the features above it (it reaches them through
+// the ports the composition root installs, src/scoring/store/ports.ts), and of the clubs
+// area everything but the club record and the request function's types.
+const ABOVE_THE_ENGINE = [
+  'src/account/',
+  'src/clubs/',
+  'src/location/',
+  'src/home/',
+  'src/scoring-screens/',
+  'src/social-and-history/',
+  'src/shell/NavigationService.ts',
 ];
 
 export default tseslint.config(
@@ -93,6 +106,26 @@ export default tseslint.config(
             disallow: FEATURES,
             message:
               "the shell's base is imported by the features, never the reverse; the composition root in src/shell/root wires them",
+          },
+          {
+            from: 'src/scoring/',
+            disallow: ABOVE_THE_ENGINE,
+            allow: ['src/clubs/LinkedClub.ts', 'src/clubs/clubRequest.ts'],
+            message:
+              'the engine imports the shell base, the platform, the club record and request types; what it needs of the features comes through its ports (src/scoring/store/ports.ts)',
+          },
+          {
+            from: 'src/scoring/',
+            except: ['src/scoring/rows/'],
+            disallow: ['src/shell/ui/'],
+            message:
+              "the engine draws nothing but its card rows (src/scoring/rows/); alerts and the header's round control come through its ports",
+          },
+          {
+            from: 'src/',
+            disallow: ['devtools/'],
+            message:
+              'the app never imports the local peers and tools; tests and their support files (testing/ folders) may',
           },
         ],
       ],

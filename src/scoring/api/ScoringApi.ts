@@ -9,11 +9,11 @@ import {
 } from '../../clubs/clubRequest';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
-import { showAlert } from '../../shell/ui/AppAlert';
 import { log } from '../../shell/log';
 import type { ScoringSession } from '../models/ScoringSession';
 import type { ShadowScore } from '../models/ShadowScore';
 import { Scorecard } from '../cards/Scorecard';
+import { enginePorts } from '../store/ports';
 import { normaliseCard } from './cardMapper';
 import { saveScore, saveScores, type ClubAnswer } from './scoreUploads';
 
@@ -240,7 +240,7 @@ export class ScoringApi {
     alert: { title: string; message: string },
     onConfirm: (() => void) | undefined,
   ): void {
-    showAlert(alert.title, alert.message, [
+    enginePorts().alert(alert.title, alert.message, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Confirm', onPress: () => onConfirm?.() },
     ]);

@@ -3,7 +3,6 @@
 import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable } from 'mobx';
 
-import { UserStore } from '../../account/UserStore';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
 import type { ScoringSession } from '../models/ScoringSession';
@@ -11,6 +10,7 @@ import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import { SocialScorecardModel } from '../models/SocialScorecardModel';
 import { ScorecardHoleCollection } from '../storage/database';
 import type { Json } from '../storage/docdb';
+import { enginePorts } from '../store/ports';
 import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
 import { PlayerCard, writeHoleRecords } from './PlayerCard';
@@ -130,7 +130,7 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
     if (memberId === undefined || memberId === null) return false;
     const id = membershipId ? membershipId : SelectedClubStore.selectedLinkedClub?.membershipId;
     if (sameMemberId(memberId, id)) return true;
-    const userId = UserStore.getUserId;
+    const userId = enginePorts().userId();
     return userId !== undefined && String(memberId) === String(userId);
   }
 

@@ -6,7 +6,6 @@
 // is handed to that member's database, where it waits for that member's next sign-in.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { UserStore } from '../../account/UserStore';
 import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
 import type { OutboxEntry, ScoreHistoryRecord } from '../models/RoundDocument';
@@ -19,6 +18,7 @@ import {
   scopedDatabaseName,
 } from '../storage/database';
 import type { Collection, WriteStep } from '../storage/docdb';
+import { enginePorts } from '../store/ports';
 import { ScoreHistoryCloudApi, cloudRecord } from './ScoreHistoryCloudApi';
 
 export interface SyncOutcome {
@@ -49,7 +49,7 @@ class ScoreHistoryOutboxImpl {
     makeAutoObservable<this, 'running'>(this, { running: false }, { autoBind: true });
     // A member who signs in (or is restored after the start) gets their waiting records sent.
     reaction(
-      () => UserStore.getUserId,
+      () => enginePorts().userId(),
       (userId) => {
         if (userId && database.initialised) void this.sync();
       },
@@ -82,7 +82,7 @@ class ScoreHistoryOutboxImpl {
    * with nobody signed in, every waiting record.
    */
   async count(): Promise<number> {
-    const signedIn = UserStore.getUserId;
+    const signedIn = enginePorts().userId();
     const n =
       signedIn === undefined
         ? await outbox().count()
@@ -119,7 +119,7 @@ class ScoreHistoryOutboxImpl {
   private async run(): Promise<SyncOutcome> {
     await database.initialise();
     let sent = 0;
-    const signedIn = UserStore.getUserId;
+    const signedIn = enginePorts().userId();
     for (const entry of await this.entries()) {
       let stored;
       try {

@@ -12,10 +12,10 @@ import { observer } from 'mobx-react-lite';
 
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
-import { RoundItem } from '../../shell/ui/RoundItem';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
 import { ScoreHistoryButton } from './HistoryPieces';
+import { RoundItem } from './RoundItem';
 
 const { fonts } = ScreenMetrics;
 

@@ -10,7 +10,7 @@ import type { WebViewRouteParams } from '../../../home/WebViewComponent';
 import type { ClubCourse } from '../../../social-and-history/CoursesApi';
 import type { SocialMember } from '../../../social-and-history/SocialRoundSetupStore';
 import type { AbstractScorecard } from '../../../scoring/cards/AbstractScorecard';
-import type { ScoreHistoryRow } from '../../ui/RoundItem';
+import type { ScoreHistoryRow } from '../../../social-and-history/history/RoundItem';
 
 /** A card shown by ScoreCard or ScorecardHistory: live, or from the score history. */
 export interface ScorecardParams {

@@ -29,7 +29,7 @@ import { DistanceToPin } from '../../../scoring-screens/distance/DistanceToPin';
 import { Scoring } from '../../../scoring-screens/Scoring';
 import { Submitted } from '../../../scoring-screens/Submitted';
 import { Selection } from '../../../scoring-screens/Selection';
-import { ScoreCard } from '../../../scoring/ScoreCard';
+import { ScoreCard } from '../../../scoring-screens/ScoreCard';
 import { ScoreDetails } from '../../../social-and-history/history/ScoreDetails';
 import { ScoreDetailsOptions } from '../../../social-and-history/history/ScoreDetailsOptions';
 import { ScoreHistory } from '../../../social-and-history/history/ScoreHistory';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deviceTesting } from '../../../platform/device/testing';
 import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
-import { RoundItem, type ScoreHistoryRow } from '../RoundItem';
+import { RoundItem, type ScoreHistoryRow } from '../../../social-and-history/history/RoundItem';
 import { MoreOptionsModal } from './MoreOptions';
 
 afterEach(() => {

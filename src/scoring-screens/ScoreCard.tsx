@@ -19,10 +19,10 @@ import {
   TopView,
 } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import type { AbstractScorecard, AbstractScorecardHole } from './cards/AbstractScorecard';
-import { SocialScorecard } from './cards/SocialScorecard';
-import { ScorecardRowContext, type ScorecardRowActions } from './rows/ScorecardRowContext';
-import { ScoringStore } from './ScoringStore';
+import type { AbstractScorecard, AbstractScorecardHole } from '../scoring/cards/AbstractScorecard';
+import { SocialScorecard } from '../scoring/cards/SocialScorecard';
+import { ScorecardRowContext, type ScorecardRowActions } from '../scoring/rows/ScorecardRowContext';
+import { ScoringStore } from '../scoring/ScoringStore';
 
 export interface ScoreCardParams {
   Scorecard?: AbstractScorecard;

@@ -10,11 +10,11 @@ import {
   setUpNavigationTests,
   stackNames,
 } from '../shell/root/routes/testing/renderNavigation';
-import { ScoringApi } from './api/ScoringApi';
-import type { AbstractScorecard } from './cards/AbstractScorecard';
-import { SocialScorecard } from './cards/SocialScorecard';
-import { clubCard, type ClubCardOptions } from './cards/testing/clubCards';
-import { ScoringStore } from './ScoringStore';
+import { ScoringApi } from '../scoring/api/ScoringApi';
+import type { AbstractScorecard } from '../scoring/cards/AbstractScorecard';
+import { SocialScorecard } from '../scoring/cards/SocialScorecard';
+import { clubCard, type ClubCardOptions } from '../scoring/cards/testing/clubCards';
+import { ScoringStore } from '../scoring/ScoringStore';
 
 setUpNavigationTests();
 

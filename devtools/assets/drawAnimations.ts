@@ -1,5 +1,5 @@
 // Writes the app's animation files (src/Assets/Animations/*.json) in the vector-animation
-// JSON format. Run with: npx tsx src/Assets/tools/drawAnimations.ts
+// JSON format. Run with: npx tsx devtools/assets/drawAnimations.ts
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
@@ -202,7 +202,7 @@ const syncError = animation('syncError', 40, [
   layer('disc', 2, 40, [group('disc', [ellipse(150), fill(warning)])], { s: popIn }),
 ]);
 
-const dir = nodePath.resolve(__dirname, '..', 'Animations');
+const dir = nodePath.resolve(__dirname, '..', '..', 'src', 'Assets', 'Animations');
 fs.mkdirSync(dir, { recursive: true });
 for (const [file, data] of Object.entries({ loading, syncSuccess, submitted, error, syncError })) {
   fs.writeFileSync(nodePath.join(dir, `${file}.json`), JSON.stringify(data));

@@ -1,8 +1,8 @@
 // Draws the app's shipped pictures (src/Assets/Images) as small PNG files from simple
-// shapes. Run with: npx tsx src/Assets/tools/drawImages.ts
+// shapes. Run with: npx tsx devtools/assets/drawImages.ts
 import fs from 'node:fs';
 import nodePath from 'node:path';
-import { encodePng } from '../../../devtools/shared/png';
+import { encodePng } from '../shared/png';
 
 type RGBA = [number, number, number, number];
 type Test = (x: number, y: number) => boolean;
@@ -245,7 +245,7 @@ const pictures: Record<string, () => Picture> = {
     }),
 };
 
-const dir = nodePath.resolve(__dirname, '..', 'Images');
+const dir = nodePath.resolve(__dirname, '..', '..', 'src', 'Assets', 'Images');
 for (const [name, draw] of Object.entries(pictures)) {
   const file = nodePath.join(dir, name);
   fs.mkdirSync(nodePath.dirname(file), { recursive: true });

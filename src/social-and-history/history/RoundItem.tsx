@@ -4,12 +4,12 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { DateHelper } from '../../scoring/models/DateHelper';
-import { log } from '../log';
-import { NavigationService } from '../NavigationService';
-import { AppText } from './AppText';
-import { Colours } from './Colours';
-import { Ellipsis } from './header/MoreOptions';
-import { ScreenMetrics } from './ScreenMetrics';
+import { log } from '../../shell/log';
+import { NavigationService } from '../../shell/NavigationService';
+import { AppText } from '../../shell/ui/AppText';
+import { Colours } from '../../shell/ui/Colours';
+import { Ellipsis } from '../../shell/ui/header/MoreOptions';
+import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 
 /** One recorded round as the score history lists it. */
 export interface ScoreHistoryRow {

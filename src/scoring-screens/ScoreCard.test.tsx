@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { UserStore } from '../account/UserStore';
 import { NavigationService } from '../shell/NavigationService';
 import {
   renderNavigation,
@@ -17,6 +18,10 @@ import { clubCard, type ClubCardOptions } from '../scoring/cards/testing/clubCar
 import { ScoringStore } from '../scoring/ScoringStore';
 
 setUpNavigationTests();
+
+// The card screen is reached from a signed-in member's stack (ClubList at its root).
+beforeEach(() => UserStore.setLoggedInUser({ sub: 'member-1', given_name: 'Jordan' }));
+afterEach(() => UserStore.setLoggedInUser(undefined));
 
 async function showCard(card: AbstractScorecard, isScoreHistory?: boolean) {
   renderNavigation();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
+import { overlap, phoneSizes, reachByWheel, resizeWindow } from './support/fit';
 import { openSelection, sign, swipeToHole, tapHole, waitUntil } from './support/scoring';
 
 const app = setUpApp();
@@ -128,6 +129,79 @@ async function scoreSync(page: Page, outcome: 'sync-success' | 'sync-error'): Pr
   await page.getByTestId(outcome).waitFor({ timeout: 20000 });
   await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
 }
+
+/** The contrast ratio of two opaque CSS colours ("rgb(r, g, b)"), as WCAG reckons it. */
+function contrastOf(text: string, background: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [a, b] = [luminance(text), luminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** The nearest opaque background colour behind an element. */
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+}
+
+describe.each(phoneSizes)('at $width x $height', (size) => {
+  test('the history bar and rows span the window, a filter that keeps nothing says so, "Delete Round?" reads', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await resizeWindow(page, size);
+    await openSelection(page, app.peers);
+    await page.goBack();
+    await page.getByTestId('ClubList').waitFor();
+    await playSocialNine(page, 1);
+    await openHistory(page);
+    await rowsAre(page, ['Social 9']);
+
+    const history = page.getByTestId('ScoreHistory');
+    const rounds = (await history.getByText('ROUNDS', { exact: true }).boundingBox())!;
+    const clear = (await history.getByLabel('Clear', { exact: true }).boundingBox())!;
+    expect(clear.x - (rounds.x + rounds.width)).toBeGreaterThan(size.width * 0.2);
+    const row = (await page.getByTestId('round-item').boundingBox())!;
+    expect(row.width).toBeGreaterThan(size.width * 0.85);
+    const holes = await reachByWheel(
+      page.getByTestId('round-item').getByText('9', { exact: true }),
+    );
+    for (const button of ['round-item-score', 'round-item-more']) {
+      expect(overlap(holes, await reachByWheel(page.getByTestId(button)))).toBe(false);
+    }
+
+    await applyFilter(page, ['18']);
+    await rowsAre(page, []);
+    await page.getByText('No rounds match the filter', { exact: true }).waitFor();
+    await history.getByLabel('Clear', { exact: true }).click();
+    await rowsAre(page, ['Social 9']);
+    expect(await page.getByText('No rounds match the filter', { exact: true }).count()).toBe(0);
+
+    await page.getByTestId('round-item-more').click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await page.getByTestId('more-options').click();
+    const options = page.getByTestId('score-details-options');
+    const background = await backgroundOf(page, 'score-details-options');
+    for (const text of [
+      'Delete Round?',
+      'Once the round has been deleted, it cannot be recovered.',
+    ]) {
+      const colour = await options
+        .getByText(text, { exact: true })
+        .evaluate((e) => getComputedStyle(e).color);
+      expect(contrastOf(colour, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.getByTestId('delete-no').click();
+  });
+});
 
 test('two rounds played: listed, filtered, opened, deleted for good and synced once', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });

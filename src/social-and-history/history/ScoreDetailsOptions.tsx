@@ -57,8 +57,9 @@ export function ScoreDetailsOptions({ closeModal }: { closeModal: () => void }) 
 
 const styles = StyleSheet.create({
   options: { padding: 16, gap: 12, alignItems: 'center' },
-  optionsTitle: { fontSize: fonts.largeFont, fontWeight: 'bold', color: Colours.dark },
-  optionsText: { textAlign: 'center', color: Colours.dark },
+  // White on the options window's primary background.
+  optionsTitle: { fontSize: fonts.largeFont, fontWeight: 'bold', color: Colours.white },
+  optionsText: { textAlign: 'center', color: Colours.white },
   optionsButtons: { flexDirection: 'row', gap: 16 },
   outlined: {
     borderWidth: 2,

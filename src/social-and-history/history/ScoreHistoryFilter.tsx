@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: Colours.dark, marginTop: 8 },
   filterButton: { alignSelf: 'stretch', marginTop: 16 },
   bar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -18,8 +18,19 @@ import { ScoreHistoryButton } from './HistoryPieces';
 import { RoundItem } from './RoundItem';
 
 const { fonts } = ScreenMetrics;
+const W = ScreenMetrics.values.deviceWidth;
 
 export const NO_ROUNDS_TEXT = 'There are no rounds recorded on this device';
+export const NO_MATCH_TEXT = 'No rounds match the filter';
+
+const NoMatch = observer(function NoMatch() {
+  if (!ScoreHistoryFilterStore.filterActive) return null;
+  return (
+    <AppText style={[styles.noRoundsText, styles.noMatch]} testID="no-matching-rounds">
+      {NO_MATCH_TEXT}
+    </AppText>
+  );
+});
 
 export function NoRounds() {
   return (
@@ -87,6 +98,7 @@ export const ScoreHistoryList = observer(function ScoreHistoryList() {
           initialNumToRender={10}
           onEndReachedThreshold={0.5}
           onEndReached={() => void f.loadMore()}
+          ListEmptyComponent={NoMatch}
           ListFooterComponent={ListFooter}
         />
       ) : null}
@@ -103,6 +115,7 @@ const styles = StyleSheet.create({
     fontSize: fonts.mediumFont,
   },
   footer: { paddingVertical: 12, alignItems: 'center', gap: 8 },
-  listBox: { flex: 1, minHeight: 0 },
+  listBox: { flex: 1, minHeight: 0, alignSelf: 'stretch', paddingHorizontal: W * 0.05 },
+  noMatch: { paddingVertical: 24 },
   errorText: { color: Colours.white, textAlign: 'center' },
 });

@@ -278,14 +278,17 @@ export function getScoringStore(): ScoringStoreImpl {
 export const ScoringStore = getScoringStore();
 
 // Another member's stores open: the round and cards in memory are the last member's; they
-// leave memory only (the round stays stored in that member's database).
-MemberScope.onChange(() => {
+// leave memory only (the round stays stored in that member's database), and no position
+// goes on being tracked for that member's round.
+MemberScope.onChange(async () => {
+  const held = ScoringStore.round;
   ScoringStore.finalizeRound();
   runInAction(() => {
     ScoringStore.markerScorecard = undefined;
     ScoringStore.playerScorecard = undefined;
     ScoringStore.selectedScorecard = undefined;
   });
+  if (held) await enginePorts().stopPositions();
 });
 
 export default ScoringStore;

@@ -1,0 +1,74 @@
+// Whose keys the stores use: the first member to sign in keeps the unscoped data, every other
+// member has keys of their own, nobody's are used while signed out.
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { MemberScopeImpl, OWNER_KEY, SIGNED_OUT_SCOPE, scopeOf } from './MemberScope';
+
+const A = '0f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a';
+const B = '9a8b7c6d-5e4f-4031-9213-243546576879';
+
+beforeEach(() => secureStoreTesting.reset());
+
+describe('scopeOf', () => {
+  it.each([
+    ['a UUID', A, `m-${A}`],
+    ['letters and digits', 'abc123', 'm-abc123'],
+  ])('keeps %s as it is', (_case, id, scope) => {
+    expect(scopeOf(id)).toBe(scope);
+  });
+
+  it('gives ids of another form a file-name-safe scope, one per id', () => {
+    const odd = ['pat@fairlog.test', 'x'.repeat(49), 'ä', 'a b', '../up'];
+    const scopes = odd.map(scopeOf);
+    for (const scope of scopes) expect(scope).toMatch(/^[A-Za-z0-9-]{1,40}$/);
+    expect(new Set(scopes).size).toBe(odd.length);
+  });
+});
+
+describe('opening and closing', () => {
+  it('leaves the unscoped keys to the first member, scopes the others, and none while signed out', async () => {
+    const scope = new MemberScopeImpl();
+    expect(scope.key('Member')).toBe('Member');
+    await scope.open(A);
+    expect(secureStoreTesting.values.get(OWNER_KEY)).toBe(A);
+    expect(scope.key('Member')).toBe('Member');
+    await scope.close();
+    expect(scope.signedOut).toBe(true);
+    expect(scope.key('Member')).toBe(`Member.${SIGNED_OUT_SCOPE}`);
+    await scope.open(B);
+    expect(scope.key('Member')).toBe(`Member.m-${B}`);
+    await scope.open(A);
+    expect(scope.key('Member')).toBe('Member');
+    expect(secureStoreTesting.values.get(OWNER_KEY)).toBe(A);
+  });
+
+  it('gives a member their own scope when the owner cannot be kept, and claims nothing', async () => {
+    secureStoreTesting.refuseKey(OWNER_KEY);
+    const scope = new MemberScopeImpl();
+    await scope.open(A);
+    expect(scope.key('Member')).toBe(`Member.m-${A}`);
+    expect(secureStoreTesting.values.has(OWNER_KEY)).toBe(false);
+  });
+
+  it('runs every change step in order, past one that fails, once per change', async () => {
+    const scope = new MemberScopeImpl();
+    const seen: string[] = [];
+    scope.onChange((id) => void seen.push(`first ${id ?? 'nobody'}`));
+    scope.onChange(() => {
+      throw new Error('a store failed');
+    });
+    scope.onChange(async (id) => {
+      await new Promise((r) => setTimeout(r, 5));
+      seen.push(`last ${id ?? 'nobody'} ${scope.key('k')}`);
+    });
+    // Asked side by side, the changes still run one after another.
+    await Promise.all([scope.open(A), scope.open(A), scope.close(), scope.open(B)]);
+    expect(seen).toEqual([
+      `first ${A}`,
+      `last ${A} k`,
+      'first nobody',
+      `last nobody k.${SIGNED_OUT_SCOPE}`,
+      `first ${B}`,
+      `last ${B} k.m-${B}`,
+    ]);
+  });
+});

@@ -1,9 +1,12 @@
 // Time from page load to the first screen of the web build, and to the landing screen
 // (IntroScreen for a visitor without a cloud account), in Debian's chromium.
-// With FAIRLOG_STARTUP_BASELINE naming another export's folder (an earlier build), that
-// build is measured in the same run, its page loads taking turns with this one's, and the
-// ratios are printed.
+// The baseline is the smallest react-native-web page (bench/minimalWeb: one view, one
+// text), exported by the same tools in the same run, its page loads taking turns with the
+// app's. With FAIRLOG_STARTUP_BASELINE naming another export's folder (an earlier build),
+// that build is measured beside them too, and its ratios are printed.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
@@ -30,7 +33,12 @@ interface Load {
   scriptBytes: number;
 }
 
-async function loadOnce(browser: Browser, url: string, sizes: Map<string, number>): Promise<Load> {
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  sizes: Map<string, number>,
+  landingText: string | undefined,
+): Promise<Load> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const loaded: string[] = [];
@@ -43,15 +51,41 @@ async function loadOnce(browser: Browser, url: string, sizes: Map<string, number
     () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
   );
   const first = await page.evaluate(() => performance.now());
-  await page.getByText('Log In to FairLog').first().waitFor({ timeout: 30000 });
-  const landing = await page.evaluate(() => performance.now());
+  let landing = first;
+  if (landingText) {
+    await page.getByText(landingText).first().waitFor({ timeout: 30000 });
+    landing = await page.evaluate(() => performance.now());
+  }
   const scriptBytes = loaded.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
   await context.close();
   return { first, landing, scriptBytes };
 }
 
+/** The minimal page exported into a fresh folder, as the app is exported. */
+async function buildMinimalPage(): Promise<string> {
+  const project = path.join(__dirname, 'minimalWeb');
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairlog-minimal-web-'));
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`minimal page export failed (${code}):\n${output}`)),
+    );
+  });
+  return outDir;
+}
+
 interface Build {
   label: string;
+  /** The text of the landing screen; the minimal page has none (its first screen is all). */
+  landingText?: string;
   dir: string;
   url?: string;
   close?: () => Promise<void>;
@@ -60,22 +94,25 @@ interface Build {
   loads: Load[];
 }
 
-function build(label: string, dir: string): Build {
+function build(label: string, dir: string, landingText?: string): Build {
   const { files, bytes } = scripts(dir);
-  return { label, dir, sizes: new Map(files.map((f) => [f.name, f.bytes])), bytes, loads: [] };
+  const sizes = new Map(files.map((f) => [f.name, f.bytes]));
+  return { label, dir, landingText, sizes, bytes, loads: [] };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function main() {
   if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
-  const builds = [build('startup', defaultWebDir)];
+  const landing = 'Log In to FairLog';
+  const minimalDir = await buildMinimalPage();
+  const builds = [build('startup', defaultWebDir, landing), build('minimal page', minimalDir)];
   const baselineDir = process.env.FAIRLOG_STARTUP_BASELINE;
   if (baselineDir) {
     if (!fs.existsSync(path.join(baselineDir, 'index.html'))) {
       throw new Error(`FAIRLOG_STARTUP_BASELINE has no exported web app: ${baselineDir}`);
     }
-    builds.push(build('baseline', baselineDir));
+    builds.push(build('baseline', baselineDir, landing));
   }
   const browser = await launchChromium();
   try {
@@ -87,11 +124,14 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       // Take turns, starting with each build in turn, so neither always loads second.
       const order = i % 2 === 0 ? builds : [...builds].reverse();
-      for (const b of order) b.loads.push(await loadOnce(browser, b.url ?? '', b.sizes));
+      for (const b of order) {
+        b.loads.push(await loadOnce(browser, b.url ?? '', b.sizes, b.landingText));
+      }
     }
   } finally {
     await browser.close();
     for (const b of builds) await b.close?.();
+    fs.rmSync(minimalDir, { recursive: true, force: true });
   }
   const figures = builds.map((b) => ({
     ...b,
@@ -104,11 +144,17 @@ async function main() {
       `${f.label} bundle: ${kib(f.bytes)} of JavaScript, ${kib(f.firstScripts)} loaded for the landing screen`,
     );
     console.log(`${f.label} first screen: median ${f.first.toFixed(0)} ms over ${RUNS} page loads`);
-    console.log(
-      `${f.label} landing (IntroScreen): median ${f.landing.toFixed(0)} ms over ${RUNS} page loads`,
-    );
+    if (f.landingText) {
+      console.log(
+        `${f.label} landing (IntroScreen): median ${f.landing.toFixed(0)} ms over ${RUNS} page loads`,
+      );
+    }
   }
-  const [now, base] = figures;
+  const [now, minimal, base] = figures;
+  console.log(
+    `startup against the minimal react-native-web page: first screen ${(now.first / minimal.first).toFixed(2)} ` +
+      `(target at most 2), landing ${(now.landing / minimal.first).toFixed(2)} (target at most 2.5)`,
+  );
   if (base) {
     console.log(
       `startup against the baseline: bundle ${(now.bytes / base.bytes).toFixed(2)}, ` +

@@ -24,11 +24,6 @@ import { Tutorials } from '../../../home/Tutorials';
 import { Quillet } from '../../../home/Quillet';
 import { WebViewComponent } from '../../../home/WebViewComponent';
 import { Settings } from '../../../home/Settings';
-import { ConfirmationScreen } from '../../../scoring-screens/confirmation/ConfirmationScreen';
-import { DistanceToPin } from '../../../scoring-screens/distance/DistanceToPin';
-import { Scoring } from '../../../scoring-screens/Scoring';
-import { Submitted } from '../../../scoring-screens/Submitted';
-import { Selection } from '../../../scoring-screens/Selection';
 import { ScoreCard } from '../../../scoring-screens/ScoreCard';
 import { ScoreDetails } from '../../../social-and-history/history/ScoreDetails';
 import { ScoreDetailsOptions } from '../../../social-and-history/history/ScoreDetailsOptions';
@@ -55,6 +50,7 @@ import {
 import { MoreOptions } from '../../ui/header/MoreOptions';
 import type { RouteName } from '../../NavigationService';
 import type { RootStackParamList } from './params';
+import { ConfirmationScreen, DistanceToPin, Scoring, Selection, Submitted } from './scoringScreens';
 
 type Piece = React.ComponentType;
 

@@ -73,14 +73,14 @@ export class ScorecardHoleModel {
 
   /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredScorecardHole {
-    return storedFields(this, FIELD_MARKS) as StoredScorecardHole;
+    return storedFields(this, HOLE_FIELD_MARKS) as StoredScorecardHole;
   }
 }
 
 const marks = SerializeUtils.getInstance();
 
 /** Each stored field with its mark, in the record's order (the schema's marks). */
-const FIELD_MARKS: [string, FieldMark][] = [
+export const HOLE_FIELD_MARKS: readonly (readonly [string, FieldMark])[] = [
   ['id', 'plain'],
   ['par', 'plain'],
   ['holeScore', 'plain'],

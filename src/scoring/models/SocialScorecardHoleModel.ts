@@ -3,8 +3,8 @@
 import { makeObservable, observable } from 'mobx';
 import { createModelSchema, deserialize } from 'serializr';
 
-import type { StoredScorecardHole } from './ScorecardHoleModel';
-import { type FieldMark, SerializeUtils, isFalseLike, storedFields } from './SerializeUtils';
+import { HOLE_FIELD_MARKS, type StoredScorecardHole } from './ScorecardHoleModel';
+import { SerializeUtils, isFalseLike, storedFields } from './SerializeUtils';
 
 export type StoredSocialScorecardHole = Omit<StoredScorecardHole, 'scoreSentToServer'>;
 
@@ -76,24 +76,8 @@ export class SocialScorecardHoleModel {
 
 const marks = SerializeUtils.getInstance();
 
-/** Each stored field with its mark, in the record's order. */
-const FIELD_MARKS: [string, FieldMark][] = [
-  ['id', 'plain'],
-  ['par', 'plain'],
-  ['holeScore', 'plain'],
-  ['plusIndex', 'skip'],
-  ['maxStroke', 'plain'],
-  ['pickup', 'plain'],
-  ['physicalHoleNumber', 'plain'],
-  ['scorecardHoleNumber', 'plain'],
-  ['playerIndex', 'numbers'],
-  ['playingTime', 'skip'],
-  ['latitude', 'skip'],
-  ['longitude', 'skip'],
-  ['pinLatitude', 'skip'],
-  ['pinLongitude', 'skip'],
-  ['courseTeeBlockHoleId', 'plain'],
-];
+/** Each stored field with its mark, in the record's order: a competition hole's, less the score sent. */
+const FIELD_MARKS = HOLE_FIELD_MARKS.filter(([field]) => field !== 'scoreSentToServer');
 
 createModelSchema(SocialScorecardHoleModel, {
   id: marks.plain,

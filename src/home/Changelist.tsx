@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationService } from '../shell/NavigationService';
 import { Colours } from '../shell/ui/Colours';
-import { TutorialPage } from './tutorial/TutorialModal';
+import { TutorialPage } from '../shell/ui/tutorial/TutorialModal';
 import {
   WhatsNewCarousel,
   WhatsNewService,

@@ -17,7 +17,7 @@ import { AutocompleteList, type AutocompleteEntry } from '../shell/ui/Autocomple
 import { Colours } from '../shell/ui/Colours';
 import { ContainerView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import { ClubLoginTutorial } from './tutorial/TutorialModal';
+import { ClubLoginTutorial } from './tutorial/ClubLoginTutorial';
 
 const { deviceWidth, deviceHeight } = ScreenMetrics.values;
 

@@ -6,8 +6,8 @@ import { ContainerView, MidView, TopView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import { MenuItem, menu } from './MenuPieces';
 import { InitialOnboarding, ReturnOnboarding } from './onboarding/Onboarding';
-import { ClubLoginTutorial } from './tutorial/TutorialModal';
-import { SelectionTutorial } from './tutorial/SelectionTutorial';
+import { ClubLoginTutorial } from './tutorial/ClubLoginTutorial';
+import { SelectionTutorial } from '../shell/ui/tutorial/SelectionTutorial';
 
 type CloseFn = (value: boolean) => void;
 

@@ -14,7 +14,7 @@ import {
   TutorialModal,
   TutorialPage,
   TutorialText,
-} from '../tutorial/TutorialModal';
+} from '../../shell/ui/tutorial/TutorialModal';
 
 type CloseFn = (value: boolean) => void;
 

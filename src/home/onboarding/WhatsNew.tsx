@@ -4,7 +4,7 @@ import React from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigationService } from '../../shell/NavigationService';
 import { SettingsStore } from '../../shell/SettingsStore';
-import { SlideViewer, TutorialPage, TutorialText } from '../tutorial/TutorialModal';
+import { SlideViewer, TutorialPage, TutorialText } from '../../shell/ui/tutorial/TutorialModal';
 
 export interface WhatsNewEntry {
   id: number;

@@ -14,7 +14,7 @@ import { Changelist } from '../Changelist';
 import { Onboarding } from '../onboarding/Onboarding';
 import { releaseDateText, WhatsNewModal, WhatsNewService } from '../onboarding/WhatsNew';
 import { Tutorials } from '../Tutorials';
-import { TutorialModal, TutorialPage } from './TutorialModal';
+import { TutorialModal, TutorialPage } from '../../shell/ui/tutorial/TutorialModal';
 
 let spies: jest.SpyInstance[] = [];
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
 
-import { SelectionTutorial } from '../../home/tutorial/SelectionTutorial';
+import { SelectionTutorial } from '../../shell/ui/tutorial/SelectionTutorial';
 import { focusedRouteName } from '../../shell/focus';
 import { SettingsStore } from '../../shell/SettingsStore';
 

@@ -3,12 +3,12 @@
 import React, { useRef, useState } from 'react';
 import { Modal, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { SettingsStore } from '../../shell/SettingsStore';
-import { AppText } from '../../shell/ui/AppText';
-import { Colours } from '../../shell/ui/Colours';
-import { commonStyles } from '../../shell/ui/commonStyles';
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { PaginationDots, SnapCarousel, type SnapCarouselHandle } from '../../shell/ui/SnapCarousel';
+import { SettingsStore } from '../../SettingsStore';
+import { AppText } from '../AppText';
+import { Colours } from '../Colours';
+import { commonStyles } from '../commonStyles';
+import { ScreenMetrics } from '../ScreenMetrics';
+import { PaginationDots, SnapCarousel, type SnapCarouselHandle } from '../SnapCarousel';
 
 const { deviceWidth, deviceHeight } = ScreenMetrics.values;
 const { fonts } = ScreenMetrics;
@@ -235,27 +235,6 @@ export function TutorialModal({ components, closeFn, testID = 'tutorial' }: Tuto
         testID: `${testID}-disable`,
         onPress: () => SettingsStore.saveTutorialEnabled(false),
       }}
-    />
-  );
-}
-
-/** How to link a club: one slide. */
-export function ClubLoginTutorial({ closeFn }: { closeFn: (value: boolean) => void }) {
-  return (
-    <TutorialModal
-      testID="club-login-tutorial"
-      closeFn={closeFn}
-      components={[
-        <TutorialPage key="login" title="Logging In">
-          <TutorialIconRow icon="search">
-            <Bold>Search for your club</Bold> in the text box above, then tap its name in the list.
-          </TutorialIconRow>
-          <TutorialIconRow icon="lock">
-            <Bold>Log in with your club website details.</Bold> If you do not know them, please ask
-            your club.
-          </TutorialIconRow>
-        </TutorialPage>,
-      ]}
     />
   );
 }

@@ -24,7 +24,10 @@ export async function openSelection(
   await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
 }
 
-/** Taps the control, then waits for the hole's strokes to read the value. */
+/**
+ * Clicks the hole's control and returns at once: it does not wait for the strokes to
+ * show (a step that needs them waits with `waitUntil` over `strokesOf`).
+ */
 export async function tapHole(page: Page, control: string, holeId: string): Promise<void> {
   await page.getByTestId(`${control}-${holeId}`).click();
 }

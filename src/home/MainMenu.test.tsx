@@ -3,11 +3,13 @@
 // authenticated in this run, disabled with locations switched off.
 import React from 'react';
 import { runInAction } from 'mobx';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { browserTesting } from '../platform/browser/testing';
 import { UserStore } from '../account/UserStore';
+import { LoginFactory } from '../clubs/LoginFactory';
 import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
 import { Deployment } from '../shell/deployment';
+import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { MainMenu } from './MainMenu';
@@ -19,17 +21,35 @@ beforeAll(async () => {
   await UserStore.setLoggedInUser({ sub: 'u1', given_name: 'Jordan' });
 });
 
+beforeEach(() => log.clear());
+
 afterEach(() => {
+  jest.restoreAllMocks();
   Deployment.courseAdminMembershipId = '';
   SelectedClubStore.setSelectedClub(undefined);
   runInAction(() => (SettingsStore.settings!.locationsEnabled = true));
 });
 
-async function manageCourseEntry() {
+const LINKS_FAILED = 'The club links of the menu could not be read';
+const HANDICAP_FAILED = 'The handicap page address could not be read';
+
+/**
+ * Until the menu has handled the club's answers: the roles answer and then the handicap
+ * address (asked after it) either enable "Handicap" or leave a failure in the log.
+ */
+async function clubLinksAnswered(): Promise<void> {
+  await waitFor(() => {
+    const failed = log.records.some(
+      (r) => r.message === LINKS_FAILED || r.message === HANDICAP_FAILED,
+    );
+    if (!failed) expect(screen.getByLabelText('Handicap')).not.toBeDisabled();
+  });
+}
+
+async function manageCourseEntry(asked = true) {
   render(<MainMenu />);
   await screen.findByText('Profile Details');
-  // let the roles answer arrive
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  if (asked) await clubLinksAnswered();
   return screen.queryByLabelText('Manage Course');
 }
 
@@ -46,8 +66,10 @@ test.each([
     await demo.api.fault('securityRoles', { kind: 'status', status: 500 });
   }
   SelectedClubStore.setSelectedClub(record);
-  const entry = await manageCourseEntry();
+  const roles = jest.spyOn(LoginFactory, 'getSecurityRoles');
+  const entry = await manageCourseEntry(authenticated);
   expect(entry !== null).toBe(shown);
+  expect(roles).toHaveBeenCalledTimes(authenticated ? 1 : 0);
   const asked = await demo.api.requests('securityRoles');
   expect(asked.length).toBe(authenticated ? 1 : 0);
 });
@@ -68,7 +90,7 @@ describe('the handicap page address', () => {
     SelectedClubStore.setSelectedClub(record);
     render(<MainMenu />);
     await screen.findByText('Profile Details');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await clubLinksAnswered();
     expect(await demo.api.requests('handicapUrl')).toHaveLength(1);
     return screen.getByLabelText('Handicap');
   }
@@ -97,9 +119,11 @@ describe('the handicap page address', () => {
 });
 
 test('without a selected club the club rows are disabled and nothing is asked', async () => {
+  const roles = jest.spyOn(LoginFactory, 'getSecurityRoles');
   render(<MainMenu />);
   await screen.findByText('Profile Details');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // the menu asks from its effect at once, or never
+  expect(roles).not.toHaveBeenCalled();
   for (const title of ['Quillet', 'Local Rules', 'Leaderboard', 'Handicap']) {
     expect(screen.getByLabelText(title)).toBeDisabled();
   }

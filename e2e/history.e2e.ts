@@ -205,6 +205,9 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
 
 test('two rounds played: listed, filtered, opened, deleted for good and synced once', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
+  // The page's clock, which the test moves on past the screen saver's 30 s.
+  await page.clock.install();
+  await page.reload();
   const dialogs: string[] = [];
   page.on('dialog', (d) => dialogs.push(d.message()));
   // The cloud history service is away while both rounds end.
@@ -260,7 +263,7 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   await page.getByTestId('scorecard-rows').last().waitFor();
   await page.getByTestId('return-to-history').waitFor();
   expect(await page.getByTestId('hole-row-1-number').last().innerText()).toBe('1');
-  await page.waitForTimeout(32000);
+  await page.clock.runFor(32000);
   expect(await page.getByTestId('ScreenSaver').count()).toBe(0);
   await page.getByTestId('return-to-history').click();
   await page.getByTestId('ScoreDetails').waitFor();

@@ -78,18 +78,13 @@ describe('daily handicap of a card', () => {
   it("follows the club's system, multiplier and the tee's ratings", async () => {
     const tee = await loadIronbark();
     const config = SocialRoundSetupStore.handicapSystemConfiguration;
-    const slope = tee.slopeRating!;
-    const expected = Number(
-      (((18 * slope) / 113 + (tee.scratchRating! - tee.golflinkPar!)) * 0.93).toFixed(2),
+    // Ironbark's first tee: slope 132, scratch 73.1, par 72; the club's multiplier 0.93.
+    // (18 x 132 / 113 + 1.1) x 0.93 = 20.58; without a multiplier, 22.13.
+    expect(SocialRoundSetupStore.calculateHandicap(config, 18, tee)).toBe(20.58);
+    expect(SocialRoundSetupStore.calculateHandicap({ systemName: 'GolfLink' }, 18, tee)).toBe(
+      22.13,
     );
-    expect(SocialRoundSetupStore.calculateHandicap(config, 18, tee)).toBeCloseTo(expected, 10);
-    // no multiplier: 1
-    expect(
-      SocialRoundSetupStore.calculateHandicap({ systemName: 'GolfLink' }, 18, tee),
-    ).toBeCloseTo(
-      Number(((18 * slope) / 113 + (tee.scratchRating! - tee.golflinkPar!)).toFixed(2)),
-      10,
-    );
+    expect(SocialRoundSetupStore.calculateHandicap(config, 0, tee)).toBe(1.02);
   });
 
   it('gives the handicap itself on a tee without a slope rating, or nothing without one', async () => {
@@ -105,9 +100,7 @@ describe('daily handicap of a card', () => {
 describe('the set-up member', () => {
   it("reads the member's handicap from the pace-of-play record", async () => {
     const member = await PaceOfPlayMemberApi.getMember();
-    expect(member).toEqual(
-      expect.objectContaining({ membershipId: 100234, handicap: expect.any(Number) }),
-    );
+    expect(member).toEqual(expect.objectContaining({ membershipId: 100234, handicap: 14.2 }));
   });
 
   it('reads nothing, and sends nothing, without a club login', async () => {

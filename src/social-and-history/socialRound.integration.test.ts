@@ -91,7 +91,8 @@ describe('building the cards', () => {
       tee,
     );
     expect(card.model.courseHandicap).toBe(daily);
-    expect(card.model.courseHandicap).not.toBe(18);
+    // (18 x 132 / 113 + (73.1 - 72)) x 0.93 on Ironbark's first tee
+    expect(card.model.courseHandicap).toBe(20.58);
 
     const holes = card.getScorecardHoles;
     expect(holes.map((h) => h.getScorecardHoleNumber())).toEqual(
@@ -156,7 +157,22 @@ describe('building the cards', () => {
     expect(holes.map((h) => h.getScorecardHoleNumber())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     const broken = holes.find((h) => h.model.par === 0)!;
     expect(broken).toBeDefined();
-    expect(broken.model.playerIndex).toEqual([expect.any(Number)]);
+    expect(broken.model.playerIndex).toEqual([shuffled[0].index1]);
+  });
+
+  it('gives a hole without any stroke index the index 0', async () => {
+    const data = await courseData(SHORT_NINE.id);
+    const holes = data.teeBlockHoles.map((hole, i) =>
+      i === 0 ? { ...hole, index1: null, index2: null, index3: null } : hole,
+    );
+    await replaceCourseData(SHORT_NINE.id, { teeBlockHoles: holes });
+    await setUp(SHORT_NINE);
+    await SocialRoundSetupStore.buildScoringModel();
+    const byId = new Map(marker().getScorecardHoles.map((h) => [h.model.courseTeeBlockHoleId, h]));
+    expect(byId.get(holes[0].id as number)!.model.playerIndex).toEqual([0]);
+    expect(byId.get(holes[1].id as number)!.model.playerIndex).toEqual(
+      [holes[1].index1, holes[1].index2, holes[1].index3].filter((n) => typeof n === 'number'),
+    );
   });
 
   it('takes the handicap itself on a tee without a slope rating', async () => {

@@ -13,6 +13,8 @@ import type { Peers } from '../../devtools/peers';
 import { clubMap } from '../clubs/ClubDirectory';
 import { ClubLoginService } from '../clubs/ClubLoginService';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { CoursePinApi } from '../location/CoursePinApi';
+import { PhysicalHoleStore } from '../location/PhysicalHoleStore';
 import { Identity } from '../platform/identity';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { useSqliteDirectory } from '../platform/sqlite/testing';
@@ -126,9 +128,11 @@ describe('one phone, two members', () => {
     await ScoringStore.startRound();
     for (const hole of playing.getScorecardHoles.slice(0, 3)) await hole.addScore();
     const playingId = ScoringStore.round!.id;
-    // A's login for the club, as the scoring screens use it.
+    // A's login for the club, as the scoring screens use it, and the course's pins.
     const cardsForA = await ScoringApi.getScorecards();
     expect(cardsForA.length).toBeGreaterThan(0);
+    await CoursePinApi.getPhysicalHoles(SelectedClubStore.selectedLinkedClub);
+    expect(PhysicalHoleStore.physicalHoles.length).toBeGreaterThan(0);
 
     const before = await whatIsThere();
     expect(before).toMatchObject({
@@ -154,6 +158,7 @@ describe('one phone, two members', () => {
     await signOut();
     // Signed out: no store reads or opens any member's data.
     expect(LinkedClubStore.linkedClubs).toEqual([]);
+    expect(PhysicalHoleStore.physicalHoles).toEqual([]);
     expect(ScoringStore.round).toBeNull();
     expect(ScoringStore.markerScorecard).toBeUndefined();
     await expect(database.initialise()).rejects.toThrow('No member is signed in');

@@ -1,6 +1,7 @@
 // The physical holes of the selected club with the latest pins merged in.
 import { makeAutoObservable } from 'mobx';
 
+import { MemberScope } from '../shell/MemberScope';
 import { isCoordinate } from './distance';
 import { PhysicalHole, PinLocation, serverDate } from './PhysicalHole';
 
@@ -73,6 +74,12 @@ class PhysicalHoleStoreImpl {
     return byHole;
   }
 
+  /** Another member's stores open: the holes and pins of the last member's club leave memory. */
+  forgetMember(): void {
+    this.physicalHoles = [];
+    this.latestPinLocations = [];
+  }
+
   updatePhysicalHoles(holeId: number, latitude: number, longitude: number): void {
     this.physicalHoles.find((h) => h.id === holeId)?.updateCoords(latitude, longitude);
   }
@@ -80,4 +87,6 @@ class PhysicalHoleStoreImpl {
 
 export type { PhysicalHoleStoreImpl };
 export const PhysicalHoleStore = new PhysicalHoleStoreImpl();
+
+MemberScope.onChange(() => PhysicalHoleStore.forgetMember());
 export default PhysicalHoleStore;

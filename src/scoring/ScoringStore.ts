@@ -288,6 +288,7 @@ MemberScope.onChange(async () => {
     ScoringStore.playerScorecard = undefined;
     ScoringStore.selectedScorecard = undefined;
   });
+  ScoringStore.setHoleLatLon([]);
   if (held) await enginePorts().stopPositions();
 });
 

@@ -1,0 +1,213 @@
+/** @jest-environment node */
+// Rounds played one after another in a child process against the local cloud history
+// service, killed with SIGKILL inside every step of their life: the start-up sync, the
+// start of a round, the taps and page changes, the end into the history and a deletion.
+// After each kill the files are checked as a fresh start of the app finds them: every
+// tap reported saved is there, at most one round is in progress, no deleted round is
+// back, every round reported ended is complete with its history record; and at the end,
+// after the last sync, the cloud service holds exactly one record per ended round.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startCloudHistory, type CloudHistoryServer } from '../../devtools/cloud-history/server';
+import { bundleForNode } from '../../devtools/node-app/bundle';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { useSqliteDirectory as setSqliteDirectory } from '../platform/sqlite/testing';
+import { RoundStatus } from './models/RoundEnums';
+import { RoundFactory } from './RoundFactory';
+import {
+  RoundCollection,
+  ScoreHistoryCollection,
+  ScorecardHoleCollection,
+  database,
+} from './storage/database';
+import { KEY_ITEM } from './storage/databaseKey';
+
+const ROOT = join(__dirname, '..', '..');
+const register = join(ROOT, 'devtools', 'node-app', 'register.cjs');
+const LANES = 4;
+const KILLS_PER_LANE = 26;
+/** The steps a kill is aimed at: right after the child says it begins one. */
+const STEPS = ['sync', 'start', 'end', 'remove', 'tap'] as const;
+/** A kill whose step did not come in time lands wherever the child is. */
+const LATEST_KILL_MS = 2500;
+
+let writer: string;
+let cloud: CloudHistoryServer;
+
+beforeAll(async () => {
+  writer = await bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter');
+  cloud = await startCloudHistory();
+}, 60_000);
+
+afterAll(async () => {
+  await database.close();
+  await cloud?.close();
+});
+
+/** What one lane's child reported over all its runs. */
+interface Reported {
+  taps: Map<string, number>;
+  rounds: Set<string>;
+  ended: Set<string>;
+  removed: Set<string>;
+  /** Rounds whose removal began: killed before it was reported, it may have gone or not. */
+  removing: Set<string>;
+  /** Records left waiting after the last sync the child finished. */
+  left: number;
+}
+
+/** Starts the child; kills it just after the `nth` begin of `step` (or late), or lets it finish. */
+function run(
+  folder: string,
+  key: string,
+  seed: number,
+  reported: Reported,
+  aim: { step: (typeof STEPS)[number]; nth: number } | 'finish',
+): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const args = [folder, key, String(seed), cloud.url, ...(aim === 'finish' ? ['finish'] : [])];
+    const child = spawn(process.execPath, ['--require', register, writer, ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let buffer = '';
+    let errors = '';
+    let seen = 0;
+    let killing = false;
+    const kill = () => {
+      if (killing) return;
+      killing = true;
+      setTimeout(() => child.kill('SIGKILL'), Math.floor(Math.random() * 3));
+    };
+    const late = aim === 'finish' ? undefined : setTimeout(kill, LATEST_KILL_MS);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      buffer += chunk;
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const line of lines) {
+        const [what, id, strokes] = line.split(' ');
+        if (what === 'tap') {
+          reported.taps.set(id, Math.max(reported.taps.get(id) ?? 0, Number(strokes)));
+        } else if (what === 'round') reported.rounds.add(id);
+        else if (what === 'ended') reported.ended.add(id);
+        else if (what === 'removed') reported.removed.add(id);
+        else if (what === 'synced') reported.left = Number(strokes);
+        if (aim === 'finish') continue;
+        if (what === 'begin' && id === 'remove') reported.removing.add(strokes);
+        const step = what === 'begin' ? id : what;
+        if (step === aim.step && ++seen >= aim.nth) kill();
+      }
+    });
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('exit', (code, signal) => {
+      if (late) clearTimeout(late);
+      if (signal === 'SIGKILL') resolve(true);
+      else if (aim === 'finish' && code === 0) resolve(false);
+      else reject(new Error(`the writer stopped by itself (${String(code)}): ${errors}`));
+    });
+  });
+}
+
+/** The files as a fresh start of the app finds them, against what the child reported. */
+async function check(folder: string, key: string, reported: Reported): Promise<number> {
+  await database.close();
+  setSqliteDirectory(folder);
+  secureStoreTesting.values.set(KEY_ITEM, key);
+  await database.initialise();
+  let checked = 0;
+  // a removal begun and cut short went whole or not at all
+  for (const id of reported.removing) {
+    if (!(await RoundCollection.getCollection().findById(id))) reported.removed.add(id);
+  }
+  const inProgress = await RoundFactory.getInstance().loadInProgressRounds();
+  expect(inProgress.length).toBeLessThanOrEqual(1);
+  for (const id of reported.removed) {
+    expect([id, await RoundCollection.getCollection().findById(id)]).toEqual([id, null]);
+    expect([id, await ScoreHistoryCollection.getCollection().findById(id)]).toEqual([id, null]);
+    checked += 1;
+  }
+  for (const id of reported.ended) {
+    if (reported.removed.has(id)) continue;
+    const round = await RoundCollection.getCollection().findById(id);
+    expect([id, round?.get('roundStatus')]).toEqual([id, RoundStatus.COMPLETE]);
+    expect(await ScoreHistoryCollection.getCollection().findById(id)).not.toBeNull();
+    checked += 1;
+  }
+  for (const [holeId, strokes] of reported.taps) {
+    if (reported.removed.has(holeId.split('/')[0])) continue;
+    const hole = await ScorecardHoleCollection.getCollection().findById(holeId);
+    expect([holeId, Number(hole?.get('holeScore')) >= strokes]).toEqual([holeId, true]);
+    checked += 1;
+  }
+  await database.close();
+  return checked;
+}
+
+/** One database opening at a time in this process. */
+const checking = {
+  tail: Promise.resolve() as Promise<unknown>,
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  },
+};
+
+async function lane(index: number): Promise<{ kills: number; checked: number; ended: string[] }> {
+  const folder = mkdtempSync(join(tmpdir(), `round-life-${index}-`));
+  const key = randomBytes(32).toString('hex');
+  const reported: Reported = {
+    taps: new Map(),
+    rounds: new Set(),
+    ended: new Set(),
+    removed: new Set(),
+    removing: new Set(),
+    left: -1,
+  };
+  let kills = 0;
+  let checked = 0;
+  for (let n = 0; n < KILLS_PER_LANE; n++) {
+    const step = STEPS[n % STEPS.length];
+    const nth =
+      step === 'tap' ? 1 + Math.floor(Math.random() * 20) : 1 + Math.floor(Math.random() * 3);
+    // now and then an upload is kept by the service and its answer lost
+    if (Math.random() < 0.3) cloud.faults.set('upload', { kind: 'lostAnswer', times: 1 });
+    if (await run(folder, key, index * 1000 + n + 1, reported, { step, nth })) kills += 1;
+    checked += await checking.run(() => check(folder, key, reported));
+  }
+  // the last start-up syncs, until nothing waits (a lost answer may stop one)
+  reported.left = -1;
+  for (let n = 0; n < 5 && reported.left !== 0; n++) {
+    await run(folder, key, index * 1000 + 900 + n, reported, 'finish');
+  }
+  expect(reported.left).toBe(0);
+  checked += await checking.run(() => check(folder, key, reported));
+  return {
+    kills,
+    checked,
+    ended: [...reported.ended].filter((id) => !reported.removed.has(id)),
+  };
+}
+
+describe('rounds killed in every step of their life', () => {
+  it('lose no tap, no round and no record, and the cloud holds each ended round once', async () => {
+    const results = await Promise.all(Array.from({ length: LANES }, (_, i) => lane(i)));
+    const kills = results.reduce((sum, r) => sum + r.kills, 0);
+    expect(kills).toBeGreaterThanOrEqual(100);
+    expect(results.reduce((sum, r) => sum + r.checked, 0)).toBeGreaterThan(kills);
+    const copies = new Map<string, number>();
+    for (const kept of cloud.records) {
+      const id = String(kept.record.id);
+      copies.set(id, (copies.get(id) ?? 0) + 1);
+    }
+    expect([...copies.values()].filter((n) => n > 1)).toEqual([]);
+    const ended = results.flatMap((r) => r.ended);
+    expect(ended.length).toBeGreaterThan(LANES);
+    for (const id of ended) expect([id, copies.get(id)]).toEqual([id, 1]);
+  }, 300_000);
+});

@@ -426,6 +426,35 @@ describe('refusals and faults at submission', () => {
     expect(records('submissions')).toHaveLength(1);
   });
 
+  test('a lost answer, then a reload: the round the club holds ends in the history, one cloud record', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await signedRound(page);
+    const dialogs = acceptDialogs(page);
+    // the club stores the card and its answer comes after the app's time limit (a dropped
+    // connection the browser would send again by itself)
+    await fault('submit', { kind: 'delay', delayMs: 60000, times: 1 });
+    await page.getByTestId('submit-card').click();
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
+      'the connection alert',
+      45000,
+    );
+    expect(records('submissions')).toHaveLength(1);
+    await page.reload();
+    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+    await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record', 20000);
+    // no dialog offers a round the club already holds
+    expect(await page.getByTestId('continue-scoring-dialog').isVisible()).toBe(false);
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+    await page.getByTestId('ScoreHistory').waitFor();
+    await page.getByTestId('round-item').first().waitFor();
+    expect(await page.getByTestId('round-item').count()).toBe(1);
+    expect(await page.getByTestId('round-item').first().innerText()).toMatch(/Competition/);
+    expect(records('submissions')).toHaveLength(1);
+    expect(await cloudRecords()).toHaveLength(1);
+  }, 150000);
+
   test('a timeout: the connection alert after the time limit, a retry ends the round once', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });
     await signedRound(page);

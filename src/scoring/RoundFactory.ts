@@ -139,13 +139,16 @@ export class RoundFactory {
     userId: string | undefined,
   ): Promise<void> {
     const history = ScoreHistoryCollection.getCollection<Record<string, unknown>>();
-    await database
-      .requireDb()
-      .commitTogether([
-        rounds().upsertStep({ ...round.toJSON(), roundStatus: RoundStatus.COMPLETE }),
-        ScoreHistoryOutbox.entryStep(round.id, userId),
-        history.upsertStep(record as unknown as Record<string, unknown>),
-      ]);
+    await database.requireDb().commitTogether([
+      rounds().upsertStep({
+        ...round.toJSON(),
+        // a start stored in a form that cannot be read is the record's date
+        startTime: typeof round.startTime === 'number' ? round.startTime : record.date,
+        roundStatus: RoundStatus.COMPLETE,
+      }),
+      ScoreHistoryOutbox.entryStep(round.id, userId),
+      history.upsertStep(record as unknown as Record<string, unknown>),
+    ]);
     await ScoreHistoryOutbox.count();
   }
 

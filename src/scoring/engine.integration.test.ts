@@ -20,6 +20,7 @@ import {
   ScoreHistoryCollection,
   ScoreHistoryOutboxCollection,
   ScorecardHoleCollection,
+  database,
 } from './storage/database';
 import {
   SIGNATURE,
@@ -32,6 +33,9 @@ import {
   setUpEngine,
 } from './testing/engineHarness';
 import { socialCard } from './testing/socialCard';
+import { secureStoreTesting } from '../platform/secureStore/testing';
+import { sqlDriver } from '../platform/sqlite/testing';
+import { KEY_ITEM } from './storage/databaseKey';
 
 const engine = setUpEngine();
 let linked: LinkedClub;
@@ -250,6 +254,52 @@ describe('a restart of the app during a round', () => {
     const saved = await newStore().loadSavedRound();
     expect([saved?.round.primary, saved?.scoringAvailable]).toEqual([store.round!.id, true]);
     expect(await RoundFactory.getInstance().loadInProgressRounds()).toHaveLength(1);
+  });
+
+  it('a score and a start of the wrong type: offered, resumed with that hole empty, then ended', async () => {
+    const cards = await cardsOf(7002);
+    const first = newStore();
+    handOver(first, byMember(cards, 100234), byMember(cards, 100239));
+    await first.startRound();
+    const holes = first.markerScorecard!.getScorecardHoles;
+    for (const hole of holes.slice(0, 3)) await hole.addScore();
+    const damaged = holes[1].storedId();
+    await database.close();
+    const raw = await sqlDriver.open(database.dbName, secureStoreTesting.values.get(KEY_ITEM)!);
+    const [row] = await raw.all<{ doc: string }>('SELECT doc FROM "scorecardhole" WHERE id = ?', [
+      damaged,
+    ]);
+    const doc = { ...JSON.parse(row.doc), holeScore: 'abc' };
+    await raw.run('UPDATE "scorecardhole" SET doc = ? WHERE id = ?', [
+      JSON.stringify(doc),
+      damaged,
+    ]);
+    // and a start time stored as text
+    const id = first.round!.id;
+    const [round] = await raw.all<{ doc: string }>('SELECT doc FROM "round" WHERE id = ?', [id]);
+    const started = { ...JSON.parse(round.doc), startTime: 'today' };
+    await raw.run('UPDATE "round" SET doc = ? WHERE id = ?', [JSON.stringify(started), id]);
+    await raw.close();
+    await database.initialise();
+    await LinkedClubStore.loadClubs();
+
+    log.clear();
+    const store = newStore();
+    const saved = await store.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    await store.resumeRound(saved!.round);
+    expect(store.markerScorecard!.getScorecardHoles.slice(0, 3).map((h) => h.holeScore)).toEqual([
+      1, 0, 1,
+    ]);
+    expect(log.records.some((e) => JSON.stringify(e).includes(damaged))).toBe(true);
+    await store.endRound();
+    const record = await ScoreHistoryCollection.getCollection().findById(saved!.round.primary);
+    expect(record).not.toBeNull();
+    const ended = await RoundCollection.getCollection().findById(saved!.round.primary);
+    expect([ended?.get('roundStatus'), typeof ended?.get('startTime')]).toEqual([
+      RoundStatus.COMPLETE,
+      'number',
+    ]);
   });
 
   it('clears the held round, alerts and rejects when the saved cards cannot be read', async () => {

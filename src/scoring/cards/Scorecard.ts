@@ -16,6 +16,8 @@ import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
 import { PlayerCard, writeHoleRecords } from './PlayerCard';
 import { ScorecardHole } from './ScorecardHole';
+import { checkedOnRead } from '../storage/readChecks';
+import { ScorecardHoleSchema } from '../storage/schemas';
 
 export { pinCoordinateOf } from './PlayerCard';
 
@@ -121,7 +123,9 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
       this.model = ScorecardModel.fromJSON(stored);
       this.scorecardHoles = holeRecords.map((record) =>
         new ScorecardHole().initialiseFromDb(
-          ScorecardHoleModel.fromJSON(record.toJSON()),
+          ScorecardHoleModel.fromJSON(
+            checkedOnRead(record.toJSON(), ScorecardHoleSchema, 'hole record'),
+          ),
           this,
           record,
         ),

@@ -15,6 +15,8 @@ import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
 import { PlayerCard, writeHoleRecords } from './PlayerCard';
 import { SocialScorecardHole, type SocialHoleInput } from './SocialScorecardHole';
+import { checkedOnRead } from '../storage/readChecks';
+import { ScorecardHoleSchema } from '../storage/schemas';
 
 /** What the social set-up hands to `initialise`. */
 export interface SocialScorecardSetup {
@@ -97,7 +99,9 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
     this.model = SocialScorecardModel.fromJSON(stored);
     this.scorecardHoles = holeRecords.map((record) =>
       new SocialScorecardHole().initialiseFromDb(
-        SocialScorecardHoleModel.fromJSON(record.toJSON()),
+        SocialScorecardHoleModel.fromJSON(
+          checkedOnRead(record.toJSON(), ScorecardHoleSchema, 'social hole record'),
+        ),
         this,
         record,
       ),

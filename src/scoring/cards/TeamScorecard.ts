@@ -30,6 +30,8 @@ import { writeHoleRecords } from './PlayerCard';
 import type { Scorecard } from './Scorecard';
 import type { ScorecardHole } from './ScorecardHole';
 import { TeamScorecardHole } from './TeamScorecardHole';
+import { checkedOnRead } from '../storage/readChecks';
+import { TeamScorecardHoleSchema } from '../storage/schemas';
 
 function sumOfResults(holes: readonly TeamScorecardHole[]): number {
   return holes.reduce((sum, hole) => sum + hole.calculateHoleScore, 0);
@@ -92,7 +94,9 @@ export class TeamScorecard implements AbstractScorecard {
     this.setMembers(primary, secondary);
     const holes: TeamScorecardHole[] = [];
     for (const record of records) {
-      const model = TeamScorecardHoleModel.fromJSON(record.toJSON());
+      const model = TeamScorecardHoleModel.fromJSON(
+        checkedOnRead(record.toJSON(), TeamScorecardHoleSchema, 'team hole record'),
+      );
       const n = model.scorecardHoleNumber;
       const first = primary.scorecardHoles.find((h) => h.getScorecardHoleNumber() === n);
       const second = n === undefined ? undefined : this.secondaryHoleFor(n);

@@ -142,7 +142,7 @@ export class RoundLifecycle {
     }
   }
 
-  /** Started today, and the card that is submitted is not known to be held by the club. */
+  /** Started today (or at a time that cannot be read), and not known to be held by the club. */
   async isScoringAvailable(round: RoundDocument): Promise<boolean> {
     return (await this.checkSavedRound(round)) === 'open';
   }
@@ -152,7 +152,8 @@ export class RoundLifecycle {
    * leaves the round open: it is offered, and the member decides.
    */
   private async checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | 'open'> {
-    if (typeof round.startTime !== 'number' || !isToday(round.startTime)) return 'old';
+    // a start that cannot be read does not hide the round: it is offered
+    if (typeof round.startTime === 'number' && !isToday(round.startTime)) return 'old';
     try {
       const club = enginePorts().clubById(round.clubId);
       const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
@@ -239,10 +240,11 @@ export class RoundLifecycle {
     try {
       if (!round) throw new Error('no round is held');
       const kind = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
+      const startTime = typeof round.startTime === 'number' ? round.startTime : Date.now();
       const record = kind.createScoreHistory(
         round.id,
-        round.startTime,
-        Date.now() - round.startTime,
+        startTime,
+        Date.now() - startTime,
         round.clubId,
         this.state.markerScorecard,
         this.state.playerScorecard,

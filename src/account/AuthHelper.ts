@@ -32,12 +32,27 @@ export class AuthHelper {
     return AuthHelper.convertCognitoProfile();
   }
 
+  /** Opens the stores of the member the attributes name (see MemberScope). */
+  static async openMemberStores(user: CloudUserAttributes): Promise<void> {
+    const memberId = user.sub || user.email;
+    if (memberId) await MemberScope.open(memberId);
+  }
+
+  /**
+   * The known user, as `getSafeUser` finds them, with that member's stores open: what the
+   * landing screen then shows is that member's alone.
+   */
+  static async findUserWithStores(): Promise<CloudUserAttributes | undefined> {
+    const user = await AuthHelper.getSafeUser();
+    if (user) await AuthHelper.openMemberStores(user);
+    return user;
+  }
+
   static async signIn(navigate: boolean): Promise<void> {
     const user = await AuthHelper.getSafeUser();
     if (!user) return;
     // The member's own stores open before anything of the member is shown or sent.
-    const memberId = user.sub || user.email;
-    if (memberId) await MemberScope.open(memberId);
+    await AuthHelper.openMemberStores(user);
     await UserStore.setLoggedInUser(user);
     if (await UserStore.isAppleAuthenticatedUser(user)) {
       await AuthProvider.automaticallyCorrectSocialNoLastNameSupplied();

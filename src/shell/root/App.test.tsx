@@ -15,6 +15,8 @@ import App from './App';
 import { log } from '../log';
 import { isReadyRef, NavigationService } from '../NavigationService';
 import { LAST_OPEN_KEY } from './startUp';
+import { LinkedClubStore, MEMBER_KEY } from '../../clubs/LinkedClubStore';
+import { MemberScope, OWNER_KEY } from '../MemberScope';
 import { NativeVersion } from '../updates/NativeVersion';
 import { CHECK_TIMEOUT_MS, Updater, UpdateStatus } from './updates/Updater';
 
@@ -105,6 +107,32 @@ describe('start-up', () => {
     expect(stack()).toEqual(['ClubList']);
     expect(signIns).toEqual([{ event: 'signIn', data: {} }]);
     expect(secureStoreTesting.values.get(LAST_OPEN_KEY)).toBe(String(at(1, 9).getTime()));
+  });
+
+  test("a member landed by the check's time limit meets their own stores, never the phone's first member's", async () => {
+    // The phone's data belongs to another member, who linked the demo club.
+    secureStoreTesting.values.set(OWNER_KEY, 'first-member');
+    secureStoreTesting.values.set(
+      MEMBER_KEY,
+      JSON.stringify([{ clubId: 7, username: 'demo', password: 'secret', token: 'tok' }]),
+    );
+    secureStoreTesting.values.set(
+      'fairlog-profile',
+      JSON.stringify({ username: 'bo', attributes: { sub: 'second-member', given_name: 'Bo' } }),
+    );
+    const sync = updatesTesting.hold();
+    render(<App />);
+    await settle();
+    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    await settle(CHECK_TIMEOUT_MS + 500);
+    await settleLong();
+    expect(stack()).toEqual(['ClubList']);
+    expect(MemberScope.memberId).toBe('second-member');
+    expect(LinkedClubStore.clubs).toEqual([]);
+    sync.status(UpdateStatus.UP_TO_DATE);
+    sync.finish();
+    await settleLong();
+    expect(LinkedClubStore.clubs).toEqual([]);
   });
 
   test('corrupt or foreign values under every key never stop start-up', async () => {

@@ -42,7 +42,8 @@ export interface UpdaterAccount {
 
 const cloudAccount: UpdaterAccount = {
   restoreUser: () => AuthHelper.signIn(false),
-  findUser: () => AuthHelper.getSafeUser(),
+  // The landing on ClubList shows the member's own stores, even before the restore.
+  findUser: () => AuthHelper.findUserWithStores(),
 };
 
 function text(error: unknown): string {

@@ -110,7 +110,7 @@ export const ClubList = observer(function ClubList() {
             ref={carouselRef}
             testID="club-carousel"
             data={entries}
-            itemWidth={CARD_WIDTH}
+            itemWidth={CARD_WIDTH + CARD_GAP}
             sliderWidth={ScreenMetrics.values.deviceWidth}
             keyExtractor={(entry) => (entry.kind === 'club' ? String(entry.club.clubId) : 'add')}
             onSnapToItem={assignSelectedLinkedClub}
@@ -127,6 +127,9 @@ export const ClubList = observer(function ClubList() {
     </ContainerView>
   );
 });
+
+/** The room between two neighbouring cards: each card stands centred in a slightly wider slot. */
+const CARD_GAP = 0.04 * ScreenMetrics.values.deviceWidth;
 
 const styles = StyleSheet.create({
   screen: { justifyContent: 'center' },

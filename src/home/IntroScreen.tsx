@@ -54,12 +54,16 @@ export const IntroScreen = observer(function IntroScreen() {
   return (
     <ContainerView testID="IntroScreen">
       <View style={styles.upper}>
-        <Image
-          source={Images.welcome}
-          resizeMode="contain"
-          style={styles.background}
-          testID="intro-welcome-image"
-        />
+        {/* The picture takes the room above the slides, resting on them, so that its flag
+            and ball stay clear of the text. */}
+        <View style={styles.pictureBox}>
+          <Image
+            source={Images.welcome}
+            resizeMode="contain"
+            style={styles.picture}
+            testID="intro-welcome-image"
+          />
+        </View>
         <View style={styles.carousel}>
           <SnapCarousel
             testID="intro-carousel"
@@ -108,15 +112,9 @@ export const IntroScreen = observer(function IntroScreen() {
 
 const styles = StyleSheet.create({
   upper: { flex: 3, width: W, justifyContent: 'flex-end', alignItems: 'center' },
-  background: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: W,
-    height: '80%',
-    opacity: 0.4,
-  },
+  pictureBox: { flex: 1, width: W, justifyContent: 'flex-end', overflow: 'hidden' },
+  // The shipped picture is 4:3.
+  picture: { width: W, aspectRatio: 4 / 3, maxHeight: '100%', opacity: 0.4 },
   carousel: { alignItems: 'center', paddingBottom: 12 },
   slide: { width: SLIDE_WIDTH, alignItems: 'center', paddingHorizontal: 8 },
   slideTitle: {

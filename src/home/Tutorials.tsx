@@ -39,7 +39,7 @@ export function Tutorials() {
         </View>
       </TopView>
       <MidView style={styles.mid}>
-        <ScrollView style={styles.scroll} contentContainerStyle={menu.menuContainer}>
+        <ScrollView style={styles.scroll} contentContainerStyle={[menu.menuContainer, styles.rows]}>
           <View style={menu.sectContainer}>
             <TutorialLauncher
               btnTitle="Welcome Tutorial"
@@ -67,6 +67,8 @@ export function Tutorials() {
 const styles = StyleSheet.create({
   mid: { flex: 9 },
   scroll: { width: ScreenMetrics.values.deviceWidth },
+  // The rows run the window's full width, as in the other menus.
+  rows: { paddingHorizontal: 0 },
 });
 
 export default Tutorials;

@@ -4,7 +4,12 @@ import React from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigationService } from '../../shell/NavigationService';
 import { SettingsStore } from '../../shell/SettingsStore';
-import { SlideViewer, TutorialPage, TutorialText } from '../../shell/ui/tutorial/TutorialModal';
+import {
+  BlankLine,
+  SlideViewer,
+  TutorialPage,
+  TutorialText,
+} from '../../shell/ui/tutorial/TutorialModal';
 
 export interface WhatsNewEntry {
   id: number;
@@ -71,12 +76,15 @@ export function WhatsNewCarousel({ components, closeFn }: WhatsNewCarouselProps)
   );
 }
 
-/** The text of a note, one slide text per paragraph. */
+/** The text of a note, one slide text per paragraph, an empty line between them. */
 export function WhatsNewText({ entry }: { entry: WhatsNewEntry }) {
   return (
     <>
       {entry.text.split('\n\n').map((paragraph, i) => (
-        <TutorialText key={i}>{paragraph}</TutorialText>
+        <React.Fragment key={i}>
+          {i > 0 ? <BlankLine /> : null}
+          <TutorialText>{paragraph}</TutorialText>
+        </React.Fragment>
       ))}
     </>
   );

@@ -72,7 +72,7 @@ export function TutorialPage({ title, children }: TutorialPageProps) {
       <AppText style={styles.pageTitle}>{title}</AppText>
       {React.Children.map(children, (child) => (
         <>
-          <AppText style={commonStyles.onboardText}> </AppText>
+          <BlankLine />
           {child}
         </>
       ))}
@@ -97,6 +97,11 @@ export function TutorialIconRow({ icon, children }: TutorialIconRowProps) {
       </View>
     </View>
   );
+}
+
+/** An empty line of slide text, between a slide's pieces and its paragraphs. */
+export function BlankLine() {
+  return <AppText style={commonStyles.onboardText}> </AppText>;
 }
 
 /** Slide text in the shared slide style. */

@@ -12,18 +12,19 @@ import {
   openRoundDatabase,
   roundDocument,
 } from '../src/scoring/storage/storageFixtures';
-import { median, ms, time, us } from './support';
+import { keepAppConnection, median, ms, time, us } from './support';
 
 async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'fairlog-bench-'));
   const driver = createNodeSqlDriver(() => folder);
+  const appConnection = keepAppConnection(driver);
   const { db, collections } = await openRoundDatabase(driver);
   const holes = collections.scorecardhole;
 
-  // One hole-field update through the layer against a raw upsert of one row
-  // on the same file, taken in turns so that both see the same disk.
+  // One hole-field update through the layer against a raw upsert of one row on the
+  // layer's own connection, taken in turns so that both see the same disk and page cache.
   const hole = await holes.upsert(competitionHole('812345', 1));
-  const raw = await driver.open('ridovidur', 'test-password');
+  const raw = appConnection();
   await raw.exec(
     'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
   );
@@ -44,7 +45,6 @@ async function main() {
     const text = JSON.stringify(competitionHole('812345', 1, { holeScore: i % 9 }));
     plain.push(await time(() => raw.run(upsert, ['812345-1', text])));
   }
-  await raw.close();
   const layerMedian = median(layer);
   const rawMedian = median(plain);
 
@@ -111,7 +111,7 @@ async function main() {
 
   console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
   console.log(`hole-field atomic update (layer), median of ${rows}: ${us(layerMedian)}`);
-  console.log(`raw single-row upsert, same file and settings, median of ${rows}: ${us(rawMedian)}`);
+  console.log(`raw single-row upsert, same connection, median of ${rows}: ${us(rawMedian)}`);
   console.log(`ratio layer / raw: ${(layerMedian / rawMedian).toFixed(2)} (target at most 2)`);
   console.log(`round creation (two 18-hole cards), median of 60: ${ms(median(creations))}`);
   console.log(

@@ -79,13 +79,31 @@ export abstract class StrokeHole<
   addScore(): Promise<boolean> {
     if (this.isAddDisabled) return Promise.resolve(false);
     runInAction(() => (this.model.holeScore = this.holeScore + 1));
-    return this.saveHoleScore();
+    return this.storeTap(this.holeScore);
   }
 
   minusScore(): Promise<boolean> {
     if (this.isMinusDisabled) return Promise.resolve(false);
     runInAction(() => (this.model.holeScore = this.holeScore - 1));
-    return this.saveHoleScore();
+    return this.storeTap(this.holeScore);
+  }
+
+  /**
+   * Writes the strokes a tap set. When the hole's record refused it (a failed write, a
+   * record removed meanwhile), the hole shows again what its record holds, unless a
+   * later tap changed it since: no tap shows as taken that was not stored. A hole
+   * without a record (a round that could not be stored) keeps its taps in memory.
+   */
+  private async storeTap(shown: number): Promise<boolean> {
+    const written = await this.saveHoleScore();
+    const document = this.document;
+    if (!written && document && this.model.holeScore === shown) {
+      const held = document.get('holeScore') as unknown;
+      runInAction(() => {
+        this.model.holeScore = typeof held === 'number' ? held : 0;
+      });
+    }
+    return written;
   }
 
   /** Toggles the pick-up; strokes of -1 (a pick-up the club held) become 0, written too. */

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import { LinkedClub } from '../../clubs/LinkedClub';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
-import { useSqliteDirectory } from '../../platform/sqlite/testing';
+import { sqliteTesting, useSqliteDirectory } from '../../platform/sqlite/testing';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { ScoringApi } from '../api/ScoringApi';
 import {
@@ -60,6 +60,26 @@ describe('competition hole: every change reaches its stored record', () => {
     expect(hole.holeScore).toBe(3);
     expect(await Promise.all(taps)).toEqual([true, true, true, true, true]);
     expect((await stored(hole.storedId()))?.holeScore).toBe(3);
+  });
+
+  it('a tap whose write fails, or whose record is gone, shows again what the record holds', async () => {
+    const scorecard = card();
+    await scorecard.insertScorecardHoles(newRoundId());
+    const hole = scorecard.getScorecardHoles[3];
+    expect(await hole.addScore()).toBe(true);
+    sqliteTesting.failStatements(/UPDATE "scorecardhole"/, 1);
+    expect(await hole.addScore()).toBe(false);
+    expect(hole.holeScore).toBe(1);
+    expect(await hole.addScore()).toBe(true);
+    expect([hole.holeScore, (await stored(hole.storedId()))?.holeScore]).toEqual([2, 2]);
+    // the record removed under the hole: the tap does not show as taken
+    await holes().remove(hole.storedId());
+    expect(await hole.minusScore()).toBe(false);
+    expect(hole.holeScore).toBe(2);
+    // without any record (a round that could not be stored) the taps stay in memory
+    const unstored = card().getScorecardHoles[0];
+    expect(await unstored.addScore()).toBe(false);
+    expect(unstored.holeScore).toBe(1);
   });
 
   it('refuses taps beyond 0 and 100 and writes nothing for them', async () => {

@@ -543,3 +543,33 @@ test('a visitor without a club login confirms the visitor record that names them
   await page.getByTestId('hole-entry-81104-10').waitFor();
   await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
 });
+
+test('one permanent redirect of the club does not lock the browser out once the club is mended', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const loads = () =>
+    app.peers.clubServer.server.state.requests.filter((r) => r.route === 'loadScorecards').length;
+  await openSelection(page, app.peers);
+  expect(loads()).toBe(1);
+  const reopen = async () => {
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('ClubList').waitFor();
+    await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+    await page.getByTestId('Selection').waitFor();
+  };
+  for (const status of [301, 308]) {
+    const before = loads();
+    // the club answers the next load with a permanent redirect elsewhere, then is mended
+    await fault('loadScorecards', {
+      kind: 'redirect',
+      status,
+      location: `${app.peers.cloudHistory.url}moved`,
+      times: 1,
+    });
+    await reopen();
+    await waitUntil(() => loads() === before + 1, `the redirected load (${status})`);
+    // each later load reaches the club again: none is answered from the browser's cache
+    await reopen();
+    await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+    expect(loads()).toBe(before + 2);
+  }
+});

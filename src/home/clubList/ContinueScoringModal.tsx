@@ -46,8 +46,12 @@ function ContinueScoringModalInner<R extends SavedRound>({
     // A round in progress is never deleted without asking.
     const sure = await confirmAlert(DELETE_ROUND_TITLE, DELETE_ROUND_MESSAGE, 'Delete');
     if (!sure) return;
+    // The dialog stays (its buttons idle) until the round is gone: a member who closes the
+    // app the moment it goes must not find the round offered again.
+    setBusy(true);
+    await removeRound(savedRound).catch((error) => log.error('Round could not be removed', error));
+    setBusy(false);
     setVisible(false);
-    removeRound(savedRound).catch((error) => log.error('Round could not be removed', error));
   };
 
   const continueScoringAction = async () => {

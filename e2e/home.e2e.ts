@@ -394,16 +394,13 @@ describe('a round left unfinished', () => {
     expect(dialogs.slice(before)).toEqual([]);
   });
 
-  test('a round that cannot be continued now is kept, and a new round asks before replacing it', async () => {
+  test('a round of an earlier day is kept but not offered, and a new round asks before replacing it', async () => {
     const { page } = await app.open();
     const dialogs = recordDialogs(page);
     await openSelection(page, app.peers);
     await startAndScore(page);
-    // The partner's card reached the club from elsewhere: this round cannot go on.
-    const answer = await fetch(`${app.peers.clubServer.url}/__test/scorecards/${PAT}/submitted`, {
-      method: 'POST',
-    });
-    expect(answer.ok).toBe(true);
+    // The next day: the page's clock a day on (and going on from there).
+    await page.clock.install({ time: Date.now() + 24 * 3600 * 1000 });
 
     await page.reload();
     await card(page, DEMO).waitFor({ timeout: 30000 });

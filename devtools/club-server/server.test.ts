@@ -627,6 +627,22 @@ describe('test switches', () => {
     await setFault('properties', { kind: 'delay', delayMs: 50, times: 1 });
     expect((await props()).status).toBe(200);
 
+    // A hold keeps every answer back until the fault is cleared; the other routes answer.
+    await setFault('properties', { kind: 'hold' });
+    let held = 0;
+    const holding = [props(), props()].map((p) => p.then((answer) => ((held += 1), answer)));
+    expect((await call('/spring/fairlog/app/localRules')).status).toBe(200);
+    const unanswered = async () =>
+      (
+        await (
+          await request(`${server.url}/__test/requests?route=properties`)
+        ).json<{ status?: number }[]>()
+      ).filter((r) => r.status === undefined).length;
+    while ((await unanswered()) < 2) await new Promise((r) => setTimeout(r, 20));
+    expect(held).toBe(0);
+    await setFault('properties', null);
+    expect((await Promise.all(holding)).map((answer) => answer.status)).toEqual([200, 200]);
+
     await setFault('properties', null);
     expect((await props()).status).toBe(200);
     const bad = await request(`${server.url}/__test/faults`, {

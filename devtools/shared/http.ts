@@ -253,7 +253,15 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
 // Fault switches: a test makes one route misbehave for a number of calls (or until cleared).
 
 export type FaultKind =
-  'status' | 'delay' | 'malformed' | 'wrongTypes' | 'drop' | 'redirect' | 'lostAnswer' | 'proxy';
+  | 'status'
+  | 'delay'
+  | 'hold'
+  | 'malformed'
+  | 'wrongTypes'
+  | 'drop'
+  | 'redirect'
+  | 'lostAnswer'
+  | 'proxy';
 
 export interface Fault {
   kind: FaultKind;
@@ -262,6 +270,11 @@ export interface Fault {
   body?: unknown;
   /** For "delay": how long to hold the answer back (default 120000 ms). */
   delayMs?: number;
+  /**
+   * For "hold" (set by the fault board, never sent): settles when the route's fault is
+   * cleared, which lets every answer the hold kept back go out.
+   */
+  released?: Promise<void>;
   /** For "redirect": the address the answer's Location names (another origin, as a rule). */
   location?: string;
   /** How many calls the fault applies to; absent means until cleared. */
@@ -271,6 +284,7 @@ export interface Fault {
 const FAULT_KINDS: FaultKind[] = [
   'status',
   'delay',
+  'hold',
   'malformed',
   'wrongTypes',
   'drop',
@@ -325,18 +339,41 @@ export function parseFault(value: unknown): Fault {
 
 export class FaultBoard {
   private faults = new Map<string, Fault>();
+  /** The open gate of each route with a "hold": opened when the route's fault is cleared. */
+  private gates = new Map<string, { opened: Promise<void>; open: () => void }>();
 
   set(route: string, fault: Fault): void {
-    this.faults.set(route, { ...fault });
+    const set: Fault = { ...fault };
+    delete set.released;
+    if (set.kind === 'hold') set.released = this.gate(route).opened;
+    this.faults.set(route, set);
   }
 
   clear(route?: string): void {
+    const routes = route === undefined ? [...this.gates.keys()] : [route];
+    for (const name of routes) {
+      this.gates.get(name)?.open();
+      this.gates.delete(name);
+    }
     if (route === undefined) this.faults.clear();
     else this.faults.delete(route);
   }
 
   list(): Record<string, Fault> {
-    return Object.fromEntries(this.faults);
+    return Object.fromEntries(
+      [...this.faults].map(([route, { released: _released, ...fault }]) => [route, fault]),
+    );
+  }
+
+  private gate(route: string): { opened: Promise<void>; open: () => void } {
+    let gate = this.gates.get(route);
+    if (!gate) {
+      let open: () => void = () => undefined;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gate = { opened, open };
+      this.gates.set(route, gate);
+    }
+    return gate;
   }
 
   /** Takes the fault for one call of the route, counting it down. */
@@ -455,6 +492,14 @@ export async function send(
         timers.delete(t);
         resolve();
       });
+    });
+    if (res.destroyed || res.writableEnded) return;
+  }
+  // "hold": the answer waits until the test clears the route's fault (or the caller leaves).
+  if (fault?.kind === 'hold') {
+    await new Promise<void>((resolve) => {
+      void fault.released?.then(resolve);
+      res.on('close', resolve);
     });
     if (res.destroyed || res.writableEnded) return;
   }

@@ -74,12 +74,13 @@ const selectedId = () => SelectedClubStore.selectedLinkedClub?.clubId;
 describe('ClubList', () => {
   it('loads every card side by side: a slow club holds up neither the others nor the carousel', async () => {
     await linkedAtRestart(DEMO, DEVELOP, BENCH);
-    // Held back far longer than the other cards take, even on a busy machine.
-    await fault(DEVELOP, 'version', { kind: 'delay', delayMs: 6000 });
+    // Held back until both other cards have loaded, however long they take.
+    await fault(DEVELOP, 'version', { kind: 'hold' });
     render(<ClubList />);
-    await screen.findByTestId(`club-card-${DEMO}`, {}, { timeout: 5000 });
-    await screen.findByTestId(`club-card-${BENCH}`, {}, { timeout: 5000 });
+    await screen.findByTestId(`club-card-${DEMO}`, {}, { timeout: 15000 });
+    await screen.findByTestId(`club-card-${BENCH}`, {}, { timeout: 15000 });
     expect(screen.queryByTestId(`club-card-${DEVELOP}`)).toBeNull();
+    await fault(DEVELOP, 'version', null);
     expect(await screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 15000 })).toBeTruthy();
     // The home club (the first linked) is selected and its card enabled.
     expect(selectedId()).toBe(DEMO);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
-import { overlap, resizeWindow } from './support/fit';
+import { overlap, resizeWindow, textFault } from './support/fit';
 import {
   openSelection,
   sign,
@@ -214,6 +214,20 @@ test('a reload mid-round: the round is offered again with every stroke', async (
     'the strokes of PAT hole 1',
   );
   expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
+});
+
+test('far from the course the distance box shows its bound, inside the box', async () => {
+  const { page } = await app.open('/', { geolocation: { latitude: -12.46, longitude: 130.84 } });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const figure = page.getByTestId('distance-figure-header');
+  await figure.waitFor({ timeout: 20000 });
+  expect(await figure.innerText()).toBe('>999m');
+  expect(await textFault(figure)).toBeUndefined();
+  const box = (await page.getByTestId('distance-to-hole').boundingBox())!;
+  const shown = (await figure.boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(box.x);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width);
 });
 
 test("a finger's swipe to the right pages back a hole and never leaves Scoring", async () => {

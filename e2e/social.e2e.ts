@@ -72,8 +72,19 @@ test('a member sets up a social round with a partner and starts scoring', async 
   await waitEnabled(page, 'add-partner');
   await page.getByTestId('add-partner').click();
 
-  await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
+  const screen = page.getByTestId('TeeingOffOnSelectionAddPartner');
+  await screen.waitFor();
   await page.getByText('ENTER NAME', { exact: true }).waitFor();
+  // The screen and its name box stay inside the window, a forty-character name too.
+  const width = page.viewportSize()!.width;
+  for (const typed of ['', 'Bartholomew Fitzwilliam Montgomery-Smythe']) {
+    await page.getByTestId('partner-name').fill(typed);
+    for (const part of [screen, page.getByTestId('partner-name')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+    }
+  }
   await page.getByTestId('partner-name').fill('Sam Lee');
   await page.getByText('EDIT NAME', { exact: true }).waitFor();
   // Every tee for the partner, whatever the member's gender.

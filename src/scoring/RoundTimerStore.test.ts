@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('round clock', () => {
   it('counts a walk-in card from the round start and any other from its tee time', () => {
     const timer = new RoundTimerStoreImpl();
-    const start = new Date(2026, 11, 26, 9, 55).getTime();
+    const start = new Date(2026, 11, 26, 9, 35).getTime();
     timer.connect(source({ isWalkIn: true }, { start }));
     timer.setStartTime();
     expect(timer.startingTime.getTime()).toBe(start);
@@ -32,6 +32,19 @@ describe('round clock', () => {
     expect(timer.startingTime.getTime()).toBe(TEE);
     timer.setRoundTime();
     expect(timer.getRoundTime).toEqual({ hours: '00', minutes: 20, seconds: '00' });
+  });
+
+  it('counts a card from the round start when the round began after its tee time', () => {
+    const timer = new RoundTimerStoreImpl();
+    // Booked 09:40, scoring began 09:55: at 10:00 the round has run 5 minutes.
+    timer.connect(source({}, { start: new Date(2026, 11, 26, 9, 55).getTime() }));
+    timer.setStartTime();
+    timer.setRoundTime();
+    expect(timer.getRoundTime).toEqual({ hours: '00', minutes: '05', seconds: '00' });
+    // A round without a known start keeps the tee time.
+    timer.connect(source({}, {}));
+    timer.setStartTime();
+    expect(timer.startingTime.getTime()).toBe(TEE);
   });
 
   it('shows a clock that starts after now at zero', () => {

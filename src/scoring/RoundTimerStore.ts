@@ -49,11 +49,20 @@ export class RoundTimerStoreImpl {
     this.source = source;
   }
 
-  /** A walk-in card counts from the round's start, any other from its tee time. */
+  /**
+   * A walk-in card counts from the round's start, any other from its tee time, or from the
+   * round's start when it began later than that: a round begun hours after its booking counts
+   * its own playing time, the one its history record keeps, not the hours before it.
+   */
   setStartTime(): void {
     const card = this.source.markerCard();
     if (!card) return;
-    const start = card.isWalkIn ? this.source.roundStartTime() : card.teeTime;
+    const begun = this.source.roundStartTime();
+    const start = card.isWalkIn
+      ? begun
+      : begun !== undefined && Number.isFinite(begun) && begun > card.teeTime
+        ? begun
+        : card.teeTime;
     if (start !== undefined && Number.isFinite(start)) this.startingTime = new Date(start);
   }
 

@@ -11,6 +11,7 @@ import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/club
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { SettingsStore } from '../../shell/SettingsStore';
 import { HoleScoreEntry } from './HoleScoreEntry';
+import { distanceText, paceText } from './PaceHeader';
 
 function card(options: ClubCardOptions = {}): Scorecard {
   const mapped = normaliseCard(clubCard(options));
@@ -91,5 +92,29 @@ describe('a team hole', () => {
     fireEvent.press(screen.getByTestId(`plus-${id}`));
     expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('1');
     expect(screen.getByTestId('team-half-secondary')).toBeSelected();
+  });
+});
+
+describe('the pace header figures, bounded to their boxes', () => {
+  it.each([
+    [0, '0'],
+    [12, '12'],
+    [-45, '-45'],
+    [99, '99'],
+    [-99, '-99'],
+    [100, '>99'],
+    [-733, '<-99'],
+  ])('a pace of %d minutes shows %s', (minutes, shown) => {
+    expect(paceText(minutes)).toBe(shown);
+  });
+
+  it.each([
+    [0, 'm', '0m'],
+    [145, 'm', '145m'],
+    [999, 'yd', '999yd'],
+    [1000, 'm', '>999m'],
+    [2752377, 'yd', '>999yd'],
+  ])('a distance of %d %s shows %s', (distance, unit, shown) => {
+    expect(distanceText(distance, unit)).toBe(shown);
   });
 });

@@ -15,6 +15,25 @@ import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 const { fonts } = ScreenMetrics;
 const { deviceWidth: W, deviceHeight: H } = ScreenMetrics.values;
 
+/** The largest pace, ahead or behind, and the largest distance that the header's boxes show. */
+export const PACE_BOUND = 99;
+export const DISTANCE_BOUND = 999;
+
+/**
+ * The pace in minutes as its box shows it. A round scored far from its tee time gives a
+ * pace of hundreds of minutes, which says nothing more than its bound and would not fit.
+ */
+export function paceText(minutes: number): string {
+  if (minutes > PACE_BOUND) return `>${PACE_BOUND}`;
+  if (minutes < -PACE_BOUND) return `<-${PACE_BOUND}`;
+  return String(minutes);
+}
+
+/** The distance with its unit as its box shows it: away from the course, only the bound. */
+export function distanceText(distance: number, unit: string): string {
+  return distance > DISTANCE_BOUND ? `>${DISTANCE_BOUND}${unit}` : `${distance}${unit}`;
+}
+
 export const RoundTimeDisplay = observer(function RoundTimeDisplay() {
   const pace = RoundTimerStore.currentPlayTime;
   const walkIn = ScoringStore.markersScorecards?.isWalkInComp === true;
@@ -23,7 +42,7 @@ export const RoundTimeDisplay = observer(function RoundTimeDisplay() {
       <View style={styles.box} testID="pace">
         <AppText style={styles.title}>MINS</AppText>
         <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.figure}>
-          {String(pace)}
+          {paceText(pace)}
         </AppText>
       </View>
     );
@@ -65,7 +84,9 @@ export const DistanceToHoleButton = observer(function DistanceToHoleButton() {
     >
       <View style={styles.inner}>
         <AppText style={styles.title}>{ScoringStore.isPinLoc ? 'TO PIN' : 'TO MID'}</AppText>
-        <AppText style={styles.figure}>{`${distance}${unit}`}</AppText>
+        <AppText testID="distance-figure-header" numberOfLines={1} style={styles.figure}>
+          {distanceText(distance, unit)}
+        </AppText>
       </View>
     </TouchableHighlight>
   );

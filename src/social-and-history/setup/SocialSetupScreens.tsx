@@ -418,7 +418,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { backgroundColor: Colours.primary },
   band: { backgroundColor: Colours.white, paddingVertical: fonts.inputFont, gap: fonts.inputFont },
+  // As wide as the window allows: a long name scrolls inside the box.
   nameBox: {
+    width: 0.9 * ScreenMetrics.values.deviceWidth,
     color: Colours.white,
     fontWeight: 'bold',
     fontSize: fonts.scoringFont,

@@ -216,6 +216,27 @@ test('a reload mid-round: the round is offered again with every stroke', async (
   expect(await page.getByTestId(`strokes-${hole(MINE, 1)}`).innerText()).not.toBe('0');
 });
 
+test('the starting-hole picker follows the booking chosen: the 10th-tee booking shows Hole 10', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  const picker = page.getByTestId('starting-hole');
+  /** The picker's item that stands in the middle of the window. */
+  const shown = async () => {
+    const width = page.viewportSize()!.width;
+    for (const n of [1, 10]) {
+      const box = await picker.getByText(`Hole ${n}`, { exact: true }).boundingBox();
+      if (box && Math.abs(box.x + box.width / 2 - width / 2) < 20) return n;
+    }
+    return undefined;
+  };
+  await waitUntil(async () => (await shown()) === 1, 'Hole 1 for the 8:10 booking');
+  await page.getByTestId('tee-time-81101').click();
+  await waitUntil(async () => (await shown()) === 10, 'Hole 10 for the 10th-tee booking');
+  await page.getByTestId('partner-81102').click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
+});
+
 test('far from the course the distance box shows its bound, inside the box', async () => {
   const { page } = await app.open('/', { geolocation: { latitude: -12.46, longitude: 130.84 } });
   await openSelection(page, app.peers);

@@ -1,6 +1,6 @@
 // The views of the Selection screen: the panel with the starting-hole picker, the
 // own-booking card and the partner list with its Find Player search.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -29,7 +29,7 @@ import {
   CompetitionParticipantService,
   type CompetitionParticipant,
 } from '../lookups/registeredPlayers';
-import { CarouselSelector } from '../widgets/CarouselSelector';
+import { CarouselSelector, type CarouselHandle } from '../widgets/CarouselSelector';
 import { SelectScorecardStore } from './SelectScorecardStore';
 import {
   cardAllowsFindPlayer,
@@ -52,10 +52,21 @@ export const StartingHolePicker = observer(function StartingHolePicker({
   // Worked out once, when the panel first shows.
   const [numbers] = useState(() => holeNumbersOf(scorecards));
   const [startNumber] = useState(() => Math.max(0, numbers.indexOf(ScoringStore.startingHole)));
+  // The picker follows a starting hole set elsewhere (another own booking chosen), so it
+  // always shows the hole that play will start from.
+  const carousel = useRef<CarouselHandle | null>(null);
+  const wanted = numbers.indexOf(ScoringStore.startingHole);
+  useEffect(() => {
+    const handle = carousel.current;
+    if (handle && wanted >= 0 && handle.currentIndex !== wanted) handle.snapToItem(wanted, false);
+  }, [wanted]);
   return (
     <CarouselSelector
       testID="starting-hole"
       data={numbers}
+      assignCarouselRef={(handle) => {
+        carousel.current = handle;
+      }}
       firstItem={startNumber}
       onSnapToItem={(index) => {
         const n = numbers[index];

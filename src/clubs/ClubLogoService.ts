@@ -22,6 +22,9 @@ export class ClubLogoService {
    * counts; any other answer gives the placeholder, and no answer at all gives nothing.
    */
   static async getClubLogo(record: LinkedClub): Promise<ClubLogo> {
+    // The club answers its logo to its members only: a link without a club login would be
+    // refused, which gives the placeholder, so it is not asked.
+    if (!record.token) return { kind: 'placeholder' };
     const result = await clubRequest<string>(record, {
       method: 'GET',
       path: '/spring/config/club/logo/',

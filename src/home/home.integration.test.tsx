@@ -215,6 +215,12 @@ describe('the club logo', () => {
     const logo = await ClubLogoService.getClubLogo(linked);
     expect(logo).toEqual({ kind: 'address', uri: `${server(DEMO).url}/images/club-logo.png` });
   });
+  it('is the placeholder, asked of no one, for a link without a club login', async () => {
+    expect(await ClubLogoService.getClubLogo(new LinkedClub(DEMO))).toEqual({
+      kind: 'placeholder',
+    });
+    expect(await requests(DEMO, 'logo')).toHaveLength(0);
+  });
   it.each([
     ['an empty body', { kind: 'status', status: 200, body: '' }, 'placeholder'],
     [

@@ -167,7 +167,9 @@ test('the browser frame keeps the page address and runs the script after the loa
 test('the statistics route opens the selected club page with its Authorization', () => {
   render(<Quillet />);
   expect(webViewTesting.count).toBe(0);
-  SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'pw', 100234, undefined, 'tok'));
+  act(() =>
+    SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'pw', 100234, undefined, 'tok')),
+  );
   render(<Quillet />);
   expect(webViewTesting.props.url).toBe(`https://${CLUB_HOST}/members/quillet.msp`);
   expect(webViewTesting.props.headers).toEqual({ Authorization: 'Bearer tok' });

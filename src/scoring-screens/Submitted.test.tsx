@@ -7,6 +7,10 @@ import { Submitted } from './Submitted';
 
 const HOUR = 3600000;
 
+// The button's fade-in runs on the clock: held still, it draws nothing outside the test's acts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 it.each([
   [
     { playerName: 'Pat Quinn & Lee Byrne' },

@@ -199,15 +199,17 @@ describe('the pager', () => {
 
   it('signs and submits a complete card, then shows Submitted with the partner name', async () => {
     await startWith(PAT);
-    for (const page of ScoringStore.getScorecardHolesByHole) {
-      for (const hole of page) hole.setScoreToPar();
-    }
+    act(() => {
+      for (const page of ScoringStore.getScorecardHolesByHole) {
+        for (const hole of page) hole.setScoreToPar();
+      }
+    });
     await act(async () => ScoringStore.goToHole(18));
     await screen.findByText('AGREE AND SIGN');
     expect(screen.getByTestId('submit-card')).toBeDisabled();
-    signatureTesting.stroke({ hold: true });
+    act(() => signatureTesting.stroke({ hold: true }));
     expect(pagerTesting.isLocked()).toBe(true);
-    signatureTesting.lift();
+    act(() => signatureTesting.lift());
     expect(pagerTesting.isLocked()).toBe(false);
     await screen.findByText('SUBMIT PARTNER SCORE');
     expect(SignatureStore.deviceUserSignatureEntered).toBe(true);

@@ -3,15 +3,18 @@
 // confirms which of today's visitors they are.
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { UserStore } from '../../account/UserStore';
 import { LinkedClub } from '../../clubs/LinkedClub';
 import { DEMO_CLUB, setUpDemoClub } from '../../location/testing/demoClub';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { MemberCheck } from './MemberCheck';
+import { VisitorRecordService } from './registeredPlayers';
 
 setUpDemoClub();
+
+afterEach(() => jest.restoreAllMocks());
 
 async function showAs(firstName: string, lastName: string, membershipId?: number) {
   await UserStore.setLoggedInUser({ sub: 'u1', given_name: firstName, family_name: lastName });
@@ -47,8 +50,14 @@ describe('member check', () => {
   });
 
   it('never adopts a visitor by the last name alone', async () => {
+    const search = jest.spyOn(VisitorRecordService, 'getVisitorsRegisteredTodayByLastName');
     const club = await showAs('Jordan', 'Hale');
     await waitFor(() => expect(screen.getByTestId('selection-profile')).toBeTruthy());
+    // the club's answer to the search handled
+    await waitFor(() => expect(search).toHaveBeenCalledWith('Hale'));
+    await act(async () => {
+      await search.mock.results[0].value;
+    });
     expect(screen.getByText('YOU ARE NOT REGISTERED IN A COMPETITION TODAY')).toBeTruthy();
     expect(screen.queryByText('Casey Hale')).toBeNull();
     expect(club.membershipId).toBeUndefined();
@@ -57,7 +66,9 @@ describe('member check', () => {
   it('searches again when the profile last name changes', async () => {
     await showAs('Casey', 'Nobody');
     await waitFor(() => expect(screen.getByTestId('selection-profile')).toBeTruthy());
-    await UserStore.setLoggedInUser({ sub: 'u1', given_name: 'Casey', family_name: 'Hale' });
+    await act(() =>
+      UserStore.setLoggedInUser({ sub: 'u1', given_name: 'Casey', family_name: 'Hale' }),
+    );
     await waitFor(() => expect(screen.getByText('Casey Hale')).toBeTruthy());
   });
 });

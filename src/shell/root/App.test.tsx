@@ -76,15 +76,15 @@ describe('start-up', () => {
     expect(stack()).toEqual(['LoadingScreen']);
     expect(NavigationService.networkConnection).toBe(true);
 
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
     await settle(CHECK_TIMEOUT_MS - 1);
     expect(stack()).toEqual(['LoadingScreen']);
     await settle(1 + 500);
     expect(stack()).toEqual(['IntroScreen']);
     expect(secureStoreTesting.values.has(LAST_OPEN_KEY)).toBe(false);
 
-    sync.status(UpdateStatus.UP_TO_DATE);
-    sync.finish();
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    act(() => sync.finish());
     await settle(500);
     expect(stack()).toEqual(['IntroScreen']);
     expect(Number(secureStoreTesting.values.get(LAST_OPEN_KEY))).toBeGreaterThan(

@@ -28,10 +28,10 @@ beforeEach(() => {
 async function startAt(first: RouteName, ...then: RouteName[]) {
   renderNavigation();
   await settle();
-  NavigationService.resetStack(first);
+  act(() => NavigationService.resetStack(first));
   await settle(300);
   for (const route of then) {
-    NavigationService.navigate(route);
+    act(() => NavigationService.navigate(route));
     await settle(600);
   }
 }
@@ -46,11 +46,11 @@ describe('the deep link to ClubList', () => {
     expect(stackNames()).toEqual(['LoadingScreen']);
     expect(link()).toBeUndefined();
 
-    NavigationService.resetStack('ForceUpdateScreen');
+    act(() => NavigationService.resetStack('ForceUpdateScreen'));
     await settle(300);
     expect(link()).toBeUndefined();
 
-    NavigationService.resetStack('IntroScreen');
+    act(() => NavigationService.resetStack('IntroScreen'));
     await settle(300);
     expect(deepLinkAllowed()).toBe(true);
     expect(link()?.routes[0].name).toBe('ClubList');
@@ -102,7 +102,7 @@ describe('headers', () => {
     expect(screen.getByTestId('header-icon-bookmark')).toBeTruthy();
     expect(screen.getByTestId('header-help')).toBeTruthy();
     expect(screen.getByTestId('header-menu')).toBeTruthy();
-    NavigationService.navigate('ScreenSaver');
+    act(() => NavigationService.navigate('ScreenSaver'));
     await settle(600);
     expect(screen.queryByTestId('header-icon-bookmark')).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('Back on Scoring', () => {
       removeRound,
       ...overrides,
     };
-    setScoringRoundControl(made);
+    act(() => setScoringRoundControl(made));
     return made;
   }
 
@@ -194,6 +194,8 @@ describe('network check', () => {
     act(() => networkTesting.setConnected(true));
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(screen.getByTestId('ClubList')).toBeTruthy();
+    // the rebuilt ClubList loads its clubs and the saved round
+    await settle();
   });
 
   test('unguarded routes, and guarded routes under the focused one, stay as they are', async () => {
@@ -230,12 +232,12 @@ describe('screen saver and brightness', () => {
     await startAt('ClubList', 'Scoring');
     await settle(1000);
     expect(brightnessTesting.level).toBe(0.8);
-    NavigationService.navigate('MainMenu');
+    act(() => NavigationService.navigate('MainMenu'));
     await settle(60_000);
     expect(stackNames()).toEqual(['ClubList', 'Scoring', 'MainMenu']);
     // Scoring is still on the stack: its brightness holds.
     expect(brightnessTesting.level).toBe(0.8);
-    NavigationService.resetStack('ClubList');
+    act(() => NavigationService.resetStack('ClubList'));
     await settle(2000);
     expect(brightnessTesting.level).toBeUndefined();
     expect(brightnessTesting.history.at(-1)).toBe('system');
@@ -256,6 +258,6 @@ describe('screen saver and brightness', () => {
     await startAt('ClubList', 'Scoring');
     await settle(400_000);
     expect(stackNames()).toEqual(['ClubList', 'Scoring']);
-    SettingsStore.saveScreenSaverEnabled(true);
+    act(() => SettingsStore.saveScreenSaverEnabled(true));
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
 import { deviceTesting } from '../../../platform/device/testing';
 import { updatesTesting } from '../../../platform/updates/testing';
@@ -40,10 +40,10 @@ const breadcrumbTexts = () => crashReporterTesting.breadcrumbs.map((b) => JSON.s
 describe('landing after the update check', () => {
   test('no update and no cloud user: IntroScreen, and the check timer never fires', async () => {
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
     await settle();
     expect(screen.getByText(LOADING_TEXTS.checking)).toBeTruthy();
-    sync.status(UpdateStatus.UP_TO_DATE);
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
     await settle(500);
     expect(stackNames()).toEqual(['IntroScreen']);
     await settle(CHECK_TIMEOUT_MS * 2);
@@ -57,8 +57,8 @@ describe('landing after the update check', () => {
       attributes: { sub: 'user-1', given_name: 'Ann' },
     });
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
-    sync.status(UpdateStatus.UP_TO_DATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
     await settle(500);
     expect(stackNames()).toEqual(['ClubList']);
     await UserStorage.removeUser();
@@ -69,9 +69,9 @@ describe('landing after the update check', () => {
     ['an ignored update', [UpdateStatus.UPDATE_IGNORED]],
   ])('%s lands the member at once', async (_name, after) => {
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
     await settle();
-    for (const status of after) sync.status(status);
+    act(() => after.forEach((status) => sync.status(status)));
     await settle();
     // Nothing below the logo while the landing happens.
     expect(screen.queryByTestId('loading-status')).toBeNull();
@@ -81,7 +81,7 @@ describe('landing after the update check', () => {
 
   test('a check without answer lands after 15000 ms, and only once', async () => {
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
     await settle(CHECK_TIMEOUT_MS - 1);
     expect(stackNames()).toEqual(['LoadingScreen']);
     await settle(1);
@@ -89,15 +89,15 @@ describe('landing after the update check', () => {
     expect(stackNames()).toEqual(['IntroScreen']);
     expect(breadcrumbTexts().join()).toContain(WARNINGS.timedOut);
     // The late answer finds the member landed and does nothing more.
-    sync.status(UpdateStatus.UP_TO_DATE);
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
     await settle(1000);
     expect(stackNames()).toEqual(['IntroScreen']);
   });
 
   test('a sync that fails outright lands at once and fails to its caller', async () => {
     const { sync, done } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
-    sync.fail(new Error('service unreachable'));
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    act(() => sync.fail(new Error('service unreachable')));
     await settle(500);
     expect(stackNames()).toEqual(['IntroScreen']);
     expect(await done).toBeInstanceOf(Error);
@@ -109,29 +109,29 @@ describe('landing after the update check', () => {
 describe('LoadingScreen during an update', () => {
   test('download progress, installing, then the installed view', async () => {
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
-    sync.status(UpdateStatus.DOWNLOADING_PACKAGE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    act(() => sync.status(UpdateStatus.DOWNLOADING_PACKAGE));
     await settle();
     expect(screen.getByText(LOADING_TEXTS.startingDownload)).toBeTruthy();
-    sync.progress({ receivedBytes: 1234, totalBytes: 5000 });
+    act(() => sync.progress({ receivedBytes: 1234, totalBytes: 5000 }));
     await settle();
     expect(screen.getByTestId('progress-percentage').props.children).toBe('25%');
     expect(screen.getByTestId('loading-status')).toHaveTextContent(
       'Downloading Package: 1.234kb / 5kb',
     );
-    sync.progress({ receivedBytes: 5000, totalBytes: 5000 });
+    act(() => sync.progress({ receivedBytes: 5000, totalBytes: 5000 }));
     await settle();
     expect(screen.getByTestId('progress-percentage').props.children).toBe('100%');
     // A service that counts no bytes: the share it reports, and no made-up sizes.
-    sync.progress({ fraction: 0.6 });
+    act(() => sync.progress({ fraction: 0.6 }));
     await settle();
     expect(screen.getByTestId('progress-percentage').props.children).toBe('60%');
     expect(screen.getByTestId('loading-status')).toHaveTextContent('Downloading Package:');
     expect(screen.getByTestId('loading-status')).not.toHaveTextContent(/kb/);
-    sync.status(UpdateStatus.INSTALLING_UPDATE);
+    act(() => sync.status(UpdateStatus.INSTALLING_UPDATE));
     await settle();
     expect(screen.getByText(LOADING_TEXTS.installing)).toBeTruthy();
-    sync.status(UpdateStatus.UPDATE_INSTALLED);
+    act(() => sync.status(UpdateStatus.UPDATE_INSTALLED));
     await settle();
     expect(screen.getByText(LOADING_TEXTS.installed)).toBeTruthy();
     expect(screen.getByText(LOADING_TEXTS.continueToClubs)).toBeTruthy();
@@ -152,9 +152,9 @@ describe('LoadingScreen during an update', () => {
 
   test('an error during the download offers the previous version or a restart', async () => {
     const { sync } = await start();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
-    sync.status(UpdateStatus.DOWNLOADING_PACKAGE);
-    sync.status(UpdateStatus.UNKNOWN_ERROR);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    act(() => sync.status(UpdateStatus.DOWNLOADING_PACKAGE));
+    act(() => sync.status(UpdateStatus.UNKNOWN_ERROR));
     await settle(1000);
     expect(screen.getByText(`${LOADING_TEXTS.unknownError}\n`)).toBeTruthy();
     expect(stackNames()).toEqual(['LoadingScreen']);

@@ -42,6 +42,9 @@ describe('MoreOptionsModal', () => {
 });
 
 describe('RoundItem', () => {
+  // The row's entrance animation runs on the clock: held still, it draws nothing outside the acts.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   type Cards = NonNullable<Awaited<ReturnType<ScoreHistoryRow['loadCards']>>>;
   const marker = { scorecardId: 'card-1' } as unknown as Cards['marker'];
   const row: ScoreHistoryRow = {

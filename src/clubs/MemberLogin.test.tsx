@@ -39,6 +39,10 @@ async function openForDemo() {
       <MemberLogin route={{ params: { club, nonMemberRedirect: 'Selection' } }} />
     </MenuProvider>,
   );
+  // the Login button has faded in, as a member sees it before pressing
+  await waitFor(() =>
+    expect(screen.getByTestId('memberLoginButton-box')).toHaveStyle({ opacity: 1 }),
+  );
   return record;
 }
 

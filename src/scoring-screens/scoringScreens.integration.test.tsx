@@ -68,6 +68,13 @@ async function openSelection() {
   await waitFor(() => expect(NavigationService.navStateReady).toBe(true));
   act(() => NavigationService.navigate('Selection'));
   await screen.findByTestId('selection-panel', {}, { timeout: 10000 });
+  // the start button has faded in, as a member sees it before choosing
+  await faded('start-scoring');
+}
+
+/** Until the button's entrance animation has run: it is drawn whole. */
+async function faded(testID: string) {
+  await waitFor(() => expect(screen.getByTestId(`${testID}-box`)).toHaveStyle({ opacity: 1 }));
 }
 
 async function press(testID: string) {
@@ -217,6 +224,7 @@ describe('the pager', () => {
     await press('submit-card');
     await waitFor(() => expect(stackNames()).toEqual(['Submitted']), { timeout: 15000 });
     await screen.findByText(/^Pat .*'s score has been submitted\.$/);
+    await faded('back-to-clubs');
     const submissions = await records('submissions');
     expect(submissions).toHaveLength(1);
     expect(alerts).toEqual([]);

@@ -123,14 +123,14 @@ describe('start-up', () => {
     const sync = updatesTesting.hold();
     render(<App />);
     await settle();
-    sync.status(UpdateStatus.CHECKING_FOR_UPDATE);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
     await settle(CHECK_TIMEOUT_MS + 500);
     await settleLong();
     expect(stack()).toEqual(['ClubList']);
     expect(MemberScope.memberId).toBe('second-member');
     expect(LinkedClubStore.clubs).toEqual([]);
-    sync.status(UpdateStatus.UP_TO_DATE);
-    sync.finish();
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    act(() => sync.finish());
     await settleLong();
     expect(LinkedClubStore.clubs).toEqual([]);
   });

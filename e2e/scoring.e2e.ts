@@ -1,14 +1,19 @@
 // The whole road of a competition round in the browser against the local club server:
 // Selection, the hole pager, a reload mid-round, the missing-hole check, the signature
-// and the submission, and the club server's refusals and faults.
+// and the submission. The club server's refusals and faults at submission are in
+// scoring-refusals.e2e.ts, the other formats and the visitor in scoring-formats.e2e.ts.
 import type { Page } from 'playwright-core';
 
-import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
-import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import { overlap, resizeWindow, textFault } from './support/fit';
 import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
   openSelection,
+  PAT,
+  type Recorded,
   sign,
   strokesOf,
   swipe,
@@ -19,60 +24,11 @@ import {
 } from './support/scoring';
 
 const app = setUpApp();
-
-/** The device stands on the first tee, about 140 m from the first green. */
-const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
-
-const MINE = 81001;
-const PAT = 81002;
-const hole = (card: number, n: number) => `${card}-${n}`;
-
-type Recorded = { at: string; membershipId: number | null; body: Record<string, unknown> };
-function records(name: string): Recorded[] {
-  const state = app.peers.clubServer.server.state as unknown as {
-    records: Record<string, Recorded[]>;
-  };
-  return state.records[name] ?? [];
-}
-
-async function testCall(path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(app.peers.clubServer.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-}
-
-const fault = (route: string, f: Record<string, unknown> | null) =>
-  testCall('/__test/faults', { route, fault: f });
-
-async function cloudRecords(): Promise<{ receivedAt: string; record: Record<string, unknown> }[]> {
-  const url = new URL('/__test/records', app.peers.cloudHistory.url).href;
-  return (await fetch(url)).json();
-}
-
-/** From Selection: tick Pat and start; the pager opens on hole 1. */
-async function startWithPat(page: Page): Promise<void> {
-  await page.getByTestId(`partner-${PAT}`).click();
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
-  await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).waitFor();
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-}
-
-/** PAR on both cards of the holes from..to, swiping after each (the last swipe included). */
-async function parHoles(page: Page, from: number, to: number, skip: string[] = []) {
-  for (let n = from; n <= to; n++) {
-    for (const card of [PAT, MINE]) {
-      if (!skip.includes(hole(card, n))) await tapHole(page, 'par', hole(card, n));
-    }
-    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
-  }
-}
+const { records, fault, cloudRecords, startWithPat, parHoles } = competitionSteps(app);
 
 test('a marking member scores the partner, signs and submits', async () => {
+  // Hole uploads fail from hole 2 on (a fault switch below).
+  app.expectErrors(/status of 503 \(Service Unavailable\)/);
   const { page } = await app.open('/', { geolocation: DEVICE });
   const dialogs: string[] = [];
   page.on('dialog', (d) => dialogs.push(d.message()));
@@ -291,15 +247,6 @@ test('the screen saver waits while the member scores with the mouse, the wheel o
   await saver.waitFor();
 });
 
-/** Signs in, starts marking Pat and fills every hole, ending on the signed page. */
-async function signedRound(page: Page): Promise<void> {
-  await openSelection(page, app.peers);
-  await startWithPat(page);
-  await parHoles(page, 1, 18);
-  await sign(page);
-  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
-}
-
 /** One straight stroke across the signature pad, between two points given as fractions. */
 async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   const box = await page.getByTestId('signature-pad-canvas').boundingBox();
@@ -371,240 +318,4 @@ test('on a small phone the tallies stand whole; a quick tap on the X clears the 
   await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
   const fields = records('submissions')[0].body.fields as Record<string, string>;
   expect(fields.markerSig).toBe(shown.png.replace(/^data:image\/png;base64,/, ''));
-});
-
-describe('refusals and faults at submission', () => {
-  test('a closed competition: "Competition Closed", and Confirm ends the round', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
-    const dialogs: string[] = [];
-    await signedRound(page);
-    page.removeAllListeners('dialog');
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await testCall('/__test/competitions/7001', { status: 'closed' });
-    await page.getByTestId('submit-card').click();
-    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
-    expect(dialogs[0]).toMatch(/^Competition Closed/);
-    expect(dialogs.some((d) => d.startsWith('Scores not submitted, Please check'))).toBe(false);
-    expect(records('submissions')).toHaveLength(0);
-  });
-
-  test('a card already submitted: Cancel keeps the round open', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
-    const dialogs: string[] = [];
-    await signedRound(page);
-    page.removeAllListeners('dialog');
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await testCall(`/__test/scorecards/${PAT}/submitted`);
-    await page.getByTestId('submit-card').click();
-    await waitUntil(() => dialogs.length > 0, 'the refusal');
-    expect(dialogs[0]).toMatch(/^Scorecard Submitted/);
-    await page.getByTestId('submit-card').waitFor();
-    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
-  });
-
-  /** After the first press fails: one connection alert, the round open, then a retry. */
-  async function failThenRetry(page: Page, dialogs: string[], waitMs = 15000) {
-    await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
-      'the connection alert',
-      waitMs,
-    );
-    expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
-    // A long wait may have let the screen saver open over the round: a touch closes it.
-    if (await page.getByTestId('ScreenSaver').isVisible())
-      await page.getByTestId('ScreenSaver').click();
-    await page.getByTestId('submit-card').waitFor();
-    await page.getByTestId('submit-card').click();
-    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
-    expect(records('submissions')).toHaveLength(1);
-    expect(dialogs.filter((d) => d.startsWith('Scorecard Submitted'))).toEqual([]);
-  }
-
-  function acceptDialogs(page: Page): string[] {
-    const dialogs: string[] = [];
-    page.removeAllListeners('dialog');
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    return dialogs;
-  }
-
-  test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
-    await signedRound(page);
-    const dialogs = acceptDialogs(page);
-    await fault('submit', { kind: 'status', status: 500, times: 1 });
-    await failThenRetry(page, dialogs);
-  });
-
-  test('no network: the connection alert, the round stays open, a retry submits once', async () => {
-    const { context, page } = await app.open('/', { geolocation: DEVICE });
-    await signedRound(page);
-    const dialogs = acceptDialogs(page);
-    await context.setOffline(true);
-    await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
-      'the connection alert',
-    );
-    await context.setOffline(false);
-    await page.getByTestId('submit-card').click();
-    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
-    expect(records('submissions')).toHaveLength(1);
-  });
-
-  test('a lost answer, then a reload: the round the club holds ends in the history, one cloud record', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
-    await signedRound(page);
-    const dialogs = acceptDialogs(page);
-    // the club stores the card and its answer comes after the app's time limit (a dropped
-    // connection the browser would send again by itself)
-    await fault('submit', { kind: 'delay', delayMs: 60000, times: 1 });
-    await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith('Scores not submitted, Please check')),
-      'the connection alert',
-      45000,
-    );
-    expect(records('submissions')).toHaveLength(1);
-    await page.reload();
-    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
-    await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record', 20000);
-    // no dialog offers a round the club already holds
-    expect(await page.getByTestId('continue-scoring-dialog').isVisible()).toBe(false);
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
-    await page.getByTestId('ScoreHistory').waitFor();
-    await page.getByTestId('round-item').first().waitFor();
-    expect(await page.getByTestId('round-item').count()).toBe(1);
-    expect(await page.getByTestId('round-item').first().innerText()).toMatch(/Competition/);
-    expect(records('submissions')).toHaveLength(1);
-    expect(await cloudRecords()).toHaveLength(1);
-  }, 150000);
-
-  test('a timeout: the connection alert after the time limit, a retry ends the round once', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE });
-    await signedRound(page);
-    const dialogs = acceptDialogs(page);
-    await fault('submit', { kind: 'delay', delayMs: 60000, times: 1 });
-    await failThenRetry(page, dialogs, 45000);
-  }, 150000);
-});
-
-test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
-  await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
-  await testCall(`/__test/scorecards/${MINE}/submitted`);
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers, { reloadAfterLogin: true });
-  await page.getByTestId(`partner-${PAT}`).click();
-  await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
-  expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
-});
-
-test('Ambrose without a partner: the own card alone, "SUBMIT AGREED SCORE"', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  // The Ambrose booking at 12:30 is the member's fourth tee time.
-  await page.getByTestId('tee-time-81301').click();
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
-  await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-  for (let n = 1; n <= 18; n++) {
-    await tapHole(page, 'par', hole(81301, n));
-    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
-  }
-  await sign(page);
-  await page.getByText('SUBMIT AGREED SCORE', { exact: true }).waitFor();
-  await page.getByTestId('submit-card').click();
-  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
-  expect(records('submissions')[0].body.scorecardId).toBe(81301);
-});
-
-test('a three-player team event: the swinger notice, two team cards, the other pair submitted', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await page.getByTestId('tee-time-81201').click();
-  await page.getByTestId('swinger-notice').waitFor();
-  expect(await page.getByTestId('swinger-notice').innerText()).toContain('The swinger is Chris');
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
-  await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-  for (let n = 1; n <= 18; n++) {
-    const pageView = page.getByTestId(`hole-page-${n - 1}`);
-    const halves = pageView.getByTestId('team-half-primary');
-    for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
-    const pars = pageView.getByTestId(/^par-/);
-    for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
-    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
-  }
-  await sign(page);
-  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
-  await page.getByTestId('submit-card').click();
-  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
-  // The other pair's two member cards, their holes in one batch each, and the swinger's booking form.
-  const submitted = records('submissions').map((r) => r.body.scorecardId);
-  expect(submitted.sort()).toEqual([81202, 81203]);
-  expect(records('teamBookings')).toHaveLength(1);
-  expect(records('teamBookings')[0].body.swinger).toBe(true);
-});
-
-test('a visitor without a club login confirms the visitor record that names them and scores', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers, { ...newMember(), firstName: 'Casey', lastName: 'Hale' });
-  await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await page.getByTestId('memberLoginNotMember').click();
-  await page.getByText('Confirm Player', { exact: true }).waitFor({ timeout: 20000 });
-  // Only the record with the profile's whole name is offered, not Drew Hale's.
-  await page.getByTestId('visitor-900101').waitFor();
-  expect(await page.getByTestId('visitor-900102').count()).toBe(0);
-  await page.getByTestId('visitor-900101').click();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
-  await page.getByTestId('marker-booking').getByText('Casey Hale (HC: 19)').waitFor();
-  await page.getByTestId('partner-81104').click();
-  await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  // The booking group "10th Tee" starts the round on the tenth.
-  await page.getByTestId('hole-entry-81104-10').waitFor();
-  await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
-});
-
-test('one permanent redirect of the club does not lock the browser out once the club is mended', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  const loads = () =>
-    app.peers.clubServer.server.state.requests.filter((r) => r.route === 'loadScorecards').length;
-  await openSelection(page, app.peers);
-  expect(loads()).toBe(1);
-  const reopen = async () => {
-    await page.getByTestId('header-back').click();
-    await page.getByTestId('ClubList').waitFor();
-    await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-    await page.getByTestId('Selection').waitFor();
-  };
-  for (const status of [301, 308]) {
-    const before = loads();
-    // the club answers the next load with a permanent redirect elsewhere, then is mended
-    await fault('loadScorecards', {
-      kind: 'redirect',
-      status,
-      location: `${app.peers.cloudHistory.url}moved`,
-      times: 1,
-    });
-    await reopen();
-    await waitUntil(() => loads() === before + 1, `the redirected load (${status})`);
-    // each later load reaches the club again: none is answered from the browser's cache
-    await reopen();
-    await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
-    expect(loads()).toBe(before + 2);
-  }
 });

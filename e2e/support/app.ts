@@ -6,19 +6,30 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPeers } from '../../devtools/peers';
 import { serveWeb, type WebServer } from '../../devtools/web/serve';
 import { launchChromium } from './browser';
+import { takeLayoutFaults } from './layout';
 import { freePort } from './ports';
 
 export type Peers = Awaited<ReturnType<typeof startPeers>>;
+
+export interface OpenOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** The window of the phone (390x844 unless told). */
+  phone?: { width: number; height: number };
+}
 
 export interface TestApp {
   url: string;
   peers: Peers;
   browser: Browser;
   /** A fresh profile with the app open at `route` (default "/"). */
-  open(
-    route?: string,
-    options?: { geolocation?: { latitude: number; longitude: number } },
-  ): Promise<{ context: BrowserContext; page: Page }>;
+  open(route?: string, options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * Lets the current test meet console errors and failed requests matching `pattern` (it
+   * provokes them: a fault switch, no network); any other one fails the test at its end.
+   */
+  expectErrors(...patterns: RegExp[]): void;
+  /** The console errors, page errors and failed requests of this test no pattern allows. */
+  unexpectedErrors(): string[];
   /**
    * Closes every profile `open` gave so far. A page left open keeps running the app (timers,
    * position watch, uploads) and would talk to the peers during the next test.
@@ -81,8 +92,27 @@ export async function startApp(): Promise<TestApp> {
   const contexts: BrowserContext[] = [];
   const liveBrowser = browser;
   const liveServer = server;
+  // What went wrong in the pages of the current test, and what the test expects to.
+  let errors: string[] = [];
+  let allowed: RegExp[] = [];
   const closeContexts = async () => {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+    errors = [];
+    allowed = [];
+  };
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      errors.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('requestfailed', (request) => {
+      const failure = request.failure()?.errorText ?? '?';
+      // A request the page cut off itself (a screen left, a timeout it set) is no fault.
+      if (failure === 'net::ERR_ABORTED') return;
+      errors.push(`failed request: ${request.method()} ${request.url()}: ${failure}`);
+    });
   };
   return {
     url,
@@ -91,16 +121,23 @@ export async function startApp(): Promise<TestApp> {
     async open(route = '/', options = {}) {
       const context = await liveBrowser.newContext({
         ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
+        viewport: options.phone ?? { width: 390, height: 844 },
         ...(options.geolocation
           ? { geolocation: options.geolocation, permissions: ['geolocation'] }
           : {}),
       });
       contexts.push(context);
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      watch(page);
+      context.on('page', watch);
       await page.goto(url + route);
       return { context, page };
+    },
+    expectErrors(...patterns) {
+      allowed.push(...patterns);
+    },
+    unexpectedErrors() {
+      return errors.filter((e) => !allowed.some((p) => p.test(e)));
     },
     closeContexts,
     async close() {
@@ -132,7 +169,10 @@ export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): 
     });
   }
   afterEach(async () => {
+    // A fault of the page (or of a screen's layout) fails the test that met it.
+    const faults = [...(started?.unexpectedErrors() ?? []), ...takeLayoutFaults()];
     await started?.closeContexts();
+    if (faults.length > 0) throw new Error(faults.join('\n'));
   });
   const running = (): TestApp => {
     if (!started) throw new Error('the app has not started');
@@ -149,6 +189,8 @@ export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): 
       return running().browser;
     },
     open: (route, options) => running().open(route, options),
+    expectErrors: (...patterns) => running().expectErrors(...patterns),
+    unexpectedErrors: () => running().unexpectedErrors(),
     closeContexts: () => running().closeContexts(),
     close: () => running().close(),
   };

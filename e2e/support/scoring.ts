@@ -2,7 +2,7 @@
 // a partner, score holes with the counter and the PAR cell, swipe the pager, sign.
 import type { Page } from 'playwright-core';
 
-import type { Peers } from './app';
+import type { Peers, TestApp } from './app';
 import { signUpAndSignIn } from './account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
 
@@ -111,4 +111,77 @@ export async function waitUntil<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** The device stands on the first tee of the demo club, about 140 m from the first green. */
+export const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
+
+/** The demo member's own card and Pat's, in the demo club's first competition. */
+export const MINE = 81001;
+export const PAT = 81002;
+export const hole = (card: number, n: number) => `${card}-${n}`;
+
+export type Recorded = { at: string; membershipId: number | null; body: Record<string, unknown> };
+
+/**
+ * The competition-round steps of one test file's app: what the local club server recorded,
+ * its test switches, the cloud history's records, and the road from Selection to a signed card.
+ */
+export function competitionSteps(app: TestApp) {
+  function records(name: string): Recorded[] {
+    const state = app.peers.clubServer.server.state as unknown as {
+      records: Record<string, Recorded[]>;
+    };
+    return state.records[name] ?? [];
+  }
+
+  async function testCall(path: string, body?: unknown): Promise<void> {
+    const answer = await fetch(app.peers.clubServer.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  }
+
+  const fault = (route: string, f: Record<string, unknown> | null) =>
+    testCall('/__test/faults', { route, fault: f });
+
+  async function cloudRecords(): Promise<
+    { receivedAt: string; record: Record<string, unknown> }[]
+  > {
+    const url = new URL('/__test/records', app.peers.cloudHistory.url).href;
+    return (await fetch(url)).json();
+  }
+
+  /** From Selection: tick Pat and start; the pager opens on hole 1. */
+  async function startWithPat(page: Page): Promise<void> {
+    await page.getByTestId(`partner-${PAT}`).click();
+    await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  }
+
+  /** PAR on both cards of the holes from..to, swiping after each (the last swipe included). */
+  async function parHoles(page: Page, from: number, to: number, skip: string[] = []) {
+    for (let n = from; n <= to; n++) {
+      for (const card of [PAT, MINE]) {
+        if (!skip.includes(hole(card, n))) await tapHole(page, 'par', hole(card, n));
+      }
+      await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+    }
+  }
+
+  /** Signs in, starts marking Pat and fills every hole, ending on the signed page. */
+  async function signedRound(page: Page): Promise<void> {
+    await openSelection(page, app.peers);
+    await startWithPat(page);
+    await parHoles(page, 1, 18);
+    await sign(page);
+    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  }
+
+  return { records, testCall, fault, cloudRecords, startWithPat, parHoles, signedRound };
 }

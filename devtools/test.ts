@@ -1,0 +1,74 @@
+// `npm test`: the type check and the lint run beside jest, then the browser tests. Each
+// part's output is printed whole when it ends (jest's as it runs); the run fails when any
+// part failed, after every part has run. At the end it names the folder with the browser
+// tests' picture of every screen.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { screensDir } from '../e2e/support/screens';
+
+const root = path.resolve(__dirname, '..');
+
+interface Part {
+  name: string;
+  command: string[];
+  /** Print as it runs instead of at the end. */
+  live?: boolean;
+}
+
+interface Outcome {
+  name: string;
+  ok: boolean;
+  seconds: number;
+}
+
+function run(part: Part): Promise<Outcome> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const [command, ...args] = part.command;
+    const child = spawn(command, args, {
+      cwd: root,
+      env: process.env,
+      stdio: part.live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    const finish = (ok: boolean) => {
+      const seconds = (Date.now() - started) / 1000;
+      if (!part.live) {
+        process.stdout.write(`\n--- ${part.name} (${seconds.toFixed(1)} s)\n${output}`);
+      }
+      resolve({ name: part.name, ok, seconds });
+    };
+    child.on('error', (error) => {
+      output += String(error);
+      finish(false);
+    });
+    child.on('exit', (code) => finish(code === 0));
+  });
+}
+
+async function main() {
+  const besideJest = await Promise.all([
+    run({ name: 'types (tsc --noEmit)', command: ['npx', 'tsc', '--noEmit'] }),
+    run({ name: 'lint', command: ['npm', 'run', '--silent', 'lint'] }),
+    run({
+      name: 'unit and integration tests (jest)',
+      command: ['npx', 'jest', '--ci'],
+      live: true,
+    }),
+  ]);
+  const browser = await run({ name: 'browser tests', command: ['npm', 'run', 'e2e'], live: true });
+  const outcomes = [...besideJest, browser];
+  console.log('\n--- npm test');
+  for (const o of outcomes)
+    console.log(`${o.ok ? 'passed' : 'FAILED'}  ${o.name} (${o.seconds.toFixed(1)} s)`);
+  console.log(`The browser tests' picture of every screen at 390x844: ${screensDir}`);
+  process.exit(outcomes.every((o) => o.ok) ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+// The layout of the social round and score history screens at every phone size: the course,
+// tee and partner set-up, a nine-hole round, the history list with its menu, a round's
+// details and card, and "Delete Round?"; and a member with a long name.
+import { setUpApp } from './support/app';
+import { newMember, signUpAndSignIn } from './support/account';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { checkLayout } from './support/layout';
+import { swipeToHole, tapHole, waitUntil } from './support/scoring';
+import { atEveryPhoneSize } from './support/tour';
+
+const app = setUpApp();
+
+const enabled = (page: import('playwright-core').Page, testId: string) =>
+  waitUntil(
+    async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
+    `${testId} enabled`,
+  );
+
+atEveryPhoneSize((phone) => {
+  test('a nine-hole social round with a partner, then its history', async () => {
+    const { page } = await app.open('/', { phone });
+    // Forty characters of name: the set-up and history screens must still fit.
+    await signUpAndSignIn(page, app.peers, {
+      ...newMember(),
+      firstName: 'Maximiliana-Josephine',
+      lastName: 'Featherstonehaugh-Ray',
+    });
+    await linkDemoClub(page);
+    await openDemoMemberLogin(page);
+    await logInToClub(page, app.peers);
+    await page.waitForURL(/clublist/i);
+    await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+    await page.getByText('Select Course', { exact: true }).waitFor();
+    await page
+      .getByTestId('course-carousel')
+      .getByText('Ironbark Short Nine', { exact: true })
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('course-carousel-next').click();
+    await enabled(page, 'select-tee');
+    await checkLayout(page, 'SocialScoringCourseSelection');
+    await page.getByTestId('select-tee').click();
+    await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+    await enabled(page, 'add-partner');
+    await checkLayout(page, 'TeeingOffOnSelection');
+    await page.getByTestId('add-partner').click();
+    await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
+    await page.getByTestId('partner-name').fill('Bartholomew-Alexander Winterbottom-Jones');
+    await page.getByTestId('partner-handicap').fill('9.4');
+    await enabled(page, 'partner-start-scoring');
+    await checkLayout(page, 'TeeingOffOnSelectionAddPartner', { state: 'long-names' });
+    await page.getByTestId('partner-start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    const entry = page.locator('[data-testid^="hole-entry-"]').first();
+    await entry.waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+    const card = first.replace(/-\d+$/, '');
+    await tapHole(page, 'par', `${card}-1`);
+    await checkLayout(page, 'Scoring', { state: '9-holes-social' });
+    for (let n = 2; n <= 9; n++) await swipeToHole(page, n);
+    await swipeToHole(page, 'submission');
+    await checkLayout(page, 'Confirmation', { state: 'social' });
+    await page.getByTestId('complete-social').click();
+    await page.getByTestId('ClubList').waitFor();
+
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+    await page.getByTestId('ScoreHistory').waitFor();
+    await page.getByTestId('round-item-more').first().waitFor();
+    await checkLayout(page, 'ScoreHistory');
+    await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+    await page.getByTestId('history-filter').waitFor();
+    await checkLayout(page, 'ScoreHistory', { state: 'filter' });
+    await page.getByTestId('apply-filter').click();
+    await page.getByTestId('history-filter').waitFor({ state: 'detached' });
+    await page.getByTestId('header-score-history-menu').click();
+    await page.getByTestId('ScoreHistoryMenu').waitFor();
+    await checkLayout(page, 'ScoreHistoryMenu');
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('ScoreHistory').waitFor();
+    await page.getByTestId('round-item-more').first().click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await checkLayout(page, 'ScoreDetails');
+    await page.getByTestId('details-score').click();
+    await page.getByTestId('return-to-history').waitFor();
+    await checkLayout(page, 'ScorecardHistory');
+    await page.getByTestId('return-to-history').click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await page.getByTestId('more-options').click();
+    await page.getByText('Delete Round?', { exact: true }).waitFor();
+    await checkLayout(page, 'ScoreDetails', { state: 'delete-round' });
+  }, 240000);
+});

@@ -1,0 +1,86 @@
+// The layout of the home screens and menus at every phone size: the first start's dialogs,
+// ClubList without a club, with a club not logged in and logged in, the club search, the
+// club login, the main menu before and after a club login, the profile, the settings, the
+// tutorials and the release notes, the local rules and the course manager's map.
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import { signUpAndSignIn } from './support/account';
+import { logInToClub, openDemoMemberLogin } from './support/clubs';
+import { checkLayout } from './support/layout';
+import { atEveryPhoneSize } from './support/tour';
+
+const app = setUpApp();
+
+async function back(page: Page, to: string) {
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId(to).filter({ visible: true }).waitFor();
+}
+
+async function openMainMenu(page: Page) {
+  await page.getByTestId('header-menu').filter({ visible: true }).click();
+  await page.getByTestId('MainMenu').waitFor();
+}
+
+atEveryPhoneSize((phone) => {
+  test('first start, a club linked and logged in, every menu', async () => {
+    const { page } = await app.open('/', { phone });
+    await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
+    await page.getByTestId('whats-new').waitFor();
+    await checkLayout(page, 'ClubList', { state: 'whats-new' });
+    await page.getByTestId('whats-new-close').click();
+    await page.getByTestId('whats-new').waitFor({ state: 'detached' });
+    await page.getByTestId('initial-onboarding').waitFor();
+    await checkLayout(page, 'ClubList', { state: 'welcome-tutorial' });
+    await page.getByTestId('initial-onboarding-disable').click();
+    await page.getByTestId('initial-onboarding').waitFor({ state: 'detached' });
+    await checkLayout(page, 'ClubList', { state: 'no-club' });
+
+    await page.getByTestId('add-club-card').click();
+    await page.getByTestId('club-search').fill('Demo');
+    await page.getByRole('button', { name: 'Demo', exact: true }).waitFor();
+    await checkLayout(page, 'ClubEntry');
+    await page.getByRole('button', { name: 'Demo', exact: true }).click();
+    await page.getByTestId('club-card-7').waitFor();
+    await checkLayout(page, 'ClubList', { state: 'club-without-login' });
+
+    await openMainMenu(page);
+    await checkLayout(page, 'MainMenu', { state: 'signed-in' });
+    await page.getByTestId('MainMenu').getByLabel('Profile Details', { exact: true }).click();
+    await page.getByTestId('manage-account-screen').waitFor();
+    await checkLayout(page, 'ManageAccount');
+    await page.getByTestId('manage-account-screen').getByText('Name').first().waitFor();
+    await back(page, 'MainMenu');
+    await page.getByTestId('MainMenu').getByLabel('Settings', { exact: true }).click();
+    await page.getByTestId('Settings').waitFor();
+    await checkLayout(page, 'Settings');
+    await page.getByText('App Tutorials', { exact: true }).click();
+    await page.getByTestId('Tutorials').waitFor();
+    await checkLayout(page, 'Tutorials');
+    await back(page, 'Settings');
+    await page.getByText('Change List', { exact: true }).click();
+    await page.getByTestId('Changelist').waitFor();
+    await checkLayout(page, 'Changelist');
+    await page.getByTestId('whats-new-corner').click();
+    await page.getByText('App Tutorials', { exact: true }).waitFor();
+    await back(page, 'MainMenu');
+    await back(page, 'ClubList');
+
+    await openDemoMemberLogin(page);
+    await checkLayout(page, 'MemberLogin');
+    await logInToClub(page, app.peers);
+    await page.waitForURL(/clublist/i);
+    await page.getByTestId('club-card-7').waitFor();
+    await checkLayout(page, 'ClubList', { state: 'club-logged-in' });
+    await openMainMenu(page);
+    await page.getByTestId('MainMenu').getByLabel('Manage Course', { exact: true }).waitFor();
+    await checkLayout(page, 'MainMenu', { state: 'club-logged-in' });
+    await page.getByTestId('MainMenu').getByLabel('Local Rules', { exact: true }).click();
+    await page.getByTestId('localRulesText').waitFor();
+    await checkLayout(page, 'LocalRules');
+    await back(page, 'MainMenu');
+    await page.getByTestId('MainMenu').getByLabel('Manage Course', { exact: true }).click();
+    await page.getByTestId('CourseManagement').waitFor();
+    await checkLayout(page, 'CourseManagement');
+  }, 240000);
+});

@@ -1,0 +1,51 @@
+// The layout of a competition round's screens at every phone size: Selection, the hole
+// pager, the distance to the pin, the card from TOTAL, the submission page with its tally
+// and signature, and Submitted.
+import { setUpApp } from './support/app';
+import { checkLayout } from './support/layout';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  openSelection,
+  PAT,
+  sign,
+  tapHole,
+} from './support/scoring';
+import { atEveryPhoneSize } from './support/tour';
+
+const app = setUpApp();
+const { startWithPat, parHoles } = competitionSteps(app);
+
+atEveryPhoneSize((phone) => {
+  test('an 18-hole competition round from Selection to Submitted', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    await openSelection(page, app.peers);
+    await checkLayout(page, 'Selection');
+    await startWithPat(page);
+    await tapHole(page, 'par', hole(PAT, 1));
+    await tapHole(page, 'par', hole(MINE, 1));
+    await checkLayout(page, 'Scoring', { state: '18-holes' });
+    await page.getByTestId('distance-to-hole').click();
+    await page.getByTestId('DistanceToPin').waitFor();
+    await page.getByTestId('distance-figure').waitFor();
+    await checkLayout(page, 'DistanceToPin');
+    await page.goBack();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId(`total-${hole(PAT, 1)}`).click();
+    await page.getByTestId('ScoreCard').waitFor();
+    await checkLayout(page, 'ScoreCard', { state: 'during-the-round' });
+    await page.goBack();
+    await page.getByTestId('Scoring').waitFor();
+
+    await parHoles(page, 1, 18);
+    await checkLayout(page, 'Confirmation', { state: 'unsigned' });
+    await sign(page);
+    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+    await checkLayout(page, 'Confirmation', { state: 'signed' });
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    await checkLayout(page, 'Submitted');
+  }, 240000);
+});

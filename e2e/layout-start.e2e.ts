@@ -1,0 +1,52 @@
+// The layout of the screens before sign-in at every phone size: the start-up screens, the
+// intro, the help and main menus signed out, an in-app web page, the sign-in, sign-up and
+// forgotten-password forms.
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import { checkLayout } from './support/layout';
+import { atEveryPhoneSize } from './support/tour';
+
+const app = setUpApp();
+
+async function back(page: Page, to: string) {
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId(to).filter({ visible: true }).waitFor();
+}
+
+atEveryPhoneSize((phone) => {
+  test('start-up, the intro and its menus, and the account forms', async () => {
+    const { page } = await app.open('/', { phone });
+    await page.getByTestId('IntroScreen').waitFor();
+    await checkLayout(page, 'IntroScreen');
+    await page.getByTestId('header-help').click();
+    await page.getByTestId('HelpMenu').waitFor();
+    await checkLayout(page, 'HelpMenu', { state: 'signed-out' });
+    await back(page, 'IntroScreen');
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('MainMenu').waitFor();
+    await checkLayout(page, 'MainMenu', { state: 'signed-out' });
+    await page.getByTestId('MainMenu').getByLabel('Terms and Conditions', { exact: true }).click();
+    const frame = page.getByTestId('WebViewComponent').last().frameLocator('iframe');
+    await frame.locator('h1').first().waitFor();
+    await page.getByTestId('web-view-loader').waitFor({ state: 'detached' });
+    await checkLayout(page, 'WebViewComponent');
+    await back(page, 'MainMenu');
+    await back(page, 'IntroScreen');
+
+    await page.getByText('Log In to FairLog', { exact: true }).click();
+    await page.getByTestId('signin-submit').waitFor();
+    await checkLayout(page, 'Authentication', { state: 'sign-in' });
+    await page.getByTestId('signin-to-forgot').click();
+    await page.getByTestId('forgot-email-step').waitFor();
+    await checkLayout(page, 'Authentication', { state: 'forgot-password' });
+    await page.getByTestId('forgot-to-signin').click();
+    await page.getByTestId('signin-to-signup').click();
+    await page.getByTestId('signup-options').waitFor();
+    await checkLayout(page, 'Authentication', { state: 'sign-up' });
+    await page.getByTestId('signup-agree').click();
+    await page.getByTestId('signup-with-email').click();
+    await page.getByTestId('signup-form').waitFor();
+    await checkLayout(page, 'Authentication', { state: 'sign-up-form' });
+  }, 180000);
+});

@@ -1,0 +1,131 @@
+// The other roads into a competition round in the browser: a self-scoring club, Ambrose
+// without a partner, a three-player team event, a visitor without a club login, and a club
+// that once redirected its card load.
+import { newMember, signUpAndSignIn } from './support/account';
+import { setUpApp } from './support/app';
+import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  openSelection,
+  PAT,
+  sign,
+  swipeToHole,
+  tapHole,
+  waitUntil,
+} from './support/scoring';
+
+const app = setUpApp();
+const { records, testCall, fault } = competitionSteps(app);
+
+test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
+  await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
+  await testCall(`/__test/scorecards/${MINE}/submitted`);
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers, { reloadAfterLogin: true });
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
+  expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
+});
+
+test('Ambrose without a partner: the own card alone, "SUBMIT AGREED SCORE"', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  // The Ambrose booking at 12:30 is the member's fourth tee time.
+  await page.getByTestId('tee-time-81301').click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    await tapHole(page, 'par', hole(81301, n));
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  await sign(page);
+  await page.getByText('SUBMIT AGREED SCORE', { exact: true }).waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  expect(records('submissions')[0].body.scorecardId).toBe(81301);
+});
+
+test('a three-player team event: the swinger notice, two team cards, the other pair submitted', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.getByTestId('tee-time-81201').click();
+  await page.getByTestId('swinger-notice').waitFor();
+  expect(await page.getByTestId('swinger-notice').innerText()).toContain('The swinger is Chris');
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    const pageView = page.getByTestId(`hole-page-${n - 1}`);
+    const halves = pageView.getByTestId('team-half-primary');
+    for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
+    const pars = pageView.getByTestId(/^par-/);
+    for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  // The other pair's two member cards, their holes in one batch each, and the swinger's booking form.
+  const submitted = records('submissions').map((r) => r.body.scorecardId);
+  expect(submitted.sort()).toEqual([81202, 81203]);
+  expect(records('teamBookings')).toHaveLength(1);
+  expect(records('teamBookings')[0].body.swinger).toBe(true);
+});
+
+test('a visitor without a club login confirms the visitor record that names them and scores', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers, { ...newMember(), firstName: 'Casey', lastName: 'Hale' });
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await page.getByTestId('memberLoginNotMember').click();
+  await page.getByText('Confirm Player', { exact: true }).waitFor({ timeout: 20000 });
+  // Only the record with the profile's whole name is offered, not Drew Hale's.
+  await page.getByTestId('visitor-900101').waitFor();
+  expect(await page.getByTestId('visitor-900102').count()).toBe(0);
+  await page.getByTestId('visitor-900101').click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await page.getByTestId('marker-booking').getByText('Casey Hale (HC: 19)').waitFor();
+  await page.getByTestId('partner-81104').click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  // The booking group "10th Tee" starts the round on the tenth.
+  await page.getByTestId('hole-entry-81104-10').waitFor();
+  await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
+});
+
+test('one permanent redirect of the club does not lock the browser out once the club is mended', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const loads = () =>
+    app.peers.clubServer.server.state.requests.filter((r) => r.route === 'loadScorecards').length;
+  await openSelection(page, app.peers);
+  expect(loads()).toBe(1);
+  const reopen = async () => {
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('ClubList').waitFor();
+    await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+    await page.getByTestId('Selection').waitFor();
+  };
+  for (const status of [301, 308]) {
+    const before = loads();
+    // the club answers the next load with a permanent redirect elsewhere, then is mended
+    await fault('loadScorecards', {
+      kind: 'redirect',
+      status,
+      location: `${app.peers.cloudHistory.url}moved`,
+      times: 1,
+    });
+    await reopen();
+    await waitUntil(() => loads() === before + 1, `the redirected load (${status})`);
+    // each later load reaches the club again: none is answered from the browser's cache
+    await reopen();
+    await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+    expect(loads()).toBe(before + 2);
+  }
+});

@@ -17,6 +17,8 @@ import {
 const app = setUpApp({ resetPeers: false });
 
 test('sign up, confirm, sign in, sign out', async () => {
+  // The identity service refuses the sign-in before the confirmation.
+  app.expectErrors(/status of 400 \(Bad Request\)/);
   const { page } = await app.open();
   const dialogs = collectDialogs(page);
   const member = newMember();
@@ -92,6 +94,7 @@ test('a forgotten password: the code field comes empty, and an e-mail in capital
 });
 
 test('a wrong password for an existing profile is called so', async () => {
+  app.expectErrors(/status of 400 \(Bad Request\)/);
   const { page } = await app.open();
   const dialogs = collectDialogs(page);
   await page.getByText('Log In to FairLog', { exact: true }).click();

@@ -19,10 +19,6 @@ async function clubState(): Promise<Snapshot> {
 
 test('member login to the demo club survives a reload', async () => {
   const { page } = await app.open();
-  // A club linked but not yet logged in still asks for its properties and logo (401).
-  app.expectErrors(
-    /401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/spring\/(fairlog\/properties|config\/club\/logo\/)\)$/,
-  );
   const failed = failedRequests(page, app.peers.clubServer.url);
   const away: string[] = [];
   page.on('request', (request) => {

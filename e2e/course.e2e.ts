@@ -40,10 +40,6 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 15000) {
 test('a course manager moves a pin with the direction pad and saves it', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   const seen = dialogs(page);
-  // A club linked but not yet logged in still asks for its properties and logo (401).
-  app.expectErrors(
-    /401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/spring\/(fairlog\/properties|config\/club\/logo\/)\)$/,
-  );
   const failed = failedRequests(page, app.peers.clubServer.url);
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);

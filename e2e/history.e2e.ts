@@ -204,6 +204,8 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
 });
 
 test('two rounds played: listed, filtered, opened, deleted for good and synced once', async () => {
+  // The cloud history service drops the connection while it is away.
+  app.expectErrors(/ERR_EMPTY_RESPONSE/);
   const { page } = await app.open('/', { geolocation: DEVICE });
   // The page's clock, which the test moves on past the screen saver's 30 s.
   await page.clock.install();

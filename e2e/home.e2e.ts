@@ -245,6 +245,7 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
 });
 
 test('a club that cannot be reached shows its error view, can be removed, and loads again when the network is back', async () => {
+  app.expectErrors(/ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/);
   const { context, page } = await app.open();
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);

@@ -27,6 +27,11 @@ atEveryPhoneSize((phone) => {
     await tapHole(page, 'par', hole(PAT, 1));
     await tapHole(page, 'par', hole(MINE, 1));
     await checkLayout(page, 'Scoring', { state: '18-holes' });
+    // Left alone on the scoring screen, the screen saver opens; a touch closes it.
+    await page.getByTestId('ScreenSaver').waitFor({ timeout: 60000 });
+    await checkLayout(page, 'ScreenSaver');
+    await page.getByTestId('ScreenSaver').click();
+    await page.getByTestId('ScreenSaver').waitFor({ state: 'hidden' });
     await page.getByTestId('distance-to-hole').click();
     await page.getByTestId('DistanceToPin').waitFor();
     await page.getByTestId('distance-figure').waitFor();

@@ -15,6 +15,23 @@ async function back(page: Page, to: string) {
 }
 
 atEveryPhoneSize((phone) => {
+  test('a native build too old for the bundle: the forced update', async () => {
+    // The page's deployment settings with the native build number of an older app.
+    const { page } = await app.open('/', {
+      phone,
+      initScript: `(() => {
+        let value;
+        Object.defineProperty(window, '__FAIRLOG_DEPLOYMENT__', {
+          configurable: true,
+          get() { return value; },
+          set(next) { value = Object.assign({}, next, { webNativeBuildVersion: '27' }); },
+        });
+      })();`,
+    });
+    await page.getByText('New version of the app has been detected.').waitFor();
+    await checkLayout(page, 'ForceUpdateScreen');
+  });
+
   test('start-up, the intro and its menus, and the account forms', async () => {
     const { page } = await app.open('/', { phone });
     await page.getByTestId('IntroScreen').waitFor();
@@ -42,7 +59,7 @@ atEveryPhoneSize((phone) => {
     await checkLayout(page, 'Authentication', { state: 'forgot-password' });
     await page.getByTestId('forgot-to-signin').click();
     await page.getByTestId('signin-to-signup').click();
-    await page.getByTestId('signup-options').waitFor();
+    await page.getByTestId('signup-agree').waitFor();
     await checkLayout(page, 'Authentication', { state: 'sign-up' });
     await page.getByTestId('signup-agree').click();
     await page.getByTestId('signup-with-email').click();

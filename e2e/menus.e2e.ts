@@ -417,6 +417,7 @@ test('the settings screen: every row, its value texts, greyed controls and help'
 });
 
 test('a web page that cannot be loaded hides the loader and says so', async () => {
+  app.expectErrors(/ERR_EMPTY_RESPONSE/);
   const { page } = await app.open('/');
   await page.getByTestId('IntroScreen').waitFor();
   await fetch(`${app.peers.makerSite.url}/__test/faults`, {
@@ -431,6 +432,8 @@ test('a web page that cannot be loaded hides the loader and says so', async () =
 });
 
 test('the statistics page sent elsewhere by the club server takes no Authorization along', async () => {
+  // The page sent elsewhere is refused by the browser: no CORS answer there.
+  app.expectErrors(/CORS policy|ERR_FAILED/);
   const { page } = await app.open('/');
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);

@@ -6,6 +6,19 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { chromiumPath } from './support/browser';
+import { clearScreens, screensDir, uncheckedRoutes } from './support/screens';
+
+/**
+ * Routes no member reaches, which the layout tours need not check: no screen leads to them,
+ * or they stand only for the moment the start-up takes.
+ */
+const NOT_REACHED: Record<string, string> = {
+  ChangePassword: 'no screen leads there',
+  ChangeEmail: 'no screen leads there',
+  VerifyEmail: 'only ChangeEmail leads there',
+  Quillet: 'the menu opens the statistics as a web page',
+  LoadingScreen: 'shown only while the start-up decides where to land',
+};
 
 /** A fresh machine has no browser: take Debian's chromium when we may (never a download). */
 function ensureChromium() {
@@ -33,6 +46,9 @@ async function main() {
   const args = process.argv.slice(2);
   const reuse = args.includes('--no-build');
   const jestArgs = args.filter((a) => a !== '--no-build');
+  // A run of every file starts with an empty picture folder and checks that each route was seen.
+  const whole = jestArgs.length === 0;
+  if (whole) clearScreens();
   ensureChromium();
   if (!reuse || !fs.existsSync(path.join(defaultWebDir, 'index.html'))) {
     const started = Date.now();
@@ -44,7 +60,16 @@ async function main() {
     ['jest', '--config', path.join(__dirname, 'jest.config.js'), ...jestArgs],
     { stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: defaultWebDir } },
   );
-  process.exit(result.status ?? 1);
+  let status = result.status ?? 1;
+  if (whole) {
+    const missing = uncheckedRoutes(['390x844', '360x640'], NOT_REACHED);
+    if (missing.length > 0) {
+      console.error(`Routes no layout check looked at:\n  ${missing.join('\n  ')}`);
+      status = status || 1;
+    }
+  }
+  console.log(`Pictures of the screens checked, at 390x844: ${screensDir}`);
+  process.exit(status);
 }
 
 main().catch((error) => {

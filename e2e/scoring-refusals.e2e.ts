@@ -73,6 +73,7 @@ describe('refusals and faults at submission', () => {
   }
 
   test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
+    app.expectErrors(/status of 500 \(Internal Server Error\)/);
     const { page } = await app.open('/', { geolocation: DEVICE });
     await signedRound(page);
     const dialogs = acceptDialogs(page);
@@ -81,6 +82,7 @@ describe('refusals and faults at submission', () => {
   });
 
   test('no network: the connection alert, the round stays open, a retry submits once', async () => {
+    app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
     const { context, page } = await app.open('/', { geolocation: DEVICE });
     await signedRound(page);
     const dialogs = acceptDialogs(page);

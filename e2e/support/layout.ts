@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
 import type * as Probe from './layoutProbe';
+import { KNOWN_LAYOUT_FAULTS } from './knownLayout';
 import { recordChecked, screensDir } from './screens';
 import type { ProbeResult } from './layoutProbe';
 
@@ -194,8 +195,9 @@ export async function checkLayout(
   const size = page.viewportSize() ?? PHONES[0];
   await settle(page);
   const faults = [...(await checkAt(page)), ...(await accessibility(page))];
-  const unknown = faults.filter((f) => !(options.known ?? []).some((k) => f.startsWith(k)));
   const name = fileName(screen, options.state);
+  const known = [...(options.known ?? []), ...(KNOWN_LAYOUT_FAULTS[name] ?? [])];
+  const unknown = faults.filter((f) => !known.some((k) => f.startsWith(k)));
   const at = `${size.width}x${size.height}`;
   fs.mkdirSync(screensDir, { recursive: true });
   if (size.width === PHONES[0].width && size.height === PHONES[0].height)

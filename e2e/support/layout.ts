@@ -196,7 +196,9 @@ export async function checkLayout(
   await settle(page);
   const faults = [...(await checkAt(page)), ...(await accessibility(page))];
   const name = fileName(screen, options.state);
-  const known = [...(options.known ?? []), ...(KNOWN_LAYOUT_FAULTS[name] ?? [])];
+  // E2E_LAYOUT_EVERY_FAULT=1 reports the known faults too.
+  const excused = process.env.E2E_LAYOUT_EVERY_FAULT === '1' ? [] : KNOWN_LAYOUT_FAULTS[name];
+  const known = [...(options.known ?? []), ...(excused ?? [])];
   const unknown = faults.filter((f) => !known.some((k) => f.startsWith(k)));
   const at = `${size.width}x${size.height}`;
   fs.mkdirSync(screensDir, { recursive: true });

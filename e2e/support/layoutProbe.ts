@@ -92,10 +92,9 @@ export function probeLayout(): ProbeResult {
     const role = el.getAttribute('role');
     return role !== null && controlRoles.has(role);
   };
-  // A picture: a canvas, an svg drawing, or a box painted with an image (the browser build
+  // A picture: an svg drawing, or a box painted with an image (the browser build
   // draws an image as a box's background, over a transparent <img> kept for the browser).
   const isImage = (el: Element) =>
-    el.tagName === 'CANVAS' ||
     el.tagName === 'svg' ||
     (el.tagName !== 'IMG' && getComputedStyle(el).backgroundImage.startsWith('url('));
   const ownText = (el: Element) =>
@@ -151,6 +150,7 @@ export function probeLayout(): ProbeResult {
   }
   const items: Item[] = [];
   const boxes: { el: Element; rect: Box; clips: Clip[] }[] = [];
+  const cards: { el: Element; rect: Box; clips: Clip[] }[] = [];
   const areas: ProbeArea[] = [];
   const faults: string[] = [];
   const clipCache = new Map<Element, Clip | null>();
@@ -206,6 +206,21 @@ export function probeLayout(): ProbeResult {
         }
       }
     }
+    const framedSide = (side: 'Top' | 'Right' | 'Bottom' | 'Left') =>
+      parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+      style.getPropertyValue(`border-${side.toLowerCase()}-color`) !== 'rgba(0, 0, 0, 0)';
+    if (
+      framedSide('Top') &&
+      framedSide('Right') &&
+      framedSide('Bottom') &&
+      framedSide('Left') &&
+      ['top-left', 'top-right', 'bottom-right', 'bottom-left'].every(
+        (corner) => parseFloat(style.getPropertyValue(`border-${corner}-radius`)) > 0,
+      ) &&
+      rect.width > 0 &&
+      rect.height > 0
+    )
+      cards.push({ el, rect: box(rect), clips });
     const painted =
       style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
       (parseFloat(style.borderTopWidth) > 0 && style.borderTopColor !== 'rgba(0, 0, 0, 0)');
@@ -282,6 +297,23 @@ export function probeLayout(): ProbeResult {
       );
   }
 
+  // Cards (boxes framed and rounded all round) side by side need a gap between their frames.
+  for (let i = 0; i < cards.length; i += 1) {
+    for (let j = i + 1; j < cards.length; j += 1) {
+      const a = cards[i];
+      const b = cards[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if (hiddenByDesign(a.rect, a.clips) || hiddenByDesign(b.rect, b.clips)) continue;
+      const gap = Math.max(
+        b.rect.left - a.rect.right,
+        a.rect.left - b.rect.right,
+        b.rect.top - a.rect.bottom,
+        a.rect.top - b.rect.bottom,
+      );
+      if (gap < 1) faults.push(`cards touch: ${describe(a.el)} and ${describe(b.el)}`);
+    }
+  }
+
   // Shown now: inside the window and every clipping box, and on top at its middle.
   const visibleNow = (it: Item): boolean =>
     it.boxes.every((b) => {
@@ -289,6 +321,8 @@ export function probeLayout(): ProbeResult {
       if (!part || !inside(b, part) || !inside(b, windowBox)) return false;
       if (it.kind === 'image') return true;
       const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+      // A drawing surface (the signature pad) is clear where nothing is drawn.
+      if (hit?.tagName === 'CANVAS') return true;
       return !!hit && (hit === it.el || it.el.contains(hit) || hit.contains(it.el));
     });
 

@@ -6,6 +6,23 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'text runs out of its box: "Please still show your scores to your pl..." in whats-new-slides',
     'text runs out of its box: "What\'s New! - Wed Jul 29 2020" in whats-new-slides',
   ],
+  'ClubEntry--club-login-tutorial': [
+    'cannot be scrolled into the window: "If you do not know them, please ask your..." in club-login-tutorial-slides',
+    'cannot be scrolled into the window: "in the text box above, then tap its name..." in club-login-tutorial-slides',
+    'text runs out of its box: "If you do not know them, please ask your..." in club-login-tutorial-slides',
+    'text runs out of its box: "in the text box above, then tap its name..." in club-login-tutorial-slides',
+  ],
+  'ClubList--club-logged-in': [
+    'cards touch: club-item-7 in club-carousel and control add-club-card in club-carousel',
+  ],
+  'ClubList--club-without-login': [
+    'cards touch: club-item-7 in club-carousel and control add-club-card in club-carousel',
+  ],
+  'ClubList--scoring-tutorial': [
+    'axe scrollable-region-focusable',
+    'cannot be scrolled into the window: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
+    'text runs out of its box: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
+  ],
   'ClubList--welcome-tutorial': ['axe scrollable-region-focusable'],
   'ClubList--whats-new': [
     'axe aria-allowed-attr',

@@ -193,6 +193,32 @@ test('the starting-hole picker follows the booking chosen: the 10th-tee booking 
   await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
 });
 
+test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically centred on it", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await page.getByTestId('distance-to-hole').click();
+  const map = page.getByTestId('distance-map');
+  await map.waitFor();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.4);
+  const label = page.getByTestId('leg-to-point');
+  await label.getByText(/^\d+m$/).waitFor();
+  await waitUntil(
+    async () => (await label.evaluate((e) => getComputedStyle(e).opacity)) === '1',
+    'the label placed',
+  );
+  const segment = (await page
+    .getByTestId('leg-line-to-point')
+    .locator('div')
+    .first()
+    .boundingBox())!;
+  const mid = { x: segment.x + segment.width / 2, y: segment.y + segment.height / 2 };
+  const shown = (await label.boundingBox())!;
+  expect(Math.abs(shown.x - mid.x)).toBeLessThanOrEqual(2);
+  expect(Math.abs(shown.y + shown.height / 2 - mid.y)).toBeLessThanOrEqual(2);
+});
+
 test('far from the course the distance box shows its bound, inside the box', async () => {
   const { page } = await app.open('/', { geolocation: { latitude: -12.46, longitude: 130.84 } });
   await openSelection(page, app.peers);

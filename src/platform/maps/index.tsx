@@ -66,6 +66,7 @@ export function Marker(props: MarkerProps) {
       coordinate={props.coordinate}
       pinColor={props.pinColor}
       zIndex={props.zIndex}
+      anchor={props.anchor}
       title={props.title}
       description={props.description}
       draggable={props.draggable}

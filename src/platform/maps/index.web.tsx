@@ -151,9 +151,18 @@ export function Marker(props: MarkerProps) {
   const viewport = useContext(MapContext);
   const start = useRef<Point | undefined>(undefined);
   const [offset, setOffset] = useState<Point>({ x: 0, y: 0 });
+  // An anchored view is placed by its own size, once it is known (hidden until then).
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   if (!viewport) return null;
   const at = project(viewport, props.coordinate);
-  const { onPress, onDragEnd, draggable } = props;
+  const { onPress, onDragEnd, draggable, anchor } = props;
+  const place = anchor
+    ? {
+        left: at.x + offset.x - anchor.x * (size?.width ?? 0),
+        top: at.y + offset.y - anchor.y * (size?.height ?? 0),
+        opacity: size ? 1 : 0,
+      }
+    : { left: at.x + offset.x - 12, top: at.y + offset.y - 12 };
 
   return (
     <View
@@ -161,9 +170,17 @@ export function Marker(props: MarkerProps) {
       accessibilityLabel={props.accessibilityLabel ?? props.title}
       accessibilityRole="button"
       style={[
-        styles.marker,
-        { left: at.x + offset.x - 12, top: at.y + offset.y - 12, zIndex: 10 + (props.zIndex ?? 0) },
+        anchor ? styles.anchored : styles.marker,
+        { ...place, zIndex: 10 + (props.zIndex ?? 0) },
       ]}
+      onLayout={
+        anchor
+          ? (e) => {
+              const { width, height } = e.nativeEvent.layout;
+              if (width !== size?.width || height !== size?.height) setSize({ width, height });
+            }
+          : undefined
+      }
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
@@ -237,6 +254,7 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.6)',
     fontSize: 11,
   },
+  anchored: { position: 'absolute' },
   marker: {
     position: 'absolute',
     width: 24,

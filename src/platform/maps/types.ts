@@ -79,6 +79,11 @@ export interface MarkerProps {
   accessibilityLabel?: string;
   /** A custom view drawn in place of the default marker. */
   children?: ReactNode;
+  /**
+   * The point of the marker's view that stands on the coordinate, as fractions of its width
+   * and height ({ x: 0, y: 0.5 }: the middle of its left edge); without it the view's centre.
+   */
+  anchor?: { x: number; y: number };
 }
 
 export interface PolylineProps {

@@ -26,7 +26,8 @@ const unit = () => (SettingsStore.settings?.useYards ? 'yd' : 'm');
 
 function Label({ at, text, testID }: { at: LatLng; text: string; testID: string }) {
   return (
-    <Marker coordinate={at} testID={testID} zIndex={3}>
+    // The label's left edge sits on the leg's midpoint, vertically centred.
+    <Marker coordinate={at} testID={testID} zIndex={3} anchor={{ x: 0, y: 0.5 }}>
       <View style={styles.labelBox} pointerEvents="none">
         <AppText style={styles.label}>{text}</AppText>
       </View>
@@ -132,6 +133,7 @@ export const DistanceToPin = observer(function DistanceToPin() {
               {point ? (
                 <>
                   <Polyline
+                    testID="leg-line-to-point"
                     coordinates={[from, point]}
                     strokeColor={Colours.highlight}
                     strokeWidth={3}

@@ -21,10 +21,11 @@ import type { PagerHandle, ScoringPager } from './store/pager';
 import { enginePorts } from './store/ports';
 import { RoundLifecycle } from './store/roundLifecycle';
 import { RoundState } from './store/roundState';
+import * as savedRounds from './store/savedRounds';
 import { RoundSubmission } from './store/submission';
 
 export { RESUME_FAILED_MESSAGE, RESUME_FAILED_TITLE } from './store/roundLifecycle';
-export type { SavedRound } from './store/roundLifecycle';
+export type { SavedRound } from './store/savedRounds';
 export { SUBMISSION_FAILED_MESSAGE } from './store/submission';
 export type { SubmissionOutcome } from './store/submission';
 export type { PagerHandle } from './store/pager';
@@ -183,9 +184,9 @@ export class ScoringStoreImpl {
 
   startRound = (): Promise<void> => this.life.startRound();
   createScoringSessions = (): void => this.life.createScoringSessions();
-  loadSavedRound = () => this.life.loadSavedRound();
+  loadSavedRound = () => savedRounds.loadSavedRound();
   isScoringAvailable = (round: RoundDocument): Promise<boolean> =>
-    this.life.isScoringAvailable(round);
+    savedRounds.isScoringAvailable(round);
   resumeRound = (round: RoundDocument | null | undefined): Promise<void> =>
     this.life.resumeRound(round);
   endRound = (): Promise<void> => this.life.endRound();

@@ -1,43 +1,22 @@
-// The life of a round: starting it (with the scoring sessions at the club), finding
-// and checking a saved round, resuming it, ending it into the score history,
-// removing or discarding it, resetting the store, and storing the page.
+// The life of a round: starting it (with the scoring sessions at the club), resuming a
+// saved round, ending it into the score history, removing or discarding it, resetting
+// the store, and storing the page. Finding and checking a saved round: savedRounds.ts.
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '../../shell/log';
 import { ScoringApi } from '../api/ScoringApi';
 import { AbstractGenScorecardFactory } from '../factories/AbstractGenScorecardFactory';
-import { isAmbroseEvent } from '../formats/registry';
 import { ScoreHistoryOutbox } from '../history/ScoreHistoryOutbox';
-import type { StoredScorecard } from '../models/RoundDocument';
 import { RoundFactory, type RoundDocument } from '../RoundFactory';
-import { isToday } from '../RoundTimerStore';
-import { database } from '../storage/database';
 import { scoringSessionOf } from './cardRoles';
 import type { ScoringPager } from './pager';
 import { enginePorts } from './ports';
 import type { RoundState } from './roundState';
+import { completeIntoHistory, completeSavedRound } from './savedRounds';
 
 export const RESUME_FAILED_TITLE = 'Round could not be continued';
 export const RESUME_FAILED_MESSAGE =
   'The scores of this round could not be read from the phone. Please start the round again.';
-
-/** A saved round in progress and whether it may still be scored. */
-export interface SavedRound {
-  round: RoundDocument;
-  scoringAvailable: boolean;
-}
-
-/**
- * The stored card that is submitted: the member's own when the club let members
- * submit their own card or the card is an Ambrose card (scored alone), else the
- * partner's.
- */
-function submittedEntryOf(round: RoundDocument): StoredScorecard | undefined {
-  const marker = round.marker;
-  const ambrose =
-    typeof marker?.competitionType === 'number' && isAmbroseEvent(marker.competitionType);
-  return round.selfScoring || ambrose ? marker : round.player;
-}
 
 export class RoundLifecycle {
   private starting: Promise<void> | undefined;
@@ -82,7 +61,7 @@ export class RoundLifecycle {
         const stale = await factory.loadInProgressRounds();
         await Promise.all(
           stale.map((round) =>
-            this.completeSavedRound(round).catch((error: unknown) => {
+            completeSavedRound(round).catch((error: unknown) => {
               log.warn('A round left in progress could not be ended', error);
             }),
           ),
@@ -112,81 +91,6 @@ export class RoundLifecycle {
         log.warn('scoring session not recorded', error),
       );
     }
-  }
-
-  /**
-   * Opens the database and answers the round in progress with whether it may be
-   * continued, or nothing. A round whose card the club already holds (its answer
-   * was lost) is ended into the score history here, and the next one is looked at.
-   * A database that cannot be opened rejects.
-   */
-  async loadSavedRound(): Promise<SavedRound | undefined> {
-    await database.initialise();
-    try {
-      for (;;) {
-        const round = await RoundFactory.getInstance().loadOneInProgress();
-        if (!round) return undefined;
-        const check = await this.checkSavedRound(round);
-        if (check === 'held' && (await this.completeSavedRound(round))) {
-          log.info('The club holds the saved round: it is ended into the history', {
-            id: round.id,
-          });
-          void ScoreHistoryOutbox.sync();
-          continue;
-        }
-        return { round, scoringAvailable: check === 'open' };
-      }
-    } catch (error) {
-      log.error('error loading saved round', error);
-      return undefined;
-    }
-  }
-
-  /** Started today (or at a time that cannot be read), and not known to be held by the club. */
-  async isScoringAvailable(round: RoundDocument): Promise<boolean> {
-    return (await this.checkSavedRound(round)) === 'open';
-  }
-
-  /**
-   * Not today's; held by the club as submitted; or open. A club that cannot be asked
-   * leaves the round open: it is offered, and the member decides.
-   */
-  private async checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | 'open'> {
-    // a start that cannot be read does not hide the round: it is offered
-    if (typeof round.startTime === 'number' && !isToday(round.startTime)) return 'old';
-    try {
-      const club = enginePorts().clubById(round.clubId);
-      const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-      const submitted = await factory.isScorecardSubmitted(submittedEntryOf(round), club);
-      return submitted ? 'held' : 'open';
-    } catch (error) {
-      log.warn('The saved round could not be checked with its club: it is offered', error);
-      return 'open';
-    }
-  }
-
-  /**
-   * Ends a saved round into the score history from its stored cards; false, with the
-   * round left as it is, when they cannot be read.
-   */
-  private async completeSavedRound(round: RoundDocument): Promise<boolean> {
-    const kind = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-    const cards = await kind.loadScorecards(round);
-    if (!cards?.marker) {
-      log.warn('The cards of a saved round could not be read: it stays', { id: round.id });
-      return false;
-    }
-    const startTime = typeof round.startTime === 'number' ? round.startTime : Date.now();
-    const record = kind.createScoreHistory(
-      round.id,
-      startTime,
-      Date.now() - startTime,
-      round.clubId,
-      cards.marker,
-      cards.player,
-    );
-    await RoundFactory.getInstance().completeRound(round, record, enginePorts().userId());
-    return true;
   }
 
   /**
@@ -239,17 +143,7 @@ export class RoundLifecycle {
     let stored = false;
     try {
       if (!round) throw new Error('no round is held');
-      const kind = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-      const startTime = typeof round.startTime === 'number' ? round.startTime : Date.now();
-      const record = kind.createScoreHistory(
-        round.id,
-        startTime,
-        Date.now() - startTime,
-        round.clubId,
-        this.state.markerScorecard,
-        this.state.playerScorecard,
-      );
-      await RoundFactory.getInstance().completeRound(round, record, ports.userId());
+      await completeIntoHistory(round, this.state.markerScorecard, this.state.playerScorecard);
       stored = true;
     } catch (error) {
       log.error('error saving round ', error);

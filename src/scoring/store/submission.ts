@@ -4,7 +4,7 @@
 // first asks whether the club already holds that card; what the club took (each card,
 // the team booking) is kept too (`submissionsAccepted`, `teamBookingAccepted`) and is
 // never sent again. A 2xx counts only when it is recognisably the club's: it carries
-// the club's status headers, or the club confirms it holds the card.
+// the club's status headers, or the club confirms it holds the card. The record: submissionRecord.ts.
 import { log } from '../../shell/log';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
 import { isRefusal } from '../api/scoreUploads';
@@ -14,6 +14,7 @@ import { swingerCardId } from './cardRoles';
 import { enginePorts } from './ports';
 import type { RoundLifecycle } from './roundLifecycle';
 import type { RoundState } from './roundState';
+import { SubmissionRecord } from './submissionRecord';
 
 export const SUBMISSION_FAILED_MESSAGE =
   'Scores not submitted, Please check internet connection and try again.\n If issue persists; notify pro shop staff.';
@@ -40,16 +41,15 @@ function isClubAnswer(answer: ClubAnswer): boolean {
   );
 }
 
-/** The ids of a stored list, as text; anything else stored reads as none. */
-function idsOf(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.map(String) : [];
-}
-
 export class RoundSubmission {
+  private readonly record: SubmissionRecord;
+
   constructor(
     private readonly state: RoundState,
     private readonly lifecycle: RoundLifecycle,
-  ) {}
+  ) {
+    this.record = new SubmissionRecord(state);
+  }
 
   /**
    * The submission: the batch of changed holes (a failed batch stops here with the
@@ -71,10 +71,10 @@ export class RoundSubmission {
     // it went through (its holes are locked there, so the batch would be refused).
     let stored: boolean;
     try {
-      const taken = idsOf(this.state.round?.get('submissionsAccepted'));
+      const taken = this.record.acceptedIds();
       const ids = card.scorecardIds();
       const open = ids.filter((id) => !taken.includes(id));
-      stored = ids.length > 0 && (await this.notYetStored(open)).length === 0;
+      stored = ids.length > 0 && (await this.record.notYetStored(open)).length === 0;
     } catch (error) {
       log.warn('submitted check failed', error);
       showConnectionAlert();
@@ -106,10 +106,7 @@ export class RoundSubmission {
 
   /** A team round whose booking the club has not taken yet. */
   private teamBookingLeft(): boolean {
-    return (
-      this.state.markerScorecard instanceof TeamScorecard &&
-      !this.state.round?.get('teamBookingAccepted')
-    );
+    return this.state.markerScorecard instanceof TeamScorecard && !this.record.teamBooked();
   }
 
   /** The signed cards and the team booking, then the outcome with its alert. */
@@ -198,19 +195,19 @@ export class RoundSubmission {
   ): Promise<SubmissionOutcome> {
     const card = this.state.submissionScorecard;
     if (!card) return 'failed';
-    const taken = idsOf(this.state.round?.get('submissionsAccepted'));
+    const taken = this.record.acceptedIds();
     const ids = card.scorecardIds().filter((id) => !taken.includes(id));
     const team = card.isTeamEvent();
     const swingerId = team ? swingerCardId(this.state.cards) : undefined;
     const booking = this.state.markerBookingRecordId;
     let toSend: string[];
     try {
-      toSend = await this.notYetStored(ids);
+      toSend = await this.record.notYetStored(ids);
     } catch (error) {
       log.warn('submitted check failed', error);
       return 'failed';
     }
-    await this.markSent(toSend);
+    await this.record.markSent(toSend);
     const club = enginePorts().selectedClub();
     const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
       ScoringApi.submitScorecard(
@@ -221,7 +218,7 @@ export class RoundSubmission {
         team && id === swingerId ? 'true' : 'false',
       ).then(async (answer) => {
         if (refusedByHeaders(answer)) {
-          await this.unmarkSent(id);
+          await this.record.unmarkSent(id);
           return answer;
         }
         if (!isAcceptedStatus(answer.status)) {
@@ -235,11 +232,11 @@ export class RoundSubmission {
           });
           return { status: NOT_THE_CLUB, headers: new Headers() };
         }
-        await this.markAccepted(id);
+        await this.record.markAccepted(id);
         return answer;
       }),
     );
-    if (!this.state.round?.get('teamBookingAccepted')) {
+    if (!this.record.teamBooked()) {
       requests.push(
         ...this.teamSelection().map((sent) =>
           sent.then(async (answer) => {
@@ -249,7 +246,7 @@ export class RoundSubmission {
                 log.warn("The team booking answer was not the club's");
                 return { status: NOT_THE_CLUB, headers: new Headers() };
               }
-              await this.markTeamBooked();
+              await this.record.markTeamBooked();
             }
             return answer;
           }),
@@ -274,65 +271,5 @@ export class RoundSubmission {
       return refusedByHeaders(answer) ? 'refused' : 'failed';
     }
     return 'accepted';
-  }
-
-  private async markAccepted(id: string): Promise<void> {
-    this.state.unansweredInMemory.delete(id);
-    await this.state.round
-      ?.atomicUpdate((draft) => {
-        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
-        draft.submissionsAccepted = [...new Set([...idsOf(draft.submissionsAccepted), id])];
-      })
-      .catch((error: unknown) => log.warn('The accepted card could not be noted', error));
-  }
-
-  private async markTeamBooked(): Promise<void> {
-    await this.state.round
-      ?.atomicUpdate((draft) => {
-        draft.teamBookingAccepted = true;
-      })
-      .catch((error: unknown) => log.warn('The team booking could not be noted', error));
-  }
-
-  private sentIds(): string[] {
-    const stored = idsOf(this.state.round?.get('submissionsSent'));
-    return [...new Set([...stored, ...this.state.unansweredInMemory])];
-  }
-
-  /** The ids of the list the club does not hold yet, of those sent before without an answer. */
-  private async notYetStored(ids: string[]): Promise<string[]> {
-    const unanswered = this.sentIds();
-    if (!ids.some((id) => unanswered.includes(id))) return ids;
-    const club = enginePorts().selectedClub();
-    const left: string[] = [];
-    for (const id of ids) {
-      if (unanswered.includes(id) && (await ScoringApi.isScorecardSubmitted(club, id)) === true) {
-        log.info('The club already holds the card sent before', { scorecardId: id });
-        await this.unmarkSent(id);
-        continue;
-      }
-      left.push(id);
-    }
-    return left;
-  }
-
-  private async markSent(ids: string[]): Promise<void> {
-    if (ids.length === 0) return;
-    ids.forEach((id) => this.state.unansweredInMemory.add(id));
-    await this.state.round
-      ?.atomicUpdate((draft) => {
-        draft.submissionsSent = [...new Set([...idsOf(draft.submissionsSent), ...ids])];
-      })
-      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
-  }
-
-  private async unmarkSent(id: string): Promise<void> {
-    this.state.unansweredInMemory.delete(id);
-    await this.state.round
-      ?.atomicUpdate((draft) => {
-        if (!Array.isArray(draft.submissionsSent)) return;
-        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
-      })
-      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
   }
 }

@@ -1,0 +1,87 @@
+// What the round keeps of its submission, in its stored format: the card ids sent without
+// an answer (`submissionsSent`: a retry asks the club about them first), the ids the club
+// took (`submissionsAccepted`) and whether it took the team booking
+// (`teamBookingAccepted`); none is sent again, after a restart too.
+import { log } from '../../shell/log';
+import { ScoringApi } from '../api/ScoringApi';
+import { enginePorts } from './ports';
+import type { RoundState } from './roundState';
+
+/** The ids of a stored list, as text; anything else stored reads as none. */
+function idsOf(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.map(String) : [];
+}
+
+export class SubmissionRecord {
+  constructor(private readonly state: RoundState) {}
+
+  /** The card ids the club took. */
+  acceptedIds(): string[] {
+    return idsOf(this.state.round?.get('submissionsAccepted'));
+  }
+
+  /** The club took the team booking. */
+  teamBooked(): boolean {
+    return !!this.state.round?.get('teamBookingAccepted');
+  }
+
+  async markAccepted(id: string): Promise<void> {
+    this.state.unansweredInMemory.delete(id);
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
+        draft.submissionsAccepted = [...new Set([...idsOf(draft.submissionsAccepted), id])];
+      })
+      .catch((error: unknown) => log.warn('The accepted card could not be noted', error));
+  }
+
+  async markTeamBooked(): Promise<void> {
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.teamBookingAccepted = true;
+      })
+      .catch((error: unknown) => log.warn('The team booking could not be noted', error));
+  }
+
+  sentIds(): string[] {
+    const stored = idsOf(this.state.round?.get('submissionsSent'));
+    return [...new Set([...stored, ...this.state.unansweredInMemory])];
+  }
+
+  /** The ids of the list the club does not hold yet, of those sent before without an answer. */
+  async notYetStored(ids: string[]): Promise<string[]> {
+    const unanswered = this.sentIds();
+    if (!ids.some((id) => unanswered.includes(id))) return ids;
+    const club = enginePorts().selectedClub();
+    const left: string[] = [];
+    for (const id of ids) {
+      if (unanswered.includes(id) && (await ScoringApi.isScorecardSubmitted(club, id)) === true) {
+        log.info('The club already holds the card sent before', { scorecardId: id });
+        await this.unmarkSent(id);
+        continue;
+      }
+      left.push(id);
+    }
+    return left;
+  }
+
+  async markSent(ids: string[]): Promise<void> {
+    if (ids.length === 0) return;
+    ids.forEach((id) => this.state.unansweredInMemory.add(id));
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        draft.submissionsSent = [...new Set([...idsOf(draft.submissionsSent), ...ids])];
+      })
+      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+  }
+
+  async unmarkSent(id: string): Promise<void> {
+    this.state.unansweredInMemory.delete(id);
+    await this.state.round
+      ?.atomicUpdate((draft) => {
+        if (!Array.isArray(draft.submissionsSent)) return;
+        draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
+      })
+      .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+  }
+}

@@ -411,4 +411,25 @@ describe('a round left unfinished', () => {
     await waitForDialog(dialogs, 'Unfinished round');
     await page.getByTestId('Selection').filter({ visible: true }).waitFor();
   });
+
+  test('a round whose card the club already holds ends in the history; a new round asks nothing', async () => {
+    const { page } = await app.open();
+    const dialogs = recordDialogs(page);
+    await openSelection(page, app.peers);
+    await startAndScore(page);
+    // The partner's card reached the club from elsewhere: this round cannot go on.
+    const answer = await fetch(`${app.peers.clubServer.url}/__test/scorecards/${PAT}/submitted`, {
+      method: 'POST',
+    });
+    expect(answer.ok).toBe(true);
+
+    await page.reload();
+    await card(page, DEMO).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
+    const before = dialogs.length;
+    await cardButton(page, DEMO, 'Score Competition').click();
+    await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+    expect(dialogs.slice(before).filter((d) => d.startsWith('Unfinished round'))).toEqual([]);
+  });
 });

@@ -211,10 +211,12 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         return json(state.properties);
       }
       m = /^\/__test\/scorecards\/(\d+)\/submitted$/.exec(path);
-      if (m && method === 'POST') {
+      if (m && (method === 'POST' || method === 'DELETE')) {
         const card = state.cardById(Number(m[1]));
         if (!card) throw new HttpError(404, 'no such scorecard');
-        state.submitted.set(card.player.scorecardId, new Date().toISOString());
+        // DELETE opens the card again (a new round of it), its submissions still listed
+        if (method === 'DELETE') state.submitted.delete(card.player.scorecardId);
+        else state.submitted.set(card.player.scorecardId, new Date().toISOString());
         return json({ ok: true });
       }
       if (method === 'POST' && path === '/__test/handicapConfiguration') {

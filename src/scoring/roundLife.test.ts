@@ -1,11 +1,13 @@
 /** @jest-environment node */
-// Rounds played one after another in a child process against the local cloud history
-// service, killed with SIGKILL inside every step of their life: the start-up sync, the
-// start of a round, the taps and page changes, the end into the history and a deletion.
-// After each kill the files are checked as a fresh start of the app finds them: every
-// tap reported saved is there, at most one round is in progress, no deleted round is
-// back, every round reported ended is complete with its history record; and at the end,
-// after the last sync, the cloud service holds exactly one record per ended round.
+// Rounds played one after another in a child process against a local club server and the
+// local cloud history service, killed with SIGKILL inside every step of their life: the
+// start-up sync, the start of a round, the taps and page changes, the hole uploads, the
+// submission, the end into the history and a deletion. After each kill the files are
+// checked as a fresh start of the app finds them: every tap reported saved is there, at
+// most one round is in progress, no deleted round is back, every round reported ended or
+// accepted is complete with its history record. At the end, after the last start-up:
+// every card the club took is a complete round on the phone, none is left in progress,
+// and the cloud service holds exactly one record per ended round.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
@@ -13,10 +15,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startCloudHistory, type CloudHistoryServer } from '../../devtools/cloud-history/server';
+import { startClubServer, type ClubServer } from '../../devtools/club-server/server';
 import { bundleForNode } from '../../devtools/node-app/bundle';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { useSqliteDirectory as setSqliteDirectory } from '../platform/sqlite/testing';
-import { RoundStatus } from './models/RoundEnums';
+import { RoundStatus, ScorecardType } from './models/RoundEnums';
 import { RoundFactory } from './RoundFactory';
 import {
   RoundCollection,
@@ -31,12 +34,15 @@ const register = join(ROOT, 'devtools', 'node-app', 'register.cjs');
 const LANES = 4;
 const KILLS_PER_LANE = 26;
 /** The steps a kill is aimed at: right after the child says it begins one. */
-const STEPS = ['sync', 'start', 'end', 'remove', 'tap'] as const;
+const STEPS = ['sync', 'start', 'upload', 'submit', 'end', 'remove', 'tap'] as const;
 /** A kill whose step did not come in time lands wherever the child is. */
 const LATEST_KILL_MS = 2500;
 
+const ROBIN_CARD = 81102;
+
 let writer: string;
 let cloud: CloudHistoryServer;
+const clubs: ClubServer[] = [];
 
 beforeAll(async () => {
   writer = await bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter');
@@ -46,12 +52,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await database.close();
   await cloud?.close();
+  for (const club of clubs) await club.close();
 });
 
 /** What one lane's child reported over all its runs. */
 interface Reported {
   taps: Map<string, number>;
   rounds: Set<string>;
+  /** The rounds of a club card. */
+  competition: Set<string>;
   ended: Set<string>;
   removed: Set<string>;
   /** Rounds whose removal began: killed before it was reported, it may have gone or not. */
@@ -66,10 +75,12 @@ function run(
   key: string,
   seed: number,
   reported: Reported,
+  club: ClubServer,
   aim: { step: (typeof STEPS)[number]; nth: number } | 'finish',
 ): Promise<boolean> {
   return new Promise((resolve, reject) => {
-    const args = [folder, key, String(seed), cloud.url, ...(aim === 'finish' ? ['finish'] : [])];
+    const args = [folder, key, String(seed), cloud.url, String(club.port)];
+    if (aim === 'finish') args.push('finish');
     const child = spawn(process.execPath, ['--require', register, writer, ...args], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -93,8 +104,10 @@ function run(
         const [what, id, strokes] = line.split(' ');
         if (what === 'tap') {
           reported.taps.set(id, Math.max(reported.taps.get(id) ?? 0, Number(strokes)));
-        } else if (what === 'round') reported.rounds.add(id);
-        else if (what === 'ended') reported.ended.add(id);
+        } else if (what === 'round') {
+          reported.rounds.add(id);
+          if (strokes === 'competition') reported.competition.add(id);
+        } else if (what === 'ended') reported.ended.add(id);
         else if (what === 'removed') reported.removed.add(id);
         else if (what === 'synced') reported.left = Number(strokes);
         if (aim === 'finish') continue;
@@ -158,12 +171,17 @@ const checking = {
   },
 };
 
-async function lane(index: number): Promise<{ kills: number; checked: number; ended: string[] }> {
+async function lane(
+  index: number,
+): Promise<{ kills: number; checked: number; ended: string[]; submitted: number }> {
   const folder = mkdtempSync(join(tmpdir(), `round-life-${index}-`));
+  const club = await startClubServer();
+  clubs.push(club);
   const key = randomBytes(32).toString('hex');
   const reported: Reported = {
     taps: new Map(),
     rounds: new Set(),
+    competition: new Set(),
     ended: new Set(),
     removed: new Set(),
     removing: new Set(),
@@ -177,20 +195,43 @@ async function lane(index: number): Promise<{ kills: number; checked: number; en
       step === 'tap' ? 1 + Math.floor(Math.random() * 20) : 1 + Math.floor(Math.random() * 3);
     // now and then an upload is kept by the service and its answer lost
     if (Math.random() < 0.3) cloud.faults.set('upload', { kind: 'lostAnswer', times: 1 });
-    if (await run(folder, key, index * 1000 + n + 1, reported, { step, nth })) kills += 1;
+    if (await run(folder, key, index * 1000 + n + 1, reported, club, { step, nth })) kills += 1;
     checked += await checking.run(() => check(folder, key, reported));
   }
   // the last start-up syncs, until nothing waits (a lost answer may stop one)
   reported.left = -1;
   for (let n = 0; n < 5 && reported.left !== 0; n++) {
-    await run(folder, key, index * 1000 + 900 + n, reported, 'finish');
+    await run(folder, key, index * 1000 + 900 + n, reported, club, 'finish');
   }
   expect(reported.left).toBe(0);
   checked += await checking.run(() => check(folder, key, reported));
+  // every card the club took is a complete competition round on the phone, and none the
+  // club holds is left in progress
+  const submissions = club.state.snapshot().submissions as unknown[];
+  const competition = await checking.run(async () => {
+    await database.close();
+    setSqliteDirectory(folder);
+    secureStoreTesting.values.set(KEY_ITEM, key);
+    await database.initialise();
+    const all = await RoundCollection.getCollection().find({
+      selector: { scorecardType: ScorecardType.Scorecard },
+    });
+    const complete = all.filter((r) => r.get('roundStatus') === RoundStatus.COMPLETE);
+    const open = all.length - complete.length;
+    for (const round of complete) {
+      expect(await ScoreHistoryCollection.getCollection().findById(round.primary)).not.toBeNull();
+    }
+    await database.close();
+    return { complete: complete.length, open };
+  });
+  const removed = [...reported.removed].filter((id) => reported.competition.has(id)).length;
+  expect(submissions.length).toBeLessThanOrEqual(competition.complete + removed);
+  if (club.state.submitted.has(ROBIN_CARD)) expect(competition.open).toBe(0);
   return {
     kills,
     checked,
     ended: [...reported.ended].filter((id) => !reported.removed.has(id)),
+    submitted: submissions.length,
   };
 }
 
@@ -208,6 +249,8 @@ describe('rounds killed in every step of their life', () => {
     expect([...copies.values()].filter((n) => n > 1)).toEqual([]);
     const ended = results.flatMap((r) => r.ended);
     expect(ended.length).toBeGreaterThan(LANES);
+    // the club took cards (the submission was lived through, not only passed by)
+    expect(results.reduce((sum, r) => sum + r.submitted, 0)).toBeGreaterThan(0);
     for (const id of ended) expect([id, copies.get(id)]).toEqual([id, 1]);
   }, 300_000);
 });

@@ -49,10 +49,11 @@ export function holeRemovalSteps(
   field: 'scorecardHoles' | 'teamScorecardHoles' = 'scorecardHoles',
   collection = ScorecardHoleCollection.getCollection(),
 ): WriteStep[] {
-  return entries.flatMap((entry) => {
-    const ids = entry?.[field];
-    return Array.isArray(ids) ? ids.map((id) => collection.removeStep(String(id))) : [];
+  const ids = entries.flatMap((entry) => {
+    const list = entry?.[field];
+    return Array.isArray(list) ? list.map(String) : [];
   });
+  return ids.length > 0 ? [collection.removeStep(...ids)] : [];
 }
 
 /** The card's holes in card-position order, whatever the playing order. */

@@ -1,23 +1,32 @@
 // Run by the whole-life kill test, bundled, outside jest:
-//   node --require ./devtools/node-app/register.cjs <bundle> <folder> <key> <seed> <cloud url> [finish]
-// Plays social rounds one after another through the scoring store, as a member would:
-// the start-up sync, a round started (or the saved one resumed), taps, page changes, then
-// the round ended into the history or deleted, and now and then a finished round deleted
-// from the history. It prints what it did once the app reported it done, and "begin
-// <step>" before each step, so that the test can kill it inside any of them:
-//   begin <sync|start|end>   begin remove <id>   round <id>   tap <hole record id> <strokes>
-//   ended <id>   removed <id>   synced <sent> <left>
-// With "finish", it only syncs the history at start-up, prints "done" and exits.
+//   node --require ./devtools/node-app/register.cjs <bundle> <folder> <key> <seed> <cloud url> <club port> [finish]
+// Plays rounds one after another through the scoring store, as a member would: social
+// rounds, and the demo club's medal round (Jordan marks Robin) against the local club
+// server. The start-up sync, a round started (or the saved one resumed), taps, page
+// changes and hole uploads, the submission, then the round ended into the history or
+// deleted, and now and then a finished round deleted from the history. It prints what it
+// did once the app reported it done, and "begin <step>" before each step, so that the
+// test can kill it inside any of them:
+//   begin <sync|start|upload|submit|end>   begin remove <id>   round <id> <social|competition>
+//   tap <hole record id> <strokes>   accepted <id>   ended <id>   removed <id>
+//   synced <sent> <left>
+// With "finish", it only starts up (the sync, the saved round's check), prints "done" and exits.
 import { runInAction } from 'mobx';
 
 // The engine's ports come first, as the entry installs them.
 import '../../shell/root/enginePorts';
 
+import { logoPng } from '../../../devtools/club-server/png';
+import { request } from '../../../devtools/shared/client';
 import { UserStore } from '../../account/UserStore';
+import { clubMap } from '../../clubs/ClubDirectory';
+import { ClubLoginService } from '../../clubs/ClubLoginService';
 import { Identity } from '../../platform/identity';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
 import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
 import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
+import { SelectedClubStore } from '../../shell/SelectedClubStore';
+import { ScoringApi } from '../api/ScoringApi';
 import { ScoreHistoryOutbox } from '../history/ScoreHistoryOutbox';
 import { RoundStatus } from '../models/RoundEnums';
 import { RoundFactory } from '../RoundFactory';
@@ -26,7 +35,14 @@ import { RoundCollection } from '../storage/database';
 import { KEY_ITEM } from '../storage/databaseKey';
 import { socialCard } from './socialCard';
 
-const [folder, key, seedText, cloudUrl, mode] = process.argv.slice(2);
+const [folder, key, seedText, cloudUrl, clubPort, mode] = process.argv.slice(2);
+/** The demo club's directory id (and its number at its club server). */
+const DEMO_DIRECTORY_ID = 7;
+const MEDAL = 7002;
+const JORDAN = 100234;
+const ROBIN = 100239;
+const ROBIN_CARD = 81102;
+const SIGNATURE = logoPng('123456', 8).toString('base64');
 export const LIFE_MEMBER = 'life-member-1';
 
 let seed = Number(seedText) || 1;
@@ -42,16 +58,33 @@ async function main() {
   secureStoreTesting.values.set(KEY_ITEM, key);
   applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, {
     scoreHistoryUrl: cloudUrl,
+    clubServers: [
+      {
+        id: DEMO_DIRECTORY_ID,
+        url: `127.0.0.1:${clubPort}`,
+        clubId: DEMO_DIRECTORY_ID,
+        plainTransport: true,
+      },
+    ],
   });
   // the identity service is not part of this test: the member's token is a fixed text
   Identity.identityToken = () => Promise.resolve('life-test-token');
   await UserStore.setLoggedInUser({ sub: LIFE_MEMBER, email: 'life@fairlog.test' } as never);
+  const club = clubMap.get(DEMO_DIRECTORY_ID)!;
+  const linked = await ClubLoginService.addClub(club);
+  await ClubLoginService.login(linked, club, { username: 'demo', password: 'Fairway#1' });
+  runInAction(() => {
+    // the demo club marks: members do not submit their own cards
+    linked.properties = { ...linked.properties, disallowFairlogSelfScoreSubmission: 'true' };
+  });
+  SelectedClubStore.setSelectedClub(linked);
   const store = new ScoringStoreImpl();
   say('ready');
   say('begin sync');
   const outcome = await ScoreHistoryOutbox.sync();
   say(`synced ${outcome.sent} ${outcome.left}`);
   if (mode === 'finish') {
+    await store.loadSavedRound();
     say('done');
     return;
   }
@@ -61,6 +94,24 @@ async function main() {
     const saved = await store.loadSavedRound();
     if (saved) {
       await store.resumeRound(saved.round);
+    } else if (random() < 0.5) {
+      // a new medal round: the club holds the partner's card open again
+      await request(`http://127.0.0.1:${clubPort}/__test/scorecards/${ROBIN_CARD}/submitted`, {
+        method: 'DELETE',
+      });
+      const cards = (await ScoringApi.getScorecards()).filter(
+        (c) => c.model.competitionId === MEDAL,
+      );
+      const mine = cards.find((c) => c.model.memberId === JORDAN)!;
+      const robin = cards.find((c) => c.model.memberId === ROBIN)!;
+      store.addMarker(mine);
+      store.setStartingHole(1);
+      runInAction(() => {
+        store.playerScorecard = robin;
+        store.selfScoring = undefined;
+      });
+      store.changeFirstHole(1);
+      await store.startRound();
     } else {
       store.addMarker(socialCard(`life-${seed}-${round}`, random() < 0.5 ? 9 : 18));
       store.setStartingHole(1);
@@ -72,7 +123,7 @@ async function main() {
     }
     const held = store.round;
     if (!held) throw new Error('no round is held');
-    say(`round ${held.id}`);
+    say(`round ${held.id} ${store.isSocial ? 'social' : 'competition'}`);
     const holes = store.activeScorecards.flatMap((card) => card.getScorecardHoles);
     const taps = 3 + Math.floor(random() * 12);
     for (let i = 0; i < taps; i++) {
@@ -85,6 +136,22 @@ async function main() {
       // a member's taps come a moment apart; the uploads meanwhile get their turn
       await new Promise((resolve) => setTimeout(resolve, 1));
       if (random() < 0.3) store.saveHole(Math.floor(random() * holes.length));
+    }
+    const submitted = store.submissionScorecard;
+    if (submitted && !store.isSocial) {
+      say('begin upload');
+      const uploads = submitted.getHolesForSubmission().filter(() => random() < 0.3);
+      for (const hole of uploads) await hole.saveScore();
+      if (random() < 0.7) {
+        say('begin submit');
+        const outcome = await store.submitScorecards(SIGNATURE, 'null', () => undefined);
+        if (outcome === 'accepted') {
+          say(`accepted ${held.id}`);
+          say(`ended ${held.id}`);
+          ended.push(held.id);
+          continue;
+        }
+      }
     }
     if (random() < 0.2) {
       say(`begin remove ${held.id}`);

@@ -51,9 +51,9 @@ export type Mutator<T> = (draft: T) => T | void;
 export interface WriteStep {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  /** The document written, in its collection. */
+  /** The documents written, in their collection. */
   readonly collection: Collection<object>;
-  readonly id: string;
+  readonly ids: readonly string[];
   /** The document handles learn the write once it committed. */
   committed(): void;
 }
@@ -165,6 +165,7 @@ export class Collection<T extends object = Json> {
       update: `UPDATE ${this.table} SET doc = ? WHERE id = ?`,
       remove: `DELETE FROM ${this.table} WHERE id = ?`,
       byIds: `SELECT id, doc FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`,
+      removeIds: `DELETE FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?))`,
       damaged: `SELECT id FROM ${this.table} WHERE NOT json_valid(doc)`,
       damagedOfIds: `SELECT id FROM ${this.table} WHERE id IN (SELECT value FROM json_each(?)) AND NOT json_valid(doc)`,
     };
@@ -308,25 +309,27 @@ export class Collection<T extends object = Json> {
       sql: this.sql.upsert,
       params: [id, text],
       collection: this as unknown as Collection<object>,
-      id,
+      ids: [id],
       committed: () => {
         this.handleFor(id, stored, text);
       },
     };
   }
 
-  /** The removal of the document as one step of a commit of several. */
-  removeStep(id: string): WriteStep {
+  /** The removal of the documents (one statement) as one step of a commit of several. */
+  removeStep(...ids: string[]): WriteStep {
     return {
-      sql: this.sql.remove,
-      params: [id],
+      sql: this.sql.removeIds,
+      params: [JSON.stringify(ids)],
       collection: this as unknown as Collection<object>,
-      id,
+      ids,
       committed: () => {
-        const handle = this.handles.get(id);
-        if (handle) {
-          handle.deleted = true;
-          this.handles.delete(id);
+        for (const id of ids) {
+          const handle = this.handles.get(id);
+          if (handle) {
+            handle.deleted = true;
+            this.handles.delete(id);
+          }
         }
       },
     };

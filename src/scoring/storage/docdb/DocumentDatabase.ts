@@ -233,7 +233,7 @@ export class DocumentDatabase {
     const until = new Promise<void>((resolve) => (over = resolve));
     const ids = new Map<Collection<object>, string[]>();
     for (const step of steps)
-      ids.set(step.collection, [...(ids.get(step.collection) ?? []), step.id]);
+      ids.set(step.collection, [...(ids.get(step.collection) ?? []), ...step.ids]);
     const turns = [...ids].map(([collection, list]) => collection.holdQueues(list, until));
     try {
       await Promise.all(turns);

@@ -8,8 +8,13 @@ import type { SocialScorecard } from '../../scoring/cards/SocialScorecard';
 import { ScoringStore } from '../../scoring/ScoringStore';
 import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
-import { GROSS, STABLEFORD, SocialRoundSetupStore } from '../SocialRoundSetupStore';
-import { TeeingOffOnSelection } from './SocialSetupScreens';
+import {
+  GROSS,
+  STABLEFORD,
+  SocialRoundSetupStore,
+  type SocialMember,
+} from '../SocialRoundSetupStore';
+import { NO_HANDICAP_ON_RECORD, TeeingOffOnSelection } from './SocialSetupScreens';
 
 const demo = setUpDemoClub();
 const IRONBARK = { id: 301, fairlogSocialCourseName: 'Ironbark Course' };
@@ -26,14 +31,14 @@ afterEach(() => {
   SelectedClubStore.setSelectedClub(undefined);
 });
 
-async function teeScreen() {
+async function teeScreen(member: SocialMember | null = null) {
   render(
     <TeeingOffOnSelection
       route={
         {
           key: 'tee',
           name: 'TeeingOffOnSelection',
-          params: { course: IRONBARK, member: null },
+          params: { course: IRONBARK, member },
         } as never
       }
     />,
@@ -44,6 +49,16 @@ async function teeScreen() {
 }
 
 const card = () => ScoringStore.markerScorecard as SocialScorecard | undefined;
+
+describe('the handicap box without the member record', () => {
+  it.each([
+    ['no member record', null, true],
+    ['a record with a handicap', { id: 1, name: 'Jordan Hale', handicap: 14.2 }, false],
+  ])('%s: the hint shows %s', async (_what, member, shown) => {
+    await teeScreen(member);
+    expect(screen.queryByText(NO_HANDICAP_ON_RECORD) !== null).toBe(shown);
+  });
+});
 
 describe('the handicap typed on the tee screen', () => {
   it.each([

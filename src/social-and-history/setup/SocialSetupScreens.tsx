@@ -18,6 +18,7 @@ import { CarouselSelector } from '../../scoring-screens/widgets/CarouselSelector
 import { SubmitNavButton } from '../../scoring-screens/widgets/SubmitNavButton';
 import { NavigationService, type ScreenProps } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
+import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { BottomView, ContainerView } from '../../shell/ui/LayoutViews';
 import { LoadingWrapper } from '../../shell/ui/LoadingWrapper';
@@ -241,6 +242,8 @@ class TeeSelectionState {
   }
 }
 
+export const NO_HANDICAP_ON_RECORD = 'No handicap on record: please enter yours';
+
 export const TeeingOffOnSelection = observer(function TeeingOffOnSelection({
   route,
 }: ScreenProps<'TeeingOffOnSelection'>) {
@@ -259,6 +262,12 @@ export const TeeingOffOnSelection = observer(function TeeingOffOnSelection({
             onChangeText={state.handicapInputOnTextChange}
             onBlur={state.handicapInputSubmit}
           />
+          {!route?.params?.member ? (
+            // Without the member's record (it could not be read) the empty box says why.
+            <AppText testID="handicap-hint" style={styles.hint}>
+              {NO_HANDICAP_ON_RECORD}
+            </AppText>
+          ) : null}
           <View style={styles.band}>
             <CarouselSelector
               testID="tee-carousel"
@@ -416,6 +425,13 @@ export const TeeingOffOnSelectionAddPartner = observer(function TeeingOffOnSelec
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  hint: {
+    color: Colours.white,
+    fontSize: fonts.inputFont,
+    textAlign: 'center',
+    marginTop: -fonts.inputFont / 2,
+    marginBottom: fonts.inputFont,
+  },
   screen: { backgroundColor: Colours.primary },
   band: { backgroundColor: Colours.white, paddingVertical: fonts.inputFont, gap: fonts.inputFont },
   // As wide as the window allows: a long name scrolls inside the box.

@@ -174,6 +174,25 @@ describe('Back on Scoring', () => {
     alert.mockRestore();
   });
 
+  test('while a slow removal runs, Back shows that it is under way and takes no second press', async () => {
+    await startAt('ClubList', 'Scoring');
+    let finish: () => void = () => undefined;
+    const made = control({
+      removeRound: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    await settle();
+    fireEvent.press(back());
+    await settle(100);
+    expect(screen.getAllByTestId('header-back-busy').length).toBeGreaterThan(0);
+    fireEvent.press(back());
+    await settle(100);
+    expect(made.removeRound).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await settle(600);
+    expect(stackNames()).toEqual(['ClubList']);
+    expect(screen.queryAllByTestId('header-back-busy')).toEqual([]);
+  });
+
   test('a removal that fails keeps the member on Scoring', async () => {
     await startAt('ClubList', 'Scoring');
     control({ removeRound: async () => Promise.reject(new Error('not stored yet')) });

@@ -1,9 +1,9 @@
 // The pieces of every route's header: the title icon, the left piece (back, help or
 // none) and the right piece (menu, settings or none).
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
-import { computed } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../log';
 import { NavigationService, type RouteName } from '../../NavigationService';
@@ -39,8 +39,12 @@ export const displayBack = computed(() => {
   return getScoringRoundControl()?.isFirstPage() ?? true;
 });
 
+/** The round is being thrown away after a back press (it may take a few seconds). */
+const leavingRound = observable.box(false);
+
 /** The back press: on Scoring's first page the round is thrown away first. */
 export async function backPress(): Promise<void> {
+  if (leavingRound.get()) return;
   const control = getScoringRoundControl();
   if (NavigationService.isScoringScreenInFocus && control && control.isFirstPage()) {
     if (control.hasScores()) {
@@ -51,12 +55,15 @@ export async function backPress(): Promise<void> {
       );
       if (!confirmed) return;
     }
+    runInAction(() => leavingRound.set(true));
     try {
       await control.removeRound();
     } catch (error) {
       // Nothing more happens: the member stays on Scoring and may press again.
       log.warn('Could not remove the round on leaving Scoring', error);
       return;
+    } finally {
+      runInAction(() => leavingRound.set(false));
     }
   }
   NavigationService.back();
@@ -90,7 +97,12 @@ export const BackButton = observer(function BackButton() {
   if (!displayBack.get()) return <View style={styles.empty} testID="header-back-hidden" />;
   return (
     <HeaderButton testID="header-back" label="Back" onPress={backPress}>
-      <FontAwesome5 name="chevron-left" solid size={fonts.inputFont} color={Colours.white} />
+      {leavingRound.get() ? (
+        // The round is being removed: the member sees that Back is under way.
+        <ActivityIndicator testID="header-back-busy" size="small" color={Colours.white} />
+      ) : (
+        <FontAwesome5 name="chevron-left" solid size={fonts.inputFont} color={Colours.white} />
+      )}
       <AppText style={styles.text}> Back</AppText>
     </HeaderButton>
   );

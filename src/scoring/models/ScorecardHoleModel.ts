@@ -3,7 +3,8 @@
 import { makeObservable, observable } from 'mobx';
 import { createModelSchema, deserialize } from 'serializr';
 
-import { type FieldMark, SerializeUtils, storedFields } from './SerializeUtils';
+import { HoleRecordFields, schemaOf } from './HoleRecordFields';
+import { type FieldMark, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */
 export interface StoredScorecardHole {
@@ -28,42 +29,12 @@ export interface StoredScorecardHole {
 
 export const NEVER_SENT = -999;
 
-export class ScorecardHoleModel {
-  id: string | undefined = undefined;
-  par: number | undefined = undefined;
-  holeScore: number | undefined = undefined;
-  plusIndex: number | undefined = undefined;
-  maxStroke: number | undefined = undefined;
-  pickup: boolean | undefined = undefined;
-  physicalHoleNumber: number | undefined = undefined;
-  scorecardHoleNumber: number | undefined = undefined;
-  playerIndex: number[] = [NaN, NaN, NaN];
-  playingTime: number | undefined = undefined;
-  latitude: number | undefined = undefined;
-  longitude: number | undefined = undefined;
-  pinLatitude: number | undefined = undefined;
-  pinLongitude: number | undefined = undefined;
-  courseTeeBlockHoleId: number | undefined = undefined;
+export class ScorecardHoleModel extends HoleRecordFields {
   scoreSentToServer: number = NEVER_SENT;
 
   constructor() {
-    makeObservable(this, {
-      par: observable,
-      holeScore: observable,
-      plusIndex: observable,
-      maxStroke: observable,
-      pickup: observable,
-      physicalHoleNumber: observable,
-      scorecardHoleNumber: observable,
-      playerIndex: observable,
-      playingTime: observable,
-      latitude: observable,
-      longitude: observable,
-      pinLatitude: observable,
-      pinLongitude: observable,
-      courseTeeBlockHoleId: observable,
-      scoreSentToServer: observable,
-    });
+    super();
+    makeObservable(this, { scoreSentToServer: observable });
   }
 
   /** A record with the defaults, then the declared fields of the object as the marks allow. */
@@ -76,8 +47,6 @@ export class ScorecardHoleModel {
     return storedFields(this, HOLE_FIELD_MARKS) as StoredScorecardHole;
   }
 }
-
-const marks = SerializeUtils.getInstance();
 
 /** Each stored field with its mark, in the record's order (the schema's marks). */
 export const HOLE_FIELD_MARKS: readonly (readonly [string, FieldMark])[] = [
@@ -99,21 +68,4 @@ export const HOLE_FIELD_MARKS: readonly (readonly [string, FieldMark])[] = [
   ['scoreSentToServer', 'plain'],
 ];
 
-createModelSchema(ScorecardHoleModel, {
-  id: marks.plain,
-  par: marks.plain,
-  holeScore: marks.plain,
-  plusIndex: marks.skipUndefined,
-  maxStroke: marks.plain,
-  pickup: marks.plain,
-  physicalHoleNumber: marks.plain,
-  scorecardHoleNumber: marks.plain,
-  playerIndex: marks.numberList,
-  playingTime: marks.skipUndefined,
-  latitude: marks.skipUndefined,
-  longitude: marks.skipUndefined,
-  pinLatitude: marks.skipUndefined,
-  pinLongitude: marks.skipUndefined,
-  courseTeeBlockHoleId: marks.plain,
-  scoreSentToServer: marks.plain,
-});
+createModelSchema(ScorecardHoleModel, schemaOf(HOLE_FIELD_MARKS));

@@ -128,6 +128,8 @@ describe('the continue-scoring dialog', () => {
     render(<ClubList />);
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     await waitFor(async () => expect(await inProgress()).toBe(0));
+    // the card's logo answer drawn
+    await screen.findByTestId(/^club-logo/, {}, { timeout: 5000 });
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
     expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
   });

@@ -107,6 +107,10 @@ describe('Selection', () => {
     await startWith(PAT);
     act(() => NavigationService.back());
     await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    // the way back drawn to its end: Scoring has left the screen
+    await waitFor(() =>
+      expect(screen.queryByTestId('Scoring', { includeHiddenElements: true })).toBeNull(),
+    );
     expect(screen.getByTestId(`partner-${PAT}`)).toBeChecked();
     expect(SelectScorecardStore.selectedMarker?.model.scorecardId).toBe(String(MINE));
     expect(await demo.api.requests('loadScorecards')).toHaveLength(1);

@@ -6,7 +6,8 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { chromiumPath } from './support/browser';
-import { clearScreens, screensDir, uncheckedRoutes } from './support/screens';
+import { KNOWN_LAYOUT_FAULTS } from './support/knownLayout';
+import { clearScreens, screensDir, uncheckedRoutes, unusedKnownFaults } from './support/screens';
 
 /**
  * Routes no member reaches, which the layout tours need not check: no screen leads to them,
@@ -67,6 +68,13 @@ async function main() {
       console.error(`Routes no layout check looked at:\n  ${missing.join('\n  ')}`);
       status = status || 1;
     }
+  }
+  if (whole) {
+    const mended = unusedKnownFaults(KNOWN_LAYOUT_FAULTS);
+    if (mended.length > 0)
+      console.log(
+        `Known layout faults not met in this run (take them out of e2e/support/knownLayout.ts):\n  ${mended.join('\n  ')}`,
+      );
   }
   console.log(`Pictures of the screens checked, at 390x844: ${screensDir}`);
   process.exit(status);

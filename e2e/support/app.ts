@@ -44,12 +44,13 @@ export interface TestApp {
  * Every request of the page to `origin` that the browser reports as failed, as
  * "METHOD path: error" (a request the page itself cut off shows as net::ERR_ABORTED).
  */
+
 /**
  * Known faults every test may meet until they are mended: a club linked but not yet logged
- * in asks for its properties and its logo and is refused (401).
+ * in asks for its properties and is refused (401).
  */
 const KNOWN_ERRORS = [
-  /401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/spring\/(fairlog\/properties|config\/club\/logo\/)\)$/,
+  /status of 401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/spring\/fairlog\/properties\)$/,
 ];
 
 export function failedRequests(page: Page, origin: string): string[] {

@@ -1,6 +1,7 @@
 // Layout faults known today, by checked screen ("Route" or "Route--state") and the start of
 // the fault's text, accepted at both sizes until they are mended. Take a line out once its
-// fault is gone: the check then holds the screen to it.
+// fault is gone (a whole run of the browser tests lists the lines that excused nothing): the
+// check then holds the screen to it.
 export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
   Changelist: [
     'text runs out of its box: "Please still show your scores to your pl..." in whats-new-slides',
@@ -13,19 +14,14 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'text runs out of its box: "in the text box above, then tap its name..." in club-login-tutorial-slides',
   ],
   'ClubList--scoring-tutorial': [
-    'axe scrollable-region-focusable',
     'cannot be scrolled into the window: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
     'text runs out of its box: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
   ],
-  'ClubList--welcome-tutorial': ['axe scrollable-region-focusable'],
   'ClubList--whats-new': [
     'axe aria-allowed-attr',
-    'axe scrollable-region-focusable',
     'text runs out of its box: "Please still show your scores to your pl..." in whats-new-slides',
   ],
-  'Confirmation--signed': ['axe aria-hidden-focus'],
   'Confirmation--social': [
-    'axe aria-hidden-focus',
     'cannot be scrolled into the window: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'cannot be scrolled into the window: "Complete Social Round" in complete-social',
     'cannot be scrolled into the window: control complete-social in confirmation',
@@ -35,13 +31,6 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'runs out of the box around it: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'runs past the window\'s side: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
-  ],
-  'Confirmation--unsigned': [
-    'axe aria-hidden-focus',
-    'cannot be scrolled into the window: "JORDAN HALE" in signature-box',
-    'cannot be scrolled into the window: "TO SIGN" in signature-box',
-    'overlap: picture signature-pad-canvas in signature-pad and "JORDAN HALE" in signature-box',
-    'overlap: picture signature-pad-canvas in signature-pad and "TO SIGN" in signature-box',
   ],
   DistanceToPin: [
     'axe aria-prohibited-attr',
@@ -64,10 +53,7 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'text runs out of its box: "Once the round has been deleted, it cann..." in score-details-options',
   ],
   'ScoreHistory--filter': ['axe color-contrast'],
-  ScorecardHistory: ['axe scrollable-region-focusable'],
-  'Scoring--18-holes': ['axe aria-hidden-focus'],
   'Scoring--9-holes-social': [
-    'axe aria-hidden-focus',
     'cannot be scrolled into the window: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
     'cut off by its container: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
     'runs out of the box around it: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
@@ -75,9 +61,6 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
   ],
   ScreenSaver: ['axe aria-prohibited-attr'],
-  Selection: ['axe aria-required-attr', 'axe scrollable-region-focusable'],
+  Selection: ['axe aria-required-attr'],
   Settings: ['axe aria-required-attr'],
-  SocialScoringCourseSelection: ['axe scrollable-region-focusable'],
-  Submitted: ['axe role-img-alt'],
-  TeeingOffOnSelection: ['axe scrollable-region-focusable'],
 };

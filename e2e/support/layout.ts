@@ -200,11 +200,12 @@ export async function checkLayout(
   const excused = process.env.E2E_LAYOUT_EVERY_FAULT === '1' ? [] : KNOWN_LAYOUT_FAULTS[name];
   const known = [...(options.known ?? []), ...(excused ?? [])];
   const unknown = faults.filter((f) => !known.some((k) => f.startsWith(k)));
+  const excusing = known.filter((k) => faults.some((f) => f.startsWith(k)));
   const at = `${size.width}x${size.height}`;
   fs.mkdirSync(screensDir, { recursive: true });
   if (size.width === PHONES[0].width && size.height === PHONES[0].height)
     await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-  recordChecked({ screen, state: options.state ?? null, size: at });
+  recordChecked({ screen, state: options.state ?? null, size: at, excusing });
   const report = unknown.map((f) => `layout of ${name} at ${at}: ${f}`);
   found.push(...report);
   return report;

@@ -10,6 +10,8 @@ export interface Checked {
   screen: string;
   state: string | null;
   size: string;
+  /** The known faults that excused a fault of this check. */
+  excusing: string[];
 }
 
 export function recordChecked(entry: Checked): void {
@@ -39,15 +41,28 @@ export function routeNames(): string[] {
   return [...text.matchAll(/^\s*\{?\s*name: '(\w+)'/gm)].map((m) => m[1]);
 }
 
-/** Each route of the table that no check looked at at `size` ("390x844"). */
-export function uncheckedRoutes(sizes: string[], skip: Record<string, string>): string[] {
-  const checked = fs.existsSync(checkedFile)
+function readChecked(): Checked[] {
+  return fs.existsSync(checkedFile)
     ? fs
         .readFileSync(checkedFile, 'utf8')
         .split('\n')
         .filter(Boolean)
         .map((line) => JSON.parse(line) as Checked)
     : [];
+}
+
+/** The known faults (by checked screen) that excused nothing in this run: mended. */
+export function unusedKnownFaults(known: Record<string, string[]>): string[] {
+  const used = new Set(readChecked().flatMap((c) => c.excusing ?? []));
+  const stale: string[] = [];
+  for (const [screen, faults] of Object.entries(known))
+    for (const f of faults) if (!used.has(f)) stale.push(`${screen}: ${f}`);
+  return stale;
+}
+
+/** Each route of the table that no check looked at at `size` ("390x844"). */
+export function uncheckedRoutes(sizes: string[], skip: Record<string, string>): string[] {
+  const checked = readChecked();
   const missing: string[] = [];
   for (const route of routeNames()) {
     if (route in skip) continue;

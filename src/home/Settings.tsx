@@ -112,6 +112,7 @@ function SliderRow({
         <Slider
           testID={testID}
           accessibilityLabel={label}
+          accessibilityValue={{ min: minimumValue, max: maximumValue, now: value, text: valueText }}
           style={styles.slider}
           minimumValue={minimumValue}
           maximumValue={maximumValue}

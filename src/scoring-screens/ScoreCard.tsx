@@ -151,7 +151,7 @@ export const ScoreCard = observer(function ScoreCard({
           <View style={styles.headerRow} testID="scorecard-header-row">
             {buildScorecardHeaders()}
           </View>
-          <ScrollView testID="scorecard-rows" style={styles.rows}>
+          <ScrollView testID="scorecard-rows" style={styles.rows} focusable>
             <ScorecardRowContext.Provider value={rowActions}>
               {scorecard.buildRows()}
             </ScorecardRowContext.Provider>

@@ -55,7 +55,8 @@ export function AnimationView({
     item.current?.setSpeed(speed);
   }, [speed]);
 
-  return <View ref={host} testID={testID} style={style} accessibilityRole="image" />;
+  // The animations only decorate the text beside them: hidden from assistive technology.
+  return <View ref={host} testID={testID} style={style} aria-hidden />;
 }
 
 /** This version checked against the interface's contract. */

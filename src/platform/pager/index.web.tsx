@@ -134,6 +134,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
             style={[styles.page, { width: width || undefined }]}
             testID={props.testID ? `${props.testID}-page-${i}` : undefined}
             aria-hidden={i !== page}
+            ref={(node) => setInert(node, i !== page)}
           >
             {drawn.current.has(i) ? child : null}
           </View>
@@ -142,6 +143,15 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     </View>
   );
 });
+
+/**
+ * A page out of view takes no focus and no input (the browser's `inert`), as it is hidden
+ * from assistive technology; a renderer without the attribute (tests) is left alone.
+ */
+function setInert(node: View | null, inert: boolean) {
+  const element = node as unknown as HTMLElement | null;
+  if (element && 'inert' in element && element.inert !== inert) element.inert = inert;
+}
 
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },

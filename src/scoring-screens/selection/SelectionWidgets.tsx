@@ -134,6 +134,7 @@ export const PartnerCard = observer(function PartnerCard({
       testID={`partner-${scorecard.model.scorecardId}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
       disabled={disabled}
       onPress={() => togglePlayer(scorecard)}
       style={[
@@ -298,7 +299,7 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
       <Animated.View
         style={[styles.clip, listHeight !== undefined ? { height: listHeight } : styles.grow]}
       >
-        <ScrollView testID="partner-cards" contentContainerStyle={styles.cards}>
+        <ScrollView testID="partner-cards" contentContainerStyle={styles.cards} focusable>
           {scorecards.map((card) => (
             <PartnerCard
               key={card.model.scorecardId}

@@ -47,6 +47,7 @@ export function ScreenSaver() {
     <TouchableWithoutFeedback
       onPress={onPress}
       testID="ScreenSaver"
+      accessibilityRole="button"
       accessibilityLabel="Screen saver"
     >
       <View style={styles.screen}>

@@ -152,6 +152,8 @@ function SnapCarouselInner<T>(
       ref={scroll}
       testID={testID}
       horizontal
+      // A scroll area a keyboard can reach, to scroll it with the arrow keys.
+      focusable
       showsHorizontalScrollIndicator={false}
       style={[{ width: sliderWidth, flexGrow: 0 }, web && webStyles.snapContainer, style]}
       contentContainerStyle={[styles.content, { paddingHorizontal: side }]}

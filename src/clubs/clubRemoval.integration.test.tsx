@@ -19,8 +19,9 @@ const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Long enough that the removal surely lands while the answer is held back, even on a busy machine.
-const HELD_MS = 2000;
+/** The club holds back every answer of the route until the test lets them go. */
+const holdAnswers = (route: string) => demo.api.fault(route, { kind: 'hold' });
+const releaseAnswers = (route: string) => demo.api.fault(route, null);
 const storedIds = () =>
   (JSON.parse(secureStoreTesting.values.get('Member') ?? '[]') as { clubId: number }[]).map(
     (c) => c.clubId,
@@ -75,12 +76,13 @@ describe('a removed club stays removed', () => {
   ])('when %s of the card answers after the removal', async (_step, route) => {
     const record = await linkedAfterRestart();
     if (route === 'deviceInformation') record.clubReceivedDeviceInformation = false;
-    await demo.api.fault(route, { kind: 'delay', delayMs: HELD_MS });
+    await holdAnswers(route);
     const before = (await demo.api.requests(route)).length;
 
     const steps = runClubItemSteps(record);
     await untilInFlight(route, before);
     await LinkedClubStore.remove(record);
+    await releaseAnswers(route);
     await steps;
     await LinkedClubStore.loadClubs();
 
@@ -91,12 +93,13 @@ describe('a removed club stays removed', () => {
 
   it('and a club linked again is not overwritten by the old link’s late step', async () => {
     const record = await linkedAfterRestart();
-    await demo.api.fault('authenticate', { kind: 'delay', delayMs: HELD_MS });
+    await holdAnswers('authenticate');
     const before = (await demo.api.requests('authenticate')).length;
     const steps = runClubItemSteps(record);
     await untilInFlight('authenticate', before);
     await LinkedClubStore.remove(record);
     const again = await ClubLoginService.addClub(clubMap.get(DEMO_CLUB)!);
+    await releaseAnswers('authenticate');
     await steps;
     await LinkedClubStore.loadClubs();
     const [saved] = JSON.parse(secureStoreTesting.values.get('Member') ?? '[]');
@@ -112,7 +115,7 @@ describe('a removed club stays removed', () => {
   it('"Remove Club" is handled while the card logs in', async () => {
     await linkedAfterRestart();
     LinkedClubStore.clubs.splice(0);
-    await demo.api.fault('authenticate', { kind: 'delay', delayMs: HELD_MS });
+    await holdAnswers('authenticate');
     const before = (await demo.api.requests('authenticate')).length;
     render(<ClubList />);
     await screen.findByTestId(`club-item-${DEMO_CLUB}`);
@@ -125,6 +128,7 @@ describe('a removed club stays removed', () => {
     // The login was still on its way when the club went.
     expect((await demo.api.requests('authenticate')).at(-1)?.status).toBeUndefined();
     // Its late answer changes nothing.
+    await releaseAnswers('authenticate');
     await act(() => untilAnswered('authenticate'));
     await act(() => sleep(200));
     expect(storedIds()).toEqual([]);

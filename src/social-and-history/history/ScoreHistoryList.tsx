@@ -1,13 +1,6 @@
 // The list of recorded rounds, read on as it scrolls, and what shows when there are none.
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText } from '../../shell/ui/AppText';
@@ -73,35 +66,19 @@ export const ScoreHistoryList = observer(function ScoreHistoryList() {
   useEffect(() => {
     if (rows.length === 0 && !s.finishedLoading && !s.loading && !s.loadError) void f.loadMore();
   }, [rows.length, s.finishedLoading, s.loading, s.loadError, f]);
-  // In the browser the page grows with its content rather than the list scrolling in
-  // the window, so the list would never come near its end and would read every round:
-  // there it is held to the window below its top, measured before it is drawn.
-  const web = Platform.OS === 'web';
-  const { height } = useWindowDimensions();
-  const box = useRef<View>(null);
-  const [top, setTop] = useState<number | undefined>(undefined);
-  const bounded = web && top !== undefined ? { maxHeight: Math.max(height - top, 1) } : undefined;
   return (
-    <View
-      ref={box}
-      style={[styles.listBox, bounded]}
-      onLayout={() => {
-        if (web) box.current?.measureInWindow((_x, y) => setTop(y));
-      }}
-    >
-      {!web || top !== undefined ? (
-        <FlatList
-          testID="history-list"
-          data={rows}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item }) => <RoundItem round={item} />}
-          initialNumToRender={10}
-          onEndReachedThreshold={0.5}
-          onEndReached={() => void f.loadMore()}
-          ListEmptyComponent={NoMatch}
-          ListFooterComponent={ListFooter}
-        />
-      ) : null}
+    <View style={styles.listBox}>
+      <FlatList
+        testID="history-list"
+        data={rows}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item }) => <RoundItem round={item} />}
+        initialNumToRender={10}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => void f.loadMore()}
+        ListEmptyComponent={NoMatch}
+        ListFooterComponent={ListFooter}
+      />
     </View>
   );
 });

@@ -2,7 +2,7 @@
 // home screen, where the new club's card logs in.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../Assets';
 import type { Club } from '../clubs/Club';

@@ -2,7 +2,7 @@
 // member is still on the way in, and the support contacts.
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Deployment } from '../shell/deployment';
 import { NavigationService } from '../shell/NavigationService';

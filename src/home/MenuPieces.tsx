@@ -2,7 +2,7 @@
 // version footer and the sign-out row.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/ui/icons';
 import { Identity } from '../platform/identity';
 import * as device from '../platform/device';
 import { Deployment } from '../shell/deployment';

@@ -4,7 +4,7 @@
 // device's position, and is saved to the club server from its row.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 
 import { MapView, Marker, type MapHandle } from '../platform/maps';

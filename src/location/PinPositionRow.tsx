@@ -2,7 +2,7 @@
 // administrator) distance, with Set Marker and Save Marker.
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 
 import type { MapHandle } from '../platform/maps';

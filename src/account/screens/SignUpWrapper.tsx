@@ -1,6 +1,6 @@
 // Creating a cloud profile: accept the terms, choose a social provider or e-mail, and
 // for e-mail fill in the sign-up form.
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';

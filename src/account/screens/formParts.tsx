@@ -1,6 +1,6 @@
 // Form pieces shared by the account screens: the labelled input, the wide sign-up
 // buttons and the keyboard-dismissing wrapper.
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,

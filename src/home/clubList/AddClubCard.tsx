@@ -1,7 +1,7 @@
 // The last entry of the home carousel: links another club.
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';

@@ -1,7 +1,7 @@
 // The face of a linked club in the home carousel once its login stage has succeeded.
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../../Assets';
 import { ClubLogoService, type ClubLogo } from '../../clubs/ClubLogoService';

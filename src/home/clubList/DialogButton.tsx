@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';

@@ -2,7 +2,7 @@
 // and the button that submits the card.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 
 import { SignaturePad, type SignaturePadHandle } from '../../platform/signature';

@@ -2,7 +2,7 @@
 // connection.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { AppText } from '../ui/AppText';
 import { Colours } from '../ui/Colours';
 import { ScreenMetrics } from '../ui/ScreenMetrics';

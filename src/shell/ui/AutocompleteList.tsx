@@ -11,7 +11,7 @@ import {
   View,
   type KeyboardEvent,
 } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from './icons';
 import { showAlert } from './AppAlert';
 import { Colours } from './Colours';
 import { ScreenMetrics } from './ScreenMetrics';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from './icons';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { BasicButton } from './BasicButton';
 import { SimpleButton } from './SimpleButton';

@@ -1,7 +1,7 @@
 // The score history's filter: the dialog with the dates, type and holes, and the bar above the list.
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome5 } from '@expo/vector-icons';
+import { FontAwesome5 } from '../../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 
 import { AppText } from '../../shell/ui/AppText';
@@ -74,9 +74,11 @@ export const ScoreHistoryFilterModal = observer(function ScoreHistoryFilterModal
   );
 });
 
+type GlyphName = React.ComponentProps<typeof FontAwesome5>['name'];
+
 export const ScoreHistoryFilterBar = observer(function ScoreHistoryFilterBar() {
   const f = ScoreHistoryFilterStore;
-  const part = (label: string, icon: string, filled: boolean, onPress: () => void) => (
+  const part = (label: string, icon: GlyphName, filled: boolean, onPress: () => void) => (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../ui/icons';
 import { Deployment } from '../../deployment';
 import { log } from '../../log';
 import { NavigationService } from '../../NavigationService';

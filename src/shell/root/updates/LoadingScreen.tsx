@@ -1,7 +1,7 @@
 // The first screen of every start: the app logo over the state of the update check.
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../../../Assets';
 import { AppText } from '../../ui/AppText';

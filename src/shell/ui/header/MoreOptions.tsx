@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../icons';
 import { Colours } from '../Colours';
 import { ScreenMetrics } from '../ScreenMetrics';
 

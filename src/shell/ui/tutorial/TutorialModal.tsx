@@ -2,7 +2,7 @@
 // one at a time, and the pieces every slide set is built from.
 import React, { useRef, useState } from 'react';
 import { Modal, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../icons';
 import { SettingsStore } from '../../SettingsStore';
 import { AppText } from '../AppText';
 import { Colours } from '../Colours';

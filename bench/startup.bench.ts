@@ -26,11 +26,14 @@ function scripts(dir: string): { files: { name: string; bytes: number }[]; bytes
   return { files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) };
 }
 
-/** One page load: its first screen and landing times, and the script bytes it loaded by then. */
+/** One page load: its first screen and landing times, the script bytes it loaded by then, and
+ * the bytes it moved by then (every response, headers included), fonts among them. */
 interface Load {
   first: number;
   landing: number;
   scriptBytes: number;
+  movedBytes: number;
+  fontBytes: number;
 }
 
 async function loadOnce(
@@ -46,6 +49,15 @@ async function loadOnce(
     if (request.resourceType() === 'script')
       loaded.push(path.basename(new URL(request.url()).pathname));
   });
+  const moved: Promise<{ font: boolean; bytes: number }>[] = [];
+  page.on('requestfinished', (request) => {
+    moved.push(
+      request.sizes().then((sizes) => ({
+        font: request.resourceType() === 'font',
+        bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+      })),
+    );
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
@@ -57,8 +69,11 @@ async function loadOnce(
     landing = await page.evaluate(() => performance.now());
   }
   const scriptBytes = loaded.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
+  const responses = await Promise.all(moved.slice());
+  const movedBytes = responses.reduce((sum, r) => sum + r.bytes, 0);
+  const fontBytes = responses.reduce((sum, r) => sum + (r.font ? r.bytes : 0), 0);
   await context.close();
-  return { first, landing, scriptBytes };
+  return { first, landing, scriptBytes, movedBytes, fontBytes };
 }
 
 /** The minimal page exported into a fresh folder, as the app is exported. */
@@ -138,10 +153,15 @@ async function main() {
     first: median(b.loads.map((l) => l.first)),
     landing: median(b.loads.map((l) => l.landing)),
     firstScripts: median(b.loads.map((l) => l.scriptBytes)),
+    moved: median(b.loads.map((l) => l.movedBytes)),
+    fonts: median(b.loads.map((l) => l.fontBytes)),
   }));
   for (const f of figures) {
     console.log(
       `${f.label} bundle: ${kib(f.bytes)} of JavaScript, ${kib(f.firstScripts)} loaded for the landing screen`,
+    );
+    console.log(
+      `${f.label} page load: ${kib(f.moved)} moved by the ${f.landingText ? 'landing' : 'first'} screen, ${kib(f.fonts)} of it fonts`,
     );
     console.log(`${f.label} first screen: median ${f.first.toFixed(0)} ms over ${RUNS} page loads`);
     if (f.landingText) {
@@ -159,6 +179,7 @@ async function main() {
     console.log(
       `startup against the baseline: bundle ${(now.bytes / base.bytes).toFixed(2)}, ` +
         `landing-screen scripts ${(now.firstScripts / base.firstScripts).toFixed(2)}, ` +
+        `bytes moved ${(now.moved / base.moved).toFixed(2)}, ` +
         `first screen ${(now.first / base.first).toFixed(2)}, ` +
         `landing ${(now.landing / base.landing).toFixed(2)} (target: at most 1.05 for the ` +
         'first screen and the landing)',

@@ -61,6 +61,4 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
   ],
   ScreenSaver: ['axe aria-prohibited-attr'],
-  Selection: ['axe aria-required-attr'],
-  Settings: ['axe aria-required-attr'],
 };

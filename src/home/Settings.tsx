@@ -112,7 +112,10 @@ function SliderRow({
         <Slider
           testID={testID}
           accessibilityLabel={label}
-          accessibilityValue={{ min: minimumValue, max: maximumValue, now: value, text: valueText }}
+          aria-valuemin={minimumValue}
+          aria-valuemax={maximumValue}
+          aria-valuenow={value}
+          aria-valuetext={valueText}
           style={styles.slider}
           minimumValue={minimumValue}
           maximumValue={maximumValue}

@@ -44,13 +44,8 @@ export function ScreenSaver() {
   };
 
   return (
-    <TouchableWithoutFeedback
-      onPress={onPress}
-      testID="ScreenSaver"
-      accessibilityRole="button"
-      accessibilityLabel="Screen saver"
-    >
-      <View style={styles.screen}>
+    <TouchableWithoutFeedback onPress={onPress} testID="ScreenSaver">
+      <View style={styles.screen} role="button" aria-label="Screen saver">
         <StatusBar barStyle="light-content" />
         <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
       </View>

@@ -291,7 +291,19 @@ export interface PinRecord {
   coursePhysicalHoleId: number;
 }
 
-export function seedPins(f: Fixture, today: Day): PinRecord[] {
+/**
+ * The seeded pins of yesterday and today, at the fixture's times of day. A pin of today whose
+ * time has not come yet when the state is built (a start before the course staff's morning
+ * round) is dated at that moment instead: no seeded pin lies ahead of the clock, so a pin
+ * saved afterwards is the latest.
+ */
+export function seedPins(f: Fixture, today: Day, now = new Date()): PinRecord[] {
+  const startOfToday = localTime(today, '00:00').getTime();
+  const dateOf = (p: FixturePin, day: Day) => {
+    const at = localTime(day, p.time).getTime();
+    if (!sameDay(day, today) || at <= now.getTime()) return new Date(at);
+    return new Date(Math.max(startOfToday, now.getTime() - 1000));
+  };
   const make = (pins: FixturePin[], day: Day, idBase: number) =>
     pins.map((p) => {
       const hole = physicalHoleByNumber(f, p.hole);
@@ -305,7 +317,7 @@ export function seedPins(f: Fixture, today: Day): PinRecord[] {
         id: idBase + p.hole,
         latitude,
         longitude,
-        date: localTime(day, p.time).toISOString(),
+        date: dateOf(p, day).toISOString(),
         coursePhysicalHoleId: hole.id,
       };
     });

@@ -156,7 +156,7 @@ export class ClubState {
     this.competitionStatus = new Map(this.fixture.competitions.map((c) => [c.id, c.status]));
     this.scores = new Map();
     this.submitted = new Map();
-    this.pins = seedPins(this.fixture, this.today);
+    this.pins = seedPins(this.fixture, this.today, now);
     this.handicapConfiguration = { ...this.fixture.club.handicapConfiguration };
     this.courseData = new Map();
     this.nextPinId = 7001;

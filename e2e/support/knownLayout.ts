@@ -49,10 +49,8 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
   ],
   MemberLogin: ['cannot be scrolled into the window: memberLoginHelp-icon-left in memberLoginHelp'],
   'ScoreDetails--delete-round': [
-    'axe color-contrast',
     'text runs out of its box: "Once the round has been deleted, it cann..." in score-details-options',
   ],
-  'ScoreHistory--filter': ['axe color-contrast'],
   'Scoring--9-holes-social': [
     'cannot be scrolled into the window: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',
     'cut off by its container: "Bartholomew-Alexander Winterbottom-Jones..." in hole-entry-',

@@ -9,6 +9,8 @@ export const Colours = {
   secondary: '#223449',
   darkUnderlay: '#17283f',
   highlight: '#519bd4',
+  /** The highlight's blue made just dark enough for small white text on it (4.5:1). */
+  highlightUnderText: '#2d7ab6',
   highlightTint: '#7AC8F0',
   disabled: '#c9c9c9',
   navDisabled: '#cccccc',

@@ -108,7 +108,7 @@ export const DateInputFields = observer(function DateInputFields({
 /** The looks the history's pieces share: the segmented controls and the dialogs' backdrop. */
 export const historyStyles = StyleSheet.create({
   segments: { flexDirection: 'row', borderRadius: 6, overflow: 'hidden' },
-  segmentFilled: { backgroundColor: Colours.highlight },
+  segmentFilled: { backgroundColor: Colours.highlightUnderText },
   segmentText: { color: Colours.dark, fontWeight: 'bold' },
   segmentTextFilled: { color: Colours.white },
   backdrop: {
@@ -121,7 +121,7 @@ export const historyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   historyButton: {
-    backgroundColor: Colours.highlight,
+    backgroundColor: Colours.highlightUnderText,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,

@@ -7,6 +7,9 @@ import { competitionSteps, DEVICE, PAT, waitUntil } from './support/scoring';
 
 const app = setUpApp();
 const { records, testCall, fault, cloudRecords, signedRound } = competitionSteps(app);
+/** The club's refusal of a hole upload to a locked card, as the browser logs it. */
+const REFUSED_UPLOAD =
+  /status of 409 \(Conflict\) \(http:[^)]*\/spring\/scoring\/scorecard\/upload\//;
 
 describe('refusals and faults at submission', () => {
   test('a closed competition: "Competition Closed", and Confirm ends the round', async () => {
@@ -19,6 +22,8 @@ describe('refusals and faults at submission', () => {
       void d.accept();
     });
     await testCall('/__test/competitions/7001', { status: 'closed' });
+    // A hole still on its way meets the same refusal.
+    app.expectErrors(REFUSED_UPLOAD);
     await page.getByTestId('submit-card').click();
     await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
     expect(dialogs[0]).toMatch(/^Competition Closed/);
@@ -36,6 +41,7 @@ describe('refusals and faults at submission', () => {
       void d.dismiss();
     });
     await testCall(`/__test/scorecards/${PAT}/submitted`);
+    app.expectErrors(REFUSED_UPLOAD);
     await page.getByTestId('submit-card').click();
     await waitUntil(() => dialogs.length > 0, 'the refusal');
     expect(dialogs[0]).toMatch(/^Scorecard Submitted/);

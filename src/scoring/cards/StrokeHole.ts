@@ -79,31 +79,13 @@ export abstract class StrokeHole<
   addScore(): Promise<boolean> {
     if (this.isAddDisabled) return Promise.resolve(false);
     runInAction(() => (this.model.holeScore = this.holeScore + 1));
-    return this.storeTap(this.holeScore);
+    return this.saveHoleScore();
   }
 
   minusScore(): Promise<boolean> {
     if (this.isMinusDisabled) return Promise.resolve(false);
     runInAction(() => (this.model.holeScore = this.holeScore - 1));
-    return this.storeTap(this.holeScore);
-  }
-
-  /**
-   * Writes the strokes a tap set. When the hole's record refused it (a failed write, a
-   * record removed meanwhile), the hole shows again what its record holds, unless a
-   * later tap changed it since: no tap shows as taken that was not stored. A hole
-   * without a record (a round that could not be stored) keeps its taps in memory.
-   */
-  private async storeTap(shown: number): Promise<boolean> {
-    const written = await this.saveHoleScore();
-    const document = this.document;
-    if (!written && document && this.model.holeScore === shown) {
-      const held = document.get('holeScore') as unknown;
-      runInAction(() => {
-        this.model.holeScore = typeof held === 'number' ? held : 0;
-      });
-    }
-    return written;
+    return this.saveHoleScore();
   }
 
   /** Toggles the pick-up; strokes of -1 (a pick-up the club held) become 0, written too. */
@@ -119,11 +101,39 @@ export abstract class StrokeHole<
 
   /** Writes the record's strokes with the value the hole holds when the write applies. */
   saveHoleScore(): Promise<boolean> {
-    return this.writes.write('holeScore', () => this.model.holeScore);
+    return this.writeShown(
+      'holeScore',
+      () => this.model.holeScore,
+      (held) => (this.model.holeScore = typeof held === 'number' ? held : 0),
+    );
   }
 
   savePickUp(): Promise<boolean> {
-    return this.writes.write('pickup', () => this.model.pickup);
+    return this.writeShown(
+      'pickup',
+      () => this.model.pickup,
+      (held) => (this.model.pickup = held === true),
+    );
+  }
+
+  /**
+   * Writes one field of the hole's record. When the record refused it (a failed write, a
+   * record removed meanwhile), the hole shows again what its record holds, unless a later
+   * change moved it since: nothing shows as taken that was not stored. A hole without a
+   * record (a round that could not be stored) keeps what it shows in memory.
+   */
+  private async writeShown(
+    field: string,
+    read: () => unknown,
+    restore: (held: unknown) => void,
+  ): Promise<boolean> {
+    const shown = read();
+    const written = await this.writes.write(field, read);
+    const document = this.document;
+    if (!written && document && read() === shown) {
+      runInAction(() => restore(document.get(field) as unknown));
+    }
+    return written;
   }
 
   whenSaved(): Promise<void> {

@@ -14,13 +14,8 @@ const REFUSED_UPLOAD =
 describe('refusals and faults at submission', () => {
   test('a closed competition: "Competition Closed", and Confirm ends the round', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });
-    const dialogs: string[] = [];
     await signedRound(page);
-    page.removeAllListeners('dialog');
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    const dialogs = answerDialogs(page, 'accept');
     await testCall('/__test/competitions/7001', { status: 'closed' });
     // A hole still on its way meets the same refusal.
     app.expectErrors(REFUSED_UPLOAD);
@@ -33,13 +28,8 @@ describe('refusals and faults at submission', () => {
 
   test('a card already submitted: Cancel keeps the round open', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });
-    const dialogs: string[] = [];
     await signedRound(page);
-    page.removeAllListeners('dialog');
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    const dialogs = answerDialogs(page, 'dismiss');
     await testCall(`/__test/scorecards/${PAT}/submitted`);
     app.expectErrors(REFUSED_UPLOAD);
     await page.getByTestId('submit-card').click();
@@ -68,15 +58,18 @@ describe('refusals and faults at submission', () => {
     expect(dialogs.filter((d) => d.startsWith('Scorecard Submitted'))).toEqual([]);
   }
 
-  function acceptDialogs(page: Page): string[] {
+  /** Records every dialog's text from now on and answers each with the given button. */
+  function answerDialogs(page: Page, answer: 'accept' | 'dismiss'): string[] {
     const dialogs: string[] = [];
     page.removeAllListeners('dialog');
     page.on('dialog', (d) => {
       dialogs.push(d.message());
-      void d.accept();
+      void d[answer]();
     });
     return dialogs;
   }
+
+  const acceptDialogs = (page: Page) => answerDialogs(page, 'accept');
 
   test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
     app.expectErrors(/status of 500 \(Internal Server Error\)/);

@@ -15,7 +15,7 @@ import { SettingsStore } from '../shell/SettingsStore';
 import { AppText } from '../shell/ui/AppText';
 import { ContainerView } from '../shell/ui/LayoutViews';
 import { getHandicapUrl } from './handicapPage';
-import { AppVersionInfo, MenuItem, menu, openLink, SignOutItem } from './MenuPieces';
+import { AppVersionInfo, MenuItem, menu, openLink, SignOutItem } from '../shell/ui/MenuPieces';
 import { memberStatisticsUrl, QuilletInjectedJavaScript } from './Quillet';
 
 /** Opens a page in the web-page screen. */

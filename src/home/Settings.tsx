@@ -16,7 +16,7 @@ import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import { MenuScreen } from './MainMenu';
-import { MenuItem, menu, openLink } from './MenuPieces';
+import { MenuItem, menu, openLink } from '../shell/ui/MenuPieces';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;

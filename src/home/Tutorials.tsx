@@ -4,7 +4,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { AppText } from '../shell/ui/AppText';
 import { ContainerView, MidView, TopView } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
-import { MenuItem, menu } from './MenuPieces';
+import { MenuItem, menu } from '../shell/ui/MenuPieces';
 import { InitialOnboarding, ReturnOnboarding } from './onboarding/Onboarding';
 import { ClubLoginTutorial } from './tutorial/ClubLoginTutorial';
 import { SelectionTutorial } from '../shell/ui/tutorial/SelectionTutorial';

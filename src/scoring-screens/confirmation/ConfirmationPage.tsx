@@ -24,8 +24,8 @@ import { MidView, sizedByContent } from '../../shell/ui/LayoutViews';
 import { normalize } from '../../shell/ui/normalize';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ScoreCellButton, TitledCell, scoreEntryStyles } from '../scoring/HoleScoreEntry';
-import { Spacer } from '../widgets/Spacer';
-import { SubmitNavButton } from '../widgets/SubmitNavButton';
+import { Spacer } from '../../shell/ui/widgets/Spacer';
+import { SubmitNavButton } from '../../shell/ui/widgets/SubmitNavButton';
 import { SignatureTallyCard } from './SignatureTallyCard';
 import { LocationUploadHelper, SubmissionStore } from './SubmissionStore';
 

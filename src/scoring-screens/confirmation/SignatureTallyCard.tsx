@@ -12,7 +12,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { commonStyles } from '../../shell/ui/commonStyles';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { SubmitNavButton } from '../widgets/SubmitNavButton';
+import { SubmitNavButton } from '../../shell/ui/widgets/SubmitNavButton';
 import { OTHER_SIGNATURE, SignatureStore } from './SignatureStore';
 import type { SubmissionStore } from './SubmissionStore';
 

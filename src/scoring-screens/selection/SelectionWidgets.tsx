@@ -29,7 +29,7 @@ import {
   CompetitionParticipantService,
   type CompetitionParticipant,
 } from '../lookups/registeredPlayers';
-import { CarouselSelector, type CarouselHandle } from '../widgets/CarouselSelector';
+import { CarouselSelector, type CarouselHandle } from '../../shell/ui/widgets/CarouselSelector';
 import { SelectScorecardStore } from './SelectScorecardStore';
 import {
   cardAllowsFindPlayer,

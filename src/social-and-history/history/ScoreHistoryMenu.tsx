@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MenuItem, menu } from '../../home/MenuPieces';
+import { MenuItem, menu } from '../../shell/ui/MenuPieces';
 import { Deployment } from '../../shell/deployment';
 import { NavigationService } from '../../shell/NavigationService';
 import { AppText } from '../../shell/ui/AppText';

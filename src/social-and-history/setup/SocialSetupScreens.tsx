@@ -14,8 +14,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { LocationService } from '../../location/LocationService';
-import { CarouselSelector } from '../../scoring-screens/widgets/CarouselSelector';
-import { SubmitNavButton } from '../../scoring-screens/widgets/SubmitNavButton';
+import { CarouselSelector } from '../../shell/ui/widgets/CarouselSelector';
+import { SubmitNavButton } from '../../shell/ui/widgets/SubmitNavButton';
 import { NavigationService, type ScreenProps } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { AppText } from '../../shell/ui/AppText';

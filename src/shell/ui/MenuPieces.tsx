@@ -2,16 +2,16 @@
 // version footer and the sign-out row.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
-import { FontAwesome } from '../shell/ui/icons';
-import { Identity } from '../platform/identity';
-import * as device from '../platform/device';
-import { Deployment } from '../shell/deployment';
-import { log } from '../shell/log';
-import { NavigationService } from '../shell/NavigationService';
-import { SettingsStore } from '../shell/SettingsStore';
-import { AppText } from '../shell/ui/AppText';
-import { Colours } from '../shell/ui/Colours';
-import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
+import { FontAwesome } from './icons';
+import { Identity } from '../../platform/identity';
+import * as device from '../../platform/device';
+import { Deployment } from '../deployment';
+import { log } from '../log';
+import { NavigationService } from '../NavigationService';
+import { SettingsStore } from '../SettingsStore';
+import { AppText } from './AppText';
+import { Colours } from './Colours';
+import { ScreenMetrics } from './ScreenMetrics';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;

@@ -4,8 +4,8 @@
 // this widget shares.
 import React, { useRef } from 'react';
 
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { SnapCarousel, type SnapCarouselHandle } from '../../shell/ui/SnapCarousel';
+import { ScreenMetrics } from '../ScreenMetrics';
+import { SnapCarousel, type SnapCarouselHandle } from '../SnapCarousel';
 
 export type CarouselHandle = SnapCarouselHandle;
 

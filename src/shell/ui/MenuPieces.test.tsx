@@ -1,8 +1,8 @@
 // The menus' version footer on a device and in the browser build.
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { deviceTesting } from '../platform/device/testing';
-import { AppDescription } from '../shell/AppDescription';
+import { deviceTesting } from '../../platform/device/testing';
+import { AppDescription } from '../AppDescription';
 import { AppVersionInfo } from './MenuPieces';
 
 afterEach(() => deviceTesting.reset());

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from '../../shell/ui/AppText';
-import { Colours } from '../../shell/ui/Colours';
-import { commonStyles } from '../../shell/ui/commonStyles';
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { AppText } from '../AppText';
+import { Colours } from '../Colours';
+import { commonStyles } from '../commonStyles';
+import { ScreenMetrics } from '../ScreenMetrics';
 
 export interface SubmitNavButtonProps {
   text: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { ScreenMetrics } from '../ScreenMetrics';
 import { CarouselSelector } from './CarouselSelector';
 import { SubmitNavButton } from './SubmitNavButton';
 

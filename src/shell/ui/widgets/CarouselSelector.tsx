@@ -4,9 +4,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText } from '../../shell/ui/AppText';
-import { Colours } from '../../shell/ui/Colours';
-import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { AppText } from '../AppText';
+import { Colours } from '../Colours';
+import { ScreenMetrics } from '../ScreenMetrics';
 import { AbstractCarousel, type CarouselHandle, type CarouselRenderArgs } from './AbstractCarousel';
 
 export type { CarouselHandle, CarouselRenderArgs } from './AbstractCarousel';

@@ -302,6 +302,79 @@ describe('a restart of the app during a round', () => {
     ]);
   });
 
+  /** Replaces the stored text of hole records, as a damaged file would hold them. */
+  async function damageHoles(ids: string[], text: string): Promise<void> {
+    await database.close();
+    const raw = await sqlDriver.open(database.dbName, secureStoreTesting.values.get(KEY_ITEM)!);
+    for (const id of ids) {
+      await raw.run('UPDATE "scorecardhole" SET doc = ? WHERE id = ?', [text, id]);
+    }
+    await raw.close();
+    await database.initialise();
+    await LinkedClubStore.loadClubs();
+  }
+
+  test.each([
+    ['the club gives its card', false],
+    // nothing known of par and index; the physical hole from the holes beside it
+    ['the club cannot be reached', true],
+  ])(
+    'hole records that are no JSON, %s: resumed with the rest intact and those holes empty, nothing deleted',
+    async (_name, clubDown) => {
+      const cards = await cardsOf(7002);
+      const first = newStore();
+      handOver(first, byMember(cards, 100234), byMember(cards, 100239));
+      await first.startRound();
+      const id = first.round!.id;
+      const mine = first.markerScorecard!.getScorecardHoles;
+      const robin = first.playerScorecard!.getScorecardHoles;
+      for (const hole of [...mine.slice(0, 3), ...robin.slice(0, 3)]) await hole.addScore();
+      const expected = [mine[1], robin[2]].map((h) => ({
+        id: h.storedId(),
+        physical: h.displayHoleNumber,
+        par: clubDown ? 0 : h.getPar,
+        index: clubDown ? [NaN, NaN, NaN] : [...h.getPlayerIndex],
+        tee: h.getCourseTeeBlockHoleId(),
+      }));
+      expect(expected.every((h) => h.index.length > 0)).toBe(true);
+      await damageHoles(
+        expected.map((h) => h.id),
+        '{"id": "cut short", "holeSc',
+      );
+      if (clubDown) await engine.club.fault('loadScorecard', { kind: 'drop' });
+
+      log.clear();
+      const store = newStore();
+      const saved = await store.loadSavedRound();
+      expect([saved?.round.primary, saved?.scoringAvailable]).toEqual([id, true]);
+      await store.resumeRound(saved!.round);
+      const again = [store.markerScorecard!, store.playerScorecard!].map(
+        (c) => c.getScorecardHoles,
+      );
+      expect(again.map((holes) => holes.length)).toEqual([18, 18]);
+      expect(again[0].slice(0, 3).map((h) => h.holeScore)).toEqual([1, 0, 1]);
+      expect(again[1].slice(0, 3).map((h) => h.holeScore)).toEqual([1, 1, 0]);
+      const standIns = [again[0][1], again[1][2]];
+      expect(
+        standIns.map((h) => [h.storedId(), h.displayHoleNumber, h.getPar, [...h.getPlayerIndex]]),
+      ).toEqual(expected.map((h) => [h.id, h.physical, h.par, h.index]));
+      if (!clubDown) {
+        expect(standIns.map((h) => h.getCourseTeeBlockHoleId())).toEqual(
+          expected.map((h) => h.tee),
+        );
+      }
+      for (const hole of expected) {
+        expect(log.records.some((e) => JSON.stringify(e).includes(hole.id))).toBe(true);
+      }
+      // the hole takes taps again, stored in a readable record
+      expect(await standIns[0].addScore()).toBe(true);
+      const stored = await ScorecardHoleCollection.getCollection().findById(expected[0].id);
+      expect(stored?.get('holeScore')).toBe(1);
+      expect(await ScorecardHoleCollection.getCollection().count()).toBe(36);
+      expect((await storedRounds()).map((r) => r.primary)).toEqual([id]);
+    },
+  );
+
   it('clears the held round, alerts and rejects when the saved cards cannot be read', async () => {
     const cards = await cardsOf(7002);
     const first = newStore();

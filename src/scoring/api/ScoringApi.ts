@@ -93,9 +93,11 @@ export class ScoringApi {
     return ScoringApi.mapScorecards(result.value);
   }
 
-  /** One card by booking record id; nothing without an id or a club. */
-  static async getScorecard(bookingRecordId?: number | string): Promise<Scorecard | undefined> {
-    const club = SelectedClubStore.selectedLinkedClub;
+  /** One card by booking record id (at the selected club unless told); nothing without an id or a club. */
+  static async getScorecard(
+    bookingRecordId?: number | string,
+    club: LinkedClub | undefined = SelectedClubStore.selectedLinkedClub,
+  ): Promise<Scorecard | undefined> {
     if (bookingRecordId === undefined || bookingRecordId === null || bookingRecordId === '') {
       return undefined;
     }

@@ -5,6 +5,7 @@ import { log } from '../../shell/log';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import { Scorecard } from '../cards/Scorecard';
 import { ScoringApi } from '../api/ScoringApi';
+import { enginePorts } from '../store/ports';
 import type {
   ScoreHistoryPlayer,
   ScoreHistoryRecord,
@@ -20,17 +21,90 @@ import type {
   StoredRound,
 } from './ScorecardKindFactory';
 
-/** The hole records of an entry, in the entry's order; every one must be there. */
+/**
+ * Makes the record that takes the place of a stored hole record that is no JSON: the
+ * hole empty, at its place (`place`: its index in the entry's list, in playing order),
+ * beside the records that could be read.
+ */
+export type HoleStandIn = (
+  id: string,
+  place: number,
+  intact: readonly Doc<Json>[],
+) => Promise<Json>;
+
+/**
+ * The hole records of an entry, in the entry's order. Every one must be there: a missing
+ * record fails the whole. A record that is there but cannot be read (no JSON) is written
+ * anew by `standIn`, when one is given, so that the round goes on with that hole empty.
+ */
 export async function resolveHoles(
   ids: readonly string[] | undefined,
   collection = ScorecardHoleCollection.getCollection(),
+  standIn?: HoleStandIn,
 ): Promise<Doc<Json>[]> {
   const list = ids ?? [];
   const documents = await collection.findByIds(list);
-  if (documents.length !== list.length) {
-    throw new Error(`${list.length - documents.length} of ${list.length} hole records are missing`);
+  if (documents.length === list.length) return documents;
+  const found = new Map(documents.map((document) => [document.primary, document]));
+  const unread = list.filter((id) => !found.has(id));
+  const damaged = standIn ? new Set(await collection.damagedIds(unread)) : new Set<string>();
+  const missing = unread.filter((id) => !damaged.has(id));
+  if (missing.length > 0) {
+    throw new Error(`${missing.length} of ${list.length} hole records are missing`);
   }
-  return documents;
+  for (const [place, id] of list.entries()) {
+    if (!damaged.has(id)) continue;
+    const record = await standIn!(id, place, documents);
+    found.set(id, await collection.upsert({ ...record, id }));
+    log.warn('A hole record that could not be read is written anew, its hole empty', { id });
+  }
+  return list.map((id) => found.get(id)!);
+}
+
+/** The card position a hole record's id ends with ("<round>/<card>-<position>"). */
+export function cardPositionOf(id: string): number {
+  return Number(id.slice(id.lastIndexOf('-') + 1));
+}
+
+/**
+ * The physical hole of a card position, from the records that could be read: counted on
+ * from the nearest hole in card order whose count stays on the card's holes (a nine
+ * played twice turns back to 1 after 9); the card position itself when none does.
+ */
+/** A stored hole record, as far as its fields are read here. */
+type ReadRecord = Pick<Doc<Json>, 'get'>;
+
+export function physicalHoleOf(position: number, intact: readonly ReadRecord[]): number {
+  const known = intact
+    .map((document) => ({
+      position: document.get('scorecardHoleNumber'),
+      physical: document.get('physicalHoleNumber'),
+    }))
+    .filter(
+      (h): h is { position: number; physical: number } =>
+        typeof h.position === 'number' && typeof h.physical === 'number',
+    );
+  const highest = Math.max(0, ...known.map((h) => h.physical));
+  const nearest = [...known].sort(
+    (a, b) => Math.abs(a.position - position) - Math.abs(b.position - position),
+  );
+  for (const hole of nearest) {
+    const physical = hole.physical + (position - hole.position);
+    if (physical >= 1 && physical <= highest) return physical;
+  }
+  return position;
+}
+
+/** An empty hole with what its id and the readable holes tell: no par, no index known. */
+export function bareHole(id: string, intact: readonly ReadRecord[]): Json {
+  const position = cardPositionOf(id);
+  return {
+    id,
+    holeScore: 0,
+    pickup: false,
+    scorecardHoleNumber: position,
+    physicalHoleNumber: physicalHoleOf(position, intact),
+  };
 }
 
 /** Removes the records of the ids at the same time; ids without a record are skipped. */
@@ -174,8 +248,8 @@ export class ScorecardFactory implements ScorecardKindFactory {
 
   async loadScorecards(round: StoredRound): Promise<LoadedCards | undefined> {
     try {
-      const marker = round.marker ? await this.loadCard(round.marker) : undefined;
-      const player = round.player ? await this.loadCard(round.player) : undefined;
+      const marker = round.marker ? await this.loadCard(round.marker, round) : undefined;
+      const player = round.player ? await this.loadCard(round.player, round) : undefined;
       return { marker, player };
     } catch (error) {
       log.error('Error retrieving social scorecard', error);
@@ -183,8 +257,43 @@ export class ScorecardFactory implements ScorecardKindFactory {
     }
   }
 
-  protected async loadCard(entry: StoredScorecard): Promise<AbstractScorecard> {
-    return new Scorecard().initialiseFromDb(entry, await resolveHoles(entry.scorecardHoles));
+  protected async loadCard(entry: StoredScorecard, round: StoredRound): Promise<AbstractScorecard> {
+    return this.loadCompetitionCard(entry, round);
+  }
+
+  /** A competition card of the round; a hole that cannot be read comes back empty. */
+  async loadCompetitionCard(entry: StoredScorecard, round: StoredRound): Promise<Scorecard> {
+    const holes = await resolveHoles(
+      entry.scorecardHoles,
+      undefined,
+      this.clubHoleStandIn(entry, round),
+    );
+    return new Scorecard().initialiseFromDb(entry, holes);
+  }
+
+  /**
+   * The stand-in of an unreadable hole of a competition card: empty, with its par,
+   * indexes, physical hole and tee-block hole from the club's card of the booking (asked
+   * once per card), or, when the club cannot give it, with what the readable holes tell.
+   */
+  protected clubHoleStandIn(entry: StoredScorecard, round: StoredRound): HoleStandIn {
+    let clubCard: Promise<Scorecard | undefined> | undefined;
+    const askClub = () =>
+      ScoringApi.getScorecard(entry.bookingRecordId, enginePorts().clubById(round.clubId))
+        .then((card) => (card?.getScorecardId === entry.scorecardId ? card : undefined))
+        .catch((error: unknown) => {
+          log.warn("The club's card could not be read for a hole record that could not", error);
+          return undefined;
+        });
+    return async (id, _place, intact) => {
+      clubCard ??= askClub();
+      const position = cardPositionOf(id);
+      const hole = (await clubCard)?.getScorecardHoles.find(
+        (h) => h.getScorecardHoleNumber() === position,
+      );
+      if (!hole) return bareHole(id, intact);
+      return { ...(hole.model.toJSON() as Json), id, holeScore: 0, pickup: false };
+    };
   }
 }
 

@@ -6,7 +6,13 @@ import { SocialScorecard } from '../cards/SocialScorecard';
 import type { ScoreHistoryPlayer, StoredScorecard } from '../models/RoundDocument';
 import { RoundType, ScorecardType } from '../models/RoundEnums';
 import type { Json } from '../storage/docdb';
-import { ScorecardFactory, byCardPosition, historyScore, resolveHoles } from './ScorecardFactory';
+import {
+  ScorecardFactory,
+  bareHole,
+  byCardPosition,
+  historyScore,
+  resolveHoles,
+} from './ScorecardFactory';
 import type { StoredEntries } from './ScorecardKindFactory';
 
 export class SocialScorecardFactory extends ScorecardFactory {
@@ -42,8 +48,12 @@ export class SocialScorecardFactory extends ScorecardFactory {
     };
   }
 
+  /** A hole that cannot be read comes back empty, with what the readable holes tell. */
   protected override async loadCard(entry: StoredScorecard): Promise<AbstractScorecard> {
-    return new SocialScorecard().initialiseFromDb(entry, await resolveHoles(entry.scorecardHoles));
+    const holes = await resolveHoles(entry.scorecardHoles, undefined, (id, _place, intact) =>
+      Promise.resolve(bareHole(id, intact)),
+    );
+    return new SocialScorecard().initialiseFromDb(entry, holes);
   }
 }
 

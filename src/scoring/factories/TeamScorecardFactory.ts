@@ -18,6 +18,7 @@ import {
   byCardPosition,
   forgetStoredRecords,
   holeRemovalSteps,
+  cardPositionOf,
   removeHoleRecords,
   resolveHoles,
   scorecardFactory,
@@ -148,15 +149,18 @@ export class TeamScorecardFactory extends ScorecardFactory {
   }
 
   /** One member card, rebuilt from its entry and its hole records. */
-  async initialiseScorecard(entry: StoredScorecard | undefined): Promise<Scorecard> {
+  async initialiseScorecard(
+    entry: StoredScorecard | undefined,
+    round: StoredRound,
+  ): Promise<Scorecard> {
     if (!entry) throw new Error('a stored team card lacks a member card');
-    return new Scorecard().initialiseFromDb(entry, await resolveHoles(entry.scorecardHoles));
+    return scorecardFactory.loadCompetitionCard(entry, round);
   }
 
   override async loadScorecards(round: StoredRound): Promise<LoadedCards | undefined> {
     try {
-      const marker = round.marker ? await this.loadTeam(round.marker) : undefined;
-      const player = round.player ? await this.loadTeam(round.player) : undefined;
+      const marker = round.marker ? await this.loadTeam(round.marker, round) : undefined;
+      const player = round.player ? await this.loadTeam(round.player, round) : undefined;
       return { marker, player };
     } catch (error) {
       log.error('Error retrieving social scorecard', error);
@@ -164,12 +168,20 @@ export class TeamScorecardFactory extends ScorecardFactory {
     }
   }
 
-  private async loadTeam(entry: StoredScorecard): Promise<TeamScorecard> {
-    const primary = await this.initialiseScorecard(entry.primaryScorecard);
-    const secondary = await this.initialiseScorecard(entry.secondaryScorecard);
+  /** A team hole that cannot be read comes back empty, its counting member not chosen. */
+  private async loadTeam(entry: StoredScorecard, round: StoredRound): Promise<TeamScorecard> {
+    const primary = await this.initialiseScorecard(entry.primaryScorecard, round);
+    const secondary = await this.initialiseScorecard(entry.secondaryScorecard, round);
     const holes = await resolveHoles(
       entry.teamScorecardHoles,
       TeamScorecardHoleCollection.getCollection(),
+      (id) =>
+        Promise.resolve({
+          id,
+          holeScore: 0,
+          pickup: false,
+          scorecardHoleNumber: cardPositionOf(id),
+        }),
     );
     return new TeamScorecard().initialiseFromDb(primary, secondary, holes);
   }

@@ -381,6 +381,17 @@ export class Collection<T extends object = Json> {
     });
   }
 
+  /** The ids, of those given, whose stored document is there but is not JSON. */
+  damagedIds(ids: readonly string[]): Promise<string[]> {
+    return this.guard('damagedIds', async () => {
+      if (ids.length === 0) return [];
+      const rows = await this.connection().all<{ id: string }>(this.sql.damagedOfIds, [
+        JSON.stringify(ids),
+      ]);
+      return rows.map((row) => row.id);
+    });
+  }
+
   find(query: Query<T> = {}): Promise<Doc<T>[]> {
     return this.guard('find', async () => {
       await this.reportDamagedOnce();

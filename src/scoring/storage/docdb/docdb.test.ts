@@ -573,6 +573,8 @@ describe('a damaged document', () => {
     expect(await collections.scorehistory.count()).toBe(2);
     const byIds = await collections.scorehistory.findByIds(['c', 'b', 'a']);
     expect(byIds.map((d) => d.primary)).toEqual(['c', 'a']);
+    // told apart from a document that is not there at all
+    expect(await collections.scorehistory.damagedIds(['a', 'b', 'gone'])).toEqual(['b']);
     expect(
       (await collections.scorehistory.find({ selector: { clubId: 7 }, limit: 1, skip: 1 })).map(
         (d) => d.primary,

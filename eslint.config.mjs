@@ -116,10 +116,9 @@ export default tseslint.config(
           },
           {
             from: 'src/scoring/',
-            except: ['src/scoring/rows/'],
             disallow: ['src/shell/ui/'],
             message:
-              "the engine draws nothing but its card rows (src/scoring/rows/); alerts and the header's round control come through its ports",
+              "the engine draws nothing: a card gives its ScoreCard rows as data and the screens draw them; alerts and the header's round control come through its ports",
           },
           {
             from: 'src/',

@@ -27,7 +27,8 @@ const probes: Probe[] = [
   ['src/scoring/api/probe.ts', '../../clubs/clubRequest', false],
   ['src/scoring/probe.ts', '../shell/SelectedClubStore', false],
   ['src/scoring/probe.ts', '../platform/http', false],
-  ['src/scoring/rows/probe.tsx', '../../shell/ui/AppText', false],
+  ['src/scoring/cards/probe.tsx', '../../shell/ui/AppText', true],
+  ['src/scoring/cards/probe.ts', '../../shell/ui/Colours', true],
   // the local peers and tools: tests' support files only
   ['src/home/probe.ts', '../../devtools/club-server/fixture', true],
   ['src/scoring/testing/probe.ts', '../../../devtools/club-server/fixture', false],

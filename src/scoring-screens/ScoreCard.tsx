@@ -21,7 +21,8 @@ import {
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import type { AbstractScorecard, AbstractScorecardHole } from '../scoring/cards/AbstractScorecard';
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
-import { ScorecardRowContext, type ScorecardRowActions } from '../scoring/rows/ScorecardRowContext';
+import { ScorecardRowContext, type ScorecardRowActions } from './rows/ScorecardRowContext';
+import { renderScorecardRows } from './rows/ScorecardRows';
 import { ScoringStore } from '../scoring/ScoringStore';
 
 export interface ScoreCardParams {
@@ -153,7 +154,7 @@ export const ScoreCard = observer(function ScoreCard({
           </View>
           <ScrollView testID="scorecard-rows" style={styles.rows} focusable>
             <ScorecardRowContext.Provider value={rowActions}>
-              {scorecard.buildRows()}
+              {renderScorecardRows(scorecard.buildRows())}
             </ScorecardRowContext.Provider>
           </ScrollView>
         </MidView>

@@ -2,7 +2,6 @@
 // hole kind. The kinds share these member names and no base class; code that
 // holds a card of any kind calls these members without knowing the kind.
 import type { BatchOutcome } from '../api/scoreUploads';
-import type { ReactElement } from 'react';
 
 import type { AbstractCalculator, CalculatedScore, TotalDisplay } from '../formats';
 import type { ScoringSession } from '../models/ScoringSession';
@@ -108,6 +107,42 @@ export interface AbstractScorecardHole {
   whenSaved(): Promise<void>;
 }
 
+/**
+ * One hole's row of the ScoreCard screen, as a card gives it: what the row holds.
+ * The screen draws it.
+ */
+export interface ScorecardHoleRowData {
+  kind: 'hole';
+  key: string;
+  scorecardHole: AbstractScorecardHole;
+  physicalHoleNumber: number;
+  holeNumber?: number;
+  par?: number;
+  /** Team rows: the secondary member's par. */
+  partnerPar?: number;
+  index?: string;
+  /** The strokes shown ("P" for a pick-up, "-" in a team column that does not count). */
+  displayHoleScore?: string | number;
+  /** Team rows: the secondary member's column. */
+  displayPartnerHoleScore?: string | number;
+  holeScoreDisplay?: string;
+  warning?: boolean;
+}
+
+/** An "Out", "In" or "Total" row of the ScoreCard screen. */
+export interface ScorecardTotalRowData {
+  kind: 'total';
+  key: string;
+  scorecard?: AbstractScorecard;
+  /** The label: "Out", "In" or "Total". */
+  physicalHoleNumber: string;
+  par?: number;
+  displayHoleScore?: string | number;
+  holeScoreDisplay?: string | number;
+}
+
+export type ScorecardRowData = ScorecardHoleRowData | ScorecardTotalRowData;
+
 /** The entry of a round document for one card (competition and social form). */
 export type StoredScorecard = Json & { scorecardHoles?: string[] };
 
@@ -115,7 +150,7 @@ export interface AbstractScorecard {
   readonly model: CardHeader;
   readonly calculator: AbstractCalculator;
   readonly scorecardHeaders: readonly string[];
-  buildRows(): ReactElement[];
+  buildRows(): ScorecardRowData[];
   readonly getScorecardHoles: readonly AbstractScorecardHole[];
   setScorecardHoles(holes: AbstractScorecardHole[]): void;
   scorecardIds(): string[];

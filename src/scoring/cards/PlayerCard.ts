@@ -4,7 +4,6 @@
 // it and what of it reaches a club server.
 import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable, observableRef } from 'mobx';
-import type { ReactElement } from 'react';
 
 import { log } from '../../shell/log';
 import {
@@ -28,6 +27,9 @@ import {
   type HoleDocument,
   type HoleOwner,
   type PinCoordinate,
+  type ScorecardHoleRowData,
+  type ScorecardRowData,
+  type ScorecardTotalRowData,
 } from './AbstractScorecard';
 import {
   buildCardRows,
@@ -130,7 +132,7 @@ export abstract class PlayerCard<
     return this.model.toJSON() as Json;
   }
 
-  scorecardHoleRow(position: number, hole: AbstractScorecardHole): ReactElement {
+  scorecardHoleRow(position: number, hole: AbstractScorecardHole): ScorecardHoleRowData {
     return holeRow(String(position), hole);
   }
 
@@ -162,15 +164,15 @@ export abstract class PlayerCard<
     };
   }
 
-  buildOutScoreCardRows(): ReactElement[] {
+  buildOutScoreCardRows(): ScorecardRowData[] {
     return outRows(this);
   }
 
-  buildInScoreCardRows(): ReactElement[] {
+  buildInScoreCardRows(): ScorecardRowData[] {
     return inRows(this);
   }
 
-  buildInRow(): ReactElement {
+  buildInRow(): ScorecardTotalRowData {
     return totalRow(
       this,
       'in',
@@ -181,7 +183,7 @@ export abstract class PlayerCard<
     );
   }
 
-  buildOutRow(key: string): ReactElement {
+  buildOutRow(key: string): ScorecardTotalRowData {
     return totalRow(
       this,
       key,
@@ -192,7 +194,7 @@ export abstract class PlayerCard<
     );
   }
 
-  buildTotalRow(): ReactElement {
+  buildTotalRow(): ScorecardTotalRowData {
     return totalRow(
       this,
       'total',
@@ -203,7 +205,7 @@ export abstract class PlayerCard<
     );
   }
 
-  buildRows(): ReactElement[] {
+  buildRows(): ScorecardRowData[] {
     return buildCardRows(this);
   }
 

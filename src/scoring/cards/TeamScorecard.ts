@@ -3,7 +3,6 @@
 // hole results; the pair's scores reach the club through the member cards.
 import type { BatchOutcome } from '../api/scoreUploads';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ReactElement } from 'react';
 
 import { log } from '../../shell/log';
 import {
@@ -24,6 +23,8 @@ import {
   type AbstractScorecardHole,
   type HoleDocument,
   type PinCoordinate,
+  type ScorecardRowData,
+  type ScorecardTotalRowData,
 } from './AbstractScorecard';
 import { byPhysicalHole, holesUpTo, parsOf, strokesOf, totalRow } from './cardRows';
 import { writeHoleRecords } from './PlayerCard';
@@ -209,7 +210,7 @@ export class TeamScorecard implements AbstractScorecard {
    * Nine holes: the nine rows in playing order. Otherwise the out rows, Out, the
    * in rows, In and Total (results only, as plain sums).
    */
-  buildRows(): ReactElement[] {
+  buildRows(): ScorecardRowData[] {
     if (this.teamScorecardHoles.length === 9) {
       return this.teamScorecardHoles.map((hole) => hole.getScoreCardHoleRow());
     }
@@ -328,6 +329,6 @@ function totalRowWithoutStrokes(
   key: string,
   label: 'Out' | 'In' | 'Total',
   result: number,
-): ReactElement {
+): ScorecardTotalRowData {
   return totalRow(card, key, label, undefined, undefined, result);
 }

@@ -2,11 +2,14 @@
 // ball counts. Par, indexes, handicap and name are the counting member's. The
 // pair's score reaches the club only through the member holes (assignHoleScore).
 import { runInAction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
 
 import { TeamScorecardHoleModel } from '../models/TeamScorecardHoleModel';
-import { ScorecardHoleRow } from '../rows/ScorecardRows';
-import type { CompetitionHoleOwner, HoleDocument, TeamHoleOwner } from './AbstractScorecard';
+import type {
+  CompetitionHoleOwner,
+  HoleDocument,
+  ScorecardHoleRowData,
+  TeamHoleOwner,
+} from './AbstractScorecard';
 import type { ScorecardHole } from './ScorecardHole';
 import { MAX_STROKES, StrokeHole } from './StrokeHole';
 
@@ -147,10 +150,11 @@ export class TeamScorecardHole extends StrokeHole<TeamScorecardHoleModel, TeamHo
   }
 
   /** This hole's row of the ScoreCard screen: both member columns, no index. */
-  getScoreCardHoleRow(): ReactElement {
+  getScoreCardHoleRow(): ScorecardHoleRowData {
     const counting = this.selectedScorecardHole;
     const selected = this.model.primarySelected;
-    return createElement(ScorecardHoleRow, {
+    return {
+      kind: 'hole',
       key: `${counting.getScorecardHoleNumber()}:${this.selectedScorecard.getScorecardId ?? ''}`,
       scorecardHole: this,
       holeNumber: counting.displayHoleNumber,
@@ -160,7 +164,7 @@ export class TeamScorecardHole extends StrokeHole<TeamScorecardHoleModel, TeamHo
       displayHoleScore: selected === true ? this.getDisplayHoleScore : '-',
       displayPartnerHoleScore: selected === false ? this.getDisplayHoleScore : '-',
       holeScoreDisplay: String(this.calculateHoleScore),
-    });
+    };
   }
 
   get getPrimarySelected(): boolean | undefined {

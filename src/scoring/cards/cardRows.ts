@@ -1,10 +1,13 @@
 // The ScoreCard rows of a single-player card (competition and social alike).
-import { createElement, type ReactElement } from 'react';
-
 import type { AbstractCalculator, TotalDisplay } from '../formats';
-import { ScorecardHoleRow, ScorecardTotalRow } from '../rows/ScorecardRows';
-import { scoreCardScreenStore } from '../rows/scoreCardScreenStore';
-import type { AbstractScorecard, AbstractScorecardHole } from './AbstractScorecard';
+import type {
+  AbstractScorecard,
+  AbstractScorecardHole,
+  ScorecardHoleRowData,
+  ScorecardRowData,
+  ScorecardTotalRowData,
+} from './AbstractScorecard';
+import { scoreCardScreenStore } from './scoreCardScreenStore';
 
 /** What the row builders read of a single-player card. */
 export interface RowSource extends AbstractScorecard {
@@ -25,8 +28,9 @@ export function byPhysicalHole<T extends AbstractScorecardHole>(holes: readonly 
     .map(({ hole }) => hole);
 }
 
-export function holeRow(key: string, hole: AbstractScorecardHole): ReactElement {
-  return createElement(ScorecardHoleRow, {
+export function holeRow(key: string, hole: AbstractScorecardHole): ScorecardHoleRowData {
+  return {
+    kind: 'hole',
     key,
     scorecardHole: hole,
     holeNumber: hole.displayHoleNumber,
@@ -36,7 +40,7 @@ export function holeRow(key: string, hole: AbstractScorecardHole): ReactElement 
     index: hole.getDisplayIndex,
     par: hole.getPar,
     warning: scoreCardScreenStore.getWarnings,
-  });
+  };
 }
 
 export function totalRow(
@@ -46,22 +50,23 @@ export function totalRow(
   strokes: number | undefined,
   par: number | undefined,
   result: TotalDisplay,
-): ReactElement {
-  return createElement(ScorecardTotalRow, {
+): ScorecardTotalRowData {
+  return {
+    kind: 'total',
     key,
     scorecard: card,
     physicalHoleNumber: label,
     par,
     displayHoleScore: strokes,
     holeScoreDisplay: result,
-  });
+  };
 }
 
-export function outRows(card: RowSource): ReactElement[] {
+export function outRows(card: RowSource): ScorecardRowData[] {
   return byPhysicalHole(card.outNine).map((hole, i) => holeRow(`out-${i}`, hole));
 }
 
-export function inRows(card: RowSource): ReactElement[] {
+export function inRows(card: RowSource): ScorecardRowData[] {
   return byPhysicalHole(card.inNine).map((hole, i) => holeRow(`in-${i}`, hole));
 }
 
@@ -69,7 +74,7 @@ export function inRows(card: RowSource): ReactElement[] {
  * Nine holes: their rows and Total. Otherwise the out rows, Out, the in rows,
  * In and Total (one Out row: the second one the table once showed repeated it).
  */
-export function buildCardRows(card: RowSource): ReactElement[] {
+export function buildCardRows(card: RowSource): ScorecardRowData[] {
   const total = totalRow(
     card,
     'total',

@@ -3,7 +3,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ReactElement } from 'react';
 
 import { LinkedClub } from '../../clubs/LinkedClub';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
@@ -16,6 +15,7 @@ import {
   database,
 } from '../storage/database';
 import type { Json } from '../storage/docdb';
+import type { ScorecardRowData } from './AbstractScorecard';
 import { Scorecard } from './Scorecard';
 import { SocialScorecard } from './SocialScorecard';
 import { SocialScorecardHole } from './SocialScorecardHole';
@@ -39,10 +39,8 @@ let rounds = 0;
 const newRoundId = () => `round-${++rounds}`;
 
 /** The labels of a card's rows: hole numbers and the summary rows' labels. */
-function rowLabels(rows: ReactElement[]): (number | string)[] {
-  return rows.map(
-    (row) => (row.props as { physicalHoleNumber: number | string }).physicalHoleNumber,
-  );
+function rowLabels(rows: ScorecardRowData[]): (number | string)[] {
+  return rows.map((row) => row.physicalHoleNumber);
 }
 
 describe('competition hole: every change reaches its stored record', () => {
@@ -353,11 +351,7 @@ describe('team card', () => {
     const [chosen, open] = team.getScorecardHoles;
     void chosen.setPrimarySelected(false);
     chosen.model.holeScore = 5;
-    const row = (hole: typeof chosen) =>
-      hole.getScoreCardHoleRow().props as {
-        displayHoleScore: unknown;
-        displayPartnerHoleScore: unknown;
-      };
+    const row = (hole: typeof chosen) => hole.getScoreCardHoleRow();
     expect(row(chosen)).toMatchObject({ displayHoleScore: '-', displayPartnerHoleScore: 5 });
     expect(row(open)).toMatchObject({ displayHoleScore: '-', displayPartnerHoleScore: '-' });
   });
@@ -408,7 +402,7 @@ describe('team card', () => {
     void third.performPickup();
     expect([first, second, third].map((h) => h.calculateHoleScore)).toEqual([1, 1, -1]);
     expect(team.calculatedHoleScoreTotalDisplay).toBe(1);
-    const total = team.buildRows().at(-1)!.props as { holeScoreDisplay: unknown };
+    const total = team.buildRows().at(-1)!;
     expect(total.holeScoreDisplay).toBe(1);
     expect(third.calculateAccumulatedScore).toBe('+1');
     team.primaryScorecard.model.isSubmitted = true;

@@ -1,5 +1,6 @@
 // The rows of the ScoreCard table: one row per hole, the Out, In and Total rows,
-// and the shared row layout. Every card kind builds its rows from these.
+// and the shared row layout. Every card kind gives its rows as data (`buildRows`);
+// these draw them.
 import React, { useContext } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,12 @@ import { observer } from 'mobx-react-lite';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import type { AbstractScorecard, AbstractScorecardHole } from '../cards/AbstractScorecard';
+import type {
+  AbstractScorecardHole,
+  ScorecardHoleRowData,
+  ScorecardRowData,
+  ScorecardTotalRowData,
+} from '../../scoring/cards/AbstractScorecard';
 import { greatScoreColours } from './ScoreColours';
 import { ScorecardRowContext } from './ScorecardRowContext';
 
@@ -47,18 +53,7 @@ export function ScorecardRow({
   );
 }
 
-export interface ScorecardHoleRowProps {
-  scorecardHole: AbstractScorecardHole;
-  physicalHoleNumber: number;
-  holeNumber?: number;
-  par?: number;
-  partnerPar?: number;
-  index?: string;
-  displayHoleScore?: string | number;
-  displayPartnerHoleScore?: string | number;
-  holeScoreDisplay?: string;
-  warning?: boolean;
-}
+export type ScorecardHoleRowProps = Omit<ScorecardHoleRowData, 'kind' | 'key'>;
 
 function isTeamHole(hole: AbstractScorecardHole): hole is AbstractScorecardHole & {
   getPrimarySelected: boolean | undefined;
@@ -175,13 +170,7 @@ export const ScorecardHoleRow = observer(function ScorecardHoleRow(props: Scorec
   );
 });
 
-export interface ScorecardTotalRowProps {
-  scorecard?: AbstractScorecard;
-  physicalHoleNumber: string;
-  par?: number;
-  displayHoleScore?: string | number;
-  holeScoreDisplay?: string | number;
-}
+export type ScorecardTotalRowProps = Omit<ScorecardTotalRowData, 'kind' | 'key'>;
 
 export const ScorecardTotalRow = observer(function ScorecardTotalRow(
   props: ScorecardTotalRowProps,
@@ -209,6 +198,21 @@ export const ScorecardTotalRow = observer(function ScorecardTotalRow(
     />
   );
 });
+
+/** One row as a card gives it. */
+export function ScorecardRowView({ row }: { row: ScorecardRowData }) {
+  if (row.kind === 'hole') {
+    const { kind: _kind, key: _key, ...props } = row;
+    return <ScorecardHoleRow {...props} />;
+  }
+  const { kind: _kind, key: _key, ...props } = row;
+  return <ScorecardTotalRow {...props} />;
+}
+
+/** A card's rows in order, each under the key the card gave it. */
+export function renderScorecardRows(rows: readonly ScorecardRowData[]): React.ReactElement[] {
+  return rows.map((row) => <ScorecardRowView key={row.key} row={row} />);
+}
 
 const styles = StyleSheet.create({
   row: {

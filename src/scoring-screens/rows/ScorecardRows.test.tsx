@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colours } from '../../shell/ui/Colours';
-import { ScoringApi } from '../api/ScoringApi';
-import { TeamScorecard } from '../cards/TeamScorecard';
-import { clubCard } from '../cards/testing/clubCards';
+import { ScoringApi } from '../../scoring/api/ScoringApi';
+import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
+import { clubCard } from '../../scoring/cards/testing/clubCards';
 import { greatScoreColours } from './ScoreColours';
 import { ScorecardRowContext, type ScorecardRowActions } from './ScorecardRowContext';
+import { ScorecardRowView } from './ScorecardRows';
 
 describe('greatScoreColours', () => {
   it.each<[string | number, number | undefined, string | undefined]>([
@@ -41,7 +42,7 @@ describe('team hole rows', () => {
     build(card);
     render(
       <ScorecardRowContext.Provider value={actions}>
-        {card.getScorecardHoles[0].getScoreCardHoleRow()}
+        <ScorecardRowView row={card.getScorecardHoles[0].getScoreCardHoleRow()} />
       </ScorecardRowContext.Provider>,
     );
     return card;

@@ -3,7 +3,7 @@
 // pager to a hole. The screen provides it, so the rows never import the round store.
 import { createContext } from 'react';
 
-import type { AbstractScorecardHole } from '../cards/AbstractScorecard';
+import type { AbstractScorecardHole } from '../../scoring/cards/AbstractScorecard';
 
 export interface ScorecardRowActions {
   isScoreHistory: boolean;

@@ -15,6 +15,26 @@ const FEATURES = [
   'src/scoring/',
 ];
 
+// The areas below the engine, lowest first: each imports only those before it.
+const LOWER_AREAS = ['src/account/', 'src/clubs/', 'src/location/'];
+// The screen features at the top: each imports the areas below and the engine, never
+// another of them; they meet through the engine, the routes and the shell's base.
+const SCREEN_FEATURES = ['src/home/', 'src/scoring-screens/', 'src/social-and-history/'];
+
+const areaRules = [
+  ...LOWER_AREAS.map((area, i) => ({
+    from: area,
+    disallow: [...LOWER_AREAS.slice(i + 1), 'src/scoring/', ...SCREEN_FEATURES],
+    message: `${area} sits below ${[...LOWER_AREAS.slice(i + 1), 'the engine and the screens'].join(', ')}; what they share with it moves down, what it needs of them comes in as an argument or through the composition root`,
+  })),
+  ...SCREEN_FEATURES.map((feature) => ({
+    from: feature,
+    disallow: SCREEN_FEATURES.filter((other) => other !== feature),
+    message:
+      "a feature imports no other feature: they meet through the engine and the routes, and the pieces they share live in the shell's base (src/shell/ui/)",
+  })),
+];
+
 // What the scoring engine may not import: the features above it (it reaches them through
 // the ports the composition root installs, src/scoring/store/ports.ts), and of the clubs
 // area everything but the club record and the request function's types.
@@ -83,6 +103,7 @@ export default tseslint.config(
     plugins: { fairlog: importRules },
     rules: {
       'fairlog/no-import-cycle': 'error',
+      'fairlog/no-test-support': 'error',
       'fairlog/layers': [
         'error',
         [
@@ -120,6 +141,7 @@ export default tseslint.config(
             message:
               "the engine draws nothing: a card gives its ScoreCard rows as data and the screens draw them; alerts and the header's round control come through its ports",
           },
+          ...areaRules,
           {
             from: 'src/',
             disallow: ['devtools/'],

@@ -11,7 +11,7 @@ import {
   competitionHole,
   openRoundDatabase,
   roundDocument,
-} from '../src/scoring/storage/storageFixtures';
+} from '../src/scoring/storage/testing/storageFixtures';
 import { keepAppConnection, median, ms, time, us } from './support';
 
 async function main() {

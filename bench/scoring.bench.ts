@@ -27,7 +27,7 @@ import { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
 import { RoundStatus } from '../src/scoring/models/RoundEnums';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
-import { competitionEntry, roundDocument } from '../src/scoring/storage/storageFixtures';
+import { competitionEntry, roundDocument } from '../src/scoring/storage/testing/storageFixtures';
 import { keepAppConnection, ms, percentile, time, us } from './support';
 
 const state = new ClubState(loadFixture(), false);

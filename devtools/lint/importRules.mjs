@@ -1,7 +1,8 @@
 // ESLint rules over the app's import graph (relative imports under src/, type-only
 // imports, re-exports, dynamic imports and require() included):
 // - `no-import-cycle`: no file reaches itself again through its imports;
-// - `layers`: who may import whom (the composition root, the shell's base, the platform).
+// - `layers`: who may import whom (the composition root, the shell's base, the platform);
+// - `no-test-support`: no file of the app imports a test or a test's support file.
 // The graph is read from disk once per lint run; each file's own imports come from the
 // text being linted.
 import fs from 'node:fs';
@@ -12,6 +13,8 @@ const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|spec)\.tsx?$|\.d\.ts$/;
 /** The tests' support files: harnesses, fixtures and the child processes of tests. */
 const SUPPORT = /(^|\/)testing\//;
+/** What only tests may load: tests, their support files, the platform's test versions. */
+const TEST_ONLY = /(^|\/)testing(\/|\.tsx?$)|\.(test|spec)\.tsx?$/;
 const SUFFIXES = [
   ['.ts', '.tsx'],
   ['.web.ts', '.web.tsx'],
@@ -201,4 +204,38 @@ const layers = {
   },
 };
 
-export default { rules: { 'no-import-cycle': noImportCycle, layers } };
+/**
+ * The app's own files import no test, no support file of the tests (under a `testing/`
+ * folder) and no test version of a platform interface (`testing.ts`): what the layer rules
+ * let those files import never reaches the app through them.
+ */
+const noTestSupport = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Forbid the app's files to import tests and their support files." },
+    schema: [],
+    messages: {
+      testOnly:
+        '{{target}} is for tests only; the app may not import it (move what both need out of the testing/ folder)',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    if (TEST.test(file)) return {};
+    const root = projectRoot(context);
+    const toPosix = (each) => path.relative(root, each).split(path.sep).join('/');
+    const self = toPosix(file);
+    if (!self.startsWith('src/') || TEST_ONLY.test(self)) return {};
+    return importNodes((node, specifier) => {
+      for (const target of resolveAll(file, specifier).map(toPosix)) {
+        if (TEST_ONLY.test(target)) {
+          context.report({ node, messageId: 'testOnly', data: { target } });
+        }
+      }
+    });
+  },
+};
+
+export default {
+  rules: { 'no-import-cycle': noImportCycle, layers, 'no-test-support': noTestSupport },
+};

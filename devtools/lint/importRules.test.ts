@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 
-type Probe = [filePath: string, specifier: string, broken: boolean];
+/** The probe file, what it imports, whether the rule (the layers unless named) refuses it. */
+type Probe = [filePath: string, specifier: string, broken: boolean, rule?: string];
 
 const probes: Probe[] = [
   // the shell's base never imports the engine or a feature
@@ -32,6 +33,37 @@ const probes: Probe[] = [
   // the local peers and tools: tests' support files only
   ['src/home/probe.ts', '../../devtools/club-server/fixture', true],
   ['src/scoring/testing/probe.ts', '../../../devtools/club-server/fixture', false],
+  // a screen feature imports no other; they share through the shell's base
+  ['src/social-and-history/setup/probe.ts', '../../scoring-screens/Scoring', true],
+  ['src/social-and-history/history/probe.ts', '../../home/ClubList', true],
+  ['src/home/probe.ts', '../scoring-screens/ScoreCard', true],
+  ['src/scoring-screens/probe.ts', '../social-and-history/setup/SocialSetupScreens', true],
+  ['src/social-and-history/setup/probe.ts', '../../shell/ui/widgets/CarouselSelector', false],
+  ['src/home/probe.ts', '../clubs/LinkedClubStore', false],
+  ['src/scoring-screens/probe.ts', '../scoring/ScoringStore', false],
+  // the areas below the engine: account, then clubs, then location
+  ['src/account/probe.ts', '../clubs/LinkedClubStore', true],
+  ['src/clubs/probe.ts', '../location/PositionStore', true],
+  ['src/clubs/probe.ts', '../home/ClubList', true],
+  ['src/location/probe.ts', '../scoring/ScoringStore', true],
+  ['src/clubs/probe.ts', '../account/UserStore', false],
+  ['src/location/probe.ts', '../clubs/LinkedClubStore', false],
+  // tests and their support files stay out of the app
+  ['src/scoring/probe.ts', './testing/engineHarness', true, 'fairlog/no-test-support'],
+  [
+    'src/scoring/storage/probe.ts',
+    '../../platform/sqlite/testing',
+    true,
+    'fairlog/no-test-support',
+  ],
+  ['src/home/probe.ts', './MainMenu.test', true, 'fairlog/no-test-support'],
+  [
+    'src/scoring/testing/probe.ts',
+    '../../platform/sqlite/testing',
+    false,
+    'fairlog/no-test-support',
+  ],
+  ['src/scoring/probe.test.ts', './testing/engineHarness', false, 'fairlog/no-test-support'],
 ];
 
 function lint(list: Probe[]): string[][] {
@@ -51,12 +83,14 @@ function lint(list: Probe[]): string[][] {
 describe('the layer rules', () => {
   const answers = lint(probes);
 
-  it.each(probes.map((probe, i) => [...probe, answers[i]] as const))(
-    '%s importing %s: refused %s',
-    (_file, _specifier, broken, rules) => {
-      expect(rules.filter((rule) => rule === 'fairlog/layers').length > 0).toBe(broken);
-      // nothing else of the lint objects to the probe
-      expect(rules.filter((rule) => rule !== 'fairlog/layers')).toEqual([]);
-    },
-  );
+  it.each(
+    probes.map(
+      ([file, specifier, broken, rule], i) =>
+        [file, specifier, broken, rule ?? 'fairlog/layers', answers[i]] as const,
+    ),
+  )('%s importing %s: refused %s (%s)', (_file, _specifier, broken, rule, rules) => {
+    expect(rules.includes(rule)).toBe(broken);
+    // nothing else of the lint objects to the probe
+    expect(rules.filter((each) => each !== rule)).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import { isObservableProp, runInAction } from 'mobx';
 import { serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
-import { openRoundDatabase } from '../storage/storageFixtures';
+import { openRoundDatabase } from '../storage/testing/storageFixtures';
 import { DateHelper } from './DateHelper';
 import { ScorecardHoleModel } from './ScorecardHoleModel';
 import { ScorecardModel } from './ScorecardModel';

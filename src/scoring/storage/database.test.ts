@@ -21,7 +21,7 @@ import {
   competitionHole,
   openRoundDatabase,
   roundDocument,
-} from './storageFixtures';
+} from './testing/storageFixtures';
 
 let folder: string;
 

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
-import { openRoundDatabase } from './storageFixtures';
+import { openRoundDatabase } from './testing/storageFixtures';
 
-const writer = join(__dirname, 'durabilityWriter.ts');
+const writer = join(__dirname, 'testing', 'durabilityWriter.ts');
 
 /** Starts the writer, kills it after `delay` ms of writing, answers what it reported. */
 function writeUntilKilled(

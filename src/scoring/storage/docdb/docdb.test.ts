@@ -11,7 +11,7 @@ import {
   competitionHole,
   openRoundDatabase,
   roundDocument,
-} from '../storageFixtures';
+} from '../testing/storageFixtures';
 import { DatabaseError, DocumentDatabase, InvalidDocumentError } from '.';
 import type { Logger } from '.';
 

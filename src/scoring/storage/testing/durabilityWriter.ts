@@ -2,8 +2,8 @@
 // writes hole scores through the round database as fast as taps could come,
 // several in flight at once, and prints "<hole id> <value>" for every write
 // whose promise has resolved, until the test kills the process.
-import { createNodeSqlDriver } from '../../platform/sqlite/testing';
-import type { Doc, Json } from './docdb';
+import { createNodeSqlDriver } from '../../../platform/sqlite/testing';
+import type { Doc, Json } from '../docdb';
 import { competitionHole, openRoundDatabase } from './storageFixtures';
 
 const [folder, first] = process.argv.slice(2);

@@ -1,9 +1,9 @@
 // Documents in their stored form, for tests and benchmarks of the round database.
-import { DocumentDatabase } from './docdb';
-import type { Collection, Json, Logger } from './docdb';
-import type { SqlDriver } from '../../platform/sqlite/types';
-import * as validators from './generated/validators';
-import { CollectionName, collectionSchemas } from './schemas';
+import { DocumentDatabase } from '../docdb';
+import type { Collection, Json, Logger } from '../docdb';
+import type { SqlDriver } from '../../../platform/sqlite/types';
+import * as validators from '../generated/validators';
+import { CollectionName, collectionSchemas } from '../schemas';
 
 export type Collections = Record<CollectionName, Collection<Json>>;
 

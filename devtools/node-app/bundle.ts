@@ -5,7 +5,7 @@
 // packages stay outside the bundle and are loaded by Node; start the bundle with
 //   node --require ./devtools/node-app/register.cjs <bundle>
 // so that React Native and its companions load as the stand-in that draws nothing.
-import { readFile } from 'node:fs/promises';
+import { readFile, rename } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
@@ -49,13 +49,16 @@ const enginePlugin: Plugin = {
 
 /**
  * Bundles the entry under node_modules/.cache (where Node finds the packages from),
- * named `name`; answers the bundle's path.
+ * named `name`; answers the bundle's path. The bundle is written beside it and renamed
+ * into place, so a run that starts the bundle meanwhile (another test run in this or a
+ * linked checkout) loads a whole file, never one being rewritten.
  */
 export async function bundleForNode(entry: string, name: string): Promise<string> {
   const outfile = join(ROOT, 'node_modules', '.cache', 'fairlog-node', `${name}.cjs`);
+  const written = `${outfile}.${String(process.pid)}.tmp`;
   await build({
     entryPoints: [entry],
-    outfile,
+    outfile: written,
     bundle: true,
     platform: 'node',
     format: 'cjs',
@@ -65,5 +68,6 @@ export async function bundleForNode(entry: string, name: string): Promise<string
     define: { __DEV__: 'false' },
     plugins: [enginePlugin],
   });
+  await rename(written, outfile);
   return outfile;
 }

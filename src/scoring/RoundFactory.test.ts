@@ -112,6 +112,47 @@ describe('holes of one round only', () => {
   });
 });
 
+describe('starting a round', () => {
+  it('stores the holes and the round in one commit, each hole holding its stored record', async () => {
+    const store = new ScoringStoreImpl();
+    const [mine, robin] = medalCards();
+    handOver(store, mine, robin);
+    await store.startRound();
+    const round = store.round!;
+    for (const [card, entry] of [
+      [mine, round.marker],
+      [robin, round.player],
+    ] as const) {
+      const stored = await holes().findByIds(entry!.scorecardHoles!);
+      expect(stored.map((d) => d.storedText)).toEqual(
+        card.getScorecardHoles.map((hole) => JSON.stringify(hole.model)),
+      );
+      expect(card.getScorecardHoles.map((hole) => hole.document)).toEqual(stored);
+    }
+    // a tap writes through the record the hole holds
+    await mine.getScorecardHoles[0].addScore();
+    expect((await holes().findById(round.marker!.scorecardHoles![0]))?.get('holeScore')).toBe(1);
+  });
+
+  it.each([
+    ['a hole record', /INSERT INTO "scorecardhole" /],
+    ['the round', /INSERT INTO "round" /],
+  ])('stores nothing when %s cannot be written, and no hole holds a record', async (_, fault) => {
+    const store = new ScoringStoreImpl();
+    const [mine, robin] = medalCards();
+    handOver(store, mine, robin);
+    sqliteTesting.failStatements(fault, 1);
+    await store.startRound();
+    expect(sqliteTesting.pendingFaults()).toBe(0);
+    expect(store.round).toBeUndefined();
+    expect(await rounds().count()).toBe(0);
+    expect(await holes().count()).toBe(0);
+    expect([...mine.getScorecardHoles, ...robin.getScorecardHoles].map((h) => h.document)).toEqual(
+      Array(36).fill(undefined),
+    );
+  });
+});
+
 describe('a foursomes pair', () => {
   it('is stored and resumed with its unrounded handicap and its format', async () => {
     const json = state

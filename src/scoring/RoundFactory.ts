@@ -59,8 +59,8 @@ export class RoundFactory {
   }
 
   /**
-   * Writes the cards' hole records, keyed by the new round's id, then inserts the
-   * round. A failure of any write fails the creation and no round is inserted.
+   * Writes the cards' hole records, keyed by the new round's id, and the round in one
+   * commit: a failure of any write fails the creation and nothing is stored.
    */
   async createRound(
     marker: AbstractScorecard,
@@ -87,27 +87,16 @@ export class RoundFactory {
       if (entries.player) data.player = entries.player;
       return data;
     };
-    if (!factory.beginScorecardModels) {
+    if (!factory.newRoundSteps) {
       const entries = await factory.initialiseScorecardModels(marker, player, id);
       return rounds().insert(document(entries));
     }
-    // The holes and the round go in one commit; when a hole could not be written,
-    // the round is taken out again and the creation fails.
-    const { entries, written } = factory.beginScorecardModels(marker, player, id);
-    const [holes, round] = await Promise.allSettled([written, rounds().insert(document(entries))]);
-    if (holes.status === 'rejected') {
-      if (round.status === 'fulfilled') {
-        await round.value.remove().catch((error: unknown) => {
-          log.warn('A round without its holes could not be taken out', error);
-        });
-      }
-      throw holes.reason;
-    }
-    if (round.status === 'rejected') {
-      await factory.deleteScorecardHoles({ ...entries }).catch(() => undefined);
-      throw round.reason;
-    }
-    return round.value;
+    const { entries, steps } = factory.newRoundSteps(marker, player, id);
+    let round: RoundDocument | undefined;
+    const roundStep = rounds().insertStep(document(entries), (stored) => (round = stored));
+    await database.requireDb().commitTogether([...steps, roundStep]);
+    if (!round) throw new Error('the new round was not stored');
+    return round;
   }
 
   async markRoundComplete(round: RoundDocument): Promise<RoundDocument> {

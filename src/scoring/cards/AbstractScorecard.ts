@@ -5,7 +5,7 @@ import type { BatchOutcome } from '../api/scoreUploads';
 
 import type { AbstractCalculator, CalculatedScore, TotalDisplay } from '../formats';
 import type { ScoringSession } from '../models/ScoringSession';
-import type { Doc, Json } from '../storage/docdb';
+import type { Doc, Json, WriteStep } from '../storage/docdb';
 
 /** One hole target: the day's pin, or the middle of the hole. */
 export interface PinCoordinate {
@@ -177,6 +177,8 @@ export interface AbstractScorecard {
   saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
   buildModel(): Json;
   insertScorecardHoles(roundId?: string): Promise<void>;
+  /** The writes of the hole records of a new round, as steps of its one commit. */
+  holeRecordSteps(roundId: string): WriteStep[];
   readonly calculatedHoleScoreTotalDisplay: TotalDisplay;
   readonly outCalculatedHoleScoreTotalDisplay: TotalDisplay;
   readonly inCalculatedHoleScoreTotalDisplay: TotalDisplay;

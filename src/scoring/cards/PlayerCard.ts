@@ -18,7 +18,7 @@ import {
   type TotalDisplay,
 } from '../formats';
 import type { ScoringSession } from '../models/ScoringSession';
-import type { Collection, Json } from '../storage/docdb';
+import type { Collection, Json, WriteStep } from '../storage/docdb';
 import {
   roundHoleKey,
   type AbstractScorecard,
@@ -77,16 +77,35 @@ export async function writeHoleRecords(
     log.error('error inserting scorecard holes');
     return;
   }
-  for (const hole of holes) hole.model.id = roundHoleKey(roundId, hole.holeId());
   try {
-    const documents = await collection.bulkUpsert(
-      holes.map((hole) => (hole.model as unknown as { toJSON(): Json }).toJSON()),
-    );
+    const documents = await collection.bulkUpsert(holes.map((hole) => keyedRecord(hole, roundId)));
     holes.forEach((hole, i) => (hole.document = documents[i]));
   } catch (error) {
     log.error(failure, error);
     throw error;
   }
+}
+
+/** The hole's record keyed by the round (its model takes the key), as it is stored. */
+function keyedRecord(hole: StrokeHole<StrokeRecord, HoleOwner>, roundId: string | undefined): Json {
+  hole.model.id = roundHoleKey(roundId, hole.holeId());
+  return (hole.model as unknown as { toJSON(): Json }).toJSON();
+}
+
+/**
+ * The upserts of every hole's record, keyed by the round, as steps of one commit (a new
+ * round's holes and the round go in one); each hole keeps its stored record once the
+ * commit is over.
+ */
+export function holeRecordSteps(
+  collection: Collection<Json>,
+  holes: readonly StrokeHole<StrokeRecord, HoleOwner>[],
+  roundId: string,
+): WriteStep[] {
+  return collection.bulkUpsertSteps(
+    holes.map((hole) => keyedRecord(hole, roundId)),
+    (documents) => holes.forEach((hole, i) => (hole.document = documents[i])),
+  );
 }
 
 type PlayerHole = PlayedHole<
@@ -125,6 +144,7 @@ export abstract class PlayerCard<
   abstract newScoringSession(markerBookingRecordId: number): ScoringSession[];
   abstract saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
   abstract insertScorecardHoles(roundId?: string): Promise<void>;
+  abstract holeRecordSteps(roundId: string): WriteStep[];
   abstract initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this;
 
   /** The header as the round document keeps it. */

@@ -11,10 +11,10 @@ import { ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
 import { ScorecardHoleCollection } from '../storage/database';
-import type { Json } from '../storage/docdb';
+import type { Json, WriteStep } from '../storage/docdb';
 import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
-import { PlayerCard, writeHoleRecords } from './PlayerCard';
+import { PlayerCard, holeRecordSteps, writeHoleRecords } from './PlayerCard';
 import { ScorecardHole } from './ScorecardHole';
 import { checkedOnRead } from '../storage/readChecks';
 import { ScorecardHoleSchema } from '../storage/schemas';
@@ -114,6 +114,14 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
       this.scorecardHoles,
       roundId,
       'error inserting hole',
+    );
+  }
+
+  holeRecordSteps(roundId: string): WriteStep[] {
+    return holeRecordSteps(
+      ScorecardHoleCollection.getCollection<Json>(),
+      this.scorecardHoles,
+      roundId,
     );
   }
 

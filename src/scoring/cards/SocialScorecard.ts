@@ -9,11 +9,11 @@ import type { ScoringSession } from '../models/ScoringSession';
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import { SocialScorecardModel } from '../models/SocialScorecardModel';
 import { ScorecardHoleCollection } from '../storage/database';
-import type { Json } from '../storage/docdb';
+import type { Json, WriteStep } from '../storage/docdb';
 import { enginePorts } from '../store/ports';
 import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
-import { PlayerCard, writeHoleRecords } from './PlayerCard';
+import { PlayerCard, holeRecordSteps, writeHoleRecords } from './PlayerCard';
 import { SocialScorecardHole, type SocialHoleInput } from './SocialScorecardHole';
 import { checkedOnRead } from '../storage/readChecks';
 import { ScorecardHoleSchema } from '../storage/schemas';
@@ -91,6 +91,14 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
       this.scorecardHoles,
       roundId,
       'error inserting social hole',
+    );
+  }
+
+  holeRecordSteps(roundId: string): WriteStep[] {
+    return holeRecordSteps(
+      ScorecardHoleCollection.getCollection<Json>(),
+      this.scorecardHoles,
+      roundId,
     );
   }
 

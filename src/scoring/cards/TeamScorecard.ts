@@ -17,7 +17,7 @@ import {
 import type { ScoringSession } from '../models/ScoringSession';
 import { TeamScorecardHoleModel } from '../models/TeamScorecardHoleModel';
 import { TeamScorecardHoleCollection } from '../storage/database';
-import type { Json } from '../storage/docdb';
+import type { Json, WriteStep } from '../storage/docdb';
 import {
   type AbstractScorecard,
   type AbstractScorecardHole,
@@ -27,7 +27,7 @@ import {
   type ScorecardTotalRowData,
 } from './AbstractScorecard';
 import { byPhysicalHole, holesUpTo, parsOf, strokesOf, totalRow } from './cardRows';
-import { writeHoleRecords } from './PlayerCard';
+import { holeRecordSteps, writeHoleRecords } from './PlayerCard';
 import type { Scorecard } from './Scorecard';
 import type { ScorecardHole } from './ScorecardHole';
 import { TeamScorecardHole } from './TeamScorecardHole';
@@ -134,6 +134,14 @@ export class TeamScorecard implements AbstractScorecard {
       return;
     }
     await writeHoleRecords(collection, this.teamScorecardHoles, roundId, 'error saving ');
+  }
+
+  holeRecordSteps(roundId: string): WriteStep[] {
+    return holeRecordSteps(
+      TeamScorecardHoleCollection.getCollection<Json>(),
+      this.teamScorecardHoles,
+      roundId,
+    );
   }
 
   changeFirstHole(physicalHoleNumber: number | string): void {

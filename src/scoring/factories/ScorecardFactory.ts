@@ -166,18 +166,19 @@ export class ScorecardFactory implements ScorecardKindFactory {
     return this.entriesOf(marker, player);
   }
 
-  beginScorecardModels(
+  newRoundSteps(
     marker: AbstractScorecard | undefined,
     player: AbstractScorecard | undefined,
     roundId: string,
-  ): { entries: StoredEntries; written: Promise<void> } {
-    for (const card of [marker, player]) if (card) forgetStoredRecords(card.getScorecardHoles);
-    const written = Promise.all([
-      marker?.insertScorecardHoles(roundId),
-      player?.insertScorecardHoles(roundId),
-    ]).then(() => undefined);
-    // The hole ids are set as the writes start; the entries list them.
-    return { entries: this.entriesOf(marker, player), written };
+  ): { entries: StoredEntries; steps: WriteStep[] } {
+    const steps: WriteStep[] = [];
+    for (const card of [marker, player]) {
+      if (!card) continue;
+      forgetStoredRecords(card.getScorecardHoles);
+      steps.push(...card.holeRecordSteps(roundId));
+    }
+    // The hole ids are set as the steps are made; the entries list them.
+    return { entries: this.entriesOf(marker, player), steps };
   }
 
   protected entriesOf(

@@ -32,15 +32,15 @@ export interface ScorecardKindFactory {
     roundId?: string,
   ): Promise<StoredEntries>;
   /**
-   * Starts writing the hole records of both cards and answers their entries at once,
-   * so that the round can be written in the same commit. Kinds whose cards are
+   * The writes of the hole records of both cards, keyed by the new round, as steps of
+   * the round's one commit, with the cards' entries in the round. Kinds whose cards are
    * written one after the other have none.
    */
-  beginScorecardModels?(
+  newRoundSteps?(
     marker: AbstractScorecard | undefined,
     player: AbstractScorecard | undefined,
     roundId: string,
-  ): { entries: StoredEntries; written: Promise<void> };
+  ): { entries: StoredEntries; steps: WriteStep[] };
   isScorecardSubmitted(
     entry: StoredScorecard | undefined,
     club: LinkedClub | undefined,

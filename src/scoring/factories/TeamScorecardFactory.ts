@@ -31,6 +31,16 @@ function asTeam(card: AbstractScorecard | undefined): TeamScorecard | undefined 
   return card;
 }
 
+/** The member cards of the team cards; the swinger's card, a member of both, once. */
+function membersOf(teams: readonly TeamScorecard[]): Scorecard[] {
+  const members = new Set<Scorecard>();
+  for (const team of teams) {
+    members.add(team.primaryScorecard);
+    members.add(team.secondaryScorecard);
+  }
+  return [...members];
+}
+
 export class TeamScorecardFactory extends ScorecardFactory {
   override readonly scorecardType: ScorecardType = ScorecardType.TeamScorecard;
 
@@ -43,19 +53,19 @@ export class TeamScorecardFactory extends ScorecardFactory {
     return this.entriesOf(marker, player);
   }
 
-  override beginScorecardModels(
+  override newRoundSteps(
     marker: AbstractScorecard | undefined,
     player: AbstractScorecard | undefined,
     roundId: string,
-  ): { entries: StoredEntries; written: Promise<void> } {
+  ): { entries: StoredEntries; steps: WriteStep[] } {
     const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
-    for (const team of teams) {
-      forgetStoredRecords(team.getScorecardHoles);
-      forgetStoredRecords(team.primaryScorecard.getScorecardHoles);
-      forgetStoredRecords(team.secondaryScorecard.getScorecardHoles);
+    if (teams.length === 0) throw new Error('a team round needs its team cards');
+    const steps: WriteStep[] = [];
+    for (const card of [...membersOf(teams), ...teams]) {
+      forgetStoredRecords(card.getScorecardHoles);
+      steps.push(...card.holeRecordSteps(roundId));
     }
-    const written = this.writeHoles(marker, player, roundId);
-    return { entries: this.entriesOf(marker, player), written };
+    return { entries: this.entriesOf(marker, player), steps };
   }
 
   private writeHoles(
@@ -65,14 +75,8 @@ export class TeamScorecardFactory extends ScorecardFactory {
   ): Promise<void> {
     const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
     if (teams.length === 0) return Promise.reject(new Error('a team round needs its team cards'));
-    // The swinger's card is a member of both team cards: it is written once.
-    const members = new Set<Scorecard>();
-    for (const team of teams) {
-      members.add(team.primaryScorecard);
-      members.add(team.secondaryScorecard);
-    }
     return Promise.all([
-      ...[...members].map((card) => card.insertScorecardHoles(roundId)),
+      ...membersOf(teams).map((card) => card.insertScorecardHoles(roundId)),
       ...teams.map((team) => team.insertScorecardHoles(roundId)),
     ]).then(() => undefined);
   }

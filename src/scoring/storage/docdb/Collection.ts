@@ -302,16 +302,68 @@ export class Collection<T extends object = Json> {
     });
   }
 
-  /** The upsert of the document as one step of a commit of several. */
-  upsertStep(document: T): WriteStep {
-    const { id, text, stored } = this.encode(document);
+  /**
+   * The upsert of the document as one step of a commit of several; `stored` learns the
+   * document's handle once the commit is over.
+   */
+  upsertStep(document: T, stored?: (handle: Doc<T>) => void): WriteStep {
+    return this.writeStep(this.sql.upsert, document, stored);
+  }
+
+  /** The insert of a new document as one step of a commit of several (see `upsertStep`). */
+  insertStep(document: T, stored?: (handle: Doc<T>) => void): WriteStep {
+    return this.writeStep(this.sql.insert, document, stored);
+  }
+
+  /**
+   * The upserts of the documents as steps of a commit of several, up to `ROWS_PER_STATEMENT`
+   * in one statement (one call to the engine instead of one per document); `stored` learns
+   * each document's handle, in the order given, once the commit is over.
+   */
+  bulkUpsertSteps(documents: readonly T[], stored?: (handles: Doc<T>[]) => void): WriteStep[] {
+    const encoded = documents.map((document) => this.encode(document));
+    const handles: Doc<T>[] = [];
+    const steps: WriteStep[] = [];
+    for (let from = 0; from < encoded.length; from += ROWS_PER_STATEMENT) {
+      const chunk = encoded.slice(from, from + ROWS_PER_STATEMENT);
+      const last = from + ROWS_PER_STATEMENT >= encoded.length;
+      const params: string[] = [];
+      for (const { id, text } of chunk) params.push(id, text);
+      steps.push({
+        sql: this.upsertRows(chunk.length),
+        params,
+        collection: this as unknown as Collection<object>,
+        ids: chunk.map((e) => e.id),
+        committed: () => {
+          for (const e of chunk) handles.push(this.handleFor(e.id, e.stored, e.text));
+          if (last) stored?.(handles);
+        },
+      });
+    }
+    if (encoded.length === 0) stored?.(handles);
+    return steps;
+  }
+
+  /** The upsert of `count` rows in one statement (the texts kept, so each is prepared once). */
+  private upsertRows(count: number): string {
+    const key = `upsert${count}`;
+    this.sql[key] ??=
+      `INSERT INTO ${this.table} (id, doc) VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')}` +
+      ' ON CONFLICT (id) DO UPDATE SET doc = excluded.doc';
+    return this.sql[key];
+  }
+
+  private writeStep(sql: string, document: T, stored?: (handle: Doc<T>) => void): WriteStep {
+    const encoded = this.encode(document);
+    const { id, text } = encoded;
     return {
-      sql: this.sql.upsert,
+      sql,
       params: [id, text],
       collection: this as unknown as Collection<object>,
       ids: [id],
       committed: () => {
-        this.handleFor(id, stored, text);
+        const handle = this.handleFor(id, encoded.stored, text);
+        stored?.(handle);
       },
     };
   }
@@ -652,6 +704,9 @@ export class Collection<T extends object = Json> {
     return failure;
   }
 }
+
+/** The most rows one statement of `bulkUpsertSteps` writes (two parameters each, well below the engine's limit). */
+const ROWS_PER_STATEMENT = 100;
 
 /** Marks a value `jsonCopy` leaves to the JSON text. */
 const NOT_PLAIN: unique symbol = Symbol('not plain');

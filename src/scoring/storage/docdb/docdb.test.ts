@@ -640,3 +640,53 @@ describe('a commit of several writes', () => {
     expect((await back.scorehistory.find()).map((d) => d.primary)).toEqual(['r']);
   });
 });
+
+describe('a bulk of documents in a commit', () => {
+  // 0, one statement, one full statement, one more than fits, and several statements
+  it.each([0, 1, 100, 101, 250])(
+    'writes %i documents with the round in one commit, text for text, handles in order',
+    async (count) => {
+      const { db, collections } = await openDb();
+      // one document there already: the bulk replaces it
+      await collections.scorecardhole.insert({
+        ...competitionHole('c', 1),
+        id: 'h-0',
+        holeScore: 9,
+      });
+      const documents = Array.from({ length: count }, (_, i) => ({
+        ...competitionHole('c', (i % 18) + 1),
+        id: `h-${i}`,
+        holeScore: i % 7,
+      }));
+      let handles: { primary: string }[] | undefined;
+      await db.commitTogether([
+        ...collections.scorecardhole.bulkUpsertSteps(documents, (stored) => (handles = stored)),
+        collections.round.insertStep(roundDocument('r', competitionEntry('1', 1))),
+      ]);
+      expect(handles?.map((h) => h.primary)).toEqual(documents.map((d) => d.id));
+      const back = await reopen();
+      expect(await back.round.findById('r')).not.toBeNull();
+      const stored = await back.scorecardhole.findByIds(documents.map((d) => d.id));
+      expect(stored.map((d) => d.storedText)).toEqual(documents.map((d) => JSON.stringify(d)));
+      expect(await back.scorecardhole.count()).toBe(Math.max(count, 1));
+    },
+  );
+
+  it('stores none of them, nor the round, when one statement fails', async () => {
+    const { db, collections } = await openDb();
+    const documents = Array.from({ length: 150 }, (_, i) => ({
+      ...competitionHole('c', 1),
+      id: `h-${i}`,
+    }));
+    // the second statement of the bulk (rows 101 to 150)
+    sqliteTesting.failStatements(/INSERT INTO "scorecardhole" .*"h-100"/, 1);
+    await expect(
+      db.commitTogether([
+        ...collections.scorecardhole.bulkUpsertSteps(documents),
+        collections.round.insertStep(roundDocument('r', competitionEntry('1', 1))),
+      ]),
+    ).rejects.toBeInstanceOf(DatabaseError);
+    expect(await collections.scorecardhole.count()).toBe(0);
+    expect(await collections.round.count()).toBe(0);
+  });
+});

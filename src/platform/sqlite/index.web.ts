@@ -4,10 +4,14 @@
 // Cross-Origin-Embedder-Policy: require-corp. The web build has no
 // encryption: the key is only checked against the hash the file keeps.
 // A second connection to one file breaks the next page load, so each file is
-// opened once per page and that connection is handed out again.
+// opened once per page and that connection is handed out again. Before the library's
+// worker first opens its files, the page waits until no closing page holds them and
+// tops up the library's pool of files (filePool.ts).
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoConnection, randomHex, sha256 } from './expo';
+import { readyFilePool } from './filePool';
+import { openPoolFolder } from './opfsFolder';
 import {
   OpenHooks,
   SqlConnection,
@@ -21,6 +25,24 @@ import {
 export * from './types';
 
 const connections = new Map<string, Promise<SqlConnection>>();
+
+/**
+ * Set once the pool is ready: the library's worker opens the pool when it starts and
+ * holds it for the life of the page, so this is done once, before the first open.
+ * A failure is not kept: the next open waits again.
+ */
+let poolReady: Promise<void> | undefined;
+
+function readyPool(): Promise<void> {
+  poolReady ??= (async () => {
+    const folder = await openPoolFolder();
+    if (folder) await readyFilePool(folder);
+  })().catch((error: unknown) => {
+    poolReady = undefined;
+    throw error;
+  });
+  return poolReady;
+}
 
 /**
  * A benchmark page sets `__FAIRLOG_SQL_PROBE__` to an object before the app starts and gets
@@ -37,6 +59,7 @@ function offerToProbe(name: string, connection: SqlConnection): void {
 async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection> {
   let hookFailed = false;
   try {
+    await readyPool();
     const db = await openDatabaseAsync(checkDatabaseName(name));
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
     if (hooks?.beforeFirstWrite) {

@@ -1,0 +1,87 @@
+// The round database in the browser lives in a pool of files of the origin-private file
+// system that one page's SQLite worker holds at a time. A reload cut into the first start
+// can leave the pool short, and a closing page may still hold it when the next page opens
+// it: neither may cost a round or a tap.
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import {
+  DEVICE,
+  competitionSteps,
+  hole,
+  openSelection,
+  PAT,
+  strokesOf,
+  tapHole,
+  waitUntil,
+} from './support/scoring';
+
+const app = setUpApp();
+const { startWithPat } = competitionSteps(app);
+
+/** The files of the SQLite worker's pool, from a page of the app's origin. */
+const poolFiles = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  const names = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
+})()`;
+
+/** Three taps on the partner's first hole, seen on the page. */
+async function threeTaps(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '3', 'three strokes');
+}
+
+/** The round offered again on ClubList, continued, with its three strokes. */
+async function resumedWithThreeTaps(page: Page): Promise<void> {
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await page.getByTestId('Scoring').waitFor();
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '3', 'three strokes');
+}
+
+test('a pool left short by a reload during the first start still holds the round', async () => {
+  const { context, page } = await app.open('/favicon.ico', { geolocation: DEVICE });
+  // What a reload leaves when it cuts into the worker's first fill of the pool: one file,
+  // created but not yet written.
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    await folder.getFileHandle('cutshort', { create: true });
+  })()`);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.goto(app.url);
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await threeTaps(page);
+  await page.reload();
+  await resumedWithThreeTaps(page);
+  // Room for the member's file, the start-up's and a journal each, and more.
+  expect(((await page.evaluate(poolFiles)) as string[]).length).toBeGreaterThanOrEqual(6);
+  // The library read every file the app added as a free one: only the cut-short file
+  // needed mending.
+  expect(warnings.filter((w) => /bad digest/.test(w))).toHaveLength(1);
+  await context.close();
+});
+
+test('a window opened while the last one still holds the database waits for it', async () => {
+  const { context, page: first } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(first, app.peers);
+  await startWithPat(first);
+  await threeTaps(first);
+  // The second window starts while the first one's worker holds every file of the pool.
+  const second = await context.newPage();
+  await second.goto(app.url);
+  await second.waitForTimeout(1500);
+  await first.close();
+  await resumedWithThreeTaps(second);
+  await tapHole(second, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await strokesOf(second, hole(PAT, 1))) === '4', 'four strokes');
+  await second.reload();
+  await second.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await waitUntil(async () => (await strokesOf(second, hole(PAT, 1))) === '4', 'four strokes');
+});

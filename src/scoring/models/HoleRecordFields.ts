@@ -6,6 +6,24 @@ import type { PropSchema } from 'serializr';
 
 import { type FieldMark, SerializeUtils } from './SerializeUtils';
 
+/** Every field of a hole record but its id is observable. */
+const OBSERVED = {
+  par: observable,
+  holeScore: observable,
+  plusIndex: observable,
+  maxStroke: observable,
+  pickup: observable,
+  physicalHoleNumber: observable,
+  scorecardHoleNumber: observable,
+  playerIndex: observable,
+  playingTime: observable,
+  latitude: observable,
+  longitude: observable,
+  pinLatitude: observable,
+  pinLongitude: observable,
+  courseTeeBlockHoleId: observable,
+} as const;
+
 export class HoleRecordFields {
   id: string | undefined = undefined;
   par: number | undefined = undefined;
@@ -23,23 +41,13 @@ export class HoleRecordFields {
   pinLongitude: number | undefined = undefined;
   courseTeeBlockHoleId: number | undefined = undefined;
 
-  constructor() {
-    makeObservable(this, {
-      par: observable,
-      holeScore: observable,
-      plusIndex: observable,
-      maxStroke: observable,
-      pickup: observable,
-      physicalHoleNumber: observable,
-      scorecardHoleNumber: observable,
-      playerIndex: observable,
-      playingTime: observable,
-      latitude: observable,
-      longitude: observable,
-      pinLatitude: observable,
-      pinLongitude: observable,
-      courseTeeBlockHoleId: observable,
-    });
+  /**
+   * `initial` holds values of the fields above, set before they become observable (a
+   * plain write costs far less than an observable one).
+   */
+  constructor(initial?: Readonly<Record<string, unknown>>) {
+    if (initial) Object.assign(this, initial);
+    makeObservable(this, OBSERVED);
   }
 }
 

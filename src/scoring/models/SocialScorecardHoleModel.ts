@@ -18,8 +18,7 @@ export class SocialScorecardHoleModel extends HoleRecordFields {
    * same marks: the set-up makes a few dozen at once, and this skips the serialiser.
    */
   static fromValues(values: Record<string, unknown>): SocialScorecardHoleModel {
-    const model = new SocialScorecardHoleModel();
-    const fields = model as unknown as Record<string, unknown>;
+    const fields: Record<string, unknown> = {};
     for (const [field, mark] of FIELD_MARKS) {
       const value = values[field];
       if (mark === 'numbers') {
@@ -30,7 +29,7 @@ export class SocialScorecardHoleModel extends HoleRecordFields {
         fields[field] = value;
       }
     }
-    return model;
+    return new SocialScorecardHoleModel(fields);
   }
 
   /** The stored form, as serializr writes it with the schema below. */

@@ -13,6 +13,7 @@ import './src/shell/CrashReporter';
 import './src/shell/SettingsStore';
 import './src/shell/NavigationService';
 import './src/shell/SelectedClubStore';
+import { listenToIdentityEvents } from './src/account/AuthenticationProvider';
 import { configureIdentity } from './src/account/IdentityConfig';
 import { AppDescription } from './src/shell/AppDescription';
 import { log } from './src/shell/log';
@@ -21,6 +22,8 @@ import { linking, NavigationStack } from './src/shell/root/routes';
 
 keepSplashVisible();
 wireRoot({ NavigationStack, linking });
+// Listening first: the client may complete a sign-in (a hosted sign-in's return) at once.
+listenToIdentityEvents();
 try {
   configureIdentity();
 } catch (error) {

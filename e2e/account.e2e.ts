@@ -58,6 +58,37 @@ test('hosted sign-in round trip through the local hosted pages', async () => {
   await dismissHomeOverlays(page);
 });
 
+test('a hosted sign-in completes when the identity script arrives after the address was rewritten', async () => {
+  const member = await confirmedMember(app.peers);
+  const { context, page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByText('Sign in with Google', { exact: true }).click();
+  await page.locator('input[name="username"]').fill(member.email);
+  await page.locator('input[name="password"]').fill(member.password);
+
+  // Back in the app, its identity script is held until the navigation has drawn a screen and
+  // put the route's own address in place of the return's "?code=...".
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await context.route(/\/_expo\/static\/js\/web\/client-[0-9a-f]+\.js$/, async (route) => {
+    held.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
+  // The page's load waits for the held script: only the addresses are awaited.
+  const inApp = { waitUntil: 'commit' } as const;
+  await page.waitForURL((url) => url.origin === app.url && url.searchParams.has('code'), inApp);
+  await page.waitForURL((url) => url.origin === app.url && !url.searchParams.has('code'), inApp);
+  expect(held).toHaveLength(1);
+  release();
+
+  await page.waitForURL(/clublist/i, { timeout: 30000 });
+  await dismissHomeOverlays(page);
+});
+
 test('a new member confirms the profile from the local mailbox and signs in', async () => {
   const { context, page } = await app.open();
   const dialogs = collectDialogs(page);

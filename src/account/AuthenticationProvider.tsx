@@ -90,10 +90,19 @@ export async function onFairlogAuthEvent({ payload }: HubCapsule): Promise<void>
   }
 }
 
+/**
+ * Listens to the identity events. The entry calls it before the identity client is
+ * configured, so that a sign-in the client completes at start-up (a hosted sign-in's
+ * return) is heard however soon it ends; listening again replaces the listeners.
+ */
+export function listenToIdentityEvents(): void {
+  Hub.listen('auth', onAuthEvent, AUTH_LISTENER);
+  Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, FAIRLOG_LISTENER);
+}
+
 export function AuthenticationProvider({ children }: { children?: React.ReactNode }) {
   useEffect(() => {
-    Hub.listen('auth', onAuthEvent, AUTH_LISTENER);
-    Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, FAIRLOG_LISTENER);
+    listenToIdentityEvents();
     return () => {
       // The listener on "auth" stays until the app restarts.
       Hub.remove(FAIRLOG_AUTH_CHANNEL, FAIRLOG_LISTENER);

@@ -26,8 +26,8 @@ export const openAuthSession: AuthSessionOpener = async (url, redirectUrl) => {
 
 export { Hub } from './hub';
 export type { HubCapsule, HubListener, HubPayload } from './hub';
-export { IdentityError } from './client';
-export type { FederatedProvider, IdentityConfigRecord, IdentityUser, UrlOpener } from './client';
+export { IdentityError } from './base';
+export type { FederatedProvider, IdentityConfigRecord, IdentityUser, UrlOpener } from './base';
 export type { AuthSessionOpener, AuthSessionResult } from './types';
 
 /** This version checked against the interface's contract. */

@@ -4,7 +4,7 @@
 // after a restart): a token is never written to the plain store.
 import * as plainStore from '../keyValueStore';
 import * as secureStore from '../secureStore';
-import type { CacheStorage } from './client';
+import type { CacheStorage } from './base';
 import { secureStoreKey } from './secureKeys';
 
 export const plain: CacheStorage = {

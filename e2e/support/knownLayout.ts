@@ -3,24 +3,6 @@
 // fault is gone (a whole run of the browser tests lists the lines that excused nothing): the
 // check then holds the screen to it.
 export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
-  Changelist: [
-    'text runs out of its box: "Please still show your scores to your pl..." in whats-new-slides',
-    'text runs out of its box: "What\'s New! - Wed Jul 29 2020" in whats-new-slides',
-  ],
-  'ClubEntry--club-login-tutorial': [
-    'cannot be scrolled into the window: "If you do not know them, please ask your..." in club-login-tutorial-slides',
-    'cannot be scrolled into the window: "in the text box above, then tap its name..." in club-login-tutorial-slides',
-    'text runs out of its box: "If you do not know them, please ask your..." in club-login-tutorial-slides',
-    'text runs out of its box: "in the text box above, then tap its name..." in club-login-tutorial-slides',
-  ],
-  'ClubList--scoring-tutorial': [
-    'cannot be scrolled into the window: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
-    'text runs out of its box: "Not entered in a competition? Use the : ..." in return-onboarding-slides',
-  ],
-  'ClubList--whats-new': [
-    'axe aria-allowed-attr',
-    'text runs out of its box: "Please still show your scores to your pl..." in whats-new-slides',
-  ],
   'Confirmation--social': [
     'cannot be scrolled into the window: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'cannot be scrolled into the window: "Complete Social Round" in complete-social',
@@ -32,15 +14,10 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'runs past the window\'s side: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
   ],
+  'ClubList--whats-new': ['axe aria-allowed-attr'],
   DistanceToPin: [
     'axe aria-prohibited-attr',
     'cannot be scrolled into the window: "Map imagery unavailable" in distance-map',
-  ],
-  ForceUpdateScreen: [
-    'text runs out of its box: "New version of the app has been detected..." in ForceUpdateScreen',
-  ],
-  IntroScreen: [
-    'text runs out of its box: "To continue using FairLog, please create..." in intro-slide',
   ],
   LocalRules: [
     'cannot be scrolled into the window: "LOCAL RULES',

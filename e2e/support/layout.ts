@@ -39,7 +39,7 @@ export interface LayoutOptions {
  * would add helpers the page does not have), run in the page by name.
  */
 let probeSource: string | undefined;
-function inPage<K extends keyof typeof Probe>(
+export function inPage<K extends keyof typeof Probe>(
   page: Page,
   name: K,
   ...args: Parameters<(typeof Probe)[K]>

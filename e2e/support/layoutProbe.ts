@@ -103,14 +103,32 @@ export function probeLayout(): ProbeResult {
       .map((n) => n.textContent ?? '')
       .join('')
       .trim();
+  // One box per line of each of the element's own text nodes, around its letters. The blank
+  // where a line wraps hangs past the line's end unseen, so the words are measured without
+  // the blanks between them.
   const glyphBoxes = (el: Element): Box[] => {
     const out: Box[] = [];
+    const range = document.createRange();
     for (const n of Array.from(el.childNodes)) {
-      if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? '').trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of Array.from(range.getClientRects()))
-        if (r.width > 0 && r.height > 0) out.push(box(r));
+      if (n.nodeType !== Node.TEXT_NODE) continue;
+      const lines: Box[] = [];
+      const words = /\S+/g;
+      const text = n.textContent ?? '';
+      for (let m = words.exec(text); m; m = words.exec(text)) {
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width <= 0 || r.height <= 0) continue;
+          const line = lines.find(
+            (b) => Math.abs(b.top - r.top) < TOL && Math.abs(b.bottom - r.bottom) < TOL,
+          );
+          if (line) {
+            line.left = Math.min(line.left, r.left);
+            line.right = Math.max(line.right, r.right);
+          } else lines.push(box(r));
+        }
+      }
+      out.push(...lines);
     }
     return out;
   };

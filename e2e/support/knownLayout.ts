@@ -14,7 +14,6 @@ export const KNOWN_LAYOUT_FAULTS: Record<string, string[]> = {
     'runs past the window\'s side: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
     'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones" in tally-card-',
   ],
-  'ClubList--whats-new': ['axe aria-allowed-attr'],
   DistanceToPin: [
     'axe aria-prohibited-attr',
     'cannot be scrolled into the window: "Map imagery unavailable" in distance-map',

@@ -1,7 +1,14 @@
 // The tutorial overlay: a fading full-screen modal that walks through a set of slides
 // one at a time, and the pieces every slide set is built from.
-import React, { useRef, useState } from 'react';
-import { Modal, StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { FontAwesome } from '../icons';
 import { SettingsStore } from '../../SettingsStore';
 import { AppText } from '../AppText';
@@ -114,6 +121,27 @@ export function Bold({ children }: { children?: React.ReactNode }) {
   return <AppText style={styles.bold}>{children}</AppText>;
 }
 
+/**
+ * In the browser build a modal under another one loses its dialog role but keeps
+ * `aria-modal`, which only a dialog may carry: it goes and comes back with the role, so
+ * only the modal on top says that it is one.
+ */
+function useModalOnlyOnTop(inside: React.RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const dialog = (inside.current as unknown as HTMLElement | null)?.closest('[aria-modal]');
+    if (!dialog) return undefined;
+    const follow = () => {
+      if (dialog.getAttribute('role') === 'dialog') dialog.setAttribute('aria-modal', 'true');
+      else dialog.removeAttribute('aria-modal');
+    };
+    follow();
+    const watch = new MutationObserver(follow);
+    watch.observe(dialog, { attributes: true, attributeFilter: ['role'] });
+    return () => watch.disconnect();
+  }, [inside]);
+}
+
 export interface SlideViewerProps {
   components: readonly React.ReactElement[];
   /** Runs when the viewer closes, before it hides. */
@@ -134,6 +162,8 @@ export function SlideViewer({ components, onClose, corner, last, testID }: Slide
   const [visible, setVisible] = useState(true);
   const [activeSlide, setActiveSlide] = useState(0);
   const carousel = useRef<SnapCarouselHandle>(null);
+  const veil = useRef<View>(null);
+  useModalOnlyOnTop(veil);
   const count = components.length;
   const onLast = activeSlide >= count - 1;
 
@@ -154,7 +184,7 @@ export function SlideViewer({ components, onClose, corner, last, testID }: Slide
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.veil} testID={testID}>
+      <View ref={veil} style={styles.veil} testID={testID}>
         <View style={styles.box}>
           <View style={styles.slides}>
             <SnapCarousel

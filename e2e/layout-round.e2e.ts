@@ -17,10 +17,12 @@ import { atEveryPhoneSize } from './support/tour';
 
 const app = setUpApp();
 const { startWithPat, parHoles } = competitionSteps(app);
+/** How long the scoring screen waits for a touch before the screen saver opens (the default). */
+const SCREEN_SAVER_AFTER_MS = 30000;
 
 atEveryPhoneSize((phone) => {
   test('an 18-hole competition round from Selection to Submitted', async () => {
-    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    const { page } = await app.open('/', { geolocation: DEVICE, phone, clock: true });
     await openSelection(page, app.peers);
     await checkLayout(page, 'Selection');
     await startWithPat(page);
@@ -28,7 +30,8 @@ atEveryPhoneSize((phone) => {
     await tapHole(page, 'par', hole(MINE, 1));
     await checkLayout(page, 'Scoring', { state: '18-holes' });
     // Left alone on the scoring screen, the screen saver opens; a touch closes it.
-    await page.getByTestId('ScreenSaver').waitFor({ timeout: 60000 });
+    await page.clock.fastForward(SCREEN_SAVER_AFTER_MS);
+    await page.getByTestId('ScreenSaver').waitFor({ timeout: 10000 });
     await checkLayout(page, 'ScreenSaver');
     await page.getByTestId('ScreenSaver').click();
     await page.getByTestId('ScreenSaver').waitFor({ state: 'hidden' });

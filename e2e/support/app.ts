@@ -17,6 +17,11 @@ export interface OpenOptions {
   phone?: { width: number; height: number };
   /** A script each page of the profile runs before the app's own. */
   initScript?: string;
+  /**
+   * Puts the profile's pages on Playwright's clock before the app loads: their timers and
+   * dates run at the real pace until the test moves the clock (`page.clock`).
+   */
+  clock?: boolean;
 }
 
 export interface TestApp {
@@ -148,6 +153,7 @@ export async function startApp(): Promise<TestApp> {
       });
       contexts.push(context);
       if (options.initScript) await context.addInitScript(options.initScript);
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       watch(page);
       context.on('page', watch);

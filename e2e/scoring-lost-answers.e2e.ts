@@ -1,0 +1,71 @@
+// A signed competition card whose submission the club takes but answers too late: the app
+// gives up at its time limit with the connection alert. The page runs on Playwright's clock,
+// which the tests move past the limit instead of waiting it out.
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import { competitionSteps, DEVICE, waitUntil } from './support/scoring';
+import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
+
+const app = setUpApp();
+const { records, fault, cloudRecords, signedRound } = competitionSteps(app);
+
+/** How long the app waits for a club's answer. */
+const TIME_LIMIT_MS = 30000;
+/** The club holds its answer back past the app's limit. */
+const LATE_ANSWER = { kind: 'delay', delayMs: 60000, times: 1 };
+
+/**
+ * Presses SUBMIT and moves the page's clock to a second before the time limit: the club has
+ * the card, and no alert has come yet. Then the clock runs on, and the alert comes within
+ * the last second.
+ */
+async function submitAndPassTheLimit(page: Page, dialogs: string[]): Promise<void> {
+  await page.getByTestId('submit-card').click();
+  // The club holds the card, so the request and its time limit are under way.
+  await waitUntil(() => records('submissions').length === 1, 'the card at the club');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + TIME_LIMIT_MS - 1000);
+  // Any alert due before the limit would come now.
+  await new Promise((r) => setTimeout(r, 500));
+  expect(dialogs.filter((d) => d.startsWith(CONNECTION_ALERT))).toEqual([]);
+  await page.clock.resume();
+}
+
+describe('answers that come after the time limit', () => {
+  test('a lost answer, then a reload: the round the club holds ends in the history, one cloud record', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
+    await signedRound(page);
+    const dialogs = answerDialogs(page, 'accept');
+    // the club stores the card and its answer comes after the app's time limit (a dropped
+    // connection the browser would send again by itself)
+    await fault('submit', LATE_ANSWER);
+    await submitAndPassTheLimit(page, dialogs);
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+      'the connection alert',
+    );
+    expect(records('submissions')).toHaveLength(1);
+    await page.reload();
+    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+    await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record', 20000);
+    // no dialog offers a round the club already holds
+    expect(await page.getByTestId('continue-scoring-dialog').isVisible()).toBe(false);
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+    await page.getByTestId('ScoreHistory').waitFor();
+    await page.getByTestId('round-item').first().waitFor();
+    expect(await page.getByTestId('round-item').count()).toBe(1);
+    expect(await page.getByTestId('round-item').first().innerText()).toMatch(/Competition/);
+    expect(records('submissions')).toHaveLength(1);
+    expect(await cloudRecords()).toHaveLength(1);
+  });
+
+  test('a timeout: the connection alert after the time limit, a retry ends the round once', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
+    await signedRound(page);
+    const dialogs = answerDialogs(page, 'accept');
+    await fault('submit', LATE_ANSWER);
+    await failThenRetry(page, dialogs, records, () => submitAndPassTheLimit(page, dialogs));
+  });
+});

@@ -1,0 +1,45 @@
+// Steps shared by the browser tests of a card's submission: the dialogs the app opens, and a
+// first press that fails on the connection followed by a retry that submits.
+import type { Page } from 'playwright-core';
+
+import { type Recorded, waitUntil } from './scoring';
+
+/** The start of the alert a submission that met no answer (or a broken one) opens. */
+export const CONNECTION_ALERT = 'Scores not submitted, Please check';
+
+/** Records every dialog's text from now on and answers each with the given button. */
+export function answerDialogs(page: Page, answer: 'accept' | 'dismiss'): string[] {
+  const dialogs: string[] = [];
+  page.removeAllListeners('dialog');
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d[answer]();
+  });
+  return dialogs;
+}
+
+/**
+ * After the press of SUBMIT that fails (`press` makes it fail, and waits as long as that
+ * takes): one connection alert, the round open, then a retry that submits once.
+ */
+export async function failThenRetry(
+  page: Page,
+  dialogs: string[],
+  records: (name: string) => Recorded[],
+  press: () => Promise<void> = () => page.getByTestId('submit-card').click(),
+): Promise<void> {
+  await press();
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+  expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
+  // A long wait may have let the screen saver open over the round: a touch closes it.
+  if (await page.getByTestId('ScreenSaver').isVisible())
+    await page.getByTestId('ScreenSaver').click();
+  await page.getByTestId('submit-card').waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  expect(records('submissions')).toHaveLength(1);
+  expect(dialogs.filter((d) => d.startsWith('Scorecard Submitted'))).toEqual([]);
+}

@@ -97,16 +97,19 @@ async function scoreTaps(raw: SqlConnection) {
   return { taps, plain, count };
 }
 
+/** The texts a started round stored: its hole records, then the round document. */
+function storedRows(store: ScoringStoreImpl): string[] {
+  const holes = store.activeScorecards.flatMap((card) => card.getScorecardHoles);
+  const texts = holes.map((hole) => hole.document?.storedText);
+  if (!store.round || texts.some((text) => text === undefined)) {
+    throw new Error('the round was not stored');
+  }
+  return [...(texts as string[]), store.round.storedText];
+}
+
 async function roundStarts(raw: SqlConnection) {
   const starts: number[] = [];
   const plain: number[] = [];
-  const [mine, robin] = medalCards();
-  const rows = [mine, robin].flatMap((card) =>
-    card.getScorecardHoles.map((hole) => JSON.stringify(hole.model)),
-  );
-  const roundRow = JSON.stringify(
-    roundDocument('r', competitionEntry('81101', 18), competitionEntry('81102', 18)),
-  );
   // The cards are made first (as Selection makes them before Scoring opens).
   const STARTS = 120;
   const hands = Array.from({ length: STARTS }, () => medalCards());
@@ -115,16 +118,18 @@ async function roundStarts(raw: SqlConnection) {
     const [marker, player] = hands[i];
     handOver(store, marker, player);
     starts.push(await time(() => store.startRound()));
-    if (!store.round) throw new Error('the round was not stored');
+    // the same rows as the start stored, text for text
+    const rows = storedRows(store);
     // a finished round: the next start has nothing to remove
-    await store.round.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
+    await store.round!.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
     plain.push(
       await time(async () => {
         await raw.exec('BEGIN');
-        // the same rows under the same kind of keys: the round's id, its holes under it
+        // under the same kind of keys: the round's id, its holes under it
         const id = randomUUID();
-        for (const [n, row] of rows.entries()) await raw.run(UPSERT, [`${id}/${n}`, row]);
-        await raw.run(UPSERT, [id, roundRow]);
+        for (const [n, row] of rows.entries()) {
+          await raw.run(UPSERT, [n < rows.length - 1 ? `${id}/${n}` : id, row]);
+        }
         await raw.exec('COMMIT');
       }),
     );

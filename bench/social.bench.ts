@@ -18,7 +18,7 @@ import {
 } from '../src/platform/sqlite/testing';
 import type { SqlConnection } from '../src/platform/sqlite/types';
 import type { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
-import { RoundFactory } from '../src/scoring/RoundFactory';
+import { RoundFactory, type RoundDocument } from '../src/scoring/RoundFactory';
 import { database } from '../src/scoring/storage/database';
 import { HandicapSystemFactory } from '../src/social-and-history/handicap';
 import {
@@ -94,13 +94,6 @@ async function rawConnection(): Promise<SqlConnection> {
 
 async function socialRounds(raw: SqlConnection) {
   const factory = RoundFactory.getInstance();
-  // The rows a round writes, to insert raw: 36 hole records and the round document.
-  const [a, b] = buildCards();
-  const holeRows = [a, b].flatMap((card) =>
-    card.getScorecardHoles.map((hole) => JSON.stringify(hole.model.toJSON())),
-  );
-  const roundRow = JSON.stringify({ id: 'r', marker: a.buildModel(), player: b.buildModel() });
-
   const ROUNDS = 120;
   const builds: number[] = [];
   const makes: number[] = [];
@@ -114,12 +107,21 @@ async function socialRounds(raw: SqlConnection) {
     const made = await time(async () => {
       cards = buildCards(records);
     });
-    const stored = await time(() => factory.createRound(cards![0], cards![1], 1));
+    let round: RoundDocument | undefined;
+    const stored = await time(async () => {
+      round = await factory.createRound(cards![0], cards![1], 1);
+    });
     const built = made + stored;
+    // the same 37 rows as the round stored, text for text: 36 hole records and the round
+    const texts = [
+      ...cards!.flatMap((card) => card.getScorecardHoles.map((hole) => hole.document?.storedText)),
+      round?.storedText,
+    ];
+    const rows = texts.filter((text): text is string => text !== undefined);
+    if (rows.length !== 37) throw new Error('the round was not stored');
     const inserted = await time(async () => {
       await raw.exec('BEGIN');
-      for (const [n, row] of holeRows.entries()) await raw.run(UPSERT, [`social-${i}-${n}`, row]);
-      await raw.run(UPSERT, [`social-${i}-round`, roundRow]);
+      for (const [n, row] of rows.entries()) await raw.run(UPSERT, [`social-${i}-${n}`, row]);
       await raw.exec('COMMIT');
     });
     // the first rounds warm the statements and the caches

@@ -652,6 +652,38 @@ describe('team, Ambrose and social rounds', () => {
     expect(state.refusals ?? []).toHaveLength(0);
   });
 
+  // The club offers no way to ask whether it holds a team booking, nor a key by which it
+  // would know a booking sent twice: only its answer counts as the booking taken, so a
+  // booking whose answer was lost goes again (the cards the club took do not).
+  test.each([
+    ['lost after the club booked the team', 'lostAnswer', 1, 2],
+    ["answered by a page that is not the club's", 'proxy', 0, 1],
+  ])(
+    'a team booking %s: failed, then the retry books the team and ends accepted',
+    async (_name, kind, bookedFirst, bookedAfter) => {
+      const store = await playedTeamRound();
+      await engine.club.fault('teamBookingsSwinger', { kind }, 1);
+      expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+      let state = await engine.club.state();
+      expect([state.submissions.length, state.teamBookings.length]).toEqual([2, bookedFirst]);
+      expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+      expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
+      expect(store.round?.get('teamBookingAccepted')).toBeUndefined();
+
+      const success = jest.fn();
+      expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+      expect(success).toHaveBeenCalledTimes(1);
+      state = await engine.club.state();
+      expect([state.submissions.length, state.teamBookings.length]).toEqual([2, bookedAfter]);
+      expect(alerts.map(([title]) => title)).toEqual(['']);
+      const [round] = await storedRounds();
+      expect([round.get('roundStatus'), round.get('teamBookingAccepted')]).toEqual([
+        RoundStatus.COMPLETE,
+        true,
+      ]);
+    },
+  );
+
   it('a lost answer to one card survives a restart: the round ends in the history, nothing sent again', async () => {
     const first = await playedTeamRound();
     const id = first.round!.id;

@@ -7,14 +7,18 @@
 // most one round is in progress, no deleted round is back, every round reported ended or
 // accepted is complete with its history record. At the end, after the last start-up:
 // every card the club took is a complete round on the phone, none is left in progress,
-// and the cloud service holds exactly one record per ended round.
+// and the cloud service holds exactly one record per ended round. The member signs in at the
+// local identity service, and the cloud service takes only uploads with the member's token.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { identityTokenChecker } from '../../devtools/cloud-history/identityTokens';
 import { startCloudHistory, type CloudHistoryServer } from '../../devtools/cloud-history/server';
+import { startIdentity, type IdentityService } from '../../devtools/identity/identity';
+import { buildDeployment } from '../../devtools/peers';
 import { startClubServer, type ClubServer } from '../../devtools/club-server/server';
 import { bundleForNode } from '../../devtools/node-app/bundle';
 import { secureStoreTesting } from '../platform/secureStore/testing';
@@ -44,15 +48,46 @@ let writer: string;
 let cloud: CloudHistoryServer;
 const clubs: ClubServer[] = [];
 
+let identity: IdentityService;
+/** The child's environment: where it signs in, and as whom. */
+let childEnv: NodeJS.ProcessEnv;
+
 beforeAll(async () => {
-  writer = await bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter');
-  cloud = await startCloudHistory();
+  [writer, identity] = await Promise.all([
+    bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter'),
+    startIdentity(),
+  ]);
+  // the cloud service checks every upload's identity token, as the app's cloud does
+  cloud = await startCloudHistory({
+    checkIdentityToken: identityTokenChecker({
+      endpoint: identity.endpoint,
+      userPoolId: identity.userPoolId,
+      clientIds: [identity.clientId, identity.hostedClientId],
+    }),
+  });
+  const settings = buildDeployment({
+    clubServerPort: 0,
+    clubNumber: 0,
+    identity,
+    cloudHistoryUrl: cloud.url,
+  });
+  childEnv = {
+    ...process.env,
+    FAIRLOG_LIFE_IDENTITY: JSON.stringify(
+      Object.fromEntries(Object.entries(settings).filter(([name]) => name.startsWith('identity'))),
+    ),
+    FAIRLOG_LIFE_MEMBER: JSON.stringify({
+      email: identity.demo.email,
+      password: identity.demo.password,
+    }),
+  };
 }, 60_000);
 
 afterAll(async () => {
   await database.close();
   await cloud?.close();
   for (const club of clubs) await club.close();
+  await identity?.stop();
 });
 
 /** What one lane's child reported over all its runs. */
@@ -67,6 +102,8 @@ interface Reported {
   removing: Set<string>;
   /** Records left waiting after the last sync the child finished. */
   left: number;
+  /** What the last start-up wrote of its log when records were left. */
+  startLog?: string;
 }
 
 /** Starts the child; kills it just after the `nth` begin of `step` (or late), or lets it finish. */
@@ -83,6 +120,7 @@ function run(
     if (aim === 'finish') args.push('finish');
     const child = spawn(process.execPath, ['--require', register, writer, ...args], {
       cwd: ROOT,
+      env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let buffer = '';
@@ -120,8 +158,10 @@ function run(
     child.on('exit', (code, signal) => {
       if (late) clearTimeout(late);
       if (signal === 'SIGKILL') resolve(true);
-      else if (aim === 'finish' && code === 0) resolve(false);
-      else reject(new Error(`the writer stopped by itself (${String(code)}): ${errors}`));
+      else if (aim === 'finish' && code === 0) {
+        reported.startLog = errors;
+        resolve(false);
+      } else reject(new Error(`the writer stopped by itself (${String(code)}): ${errors}`));
     });
   });
 }
@@ -203,7 +243,7 @@ async function lane(
   for (let n = 0; n < 5 && reported.left !== 0; n++) {
     await run(folder, key, index * 1000 + 900 + n, reported, club, 'finish');
   }
-  expect(reported.left).toBe(0);
+  expect([reported.left, reported.left ? reported.startLog : '']).toEqual([0, '']);
   checked += await checking.run(() => check(folder, key, reported));
   // every card the club took is a complete competition round on the phone, and none the
   // club holds is left in progress
@@ -252,5 +292,11 @@ describe('rounds killed in every step of their life', () => {
     // the club took cards (the submission was lived through, not only passed by)
     expect(results.reduce((sum, r) => sum + r.submitted, 0)).toBeGreaterThan(0);
     for (const id of ended) expect([id, copies.get(id)]).toEqual([id, 1]);
+    // every record came with the identity token of the member it names
+    const members = new Set(cloud.records.map((kept) => [kept.userId, kept.tokenUser].join(' ')));
+    expect(members.size).toBe(1);
+    const [member] = cloud.records;
+    expect(member.tokenUser).toMatch(/\S/);
+    expect(member.userId).toBe(member.tokenUser);
   }, 300_000);
 });

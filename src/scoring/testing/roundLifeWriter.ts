@@ -10,18 +10,28 @@
 //   begin <sync|start|upload|submit|end>   begin remove <id>   round <id> <social|competition>
 //   tap <hole record id> <strokes>   accepted <id>   ended <id>   removed <id>
 //   synced <sent> <left>
+// The member signs in at the local identity service (the identity settings and the member's
+// e-mail and password in FAIRLOG_LIFE_IDENTITY and FAIRLOG_LIFE_MEMBER) at the first start,
+// and later starts find that session in the folder.
 // With "finish", it only starts up (the sync, the saved round's check), prints "done" and exits.
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { runInAction } from 'mobx';
+import { log } from '../../shell/log';
 
 // The engine's ports come first, as the entry installs them.
 import '../../shell/root/enginePorts';
 
 import { logoPng } from '../../../devtools/club-server/png';
 import { request } from '../../../devtools/shared/client';
+import { configureIdentity } from '../../account/IdentityConfig';
+import type { CloudUserAttributes } from '../../account/UserStorage';
 import { UserStore } from '../../account/UserStore';
 import { clubMap } from '../../clubs/ClubDirectory';
 import { ClubLoginService } from '../../clubs/ClubLoginService';
 import { Identity } from '../../platform/identity';
+import { keyValueStoreTesting } from '../../platform/keyValueStore/testing';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
 import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/testing';
 import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
@@ -43,7 +53,9 @@ const JORDAN = 100234;
 const ROBIN = 100239;
 const ROBIN_CARD = 81102;
 const SIGNATURE = logoPng('123456', 8).toString('base64');
-export const LIFE_MEMBER = 'life-member-1';
+/** Its environment: the identity settings (JSON) and the member who signs in (e-mail, password). */
+const LIFE_IDENTITY_ENV = 'FAIRLOG_LIFE_IDENTITY';
+const LIFE_MEMBER_ENV = 'FAIRLOG_LIFE_MEMBER';
 
 let seed = Number(seedText) || 1;
 function random(): number {
@@ -53,10 +65,47 @@ function random(): number {
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
+/** The identity client's session, kept between the starts in the folder. */
+const SESSION_FILE = join(folder, 'identity-session.json');
+const SESSION_KEYS = /^CognitoIdentityServiceProvider/;
+
+interface KeptSession {
+  user: CloudUserAttributes;
+  plain: [string, string][];
+  secure: [string, string][];
+}
+
+/** Puts a session kept by an earlier start back in the stores; answers its user. */
+function restoreSession(): CloudUserAttributes | undefined {
+  let kept: KeptSession;
+  try {
+    kept = JSON.parse(readFileSync(SESSION_FILE, 'utf8')) as KeptSession;
+  } catch {
+    return undefined; // none kept yet
+  }
+  for (const [name, value] of kept.plain) keyValueStoreTesting.values.set(name, value);
+  for (const [name, value] of kept.secure) secureStoreTesting.values.set(name, value);
+  return kept.user;
+}
+
+/** Keeps the signed-in session's entries of the stores, whole or not at all. */
+function keepSession(user: CloudUserAttributes): void {
+  const entries = (values: Map<string, string>) =>
+    [...values].filter(([name]) => SESSION_KEYS.test(name));
+  const kept: KeptSession = {
+    user,
+    plain: entries(keyValueStoreTesting.values),
+    secure: entries(secureStoreTesting.values),
+  };
+  writeFileSync(`${SESSION_FILE}.new`, JSON.stringify(kept));
+  renameSync(`${SESSION_FILE}.new`, SESSION_FILE);
+}
+
 async function main() {
   setSqliteDirectory(folder);
   secureStoreTesting.values.set(KEY_ITEM, key);
   applyDeploymentOverride(Deployment as unknown as Record<string, unknown>, {
+    ...(JSON.parse(process.env[LIFE_IDENTITY_ENV] ?? '{}') as Record<string, unknown>),
     scoreHistoryUrl: cloudUrl,
     clubServers: [
       {
@@ -67,9 +116,23 @@ async function main() {
       },
     ],
   });
-  // the identity service is not part of this test: the member's token is a fixed text
-  Identity.identityToken = () => Promise.resolve('life-test-token');
-  await UserStore.setLoggedInUser({ sub: LIFE_MEMBER, email: 'life@fairlog.test' } as never);
+  // The member signs in at the local identity service once; each later start finds the
+  // session in the stores, as the app does. The cloud service checks the identity token
+  // of every upload against that service.
+  configureIdentity();
+  const kept = restoreSession();
+  if (kept && (await Identity.identityToken())) {
+    await UserStore.setLoggedInUser(kept);
+  } else {
+    const member = JSON.parse(process.env[LIFE_MEMBER_ENV] ?? '{}') as {
+      email: string;
+      password: string;
+    };
+    await Identity.signIn(member.email, member.password);
+    const user = (await Identity.currentAuthenticatedUser()).attributes as CloudUserAttributes;
+    keepSession(user);
+    await UserStore.setLoggedInUser(user);
+  }
   const club = clubMap.get(DEMO_DIRECTORY_ID)!;
   const linked = await ClubLoginService.addClub(club);
   await ClubLoginService.login(linked, club, { username: 'demo', password: 'Fairway#1' });
@@ -84,6 +147,8 @@ async function main() {
   const outcome = await ScoreHistoryOutbox.sync();
   say(`synced ${outcome.sent} ${outcome.left}`);
   if (mode === 'finish') {
+    // what kept the records back, for the test to show
+    if (outcome.left > 0) process.stderr.write(`${JSON.stringify(log.records.slice(-12))}\n`);
     await store.loadSavedRound();
     say('done');
     return;

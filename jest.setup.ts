@@ -38,3 +38,29 @@ jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'
 jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'));
 jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));
 jest.mock('./src/platform/userActivity', () => require('./src/platform/userActivity/testing'));
+
+// --- animation frames and native animation ends ---
+// The preset delivers an animation frame (requestAnimationFrame) and the end of a
+// natively driven animation (the stack's card transitions) on the clock, as the device
+// would. What they update is delivered inside act, as a test's own events are: a card
+// transition that ends while a test awaits the club server or the database is then not
+// reported as an update outside act. Inside a wait of the testing library, which turns
+// act's environment off, they run as they are.
+import { act } from 'react';
+import { NativeModules } from 'react-native';
+
+function asTestEvent(run: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(run);
+  else run();
+}
+
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => frame((time) => asTestEvent(() => callback(time)));
+
+type EndCallback = (result: { finished: boolean }) => void;
+const animated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: (id: number, tag: number, config: unknown, end?: EndCallback) => void;
+};
+const startAnimatingNode = animated.startAnimatingNode;
+animated.startAnimatingNode = (id, tag, config, end) =>
+  startAnimatingNode(id, tag, config, end && ((result) => asTestEvent(() => end(result))));

@@ -76,12 +76,21 @@ async function roundThenRestart(): Promise<number[]> {
   return scores;
 }
 
+/**
+ * ClubList drawn, and the demo club's card loaded whole (its club stages and its logo), so
+ * that nothing of the list still arrives while a test goes on.
+ */
+async function drawClubList() {
+  render(<ClubList />);
+  await screen.findByTestId('club-logo', {}, { timeout: 5000 });
+}
+
 const inProgress = async () => (await RoundFactory.getInstance().loadInProgressRounds()).length;
 
 describe('the continue-scoring dialog', () => {
   it('"Continue " resumes the round with every stroke at its page and opens Scoring', async () => {
     const scores = await roundThenRestart();
-    render(<ClubList />);
+    await drawClubList();
     expect(await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Scoring'));
@@ -93,7 +102,7 @@ describe('the continue-scoring dialog', () => {
 
   it('"Delete " asks first: kept on "Cancel", removed on "Delete"', async () => {
     await roundThenRestart();
-    render(<ClubList />);
+    await drawClubList();
     await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 });
     answer = 'Cancel';
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-delete')));
@@ -113,7 +122,7 @@ describe('the continue-scoring dialog', () => {
     const [round] = await RoundFactory.getInstance().loadInProgressRounds();
     const holes = (round.get('marker') as { scorecardHoles: string[] }).scorecardHoles;
     await ScorecardHoleCollection.getCollection().remove(holes[5]);
-    render(<ClubList />);
+    await drawClubList();
     await screen.findByText(CONTINUE_TEXT, {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('continue-scoring-continue')));
     await waitFor(() => expect(alerts).toHaveLength(1));
@@ -125,11 +134,9 @@ describe('the continue-scoring dialog', () => {
   it('a round whose card the club holds as submitted shows no dialog and ends in the history', async () => {
     await roundThenRestart();
     await engine.club.markSubmitted(81102);
-    render(<ClubList />);
+    await drawClubList();
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     await waitFor(async () => expect(await inProgress()).toBe(0));
-    // the card's logo answer drawn
-    await screen.findByTestId(/^club-logo/, {}, { timeout: 5000 });
     expect(screen.queryByText(CONTINUE_TEXT)).toBeNull();
     expect(await ScoreHistoryCollection.getCollection().count()).toBe(1);
   });
@@ -143,7 +150,7 @@ describe('starting another round', () => {
     await round.atomicUpdate((draft) => {
       draft.startTime = Date.now() - 2 * 24 * 3600 * 1000;
     });
-    render(<ClubList />);
+    await drawClubList();
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     answer = 'Cancel';
     await act(async () => fireEvent.press(screen.getByLabelText('Score Social')));
@@ -155,7 +162,7 @@ describe('starting another round', () => {
   });
 
   it('goes on at once when no round is unfinished', async () => {
-    render(<ClubList />);
+    await drawClubList();
     await screen.findByTestId('club-card-7', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByLabelText('Score Competition')));
     expect(alerts).toEqual([]);

@@ -74,6 +74,13 @@ atEveryPhoneSize((phone) => {
     await page.getByText('App Tutorials', { exact: true }).click();
     await page.getByTestId('Tutorials').waitFor();
     await checkLayout(page, 'Tutorials');
+    // The one tutorial no tour meets by itself: tutorials are off once the first start is past.
+    await page.getByRole('button', { name: 'Selection Tutorial', exact: true }).click();
+    await page.getByTestId('selection-tutorial').waitFor();
+    await checkLayout(page, 'Tutorials', { state: 'selection-tutorial' });
+    await page.getByTestId('selection-tutorial-next').click();
+    await page.getByTestId('selection-tutorial-close').click();
+    await page.getByTestId('selection-tutorial').waitFor({ state: 'detached' });
     await back(page, 'Settings');
     await page.getByText('Change List', { exact: true }).click();
     await page.getByTestId('Changelist').waitFor();

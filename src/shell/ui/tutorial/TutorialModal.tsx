@@ -122,24 +122,26 @@ export function Bold({ children }: { children?: React.ReactNode }) {
 }
 
 /**
- * In the browser build a modal under another one loses its dialog role but keeps
- * `aria-modal`, which only a dialog may carry: it goes and comes back with the role, so
- * only the modal on top says that it is one.
+ * The viewer's veil is its dialog, modal from the moment it shows. In the browser build the
+ * modal around it takes the dialog role only while it is on top and finished fading in, but
+ * says `aria-modal` all the while, which only a dialog may: that box is left without either,
+ * so each viewer is one dialog, whatever lies over it.
  */
-function useModalOnlyOnTop(inside: React.RefObject<View | null>) {
+function useVeilAsTheDialog(veil: React.RefObject<View | null>) {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    const dialog = (inside.current as unknown as HTMLElement | null)?.closest('[aria-modal]');
-    if (!dialog) return undefined;
-    const follow = () => {
-      if (dialog.getAttribute('role') === 'dialog') dialog.setAttribute('aria-modal', 'true');
-      else dialog.removeAttribute('aria-modal');
+    const own = veil.current as unknown as HTMLElement | null;
+    const outer = own?.parentElement?.closest('[aria-modal]');
+    if (!outer) return undefined;
+    const strip = () => {
+      if (outer.hasAttribute('aria-modal')) outer.removeAttribute('aria-modal');
+      if (outer.hasAttribute('role')) outer.removeAttribute('role');
     };
-    follow();
-    const watch = new MutationObserver(follow);
-    watch.observe(dialog, { attributes: true, attributeFilter: ['role'] });
+    strip();
+    const watch = new MutationObserver(strip);
+    watch.observe(outer, { attributes: true, attributeFilter: ['aria-modal', 'role'] });
     return () => watch.disconnect();
-  }, [inside]);
+  }, [veil]);
 }
 
 export interface SlideViewerProps {
@@ -163,7 +165,7 @@ export function SlideViewer({ components, onClose, corner, last, testID }: Slide
   const [activeSlide, setActiveSlide] = useState(0);
   const carousel = useRef<SnapCarouselHandle>(null);
   const veil = useRef<View>(null);
-  useModalOnlyOnTop(veil);
+  useVeilAsTheDialog(veil);
   const count = components.length;
   const onLast = activeSlide >= count - 1;
 
@@ -184,7 +186,7 @@ export function SlideViewer({ components, onClose, corner, last, testID }: Slide
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View ref={veil} style={styles.veil} testID={testID}>
+      <View ref={veil} role="dialog" aria-modal style={styles.veil} testID={testID}>
         <View style={styles.box}>
           <View style={styles.slides}>
             <SnapCarousel

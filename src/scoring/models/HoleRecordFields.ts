@@ -1,12 +1,15 @@
 // The fields a hole record of a competition card and of a social card share, declared
 // once with their observability, and the serialiser schema of a list of stored fields
 // with their marks (the lists: ScorecardHoleModel.ts).
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { PropSchema } from 'serializr';
 
 import { type FieldMark, SerializeUtils } from './SerializeUtils';
 
-/** Every field of a hole record but its id is observable. */
+/**
+ * Every field of a hole record but its id is observable. The stroke indexes are replaced
+ * whole and never changed in place: the field is observable, its list a plain one.
+ */
 const OBSERVED = {
   par: observable,
   holeScore: observable,
@@ -15,7 +18,7 @@ const OBSERVED = {
   pickup: observable,
   physicalHoleNumber: observable,
   scorecardHoleNumber: observable,
-  playerIndex: observable,
+  playerIndex: observableRef,
   playingTime: observable,
   latitude: observable,
   longitude: observable,

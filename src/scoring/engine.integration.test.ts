@@ -20,6 +20,7 @@ import {
   ScoreHistoryCollection,
   ScoreHistoryOutboxCollection,
   ScorecardHoleCollection,
+  TeamScorecardHoleCollection,
   database,
 } from './storage/database';
 import {
@@ -73,6 +74,18 @@ async function playRound(store: ScoringStoreImpl, strokes: (page: number) => num
 
 async function storedRounds() {
   return RoundCollection.getCollection().find();
+}
+
+/** Replaces the stored text of hole records, as a damaged file would hold them. */
+async function damageHoles(ids: string[], table = 'scorecardhole'): Promise<void> {
+  await database.close();
+  const raw = await sqlDriver.open(database.dbName, secureStoreTesting.values.get(KEY_ITEM)!);
+  for (const id of ids) {
+    await raw.run(`UPDATE "${table}" SET doc = ? WHERE id = ?`, ['{"id": "cut short", "hole', id]);
+  }
+  await raw.close();
+  await database.initialise();
+  await LinkedClubStore.loadClubs();
 }
 
 describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
@@ -302,18 +315,6 @@ describe('a restart of the app during a round', () => {
     ]);
   });
 
-  /** Replaces the stored text of hole records, as a damaged file would hold them. */
-  async function damageHoles(ids: string[], text: string): Promise<void> {
-    await database.close();
-    const raw = await sqlDriver.open(database.dbName, secureStoreTesting.values.get(KEY_ITEM)!);
-    for (const id of ids) {
-      await raw.run('UPDATE "scorecardhole" SET doc = ? WHERE id = ?', [text, id]);
-    }
-    await raw.close();
-    await database.initialise();
-    await LinkedClubStore.loadClubs();
-  }
-
   test.each([
     ['the club gives its card', false],
     // nothing known of par and index; the physical hole from the holes beside it
@@ -337,10 +338,7 @@ describe('a restart of the app during a round', () => {
         tee: h.getCourseTeeBlockHoleId(),
       }));
       expect(expected.every((h) => h.index.length > 0)).toBe(true);
-      await damageHoles(
-        expected.map((h) => h.id),
-        '{"id": "cut short", "holeSc',
-      );
+      await damageHoles(expected.map((h) => h.id));
       if (clubDown) await engine.club.fault('loadScorecard', { kind: 'drop' });
 
       log.clear();
@@ -699,6 +697,39 @@ describe('team, Ambrose and social rounds', () => {
     expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
   });
 
+  it('a team round with unreadable hole records resumes with those holes empty', async () => {
+    const store = await playedTeamRound();
+    const id = store.round!.id;
+    const team = store.markerScorecard as TeamScorecard;
+    const teamHole = team.getScorecardHoles[1];
+    const memberHole = team.primaryScorecard.getScorecardHoles[4];
+    const par = memberHole.getPar;
+    await damageHoles([teamHole.storedId()], 'teamscorecardholes');
+    await damageHoles([memberHole.storedId()]);
+
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    expect(saved?.round.primary).toBe(id);
+    await again.resumeRound(saved!.round);
+    const back = again.markerScorecard as TeamScorecard;
+    expect(back.getScorecardHoles).toHaveLength(18);
+    expect(back.getScorecardHoles.slice(0, 3).map((h) => [h.primarySelected, h.holeScore])).toEqual(
+      [
+        [true, 1],
+        [undefined, 0],
+        [true, 1],
+      ],
+    );
+    const member = back.primaryScorecard.getScorecardHoles[4];
+    expect([member.holeScore, member.getPar]).toEqual([0, par]);
+    // the member whose score counts is chosen again, then the hole takes taps
+    const empty = back.getScorecardHoles[1];
+    await empty.setPrimarySelected(false);
+    expect(await empty.addScore()).toBe(true);
+    const stored = await TeamScorecardHoleCollection.getCollection().findById(teamHole.storedId());
+    expect([stored?.get('primarySelected'), stored?.get('holeScore')]).toEqual([false, 1]);
+  });
+
   it('a saved team round comes back with its chosen members', async () => {
     const cards = await cardsOf(7003);
     const chris = byMember(cards, 100238);
@@ -732,6 +763,27 @@ describe('team, Ambrose and social rounds', () => {
     await again.resumeRound(saved!.round);
     expect(again.isSelfScoring).toBe(true);
     expect(again.submissionScorecard).toBe(again.markerScorecard);
+  });
+
+  it('a social card with an unreadable hole record resumes with that hole empty, then ends', async () => {
+    const card = socialCard('0c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f');
+    const store = newStore();
+    handOver(store, card, undefined);
+    await store.startRound();
+    for (const hole of card.getScorecardHoles.slice(0, 4)) await hole.addScore();
+    await damageHoles([card.getScorecardHoles[2].storedId()]);
+
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    await again.resumeRound(saved!.round);
+    const holes = again.markerScorecard!.getScorecardHoles;
+    expect(holes.map((h) => h.holeScore)).toEqual([1, 1, 0, 1, 0, 0, 0, 0, 0]);
+    expect(holes.map((h) => h.displayHoleNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    await again.endRound();
+    const record = await ScoreHistoryCollection.getCollection().findById(saved!.round.primary);
+    expect((record?.get('marker') as { score: number[] }).score).toEqual([
+      1, 1, 0, 1, 0, 0, 0, 0, 0,
+    ]);
   });
 
   it('a social card made without a club login survives a restart', async () => {

@@ -1,10 +1,11 @@
 // The layout check's own measure of text, on small pages of plain HTML: letters that leave
 // their box are a fault, the blank where a line wraps (which the browser hangs past the
-// line's end, unseen) is not, and every line of a wrapped text can be seen.
+// line's end, unseen) is not, and every line of a wrapped text can be seen; a text cut short
+// by an ellipsis is a fault, and a text that lets taps through is seen where it lies on top.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/browser';
-import { inPage } from './support/layout';
+import { inPage, sweepFaults } from './support/layout';
 
 let browser: Browser;
 let page: Page;
@@ -74,5 +75,45 @@ describe('the measure of text', () => {
       '3',
       '4',
     ]);
+  });
+});
+
+test('a one-line text a fraction of a pixel too wide for its box is cut short', async () => {
+  await page.setContent(`<body style="margin: 0; font: bold 14.06px sans-serif">
+    <div style="margin: 20px; width: 300px"><div id="t" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Bartholomew-Alexander Winterbottom-Jones (HC: 7)</div></div></body>`);
+  // The box a third of a pixel narrower than the text, which the browser ends with "...".
+  await page.evaluate(() => {
+    const el = document.getElementById('t')!;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    el.parentElement!.style.width = `${range.getBoundingClientRect().width - 0.3}px`;
+  });
+  expect(await sweepFaults(page)).toContainEqual(
+    'text runs out of its box: "Bartholomew-Alexander Winterbottom-Jones..."',
+  );
+});
+
+describe('a text that lets taps through to the map under it', () => {
+  const map = (cover: string) => `<body style="margin: 0; font: 16px sans-serif">
+    <div style="position: relative; width: 390px; height: 400px; background: #2f4a2a">
+      <div style="position: absolute; inset: 0" onclick="void 0"></div>
+      <div style="position: absolute; left: 8px; bottom: 6px; pointer-events: none; color: #fff">Map imagery unavailable</div>
+      ${cover}
+    </div></body>`;
+
+  test('is seen where it lies on top', async () => {
+    await page.setContent(map(''));
+    expect(await sweepFaults(page)).toEqual([]);
+  });
+
+  test('is not seen under a box drawn over it', async () => {
+    await page.setContent(
+      map(
+        '<div style="position: absolute; left: 0; bottom: 0; width: 390px; height: 60px; background: #000"></div>',
+      ),
+    );
+    expect(await sweepFaults(page)).toContainEqual(
+      'cannot be scrolled into the window: "Map imagery unavailable"',
+    );
   });
 });

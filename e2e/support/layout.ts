@@ -151,6 +151,15 @@ async function checkAt(page: Page): Promise<string[]> {
   return faults;
 }
 
+/**
+ * The faults the sweep finds on the page as it stands, without the accessibility scan, the
+ * picture or the known faults: how the check's own tests see what it sees.
+ */
+export async function sweepFaults(page: Page): Promise<string[]> {
+  await settle(page);
+  return checkAt(page);
+}
+
 async function accessibility(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

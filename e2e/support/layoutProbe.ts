@@ -132,6 +132,20 @@ export function probeLayout(): ProbeResult {
     }
     return out;
   };
+  // A one-line text cut short with an ellipsis, by however small a fraction of a pixel.
+  const ellipsized = (el: Element, style: CSSStyleDeclaration) => {
+    if (style.textOverflow !== 'ellipsis' || style.overflowX === 'visible') return false;
+    if (style.whiteSpace !== 'nowrap' && style.whiteSpace !== 'pre') return false;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const room =
+      el.getBoundingClientRect().width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
+    return range.getBoundingClientRect().width > room + 0.01;
+  };
   const describe = (el: Element): string => {
     const text = ownText(el) || (el as HTMLInputElement).placeholder || '';
     const own =
@@ -213,7 +227,7 @@ export function probeLayout(): ProbeResult {
       } else if (glyphs.length > 0) {
         items.push({ el, kind: 'text', boxes: glyphs, clips });
         const own = box(rect);
-        if (!inline && glyphs.some((g) => !inside(g, own)))
+        if (!inline && (glyphs.some((g) => !inside(g, own)) || ellipsized(el, style)))
           faults.push(`text runs out of its box: ${describe(el)}`);
         for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
           if (!isControl(up)) continue;
@@ -332,13 +346,28 @@ export function probeLayout(): ProbeResult {
     }
   }
 
+  // What is drawn on top at a point. A text or control that lets taps through
+  // (pointer-events: none) is still seen, so it is asked for the moment as one that takes them.
+  const topmostAt = (el: Element, x: number, y: number): Element | null => {
+    const html = el as HTMLElement;
+    if (getComputedStyle(html).pointerEvents !== 'none') return document.elementFromPoint(x, y);
+    const value = html.style.getPropertyValue('pointer-events');
+    const priority = html.style.getPropertyPriority('pointer-events');
+    html.style.setProperty('pointer-events', 'auto', 'important');
+    try {
+      return document.elementFromPoint(x, y);
+    } finally {
+      html.style.setProperty('pointer-events', value, priority);
+    }
+  };
+
   // Shown now: inside the window and every clipping box, and on top at its middle.
   const visibleNow = (it: Item): boolean =>
     it.boxes.every((b) => {
       const part = shown(b, it.clips);
       if (!part || !inside(b, part) || !inside(b, windowBox)) return false;
       if (it.kind === 'image') return true;
-      const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+      const hit = topmostAt(it.el, (b.left + b.right) / 2, (b.top + b.bottom) / 2);
       // A drawing surface (the signature pad) is clear where nothing is drawn.
       if (hit?.tagName === 'CANVAS') return true;
       return !!hit && (hit === it.el || it.el.contains(hit) || hit.contains(it.el));

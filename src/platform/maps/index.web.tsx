@@ -138,6 +138,7 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
       {userPoint ? (
         <View
           testID="map-user-location"
+          accessibilityRole="image"
           accessibilityLabel="Your location"
           pointerEvents="none"
           style={[styles.user, { left: userPoint.x - 8, top: userPoint.y - 8 }]}

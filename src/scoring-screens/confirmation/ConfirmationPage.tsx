@@ -326,12 +326,20 @@ export const ConfirmationPage = observer(function ConfirmationPage({
   const last = pageIndex ?? ScoringStore.getScorecardHolesByHole.length;
   if (ScoringStore.page !== last) return <View testID="confirmation-idle" />;
   const missing = ScoringStore.hasUnsavedScores;
+  // The page scrolls when what it holds is taller than its area (a short window, the list
+  // of missing holes over the cards), but not while a stroke is drawn on the pad.
   return (
     <MidView style={styles.page} testID="confirmation">
-      {missing ? <IncompleteHoles /> : null}
-      {!missing || ScoringStore.isSocial ? (
-        <ScoreConfirmationCard onPress={submitSocialScores} />
-      ) : null}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        scrollEnabled={!ScoringStore.getSigningProcess}
+      >
+        {missing ? <IncompleteHoles /> : null}
+        {!missing || ScoringStore.isSocial ? (
+          <ScoreConfirmationCard onPress={submitSocialScores} />
+        ) : null}
+      </ScrollView>
     </MidView>
   );
 });
@@ -339,7 +347,9 @@ export const ConfirmationPage = observer(function ConfirmationPage({
 export { ConfirmationPage as Confirmation };
 
 const styles = StyleSheet.create({
-  page: { flex: 5, width: W, justifyContent: 'flex-start', paddingTop: 8 },
+  page: { flex: 5, width: W, justifyContent: 'flex-start' },
+  scroll: { flex: 1, width: W },
+  scrollContent: { flexGrow: 1, alignItems: 'center', paddingTop: 8 },
   missing: {
     width: Math.round(0.95 * W),
     maxHeight: 0.45 * ScreenMetrics.values.deviceHeight,
@@ -393,7 +403,15 @@ const styles = StyleSheet.create({
   rounded: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   square: { borderRadius: 0 },
   otherTally: { marginBottom: 20, marginTop: 8 },
-  cardColumn: { alignItems: 'center', justifyContent: 'space-evenly', flex: 1, width: W },
+  // As tall as its cards and button, and taller when the page has room to spread them.
+  cardColumn: {
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    width: W,
+  },
   swingerBox: { backgroundColor: Colours.white, padding: 10, borderRadius: 6, width: TALLY_W },
   swingerText: { fontSize: fonts.inputFont, textAlign: 'center', color: Colours.dark },
   bold: { fontWeight: 'bold' },

@@ -58,5 +58,6 @@ export function ButtonFace({
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  iconLeft: { position: 'absolute', left: 20 },
+  // Drawn over the text's box, which spans the row.
+  iconLeft: { position: 'absolute', left: 20, zIndex: 1 },
 });

@@ -22,15 +22,10 @@ import type {
 } from './ScorecardKindFactory';
 
 /**
- * Makes the record that takes the place of a stored hole record that is no JSON: the
- * hole empty, at its place (`place`: its index in the entry's list, in playing order),
- * beside the records that could be read.
+ * Makes the record that takes the place of a stored hole record that is no JSON (its id
+ * given, beside the records of the entry that could be read): the hole empty.
  */
-export type HoleStandIn = (
-  id: string,
-  place: number,
-  intact: readonly Doc<Json>[],
-) => Promise<Json>;
+export type HoleStandIn = (id: string, intact: readonly Doc<Json>[]) => Promise<Json>;
 
 /**
  * The hole records of an entry, in the entry's order. Every one must be there: a missing
@@ -52,9 +47,9 @@ export async function resolveHoles(
   if (missing.length > 0) {
     throw new Error(`${missing.length} of ${list.length} hole records are missing`);
   }
-  for (const [place, id] of list.entries()) {
+  for (const id of list) {
     if (!damaged.has(id)) continue;
-    const record = await standIn!(id, place, documents);
+    const record = await standIn!(id, documents);
     found.set(id, await collection.upsert({ ...record, id }));
     log.warn('A hole record that could not be read is written anew, its hole empty', { id });
   }
@@ -66,13 +61,14 @@ export function cardPositionOf(id: string): number {
   return Number(id.slice(id.lastIndexOf('-') + 1));
 }
 
+/** A stored hole record, as far as its fields are read here. */
+type ReadRecord = Pick<Doc<Json>, 'get'>;
+
 /**
  * The physical hole of a card position, from the records that could be read: counted on
  * from the nearest hole in card order whose count stays on the card's holes (a nine
  * played twice turns back to 1 after 9); the card position itself when none does.
  */
-/** A stored hole record, as far as its fields are read here. */
-type ReadRecord = Pick<Doc<Json>, 'get'>;
 
 export function physicalHoleOf(position: number, intact: readonly ReadRecord[]): number {
   const known = intact
@@ -286,7 +282,7 @@ export class ScorecardFactory implements ScorecardKindFactory {
           log.warn("The club's card could not be read for a hole record that could not", error);
           return undefined;
         });
-    return async (id, _place, intact) => {
+    return async (id, intact) => {
       clubCard ??= askClub();
       const position = cardPositionOf(id);
       const hole = (await clubCard)?.getScorecardHoles.find(

@@ -50,7 +50,7 @@ export class SocialScorecardFactory extends ScorecardFactory {
 
   /** A hole that cannot be read comes back empty, with what the readable holes tell. */
   protected override async loadCard(entry: StoredScorecard): Promise<AbstractScorecard> {
-    const holes = await resolveHoles(entry.scorecardHoles, undefined, (id, _place, intact) =>
+    const holes = await resolveHoles(entry.scorecardHoles, undefined, (id, intact) =>
       Promise.resolve(bareHole(id, intact)),
     );
     return new SocialScorecard().initialiseFromDb(entry, holes);

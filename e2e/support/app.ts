@@ -49,15 +49,6 @@ export interface TestApp {
  * Every request of the page to `origin` that the browser reports as failed, as
  * "METHOD path: error" (a request the page itself cut off shows as net::ERR_ABORTED).
  */
-
-/**
- * Known faults every test may meet until they are mended: a club linked but not yet logged
- * in asks for its properties and is refused (401).
- */
-const KNOWN_ERRORS = [
-  /status of 401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\/spring\/fairlog\/properties\)$/,
-];
-
 export function failedRequests(page: Page, origin: string): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
@@ -164,7 +155,7 @@ export async function startApp(): Promise<TestApp> {
       allowed.push(...patterns);
     },
     unexpectedErrors() {
-      return errors.filter((e) => ![...KNOWN_ERRORS, ...allowed].some((p) => p.test(e)));
+      return errors.filter((e) => !allowed.some((p) => p.test(e)));
     },
     closeContexts,
     async close() {

@@ -1,6 +1,6 @@
 import { ClubError } from './ClubError';
 import { clubRequest, describeClubProblem } from './clubRequest';
-import type { ClubProperties, LinkedClub } from './LinkedClub';
+import { defaultClubProperties, type ClubProperties, type LinkedClub } from './LinkedClub';
 
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -9,8 +9,12 @@ export class ClubPropertiesService {
   /**
    * The properties of the record's club. Any JSON object counts, whatever the
    * status; a body that is no JSON object fails, so the record keeps what it had.
+   * The club answers its properties to its members only: a link without a club login
+   * would be refused, whose answer keeps self-scoring off, so it is not asked and gets
+   * the properties that keep self-scoring off.
    */
   static async getProperties(record: LinkedClub): Promise<ClubProperties> {
+    if (!record.token) return defaultClubProperties();
     const result = await clubRequest<ClubProperties>(record, {
       method: 'GET',
       path: '/spring/fairlog/properties',

@@ -397,6 +397,24 @@ describe('roles, properties and local rules', () => {
     await expect(ClubPropertiesService.getProperties(record)).rejects.toThrow();
   });
 
+  it('asks no properties for a link without a club login; a refused login still asks and keeps self-scoring off', async () => {
+    await test('/__test/properties', {
+      method: 'POST',
+      body: { disallowFairlogSelfScoreSubmission: 'false' },
+    });
+    const before = (await requests('properties')).length;
+    const linked = await linkDemo();
+    expect(allowsSelfScoring(await ClubPropertiesService.getProperties(linked))).toBe(false);
+    expect(await requests('properties')).toHaveLength(before);
+
+    // A token the club no longer takes: the request goes out, and its refusal is the answer.
+    linked.token = 'expired-token';
+    const refused = await ClubPropertiesService.getProperties(linked);
+    expect(allowsSelfScoring(refused)).toBe(false);
+    expect(refused).toMatchObject({ status: 401 });
+    expect(await requests('properties')).toHaveLength(before + 1);
+  });
+
   it('fetches the local rules, and never shows another club a previous club’s rules', async () => {
     const record = await loginDemo();
     await LocalRulesService.getLocalRules(record);

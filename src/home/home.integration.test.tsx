@@ -97,8 +97,8 @@ describe('ClubList', () => {
     expect(
       screen.getByText('If problem persists, please try removing, and adding club.'),
     ).toBeTruthy();
-    // The properties read still ran after the failed first stage.
-    expect((await requests(DEVELOP, 'properties')).length).toBe(1);
+    // A link without a club login is asked no properties: the club answers members only.
+    expect(await requests(DEVELOP, 'properties')).toHaveLength(0);
     const remove = () =>
       error.findAll((node) => node.props.accessibilityLabel === 'Remove Club')[0];
     expect(remove().props.accessibilityState).toEqual({ disabled: true });
@@ -177,25 +177,39 @@ describe('ClubList', () => {
 });
 
 describe('a club entry brings its club up to date', () => {
-  it('a link just added reads only the version and the properties', async () => {
+  it('a link just added reads only the version, and keeps self-scoring off', async () => {
     const record = new LinkedClub(DEMO);
     expect(await runClubItemStages(record)).toBe(true);
     expect((await requests(DEMO, 'version')).length).toBe(1);
-    expect((await requests(DEMO, 'properties')).length).toBe(1);
-    for (const route of ['authenticate', 'saveUser', 'deviceInformation', 'version-report']) {
+    expect(record.properties).toEqual({ disallowFairlogSelfScoreSubmission: true });
+    for (const route of [
+      'authenticate',
+      'saveUser',
+      'deviceInformation',
+      'version-report',
+      'properties',
+    ]) {
       expect(await requests(DEMO, route)).toHaveLength(0);
     }
   });
 
   it('a refused login fails the first stage and the later stages still run', async () => {
-    const record = new LinkedClub(DEMO, 'demo', 'not the password', 100234, {
-      membershipId: 100234,
-    });
+    // The token of an earlier login stays stored when the club refuses the login.
+    const record = new LinkedClub(
+      DEMO,
+      'demo',
+      'not the password',
+      100234,
+      { membershipId: 100234 },
+      'token-of-an-earlier-login',
+    );
     expect(await runClubItemStages(record)).toBe(false);
     expect(record.authenticated).toBe(false);
     expect((await requests(DEMO, 'saveUser')).length).toBe(1);
     expect((await requests(DEMO, 'deviceInformation')).length).toBe(1);
     expect((await requests(DEMO, 'properties')).length).toBe(1);
+    // The club's refusal is the answer: self-scoring stays off.
+    expect(record.properties).toMatchObject({ status: 401 });
   });
 });
 

@@ -1,4 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeSqlDriver } from '../../../platform/sqlite/testing';
 import type { SqlConnection, SqlValue } from '../../../platform/sqlite/types';
+import { SqlError, type SqlErrorKind } from '../../../platform/sqlite/types';
 import { GroupedConnection } from './GroupedConnection';
 
 /** A connection that records its statements; "FAIL" in a statement fails it. */
@@ -36,7 +42,7 @@ describe('writes of one turn', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const read = grouped.all('R');
     await Promise.all([...writes, read]);
-    expect(log).toEqual(['BEGIN', 'W [1]', 'W [2]', 'W [3]', 'COMMIT', 'R']);
+    expect(log).toEqual(['BEGIN; SAVEPOINT grouped', 'W [1]', 'W [2]', 'W [3]', 'COMMIT', 'R']);
   });
 
   it('a lone write runs on its own; a failing write fails alone', async () => {
@@ -46,7 +52,12 @@ describe('writes of one turn', () => {
     expect(log).toEqual(['A []']);
     const outcome = await Promise.allSettled([grouped.write('B', []), grouped.write('FAIL', [])]);
     expect(outcome.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
-    expect(log.slice(1)).toEqual(['BEGIN', 'B []', 'COMMIT']);
+    expect(log.slice(1)).toEqual([
+      'BEGIN; SAVEPOINT grouped',
+      'B []',
+      'RELEASE grouped; SAVEPOINT grouped',
+      'COMMIT',
+    ]);
   });
 
   it('a failed commit fails every write of its group', async () => {
@@ -56,5 +67,71 @@ describe('writes of one turn', () => {
     const outcome = await Promise.allSettled([grouped.write('A', []), grouped.write('B', [])]);
     expect(outcome.map((o) => o.status)).toEqual(['rejected', 'rejected']);
     expect(log).toContain('ROLLBACK');
+  });
+});
+
+/**
+ * A real SQLite connection whose write of the value "fail" fails with an error of the
+ * kind, rolling the transaction back first when SQLite itself would (an I/O error).
+ */
+async function failingSqlite(kind: SqlErrorKind, rollsBack: boolean) {
+  const folder = mkdtempSync(join(tmpdir(), 'fairlog-grouped-'));
+  const real = await createNodeSqlDriver(() => folder).open('grouped', 'test-key');
+  await real.exec('CREATE TABLE t (n TEXT)');
+  const raw: SqlConnection = {
+    exec: (sql) => real.exec(sql),
+    async run(sql, params = []) {
+      if (params[0] !== 'fail') return real.run(sql, params);
+      if (rollsBack) await real.exec('ROLLBACK');
+      throw new SqlError(kind, `${kind} (test)`);
+    },
+    all: (sql, params) => real.all(sql, params),
+    close: () => real.close(),
+  };
+  const stored = async () =>
+    (await real.all<{ n: string }>('SELECT n FROM t ORDER BY n')).map((row) => row.n);
+  return { raw, stored };
+}
+
+describe('a write of a group that fails', () => {
+  const insert = 'INSERT INTO t (n) VALUES (?)';
+  it.each([
+    // SQLite ended the transaction: nothing of the group may be stored, all of it fails
+    [
+      'an I/O error that ended the transaction',
+      'io',
+      true,
+      ['rejected', 'rejected', 'rejected'],
+      [],
+    ],
+    [
+      'a full disk that ended the transaction',
+      'full',
+      true,
+      ['rejected', 'rejected', 'rejected'],
+      [],
+    ],
+    // the transaction lives on: the others commit
+    [
+      'an I/O error of that write only',
+      'io',
+      false,
+      ['fulfilled', 'rejected', 'fulfilled'],
+      ['1', '3', '4'],
+    ],
+    ['a constraint', 'constraint', false, ['fulfilled', 'rejected', 'fulfilled'], ['1', '3', '4']],
+  ] as const)('with %s', async (_, kind, rollsBack, outcomes, rows) => {
+    const { raw, stored } = await failingSqlite(kind, rollsBack);
+    const grouped = new GroupedConnection(raw);
+    const outcome = await Promise.allSettled([
+      grouped.write(insert, ['1']),
+      grouped.write(insert, ['fail']),
+      grouped.writeAll(insert, [['3'], ['4']]),
+    ]);
+    expect(outcome.map((o) => o.status)).toEqual(outcomes);
+    expect(await stored()).toEqual(rows);
+    // the connection goes on: the next group commits
+    await grouped.writeAll(insert, [['5'], ['6']]);
+    expect(await stored()).toEqual([...rows, '5', '6']);
   });
 });

@@ -5,8 +5,14 @@
 // a group commits, every other statement waits, so nothing joins the transaction
 // that did not belong to it. A write that fails alone fails alone; a commit that
 // fails fails every write of its group. A batch (the rows of one `writeAll`, or the
-// statements of one `writeTogether`) is written whole or not at all.
+// statements of one `writeTogether`) is written whole or not at all. When SQLite has
+// rolled the whole transaction back after a failed write (it may, after an I/O error,
+// a full disk or a busy file), the rest of the group would commit one write at a time:
+// then every write of the group fails and none is kept.
 import type { SqlConnection, SqlRunResult, SqlValue } from '../../../platform/sqlite/types';
+
+/** A savepoint that lives as long as the transaction of a group. */
+const MARKER = 'grouped';
 
 export interface SqlStatement {
   sql: string;
@@ -111,7 +117,8 @@ export class GroupedConnection implements SqlConnection {
     // A batch shares the transaction with other writes under a savepoint of its own.
     const savepoints = group.length > 1;
     try {
-      await this.raw.exec('BEGIN');
+      // The marker savepoint is there while the transaction is.
+      await this.raw.exec(savepoints ? `BEGIN; SAVEPOINT ${MARKER}` : 'BEGIN');
       for (const write of group) {
         const nested = savepoints && write.batch;
         if (nested) await this.raw.exec('SAVEPOINT batch');
@@ -124,10 +131,13 @@ export class GroupedConnection implements SqlConnection {
           results.push({ ok: true, value: done });
         } catch (error) {
           if (!savepoints) throw error;
-          if (nested) {
-            await this.raw.exec('ROLLBACK TO batch');
-            await this.raw.exec('RELEASE batch');
-          }
+          // Either fails when the transaction has gone: then the whole group fails.
+          const undo = nested
+            ? this.raw.exec('ROLLBACK TO batch').then(() => this.raw.exec('RELEASE batch'))
+            : this.raw.exec(`RELEASE ${MARKER}; SAVEPOINT ${MARKER}`);
+          await undo.catch(() => {
+            throw error;
+          });
           results.push({ ok: false, error });
         }
       }

@@ -40,9 +40,15 @@ describe('the search', () => {
 describe('AutocompleteList', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
+    // The list renders its rows in batches on a timer: on the test's clock, so that a batch
+    // never lands between a test's end and the unmount.
+    jest.useFakeTimers();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
-  afterEach(() => alert.mockRestore());
+  afterEach(() => {
+    alert.mockRestore();
+    jest.useRealTimers();
+  });
 
   function renderList(onSubmission = jest.fn(), onBlur = jest.fn()) {
     render(

@@ -25,11 +25,15 @@ export function fittingScale(el: HTMLElement, shown: number, minimum: number): n
     parseFloat(style.paddingRight) +
     parseFloat(style.borderLeftWidth) +
     parseFloat(style.borderRightWidth);
+  const fitsAsShown = () =>
+    range.getBoundingClientRect().width <= el.getBoundingClientRect().width - sides &&
+    el.scrollHeight <= el.clientHeight + 1;
+  // Most texts fit at full size: they are read as they stand, with no style written.
+  if (shown === 1 && fitsAsShown()) return 1;
   const fits = (scale: number) => {
     el.style.fontSize = `${fullSize * scale}px`;
     if (fullLine !== undefined) el.style.lineHeight = `${fullLine * scale}px`;
-    const room = el.getBoundingClientRect().width - sides;
-    return range.getBoundingClientRect().width <= room && el.scrollHeight <= el.clientHeight + 1;
+    return fitsAsShown();
   };
   try {
     if (fits(1)) return 1;

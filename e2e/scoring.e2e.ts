@@ -253,8 +253,7 @@ test("a finger's swipe to the right pages back a hole and never leaves Scoring",
 test('the screen saver waits while the member scores with the mouse, the wheel or the keys', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   // The page's clock, which the test moves on: 30 s without input open the screen saver.
-  // The first load lands before the reload, so the two loads never open the database at once.
-  await page.getByTestId('IntroScreen').waitFor();
+  // The reload cuts into the first start, while it opens the round database.
   await page.clock.install();
   await page.reload();
   await openSelection(page, app.peers);

@@ -85,3 +85,25 @@ test('a window opened while the last one still holds the database waits for it',
   await second.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await waitUntil(async () => (await strokesOf(second, hole(PAT, 1))) === '4', 'four strokes');
 });
+
+test('a window that gave up on a database another window held opens it once that one closes', async () => {
+  const { context, page: first } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(first, app.peers);
+  // The second window's start-up waits for the database, then gives up and says so.
+  app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
+  const second = await context.newPage();
+  const gaveUp = second.waitForEvent('console', {
+    predicate: (message) => /in use by another window/.test(message.text()),
+    timeout: 30000,
+  });
+  await second.goto(app.url);
+  await gaveUp;
+  await first.close();
+  // No reload: the same page opens the database when it is next needed.
+  await second.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await second.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await startWithPat(second);
+  await threeTaps(second);
+  await second.reload();
+  await resumedWithThreeTaps(second);
+});

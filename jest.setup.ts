@@ -38,6 +38,7 @@ jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'
 jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'));
 jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));
 jest.mock('./src/platform/userActivity', () => require('./src/platform/userActivity/testing'));
+jest.mock('./src/platform/textFit', () => require('./src/platform/textFit/testing'));
 
 // --- animation frames and native animation ends ---
 // The preset delivers an animation frame (requestAnimationFrame) and the end of a

@@ -1,14 +1,32 @@
 // The fields a hole record of a competition card and of a social card share, declared
 // once with their observability, and the serialiser schema of a list of stored fields
 // with their marks (the lists: ScorecardHoleModel.ts).
-import { makeObservable, observable, observableRef } from 'mobx';
+import { extendObservable, observable, observableRef } from 'mobx';
 import type { PropSchema } from 'serializr';
 
 import { type FieldMark, SerializeUtils } from './SerializeUtils';
 
+/** The observable fields of a hole record: every field but its id. */
+export interface ObservedHoleFields {
+  par: number | undefined;
+  holeScore: number | undefined;
+  plusIndex: number | undefined;
+  maxStroke: number | undefined;
+  pickup: boolean | undefined;
+  physicalHoleNumber: number | undefined;
+  scorecardHoleNumber: number | undefined;
+  playerIndex: number[];
+  playingTime: number | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  pinLatitude: number | undefined;
+  pinLongitude: number | undefined;
+  courseTeeBlockHoleId: number | undefined;
+}
+
 /**
- * Every field of a hole record but its id is observable. The stroke indexes are replaced
- * whole and never changed in place: the field is observable, its list a plain one.
+ * How each is observable, in the record's order. The stroke indexes are replaced whole and
+ * never changed in place: the field is observable, its list a plain one.
  */
 const OBSERVED = {
   par: observable,
@@ -25,32 +43,32 @@ const OBSERVED = {
   pinLatitude: observable,
   pinLongitude: observable,
   courseTeeBlockHoleId: observable,
-} as const;
+} as const satisfies Record<keyof ObservedHoleFields, unknown>;
 
+const OBSERVED_FIELDS = Object.keys(OBSERVED) as (keyof ObservedHoleFields)[];
+
+// The observable fields are declared through the interface of the same name, not in the
+// class body: a field of the class body would first be a plain property, which mobx must
+// delete to make it observable, and a deleted property leaves the record a slow dictionary
+// object for every later read (each render reads every hole's fields).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface HoleRecordFields extends ObservedHoleFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class HoleRecordFields {
   id: string | undefined = undefined;
-  par: number | undefined = undefined;
-  holeScore: number | undefined = undefined;
-  plusIndex: number | undefined = undefined;
-  maxStroke: number | undefined = undefined;
-  pickup: boolean | undefined = undefined;
-  physicalHoleNumber: number | undefined = undefined;
-  scorecardHoleNumber: number | undefined = undefined;
-  playerIndex: number[] = [NaN, NaN, NaN];
-  playingTime: number | undefined = undefined;
-  latitude: number | undefined = undefined;
-  longitude: number | undefined = undefined;
-  pinLatitude: number | undefined = undefined;
-  pinLongitude: number | undefined = undefined;
-  courseTeeBlockHoleId: number | undefined = undefined;
 
   /**
-   * `initial` holds values of the fields above, set before they become observable (a
-   * plain write costs far less than an observable one).
+   * `initial` holds values of the fields (its other keys are left alone), set as the
+   * fields become observable: the stroke indexes default to three not-a-number entries,
+   * the rest to nothing.
    */
   constructor(initial?: Readonly<Record<string, unknown>>) {
-    if (initial) Object.assign(this, initial);
-    makeObservable(this, OBSERVED);
+    const values: Record<string, unknown> = {};
+    for (const field of OBSERVED_FIELDS) values[field] = initial?.[field];
+    values.playerIndex ??= [NaN, NaN, NaN];
+    if (initial && 'id' in initial) this.id = initial.id as string | undefined;
+    extendObservable(this, values, OBSERVED);
   }
 }
 

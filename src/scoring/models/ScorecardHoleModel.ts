@@ -1,6 +1,6 @@
 // The record of one hole of a competition card: its state in memory and,
 // serialised, its document in the `scorecardhole` collection.
-import { makeObservable, observable } from 'mobx';
+import { extendObservable, observable } from 'mobx';
 import { createModelSchema, deserialize } from 'serializr';
 
 import { HoleRecordFields, schemaOf } from './HoleRecordFields';
@@ -29,12 +29,17 @@ export interface StoredScorecardHole {
 
 export const NEVER_SENT = -999;
 
-export class ScorecardHoleModel extends HoleRecordFields {
-  scoreSentToServer: number = NEVER_SENT;
+// Observable like the shared fields, and declared the same way (HoleRecordFields.ts).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ScorecardHoleModel {
+  scoreSentToServer: number;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ScorecardHoleModel extends HoleRecordFields {
   constructor() {
     super();
-    makeObservable(this, { scoreSentToServer: observable });
+    extendObservable(this, { scoreSentToServer: NEVER_SENT }, { scoreSentToServer: observable });
   }
 
   /** A record with the defaults, then the declared fields of the object as the marks allow. */

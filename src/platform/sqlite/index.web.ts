@@ -70,6 +70,10 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
       });
     }
     await db.execAsync('PRAGMA synchronous = FULL');
+    // The rollback journal is kept and its header zeroed at each commit instead of the file
+    // being made and deleted: each of those is a flush of a pool file, so a commit (a score
+    // tap) takes about half as long, equally durable.
+    await db.execAsync('PRAGMA journal_mode = PERSIST');
     const connection = new ExpoConnection(db);
     offerToProbe(name, connection);
     const close = connection.close.bind(connection);

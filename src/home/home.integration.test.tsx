@@ -68,6 +68,21 @@ async function linkedAtRestart(...clubIds: number[]): Promise<void> {
   SelectedClubStore.setHomeClub(undefined);
 }
 
+/**
+ * Every card of the list has loaded (its club answered or failed) and drawn its logo answer:
+ * nothing of the list arrives any more while the test goes on.
+ */
+async function listSettled(): Promise<void> {
+  await waitFor(
+    () => {
+      expect(screen.queryAllByTestId('loader')).toHaveLength(0);
+      const cards = screen.queryAllByTestId(/^club-card-/).length;
+      expect(screen.queryAllByTestId(/^club-logo/)).toHaveLength(cards);
+    },
+    { timeout: 15000 },
+  );
+}
+
 const order = () => LinkedClubStore.linkedClubs.map((c) => c.clubId);
 const selectedId = () => SelectedClubStore.selectedLinkedClub?.clubId;
 
@@ -80,10 +95,13 @@ describe('ClubList', () => {
     await screen.findByTestId(`club-card-${DEMO}`, {}, { timeout: 15000 });
     await screen.findByTestId(`club-card-${BENCH}`, {}, { timeout: 15000 });
     expect(screen.queryByTestId(`club-card-${DEVELOP}`)).toBeNull();
+    // The held card is waited for from before it is let go: its answer lands inside the wait.
+    const developCard = screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 15000 });
     await fault(DEVELOP, 'version', null);
-    expect(await screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 15000 })).toBeTruthy();
+    expect(await developCard).toBeTruthy();
     // The home club (the first linked) is selected and its card enabled.
     expect(selectedId()).toBe(DEMO);
+    await listSettled();
   });
 
   it('a club that cannot be reached shows the error view; its Remove Club works only when selected', async () => {
@@ -91,6 +109,7 @@ describe('ClubList', () => {
     await fault(DEVELOP, 'version', { kind: 'drop' });
     render(<ClubList />);
     const error = await screen.findByTestId(`club-error-${DEVELOP}`);
+    await listSettled();
     expect(
       screen.getByText('Error communicating with Develop, please try again later.'),
     ).toBeTruthy();
@@ -113,11 +132,13 @@ describe('ClubList', () => {
     render(<ClubList />);
     await screen.findByTestId(`club-error-${DEVELOP}`, {}, { timeout: 5000 });
     await screen.findByTestId(`club-card-${DEMO}`, {}, { timeout: 5000 });
+    await listSettled();
     await fault(DEVELOP, 'version', null);
     const demoVersions = (await requests(DEMO, 'version')).length;
     act(() => NavigationService.setNetworkConnection(false));
     act(() => NavigationService.setNetworkConnection(true));
     expect(await screen.findByTestId(`club-card-${DEVELOP}`, {}, { timeout: 5000 })).toBeTruthy();
+    await listSettled();
     // The card that had loaded is left as it is.
     expect(await requests(DEMO, 'version')).toHaveLength(demoVersions);
   });
@@ -134,6 +155,7 @@ describe('ClubList', () => {
       ActiveClub.setActiveIndex(2);
       render(<ClubList />);
       await screen.findByTestId(`club-card-${DEMO}`);
+      await listSettled();
       expect(ActiveClub.activeIndex).toBe(0);
       const record = LinkedClubStore.linkedClubs.find((c) => c.clubId === removed)!;
       act(() => SelectedClubStore.setSelectedClub(record));
@@ -149,6 +171,7 @@ describe('ClubList', () => {
     render(<ClubList />);
     const developCard = await screen.findByTestId(`club-card-${DEVELOP}`);
     await screen.findByTestId(`club-card-${DEMO}`);
+    await listSettled();
     const star = (card: typeof developCard) =>
       card.findAll((node) => node.props.testID === 'home-club-star')[0];
     expect(star(screen.getByTestId(`club-card-${DEMO}`)).props.accessibilityState).toEqual({
@@ -164,6 +187,7 @@ describe('ClubList', () => {
     await linkedAtRestart(DEMO);
     render(<ClubList />);
     await screen.findByTestId(`club-card-${DEMO}`);
+    await listSettled();
     await act(async () => fireEvent.press(screen.getByLabelText('Score Competition')));
     expect(navigate).toHaveBeenLastCalledWith('MemberLogin', {
       club: clubMap.get(DEMO),

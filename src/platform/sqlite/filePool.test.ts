@@ -59,15 +59,23 @@ function clock() {
 
 describe('the pool of database files', () => {
   it.each([
-    ['a first start (no file yet)', [], 6],
-    ['a first fill cut short by a reload', [free('a')], 6],
-    ['a fill cut short after the first database file', [used('a'), free('b')], 6],
-    ['six files, five of them databases', ['a', 'b', 'c', 'd', 'e'].map(used).concat(free('f')), 9],
-    ['a pool with room enough', [used('a'), used('b'), ...['c', 'd', 'e', 'f', 'g'].map(free)], 7],
+    ['a first start (no file yet)', [], 8],
+    ['a first fill cut short by a reload', [free('a')], 8],
+    ['a fill cut short after the first database file', [used('a'), free('b')], 9],
+    [
+      'six files, five of them databases or journals',
+      ['a', 'b', 'c', 'd', 'e'].map(used).concat(free('f')),
+      13,
+    ],
+    [
+      'a pool with room enough',
+      [used('a'), used('b'), ...['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map(free)],
+      10,
+    ],
     [
       'an empty file left by a creation cut short counts as free',
       [{ ...free('a'), content: new Uint8Array() }],
-      6,
+      8,
     ],
   ])('%s', async (_, start: FakeFile[], total: number) => {
     const { fake, files } = folder(start.map((file) => ({ ...file })));
@@ -81,7 +89,7 @@ describe('the pool of database files', () => {
     const { fake, files, created } = folder([used('x'), free('x1')]);
     await readyFilePool(fake, { ...clock(), randomName: () => (n++ < 3 ? 'x' : `n${n}`) });
     expect(new Set(files.map((file) => file.name)).size).toBe(files.length);
-    expect(created).toHaveLength(4);
+    expect(created).toHaveLength(7);
     for (const name of created) {
       const header = files.find((file) => file.name === name)!.content;
       expect(header).toHaveLength(HEADER_SIZE);
@@ -109,7 +117,7 @@ describe('the pool of database files', () => {
     await readyFilePool(watched, time);
     expect(time.sleeps).toEqual([20, 40, 80, 160]);
     expect(creates.every((at) => at === 300)).toBe(true);
-    expect(files).toHaveLength(6);
+    expect(files).toHaveLength(9);
   });
 
   it('gives up as busy when the files stay held (another window), having written nothing', async () => {

@@ -29,7 +29,10 @@ export interface PoolFolder {
 export interface PoolOptions {
   /** The fewest files the pool holds (the library's own first fill). */
   minimum?: number;
-  /** Free files kept beside those that hold data: a new member's file and its journal. */
+  /**
+   * Free files kept beside those that hold data, for the database files a page may add
+   * before the next start tops the pool up again: each file keeps its journal beside it.
+   */
   spare?: number;
   /** How long files held by another page are waited for. */
   waitMs?: number;
@@ -65,7 +68,7 @@ const randomPoolName = () => Math.random().toString(36).slice(2) || 'pool';
 export async function readyFilePool(folder: PoolFolder, options: PoolOptions = {}): Promise<void> {
   const {
     minimum = 6,
-    spare = 4,
+    spare = 8,
     waitMs = 15000,
     sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     now = Date.now,

@@ -11,9 +11,8 @@ import { CrashReporter } from '../CrashReporter';
 import { log } from '../log';
 import { NavigationService } from '../NavigationService';
 import { PhoneStorageApi } from '../PhoneStorageApi';
+import { loadLater } from './later';
 import { Updater } from './updates/Updater';
-import { database } from '../../scoring/storage/database';
-import { ScoreHistoryOutbox } from '../../scoring/history/ScoreHistoryOutbox';
 
 export const LAST_OPEN_KEY = 'lastOpen';
 export const FAIRLOG_AUTH_CHANNEL = 'fairlogAuth';
@@ -38,14 +37,18 @@ function hasAttributes(value: unknown): boolean {
   return !!value && typeof value === 'object' && Object.keys(value).length > 0;
 }
 
-/** The services start-up calls; tests and the root may replace any of them. */
+/**
+ * The services start-up calls; tests and the root may replace any of them. The round
+ * database and the history upload are loaded when first called, after the first screen (in
+ * the browser build as a script of their own).
+ */
 export const startUpNeighbours: StartUpNeighbours = {
   hideSplash,
   updateApp: () => Updater.updateApp(),
   getFairlogUser: () => AuthHelper.getFairlogUser(),
   getCachedUsername: () => UserStorage.getCognitoUsername(),
-  initialiseDatabase: () => database.initialise(),
-  syncScoreHistory: () => ScoreHistoryOutbox.sync(),
+  initialiseDatabase: () => loadLater().then(({ database }) => database.initialise()),
+  syncScoreHistory: () => loadLater().then(({ ScoreHistoryOutbox }) => ScoreHistoryOutbox.sync()),
   removeBatteryReadings: () => DeviceInformationService.removeBatteryReadings(),
   takeBatteryReading: () => DeviceInformationService.takeReading(),
   restartApp: () => updates.restartApp(),

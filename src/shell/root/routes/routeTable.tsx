@@ -3,39 +3,7 @@
 // left and right pieces. Subsystems put their screens in place of the placeholders.
 import React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Authentication } from '../../../account/screens/Authentication';
-import {
-  ChangeDetails,
-  ChangeEmail,
-  ChangePassword,
-  ManageAccount,
-  VerifyEmail,
-} from '../../../account/screens/AccountScreens';
-import { LocalRules } from '../../../clubs/LocalRulesScreen';
-import { MemberLogin } from '../../../clubs/MemberLogin';
-import { CourseManagement } from '../../../location/CourseManagement';
-import { ClubList } from '../../../home/ClubList';
-import { ClubEntry } from '../../../home/ClubEntry';
 import { IntroScreen } from '../../../home/IntroScreen';
-import { HelpMenu } from '../../../home/HelpMenu';
-import { MainMenu } from '../../../home/MainMenu';
-import { Changelist } from '../../../home/Changelist';
-import { Tutorials } from '../../../home/Tutorials';
-import { Quillet } from '../../../home/Quillet';
-import { WebViewComponent } from '../../../home/WebViewComponent';
-import { Settings } from '../../../home/Settings';
-import { ScoreCard } from '../../../scoring-screens/ScoreCard';
-import { ScoreDetails } from '../../../social-and-history/history/ScoreDetails';
-import { ScoreDetailsOptions } from '../../../social-and-history/history/ScoreDetailsOptions';
-import { ScoreHistory } from '../../../social-and-history/history/ScoreHistory';
-import { ScoreHistoryMenu } from '../../../social-and-history/history/ScoreHistoryMenu';
-import {
-  SocialScoringCourseSelection,
-  TeeingOffOnSelection,
-  TeeingOffOnSelectionAddPartner,
-} from '../../../social-and-history/setup/SocialSetupScreens';
-import { TeeingOffOnSelectionAddPartnerHeadBackBtn } from '../../../social-and-history/headerButtons';
-import { ScreenSaver } from '../../screensaver/ScreenSaver';
 import { ForceUpdateScreen } from '../updates/ForceUpdateScreen';
 import { LoadingScreen } from '../updates/LoadingScreen';
 import {
@@ -50,7 +18,41 @@ import {
 import { MoreOptions } from '../../ui/header/MoreOptions';
 import type { RouteName } from '../../NavigationService';
 import type { RootStackParamList } from './params';
-import { ConfirmationScreen, DistanceToPin, Scoring, Selection, Submitted } from './scoringScreens';
+import {
+  Authentication,
+  ChangeDetails,
+  ChangeEmail,
+  ChangePassword,
+  Changelist,
+  ClubEntry,
+  ClubList,
+  ConfirmationScreen,
+  CourseManagement,
+  DistanceToPin,
+  HelpMenu,
+  LocalRules,
+  MainMenu,
+  ManageAccount,
+  MemberLogin,
+  Quillet,
+  ScoreCard,
+  ScoreDetails,
+  ScoreDetailsOptions,
+  ScoreHistory,
+  ScoreHistoryMenu,
+  ScreenSaver,
+  Scoring,
+  Selection,
+  Settings,
+  SocialScoringCourseSelection,
+  Submitted,
+  TeeingOffOnSelection,
+  TeeingOffOnSelectionAddPartner,
+  TeeingOffOnSelectionAddPartnerHeadBackBtn,
+  Tutorials,
+  VerifyEmail,
+  WebViewComponent,
+} from './screens';
 
 type Piece = React.ComponentType;
 

@@ -1,0 +1,11 @@
+// On devices the whole app is one bundle: what comes after the first screen is there
+// already and runs when first asked for.
+export type LaterModules = typeof import('./modules');
+
+export async function loadLater(): Promise<LaterModules> {
+  return laterLoaded();
+}
+
+export function laterLoaded(): LaterModules {
+  return require('./modules') as LaterModules;
+}

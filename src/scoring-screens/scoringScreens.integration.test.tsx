@@ -145,11 +145,14 @@ describe('the pager', () => {
     for (let i = 0; i < 3; i++) await press(`plus-${MINE}-1`);
     for (let i = 0; i < 7; i++) await press(`plus-${PAT}-1`);
     const deleted = ScoringStore.round!.id;
-    const leaving = act(() => backPress());
+    // Nothing is drawn anew until the member answers: the answer and the leave run in one act.
+    const leaving = backPress();
     await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
     const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
-    await act(async () => buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!());
-    await leaving;
+    await act(async () => {
+      buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!();
+      await leaving;
+    });
     await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
     expect(await RoundCollection.getCollection().findById(deleted)).toBeNull();
     await press('start-scoring');

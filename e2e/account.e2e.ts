@@ -11,6 +11,7 @@ import {
   newMember,
   signIn,
   signUpWithEmail,
+  tapAndType,
   waitForDialog,
 } from './support/account';
 
@@ -122,6 +123,18 @@ test('a forgotten password: the code field comes empty, and an e-mail in capital
   await page.waitForURL(/clublist/i);
   await dismissHomeOverlays(page);
   expect(dialogs).toEqual([]);
+});
+
+test('a member signs in by tapping the boxes and typing', async () => {
+  const member = await confirmedMember(app.peers);
+  const { page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await tapAndType(page, 'signin-email', member.email);
+  await tapAndType(page, 'signin-password', member.password);
+  await expectValue(page, 'signin-email', member.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
 });
 
 test('a wrong password for an existing profile is called so', async () => {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn, waitForDialog } from './support/account';
+import { signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { strokesOf, swipeToHole, tapHole } from './support/scoring';
 
@@ -85,7 +85,9 @@ test('a member sets up a social round with a partner and starts scoring', async 
       expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
     }
   }
-  await page.getByTestId('partner-name').fill('Sam Lee');
+  // The boxes take what the member types after tapping them.
+  await page.getByTestId('partner-name').fill('');
+  await tapAndType(page, 'partner-name', 'Sam Lee');
   await page.getByText('EDIT NAME', { exact: true }).waitFor();
   // Every tee for the partner, whatever the member's gender.
   await page.getByTestId('partner-tee-carousel').getByText('Red', { exact: true }).waitFor({
@@ -94,11 +96,16 @@ test('a member sets up a social round with a partner and starts scoring', async 
   const handicap = page.getByTestId('partner-handicap');
   await handicap.fill('9..4');
   expect(await disabled(page, 'partner-start-scoring')).toBe(true);
-  await handicap.fill('9.4');
+  await handicap.fill('');
+  await tapAndType(page, 'partner-handicap', '9.4');
   await waitEnabled(page, 'partner-start-scoring');
   await page.getByTestId('partner-start-scoring').click();
 
   await page.getByTestId('Scoring').waitFor();
+  await page
+    .getByText(/^Sam Lee \(HC: \d+\)$/)
+    .first()
+    .waitFor();
   // A social round never reaches the club's scoring interface.
   expect(
     app.peers.clubServer.server.state.requests.filter((r) => r.route === 'scoringSession'),

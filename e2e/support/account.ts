@@ -103,6 +103,17 @@ export async function signUpWithEmail(page: Page, member: Member): Promise<void>
   await page.getByTestId('signup-submit').click();
 }
 
+/**
+ * As a member types: a click in the middle of the box, then the keys one by one into
+ * whatever holds the focus (a box that loses the focus to its screen gets nothing).
+ */
+export async function tapAndType(page: Page, testId: string, text: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type(text);
+}
+
 /** On the sign-in form: type the e-mail and password (when given) and press SIGN IN. */
 export async function signIn(page: Page, member?: Member): Promise<void> {
   if (member) {

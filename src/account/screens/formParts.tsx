@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '../../shell/ui/Colours';
+import { dismissKeyboard } from '../../shell/ui/dismissKeyboard';
 import { HelpIcon } from '../../shell/ui/HelpIcon';
 
 export interface PasswordInputProps {
@@ -251,7 +252,7 @@ export function useKeyboardAwareScroll() {
 /** Taps outside the inputs close the keyboard. */
 export function KeyboardDismiss({ children }: { children: React.ReactNode }) {
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <View style={styles.fill}>{children}</View>
     </TouchableWithoutFeedback>
   );

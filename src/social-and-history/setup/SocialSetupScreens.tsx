@@ -2,7 +2,6 @@
 // handicap and starting hole, and optionally the playing partner.
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -20,6 +19,7 @@ import { NavigationService, type ScreenProps } from '../../shell/NavigationServi
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
+import { dismissKeyboard } from '../../shell/ui/dismissKeyboard';
 import { BottomView, ContainerView } from '../../shell/ui/LayoutViews';
 import { LoadingWrapper } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -251,7 +251,7 @@ export const TeeingOffOnSelection = observer(function TeeingOffOnSelection({
     () => new TeeSelectionState(route?.params?.course, route?.params?.member ?? undefined),
   );
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <ContainerView testID="TeeingOffOnSelection" style={styles.screen}>
         <LoadingWrapper loadingMethod={state.onStartLoad}>
           <SetupTitle text="You're teeing off on?" />
@@ -362,7 +362,7 @@ export const TeeingOffOnSelectionAddPartner = observer(function TeeingOffOnSelec
   const nameBox = useRef<TextInput>(null);
   const [name, setName] = useState('');
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

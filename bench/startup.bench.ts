@@ -117,6 +117,15 @@ function build(label: string, dir: string, landingText?: string): Build {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+/** The median of the page loads' times, with the lowest and the highest. */
+function spread(times: number[]): string {
+  const ms = (t: number) => t.toFixed(0);
+  return (
+    `median ${ms(median(times))} ms (${ms(Math.min(...times))} to ${ms(Math.max(...times))}) ` +
+    `over ${times.length} page loads`
+  );
+}
+
 async function main() {
   if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
   const landing = 'Log In to FairLog';
@@ -163,11 +172,9 @@ async function main() {
     console.log(
       `${f.label} page load: ${kib(f.moved)} moved by the ${f.landingText ? 'landing' : 'first'} screen, ${kib(f.fonts)} of it fonts`,
     );
-    console.log(`${f.label} first screen: median ${f.first.toFixed(0)} ms over ${RUNS} page loads`);
+    console.log(`${f.label} first screen: ${spread(f.loads.map((l) => l.first))}`);
     if (f.landingText) {
-      console.log(
-        `${f.label} landing (IntroScreen): median ${f.landing.toFixed(0)} ms over ${RUNS} page loads`,
-      );
+      console.log(`${f.label} landing (IntroScreen): ${spread(f.loads.map((l) => l.landing))}`);
     }
   }
   const [now, minimal, base] = figures;

@@ -104,6 +104,23 @@ describe('the late identity client', () => {
     expect(seen.configuredAt).toEqual([back, `${ORIGIN}/clublist`]);
   });
 
+  it('keeps a sign-in return whose library did not load for the load that succeeds', async () => {
+    const back = `${ORIGIN}/?code=c0de&state=s7a7e`;
+    const page = pageAt(back);
+    let failing = true;
+    const { client, seen } = lateClient(page, async () => {
+      if (failing) throw new Error('script refused');
+    });
+    client.configure(record);
+    await settle();
+    expect([seen.loads, seen.configuredAt]).toEqual([1, []]);
+
+    page.replace(`${ORIGIN}/IntroScreen`);
+    failing = false;
+    await client.load();
+    expect(seen.configuredAt).toEqual([back]);
+  });
+
   it('reports a library that did not load as a failure, and loads it again at the next call', async () => {
     let failing = true;
     const { client, seen } = lateClient(pageAt(`${ORIGIN}/`), async () => {

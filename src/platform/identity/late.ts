@@ -21,6 +21,7 @@ import {
   type IdentityUser,
 } from './base';
 import type { IdentityClient } from './client';
+import { platformLog as log } from '../host';
 import { Hub } from './hub';
 
 /** The page's address: read, and replaced without a new history entry. */
@@ -108,7 +109,12 @@ export function createLateIdentityClient(options: LateIdentityClientOptions): Id
       const address = options.page?.read();
       if (!signInReturn && address && isSignInReturn(address)) signInReturn = address;
       // A sign-in to complete: the library is needed now, not at the first call.
-      if (signInReturn) ready().catch(() => undefined);
+      if (signInReturn) {
+        ready().catch((error: unknown) =>
+          // Kept for the next call, which loads the library again and hands the return over.
+          log.warn('The identity client did not load to complete a hosted sign-in', error),
+        );
+      }
     },
 
     async load(): Promise<void> {

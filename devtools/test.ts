@@ -1,7 +1,9 @@
-// `npm test`: the type check and the lint run beside jest, then the browser tests. Each
-// part's output is printed whole when it ends (jest's as it runs); the run fails when any
-// part failed, after every part has run. At the end it names the folder with the browser
-// tests' picture of every screen.
+// `npm test`: the type check, the lint, jest and the browser tests (with their build of the
+// web app) all run side by side: the browser tests spend most of their time waiting on the
+// pages, so they lose little to the others' work. Each part's output is printed whole when
+// it ends (the browser tests' as they run); the run fails when any part failed, after every
+// part has run. At the end it names the folder with the browser tests' picture of every
+// screen.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -50,17 +52,12 @@ function run(part: Part): Promise<Outcome> {
 }
 
 async function main() {
-  const besideJest = await Promise.all([
+  const outcomes = await Promise.all([
     run({ name: 'types (tsc --noEmit)', command: ['npx', 'tsc', '--noEmit'] }),
     run({ name: 'lint', command: ['npm', 'run', '--silent', 'lint'] }),
-    run({
-      name: 'unit and integration tests (jest)',
-      command: ['npx', 'jest', '--ci'],
-      live: true,
-    }),
+    run({ name: 'unit and integration tests (jest)', command: ['npx', 'jest', '--ci'] }),
+    run({ name: 'browser tests', command: ['npm', 'run', '--silent', 'e2e'], live: true }),
   ]);
-  const browser = await run({ name: 'browser tests', command: ['npm', 'run', 'e2e'], live: true });
-  const outcomes = [...besideJest, browser];
   console.log('\n--- npm test');
   for (const o of outcomes)
     console.log(`${o.ok ? 'passed' : 'FAILED'}  ${o.name} (${o.seconds.toFixed(1)} s)`);

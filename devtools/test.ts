@@ -1,9 +1,9 @@
-// `npm test`: the type check, the lint, jest and the browser tests (with their build of the
-// web app) all run side by side: the browser tests spend most of their time waiting on the
-// pages, so they lose little to the others' work. Each part's output is printed whole when
-// it ends (the browser tests' as they run); the run fails when any part failed, after every
-// part has run. At the end it names the folder with the browser tests' picture of every
-// screen.
+// `npm test`: the build of the web app first, beside the type check and the lint (which
+// yield the cores to it); then jest and the browser tests side by side (the browser tests
+// spend most of their time waiting on the pages, so they leave jest the cores). Each part's
+// output is printed whole when it ends (the browser tests' as they run); the run fails when
+// any part failed, after every part has run. At the end it names the folder with the browser
+// tests' picture of every screen.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -16,6 +16,8 @@ interface Part {
   command: string[];
   /** Print as it runs instead of at the end. */
   live?: boolean;
+  /** Runs at a lower priority, leaving the cores to the others when they want them. */
+  yields?: boolean;
 }
 
 interface Outcome {
@@ -27,7 +29,7 @@ interface Outcome {
 function run(part: Part): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const [command, ...args] = part.command;
+    const [command, ...args] = part.yields ? ['nice', '-n', '10', ...part.command] : part.command;
     const child = spawn(command, args, {
       cwd: root,
       env: process.env,
@@ -52,12 +54,28 @@ function run(part: Part): Promise<Outcome> {
 }
 
 async function main() {
-  const outcomes = await Promise.all([
-    run({ name: 'types (tsc --noEmit)', command: ['npx', 'tsc', '--noEmit'] }),
-    run({ name: 'lint', command: ['npm', 'run', '--silent', 'lint'] }),
-    run({ name: 'unit and integration tests (jest)', command: ['npx', 'jest', '--ci'] }),
-    run({ name: 'browser tests', command: ['npm', 'run', '--silent', 'e2e'], live: true }),
+  const checks = Promise.all([
+    run({ name: 'types (tsc --noEmit)', command: ['npx', 'tsc', '--noEmit'], yields: true }),
+    run({ name: 'lint', command: ['npm', 'run', '--silent', 'lint'], yields: true }),
   ]);
+  const build = await run({
+    name: 'web app build',
+    command: ['npx', 'tsx', path.join('devtools', 'web', 'build.ts')],
+  });
+  const tests = await Promise.all([
+    run({ name: 'unit and integration tests (jest)', command: ['npx', 'jest', '--ci'] }),
+    // without a build there is nothing to test in the browser (the build's failure says why)
+    ...(build.ok
+      ? [
+          run({
+            name: 'browser tests',
+            command: ['npm', 'run', '--silent', 'e2e', '--', '--no-build'],
+            live: true,
+          }),
+        ]
+      : []),
+  ]);
+  const outcomes = [...(await checks), build, ...tests];
   console.log('\n--- npm test');
   for (const o of outcomes)
     console.log(`${o.ok ? 'passed' : 'FAILED'}  ${o.name} (${o.seconds.toFixed(1)} s)`);

@@ -1,6 +1,7 @@
 // `npm test`: the build of the web app first, beside the type check and the lint (which
-// yield the cores to it); then jest and the browser tests side by side (the browser tests
-// spend most of their time waiting on the pages, so they leave jest the cores). Each part's
+// yield the cores to it); then jest and the browser tests side by side. The browser tests
+// yield the cores to jest, whose timing-sensitive tests (the kill tests, slow peers) must not
+// be starved; they spend most of their time waiting on the pages anyway. Each part's
 // output is printed whole when it ends (the browser tests' as they run); the run fails when
 // any part failed, after every part has run. At the end it names the folder with the browser
 // tests' picture of every screen.
@@ -71,6 +72,7 @@ async function main() {
             name: 'browser tests',
             command: ['npm', 'run', '--silent', 'e2e', '--', '--no-build'],
             live: true,
+            yields: true,
           }),
         ]
       : []),

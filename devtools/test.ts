@@ -1,10 +1,9 @@
 // `npm test`: the build of the web app first, beside the type check and the lint (which
-// yield the cores to it); then jest and the browser tests side by side. The browser tests
-// yield the cores to jest, whose timing-sensitive tests (the kill tests, slow peers) must not
-// be starved; they spend most of their time waiting on the pages anyway. Each part's
-// output is printed whole when it ends (the browser tests' as they run); the run fails when
-// any part failed, after every part has run. At the end it names the folder with the browser
-// tests' picture of every screen.
+// yield the cores to it); then jest and the browser tests side by side, each on half the
+// cores, so neither starves the other's timing-sensitive tests (the kill tests, slow peers,
+// the pages). Each part's output is printed whole when it ends (the browser tests' as they
+// run); the run fails when any part failed, after every part has run. At the end it names
+// the folder with the browser tests' picture of every screen.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -64,7 +63,10 @@ async function main() {
     command: ['npx', 'tsx', path.join('devtools', 'web', 'build.ts')],
   });
   const tests = await Promise.all([
-    run({ name: 'unit and integration tests (jest)', command: ['npx', 'jest', '--ci'] }),
+    run({
+      name: 'unit and integration tests (jest)',
+      command: ['npx', 'jest', '--ci', '--maxWorkers=50%'],
+    }),
     // without a build there is nothing to test in the browser (the build's failure says why)
     ...(build.ok
       ? [
@@ -72,7 +74,6 @@ async function main() {
             name: 'browser tests',
             command: ['npm', 'run', '--silent', 'e2e', '--', '--no-build'],
             live: true,
-            yields: true,
           }),
         ]
       : []),

@@ -18,6 +18,7 @@ const SECONDS = {
   'layout-history.e2e.ts': 75,
   'scoring-formats.e2e.ts': 70,
   'menus.e2e.ts': 68,
+  'storage.e2e.ts': 56,
   'screenFit.e2e.ts': 48,
   'layout-start.e2e.ts': 46,
   'scoring-lost-answers.e2e.ts': 40,
@@ -30,6 +31,7 @@ const SECONDS = {
   'clubs.e2e.ts': 19,
   'course.e2e.ts': 16,
   'page.e2e.ts': 13,
+  'layoutProbe.e2e.ts': 12,
   'startup.e2e.ts': 10,
 };
 

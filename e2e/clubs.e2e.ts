@@ -1,5 +1,7 @@
 // A member links the demo club, is refused with a wrong password, logs in, and finds
 // the club still linked and logged in after a reload.
+import type { Locator } from 'playwright-core';
+
 import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
@@ -17,6 +19,35 @@ async function clubState(): Promise<Snapshot> {
   return (await app.peers.clubServer.server.state.snapshot()) as unknown as Snapshot;
 }
 
+/**
+ * The contrast ratio of the text's colour against the first opaque background behind it
+ * (its own box or an enclosing one), as WCAG works it out.
+ */
+async function contrastOnPage(text: Locator): Promise<number> {
+  // Runs in the page as written: no destructuring, which the test's compiler would turn
+  // into helpers the page does not have.
+  return text.evaluate((element) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const linear = (c: number) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+    };
+    const luminance = (c: number[]) =>
+      0.2126 * linear(c[0]) + 0.7152 * linear(c[1]) + 0.0722 * linear(c[2]);
+    let back = [255, 255, 255];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const parts = rgb(getComputedStyle(node).backgroundColor);
+      if (parts.length === 3 || (parts.length === 4 && parts[3] === 1)) {
+        back = parts.slice(0, 3);
+        break;
+      }
+    }
+    const a = luminance(rgb(getComputedStyle(element).color));
+    const b = luminance(back);
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
 test('member login to the demo club survives a reload', async () => {
   const { page } = await app.open();
   const failed = failedRequests(page, app.peers.clubServer.url);
@@ -30,6 +61,10 @@ test('member login to the demo club survives a reload', async () => {
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await page.getByText('Member Login', { exact: true }).waitFor();
+  // The legal notice at the foot of the light page can be read (AA for small text).
+  expect(
+    await contrastOnPage(page.getByTestId('footer-notice').filter({ visible: true })),
+  ).toBeGreaterThanOrEqual(4.5);
   // The address names the route, never its parameters (the club is no text).
   expect(new URL(page.url()).pathname).toBe('/MemberLogin');
   expect(decodeURIComponent(page.url())).not.toContain('[object Object]');

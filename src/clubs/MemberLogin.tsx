@@ -216,7 +216,7 @@ export const MemberLogin = observer(function MemberLogin({ route }: ScreenProps<
             </TouchableOpacity>
           </View>
         </MidView>
-        <BottomView>
+        <BottomView footerColour={Colours.disabledDark}>
           <BasicButton
             btnText="Login"
             testID="memberLoginButton"

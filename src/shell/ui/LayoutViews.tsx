@@ -78,13 +78,26 @@ export function MidView({ style, children, testID }: LayoutViewProps) {
   );
 }
 
-/** The bottom block of a screen, with the one-line legal notice pinned to its bottom edge. */
-export function BottomView({ style, children, testID }: LayoutViewProps) {
+/**
+ * The bottom block of a screen, with the one-line legal notice pinned to its bottom edge. The
+ * notice's grey is made for the dark page; a screen on a light page names a colour that
+ * reads on it (`footerColour`).
+ */
+export function BottomView({
+  style,
+  children,
+  testID,
+  footerColour,
+}: LayoutViewProps & { footerColour?: string }) {
   return (
     <View testID={testID} style={[styles.bottom, style]}>
       {children}
       <View style={styles.footer} pointerEvents="none">
-        <AppText testID="footer-notice" numberOfLines={1} style={styles.footerText}>
+        <AppText
+          testID="footer-notice"
+          numberOfLines={1}
+          style={[styles.footerText, footerColour ? { color: footerColour } : null]}
+        >
           {Deployment.footerNotice}
         </AppText>
       </View>

@@ -15,7 +15,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { identityTokenChecker } from '../../devtools/cloud-history/identityTokens';
+import {
+  identityTokenChecker,
+  type IdentityTokenCheck,
+} from '../../devtools/cloud-history/identityTokens';
 import { startCloudHistory, type CloudHistoryServer } from '../../devtools/cloud-history/server';
 import { startIdentity, type IdentityService } from '../../devtools/identity/identity';
 import { buildDeployment } from '../../devtools/peers';
@@ -39,14 +42,23 @@ const LANES = 4;
 const KILLS_PER_LANE = 26;
 /** The steps a kill is aimed at: right after the child says it begins one. */
 const STEPS = ['sync', 'start', 'upload', 'submit', 'end', 'remove', 'tap'] as const;
-/** A kill whose step did not come in time lands wherever the child is. */
+/**
+ * A kill whose step did not come in time lands wherever the child is: this long after its
+ * start-up is done (a loaded machine slows the start-up, which would leave no time for the
+ * steps after it).
+ */
 const LATEST_KILL_MS = 2500;
+/** A child not started up by then has hung. */
+const START_UP_LIMIT_MS = 60_000;
 
 const ROBIN_CARD = 81102;
 
 let writer: string;
-let cloud: CloudHistoryServer;
+/** Each lane's own cloud service: a fault a lane sets falls on that lane's uploads only. */
+const clouds: CloudHistoryServer[] = [];
 const clubs: ClubServer[] = [];
+/** The clouds' check of an upload's identity token, against the identity service. */
+let checkIdentityToken: IdentityTokenCheck;
 
 let identity: IdentityService;
 /** The child's environment: where it signs in, and as whom. */
@@ -57,19 +69,18 @@ beforeAll(async () => {
     bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter'),
     startIdentity(),
   ]);
-  // the cloud service checks every upload's identity token, as the app's cloud does
-  cloud = await startCloudHistory({
-    checkIdentityToken: identityTokenChecker({
-      endpoint: identity.endpoint,
-      userPoolId: identity.userPoolId,
-      clientIds: [identity.clientId, identity.hostedClientId],
-    }),
+  // the cloud services check every upload's identity token, as the app's cloud does
+  checkIdentityToken = identityTokenChecker({
+    endpoint: identity.endpoint,
+    userPoolId: identity.userPoolId,
+    clientIds: [identity.clientId, identity.hostedClientId],
   });
+  // only the identity settings: each lane tells its child its own cloud
   const settings = buildDeployment({
     clubServerPort: 0,
     clubNumber: 0,
     identity,
-    cloudHistoryUrl: cloud.url,
+    cloudHistoryUrl: '',
   });
   childEnv = {
     ...process.env,
@@ -85,7 +96,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await database.close();
-  await cloud?.close();
+  for (const cloud of clouds) await cloud.close();
   for (const club of clubs) await club.close();
   await identity?.stop();
 });
@@ -113,6 +124,7 @@ function run(
   seed: number,
   reported: Reported,
   club: ClubServer,
+  cloud: CloudHistoryServer,
   aim: { step: (typeof STEPS)[number]; nth: number } | 'finish',
 ): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -132,7 +144,11 @@ function run(
       killing = true;
       setTimeout(() => child.kill('SIGKILL'), Math.floor(Math.random() * 3));
     };
-    const late = aim === 'finish' ? undefined : setTimeout(kill, LATEST_KILL_MS);
+    let late: NodeJS.Timeout | undefined;
+    const hung = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the writer did not start up in time: ${errors}`));
+    }, START_UP_LIMIT_MS);
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       buffer += chunk;
@@ -140,6 +156,10 @@ function run(
       buffer = lines.pop() ?? '';
       for (const line of lines) {
         const [what, id, strokes] = line.split(' ');
+        if (what === 'ready') {
+          clearTimeout(hung);
+          if (aim !== 'finish') late = setTimeout(kill, LATEST_KILL_MS);
+        }
         if (what === 'tap') {
           reported.taps.set(id, Math.max(reported.taps.get(id) ?? 0, Number(strokes)));
         } else if (what === 'round') {
@@ -156,6 +176,7 @@ function run(
     });
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('exit', (code, signal) => {
+      clearTimeout(hung);
       if (late) clearTimeout(late);
       if (signal === 'SIGKILL') resolve(true);
       else if (aim === 'finish' && code === 0) {
@@ -217,6 +238,8 @@ async function lane(
   const folder = mkdtempSync(join(tmpdir(), `round-life-${index}-`));
   const club = await startClubServer();
   clubs.push(club);
+  const cloud = await startCloudHistory({ checkIdentityToken });
+  clouds.push(cloud);
   const key = randomBytes(32).toString('hex');
   const reported: Reported = {
     taps: new Map(),
@@ -235,13 +258,18 @@ async function lane(
       step === 'tap' ? 1 + Math.floor(Math.random() * 20) : 1 + Math.floor(Math.random() * 3);
     // now and then an upload is kept by the service and its answer lost
     if (Math.random() < 0.3) cloud.faults.set('upload', { kind: 'lostAnswer', times: 1 });
-    if (await run(folder, key, index * 1000 + n + 1, reported, club, { step, nth })) kills += 1;
+    const aim = { step, nth };
+    if (await run(folder, key, index * 1000 + n + 1, reported, club, cloud, aim)) kills += 1;
     checked += await checking.run(() => check(folder, key, reported));
   }
-  // the last start-up syncs, until nothing waits (a lost answer may stop one)
+  // The last start-ups sync until nothing waits. Only an answer lost to the fault set for
+  // the last run (one upload's) may stop one: a start-up that leaves records while no fault
+  // waits for them has stranded them.
   reported.left = -1;
-  for (let n = 0; n < 5 && reported.left !== 0; n++) {
-    await run(folder, key, index * 1000 + 900 + n, reported, club, 'finish');
+  for (let n = 0; ; n++) {
+    const faulted = Object.keys(cloud.faults.list()).length > 0;
+    await run(folder, key, index * 1000 + 900 + n, reported, club, cloud, 'finish');
+    if (reported.left === 0 || !faulted || n >= 2) break;
   }
   expect([reported.left, reported.left ? reported.startLog : '']).toEqual([0, '']);
   checked += await checking.run(() => check(folder, key, reported));
@@ -275,6 +303,9 @@ async function lane(
   };
 }
 
+/** What every lane's cloud service kept. */
+const cloudRecords = () => clouds.flatMap((cloud) => cloud.records);
+
 describe('rounds killed in every step of their life', () => {
   it('lose no tap, no round and no record, and the cloud holds each ended round once', async () => {
     const results = await Promise.all(Array.from({ length: LANES }, (_, i) => lane(i)));
@@ -282,7 +313,7 @@ describe('rounds killed in every step of their life', () => {
     expect(kills).toBeGreaterThanOrEqual(100);
     expect(results.reduce((sum, r) => sum + r.checked, 0)).toBeGreaterThan(kills);
     const copies = new Map<string, number>();
-    for (const kept of cloud.records) {
+    for (const kept of cloudRecords()) {
       const id = String(kept.record.id);
       copies.set(id, (copies.get(id) ?? 0) + 1);
     }
@@ -293,9 +324,9 @@ describe('rounds killed in every step of their life', () => {
     expect(results.reduce((sum, r) => sum + r.submitted, 0)).toBeGreaterThan(0);
     for (const id of ended) expect([id, copies.get(id)]).toEqual([id, 1]);
     // every record came with the identity token of the member it names
-    const members = new Set(cloud.records.map((kept) => [kept.userId, kept.tokenUser].join(' ')));
+    const members = new Set(cloudRecords().map((kept) => [kept.userId, kept.tokenUser].join(' ')));
     expect(members.size).toBe(1);
-    const [member] = cloud.records;
+    const [member] = cloudRecords();
     expect(member.tokenUser).toMatch(/\S/);
     expect(member.userId).toBe(member.tokenUser);
   }, 300_000);

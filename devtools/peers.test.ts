@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import net from 'node:net';
+
 import { request } from './shared/client';
 import { type Peers, startPeers } from './peers';
 
@@ -100,5 +103,24 @@ describe('startPeers', () => {
     ];
     await other.stop();
     for (const url of urls) await expect(request(url)).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it('leaves no identity service running when another peer cannot start', async () => {
+    // the identity services this process runs, as child processes
+    const identities = () =>
+      execFileSync('ps', ['--ppid', String(process.pid), '-o', 'args='], { encoding: 'utf8' })
+        .split('\n')
+        .filter((args) => args.includes('identity/launcher'));
+    const before = identities();
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      // the club server fails at once, while the identity service is still starting
+      await expect(startPeers({ ports: { clubServer: port } })).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+    expect(identities()).toEqual(before);
   });
 });

@@ -110,42 +110,54 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   const webOrigins = options.webOrigin ? [options.webOrigin] : undefined;
   const fixture = loadFixture();
   const started: { close(): Promise<void> }[] = [];
+  /** Every start begun: when one fails, the others still under way are closed once up. */
+  const starts: Promise<unknown>[] = [];
+  const begun = <T>(start: Promise<T>): Promise<T> => (starts.push(start), start);
   try {
     // The history service checks the uploads' identity tokens against the identity
     // service, which starts beside it.
     const tokens: { check?: IdentityTokenCheck } = {};
     const [clubServer, cloudHistory, identity, makerSite] = await Promise.all([
-      startClubServer({
-        port: ports.clubServer,
-        webOrigins,
-        fixture,
-        selfScoring: options.selfScoring,
-      }).then((s) => (started.push(s), s)),
-      startCloudHistory({
-        port: ports.cloudHistory,
-        webOrigins,
-        checkIdentityToken: (token) =>
-          tokens.check ? tokens.check(token) : Promise.resolve(undefined),
-      }).then((s) => (started.push(s), s)),
-      startIdentity({
-        apiPort: ports.identity,
-        hostedPort: ports.identityHosted,
-        webOrigins,
-        dataDir: options.identityDataDir,
-      }).then((s) => (started.push({ close: s.stop }), s)),
-      startMakerSite({ port: ports.makerSite, webOrigins }).then((s) => (started.push(s), s)),
+      begun(
+        startClubServer({
+          port: ports.clubServer,
+          webOrigins,
+          fixture,
+          selfScoring: options.selfScoring,
+        }).then((s) => (started.push(s), s)),
+      ),
+      begun(
+        startCloudHistory({
+          port: ports.cloudHistory,
+          webOrigins,
+          checkIdentityToken: (token) =>
+            tokens.check ? tokens.check(token) : Promise.resolve(undefined),
+        }).then((s) => (started.push(s), s)),
+      ),
+      begun(
+        startIdentity({
+          apiPort: ports.identity,
+          hostedPort: ports.identityHosted,
+          webOrigins,
+          dataDir: options.identityDataDir,
+        }).then((s) => (started.push({ close: s.stop }), s)),
+      ),
+      begun(
+        startMakerSite({ port: ports.makerSite, webOrigins }).then((s) => (started.push(s), s)),
+      ),
     ]);
     const extras = await Promise.all(
       EXTRA_CLUBS.slice(0, Math.max(0, Math.min(EXTRA_CLUBS.length, options.extraClubs ?? 1))).map(
         async (extra): Promise<LocalClub> => {
-          const server = await startClubServer({
-            webOrigins,
-            fixture: {
-              ...fixture,
-              club: { ...fixture.club, name: extra.name, logoColour: extra.logo },
-            },
-          });
-          started.push(server);
+          const server = await begun(
+            startClubServer({
+              webOrigins,
+              fixture: {
+                ...fixture,
+                club: { ...fixture.club, name: extra.name, logoColour: extra.logo },
+              },
+            }).then((s) => (started.push(s), s)),
+          );
           return {
             directoryId: extra.directoryId,
             directoryName: extra.directoryName,
@@ -238,6 +250,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
       },
     };
   } catch (err) {
+    await Promise.allSettled(starts);
     await Promise.allSettled(started.map((s) => s.close()));
     throw err;
   }

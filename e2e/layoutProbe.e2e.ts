@@ -7,14 +7,20 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/browser';
 import { inPage, sweepFaults } from './support/layout';
 
-let browser: Browser;
+let launching: Promise<Browser> | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  launching = launchChromium();
+  page = await (await launching).newPage({ viewport: { width: 390, height: 844 } });
 });
-afterAll(() => browser?.close());
+// a browser whose launch outlived its hook's time limit is closed too, once it is up
+afterAll(() =>
+  launching?.then(
+    (browser) => browser.close(),
+    () => undefined,
+  ),
+);
 
 // Monospace text in boxes measured in characters, laid out as the app's texts are
 // (pre-wrap), so where each line breaks is known.

@@ -167,6 +167,9 @@ export async function startApp(): Promise<TestApp> {
   };
 }
 
+/** The time the closing of a file's app has, whatever limit the file sets for its tests. */
+const CLOSE_LIMIT_MS = 120_000;
+
 /**
  * One running app for the test file: started before its first test and closed after its
  * last; before each test the peers are reset, unless `resetPeers` is false (the tests then
@@ -175,12 +178,20 @@ export async function startApp(): Promise<TestApp> {
  */
 export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): TestApp {
   let started: TestApp | undefined;
+  let starting: Promise<TestApp> | undefined;
   beforeAll(async () => {
-    started = await startApp();
+    starting = startApp();
+    started = await starting;
   });
   afterAll(async () => {
-    await started?.close();
-  });
+    if (started) return started.close();
+    // A start that outlived its hook's time limit is closed once it is done: else its peers,
+    // page server and browser would keep the test worker from exiting.
+    await starting?.then(
+      (late) => late.close(),
+      () => undefined,
+    );
+  }, CLOSE_LIMIT_MS);
   if (resetPeers) {
     beforeEach(async () => {
       await app.peers.reset();

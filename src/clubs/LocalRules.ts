@@ -40,10 +40,16 @@ const isRulesAnswer = (v: unknown): boolean => {
 export class LocalRulesService {
   /**
    * Fetches the club's local rules into the store; never fails. After a failed
-   * fetch the screen shows the club's own last rules, never another club's.
+   * fetch the screen shows the club's own last rules, never another club's. The club
+   * gives its rules to its members only, so a link without a club login is not asked:
+   * it would be refused, and it shows what a failed fetch shows.
    */
   static async getLocalRules(record: LinkedClub | undefined | null): Promise<void> {
     if (!record) return;
+    if (!record.token) {
+      LocalRulesService.keepOnlyOwnRules(record.clubId);
+      return;
+    }
     const result = await clubRequest<RulesAnswer>(record, {
       method: 'GET',
       path: '/spring/fairlog/app/localRules',
@@ -55,8 +61,12 @@ export class LocalRulesService {
       return;
     }
     log.warn('Fetching the local rules failed', { clubId: record.clubId, problem: result.problem });
-    if (LocalRulesStore.clubId !== record.clubId) {
-      runInAction(() => LocalRulesStore.setLocalRules('', record.clubId));
+    LocalRulesService.keepOnlyOwnRules(record.clubId);
+  }
+
+  private static keepOnlyOwnRules(clubId: number): void {
+    if (LocalRulesStore.clubId !== clubId) {
+      runInAction(() => LocalRulesStore.setLocalRules('', clubId));
     }
   }
 }

@@ -435,4 +435,16 @@ describe('roles, properties and local rules', () => {
     expect(LocalRulesStore.getLocalRules).toBe(NO_LOCAL_RULES);
     await LocalRulesService.getLocalRules(undefined);
   });
+
+  it('asks no local rules for a link without a club login, and shows it no other club’s', async () => {
+    await LocalRulesService.getLocalRules(new LinkedClub(9, 'x', 'y', 1, undefined, 't'));
+    const linked = await linkDemo();
+    expect(linked.token).toBeFalsy();
+    const before = (await requests('localRules')).length;
+
+    await LocalRulesService.getLocalRules(linked);
+    expect(LocalRulesStore.getLocalRules).toBe(NO_LOCAL_RULES);
+    expect(LocalRulesStore.clubId).toBe(linked.clubId);
+    expect(await requests('localRules')).toHaveLength(before);
+  });
 });

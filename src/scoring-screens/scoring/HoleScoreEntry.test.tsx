@@ -74,6 +74,38 @@ describe('TOTAL', () => {
   });
 });
 
+describe('a score tap redraws what shows the change', () => {
+  it.each([
+    ['plus', 1],
+    ['plus', 3],
+    ['par', 1],
+  ])('%s on hole 1 changes hole 2 only in its TOTAL', (control, presses) => {
+    const [first, second] = card().getScorecardHoles;
+    render(
+      <MenuProvider>
+        <HoleScoreEntry scorecardHole={first} />
+        <HoleScoreEntry scorecardHole={second} />
+      </MenuProvider>,
+    );
+    const [one, two] = [first.holeId(), second.holeId()];
+    const totalBefore = String(second.calculateAccumulatedScore);
+    // every piece of hole 2's card but its total reads the hole's id when it draws
+    const drawn = jest.spyOn(second, 'holeId');
+    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId(`${control}-${one}`));
+    expect(String(second.calculateAccumulatedScore)).not.toBe(totalBefore);
+    expect(screen.getByTestId(`total-${two}`)).toHaveTextContent(
+      String(second.calculateAccumulatedScore),
+    );
+    expect(screen.getByTestId(`total-${one}`)).toHaveTextContent(
+      String(first.calculateAccumulatedScore),
+    );
+    expect(screen.getByTestId(`strokes-${one}`)).toHaveTextContent(
+      String(first.getDisplayHoleScore),
+    );
+    expect(drawn).not.toHaveBeenCalled();
+  });
+});
+
 describe('a team hole', () => {
   it('is locked until a member is chosen, then every control follows', () => {
     const team = new TeamScorecard().initialise(

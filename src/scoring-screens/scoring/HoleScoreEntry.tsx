@@ -1,7 +1,9 @@
 // One hole of one card on a Scoring page: the player, the counter with minus and plus,
-// and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole,
-// so the card redraws whenever the hole changes.
-import React from 'react';
+// and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole
+// by the piece that shows it, so a change redraws only the pieces showing what changed
+// (a score tap redraws its counter and the running totals of the holes after it, not
+// their cards).
+import React, { useMemo } from 'react';
 import {
   StyleSheet,
   type StyleProp,
@@ -189,7 +191,7 @@ export const PlayerTitle = observer(function PlayerTitle({
   );
 });
 
-function CounterButton({
+const CounterButton = React.memo(function CounterButton({
   glyph,
   disabled,
   onPress,
@@ -218,7 +220,7 @@ function CounterButton({
       />
     </TouchableHighlight>
   );
-}
+});
 
 export const ScoreCounter = observer(function ScoreCounter({
   scorecardHole,
@@ -234,13 +236,20 @@ export const ScoreCounter = observer(function ScoreCounter({
   add: () => void;
 }) {
   const id = scorecardHole.holeId();
+  const presses = useMemo(
+    () => ({
+      minus: () => (isPickUp() ? pickUp() : minus()),
+      add: () => (isPickUp() ? pickUp() : add()),
+    }),
+    [isPickUp, pickUp, minus, add],
+  );
   return (
     <View style={scoreEntryStyles.counter}>
       <CounterButton
         glyph="minus"
         testID={`minus-${id}`}
         disabled={scorecardHole.isMinusDisabled}
-        onPress={() => (isPickUp() ? pickUp() : minus())}
+        onPress={presses.minus}
       />
       <View style={styles.middle}>
         <AppText testID={`strokes-${id}`} style={styles.strokes}>
@@ -252,7 +261,7 @@ export const ScoreCounter = observer(function ScoreCounter({
         glyph="plus"
         testID={`plus-${id}`}
         disabled={scorecardHole.isAddDisabled}
-        onPress={() => (isPickUp() ? pickUp() : add())}
+        onPress={presses.add}
       />
     </View>
   );
@@ -288,6 +297,56 @@ export const ShotsIndexMenu = observer(function ShotsIndexMenu({
   );
 });
 
+/**
+ * The TOTAL cell's figure: the card's running total to this hole, or the score card's
+ * icon where the member keeps totals of their own card hidden.
+ */
+export const AccumulatedTotal = observer(function AccumulatedTotal({
+  hole,
+}: {
+  hole: AbstractScorecardHole;
+}) {
+  const ownCard = (hole.scorecard as unknown as { isMarker?: () => boolean }).isMarker?.() === true;
+  if (SettingsStore.settings?.totalScoresEnabled === false && ownCard) {
+    return <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />;
+  }
+  return (
+    <AppText
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[scoreEntryStyles.cellText, styles.dark]}
+    >
+      {String(hole.calculateAccumulatedScore)}
+    </AppText>
+  );
+});
+
+/** What the cells of one hole's card read and do, made once per hole. */
+function holeCells(hole: AbstractScorecardHole) {
+  const tap = (action: () => unknown) => () => timedTap(action, () => hole.whenSaved());
+  const off = () => hole.scoringDisabled === true;
+  return {
+    off,
+    never: () => false,
+    isPickUp: () => hole.getPickup,
+    pickUp: tap(hole.performPickup),
+    minus: tap(hole.minusScore),
+    add: tap(hole.addScore),
+    toPar: tap(hole.setScoreToPar),
+    markerBackground: () => `#${hole.markerColour ?? ''}`,
+    parText: () => (off() ? '' : hole.getPar),
+    shotsText: () => (off() ? '' : String(hole.shotsDisplay)),
+    white: () => Colours.white,
+    indexValues: () => hole.getDisplayIndex,
+    pickupBackground: () => (hole.getPickup ? Colours.dark : Colours.white),
+    pickupText: () => 'P',
+    openCard: () =>
+      NavigationService.navigate('ScoreCard', {
+        Scorecard: hole.scorecard as unknown as AbstractScorecard,
+      }),
+  };
+}
+
 export const HoleScoreEntry = observer(function HoleScoreEntry({
   scorecardHole,
 }: {
@@ -295,69 +354,51 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
 }) {
   const hole = scorecardHole;
   const id = hole.holeId();
-  const tap = (action: () => unknown) => () => timedTap(action, () => hole.whenSaved());
-  const off = () => hole.scoringDisabled === true;
-  const ownCard = (hole.scorecard as unknown as { isMarker?: () => boolean }).isMarker?.() === true;
-  const totalsHidden = SettingsStore.settings?.totalScoresEnabled === false && ownCard;
-  const marker = hole.markerColour ?? '';
+  const cells = useMemo(() => holeCells(hole), [hole]);
   return (
     <View style={scoreEntryStyles.card} testID={`hole-entry-${id}`}>
       <PlayerTitle hole={hole} />
       <ScoreCounter
         scorecardHole={hole}
-        isPickUp={() => hole.getPickup}
-        pickUp={tap(hole.performPickup)}
-        minus={tap(hole.minusScore)}
-        add={tap(hole.addScore)}
+        isPickUp={cells.isPickUp}
+        pickUp={cells.pickUp}
+        minus={cells.minus}
+        add={cells.add}
       />
       <View style={scoreEntryStyles.row}>
         <TitledCell btnTitle="PAR">
           <ScoreCellButton
             testID={`par-${id}`}
-            background={() => `#${marker}`}
-            disabled={off}
-            onPress={tap(hole.setScoreToPar)}
-            btnText={() => (off() ? '' : hole.getPar)}
+            background={cells.markerBackground}
+            disabled={cells.off}
+            onPress={cells.toPar}
+            btnText={cells.parText}
           />
         </TitledCell>
         <TitledCell btnTitle="SHOTS">
           <ShotsIndexMenu
-            shotsText={() => (off() ? '' : String(hole.shotsDisplay))}
-            underlayColor={() => Colours.white}
-            indexValues={() => hole.getDisplayIndex}
+            shotsText={cells.shotsText}
+            underlayColor={cells.white}
+            indexValues={cells.indexValues}
           />
         </TitledCell>
         <TitledCell btnTitle="PICK UP">
           <ScoreCellButton
             testID={`pickup-${id}`}
-            background={() => (hole.getPickup ? Colours.dark : Colours.white)}
-            disabled={off}
-            onPress={tap(hole.performPickup)}
-            btnText={() => 'P'}
+            background={cells.pickupBackground}
+            disabled={cells.off}
+            onPress={cells.pickUp}
+            btnText={cells.pickupText}
           />
         </TitledCell>
         <TitledCell btnTitle="TOTAL">
           <ScoreCellButton
             testID={`total-${id}`}
-            background={() => Colours.white}
-            disabled={() => false}
-            onPress={() =>
-              NavigationService.navigate('ScoreCard', {
-                Scorecard: hole.scorecard as unknown as AbstractScorecard,
-              })
-            }
+            background={cells.white}
+            disabled={cells.never}
+            onPress={cells.openCard}
           >
-            {totalsHidden ? (
-              <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />
-            ) : (
-              <AppText
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={[scoreEntryStyles.cellText, styles.dark]}
-              >
-                {String(hole.calculateAccumulatedScore)}
-              </AppText>
-            )}
+            <AccumulatedTotal hole={hole} />
           </ScoreCellButton>
         </TitledCell>
       </View>

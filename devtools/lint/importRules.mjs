@@ -150,6 +150,18 @@ const noImportCycle = {
 };
 
 /**
+ * The linted file as a path from the project's root, with the same mapping for its imports;
+ * none for a test, which the layer rules leave alone.
+ */
+function appFile(context) {
+  const file = context.filename;
+  if (TEST.test(file)) return undefined;
+  const root = projectRoot(context);
+  const toPosix = (each) => path.relative(root, each).split(path.sep).join('/');
+  return { file, self: toPosix(file), toPosix };
+}
+
+/**
  * Options: a list of { from, except?, disallow, allow?, message }. A file under `from`
  * (and under none of `except`) may not import a file under any of `disallow` unless it
  * is also under one of `allow`. Paths are folders relative to the project, with "/" at
@@ -180,12 +192,9 @@ const layers = {
     messages: { layer: '{{target}}: {{message}}' },
   },
   create(context) {
-    const file = context.filename;
-    if (TEST.test(file)) return {};
-    const root = projectRoot(context);
-    const toPosix = (each) => path.relative(root, each).split(path.sep).join('/');
-    const self = toPosix(file);
-    if (SUPPORT.test(self)) return {};
+    const own = appFile(context);
+    if (!own || SUPPORT.test(own.self)) return {};
+    const { file, self, toPosix } = own;
     const under = (folder) => (each) => each.startsWith(folder);
     const rules = (context.options[0] ?? []).filter(
       (rule) =>
@@ -220,12 +229,9 @@ const noTestSupport = {
     },
   },
   create(context) {
-    const file = context.filename;
-    if (TEST.test(file)) return {};
-    const root = projectRoot(context);
-    const toPosix = (each) => path.relative(root, each).split(path.sep).join('/');
-    const self = toPosix(file);
-    if (!self.startsWith('src/') || TEST_ONLY.test(self)) return {};
+    const own = appFile(context);
+    if (!own || !own.self.startsWith('src/') || TEST_ONLY.test(own.self)) return {};
+    const { file, toPosix } = own;
     return importNodes((node, specifier) => {
       for (const target of resolveAll(file, specifier).map(toPosix)) {
         if (TEST_ONLY.test(target)) {

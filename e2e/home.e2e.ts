@@ -40,6 +40,14 @@ function card(page: Page, clubId: number) {
   return page.getByTestId(`club-card-${clubId}`);
 }
 
+/** Reloads the page: the demo club's card shows, and no round is offered to continue. */
+async function reloadWithNoOffer(page: Page) {
+  await page.reload();
+  await card(page, DEMO).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
+}
+
 function cardButton(page: Page, clubId: number, name: string) {
   return card(page, clubId).getByRole('button', { name, exact: true });
 }
@@ -384,10 +392,7 @@ describe('a round left unfinished', () => {
     await waitForDialog(dialogs, 'Delete Round');
     await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
 
-    await page.reload();
-    await card(page, DEMO).waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
+    await reloadWithNoOffer(page);
     // Nothing is unfinished now: a new round starts without a question.
     const before = dialogs.length;
     await cardButton(page, DEMO, 'Score Competition').click();
@@ -403,10 +408,7 @@ describe('a round left unfinished', () => {
     // The next day: the page's clock a day on (and going on from there).
     await page.clock.install({ time: Date.now() + 24 * 3600 * 1000 });
 
-    await page.reload();
-    await card(page, DEMO).waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
+    await reloadWithNoOffer(page);
     await cardButton(page, DEMO, 'Score Competition').click();
     await waitForDialog(dialogs, 'Unfinished round');
     await page.getByTestId('Selection').filter({ visible: true }).waitFor();
@@ -423,10 +425,7 @@ describe('a round left unfinished', () => {
     });
     expect(answer.ok).toBe(true);
 
-    await page.reload();
-    await card(page, DEMO).waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
+    await reloadWithNoOffer(page);
     const before = dialogs.length;
     await cardButton(page, DEMO, 'Score Competition').click();
     await page.getByTestId('Selection').filter({ visible: true }).waitFor();

@@ -16,6 +16,7 @@ import { RoundFactory } from '../scoring/RoundFactory';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { ScoreHistoryCollection, ScorecardHoleCollection } from '../scoring/storage/database';
 import { linkDemoClub, reopenDatabase, setUpEngine } from '../scoring/testing/engineHarness';
+import { startMarkedRound } from '../scoring/testing/markedRound';
 import { ClubList } from './ClubList';
 import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringModal';
 import { NEW_ROUND_TITLE } from './clubList/unfinishedRound';
@@ -48,14 +49,7 @@ async function roundThenRestart(): Promise<number[]> {
   const cards = (await ScoringApi.getScorecards()).filter((c) => c.model.competitionId === 7002);
   const mine = cards.find((c) => c.model.memberId === 100234) as Scorecard;
   const partner = cards.find((c) => c.model.memberId === 100239) as Scorecard;
-  ScoringStore.addMarker(mine);
-  ScoringStore.setStartingHole(1);
-  runInAction(() => {
-    ScoringStore.playerScorecard = partner;
-    ScoringStore.selfScoring = undefined;
-  });
-  ScoringStore.changeFirstHole(1);
-  await ScoringStore.startRound();
+  await startMarkedRound(ScoringStore, mine, partner);
   const pages = ScoringStore.getScorecardHolesByHole;
   for (let page = 0; page < 3; page++) {
     for (const hole of pages[page]) for (let i = 0; i <= page; i++) await hole.addScore();

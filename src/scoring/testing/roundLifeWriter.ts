@@ -37,6 +37,7 @@ import { useSqliteDirectory as setSqliteDirectory } from '../../platform/sqlite/
 import { applyDeploymentOverride, Deployment } from '../../shell/deployment';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { ScoringApi } from '../api/ScoringApi';
+import { startMarkedRound } from './markedRound';
 import { ScoreHistoryOutbox } from '../history/ScoreHistoryOutbox';
 import { RoundStatus } from '../models/RoundEnums';
 import { RoundFactory } from '../RoundFactory';
@@ -169,14 +170,7 @@ async function main() {
       );
       const mine = cards.find((c) => c.model.memberId === JORDAN)!;
       const robin = cards.find((c) => c.model.memberId === ROBIN)!;
-      store.addMarker(mine);
-      store.setStartingHole(1);
-      runInAction(() => {
-        store.playerScorecard = robin;
-        store.selfScoring = undefined;
-      });
-      store.changeFirstHole(1);
-      await store.startRound();
+      await startMarkedRound(store, mine, robin);
     } else {
       store.addMarker(socialCard(`life-${seed}-${round}`, random() < 0.5 ? 9 : 18));
       store.setStartingHole(1);

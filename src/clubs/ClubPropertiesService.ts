@@ -14,14 +14,15 @@ export class ClubPropertiesService {
    * the properties that keep self-scoring off.
    */
   static async getProperties(record: LinkedClub): Promise<ClubProperties> {
-    if (!record.token) return defaultClubProperties();
     const result = await clubRequest<ClubProperties>(record, {
       method: 'GET',
       path: '/spring/fairlog/properties',
       responseType: 'json',
+      membersOnly: true,
       acceptStatus: () => true,
       validate: isObject,
     });
+    if (!result.ok && result.problem === 'no-login') return defaultClubProperties();
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     return result.value;
   }

@@ -46,21 +46,23 @@ export class LocalRulesService {
    */
   static async getLocalRules(record: LinkedClub | undefined | null): Promise<void> {
     if (!record) return;
-    if (!record.token) {
-      LocalRulesService.keepOnlyOwnRules(record.clubId);
-      return;
-    }
     const result = await clubRequest<RulesAnswer>(record, {
       method: 'GET',
       path: '/spring/fairlog/app/localRules',
       responseType: 'json',
       validate: isRulesAnswer,
+      membersOnly: true,
     });
     if (result.ok) {
       LocalRulesStore.setLocalRules(result.value.localRules, record.clubId);
       return;
     }
-    log.warn('Fetching the local rules failed', { clubId: record.clubId, problem: result.problem });
+    if (result.problem !== 'no-login') {
+      log.warn('Fetching the local rules failed', {
+        clubId: record.clubId,
+        problem: result.problem,
+      });
+    }
     LocalRulesService.keepOnlyOwnRules(record.clubId);
   }
 

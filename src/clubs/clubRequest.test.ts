@@ -109,6 +109,24 @@ describe('clubRequest', () => {
     expect(seen[0].headers.authorization).toBeUndefined();
   });
 
+  it('sends a members-only call only for a linked club with a club login', async () => {
+    const membersOnly = {
+      method: 'GET',
+      path: '/m',
+      responseType: 'json',
+      membersOnly: true,
+    } as const;
+    for (const target of [linked(undefined), linked(''), new LinkedClub(7).club as Club]) {
+      const result = await clubRequest(target, membersOnly);
+      expect(result).toMatchObject({ ok: false, problem: 'no-login' });
+      expect(describeClubProblem(result as never)).toBe(CLUB_PROBLEM_TEXTS.status);
+    }
+    expect(seen).toHaveLength(0);
+
+    expect(await clubRequest(linked('tok'), membersOnly)).toMatchObject({ ok: true });
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok']);
+  });
+
   it('tags refusals, unreadable and wrongly shaped bodies', async () => {
     reply = (req, res) => {
       if (req.url === '/refused') res.statusCode = 500;

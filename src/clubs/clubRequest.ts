@@ -7,7 +7,8 @@ import { log } from '../shell/log';
 import { Club } from './Club';
 import type { LinkedClub } from './LinkedClub';
 
-export type ClubProblem = 'no-club' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect';
+export type ClubProblem =
+  'no-club' | 'no-login' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect';
 
 export type ClubResult<T> =
   | { ok: true; value: T; status: number; headers: Headers }
@@ -45,6 +46,11 @@ export interface ClubRequestOptions {
   responseType: 'json' | 'text' | 'none';
   /** Send the club's header set (default true). The login and the version probe do not. */
   authenticated?: boolean;
+  /**
+   * The club answers this to its members only: a linked club without a club login would be
+   * refused, so it is not asked and the answer is `no-login`, with nothing sent.
+   */
+  membersOnly?: boolean;
   /** Extra headers; they win over the JSON pair. */
   headers?: Record<string, string>;
   timeoutMs?: number;
@@ -123,6 +129,9 @@ export function describeClubProblem(failure: ClubFailure): string {
   switch (failure.problem) {
     case 'no-club':
       return 'Club undefined';
+    case 'no-login':
+      // What the club's refusal would have said.
+      return CLUB_PROBLEM_TEXTS.status;
     case 'offline':
       return CLUB_PROBLEM_TEXTS.offline;
     case 'timeout':
@@ -179,10 +188,13 @@ export async function clubRequest<T = unknown>(
   }
 
   const authenticated = options.authenticated ?? true;
+  const linkedClub = target instanceof Club ? undefined : target;
+  if (options.membersOnly && !linkedClub?.token) {
+    return { ok: false, problem: 'no-login', message: 'No club login' };
+  }
   const extra: Record<string, string> = {};
   if (options.json !== undefined) Object.assign(extra, JSON_HEADERS);
   Object.assign(extra, options.headers);
-  const linkedClub = target instanceof Club ? undefined : target;
   const headers = authenticated
     ? buildAuthenticatedHeader(linkedClub, extra)
     : buildAuthenticatedHeader(undefined, extra);

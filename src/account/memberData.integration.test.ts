@@ -260,8 +260,11 @@ describe('one phone, two members', () => {
     expect(await ScoreHistoryOutbox.count()).toBe(0);
     await signOut();
 
+    // B's sign-in sends it by itself. The cloud's answer comes late, so the record is there
+    // before the app has heard back: the sign-in's run is over only when the app says so.
+    cloud.faults.set('upload', { kind: 'delay', delayMs: 300, times: 1 });
     expect(await signIn(b)).toBe(idB);
-    await eventually(() => cloud.records.length === 1);
+    await eventually(() => cloud.records.length === 1 && !ScoreHistoryOutbox.syncing);
     expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
     expect(cloud.records.map((r) => [r.record.id, r.tokenUser, r.record.userId])).toEqual([
       [roundId, idB, idB],

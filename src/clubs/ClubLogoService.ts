@@ -24,17 +24,16 @@ export class ClubLogoService {
   static async getClubLogo(record: LinkedClub): Promise<ClubLogo> {
     // The club answers its logo to its members only: a link without a club login would be
     // refused, which gives the placeholder, so it is not asked.
-    if (!record.token) return { kind: 'placeholder' };
     const result = await clubRequest<string>(record, {
       method: 'GET',
       path: '/spring/config/club/logo/',
       responseType: 'text',
+      membersOnly: true,
       acceptStatus: (status) => status >= 200 && status < 300,
     });
     if (!result.ok) {
-      return result.problem === 'status' || result.problem === 'bad-data'
-        ? { kind: 'placeholder' }
-        : { kind: 'none' };
+      const refused = ['status', 'bad-data', 'no-login'].includes(result.problem);
+      return refused ? { kind: 'placeholder' } : { kind: 'none' };
     }
     const text = typeof result.value === 'string' ? result.value.trim() : '';
     return isImageAddress(text) ? { kind: 'address', uri: text } : { kind: 'placeholder' };

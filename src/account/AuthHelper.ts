@@ -39,12 +39,17 @@ export class AuthHelper {
   }
 
   /**
-   * The known user, as `getSafeUser` finds them, with that member's stores open: what the
-   * landing screen then shows is that member's alone.
+   * The known user, as `getSafeUser` finds them, with that member's stores open and the
+   * member in memory: what the landing screen then shows is that member's alone, and a
+   * member landed before the restore (an update check that ran out of time) counts as
+   * signed in from the landing on.
    */
   static async findUserWithStores(): Promise<CloudUserAttributes | undefined> {
     const user = await AuthHelper.getSafeUser();
-    if (user) await AuthHelper.openMemberStores(user);
+    if (user) {
+      await AuthHelper.openMemberStores(user);
+      await UserStore.setLoggedInUser(user);
+    }
     return user;
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { configureIdentity } from '../../account/IdentityConfig';
+import { UserStore } from '../../account/UserStore';
 import { Hub } from '../../platform/identity';
 import { appStateTesting } from '../../platform/appState/testing';
 import { crashReporterTesting } from '../../platform/crashReporter/testing';
@@ -45,6 +46,8 @@ beforeEach(() => {
   isReadyRef.current = false;
   runInAction(() => {
     NavigationService.containerReady = false;
+    // Each test is a fresh start of the app: no member is signed in in memory yet.
+    UserStore.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
   });
   signIns = [];
   unlisten = Hub.listen('fairlogAuth', ({ payload }) => void signIns.push(payload), 'App.test');
@@ -133,6 +136,7 @@ describe('start-up', () => {
     act(() => sync.finish());
     await settleLong();
     expect(LinkedClubStore.clubs).toEqual([]);
+    expect(stack()).toEqual(['ClubList']);
   });
 
   test('corrupt or foreign values under every key never stop start-up', async () => {

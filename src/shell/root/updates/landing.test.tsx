@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
 import { deviceTesting } from '../../../platform/device/testing';
 import { updatesTesting } from '../../../platform/updates/testing';
 import { configureIdentity } from '../../../account/IdentityConfig';
 import { UserStorage } from '../../../account/UserStorage';
+import { UserStore } from '../../../account/UserStore';
 import { CrashReporter } from '../../CrashReporter';
 import { renderNavigation, settle, stackNames } from '../routes/testing/renderNavigation';
 import { downloadPercentage, LOADING_TEXTS } from './LoadingScreen';
@@ -21,6 +23,10 @@ beforeEach(() => {
   Updater.resetForTests();
   updatesTesting.reset();
   crashReporterTesting.clear();
+  // Each test is a fresh start of the app: no member is signed in in memory yet.
+  runInAction(() => {
+    UserStore.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
+  });
 });
 
 afterEach(() => jest.useRealTimers());

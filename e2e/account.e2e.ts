@@ -137,6 +137,28 @@ test('a member signs in by tapping the boxes and typing', async () => {
   await page.waitForURL(/clublist/i);
 });
 
+test("a signed-in member's Back from ClubList reopens neither the intro nor the sign-in form", async () => {
+  const member = await confirmedMember(app.peers);
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, member);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+
+  // Back through the addresses of before the sign-in, while they are the app's.
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    if (new URL(page.url()).origin !== app.url) break;
+    await page.waitForURL(/clublist/i, { timeout: 10000 });
+    await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Log In to FairLog', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('signin-submit').count()).toBe(0);
+  }
+  expect(dialogs).toEqual([]);
+});
+
 test('a wrong password for an existing profile is called so', async () => {
   app.expectErrors(/status of 400 \(Bad Request\)/);
   const { page } = await app.open();

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { NavigationService, navigationRef } from '../NavigationService';
-import { keepSignedOutMemberOut } from './routes';
+import { keepSignedInMemberIn, keepSignedOutMemberOut } from './routes';
 
 export interface AppNavigationProps {
   /** The stack navigator with every route. */
@@ -30,6 +30,7 @@ export function AppNavigation({ NavigationStack, linking }: AppNavigationProps) 
         onStateChange={(state) => {
           NavigationService.navStateChangeHandler(state);
           keepSignedOutMemberOut(state);
+          keepSignedInMemberIn(state);
         }}
       >
         <NavigationStack />

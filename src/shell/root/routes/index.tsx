@@ -128,6 +128,22 @@ export function keepSignedOutMemberOut(state: StackState): void {
   if (signedOutOnMemberStack(state)) NavigationService.resetStack('IntroScreen');
 }
 
+/**
+ * Whether the stack is one of the way in (IntroScreen at its root, no ClubList) while a
+ * member is signed in: the browser's Back restores a stack of before the sign-in, whose
+ * intro and sign-in form are no place for a member already signed in.
+ */
+export function signedInOnWayInStack(state: StackState): boolean {
+  if (!UserStore.getLoggedInUser.cognitoUser) return false;
+  const names = state?.routes.map((route) => route.name) ?? [];
+  return names.includes('IntroScreen') && !names.includes('ClubList');
+}
+
+/** A signed-in member brought back onto the way in lands on ClubList again. */
+export function keepSignedInMemberIn(state: StackState): void {
+  if (signedInOnWayInStack(state)) NavigationService.resetStack('ClubList');
+}
+
 function linkPath(path: string): string {
   return path
     .split(/[?#]/)[0]

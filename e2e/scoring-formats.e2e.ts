@@ -1,6 +1,6 @@
 // The other roads into a competition round in the browser: a self-scoring club, Ambrose
-// without a partner, a three-player team event, a visitor without a club login, and a club
-// that once redirected its card load.
+// without a partner, a three-player team event, a visitor without a club login, the missing
+// holes of a nine played twice, and a club that once redirected its card load.
 import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
@@ -98,6 +98,43 @@ test('a visitor without a club login confirms the visitor record that names them
   // The booking group "10th Tee" starts the round on the tenth.
   await page.getByTestId('hole-entry-81104-10').waitFor();
   await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
+});
+
+test("a nine played twice: a missing hole's button opens the page that lacks it, not the same number's first", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  // Sam marks Alex in the medal over the short nine twice, from the 10th: card holes 10-18
+  // are the nine's holes 1-9, then card holes 1-9 are the same holes again.
+  await page.getByTestId('memberLoginUsername').fill('sam');
+  await page.getByTestId('memberLoginPassword').fill('Fairway#4');
+  await page.getByTestId('memberLoginButton').click();
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await page.getByTestId('tee-time-81601').click();
+  await page.getByTestId('partner-81602').click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await swipeToHole(page, 2);
+  await swipeToHole(page, 3);
+  // The first time round hole 3 (card hole 12) is scored on both cards; the second is not.
+  await tapHole(page, 'par', hole(81602, 12));
+  await tapHole(page, 'par', hole(81601, 12));
+  await page.getByTestId(`total-${hole(81602, 12)}`).click();
+  await page.getByTestId('ScoreCard').waitFor();
+  await page.getByText('SUBMIT', { exact: true }).click();
+  await page.getByTestId('missing-hole-3').click();
+  await page.getByTestId('hole-number').getByText('3', { exact: true }).waitFor();
+  // The page in the window is the one with the blank card hole 3.
+  const width = page.viewportSize()!.width;
+  await waitUntil(async () => {
+    const entry = page.getByTestId(`hole-entry-${hole(81602, 3)}`);
+    const box = (await entry.count()) > 0 ? await entry.boundingBox() : null;
+    return !!box && box.x >= 0 && box.x + box.width <= width;
+  }, 'the page of card hole 3 in the window');
 });
 
 test('one permanent redirect of the club does not lock the browser out once the club is mended', async () => {

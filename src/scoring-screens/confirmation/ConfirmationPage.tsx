@@ -35,15 +35,38 @@ const TALLY_W = 0.99 * Math.round(0.9 * W);
 
 export const ascendingNumbers = (a: number, b: number) => a - b;
 
+const isMissing = (hole: AbstractScorecardHole) => hole.holeScore === 0 && !hole.getPickup;
+
 /** The course numbers of holes with neither a score nor a pick-up, once each, ascending. */
 export function getIncompleteHoles(cards: readonly AbstractScorecard[]): number[] {
   const numbers = new Set<number>();
   for (const card of cards) {
     for (const hole of card.getScorecardHoles) {
-      if (hole.holeScore === 0 && !hole.getPickup) numbers.add(Number(hole.displayHoleNumber));
+      if (isMissing(hole)) numbers.add(Number(hole.displayHoleNumber));
     }
   }
   return [...numbers].sort(ascendingNumbers);
+}
+
+/**
+ * The card position of the first page, in the pager's order, on which a card lacks hole
+ * `n`: a nine played twice has each course number on two pages, of which the other one
+ * may be complete.
+ */
+export function firstIncompletePosition(
+  cards: readonly AbstractScorecard[],
+  n: number,
+): number | undefined {
+  const pages = Math.max(0, ...cards.map((card) => card.getScorecardHoles.length));
+  for (let page = 0; page < pages; page++) {
+    for (const card of cards) {
+      const hole = card.getScorecardHoles[page];
+      if (hole && isMissing(hole) && Number(hole.displayHoleNumber) === n) {
+        return hole.getScorecardHoleNumber();
+      }
+    }
+  }
+  return undefined;
 }
 
 export const IncompleteHoles = observer(function IncompleteHoles() {
@@ -59,7 +82,12 @@ export const IncompleteHoles = observer(function IncompleteHoles() {
               testID={`missing-hole-${n}`}
               accessibilityRole="button"
               style={styles.missingButton}
-              onPress={() => ScoringStore.goToHoleNumber(n)}
+              onPress={() =>
+                ScoringStore.goToHoleNumber(
+                  n,
+                  firstIncompletePosition(ScoringStore.activeScorecards, n),
+                )
+              }
             >
               <AppText style={styles.missingNumber}>{String(n)}</AppText>
             </TouchableOpacity>

@@ -4,7 +4,7 @@ import { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
-import { getIncompleteHoles, resultOf } from './ConfirmationPage';
+import { firstIncompletePosition, getIncompleteHoles, resultOf } from './ConfirmationPage';
 
 function card(options: ClubCardOptions = {}): Scorecard {
   const mapped = normaliseCard(clubCard(options));
@@ -54,5 +54,29 @@ describe('missing holes', () => {
     start10.getScorecardHoles[0].minusScore();
     start10.getScorecardHoles[0].minusScore();
     expect(getIncompleteHoles([start10, partner])).toEqual([2, 10]);
+  });
+});
+
+describe('the page a missing number opens', () => {
+  // A nine played twice from the 10th: pages hold the course holes 1-3, then 1-3 again.
+  const twice = () => card({ scorecardId: 1, physical: [1, 2, 3, 1, 2, 3] });
+  const positions = (c: Scorecard) => c.getScorecardHoles.map((h) => h.getScorecardHoleNumber());
+
+  it.each([
+    ['the first page of that number when both lack it', [], [], 2],
+    ["the second page when the first one's hole is scored on both cards", [2], [2], 5],
+    ["the first page when the partner's card alone lacks it there", [2, 5], [5], 2],
+  ])('%s', (_case, markerScored: number[], partnerScored: number[], page) => {
+    const marker = twice();
+    const partner = card({ scorecardId: 2, physical: [1, 2, 3, 1, 2, 3] });
+    markerScored.forEach((i) => marker.getScorecardHoles[i].setScoreToPar());
+    partnerScored.forEach((i) => partner.getScorecardHoles[i].setScoreToPar());
+    expect(firstIncompletePosition([partner, marker], 3)).toBe(positions(marker)[page]);
+  });
+
+  it('nothing when every hole of that number is scored', () => {
+    const marker = twice();
+    marker.getScorecardHoles.forEach((hole) => hole.setScoreToPar());
+    expect(firstIncompletePosition([marker], 3)).toBeUndefined();
   });
 });

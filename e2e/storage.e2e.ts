@@ -28,6 +28,24 @@ const poolFiles = `(async () => {
   return names;
 })()`;
 
+/** The round database's connection, offered to a page that asks for it before the app starts. */
+const PROBE = 'window.__FAIRLOG_SQL_PROBE__ = {};';
+const ROUND_DATABASE = 'ridovidur';
+
+/** A statement run on the page's own connection to the round database, with its rows. */
+async function sqlOnPage(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  const connection = `window.__FAIRLOG_SQL_PROBE__[${JSON.stringify(ROUND_DATABASE)}]`;
+  await page.waitForFunction(`${connection} !== undefined`);
+  return (await page.evaluate(`${connection}.all(${JSON.stringify(sql)})`)) as Record<
+    string,
+    unknown
+  >[];
+}
+
+/** How many score taps the page has had answered as committed. */
+const committedTaps = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('score-committed').length);
+
 /** Three taps on the partner's first hole, seen on the page. */
 async function threeTaps(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) await tapHole(page, 'plus', hole(PAT, 1));
@@ -60,7 +78,7 @@ test('a pool left short by a reload during the first start still holds the round
   await threeTaps(page);
   await page.reload();
   await resumedWithThreeTaps(page);
-  // Room for the member's file, the start-up's and a journal each, and more.
+  // Room for the member's file, the start-up's and a log each, and more.
   expect(((await page.evaluate(poolFiles)) as string[]).length).toBeGreaterThanOrEqual(6);
   // The library read every file the app added as a free one: only the cut-short file
   // needed mending.
@@ -106,4 +124,41 @@ test('a window that gave up on a database another window held opens it once that
   await threeTaps(second);
   await second.reload();
   await resumedWithThreeTaps(second);
+});
+
+test('a tap answered as committed is kept by a reload at that moment', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, initScript: PROBE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  for (let i = 0; i < 3; i++) await tapHole(page, 'plus', hole(PAT, 1));
+  // The page goes the moment the third answer comes: what it holds is in the log alone.
+  await page.waitForFunction(() => performance.getEntriesByName('score-committed').length >= 3);
+  await page.reload();
+  await resumedWithThreeTaps(page);
+});
+
+test('a round database an earlier build left in rollback mode keeps its round and takes the log', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, initScript: PROBE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await threeTaps(page);
+  await waitUntil(async () => (await committedTaps(page)) >= 3, 'three taps committed');
+  // The file as the earlier build keeps it: in rollback mode, its journal kept beside it
+  // (the fourth tap's commit writes it) and no log.
+  expect(await sqlOnPage(page, 'PRAGMA journal_mode = PERSIST')).toEqual([
+    { journal_mode: 'persist' },
+  ]);
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await committedTaps(page)) >= 4, 'the fourth tap committed');
+  await page.reload();
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '4', 'four strokes');
+  expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  // Taps after the change are kept as well.
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await committedTaps(page)) >= 1, 'the fifth tap committed');
+  await page.reload();
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '5', 'five strokes');
 });

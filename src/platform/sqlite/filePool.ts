@@ -31,7 +31,8 @@ export interface PoolOptions {
   minimum?: number;
   /**
    * Free files kept beside those that hold data, for the database files a page may add
-   * before the next start tops the pool up again: each file keeps its journal beside it.
+   * before the next start tops the pool up again: each file keeps its write-ahead log beside
+   * it (one written by an earlier build, its rollback journal too).
    */
   spare?: number;
   /** How long files held by another page are waited for. */

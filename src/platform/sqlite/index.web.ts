@@ -6,7 +6,8 @@
 // A second connection to one file breaks the next page load, so each file is
 // opened once per page and that connection is handed out again. Before the library's
 // worker first opens its files, the page waits until no closing page holds them and
-// tops up the library's pool of files (filePool.ts).
+// tops up the library's pool of files (filePool.ts). Each file keeps a write-ahead log
+// beside it in the pool.
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoConnection, randomHex, sha256 } from './expo';
@@ -23,6 +24,9 @@ import {
 } from './types';
 
 export * from './types';
+
+/** Pages of the write-ahead log after which a commit copies them into the database file. */
+const CHECKPOINT_PAGES = 100;
 
 const connections = new Map<string, Promise<SqlConnection>>();
 
@@ -61,6 +65,10 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
   try {
     await readyPool();
     const db = await openDatabaseAsync(checkDatabaseName(name));
+    // Before the first read: the library's file system has no shared memory, so a file in
+    // write-ahead-log mode opens only with the lock held for the life of the connection
+    // (the page's one connection to it; no other page can reach the files meanwhile).
+    await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
     if (hooks?.beforeFirstWrite) {
       const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
@@ -70,10 +78,16 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
       });
     }
     await db.execAsync('PRAGMA synchronous = FULL');
-    // The rollback journal is kept and its header zeroed at each commit instead of the file
-    // being made and deleted: each of those is a flush of a pool file, so a commit (a score
-    // tap) takes about half as long, equally durable.
-    await db.execAsync('PRAGMA journal_mode = PERSIST');
+    // A commit appends the changed pages to the write-ahead log and flushes it once: a score
+    // tap is five writes of a pool file and one flush, where the rollback journal took eleven
+    // writes and four flushes. With synchronous FULL a commit answered is on disk all the
+    // same. A file of an earlier build, in rollback mode with its journal kept, is converted
+    // here, after the first read played back a journal a closed page left half done.
+    await db.execAsync('PRAGMA journal_mode = WAL');
+    // The log is copied into the file every hundred pages or so, the few changed pages at a
+    // time, so the next page load reads back a short log (each of its pages is a read of a
+    // pool file) instead of up to a thousand pages.
+    await db.execAsync(`PRAGMA wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
     const connection = new ExpoConnection(db);
     offerToProbe(name, connection);
     const close = connection.close.bind(connection);

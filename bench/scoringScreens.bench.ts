@@ -100,10 +100,15 @@ async function main() {
       const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
       const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
       const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
-      return { redraw, committed };
+      // the commit's two parts: from the input event to the handler, from there to the answer
+      const toHandler = taps.map((t, i) => marks[i] - t);
+      const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
+      return { redraw, committed, toHandler, answered };
     });
     const redraw = tapFigures.redraw.filter(Number.isFinite);
     const committed = tapFigures.committed.filter(Number.isFinite);
+    const toHandler = tapFigures.toHandler.filter(Number.isFinite);
+    const answered = tapFigures.answered.filter(Number.isFinite);
 
     // Swipes: from the release of the drag to the next hole's number drawn in the header.
     const swipes: number[] = [];
@@ -171,7 +176,7 @@ async function main() {
     );
     const raw = median(upserts.slice(5));
     console.log(
-      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: within two frames, 33 ms)`,
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}`,
     );
     console.log(
       `raw single-row upsert through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts.slice(5), 0.99))}; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2)`,

@@ -26,7 +26,7 @@ export class SocialScorecardHole extends PlayedHole<SocialScorecardHoleModel, So
   initialise(input: SocialHoleInput): this {
     const { scorecard, ...values } = input;
     this.scorecard = scorecard;
-    this.model = SocialScorecardHoleModel.fromValues({
+    this.model = SocialScorecardHoleModel.fromJSON({
       ...values,
       id: `${scorecard.model.scorecardId ?? ''}-${values.scorecardHoleNumber}`,
       pickup: values.holeScore === -1,

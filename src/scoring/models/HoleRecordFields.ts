@@ -1,10 +1,6 @@
 // The fields a hole record of a competition card and of a social card share, declared
-// once with their observability, and the serialiser schema of a list of stored fields
-// with their marks (the lists: ScorecardHoleModel.ts).
+// once with their observability (the stored fields and their marks: ScorecardHoleModel.ts).
 import { extendObservable, observable, observableRef } from 'mobx';
-import type { PropSchema } from 'serializr';
-
-import { type FieldMark, SerializeUtils } from './SerializeUtils';
 
 /** The observable fields of a hole record: every field but its id. */
 export interface ObservedHoleFields {
@@ -70,17 +66,4 @@ export class HoleRecordFields {
     if (initial && 'id' in initial) this.id = initial.id as string | undefined;
     extendObservable(this, values, OBSERVED);
   }
-}
-
-/** The serialiser's schema of a field list: each mark's property schema, in the list's order. */
-export function schemaOf(
-  fields: readonly (readonly [string, FieldMark])[],
-): Record<string, PropSchema> {
-  const marks = SerializeUtils.getInstance();
-  const byMark: Record<FieldMark, PropSchema> = {
-    plain: marks.plain,
-    skip: marks.skipUndefined,
-    numbers: marks.numberList,
-  };
-  return Object.fromEntries(fields.map(([field, mark]) => [field, byMark[mark]]));
 }

@@ -1,10 +1,10 @@
 // The record of one hole of a competition card: its state in memory and,
 // serialised, its document in the `scorecardhole` collection.
 import { extendObservable, observable } from 'mobx';
-import { createModelSchema, deserialize } from 'serializr';
+import { createModelSchema } from 'serializr';
 
-import { HoleRecordFields, schemaOf } from './HoleRecordFields';
-import { type FieldMark, storedFields } from './SerializeUtils';
+import { HoleRecordFields } from './HoleRecordFields';
+import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */
 export interface StoredScorecardHole {
@@ -37,14 +37,19 @@ export interface ScorecardHoleModel {
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ScorecardHoleModel extends HoleRecordFields {
-  constructor() {
-    super();
-    extendObservable(this, { scoreSentToServer: NEVER_SENT }, { scoreSentToServer: observable });
+  /** `initial` as for the shared fields; the score sent defaults to never sent. */
+  constructor(initial?: Readonly<Record<string, unknown>>) {
+    super(initial);
+    const sent = initial && 'scoreSentToServer' in initial ? initial.scoreSentToServer : NEVER_SENT;
+    extendObservable(this, { scoreSentToServer: sent }, { scoreSentToServer: observable });
   }
 
-  /** A record with the defaults, then the declared fields of the object as the marks allow. */
+  /**
+   * A record with the defaults, then the declared fields of the object as the marks allow
+   * (as serializr reads it with the schema below).
+   */
   static fromJSON(json: object): ScorecardHoleModel {
-    return deserialize(ScorecardHoleModel, json as Record<string, unknown>);
+    return new ScorecardHoleModel(readFields(json, HOLE_FIELD_MARKS));
   }
 
   /** The stored form, as serializr writes it with the schema below. */
@@ -54,7 +59,7 @@ export class ScorecardHoleModel extends HoleRecordFields {
 }
 
 /** Each stored field with its mark, in the record's order (the schema's marks). */
-export const HOLE_FIELD_MARKS: readonly (readonly [string, FieldMark])[] = [
+export const HOLE_FIELD_MARKS: FieldMarks = [
   ['id', 'plain'],
   ['par', 'plain'],
   ['holeScore', 'plain'],

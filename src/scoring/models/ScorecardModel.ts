@@ -1,9 +1,9 @@
 // The header record of one competition scorecard, as the club server sends it
 // and as a round stores it.
-import { makeObservable, observable } from 'mobx';
-import { createModelSchema, deserialize, serialize } from 'serializr';
+import { extendObservable, observable } from 'mobx';
+import { createModelSchema } from 'serializr';
 
-import { SerializeUtils } from './SerializeUtils';
+import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredScorecardHeader {
   scorecardId?: string;
@@ -23,69 +23,90 @@ export interface StoredScorecardHeader {
   isWalkIn?: boolean;
 }
 
-export class ScorecardModel {
-  scorecardId: string | undefined = undefined;
-  bookingRecordId: number | undefined = undefined;
-  playerName: string | undefined = undefined;
-  memberId: number | undefined = undefined;
-  courseHandicap: number | undefined = undefined;
-  markerColour: string | undefined = undefined;
-  competitionType: number | undefined = undefined;
-  competitionName: string | undefined = undefined;
-  competitionId: number | undefined = undefined;
-  bookingRowTime: number | undefined = undefined;
-  markerBookingRecordId: number | undefined = undefined;
-  bookingGroupName = '';
-  courseName = '';
-  isSubmitted = false;
-  isWalkIn: boolean | undefined = undefined;
+/** The header's fields, every one observable. */
+interface ScorecardHeaderFields {
+  scorecardId: string | undefined;
+  bookingRecordId: number | undefined;
+  playerName: string | undefined;
+  memberId: number | undefined;
+  courseHandicap: number | undefined;
+  markerColour: string | undefined;
+  competitionType: number | undefined;
+  competitionName: string | undefined;
+  competitionId: number | undefined;
+  bookingRowTime: number | undefined;
+  markerBookingRecordId: number | undefined;
+  bookingGroupName: string;
+  courseName: string;
+  isSubmitted: boolean;
+  isWalkIn: boolean | undefined;
+}
 
-  constructor() {
-    makeObservable(this, {
-      scorecardId: observable,
-      bookingRecordId: observable,
-      playerName: observable,
-      memberId: observable,
-      courseHandicap: observable,
-      markerColour: observable,
-      competitionType: observable,
-      competitionName: observable,
-      competitionId: observable,
-      bookingRowTime: observable,
-      markerBookingRecordId: observable,
-      bookingGroupName: observable,
-      courseName: observable,
-      isSubmitted: observable,
-      isWalkIn: observable,
-    });
+/** Each field's value in a header that was given none. */
+const INITIAL: ScorecardHeaderFields = {
+  scorecardId: undefined,
+  bookingRecordId: undefined,
+  playerName: undefined,
+  memberId: undefined,
+  courseHandicap: undefined,
+  markerColour: undefined,
+  competitionType: undefined,
+  competitionName: undefined,
+  competitionId: undefined,
+  bookingRowTime: undefined,
+  markerBookingRecordId: undefined,
+  bookingGroupName: '',
+  courseName: '',
+  isSubmitted: false,
+  isWalkIn: undefined,
+};
+
+const FIELDS = Object.keys(INITIAL) as (keyof ScorecardHeaderFields)[];
+const OBSERVED = Object.fromEntries(FIELDS.map((field) => [field, observable]));
+
+// The fields are declared through the interface, not in the class body, and become
+// observable as the header is made (as the hole records do: HoleRecordFields.ts).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ScorecardModel extends ScorecardHeaderFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ScorecardModel {
+  /** `initial` holds values of the fields (its other keys are left alone). */
+  constructor(initial?: Readonly<Record<string, unknown>>) {
+    const values: Record<string, unknown> = {};
+    for (const field of FIELDS)
+      values[field] = initial && field in initial ? initial[field] : INITIAL[field];
+    extendObservable(this, values, OBSERVED);
   }
 
   /** Read key by key; a missing key leaves the field at its initial value. */
   static fromJSON(json: object): ScorecardModel {
-    return deserialize(ScorecardModel, json as Record<string, unknown>);
+    return new ScorecardModel(readFields(json, HEADER_FIELD_MARKS));
   }
 
+  /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredScorecardHeader {
-    return serialize(ScorecardModel, this) as StoredScorecardHeader;
+    return storedFields(this, HEADER_FIELD_MARKS) as StoredScorecardHeader;
   }
 }
 
-const marks = SerializeUtils.getInstance();
+/** Each stored field with its mark, in the record's order (the schema's marks). */
+const HEADER_FIELD_MARKS: FieldMarks = [
+  ['scorecardId', 'plain'],
+  ['bookingRecordId', 'plain'],
+  ['playerName', 'plain'],
+  ['memberId', 'plain'],
+  ['courseHandicap', 'plain'],
+  ['markerColour', 'plain'],
+  ['competitionType', 'plain'],
+  ['competitionName', 'plain'],
+  ['competitionId', 'plain'],
+  ['bookingRowTime', 'plain'],
+  ['markerBookingRecordId', 'skip'],
+  ['bookingGroupName', 'plain'],
+  ['courseName', 'plain'],
+  ['isSubmitted', 'plain'],
+  ['isWalkIn', 'plain'],
+];
 
-createModelSchema(ScorecardModel, {
-  scorecardId: marks.plain,
-  bookingRecordId: marks.plain,
-  playerName: marks.plain,
-  memberId: marks.plain,
-  courseHandicap: marks.plain,
-  markerColour: marks.plain,
-  competitionType: marks.plain,
-  competitionName: marks.plain,
-  competitionId: marks.plain,
-  bookingRowTime: marks.plain,
-  markerBookingRecordId: marks.skipUndefined,
-  bookingGroupName: marks.plain,
-  courseName: marks.plain,
-  isSubmitted: marks.plain,
-  isWalkIn: marks.plain,
-});
+createModelSchema(ScorecardModel, schemaOf(HEADER_FIELD_MARKS));

@@ -56,16 +56,26 @@ export const skipUndefined: PropSchema = SerializeUtils.getInstance().skipUndefi
 /** How a field is stored: as it is (`plain`), left out when false-like (`skip`), or as a number list. */
 export type FieldMark = 'plain' | 'skip' | 'numbers';
 
+/** A field list with its marks, in the record's order. */
+export type FieldMarks = readonly (readonly [string, FieldMark])[];
+
+/** The serialiser's schema of a field list: each mark's property schema, in the list's order. */
+export function schemaOf(fields: FieldMarks): Record<string, PropSchema> {
+  const marks = SerializeUtils.getInstance();
+  const byMark: Record<FieldMark, PropSchema> = {
+    plain: marks.plain,
+    skip: marks.skipUndefined,
+    numbers: marks.numberList,
+  };
+  return Object.fromEntries(fields.map(([field, mark]) => [field, byMark[mark]]));
+}
+
 /**
  * The stored form of a record, field for field as serializr writes it with the marks of
- * the same names (`plain`, `skipUndefined`, `numberList`), in the order given. A record
- * written often (the hole records of a new round) is written through this, without the
- * serialiser's schema walk.
+ * the same names (`plain`, `skipUndefined`, `numberList`), in the order given. The records
+ * are written through this, without the serialiser's schema walk.
  */
-export function storedFields(
-  source: object,
-  marks: readonly (readonly [string, FieldMark])[],
-): Record<string, unknown> {
+export function storedFields(source: object, marks: FieldMarks): Record<string, unknown> {
   const values = source as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const [field, mark] of marks) {
@@ -73,6 +83,31 @@ export function storedFields(
     if (mark === 'numbers') {
       if (Array.isArray(value)) out[field] = value.map((entry: unknown) => toStoredNumber(entry));
     } else if (mark === 'skip' ? !isFalseLike(value) : value !== undefined) {
+      out[field] = value;
+    }
+  }
+  return out;
+}
+
+/**
+ * The values serializr's `deserialize` would set, with the same marks, from a stored or
+ * received object: a field it leaves out is absent (the record keeps its initial value);
+ * other keys of the object are not read. Anything but an object is refused.
+ */
+export function readFields(source: unknown, marks: FieldMarks): Record<string, unknown> {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) {
+    throw new TypeError('a record is read from an object');
+  }
+  const values = source as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [field, mark] of marks) {
+    const value = values[field];
+    if (value === undefined) continue;
+    if (mark === 'numbers') {
+      if (Array.isArray(value)) {
+        out[field] = value.map((entry: unknown) => (typeof entry === 'number' ? entry : NaN));
+      }
+    } else if (mark === 'plain' || !isFalseLike(value)) {
       out[field] = value;
     }
   }

@@ -1,4 +1,6 @@
 // The social hole record read from the set-up's values, as the serialiser reads it.
+import { deserialize } from 'serializr';
+
 import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
 
 const full = {
@@ -19,7 +21,7 @@ const full = {
   courseTeeBlockHoleId: 40101,
 };
 
-describe('SocialScorecardHoleModel.fromValues', () => {
+describe('SocialScorecardHoleModel.fromJSON', () => {
   it.each<[string, Record<string, unknown>]>([
     ['every field', full],
     ['false-like marked fields', { ...full, plusIndex: 0, playingTime: null, pinLatitude: NaN }],
@@ -28,9 +30,9 @@ describe('SocialScorecardHoleModel.fromValues', () => {
       'undeclared keys and a score the club never sent',
       { ...full, scoreSentToServer: 4, tee: 'Blue' },
     ],
-  ])('reads %s as fromJSON does', (_, values) => {
-    const fast = SocialScorecardHoleModel.fromValues(values);
-    const slow = SocialScorecardHoleModel.fromJSON(values);
+  ])('reads %s as the serialiser does', (_, values) => {
+    const fast = SocialScorecardHoleModel.fromJSON(values);
+    const slow = deserialize(SocialScorecardHoleModel, values);
     expect({ ...fast }).toEqual({ ...slow });
     expect(fast.toJSON()).toEqual(slow.toJSON());
   });

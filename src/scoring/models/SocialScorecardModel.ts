@@ -1,9 +1,9 @@
 // The header record of one social card: made on the device by the social set-up
 // and stored inside the round's document.
-import { makeObservable, observable } from 'mobx';
-import { createModelSchema, deserialize, serialize } from 'serializr';
+import { extendObservable, observable } from 'mobx';
+import { createModelSchema } from 'serializr';
 
-import { SerializeUtils } from './SerializeUtils';
+import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredSocialScorecardHeader {
   scorecardId?: string;
@@ -20,55 +20,81 @@ export interface StoredSocialScorecardHeader {
   teeBlockLinkId?: number;
 }
 
+/** The header's observable fields (the others are plain). */
+interface ObservedSocialHeaderFields {
+  scorecardId: string | undefined;
+  playerName: string | undefined;
+  memberId: number | undefined;
+  courseHandicap: number | undefined;
+  markerColour: string | undefined;
+  competitionType: number | undefined;
+  bookingRowTime: number | undefined;
+  teeBlockName: string | undefined;
+}
+
+const OBSERVED_FIELDS: (keyof ObservedSocialHeaderFields)[] = [
+  'scorecardId',
+  'playerName',
+  'memberId',
+  'courseHandicap',
+  'markerColour',
+  'competitionType',
+  'bookingRowTime',
+  'teeBlockName',
+];
+const OBSERVED = Object.fromEntries(OBSERVED_FIELDS.map((field) => [field, observable]));
+
+// The observable fields are declared through the interface, not in the class body, and
+// become observable as the header is made (as the hole records do: HoleRecordFields.ts).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SocialScorecardModel extends ObservedSocialHeaderFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SocialScorecardModel {
-  scorecardId: string | undefined = undefined;
-  playerName: string | undefined = undefined;
-  memberId: number | undefined = undefined;
-  courseHandicap: number | undefined = undefined;
-  markerColour: string | undefined = undefined;
-  competitionType: number | undefined = undefined;
-  bookingRowTime: number | undefined = undefined;
-  teeBlockName: string | undefined = undefined;
   competitionName = 'Social';
   isSocial = true;
   fairlogSocialCourseName: string | undefined = undefined;
   teeBlockLinkId: number | undefined = undefined;
 
-  constructor() {
-    makeObservable(this, {
-      scorecardId: observable,
-      playerName: observable,
-      memberId: observable,
-      courseHandicap: observable,
-      markerColour: observable,
-      competitionType: observable,
-      bookingRowTime: observable,
-      teeBlockName: observable,
-    });
+  /** `initial` holds values of the fields (its other keys are left alone). */
+  constructor(initial?: Readonly<Record<string, unknown>>) {
+    if (initial) {
+      if ('competitionName' in initial) this.competitionName = initial.competitionName as string;
+      if ('isSocial' in initial) this.isSocial = initial.isSocial as boolean;
+      if ('fairlogSocialCourseName' in initial) {
+        this.fairlogSocialCourseName = initial.fairlogSocialCourseName as string;
+      }
+      if ('teeBlockLinkId' in initial) this.teeBlockLinkId = initial.teeBlockLinkId as number;
+    }
+    const values: Record<string, unknown> = {};
+    for (const field of OBSERVED_FIELDS) values[field] = initial?.[field];
+    extendObservable(this, values, OBSERVED);
   }
 
   static fromJSON(json: object): SocialScorecardModel {
-    return deserialize(SocialScorecardModel, json as Record<string, unknown>);
+    return new SocialScorecardModel(readFields(json, SOCIAL_HEADER_FIELD_MARKS));
   }
 
+  /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredSocialScorecardHeader {
-    return serialize(SocialScorecardModel, this) as StoredSocialScorecardHeader;
+    return storedFields(this, SOCIAL_HEADER_FIELD_MARKS) as StoredSocialScorecardHeader;
   }
 }
 
-const marks = SerializeUtils.getInstance();
+/** Each stored field with its mark, in the record's order (the schema's marks). */
+const SOCIAL_HEADER_FIELD_MARKS: FieldMarks = [
+  ['scorecardId', 'plain'],
+  ['playerName', 'plain'],
+  ['memberId', 'skip'],
+  ['courseHandicap', 'plain'],
+  ['markerColour', 'plain'],
+  ['competitionType', 'plain'],
+  ['bookingRowTime', 'plain'],
+  ['teeBlockName', 'plain'],
+  ['competitionName', 'plain'],
+  ['isSocial', 'plain'],
+  ['fairlogSocialCourseName', 'plain'],
+  ['teeBlockLinkId', 'plain'],
+];
 
-createModelSchema(SocialScorecardModel, {
-  scorecardId: marks.plain,
-  playerName: marks.plain,
-  memberId: marks.skipUndefined,
-  courseHandicap: marks.plain,
-  markerColour: marks.plain,
-  competitionType: marks.plain,
-  bookingRowTime: marks.plain,
-  teeBlockName: marks.plain,
-  competitionName: marks.plain,
-  isSocial: marks.plain,
-  fairlogSocialCourseName: marks.plain,
-  teeBlockLinkId: marks.plain,
-});
+createModelSchema(SocialScorecardModel, schemaOf(SOCIAL_HEADER_FIELD_MARKS));

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isObservableProp, runInAction } from 'mobx';
-import { serialize } from 'serializr';
+import { deserialize, serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
 import { openRoundDatabase } from '../storage/testing/storageFixtures';
@@ -12,6 +12,7 @@ import { ScorecardHoleModel } from './ScorecardHoleModel';
 import { ScorecardModel } from './ScorecardModel';
 import { ScoringSession } from './ScoringSession';
 import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
+import { SocialScorecardModel } from './SocialScorecardModel';
 
 const serverHole = {
   id: '812345-3',
@@ -189,6 +190,96 @@ describe('ScorecardModel', () => {
     const keys = Object.keys(model.toJSON());
     expect(keys.indexOf('markerBookingRecordId')).toBe(keys.indexOf('bookingRowTime') + 1);
     expect(ScorecardModel.fromJSON(model.toJSON()).markerBookingRecordId).toBe(5502);
+  });
+});
+
+describe('the records read and written without the serialiser', () => {
+  const competitionHeader = {
+    scorecardId: '812345',
+    bookingRecordId: 5501,
+    playerName: 'Ann Example',
+    memberId: 1001,
+    courseHandicap: -2.5,
+    markerColour: '1E90FF',
+    competitionType: 10001,
+    competitionName: 'Saturday Stableford',
+    competitionId: 77,
+    bookingRowTime: 1720134300000,
+    markerBookingRecordId: 5502,
+    bookingGroupName: 'Group 4',
+    courseName: 'East',
+    isSubmitted: true,
+    isWalkIn: false,
+    scorecardHoles: ['812345-1'],
+  };
+  const socialHeader = {
+    scorecardId: 'b8f8',
+    playerName: 'Jordan Hale',
+    memberId: 100234,
+    courseHandicap: 14,
+    markerColour: 'Blue',
+    competitionType: 10001,
+    bookingRowTime: 1720134300000,
+    teeBlockName: 'Blue',
+    competitionName: 'Social',
+    isSocial: true,
+    fairlogSocialCourseName: 'Lakeside',
+    teeBlockLinkId: 301,
+  };
+  type Model = { toJSON(): object };
+  type ModelClass = (new () => Model) & { fromJSON(json: object): Model };
+  const models: [string, ModelClass, Record<string, unknown>][] = [
+    ['a competition header', ScorecardModel, competitionHeader],
+    ['a social header', SocialScorecardModel, socialHeader],
+    ['a competition hole', ScorecardHoleModel, serverHole],
+    ['a social hole', SocialScorecardHoleModel, serverHole],
+  ];
+  const variants: [string, (full: Record<string, unknown>) => Record<string, unknown>][] = [
+    ['every field', (full) => full],
+    ['no field', () => ({})],
+    [
+      'nulls, false-like values and undeclared keys',
+      (full) =>
+        Object.fromEntries(
+          Object.keys(full).map((key, i) => [key, [null, 0, '', false, NaN][i % 5]]),
+        ),
+    ],
+    ['values of other kinds', (full) => ({ ...full, memberId: '1001', playerIndex: 'x', par: [] })],
+  ];
+  const cases = models.flatMap(([name, Model, full]) =>
+    variants.map(([variant, make]) => [name, variant, Model, make(full)] as const),
+  );
+
+  it.each(cases)('reads and writes %s with %s as the serialiser does', (_, __, Model, json) => {
+    const read = Model.fromJSON(json);
+    const reference = deserialize(Model, json);
+    expect({ ...read }).toEqual({ ...reference });
+    expect(JSON.stringify(read.toJSON())).toBe(JSON.stringify(serialize(Model, reference)));
+  });
+
+  it('keeps every header field observable that was, and the social plain fields plain', () => {
+    const header = ScorecardModel.fromJSON(competitionHeader);
+    for (const field of Object.keys(header.toJSON())) {
+      expect([field, isObservableProp(header, field)]).toEqual([field, true]);
+    }
+    const social = SocialScorecardModel.fromJSON(socialHeader);
+    const observed = Object.keys(socialHeader).filter((field) => isObservableProp(social, field));
+    expect(observed).toEqual([
+      'scorecardId',
+      'playerName',
+      'memberId',
+      'courseHandicap',
+      'markerColour',
+      'competitionType',
+      'bookingRowTime',
+      'teeBlockName',
+    ]);
+  });
+
+  it('refuses to read anything but an object', () => {
+    for (const json of [null, 'text', ['812345']]) {
+      expect(() => ScorecardModel.fromJSON(json as never)).toThrow(TypeError);
+    }
   });
 });
 

@@ -3,7 +3,8 @@
 // A score tap through the scoring store until its record is committed, starting a round of
 // two 18-hole cards, and finding the saved round after a restart among many finished ones;
 // each against a baseline measured in the same run on the app's own connection, the two
-// sides alternating (a second connection would clear the other's page cache each time).
+// sides alternating (a second connection would clear the other's page cache each time);
+// the round start's raw rows go into copies of the round's tables, with their indexes.
 import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
 import '../src/shell/root/enginePorts';
@@ -28,7 +29,7 @@ import { RoundStatus } from '../src/scoring/models/RoundEnums';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
 import { competitionEntry, roundDocument } from '../src/scoring/storage/testing/storageFixtures';
-import { keepAppConnection, ms, percentile, time, us } from './support';
+import { keepAppConnection, ms, percentile, tableCopies, time, us } from './support';
 
 const state = new ClubState(loadFixture(), false);
 const medalJson = state
@@ -110,30 +111,42 @@ function storedRows(store: ScoringStoreImpl): string[] {
 async function roundStarts(raw: SqlConnection) {
   const starts: number[] = [];
   const plain: number[] = [];
+  // The raw rows go into copies of the round's own tables, with their indexes.
+  const copies = await tableCopies(raw, ['round', 'scorecardhole']);
+  const upsert = (table: string) =>
+    `INSERT INTO ${table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`;
   // The cards are made first (as Selection makes them before Scoring opens).
   const STARTS = 120;
   const hands = Array.from({ length: STARTS }, () => medalCards());
+  let previous: ScoringStoreImpl | undefined;
   for (let i = 0; i < STARTS; i++) {
     const store = new ScoringStoreImpl();
     const [marker, player] = hands[i];
     handOver(store, marker, player);
+    // The previous round finished (the start has nothing to end): each side is timed from
+    // right after a commit, the start after this one, the raw insert after the start's.
+    await previous?.round!.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
     starts.push(await time(() => store.startRound()));
     // the same rows as the start stored, text for text
     const rows = storedRows(store);
-    // a finished round: the next start has nothing to remove
-    await store.round!.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
     plain.push(
       await time(async () => {
         await raw.exec('BEGIN');
         // under the same kind of keys: the round's id, its holes under it
         const id = randomUUID();
         for (const [n, row] of rows.entries()) {
-          await raw.run(UPSERT, [n < rows.length - 1 ? `${id}/${n}` : id, row]);
+          const hole = n < rows.length - 1;
+          await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [
+            hole ? `${id}/${n}` : id,
+            row,
+          ]);
         }
         await raw.exec('COMMIT');
       }),
     );
+    previous = store;
   }
+  await previous?.round!.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
   return { starts, plain };
 }
 
@@ -222,7 +235,7 @@ async function main() {
   const startP50 = percentile(starts, 0.5);
   const insertP50 = percentile(inserts, 0.5);
   console.log(
-    `startRound of two 18-hole cards, median of ${starts.length}: ${ms(startP50)}; raw insert of the same 37 rows in one transaction: ${ms(insertP50)}`,
+    `startRound of two 18-hole cards, median of ${starts.length}: ${ms(startP50)}; raw insert of the same 37 rows into copies of the same tables in one transaction: ${ms(insertP50)}`,
   );
   console.log(
     `startRound ratio (startRound / raw transaction): ${(startP50 / insertP50).toFixed(2)} (target at most 2)`,

@@ -2,7 +2,8 @@
 //   npx tsx bench/social.bench.ts
 // Linking the club's course data and building the two 18-hole cards from it, then storing the
 // round through the engine, against the raw insert of the same rows in one transaction on the
-// app's own connection, the two alternating; and the daily handicap, in calls per second.
+// app's own connection into copies of the round's tables (with their indexes), the two
+// alternating; and the daily handicap, in calls per second.
 import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
 import '../src/shell/root/enginePorts';
@@ -28,7 +29,7 @@ import {
   newestPins,
   type SocialTee,
 } from '../src/social-and-history/SocialRoundSetupStore';
-import { keepAppConnection, median, ms, time, us } from './support';
+import { keepAppConnection, median, ms, tableCopies, time, us } from './support';
 
 const fixture = loadFixture();
 const course = fixture.courses.find((c) => c.id === 301)!;
@@ -79,20 +80,14 @@ function buildCards(records: CourseData = courseData()): [SocialScorecard, Socia
   return [marker, other];
 }
 
-const UPSERT =
-  'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc';
+const upsert = (table: string) =>
+  `INSERT INTO ${table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`;
 
 const appConnection = keepAppConnection(sqlDriver);
 
-async function rawConnection(): Promise<SqlConnection> {
-  const raw = appConnection();
-  await raw.exec(
-    'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
-  );
-  return raw;
-}
-
 async function socialRounds(raw: SqlConnection) {
+  // The raw rows go into copies of the round's own tables, with their indexes.
+  const copies = await tableCopies(raw, ['round', 'scorecardhole']);
   const factory = RoundFactory.getInstance();
   const ROUNDS = 120;
   const builds: number[] = [];
@@ -121,7 +116,13 @@ async function socialRounds(raw: SqlConnection) {
     if (rows.length !== 37) throw new Error('the round was not stored');
     const inserted = await time(async () => {
       await raw.exec('BEGIN');
-      for (const [n, row] of rows.entries()) await raw.run(UPSERT, [`social-${i}-${n}`, row]);
+      for (const [n, row] of rows.entries()) {
+        const hole = n < rows.length - 1;
+        await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [
+          hole ? `social-${i}/${n}` : `social-${i}`,
+          row,
+        ]);
+      }
       await raw.exec('COMMIT');
     });
     // the first rounds warm the statements and the caches
@@ -167,7 +168,7 @@ async function main() {
   const folder = mkdtempSync(join(tmpdir(), 'fairlog-social-bench-'));
   setSqliteDirectory(folder);
   await database.initialise();
-  const raw = await rawConnection();
+  const raw = appConnection();
 
   const { builds, makes, stores, plain } = await socialRounds(raw);
   const buildMedian = median(builds);
@@ -182,7 +183,7 @@ async function main() {
     `  of which building the cards ${ms(median(makes))}, storing the round ${ms(median(stores))}`,
   );
   console.log(
-    `raw insert of the same 37 rows in one transaction, same connection: median ${ms(rawMedian)}`,
+    `raw insert of the same 37 rows into copies of the same tables in one transaction, same connection: median ${ms(rawMedian)}`,
   );
   console.log(
     `social round build ratio (engine / raw insert): ${(buildMedian / rawMedian).toFixed(2)} (target at most 2.5)`,

@@ -42,3 +42,38 @@ export function keepAppConnection(driver: SqlDriver): () => SqlConnection {
     return latest;
   };
 }
+
+/**
+ * Copies of the app's tables, named `bench_<table>`, with the columns and indexes the
+ * database file holds for them: a raw baseline writes into them on the app's terms (the
+ * same index entries per row, the same tables growing alike) without the app reading its
+ * rows. Answers each table's copy.
+ */
+export async function tableCopies<T extends string>(
+  connection: SqlConnection,
+  tables: readonly T[],
+): Promise<Record<T, string>> {
+  const copies = {} as Record<T, string>;
+  for (const table of tables) {
+    const schema = await connection.all<{ type: string; sql: string }>(
+      "SELECT type, sql FROM sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'",
+      [table],
+    );
+    if (!schema.some((entry) => entry.type === 'table')) {
+      throw new Error(`the database holds no table ${table}`);
+    }
+    const copy = `bench_${table}`;
+    for (const { sql } of schema) {
+      // the table's name and its indexes' names ("<table>_<field>"), as the app quotes them
+      const renamed = sql
+        .split(`"${table}"`)
+        .join(`"${copy}"`)
+        .split(`"${table}_`)
+        .join(`"${copy}_`);
+      if (renamed === sql) throw new Error(`cannot copy ${table}: ${sql}`);
+      await connection.exec(renamed.replace(/^CREATE (TABLE|INDEX) /, 'CREATE $1 IF NOT EXISTS '));
+    }
+    copies[table] = `"${copy}"`;
+  }
+  return copies;
+}

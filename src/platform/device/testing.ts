@@ -1,4 +1,6 @@
 // Test device: fixed values that tests can change.
+import { randomUUID } from 'node:crypto';
+
 import type { DeviceContract } from './types';
 export interface TestDevice {
   uniqueId: string;
@@ -37,7 +39,7 @@ export const isTablet = () => device.tablet;
 
 /** A new version-4 UUID. */
 export function randomUuid(): string {
-  return (require('node:crypto') as typeof import('node:crypto')).randomUUID();
+  return randomUUID();
 }
 
 export const deviceTesting = {

@@ -1,9 +1,9 @@
 // The record of one hole of a competition card: its state in memory and,
 // serialised, its document in the `scorecardhole` collection.
-import { extendObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
-import { HoleRecordFields } from './HoleRecordFields';
+import { HoleRecordFields, defineObservableFields } from './HoleRecordFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */
@@ -41,7 +41,7 @@ export class ScorecardHoleModel extends HoleRecordFields {
   constructor(initial?: Readonly<Record<string, unknown>>) {
     super(initial);
     const sent = initial && 'scoreSentToServer' in initial ? initial.scoreSentToServer : NEVER_SENT;
-    extendObservable(this, { scoreSentToServer: sent }, { scoreSentToServer: observable });
+    SENT_INIT.call(this, sent);
   }
 
   /**
@@ -79,3 +79,7 @@ export const HOLE_FIELD_MARKS: FieldMarks = [
 ];
 
 createModelSchema(ScorecardHoleModel, schemaOf(HOLE_FIELD_MARKS));
+
+const { scoreSentToServer: SENT_INIT } = defineObservableFields(ScorecardHoleModel.prototype, {
+  scoreSentToServer: observable,
+});

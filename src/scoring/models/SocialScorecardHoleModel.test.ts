@@ -1,4 +1,5 @@
 // The social hole record read from the set-up's values, as the serialiser reads it.
+import { toJS } from 'mobx';
 import { deserialize } from 'serializr';
 
 import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
@@ -33,7 +34,7 @@ describe('SocialScorecardHoleModel.fromJSON', () => {
   ])('reads %s as the serialiser does', (_, values) => {
     const fast = SocialScorecardHoleModel.fromJSON(values);
     const slow = deserialize(SocialScorecardHoleModel, values);
-    expect({ ...fast }).toEqual({ ...slow });
+    expect(toJS(fast)).toEqual(toJS(slow));
     expect(fast.toJSON()).toEqual(slow.toJSON());
   });
 });

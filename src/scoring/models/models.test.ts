@@ -2,13 +2,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isObservableProp, runInAction } from 'mobx';
+import { autorun, isObservableProp, runInAction, toJS } from 'mobx';
 import { deserialize, serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
 import { openRoundDatabase } from '../storage/testing/storageFixtures';
 import { DateHelper } from './DateHelper';
-import { ScorecardHoleModel } from './ScorecardHoleModel';
+import { HOLE_FIELD_MARKS, ScorecardHoleModel } from './ScorecardHoleModel';
 import { ScorecardModel } from './ScorecardModel';
 import { ScoringSession } from './ScoringSession';
 import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
@@ -108,6 +108,22 @@ describe('ScorecardHoleModel', () => {
     expect(isObservableProp(hole, 'scoreSentToServer')).toBe(true);
     expect(isObservableProp(hole, 'id')).toBe(false);
   });
+
+  it.each(HOLE_FIELD_MARKS.map(([field]) => field).filter((field) => field !== 'id'))(
+    'tells a reaction of each change of %s, in records of either kind',
+    (field) => {
+      for (const Model of [ScorecardHoleModel, SocialScorecardHoleModel]) {
+        if (!(field in Model.prototype)) continue;
+        const hole = Model.fromJSON(serverHole) as unknown as Record<string, unknown>;
+        const seen: unknown[] = [];
+        const stop = autorun(() => seen.push(hole[field]));
+        runInAction(() => (hole[field] = 77));
+        runInAction(() => (hole[field] = undefined));
+        stop();
+        expect(seen).toEqual([(serverHole as Record<string, unknown>)[field], 77, undefined]);
+      }
+    },
+  );
 });
 
 describe('the hole records written without the serialiser', () => {
@@ -253,7 +269,7 @@ describe('the records read and written without the serialiser', () => {
   it.each(cases)('reads and writes %s with %s as the serialiser does', (_, __, Model, json) => {
     const read = Model.fromJSON(json);
     const reference = deserialize(Model, json);
-    expect({ ...read }).toEqual({ ...reference });
+    expect(toJS(read)).toEqual(toJS(reference));
     expect(JSON.stringify(read.toJSON())).toBe(JSON.stringify(serialize(Model, reference)));
   });
 

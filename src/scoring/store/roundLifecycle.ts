@@ -84,7 +84,8 @@ export class RoundLifecycle {
 
   /** Posts the scoring sessions of the card being submitted, without waiting. */
   createScoringSessions(): void {
-    const asked = scoringSessionOf(this.state.cards, enginePorts().clubSelfScoring());
+    const { markerScorecard: marker, playerScorecard: player } = this.state;
+    const asked = scoringSessionOf({ marker, player }, enginePorts().clubSelfScoring());
     if (!asked) return;
     for (const session of asked.card.newScoringSession(asked.markerBooking)) {
       ScoringApi.markSelectedScorecards(session).catch((error: unknown) =>

@@ -62,7 +62,7 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
       log.error('error reading social scorecard header', error);
     }
     this.scorecardHoles = (setup.scorecardHoles ?? []).map((input) =>
-      new SocialScorecardHole().initialise({ ...input, scorecard: this }),
+      new SocialScorecardHole().initialiseOn(input, this),
     );
     return this;
   }

@@ -24,13 +24,16 @@ export interface SocialHoleInput {
 
 export class SocialScorecardHole extends PlayedHole<SocialScorecardHoleModel, SocialHoleOwner> {
   initialise(input: SocialHoleInput): this {
-    const { scorecard, ...values } = input;
+    return this.initialiseOn(input, input.scorecard);
+  }
+
+  /** The set-up's values of one hole (other keys are not read), on its card. */
+  initialiseOn(values: Omit<SocialHoleInput, 'scorecard'>, scorecard: SocialHoleOwner): this {
     this.scorecard = scorecard;
-    this.model = SocialScorecardHoleModel.fromJSON({
-      ...values,
-      id: `${scorecard.model.scorecardId ?? ''}-${values.scorecardHoleNumber}`,
-      pickup: values.holeScore === -1,
-    });
+    this.model = SocialScorecardHoleModel.fromSetUp(
+      values,
+      `${scorecard.model.scorecardId ?? ''}-${values.scorecardHoleNumber}`,
+    );
     return this;
   }
 

@@ -3,7 +3,8 @@
 import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
-import { HoleRecordFields, defineObservableFields } from './HoleRecordFields';
+import { HoleRecordFields } from './HoleRecordFields';
+import { defineObservableFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */

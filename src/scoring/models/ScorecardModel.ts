@@ -1,8 +1,9 @@
 // The header record of one competition scorecard, as the club server sends it
 // and as a round stores it.
-import { extendObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
+import { defineObservableFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredScorecardHeader {
@@ -64,8 +65,8 @@ const INITIAL: ScorecardHeaderFields = {
 const FIELDS = Object.keys(INITIAL) as (keyof ScorecardHeaderFields)[];
 const OBSERVED = Object.fromEntries(FIELDS.map((field) => [field, observable]));
 
-// The fields are declared through the interface, not in the class body, and become
-// observable as the header is made (as the hole records do: HoleRecordFields.ts).
+// The fields are declared through the interface, not in the class body, and are observable
+// accessors of the prototype (as the hole records' fields are: HoleRecordFields.ts).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface ScorecardModel extends ScorecardHeaderFields {}
 
@@ -73,10 +74,9 @@ export interface ScorecardModel extends ScorecardHeaderFields {}
 export class ScorecardModel {
   /** `initial` holds values of the fields (its other keys are left alone). */
   constructor(initial?: Readonly<Record<string, unknown>>) {
-    const values: Record<string, unknown> = {};
-    for (const field of FIELDS)
-      values[field] = initial && field in initial ? initial[field] : INITIAL[field];
-    extendObservable(this, values, OBSERVED);
+    for (const field of FIELDS) {
+      FIELD_INITS[field].call(this, initial && field in initial ? initial[field] : INITIAL[field]);
+    }
   }
 
   /** Read key by key; a missing key leaves the field at its initial value. */
@@ -110,3 +110,5 @@ const HEADER_FIELD_MARKS: FieldMarks = [
 ];
 
 createModelSchema(ScorecardModel, schemaOf(HEADER_FIELD_MARKS));
+
+const FIELD_INITS = defineObservableFields(ScorecardModel.prototype, OBSERVED);

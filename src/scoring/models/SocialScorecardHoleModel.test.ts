@@ -36,5 +36,12 @@ describe('SocialScorecardHoleModel.fromJSON', () => {
     const slow = deserialize(SocialScorecardHoleModel, values);
     expect(toJS(fast)).toEqual(toJS(slow));
     expect(fast.toJSON()).toEqual(slow.toJSON());
+    const id = 'b8f8-9';
+    for (const holeScore of [0, -1, 5]) {
+      const hole = { ...values, holeScore };
+      const setUp = SocialScorecardHoleModel.fromSetUp(hole, id);
+      const read = deserialize(SocialScorecardHoleModel, { ...hole, id, pickup: holeScore === -1 });
+      expect(toJS(setUp)).toEqual(toJS(read));
+    }
   });
 });

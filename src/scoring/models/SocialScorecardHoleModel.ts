@@ -14,6 +14,17 @@ export class SocialScorecardHoleModel extends HoleRecordFields {
     return new SocialScorecardHoleModel(readFields(json, FIELD_MARKS));
   }
 
+  /**
+   * The set-up's values of one hole under its id, picked up when its strokes are -1: the
+   * record `fromJSON` gives for the values with that id and pick-up, without a copy of them.
+   */
+  static fromSetUp(values: object, id: string): SocialScorecardHoleModel {
+    const fields = readFields(values, FIELD_MARKS);
+    fields.id = id;
+    fields.pickup = (values as { holeScore?: unknown }).holeScore === -1;
+    return new SocialScorecardHoleModel(fields);
+  }
+
   /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredSocialScorecardHole {
     return storedFields(this, FIELD_MARKS) as StoredSocialScorecardHole;

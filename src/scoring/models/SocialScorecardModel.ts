@@ -1,8 +1,9 @@
 // The header record of one social card: made on the device by the social set-up
 // and stored inside the round's document.
-import { extendObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
+import { defineObservableFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredSocialScorecardHeader {
@@ -44,8 +45,8 @@ const OBSERVED_FIELDS: (keyof ObservedSocialHeaderFields)[] = [
 ];
 const OBSERVED = Object.fromEntries(OBSERVED_FIELDS.map((field) => [field, observable]));
 
-// The observable fields are declared through the interface, not in the class body, and
-// become observable as the header is made (as the hole records do: HoleRecordFields.ts).
+// The observable fields are declared through the interface, not in the class body, and are
+// observable accessors of the prototype (as the hole records' fields are: HoleRecordFields.ts).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface SocialScorecardModel extends ObservedSocialHeaderFields {}
 
@@ -66,9 +67,7 @@ export class SocialScorecardModel {
       }
       if ('teeBlockLinkId' in initial) this.teeBlockLinkId = initial.teeBlockLinkId as number;
     }
-    const values: Record<string, unknown> = {};
-    for (const field of OBSERVED_FIELDS) values[field] = initial?.[field];
-    extendObservable(this, values, OBSERVED);
+    for (const field of OBSERVED_FIELDS) FIELD_INITS[field].call(this, initial?.[field]);
   }
 
   static fromJSON(json: object): SocialScorecardModel {
@@ -98,3 +97,5 @@ const SOCIAL_HEADER_FIELD_MARKS: FieldMarks = [
 ];
 
 createModelSchema(SocialScorecardModel, schemaOf(SOCIAL_HEADER_FIELD_MARKS));
+
+const FIELD_INITS = defineObservableFields(SocialScorecardModel.prototype, OBSERVED);

@@ -82,3 +82,35 @@ test('start-up opens the round database and finishes, again after a reload', asy
   await startUpFinished(page);
   expect(errors).toEqual([]);
 });
+
+/**
+ * Keeps the page's own record of what it loaded, before Playwright's clock stands in for the
+ * page's `performance`.
+ */
+const keepResourceRecord = `window.__resources = performance.getEntriesByType.bind(performance, 'resource');`;
+
+/** Whether the page has loaded the late script (every screen after the first ones). */
+const lateScriptLoaded = `window
+  .__resources()
+  .some((entry) => /\\/modules-[^/]*\\.js$/.test(new URL(entry.name).pathname))`;
+
+test('the late script waits until the landing screen is drawn, then start-up finishes', async () => {
+  // An update check that never answers: LoadingScreen stands until its time limit lands the
+  // member, while the sync itself has ended and start-up has moved on.
+  const { page } = await app.open('/', {
+    clock: true,
+    initScript:
+      keepResourceRecord +
+      `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE'] }));`,
+  });
+  const errors = collectErrors(page);
+  await page.getByText('Checking for available Updates').waitFor();
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(lateScriptLoaded)).toBe(false);
+
+  await page.clock.fastForward(15000);
+  await page.getByText('Create FairLog Profile', { exact: true }).waitFor();
+  await startUpFinished(page);
+  expect(await page.evaluate(lateScriptLoaded)).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -11,7 +11,7 @@ import { CrashReporter } from '../CrashReporter';
 import { log } from '../log';
 import { NavigationService } from '../NavigationService';
 import { PhoneStorageApi } from '../PhoneStorageApi';
-import { loadLater } from './later';
+import { loadLaterAfterLanding } from './later';
 import { Updater } from './updates/Updater';
 
 export const LAST_OPEN_KEY = 'lastOpen';
@@ -40,15 +40,16 @@ function hasAttributes(value: unknown): boolean {
 /**
  * The services start-up calls; tests and the root may replace any of them. The round
  * database and the history upload are loaded when first called, after the first screen (in
- * the browser build as a script of their own).
+ * the browser build as a script of their own, once the landing screen has been drawn).
  */
 export const startUpNeighbours: StartUpNeighbours = {
   hideSplash,
   updateApp: () => Updater.updateApp(),
   getFairlogUser: () => AuthHelper.getFairlogUser(),
   getCachedUsername: () => UserStorage.getCognitoUsername(),
-  initialiseDatabase: () => loadLater().then(({ database }) => database.initialise()),
-  syncScoreHistory: () => loadLater().then(({ ScoreHistoryOutbox }) => ScoreHistoryOutbox.sync()),
+  initialiseDatabase: () => loadLaterAfterLanding().then(({ database }) => database.initialise()),
+  syncScoreHistory: () =>
+    loadLaterAfterLanding().then(({ ScoreHistoryOutbox }) => ScoreHistoryOutbox.sync()),
   removeBatteryReadings: () => DeviceInformationService.removeBatteryReadings(),
   takeBatteryReading: () => DeviceInformationService.takeReading(),
   restartApp: () => updates.restartApp(),

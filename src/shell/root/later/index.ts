@@ -9,3 +9,8 @@ export async function loadLater(): Promise<LaterModules> {
 export function laterLoaded(): LaterModules {
   return require('./modules') as LaterModules;
 }
+
+/** Start-up's late work: on devices there is no script to load, so nothing to wait for. */
+export function loadLaterAfterLanding(): Promise<LaterModules> {
+  return loadLater();
+}

@@ -2,7 +2,7 @@
 // once with their observability (the stored fields and their marks: ScorecardHoleModel.ts).
 import { observable, observableRef } from 'mobx';
 
-import { defineObservableFields } from './observableFields';
+import { defineObservableFields, initialiseFields } from './observableFields';
 
 /** The observable fields of a hole record: every field but its id. */
 export interface ObservedHoleFields {
@@ -62,10 +62,9 @@ export class HoleRecordFields {
    */
   constructor(initial?: Readonly<Record<string, unknown>>) {
     if (initial && 'id' in initial) this.id = initial.id as string | undefined;
-    for (const field of OBSERVED_FIELDS) {
-      const value = initial?.[field];
-      FIELD_INITS[field].call(this, field === 'playerIndex' ? (value ?? [NaN, NaN, NaN]) : value);
-    }
+    initialiseFields(this, FIELD_INITS, OBSERVED_FIELDS, (field) =>
+      field === 'playerIndex' ? (initial?.[field] ?? [NaN, NaN, NaN]) : initial?.[field],
+    );
   }
 }
 

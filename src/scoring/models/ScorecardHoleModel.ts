@@ -4,7 +4,7 @@ import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
 import { HoleRecordFields } from './HoleRecordFields';
-import { defineObservableFields } from './observableFields';
+import { defineObservableFields, initialiseFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 /** The stored form: every field optional, absent where the marks leave it out. */
@@ -42,7 +42,7 @@ export class ScorecardHoleModel extends HoleRecordFields {
   constructor(initial?: Readonly<Record<string, unknown>>) {
     super(initial);
     const sent = initial && 'scoreSentToServer' in initial ? initial.scoreSentToServer : NEVER_SENT;
-    SENT_INIT.call(this, sent);
+    initialiseFields(this, SENT_INIT, ['scoreSentToServer'], () => sent);
   }
 
   /**
@@ -81,6 +81,6 @@ export const HOLE_FIELD_MARKS: FieldMarks = [
 
 createModelSchema(ScorecardHoleModel, schemaOf(HOLE_FIELD_MARKS));
 
-const { scoreSentToServer: SENT_INIT } = defineObservableFields(ScorecardHoleModel.prototype, {
+const SENT_INIT = defineObservableFields(ScorecardHoleModel.prototype, {
   scoreSentToServer: observable,
 });

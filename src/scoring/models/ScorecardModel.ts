@@ -3,7 +3,7 @@
 import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
-import { defineObservableFields } from './observableFields';
+import { defineObservableFields, initialiseFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredScorecardHeader {
@@ -74,9 +74,9 @@ export interface ScorecardModel extends ScorecardHeaderFields {}
 export class ScorecardModel {
   /** `initial` holds values of the fields (its other keys are left alone). */
   constructor(initial?: Readonly<Record<string, unknown>>) {
-    for (const field of FIELDS) {
-      FIELD_INITS[field].call(this, initial && field in initial ? initial[field] : INITIAL[field]);
-    }
+    initialiseFields(this, FIELD_INITS, FIELDS, (field) =>
+      initial && field in initial ? initial[field] : INITIAL[field as keyof ScorecardHeaderFields],
+    );
   }
 
   /** Read key by key; a missing key leaves the field at its initial value. */

@@ -3,7 +3,7 @@
 import { observable } from 'mobx';
 import { createModelSchema } from 'serializr';
 
-import { defineObservableFields } from './observableFields';
+import { defineObservableFields, initialiseFields } from './observableFields';
 import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export interface StoredSocialScorecardHeader {
@@ -67,7 +67,7 @@ export class SocialScorecardModel {
       }
       if ('teeBlockLinkId' in initial) this.teeBlockLinkId = initial.teeBlockLinkId as number;
     }
-    for (const field of OBSERVED_FIELDS) FIELD_INITS[field].call(this, initial?.[field]);
+    initialiseFields(this, FIELD_INITS, OBSERVED_FIELDS, (field) => initial?.[field]);
   }
 
   static fromJSON(json: object): SocialScorecardModel {

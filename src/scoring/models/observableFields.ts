@@ -7,10 +7,9 @@ export type FieldInit = (this: object, value: unknown) => void;
 /**
  * Defines each field on the class's prototype as mobx defines an `@observable accessor`
  * field (the standard decorator, applied here by hand: the build compiles the older
- * decorators only). A record made then holds no property per field: each field's value
- * waits in the record's mobx administration and becomes an observable value when the
- * field is first read or changed. Answers each field's initialiser, which the constructor
- * calls once with the field's first value.
+ * decorators only). A record made then holds no property per field: each field's value is
+ * kept in the record's mobx administration. Answers each field's initialiser, which the
+ * constructor calls once with the field's first value (`initialiseFields`).
  */
 export function defineObservableFields(
   prototype: object,
@@ -45,4 +44,20 @@ export function defineObservableFields(
     inits[field] = init as FieldInit;
   }
   return inits;
+}
+
+/**
+ * Sets the fields' first values on a new record, each one's observable value made now: mobx
+ * would make it at the field's first read, which for a hole record is the round's start
+ * (it writes every field of every record at once), not the making of the card.
+ */
+export function initialiseFields(
+  record: object,
+  inits: Readonly<Record<string, FieldInit>>,
+  fields: readonly string[],
+  valueOf: (field: string) => unknown,
+): void {
+  for (const field of fields) inits[field].call(record, valueOf(field));
+  const values = record as Record<string, unknown>;
+  for (const field of fields) void values[field];
 }

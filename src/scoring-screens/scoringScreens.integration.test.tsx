@@ -137,6 +137,18 @@ describe('Find Player', () => {
     expect(ScoringStore.playerScorecard?.getPlayerName).toMatch(/^Sam /);
     expect(ScoringStore.markerScorecard?.model.scorecardId).toBe(String(MINE));
   });
+
+  it('offers every participant but the member, who cannot mark their own card', async () => {
+    await openSelection();
+    await press('find-player');
+    const input = await screen.findByTestId('find-player-input', {}, { timeout: 5000 });
+    fireEvent.changeText(input, 'Marsh');
+    await screen.findByText('Lee Marsh', {}, { timeout: 5000 });
+    // The member's own name finds nothing (the own card's band reads "Jordan Hale (HC: 16)").
+    fireEvent.changeText(input, 'Hale');
+    await waitFor(() => expect(screen.queryByText('Lee Marsh')).toBeNull());
+    expect(screen.queryByText('Jordan Hale')).toBeNull();
+  });
 });
 
 describe('the pager', () => {

@@ -14,6 +14,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { ScoringApi } from '../../scoring/api/ScoringApi';
+import { sameMemberId } from '../../scoring/cards/cardRows';
 import type { Scorecard } from '../../scoring/cards/Scorecard';
 import { RoundTimerStore } from '../../scoring/RoundTimerStore';
 import { ScoringStore } from '../../scoring/ScoringStore';
@@ -178,6 +179,21 @@ export function participantEntries(participants: readonly CompetitionParticipant
     .filter((entry) => entry.key.trim() !== '');
 }
 
+/**
+ * The participants the member may mark: the member's own booking is left out, since a card
+ * is never marked by its own player (it would stand on both sides of the round).
+ */
+export function markableParticipants(
+  participants: readonly CompetitionParticipant[],
+  marker: Scorecard,
+): CompetitionParticipant[] {
+  return participants.filter(
+    (p) =>
+      p.bookingRecordId !== marker.getBookingRecordId &&
+      !sameMemberId(p.membershipId, marker.getModel.memberId),
+  );
+}
+
 export function FindPlayerSearch({
   competitionParticipants,
   onBlur,
@@ -255,11 +271,10 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
     }).start(async () => {
       if (!swap) {
         try {
-          setParticipants(
-            await CompetitionParticipantService.getCompetitionParticipants(
-              selectedMarker.getBookingRecordId,
-            ),
+          const registered = await CompetitionParticipantService.getCompetitionParticipants(
+            selectedMarker.getBookingRecordId,
           );
+          setParticipants(markableParticipants(registered, selectedMarker));
         } catch (error) {
           // The search cannot open: the partner cards slide open again.
           log.warn('Participants could not be fetched', { reason: String(error) });

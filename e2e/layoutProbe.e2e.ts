@@ -2,10 +2,11 @@
 // their box are a fault, the blank where a line wraps (which the browser hangs past the
 // line's end, unseen) is not, and every line of a wrapped text can be seen; a text cut short
 // by an ellipsis is a fault, and a text that lets taps through is seen where it lies on top.
+// The accessibility scan reaches a text in the page and in a frame from another origin.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/browser';
-import { inPage, sweepFaults } from './support/layout';
+import { accessibilityFaults, inPage, sweepFaults } from './support/layout';
 
 let launching: Promise<Browser> | undefined;
 let page: Page;
@@ -121,5 +122,31 @@ describe('a text that lets taps through to the map under it', () => {
     expect(await sweepFaults(page)).toContainEqual(
       'cannot be scrolled into the window: "Map imagery unavailable"',
     );
+  });
+});
+
+describe('the accessibility scan', () => {
+  const grey = '<p style="color: #bbb; background: #fff; font: 14px sans-serif">Hole 7 of 18</p>';
+  const black = '<p style="color: #000; background: #fff; font: 14px sans-serif">Hole 7 of 18</p>';
+  // A sandboxed frame without allow-same-origin has an origin of its own, as the app's web
+  // pages have.
+  const framed = (html: string) =>
+    `<p>Local rules</p><iframe title="rules" sandbox="allow-scripts" srcdoc='${html}'></iframe>`;
+  test.each([
+    ['grey text on white in the page', grey, 1],
+    ['black text on white in the page', black, 0],
+    ['grey text on white in a frame from another origin', framed(grey), 1],
+    ['black text on white in a frame from another origin', framed(black), 0],
+  ])('%s', async (_name, body, count) => {
+    // The frame-by-frame scan opens a page of its own beside the scanned one.
+    const context = await (await launching!).newContext();
+    const scanned = await context.newPage();
+    await scanned.setContent(
+      `<html lang="en"><head><title>t</title></head><body>${body}</body></html>`,
+    );
+    const faults = await accessibilityFaults(scanned);
+    await context.close();
+    expect(faults.filter((f) => f.startsWith('axe color-contrast (serious)'))).toHaveLength(count);
+    expect(faults.filter((f) => !f.startsWith('axe color-contrast'))).toEqual([]);
   });
 });

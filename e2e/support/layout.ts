@@ -160,10 +160,14 @@ export async function sweepFaults(page: Page): Promise<string[]> {
   return checkAt(page);
 }
 
-async function accessibility(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+/** The serious and critical faults axe-core finds on the page as it stands. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  // A page without frames is scanned in place (the same rules and results, without the blank
+  // page the frame-by-frame scan opens to join its frames' parts); a page with a frame (a web
+  // page shown in the app, from another origin) keeps the frame-by-frame scan, which reaches it.
+  if (page.frames().length === 1) builder.setLegacyMode();
+  const results = await builder.analyze();
   const faults: string[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -203,7 +207,7 @@ export async function checkLayout(
 ): Promise<string[]> {
   const size = page.viewportSize() ?? PHONES[0];
   await settle(page);
-  const faults = [...(await checkAt(page)), ...(await accessibility(page))];
+  const faults = [...(await checkAt(page)), ...(await accessibilityFaults(page))];
   const name = fileName(screen, options.state);
   // E2E_LAYOUT_EVERY_FAULT=1 reports the known faults too.
   const excused = process.env.E2E_LAYOUT_EVERY_FAULT === '1' ? [] : KNOWN_LAYOUT_FAULTS[name];

@@ -1,16 +1,38 @@
 /** Browser tests: plain Node environment, one Chromium per file. */
 const os = require('node:os');
+const path = require('node:path');
 
 // A file's worker mostly waits on its browser and the peers (about half a core each), so
 // half the machine's cores run side by side.
 const workers = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
-module.exports = {
-  rootDir: '..',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+const TEST_TIMEOUT = 120000;
+
+/** What every part of the browser tests shares. */
+const base = {
+  rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
-  testTimeout: 120000,
+  transformIgnorePatterns: ['/node_modules/'],
+};
+
+// The layout tours (layout-*.e2e.ts) take one phone size in each of their two runs, so the two
+// sizes of a tour go side by side on two workers (support/tour.ts reads `E2E_PHONES`).
+const TOURS = '<rootDir>/e2e/**/layout-*.e2e.ts';
+const tourAt = (size) => ({
+  ...base,
+  displayName: `at ${size}`,
+  testMatch: [TOURS],
+  globals: { E2E_PHONES: [size] },
+});
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
+  testTimeout: TEST_TIMEOUT,
   maxWorkers: Number(process.env.E2E_WORKERS) || workers,
   testSequencer: '<rootDir>/e2e/sequencer.js',
-  transformIgnorePatterns: ['/node_modules/'],
+  projects: [
+    { ...base, testMatch: ['<rootDir>/e2e/**/*.e2e.ts'], testPathIgnorePatterns: ['/layout-'] },
+    tourAt('390x844'),
+    tourAt('360x640'),
+  ],
 };

@@ -1,0 +1,120 @@
+// A competition round's pager in the browser: the starting hole Selection picks, a finger's
+// swipes, the distance box and its map, and the screen saver's wait while the member scores.
+import { setUpApp } from './support/app';
+import { textFault } from './support/fit';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  openSelection,
+  PAT,
+  tapHole,
+  touchSwipe,
+  waitUntil,
+} from './support/scoring';
+
+const app = setUpApp();
+const { startWithPat } = competitionSteps(app);
+
+test('the starting-hole picker follows the booking chosen: the 10th-tee booking shows Hole 10', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  const picker = page.getByTestId('starting-hole');
+  /** The picker's item that stands in the middle of the window. */
+  const shown = async () => {
+    const width = page.viewportSize()!.width;
+    for (const n of [1, 10]) {
+      const box = await picker.getByText(`Hole ${n}`, { exact: true }).boundingBox();
+      if (box && Math.abs(box.x + box.width / 2 - width / 2) < 20) return n;
+    }
+    return undefined;
+  };
+  await waitUntil(async () => (await shown()) === 1, 'Hole 1 for the 8:10 booking');
+  await page.getByTestId('tee-time-81101').click();
+  await waitUntil(async () => (await shown()) === 10, 'Hole 10 for the 10th-tee booking');
+  await page.getByTestId('partner-81102').click();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
+});
+
+test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically centred on it", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await page.getByTestId('distance-to-hole').click();
+  const map = page.getByTestId('distance-map');
+  await map.waitFor();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.4);
+  const label = page.getByTestId('leg-to-point');
+  await label.getByText(/^\d+m$/).waitFor();
+  await waitUntil(
+    async () => (await label.evaluate((e) => getComputedStyle(e).opacity)) === '1',
+    'the label placed',
+  );
+  const segment = (await page
+    .getByTestId('leg-line-to-point')
+    .locator('div')
+    .first()
+    .boundingBox())!;
+  const mid = { x: segment.x + segment.width / 2, y: segment.y + segment.height / 2 };
+  const shown = (await label.boundingBox())!;
+  expect(Math.abs(shown.x - mid.x)).toBeLessThanOrEqual(2);
+  expect(Math.abs(shown.y + shown.height / 2 - mid.y)).toBeLessThanOrEqual(2);
+});
+
+test('far from the course the distance box shows its bound, inside the box', async () => {
+  const { page } = await app.open('/', { geolocation: { latitude: -12.46, longitude: 130.84 } });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const figure = page.getByTestId('distance-figure-header');
+  await figure.waitFor({ timeout: 20000 });
+  expect(await figure.innerText()).toBe('>999m');
+  expect(await textFault(figure)).toBeUndefined();
+  const box = (await page.getByTestId('distance-to-hole').boundingBox())!;
+  const shown = (await figure.boundingBox())!;
+  expect(shown.x).toBeGreaterThanOrEqual(box.x);
+  expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width);
+});
+
+test("a finger's swipe to the right pages back a hole and never leaves Scoring", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await tapHole(page, 'par', hole(MINE, 1));
+  await touchSwipe(page, 'next');
+  await page.getByTestId('hole-number').getByText('2', { exact: true }).waitFor();
+  for (let i = 0; i < 2; i++) {
+    await touchSwipe(page, 'prev');
+    await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/Scoring');
+    expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
+  }
+});
+
+test('the screen saver waits while the member scores with the mouse, the wheel or the keys', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  // The page's clock, which the test moves on: 30 s without input open the screen saver.
+  // The reload cuts into the first start, while it opens the round database.
+  await page.clock.install();
+  await page.reload();
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const saver = page.getByTestId('ScreenSaver');
+  for (let i = 0; i < 14; i++) {
+    await tapHole(page, 'plus', hole(PAT, 1));
+    await page.clock.runFor(2000);
+  }
+  const pager = (await page.getByTestId('scoring-pager').boundingBox())!;
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+  await page.mouse.wheel(0, 40);
+  await page.clock.runFor(20000);
+  await page.keyboard.press('Shift');
+  await page.clock.runFor(20000);
+  expect(await saver.count()).toBe(0);
+  await page.clock.runFor(11000);
+  await saver.waitFor();
+});

@@ -1,16 +1,14 @@
 // The home screen and onboarding: the first start's overlays, the tutorials on demand,
 // the release notes, the club carousel with two local clubs, a club that cannot be
-// reached, and the club search.
+// reached, and the club search. A round left unfinished is in home-unfinished.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub } from './support/clubs';
-import { swipeCarousel } from './support/home';
-import { openSelection, tapHole } from './support/scoring';
+import { card, cardButton, swipeCarousel } from './support/home';
 
 const app = setUpApp();
 
-const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
 const DEVELOP = 3;
 const DEMO = 7;
 
@@ -34,22 +32,6 @@ async function addCardEnabled(page: Page) {
       document.querySelector('[data-testid="add-club-card"]')?.getAttribute('aria-disabled') !==
       'true',
   );
-}
-
-function card(page: Page, clubId: number) {
-  return page.getByTestId(`club-card-${clubId}`);
-}
-
-/** Reloads the page: the demo club's card shows, and no round is offered to continue. */
-async function reloadWithNoOffer(page: Page) {
-  await page.reload();
-  await card(page, DEMO).waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-  expect(await page.getByText(CONTINUE_TEXT, { exact: true }).count()).toBe(0);
-}
-
-function cardButton(page: Page, clubId: number, name: string) {
-  return card(page, clubId).getByRole('button', { name, exact: true });
 }
 
 async function openSettings(page: Page) {
@@ -357,78 +339,4 @@ test('club search: any case, literal pattern characters, the submit key, one pic
   });
   await page.waitForTimeout(400);
   expect(await disabled(page.getByTestId('add-club-card'))).toBe(true);
-});
-
-describe('a round left unfinished', () => {
-  const PAT = 81002;
-  const patHole = (n: number) => `${PAT}-${n}`;
-
-  /** On Selection: mark Pat, start scoring and enter two strokes on the first hole. */
-  async function startAndScore(page: Page) {
-    await page.getByTestId(`partner-${PAT}`).click();
-    await page.getByTestId('start-scoring').click();
-    await page.getByTestId('Scoring').waitFor();
-    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
-    await tapHole(page, 'plus', patHole(1));
-    await tapHole(page, 'plus', patHole(1));
-  }
-
-  function recordDialogs(page: Page): string[] {
-    const seen: string[] = [];
-    page.on('dialog', (dialog) => void seen.push(dialog.message()));
-    return seen;
-  }
-
-  test('after a restart: "Delete " asks, then the round is gone for good', async () => {
-    const { page } = await app.open();
-    const dialogs = recordDialogs(page);
-    await openSelection(page, app.peers);
-    await startAndScore(page);
-
-    await page.reload();
-    await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
-    // The sign-up step's listener answers the question with "Delete".
-    await page.getByTestId('continue-scoring-delete').click();
-    await waitForDialog(dialogs, 'Delete Round');
-    await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
-
-    await reloadWithNoOffer(page);
-    // Nothing is unfinished now: a new round starts without a question.
-    const before = dialogs.length;
-    await cardButton(page, DEMO, 'Score Competition').click();
-    await page.getByTestId('Selection').filter({ visible: true }).waitFor();
-    expect(dialogs.slice(before)).toEqual([]);
-  });
-
-  test('a round of an earlier day is kept but not offered, and a new round asks before replacing it', async () => {
-    const { page } = await app.open();
-    const dialogs = recordDialogs(page);
-    await openSelection(page, app.peers);
-    await startAndScore(page);
-    // The next day: the page's clock a day on (and going on from there).
-    await page.clock.install({ time: Date.now() + 24 * 3600 * 1000 });
-
-    await reloadWithNoOffer(page);
-    await cardButton(page, DEMO, 'Score Competition').click();
-    await waitForDialog(dialogs, 'Unfinished round');
-    await page.getByTestId('Selection').filter({ visible: true }).waitFor();
-  });
-
-  test('a round whose card the club already holds ends in the history; a new round asks nothing', async () => {
-    const { page } = await app.open();
-    const dialogs = recordDialogs(page);
-    await openSelection(page, app.peers);
-    await startAndScore(page);
-    // The partner's card reached the club from elsewhere: this round cannot go on.
-    const answer = await fetch(`${app.peers.clubServer.url}/__test/scorecards/${PAT}/submitted`, {
-      method: 'POST',
-    });
-    expect(answer.ok).toBe(true);
-
-    await reloadWithNoOffer(page);
-    const before = dialogs.length;
-    await cardButton(page, DEMO, 'Score Competition').click();
-    await page.getByTestId('Selection').filter({ visible: true }).waitFor();
-    expect(dialogs.slice(before).filter((d) => d.startsWith('Unfinished round'))).toEqual([]);
-  });
 });

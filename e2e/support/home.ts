@@ -1,6 +1,16 @@
-// Shared home-screen steps of the browser tests: the overlays of a first start, and the
-// club carousel.
+// Shared home-screen steps of the browser tests: the overlays of a first start, the club
+// cards and the club carousel.
 import type { Page } from 'playwright-core';
+
+/** The card of the linked club `clubId` on ClubList. */
+export function card(page: Page, clubId: number) {
+  return page.getByTestId(`club-card-${clubId}`);
+}
+
+/** The button called `name` on the club's card. */
+export function cardButton(page: Page, clubId: number, name: string) {
+  return card(page, clubId).getByRole('button', { name, exact: true });
+}
 
 /**
  * On the first ClubList of a fresh profile: closes the what's-new dialog and turns every

@@ -1,0 +1,76 @@
+// Shared steps of the score history's browser tests: a nine-hole social round played through
+// the app, the history opened from the main menu, its rows read, its filter applied.
+import type { Page } from 'playwright-core';
+
+import { swipeToHole, tapHole, waitUntil } from './scoring';
+
+/** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
+export async function playSocialNine(page: Page, scored = 2): Promise<void> {
+  await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+  await page.getByText('Select Course', { exact: true }).waitFor();
+  const courses = page.getByTestId('course-carousel');
+  await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
+  await page.getByTestId('course-carousel-next').click();
+  await waitUntil(
+    async () => (await page.getByTestId('select-tee').getAttribute('aria-disabled')) !== 'true',
+    'the course to be chosen',
+  );
+  await page.getByTestId('select-tee').click();
+  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  await waitUntil(
+    async () => (await page.getByTestId('start-scoring').getAttribute('aria-disabled')) !== 'true',
+    'the tee to load',
+  );
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  const card = first.replace(/-\d+$/, '');
+  if (scored >= 1) await tapHole(page, 'par', `${card}-1`);
+  for (let n = 2; n <= 9; n++) {
+    await swipeToHole(page, n);
+    if (n <= scored) await tapHole(page, 'par', `${card}-${n}`);
+  }
+  await swipeToHole(page, 'submission');
+  await page.getByTestId('complete-social').click();
+  await page.getByTestId('ClubList').waitFor();
+}
+
+export async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').waitFor();
+  await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+  await page.getByTestId('ScoreHistory').waitFor();
+}
+
+/** Each listed row's kind and hole count, top first. */
+export async function rows(page: Page): Promise<string[]> {
+  const items = page.getByTestId('round-item');
+  const shown: string[] = [];
+  for (let i = 0; i < (await items.count()); i++) {
+    const text = await items.nth(i).innerText();
+    const kind = /Social/.test(text) ? 'Social' : /Competition/.test(text) ? 'Competition' : '?';
+    const holes = /\b(9|18)\b/.exec(text)?.[1] ?? '?';
+    shown.push(`${kind} ${holes}`);
+  }
+  return shown;
+}
+
+export async function rowsAre(page: Page, expected: string[]): Promise<void> {
+  await waitUntil(
+    async () => JSON.stringify(await rows(page)) === JSON.stringify(expected),
+    `the rows ${expected.join(', ')}`,
+  ).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; shown: ${(await rows(page)).join(', ')}`);
+  });
+}
+
+export async function applyFilter(page: Page, choose: string[]): Promise<void> {
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  const modal = page.getByTestId('history-filter');
+  await modal.waitFor();
+  for (const label of choose) await modal.getByLabel(label, { exact: true }).click();
+  await page.getByTestId('apply-filter').click();
+  await modal.waitFor({ state: 'detached' });
+}

@@ -2,9 +2,10 @@
 const os = require('node:os');
 const path = require('node:path');
 
-// A file's worker mostly waits on its browser and the peers (about half a core each), so
-// half the machine's cores run side by side.
-const workers = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+// A file's worker mostly waits on its browser and the peers (measured: about 0.4 of a core
+// each, beside jest on the other half of the cores in \`npm test\`), so three quarters of the
+// machine's cores run side by side.
+const workers = Math.max(2, Math.min(12, Math.floor((os.availableParallelism() * 3) / 4)));
 
 const TEST_TIMEOUT = 120000;
 

@@ -4,6 +4,10 @@
 // the pages). Each part's output is printed whole when it ends (the browser tests' as they
 // run); the run fails when any part failed, after every part has run. At the end it names
 // the folder with the browser tests' picture of every screen.
+//
+// `npm test -- <test files>` runs those files only, the same way: the unit and integration
+// test files in jest, the browser test files (e2e/) in the browser tests; a part given no file
+// does not run.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -53,26 +57,58 @@ function run(part: Part): Promise<Outcome> {
   });
 }
 
+/** The files given on the command line, split into jest's and the browser tests'. */
+function chosenFiles(args: string[]): { jest: string[]; browser: string[] } | undefined {
+  if (args.length === 0) return undefined;
+  const browser = args.filter((file) => /(^|\/)e2e\/.*\.e2e\.ts$/.test(file));
+  return { jest: args.filter((file) => !browser.includes(file)), browser };
+}
+
 async function main() {
+  const chosen = chosenFiles(process.argv.slice(2));
   const checks = Promise.all([
     run({ name: 'types (tsc --noEmit)', command: ['npx', 'tsc', '--noEmit'], yields: true }),
-    run({ name: 'lint', command: ['npm', 'run', '--silent', 'lint'], yields: true }),
+    // `npm run lint`'s two halves side by side
+    run({
+      name: 'lint (eslint)',
+      command: ['npx', 'eslint', '.', '--max-warnings=0'],
+      yields: true,
+    }),
+    run({ name: 'lint (prettier)', command: ['npx', 'prettier', '--check', '.'], yields: true }),
   ]);
   const build = await run({
     name: 'web app build',
     command: ['npx', 'tsx', path.join('devtools', 'web', 'build.ts')],
   });
   const tests = await Promise.all([
-    run({
-      name: 'unit and integration tests (jest)',
-      command: ['npx', 'jest', '--ci', '--maxWorkers=50%'],
-    }),
+    ...(!chosen || chosen.jest.length > 0
+      ? [
+          run({
+            name: 'unit and integration tests (jest)',
+            command: [
+              'npx',
+              'jest',
+              '--ci',
+              '--maxWorkers=50%',
+              ...(chosen ? ['--runTestsByPath', ...chosen.jest] : []),
+            ],
+          }),
+        ]
+      : []),
     // without a build there is nothing to test in the browser (the build's failure says why)
-    ...(build.ok
+    ...(build.ok && (!chosen || chosen.browser.length > 0)
       ? [
           run({
             name: 'browser tests',
-            command: ['npm', 'run', '--silent', 'e2e', '--', '--no-build'],
+            command: [
+              'npm',
+              'run',
+              '--silent',
+              'e2e',
+              '--',
+              '--no-build',
+              ...(chosen ? ['--runTestsByPath', ...chosen.browser] : []),
+            ],
             live: true,
           }),
         ]

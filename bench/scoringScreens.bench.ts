@@ -2,7 +2,8 @@
 // peers: a score tap to the redrawn score and to its committed hole record, each from the
 // input event, a swipe to the next hole page drawn, and the submission of an 18-hole card.
 // The baselines, measured in the same run and page: one bare animation frame, and a raw
-// single-row upsert through the same connection and SQLite worker, alternating with the taps.
+// single-row upsert through the same connection and SQLite worker, alternating with the taps
+// (and once more started at a tap's click, to show what any write costs while the page redraws).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -110,6 +111,42 @@ async function main() {
     const toHandler = tapFigures.toHandler.filter(Number.isFinite);
     const answered = tapFigures.answered.filter(Number.isFinite);
 
+    // The raw upsert again, started at a tap's click, so that it runs while the page redraws
+    // the tap (the tap's own write waits behind it; those taps are not counted above).
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __atTap: number[];
+        __atClick: () => void;
+        __stopAtTap: () => void;
+        __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+      };
+      w.__atTap = [];
+      let n = 0;
+      // kept on the window to be removed after (a named function here would call the runner's
+      // naming helper, which the page lacks)
+      w.__stopAtTap = () => window.removeEventListener('click', w.__atClick, { capture: true });
+      w.__atClick = () => {
+        const row = JSON.stringify({ id: 'tap', par: 4, holeScore: n++ % 9, pickup: false });
+        const t0 = performance.now();
+        void w.__FAIRLOG_SQL_PROBE__.ridovidur
+          .run(
+            'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
+            ['tap', row],
+          )
+          .then(() => w.__atTap.push(performance.now() - t0));
+      };
+      window.addEventListener('click', w.__atClick, { capture: true });
+    });
+    for (let i = 0; i < TAPS / 3; i++) {
+      await page.getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`).click();
+      await page.waitForTimeout(100);
+    }
+    const atTap = await page.evaluate(() => {
+      const w = window as unknown as { __atTap: number[]; __stopAtTap: () => void };
+      w.__stopAtTap();
+      return w.__atTap;
+    });
+
     // Swipes: from the release of the drag to the next hole's number drawn in the header.
     const swipes: number[] = [];
     for (let n = 2; n <= 18; n++) {
@@ -180,6 +217,9 @@ async function main() {
     );
     console.log(
       `raw single-row upsert through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts.slice(5), 0.99))}; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2)`,
+    );
+    console.log(
+      `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,
     );
     console.log(
       `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,

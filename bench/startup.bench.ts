@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
@@ -36,6 +36,24 @@ interface Load {
   fontBytes: number;
 }
 
+/**
+ * The page's time when its root first shows the text (any text for ''), taken in the page by
+ * the same check for every page, at each frame: no selector engine or round trip of the test
+ * is counted in it.
+ */
+async function shownAt(page: Page, text: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (wanted) => {
+      const shownText = document.getElementById('root')?.innerText ?? '';
+      const found = wanted ? shownText.includes(wanted) : shownText.trim().length > 0;
+      return found ? performance.now() : false;
+    },
+    text,
+    { timeout: 30000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
 async function loadOnce(
   browser: Browser,
   url: string,
@@ -59,15 +77,8 @@ async function loadOnce(
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
-  );
-  const first = await page.evaluate(() => performance.now());
-  let landing = first;
-  if (landingText) {
-    await page.getByText(landingText).first().waitFor({ timeout: 30000 });
-    landing = await page.evaluate(() => performance.now());
-  }
+  const first = await shownAt(page, '');
+  const landing = landingText ? await shownAt(page, landingText) : first;
   const scriptBytes = loaded.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
   const responses = await Promise.all(moved.slice());
   const movedBytes = responses.reduce((sum, r) => sum + r.bytes, 0);

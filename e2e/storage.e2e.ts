@@ -162,3 +162,22 @@ test('a round database an earlier build left in rollback mode keeps its round an
   await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '5', 'five strokes');
 });
+
+test('a commit an earlier build left half done when its page closed is undone before the file takes the log', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, initScript: PROBE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await threeTaps(page);
+  await waitUntil(async () => (await committedTaps(page)) >= 3, 'three taps committed');
+  await sqlOnPage(page, 'PRAGMA journal_mode = PERSIST');
+  // A transaction larger than the page cache: SQLite writes the journal, then the changed
+  // pages into the file before any commit. The page goes with it open, as a page of the
+  // earlier build closed mid-commit would: the file holds the overwritten holes, the journal
+  // what they were.
+  await sqlOnPage(page, 'PRAGMA cache_size = 10');
+  await sqlOnPage(page, 'BEGIN');
+  await sqlOnPage(page, "UPDATE scorecardhole SET doc = 'not a hole ' || printf('%.8000c', 'x')");
+  await page.reload();
+  await resumedWithThreeTaps(page);
+  expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+});

@@ -131,6 +131,8 @@ test('a tap answered as committed is kept by a reload at that moment', async () 
   await openSelection(page, app.peers);
   await startWithPat(page);
   expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  // each commit flushed before it is answered
+  expect(await sqlOnPage(page, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
   for (let i = 0; i < 3; i++) await tapHole(page, 'plus', hole(PAT, 1));
   // The page goes the moment the third answer comes: what it holds is in the log alone.
   await page.waitForFunction(() => performance.getEntriesByName('score-committed').length >= 3);

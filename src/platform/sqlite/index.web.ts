@@ -14,6 +14,7 @@ import { ExpoConnection, randomHex, sha256 } from './expo';
 import { readyFilePool } from './filePool';
 import { openPoolFolder } from './opfsFolder';
 import {
+  DURABILITY_PRAGMAS,
   OpenHooks,
   SqlConnection,
   SqlDriver,
@@ -77,13 +78,13 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
         throw error;
       });
     }
-    await db.execAsync('PRAGMA synchronous = FULL');
-    // A commit appends the changed pages to the write-ahead log and flushes it once: a score
-    // tap is five writes of a pool file and one flush, where the rollback journal took eleven
-    // writes and four flushes. With synchronous FULL a commit answered is on disk all the
-    // same. A file of an earlier build, in rollback mode with its journal kept, is converted
-    // here, after the first read played back a journal a closed page left half done.
-    await db.execAsync('PRAGMA journal_mode = WAL');
+    // The devices' settings: a commit appends the changed pages to the write-ahead log and
+    // flushes it once (a score tap is five writes of a pool file and one flush, where the
+    // rollback journal took eleven writes and four flushes), and with synchronous FULL a
+    // commit answered is on disk. A file of an earlier build, in rollback mode with its
+    // journal kept, is converted here, after the first read played back a journal a closed
+    // page left half done.
+    for (const pragma of DURABILITY_PRAGMAS) await db.execAsync(`PRAGMA ${pragma}`);
     // The log is copied into the file every hundred pages or so, the few changed pages at a
     // time, so the next page load reads back a short log (each of its pages is a read of a
     // pool file) instead of up to a thousand pages.

@@ -3,7 +3,7 @@
 // database on disk and the local club server: the continue-scoring dialog, and the
 // question before another round replaces the unfinished one.
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Modal, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
@@ -22,6 +22,12 @@ import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringMod
 import { NEW_ROUND_TITLE } from './clubList/unfinishedRound';
 
 const engine = setUpEngine();
+// react-native loads its Modal, with the app container and LogBox under it, when a screen first
+// draws one (ClubList draws the continue-scoring dialog, shown or not). Loaded here, so that the
+// first test's waits time the list, not that load, which a busy machine stretches to seconds.
+beforeAll(() => {
+  void Modal;
+});
 let navigate: jest.SpyInstance;
 /** The alerts' titles; each is answered with the button named in `answer` (else the first). */
 let alerts: string[];

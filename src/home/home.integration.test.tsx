@@ -2,7 +2,7 @@
 // The home screen against the local club servers: the cards' stages, the error view,
 // removing and re-ordering clubs, the logo answer, and linking from the club search.
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { request } from '../../devtools/shared/client';
@@ -26,6 +26,12 @@ const DEVELOP = 3;
 const BENCH = 1;
 
 const demo = setUpDemoClub({ extraClubs: 2 });
+// react-native loads its Modal, with the app container and LogBox under it, when a screen first
+// draws one (ClubList draws the continue-scoring dialog, shown or not). Loaded here, so that the
+// first test's waits time the list, not that load, which a busy machine stretches to seconds.
+beforeAll(() => {
+  void Modal;
+});
 let alert: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 

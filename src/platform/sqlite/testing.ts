@@ -40,8 +40,19 @@ function faultFor(sql: string, params: readonly SqlValue[] = []): void {
   throw new SqlError('io', `disk I/O error (test fault on: ${sql.slice(0, 60)})`);
 }
 
+/** The connections of this driver not closed yet. */
+const openConnections = new Set<NodeConnection>();
+
 /** Fault switches of the test driver, for tests of what the app does when a read or write fails. */
 export const sqliteTesting = {
+  /**
+   * Closes every connection still open (the app's round database among them), as a test
+   * file ends: a connection left open is closed only when its worker exits, which then
+   * writes the file's last pages back while jest waits for the worker.
+   */
+  async closeOpenConnections(): Promise<void> {
+    for (const connection of [...openConnections]) await connection.close();
+  },
   /**
    * The next `times` statements whose text matches fail with an I/O error; the text is
    * the SQL, then (when it has any) a space and its parameters as JSON.
@@ -61,7 +72,9 @@ export const sqliteTesting = {
 class NodeConnection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    openConnections.add(this);
+  }
 
   private prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
@@ -101,6 +114,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async close(): Promise<void> {
+    openConnections.delete(this);
     this.statements.clear();
     if (this.db.open) this.db.close();
   }

@@ -15,4 +15,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|uuid|serializr|aws-amplify|@aws-amplify/.*))',
   ],
   testTimeout: 30000,
+  // A worker is told to exit at the end of the run and given half a second. The system frees
+  // a worker's memory before it counts as exited, and on a busy machine a heap of several
+  // hundred MB takes longer than that: jest then force-exits it with "A worker process has
+  // failed to exit gracefully". A worker whose heap has grown past this after a test file is
+  // replaced by a new one, so none holds much at the end.
+  workerIdleMemoryLimit: '300MB',
 };

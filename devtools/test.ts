@@ -1,9 +1,12 @@
-// `npm test`: the build of the web app first, beside the type check and the lint (which
-// yield the cores to it); then jest and the browser tests side by side, each on half the
-// cores, so neither starves the other's timing-sensitive tests (the kill tests, slow peers,
-// the pages). Each part's output is printed whole when it ends (the browser tests' as they
-// run); the run fails when any part failed, after every part has run. At the end it names
-// the folder with the browser tests' picture of every screen.
+// `npm test`: jest and the build of the web app from the start, beside the type check and
+// the lint (which yield the cores to them); once the build is done, the browser tests beside
+// jest (jest on half the cores, the browser tests on the cores their config takes), so
+// neither starves the other's timing-sensitive tests (the kill tests, slow peers, the pages).
+// Jest goes first because its work is on the cores (on a busy machine it ends last); the
+// browser tests' files mostly wait on their browsers. Each part's output is printed whole
+// when it ends (the browser tests' as they run); the run fails when any part failed, after
+// every part has run. At the end it names the folder with the browser tests' picture of
+// every screen.
 //
 // `npm test -- <test files>` runs those files only, the same way: the unit and integration
 // test files in jest, the browser test files (e2e/) in the browser tests; a part given no file
@@ -76,11 +79,7 @@ async function main() {
     }),
     run({ name: 'lint (prettier)', command: ['npx', 'prettier', '--check', '.'], yields: true }),
   ]);
-  const build = await run({
-    name: 'web app build',
-    command: ['npx', 'tsx', path.join('devtools', 'web', 'build.ts')],
-  });
-  const tests = await Promise.all([
+  const unit = Promise.all([
     ...(!chosen || chosen.jest.length > 0
       ? [
           run({
@@ -95,6 +94,12 @@ async function main() {
           }),
         ]
       : []),
+  ]);
+  const build = await run({
+    name: 'web app build',
+    command: ['npx', 'tsx', path.join('devtools', 'web', 'build.ts')],
+  });
+  const browser = await Promise.all([
     // without a build there is nothing to test in the browser (the build's failure says why)
     ...(build.ok && (!chosen || chosen.browser.length > 0)
       ? [
@@ -114,7 +119,7 @@ async function main() {
         ]
       : []),
   ]);
-  const outcomes = [...(await checks), build, ...tests];
+  const outcomes = [...(await checks), build, ...(await unit), ...browser];
   console.log('\n--- npm test');
   for (const o of outcomes)
     console.log(`${o.ok ? 'passed' : 'FAILED'}  ${o.name} (${o.seconds.toFixed(1)} s)`);

@@ -54,26 +54,20 @@ export function inPage<K extends keyof typeof Probe>(
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits until the page's layout stops moving (animations, fonts, late data). */
-async function settle(page: Page): Promise<void> {
+/**
+ * Waits until the page's layout stops moving (animations, fonts, late data) and, when an area
+ * is named, until it stops scrolling too: both the same over one wait. Returns the area's
+ * scroll position.
+ */
+async function settle(page: Page, area?: { id: string; axis: 'x' | 'y' }): Promise<number> {
   let last = '';
   for (let i = 0; i < 40; i += 1) {
-    const now = await inPage(page, 'layoutSignature');
-    if (now === last) return;
+    const now = await inPage(page, 'motionSignature', area ?? null);
+    if (now === last) break;
     last = now;
     await sleep(120);
   }
-}
-
-async function waitForScroll(page: Page, id: string, axis: 'x' | 'y'): Promise<number> {
-  let last = await inPage(page, 'scrollPosition', { id, axis });
-  for (let i = 0; i < 30; i += 1) {
-    await sleep(60);
-    const now = await inPage(page, 'scrollPosition', { id, axis });
-    if (now === last) return now;
-    last = now;
-  }
-  return last;
+  return Number(last.slice(0, last.indexOf('|')));
 }
 
 interface Sweep {
@@ -83,8 +77,9 @@ interface Sweep {
   swept: Set<string>;
 }
 
-async function look(page: Page, sweep: Sweep): Promise<ProbeResult> {
-  await settle(page);
+/** Looks at the screen once it has settled (`settled`: the caller waited for that). */
+async function look(page: Page, sweep: Sweep, settled = false): Promise<ProbeResult> {
+  if (!settled) await settle(page);
   const result = await inPage(page, 'probeLayout');
   for (const t of result.targets) {
     if (!sweep.labels.has(t.id)) sweep.labels.set(t.id, `${t.label}`);
@@ -116,18 +111,20 @@ async function sweepArea(page: Page, sweep: Sweep, id: string, axis: 'x' | 'y', 
   // Back to the start of the area, then forward step by step.
   for (let i = 0; i < 10 && (await inPage(page, 'scrollPosition', { id, axis })) > 0; i += 1) {
     await wheel(-100000);
-    await waitForScroll(page, id, axis);
+    await settle(page, { id, axis });
   }
   let position = await inPage(page, 'scrollPosition', { id, axis });
+  let settled = false;
   for (let i = 0; i < MAX_STEPS; i += 1) {
-    const result = await look(page, sweep);
+    const result = await look(page, sweep, settled);
     for (const area of result.areas) {
       if (area.id === id) continue;
       if (area.y) await sweepArea(page, sweep, area.id, 'y', depth + 1);
       if (area.x) await sweepArea(page, sweep, area.id, 'x', depth + 1);
     }
     if (!(await wheel(step))) break;
-    const now = await waitForScroll(page, id, axis);
+    const now = await settle(page, { id, axis });
+    settled = true;
     if (now === position) break;
     position = now;
   }

@@ -514,6 +514,14 @@ export function layoutSignature(): string {
   return parts.join(';');
 }
 
+/**
+ * The scroll position of area `id` on `axis` (when named) and the layout signature: equal
+ * twice when nothing moves or scrolls.
+ */
+export function motionSignature(area: { id: string; axis: 'x' | 'y' } | null): string {
+  return `${area ? scrollPosition(area) : 0}|${layoutSignature()}`;
+}
+
 /** How far the scroll area `id` shows at once on `axis`. */
 export function areaSize(args: { id: string; axis: 'x' | 'y' }): number {
   const el = document.querySelector(`[data-layout-id="${args.id}"]`) as HTMLElement | null;

@@ -45,6 +45,48 @@ describe('store choice', () => {
   });
 });
 
+describe('reads while the probe runs', () => {
+  test.each([
+    ['neither store holds the key: answered before the probe ends', null, null, null, true],
+    [
+      'the secure store holds it: its text once the probe chose it',
+      'secure',
+      null,
+      'secure',
+      false,
+    ],
+    [
+      'only the plain store holds it: nothing once the probe chose the secure store',
+      null,
+      'plain',
+      null,
+      false,
+    ],
+    ['both hold it: the secure text', 'secure', 'plain', 'secure', false],
+  ])('%s', async (_name, secure, plain, expected, beforeProbe) => {
+    if (secure !== null) secureStoreTesting.values.set('k', secure);
+    if (plain !== null) keyValueStoreTesting.values.set('k', plain);
+    const release = secureStoreTesting.holdWrites();
+    let answer: string | null | undefined;
+    const read = storage.retrieveData('k').then((text) => {
+      answer = text;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answer).toBe(beforeProbe ? expected : undefined);
+    release();
+    await read;
+    expect(answer).toBe(expected);
+    expect(await storage.isSecureStoreAvailable()).toBe(true);
+  });
+
+  test('with a secure store that refuses, the plain text', async () => {
+    secureStoreTesting.setWorking(false);
+    keyValueStoreTesting.values.set('k', 'plain');
+    expect(await storage.retrieveData('k')).toBe('plain');
+    expect(await storage.isSecureStoreAvailable()).toBe(false);
+  });
+});
+
 describe('text and JSON', () => {
   test.each([
     ['absent key', undefined, undefined],

@@ -3,7 +3,8 @@
 // plain key-value store, for the whole run. Writes of one key (upserts and other
 // read-modify-writes included) run one after another in the order asked, so writes
 // issued side by side never lose each other, and a read of a key waits for the writes
-// of that key asked before it.
+// of that key asked before it. A read while the probe runs answers at once for a key
+// that neither store holds (the landing of a first start reads such keys).
 import { isObservable, toJS } from 'mobx';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
@@ -96,6 +97,19 @@ export class PhoneStorage {
   }
 
   private async read(key: string): Promise<string | null> {
+    if (this.secureStoreWorks === undefined) {
+      // While the probe runs, both stores are read beside it: a key that neither holds is
+      // absent whichever store the probe settles on, and is answered without waiting for it.
+      const probe = this.isSecureStoreAvailable();
+      const failed = () => undefined;
+      const [secure, plain] = await Promise.all([
+        secureStore.getItem(key).catch(failed),
+        keyValueStore.getItem(key).catch(failed),
+      ]);
+      if (secure === null && plain === null) return null;
+      const early = (await probe) ? secure : plain;
+      if (early !== undefined) return early;
+    }
     if (await this.isSecureStoreAvailable()) return secureStore.getItem(key);
     return keyValueStore.getItem(key);
   }

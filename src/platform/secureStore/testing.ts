@@ -5,6 +5,8 @@ const values = new Map<string, string>();
 let working = true;
 let refusedKey: string | undefined;
 const writes: { key: string; value: string | null }[] = [];
+/** While set, every write waits for it. */
+let held: Promise<void> | undefined;
 
 function check(operation: string, key: string) {
   if (!working) throw new Error(`secure store ${operation} is not available`);
@@ -17,6 +19,7 @@ function check(operation: string, key: string) {
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
+  if (held) await held;
   check('set', key);
   if (key === refusedKey) throw new Error(`secure store refused to write ${key}`);
   writes.push({ key, value });
@@ -44,11 +47,23 @@ export const secureStoreTesting = {
   refuseKey(key: string | undefined): void {
     refusedKey = key;
   },
+  /** Holds every write until the answered function is called (a slow first write). */
+  holdWrites(): () => void {
+    let release!: () => void;
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      held = undefined;
+      release();
+    };
+  },
   reset(): void {
     values.clear();
     writes.length = 0;
     working = true;
     refusedKey = undefined;
+    held = undefined;
   },
 };
 

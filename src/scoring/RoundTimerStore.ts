@@ -1,6 +1,8 @@
 // The clock of the round being scored: when it started, the last tick, the elapsed
 // round time and the pace against the expected playing times. The round store tells
 // it what it needs through `connect`, so neither imports the other.
+import { isSameDay } from 'date-fns/isSameDay';
+import { lightFormat } from 'date-fns/lightFormat';
 import { makeAutoObservable } from 'mobx';
 
 /** What the clock reads of the round being scored. */
@@ -110,10 +112,7 @@ export class RoundTimerStoreImpl {
     const time = card.getBookingRowTime ?? card.model?.bookingRowTime;
     const date = new Date(time ?? NaN);
     if (isNaN(date.getTime())) return '';
-    const hours = date.getHours();
-    const hour = hours % 12 === 0 ? 12 : hours % 12;
-    const minutes = String(date.getMinutes()).padStart(2, '0');
-    return `${hour}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+    return lightFormat(date, 'h:mmaaa');
   }
 
   isToday(time: number | undefined | null): boolean {
@@ -129,13 +128,7 @@ export class RoundTimerStoreImpl {
 /** The time falls on the device's local date today; false when missing or 0. */
 export function isToday(time: number | undefined | null): boolean {
   if (!time || typeof time !== 'number' || isNaN(time)) return false;
-  const date = new Date(time);
-  const now = new Date();
-  return (
-    date.getDate() === now.getDate() &&
-    date.getMonth() === now.getMonth() &&
-    date.getFullYear() === now.getFullYear()
-  );
+  return isSameDay(time, Date.now());
 }
 
 export const RoundTimerStore = new RoundTimerStoreImpl();

@@ -43,13 +43,9 @@ class WhatsNewServiceImpl {
 
 export const WhatsNewService = new WhatsNewServiceImpl();
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Wed Jul 29 2020": weekday, month, two-digit day and year in the device's time zone. */
 export function releaseDateText(date: Date): string {
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${day} ${date.getFullYear()}`;
+  return date.toDateString();
 }
 
 export interface WhatsNewCarouselProps {

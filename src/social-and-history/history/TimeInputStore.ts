@@ -1,7 +1,8 @@
 // One date as the member types it: day, month and year texts.
+import { endOfDay } from 'date-fns/endOfDay';
+import { isExists } from 'date-fns/isExists';
+import { lightFormat } from 'date-fns/lightFormat';
 import { makeAutoObservable } from 'mobx';
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The local calendar day named by the texts, as epoch milliseconds of its local midnight;
@@ -12,16 +13,14 @@ export function localDayStart(day: string, month: string, year: string): number 
   const d = Number(day);
   const m = Number(month);
   const y = Number(year);
-  const date = new Date(y, m - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return NaN;
-  return date.getTime();
+  if (!isExists(y, m - 1, d)) return NaN;
+  return new Date(y, m - 1, d).getTime();
 }
 
 /** The last millisecond of the local day that begins at `dayStart`. */
 export function localDayEnd(dayStart: number): number {
   if (Number.isNaN(dayStart)) return NaN;
-  const start = new Date(dayStart);
-  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime() - 1;
+  return endOfDay(dayStart).getTime();
 }
 
 export class TimeInputStore {
@@ -32,9 +31,9 @@ export class TimeInputStore {
   /** With `today`, it holds the device's local date ("05", "07", "2026"); else it is blank. */
   constructor(today: boolean, now: Date = new Date()) {
     if (today) {
-      this.currentDayInputValue = twoDigits(now.getDate());
-      this.currentMonthInputValue = twoDigits(now.getMonth() + 1);
-      this.currentYearInputValue = String(now.getFullYear());
+      this.currentDayInputValue = lightFormat(now, 'dd');
+      this.currentMonthInputValue = lightFormat(now, 'MM');
+      this.currentYearInputValue = lightFormat(now, 'yyyy');
     }
     makeAutoObservable(this, {}, { autoBind: true });
   }

@@ -12,7 +12,7 @@ module.exports = {
     '<rootDir>/devtools/test\\.ts$',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|uuid|serializr|aws-amplify|@aws-amplify/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|uuid|jose|serializr|aws-amplify|@aws-amplify/.*))',
   ],
   testTimeout: 30000,
   // A worker is told to exit at the end of the run and given half a second. The system frees

@@ -13,7 +13,8 @@ const TEST_TIMEOUT = 120000;
 const base = {
   rootDir: path.resolve(__dirname, '..'),
   testEnvironment: 'node',
-  transformIgnorePatterns: ['/node_modules/'],
+  // jose ships only ES modules, which jest's module system cannot load untransformed.
+  transformIgnorePatterns: ['/node_modules/(?!jose/)'],
 };
 
 // The layout tours (layout-*.e2e.ts) take one phone size in each of their two runs, so the two

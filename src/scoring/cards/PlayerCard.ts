@@ -102,11 +102,9 @@ export function holeRecordSteps(
   holes: readonly StrokeHole<StrokeRecord, HoleOwner>[],
   roundId: string,
 ): WriteStep[] {
-  // Each record is made for this write alone: it is handed over, not copied.
   return collection.bulkUpsertSteps(
     holes.map((hole) => keyedRecord(hole, roundId)),
     (documents) => holes.forEach((hole, i) => (hole.document = documents[i])),
-    true,
   );
 }
 

@@ -318,17 +318,10 @@ export class Collection<T extends object = Json> {
   /**
    * The upserts of the documents as steps of a commit of several, up to `ROWS_PER_STATEMENT`
    * in one statement (one call to the engine instead of one per document); `stored` learns
-   * each document's handle, in the order given, once the commit is over. `handedOver`: the
-   * documents were made for this write alone (plain data sharing no object with anything
-   * the caller keeps), so one that reads back from its text as it is is kept as the stored
-   * value and checked as it is, not copied first.
+   * each document's handle, in the order given, once the commit is over.
    */
-  bulkUpsertSteps(
-    documents: readonly T[],
-    stored?: (handles: Doc<T>[]) => void,
-    handedOver = false,
-  ): WriteStep[] {
-    const encoded = documents.map((document) => this.encode(document, handedOver));
+  bulkUpsertSteps(documents: readonly T[], stored?: (handles: Doc<T>[]) => void): WriteStep[] {
+    const encoded = documents.map((document) => this.encode(document));
     const handles: Doc<T>[] = [];
     const steps: WriteStep[] = [];
     for (let from = 0; from < encoded.length; from += ROWS_PER_STATEMENT) {
@@ -614,7 +607,7 @@ export class Collection<T extends object = Json> {
     return { sql, params };
   }
 
-  private encode(document: T, handedOver = false): { id: string; text: string; stored: T } {
+  private encode(document: T): { id: string; text: string; stored: T } {
     const text =
       typeof document === 'object' && document !== null ? JSON.stringify(document) : undefined;
     if (text === undefined) {
@@ -622,14 +615,9 @@ export class Collection<T extends object = Json> {
         { path: '', message: 'must be object' },
       ]);
     }
-    // What is checked is what is stored: JSON has no undefined or NaN. A document handed
-    // over that reads back from its text as it is is stored itself; other plain data is
+    // What is checked is what is stored: JSON has no undefined or NaN. Plain data is
     // copied as JSON would read it back; anything else goes through the text.
-    const state: CopyState = { nullField: false };
-    const copy =
-      handedOver && readsBackAsIs(document, state)
-        ? { value: document, nullField: state.nullField }
-        : jsonCopy(document);
+    const copy = jsonCopy(document);
     const stored = (copy ? copy.value : JSON.parse(text)) as T;
     const id = (stored as Json)[this.primaryKey];
     // A field holding null counts as left out: the schemas say what a value must be
@@ -788,45 +776,6 @@ function copyValue(value: unknown, state: CopyState): unknown {
     out[key] = copied;
   }
   return out;
-}
-
-/**
- * Whether `JSON.parse(JSON.stringify(value))` gives the value as it is, for plain data:
- * objects of Object's prototype without `toJSON` or a field named `__proto__`, lists
- * without holes, texts, booleans, null and numbers JSON holds as they are (not -0,
- * not-a-number or the infinities); no undefined, function or symbol anywhere. Notes in
- * `state` whether some object holds a field whose value is null.
- */
-function readsBackAsIs(value: unknown, state: CopyState): boolean {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return true;
-    case 'number':
-      return Number.isFinite(value) && !Object.is(value, -0);
-    case 'object':
-      break;
-    default:
-      return false;
-  }
-  if (value === null) return true;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (Array.isArray(value)) {
-    if (prototype !== Array.prototype || 'toJSON' in value) return false;
-    for (let i = 0; i < value.length; i++) {
-      if (!(i in value) || !readsBackAsIs(value[i], state)) return false;
-    }
-    return true;
-  }
-  if (prototype !== Object.prototype || 'toJSON' in value) return false;
-  const source = value as Record<string, unknown>;
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') return false;
-    const field = source[key];
-    if (field === null) state.nullField = true;
-    else if (!readsBackAsIs(field, state)) return false;
-  }
-  return true;
 }
 
 /** A copy of the value whose objects lack the fields that hold null (list items stay). */

@@ -141,7 +141,7 @@ describe('writing and reading documents', () => {
     constructor(readonly latitude: number) {}
   }
   const bare = Object.assign(Object.create(null) as object, { b: 2, a: 1 });
-  const unusualValues: [string, Record<string, unknown>][] = [
+  it.each([
     ['undefined, not-a-number, infinities and -0', { x: undefined, n: NaN, i: -Infinity, z: -0 }],
     [
       'lists with holes and undefined',
@@ -158,8 +158,7 @@ describe('writing and reading documents', () => {
     ],
     ['a field named toJSON holding data', { nested: { toJSON: 5, y: null } }],
     ['null fields beside a declared field', { pageNumber: 1, clubId: null, nested: [{ q: null }] }],
-  ];
-  it.each(unusualValues)('holds %s as the stored text reads back', async (_what, fields) => {
+  ])('holds %s as the stored text reads back', async (_what, fields) => {
     const { collections } = await openDb();
     const document = { ...roundDocument('r-j', competitionEntry('812345', 2)), ...fields };
     const expected = JSON.parse(JSON.stringify(document)) as unknown;
@@ -170,41 +169,6 @@ describe('writing and reading documents', () => {
     expect(JSON.stringify(back?.toJSON())).toBe(JSON.stringify(expected));
     expect(back?.data).toStrictEqual(held.data);
   });
-
-  // one value each, so that each is the only one the stored text does not hold as it is
-  const handedOverValues: [string, Record<string, unknown>][] = [
-    ['not-a-number', { nested: { n: NaN } }],
-    ['an infinity', { i: Infinity }],
-    ['-0', { list: [[-0]] }],
-    ['undefined in a field', { nested: { x: undefined } }],
-    ['undefined in a list', { list: [1, undefined] }],
-    ['a function in a list', { list: [() => 1] }],
-    ['a list with holes', { holes: Object.assign(new Array<unknown>(3), { 2: 'z' }) }],
-    ['an object of no prototype', { nested: bare }],
-    ['a date', { at: new Date(0) }],
-    ['a class instance', { pin: new Pin(-31.6) }],
-    ['a toJSON', { t: { toJSON: () => 'T' } }],
-    ['plain data with null fields', { pageNumber: 1, clubId: null, nested: [{ q: null }, null] }],
-    ...unusualValues,
-  ];
-  it.each(handedOverValues)(
-    'holds %s handed over in a bulk as the stored text reads back, the document left as it was',
-    async (_what, fields) => {
-      const { db, collections } = await openDb();
-      const document = { ...roundDocument('r-j', competitionEntry('812345', 2)), ...fields };
-      const expected = JSON.parse(JSON.stringify(document)) as unknown;
-      const before = { ...document };
-      let held: { data: object; storedText: string }[] = [];
-      await db.commitTogether(
-        collections.round.bulkUpsertSteps([document], (stored) => (held = stored), true),
-      );
-      expect(held[0].data).toStrictEqual(expected);
-      expect(held[0].storedText).toBe(JSON.stringify(document));
-      expect(document).toStrictEqual(before);
-      const back = await (await reopen()).round.findById('r-j');
-      expect(back?.data).toStrictEqual(held[0].data);
-    },
-  );
 
   it('reads fields straight off the handle', async () => {
     const { collections } = await openDb();
@@ -707,21 +671,6 @@ describe('a bulk of documents in a commit', () => {
       expect(await back.scorecardhole.count()).toBe(Math.max(count, 1));
     },
   );
-
-  it('refuses a bulk handed over whose one document fails its schema, storing none', async () => {
-    const { db, collections } = await openDb();
-    const documents = [
-      { ...competitionHole('c', 1), id: 'h-0', maxStroke: null },
-      { ...competitionHole('c', 2), id: 'h-1', pickup: 'yes' },
-    ];
-    expect(() => collections.scorecardhole.bulkUpsertSteps(documents, undefined, true)).toThrow(
-      InvalidDocumentError,
-    );
-    await db.commitTogether(
-      collections.scorecardhole.bulkUpsertSteps(documents.slice(0, 1), undefined, true),
-    );
-    expect((await collections.scorecardhole.find()).map((d) => d.primary)).toEqual(['h-0']);
-  });
 
   it('stores none of them, nor the round, when one statement fails', async () => {
     const { db, collections } = await openDb();

@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  globalSetup: '<rootDir>/devtools/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/devtools/jest/globalTeardown.js',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -214,7 +214,9 @@ describe('one phone, two members', () => {
       1, 1, 1, 0, 0, 0, 0, 0, 0,
     ]);
     expect((await ScoringApi.getScorecards()).length).toBe(cardsForA.length);
-    // A's queued record goes up now, under A alone.
+    // A's queued record goes up now, under A alone, once the sign-in's own run (which met
+    // the cloud away) is over: a sync called while it runs shares its outcome.
+    await eventually(() => !ScoreHistoryOutbox.syncing);
     peers.cloudHistory.server.faults.clear();
     expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 1, left: 0 });
     expect(peers.cloudHistory.server.records.map((r) => [r.record.id, r.tokenUser])).toEqual([

@@ -102,17 +102,9 @@ test('a visitor without a club login confirms the visitor record that names them
 
 test("a nine played twice: a missing hole's button opens the page that lacks it, not the same number's first", async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
-  await linkDemoClub(page);
-  await openDemoMemberLogin(page);
   // Sam marks Alex in the medal over the short nine twice, from the 10th: card holes 10-18
   // are the nine's holes 1-9, then card holes 1-9 are the same holes again.
-  await page.getByTestId('memberLoginUsername').fill('sam');
-  await page.getByTestId('memberLoginPassword').fill('Fairway#4');
-  await page.getByTestId('memberLoginButton').click();
-  await page.waitForURL(/clublist/i);
-  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await openSelection(page, app.peers, { clubLogin: { user: 'sam', password: 'Fairway#4' } });
   await page.getByTestId('tee-time-81601').click();
   await page.getByTestId('partner-81602').click();
   await page.getByTestId('start-scoring').click();

@@ -52,11 +52,14 @@ async function threeTaps(page: Page): Promise<void> {
   await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '3', 'three strokes');
 }
 
-/** The round offered again on ClubList, continued, with its three strokes. */
-async function resumedWithThreeTaps(page: Page): Promise<void> {
+/** The round offered again on ClubList, continued, with its strokes (three by default). */
+async function resumedWithStrokes(page: Page, strokes = 3): Promise<void> {
   await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await page.getByTestId('Scoring').waitFor();
-  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '3', 'three strokes');
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 1))) === String(strokes),
+    `${strokes} strokes`,
+  );
 }
 
 test('a pool left short by a reload during the first start still holds the round', async () => {
@@ -77,7 +80,7 @@ test('a pool left short by a reload during the first start still holds the round
   await startWithPat(page);
   await threeTaps(page);
   await page.reload();
-  await resumedWithThreeTaps(page);
+  await resumedWithStrokes(page);
   // Room for the member's file, the start-up's and a log each, and more.
   expect(((await page.evaluate(poolFiles)) as string[]).length).toBeGreaterThanOrEqual(6);
   // The library read every file the app added as a free one: only the cut-short file
@@ -96,12 +99,11 @@ test('a window opened while the last one still holds the database waits for it',
   await second.goto(app.url);
   await second.waitForTimeout(1500);
   await first.close();
-  await resumedWithThreeTaps(second);
+  await resumedWithStrokes(second);
   await tapHole(second, 'plus', hole(PAT, 1));
   await waitUntil(async () => (await strokesOf(second, hole(PAT, 1))) === '4', 'four strokes');
   await second.reload();
-  await second.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
-  await waitUntil(async () => (await strokesOf(second, hole(PAT, 1))) === '4', 'four strokes');
+  await resumedWithStrokes(second, 4);
 });
 
 test('a window that gave up on a database another window held opens it once that one closes', async () => {
@@ -123,7 +125,7 @@ test('a window that gave up on a database another window held opens it once that
   await startWithPat(second);
   await threeTaps(second);
   await second.reload();
-  await resumedWithThreeTaps(second);
+  await resumedWithStrokes(second);
 });
 
 test('a tap answered as committed is kept by a reload at that moment', async () => {
@@ -137,7 +139,7 @@ test('a tap answered as committed is kept by a reload at that moment', async () 
   // The page goes the moment the third answer comes: what it holds is in the log alone.
   await page.waitForFunction(() => performance.getEntriesByName('score-committed').length >= 3);
   await page.reload();
-  await resumedWithThreeTaps(page);
+  await resumedWithStrokes(page);
 });
 
 test('a round database an earlier build left in rollback mode keeps its round and takes the log', async () => {
@@ -154,15 +156,13 @@ test('a round database an earlier build left in rollback mode keeps its round an
   await tapHole(page, 'plus', hole(PAT, 1));
   await waitUntil(async () => (await committedTaps(page)) >= 4, 'the fourth tap committed');
   await page.reload();
-  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
-  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '4', 'four strokes');
+  await resumedWithStrokes(page, 4);
   expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
   // Taps after the change are kept as well.
   await tapHole(page, 'plus', hole(PAT, 1));
   await waitUntil(async () => (await committedTaps(page)) >= 1, 'the fifth tap committed');
   await page.reload();
-  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
-  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '5', 'five strokes');
+  await resumedWithStrokes(page, 5);
 });
 
 test('a commit an earlier build left half done when its page closed is undone before the file takes the log', async () => {
@@ -180,6 +180,6 @@ test('a commit an earlier build left half done when its page closed is undone be
   await sqlOnPage(page, 'BEGIN');
   await sqlOnPage(page, "UPDATE scorecardhole SET doc = 'not a hole ' || printf('%.8000c', 'x')");
   await page.reload();
-  await resumedWithThreeTaps(page);
+  await resumedWithStrokes(page);
   expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
 });

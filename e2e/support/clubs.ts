@@ -22,8 +22,9 @@ export async function logInToClub(
   page: Page,
   peers: Peers,
   password = peers.demo.clubPassword,
+  user = peers.demo.clubUser,
 ): Promise<void> {
-  await page.getByTestId('memberLoginUsername').fill(peers.demo.clubUser);
+  await page.getByTestId('memberLoginUsername').fill(user);
   await page.getByTestId('memberLoginPassword').fill(password);
   await page.getByTestId('memberLoginButton').click();
 }

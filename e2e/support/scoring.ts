@@ -6,16 +6,19 @@ import type { Peers, TestApp } from './app';
 import { signUpAndSignIn } from './account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
 
-/** A fresh member signed in, the demo club linked and logged in, on Selection. */
+/**
+ * A fresh member signed in, the demo club linked and logged in (as the demo member, or
+ * with the club login given), on Selection.
+ */
 export async function openSelection(
   page: Page,
   peers: Peers,
-  options: { reloadAfterLogin?: boolean } = {},
+  options: { reloadAfterLogin?: boolean; clubLogin?: { user: string; password: string } } = {},
 ): Promise<void> {
   await signUpAndSignIn(page, peers);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
-  await logInToClub(page, peers);
+  await logInToClub(page, peers, options.clubLogin?.password, options.clubLogin?.user);
   await page.waitForURL(/clublist/i);
   // A fresh start reads the club's properties with the club login.
   if (options.reloadAfterLogin) await page.reload();

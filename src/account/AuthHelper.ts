@@ -54,11 +54,9 @@ export class AuthHelper {
   }
 
   static async signIn(navigate: boolean): Promise<void> {
-    const user = await AuthHelper.getSafeUser();
-    if (!user) return;
     // The member's own stores open before anything of the member is shown or sent.
-    await AuthHelper.openMemberStores(user);
-    await UserStore.setLoggedInUser(user);
+    const user = await AuthHelper.findUserWithStores();
+    if (!user) return;
     if (await UserStore.isAppleAuthenticatedUser(user)) {
       await AuthProvider.automaticallyCorrectSocialNoLastNameSupplied();
     }

@@ -84,11 +84,11 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
     // commit answered is on disk. A file of an earlier build, in rollback mode with its
     // journal kept, is converted here, after the first read played back a journal a closed
     // page left half done.
-    for (const pragma of DURABILITY_PRAGMAS) await db.execAsync(`PRAGMA ${pragma}`);
     // The log is copied into the file every hundred pages or so, the few changed pages at a
     // time, so the next page load reads back a short log (each of its pages is a read of a
-    // pool file) instead of up to a thousand pages.
-    await db.execAsync(`PRAGMA wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+    // pool file) instead of up to a thousand pages. One message to the worker for them all.
+    const pragmas = [...DURABILITY_PRAGMAS, `wal_autocheckpoint = ${CHECKPOINT_PAGES}`];
+    await db.execAsync(pragmas.map((pragma) => `PRAGMA ${pragma};`).join('\n'));
     const connection = new ExpoConnection(db);
     offerToProbe(name, connection);
     const close = connection.close.bind(connection);

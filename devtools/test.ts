@@ -74,10 +74,14 @@ async function main() {
     // `npm run lint`'s two halves side by side
     run({
       name: 'lint (eslint)',
-      command: ['npx', 'eslint', '.', '--max-warnings=0'],
+      command: ['npm', 'run', '--silent', 'lint:eslint'],
       yields: true,
     }),
-    run({ name: 'lint (prettier)', command: ['npx', 'prettier', '--check', '.'], yields: true }),
+    run({
+      name: 'lint (prettier)',
+      command: ['npm', 'run', '--silent', 'lint:prettier'],
+      yields: true,
+    }),
   ]);
   const unit = Promise.all([
     ...(!chosen || chosen.jest.length > 0

@@ -29,6 +29,9 @@ const tourAt = (size) => ({
 
 module.exports = {
   rootDir: path.resolve(__dirname, '..'),
+  // the run's temporary folders (browser profiles, the peers' data) under one of its own
+  globalSetup: '<rootDir>/devtools/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/devtools/jest/globalTeardown.js',
   testTimeout: TEST_TIMEOUT,
   maxWorkers: Number(process.env.E2E_WORKERS) || workers,
   testSequencer: '<rootDir>/e2e/sequencer.js',

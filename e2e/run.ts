@@ -1,9 +1,15 @@
 // Browser tests: builds the web app once, then runs every e2e/*.e2e.ts file with jest.
 // Each test file starts its own local peers and page server (see support/app.ts), so files
 // run side by side with fresh state. `--no-build` reuses the last build in dist/.
-import { spawnSync } from 'node:child_process';
+// What the run writes to the system's temporary folder (the browsers' profiles, the peers'
+// data) goes under one folder of the run's own, removed when jest is over, also when the run
+// is interrupted; a run killed outright leaves it to the next run to remove. The build and
+// jest keep their caches where they keep them between runs.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import fs from 'node:fs';
+import os from 'node:os';
+import { removeFolder, runFolder } from '../devtools/jest/tempFolder';
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { chromiumPath } from './support/browser';
 import { KNOWN_LAYOUT_FAULTS } from './support/knownLayout';
@@ -43,6 +49,49 @@ function ensureChromium() {
   }
 }
 
+/** Signals that end a run: each is passed on to jest, which ends its workers and browsers. */
+const ENDING = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+let interrupted = false;
+
+/** Jest on the browser test files, its temporary folders in one of the run's own; answers its exit status. */
+async function runJest(jestArgs: string[]): Promise<number> {
+  const folder = runFolder('fairlog-e2e-');
+  const child = spawn(
+    process.execPath,
+    [
+      require.resolve('jest/bin/jest'),
+      '--config',
+      path.join(__dirname, 'jest.config.js'),
+      ...jestArgs,
+    ],
+    {
+      stdio: 'inherit',
+      // jest's globalSetup takes the folder once jest's own cache has its place
+      env: { ...process.env, E2E_WEB_DIR: defaultWebDir, FAIRLOG_RUN_TMPDIR: folder },
+    },
+  );
+  // An interrupted run waits for jest to end, then removes the folder.
+  const passOn = (signal: NodeJS.Signals) => {
+    interrupted = true;
+    child.kill(signal);
+  };
+  for (const signal of ENDING) process.on(signal, passOn);
+  try {
+    return await new Promise<number>((resolve) => {
+      child.on('error', (error) => {
+        console.error(error);
+        resolve(1);
+      });
+      child.on('exit', (code, signal) =>
+        resolve(code ?? (signal ? 128 + (os.constants.signals[signal] ?? 0) : 1)),
+      );
+    });
+  } finally {
+    for (const signal of ENDING) process.off(signal, passOn);
+    removeFolder(folder);
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const reuse = args.includes('--no-build');
@@ -56,12 +105,8 @@ async function main() {
     await buildWeb({});
     console.log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  const result = spawnSync(
-    'npx',
-    ['jest', '--config', path.join(__dirname, 'jest.config.js'), ...jestArgs],
-    { stdio: 'inherit', env: { ...process.env, E2E_WEB_DIR: defaultWebDir } },
-  );
-  let status = result.status ?? 1;
+  let status = await runJest(jestArgs);
+  if (interrupted) process.exit(status || 130);
   if (whole) {
     const missing = uncheckedRoutes(['390x844', '360x640'], NOT_REACHED);
     if (missing.length > 0) {

@@ -43,6 +43,8 @@ export const isReadyRef: { current: boolean } = { current: false };
 
 export const NAVIGATE_RETRY_MS = 500;
 export const READY_POLL_MS = 250;
+/** A card move that has not reported its end after this long no longer holds presses back. */
+export const TRANSITION_HOLD_MS = 1000;
 
 class NavigationServiceImpl {
   currentScreen = 0;
@@ -51,10 +53,21 @@ class NavigationServiceImpl {
   /** Mirrors `isReadyRef` for observers. */
   containerReady = false;
   private networkUnsubscribe: (() => void) | undefined = undefined;
+  /** The cards moving in or out now, by route key, with the time each move began. */
+  private readonly moving = new Map<string, number>();
+  /** How many of the app's own moves are being dispatched (see `isOwnMove`). */
+  private ownMoves = 0;
 
   constructor() {
-    makeAutoObservable<NavigationServiceImpl, 'networkUnsubscribe'>(this, {
+    makeAutoObservable<NavigationServiceImpl, 'networkUnsubscribe' | 'moving' | 'ownMoves'>(this, {
       networkUnsubscribe: false,
+      moving: false,
+      ownMoves: false,
+      isOwnMove: false,
+      isStrayPress: false,
+      getRootStateKey: false,
+      transitionStarted: false,
+      transitionEnded: false,
       navStateAwarePromise: false,
       promiseBasedNavStateAwareAction: false,
       navStateAwareNavigation: false,
@@ -69,7 +82,9 @@ class NavigationServiceImpl {
     CrashReporter.addBreadCrumb('navigation', routeName);
     if (isReadyRef.current && navigationRef.isReady()) {
       trackEvent('screen navigation', { screen: routeName });
-      navigationRef.dispatch(CommonActions.navigate(routeName, params, { pop: true }));
+      this.asOwnMove(() =>
+        navigationRef.dispatch(CommonActions.navigate(routeName, params, { pop: true })),
+      );
       this.currentScreen += 1;
     } else {
       setTimeout(() => this.navigate(routeName, ...args), NAVIGATE_RETRY_MS);
@@ -77,8 +92,50 @@ class NavigationServiceImpl {
   }
 
   back(): void {
-    navigationRef.goBack();
+    this.asOwnMove(() => navigationRef.goBack());
     this.currentScreen -= 1;
+  }
+
+  /**
+   * Whether the move being dispatched now is one the app asked for (`navigate`, `back`,
+   * `resetStack`); any other is the platform's own, such as the browser's Back or Forward.
+   */
+  get isOwnMove(): boolean {
+    return this.ownMoves > 0;
+  }
+
+  private asOwnMove(dispatch: () => void): void {
+    this.ownMoves += 1;
+    try {
+      dispatch();
+    } finally {
+      this.ownMoves -= 1;
+    }
+  }
+
+  /** The stack's card of `routeKey` begins to move in or out. */
+  transitionStarted(routeKey: string): void {
+    this.moving.set(routeKey, Date.now());
+  }
+
+  transitionEnded(routeKey: string): void {
+    this.moving.delete(routeKey);
+  }
+
+  /**
+   * A press that must not move the app: one made while a card moves in or out (it was
+   * aimed at the screen going away, or lands on the one coming in), or the repeat of a
+   * double tap (its first tap has already moved on, and the repeat would land on what the
+   * next screen has in the same place).
+   */
+  isStrayPress(event?: unknown): boolean {
+    const now = Date.now();
+    for (const began of this.moving.values()) {
+      if (now - began < TRANSITION_HOLD_MS) return true;
+    }
+    const detail = (event as { nativeEvent?: { detail?: unknown } } | undefined)?.nativeEvent
+      ?.detail;
+    return typeof detail === 'number' && detail > 1;
   }
 
   getParam(key: string): unknown {
@@ -133,10 +190,28 @@ class NavigationServiceImpl {
     );
   }
 
+  /**
+   * Replaces the whole stack by the one route now, inside the move being handled (a screen's
+   * refusal of a move it holds, which goes on elsewhere); only once the container is ready.
+   */
+  resetStackAtOnce<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): void {
+    const [params] = args;
+    CrashReporter.addBreadCrumb('navigation reset', routeName);
+    this.applyReset(routeName, params);
+  }
+
+  /** The key of the stack's state: a reset of the stack gives it a new one. */
+  getRootStateKey(): string | undefined {
+    if (!navigationRef.isReady()) return undefined;
+    return navigationRef.getRootState()?.key;
+  }
+
   private applyReset(routeName: RouteName, params: object | undefined): void {
     if (navigationRef.isReady()) {
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }),
+      this.asOwnMove(() =>
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }),
+        ),
       );
     }
     this.currentScreen = 0;

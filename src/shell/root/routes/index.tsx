@@ -5,7 +5,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as device from '../../../platform/device';
 import { UserStore } from '../../../account/UserStore';
-import { NavigationService } from '../../NavigationService';
+import { NavigationService, type RouteName } from '../../NavigationService';
 import { withNetworkCheck } from '../../network/NetworkCheck';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
@@ -53,6 +53,47 @@ function screenOptions(route: RouteEntry): StackNavigationOptions {
  */
 const stackOptions: StackNavigationOptions = { gestureEnabled: false, cardStyle: { flex: 1 } };
 
+const platformBackRules = new Map(
+  routeTable.flatMap((route) => (route.platformBack ? [[route.name, route.platformBack]] : [])),
+);
+
+/** The moves that take screens off the stack which the browser's Back and Forward make. */
+const REMOVING_MOVES = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
+
+interface RemoveEvent {
+  data: { action: { type: string; payload?: { key?: unknown } } };
+  preventDefault(): void;
+}
+
+/**
+ * A screen is about to leave the stack. A move the app made itself always goes ahead; one
+ * the platform made (the browser's Back or Forward) is held where the route's row says so,
+ * and so is one that would bring back a stack from before the last reset of the stack (a
+ * finished round's, another member's, the landing's): the app started afresh there.
+ */
+export function holdPlatformMove(routeName: string, event: RemoveEvent): void {
+  const { action } = event.data;
+  if (NavigationService.isOwnMove || !REMOVING_MOVES.has(action.type)) return;
+  const rule = platformBackRules.get(routeName as RouteName);
+  const restoredKey = action.type === 'RESET' ? action.payload?.key : undefined;
+  const earlierStack =
+    typeof restoredKey === 'string' && restoredKey !== NavigationService.getRootStateKey();
+  if (!rule && !earlierStack) return;
+  event.preventDefault();
+  // Moving on at once, inside the held move, leaves the browser's history where it now is.
+  if (rule && rule !== 'stay') NavigationService.resetStackAtOnce(rule);
+}
+
+/**
+ * Tells the navigation service while a card moves in or out, when presses are held back,
+ * and holds the platform's moves that must not take the screen off the stack.
+ */
+const screenListeners = ({ route }: { route: { key: string; name: string } }) => ({
+  transitionStart: () => NavigationService.transitionStarted(route.key),
+  transitionEnd: () => NavigationService.transitionEnded(route.key),
+  beforeRemove: (event: RemoveEvent) => holdPlatformMove(route.name, event),
+});
+
 /** The first route: LoadingScreen with the expected native build, else ForceUpdateScreen. */
 export function firstRoute(): 'LoadingScreen' | 'ForceUpdateScreen' {
   return NativeVersion.isNativeUpToDate ? 'LoadingScreen' : 'ForceUpdateScreen';
@@ -88,7 +129,11 @@ export function NavigationStack() {
     void preloadIconFonts();
   }, []);
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={stackOptions}
+      screenListeners={screenListeners}
+    >
       {builtRoutes.map((route) => (
         <Stack.Screen
           key={route.name}

@@ -66,6 +66,12 @@ export interface RouteRow<N extends RouteName> {
   titleIcon?: string;
   left?: Piece;
   right?: Piece;
+  /**
+   * What the platform's own Back or Forward (the browser's) does where it would take this
+   * screen off the stack: "stay" keeps the screen, as the device's back button does on
+   * Scoring; a route name resets the stack to that route, the screen's own way on.
+   */
+  platformBack?: 'stay' | RouteName;
 }
 
 export type RouteEntry = { [N in RouteName]: RouteRow<N> }[RouteName];
@@ -174,6 +180,7 @@ const rows = [
     titleIcon: 'pencil-alt',
     left: BackButton,
     right: HeadMenuBtn,
+    platformBack: 'stay',
   },
   {
     name: 'ScoreCard',
@@ -204,6 +211,7 @@ const rows = [
     titleIcon: 'paper-plane',
     left: EmptyBackButton,
     right: HeadMenuBtn,
+    platformBack: 'ClubList',
   },
   { name: 'ScreenSaver', component: ScreenSaver },
   { name: 'Settings', component: Settings, titleIcon: 'cog', left: BackButton },

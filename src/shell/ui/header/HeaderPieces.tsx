@@ -1,7 +1,13 @@
 // The pieces of every route's header: the title icon, the left piece (back, help or
 // none) and the right piece (menu, settings or none).
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { FontAwesome, FontAwesome5 } from '../icons';
 import { computed, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -85,7 +91,15 @@ function HeaderButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress ? () => void onPress() : undefined}
+      onPress={
+        onPress
+          ? (event: GestureResponderEvent) => {
+              // A double tap, or a tap while the screens change, moves the app once.
+              if (NavigationService.isStrayPress(event)) return;
+              void onPress();
+            }
+          : undefined
+      }
       style={styles.button}
     >
       <View style={styles.row}>{children}</View>

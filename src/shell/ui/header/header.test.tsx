@@ -6,10 +6,72 @@ import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
 import { RoundItem, type ScoreHistoryRow } from '../../../social-and-history/history/RoundItem';
 import { MoreOptionsModal } from './MoreOptions';
+import { HeadMenuBtn, HelpButton } from './HeaderPieces';
 
 afterEach(() => {
   jest.restoreAllMocks();
   deviceTesting.reset();
+});
+
+describe('header buttons', () => {
+  // Each press as the platform reports it, and whether it moves the app.
+  const presses: [string, () => void, object | undefined, boolean][] = [
+    ['a single tap', () => undefined, { nativeEvent: { detail: 1 } }, true],
+    ['a tap without a click count (a device)', () => undefined, undefined, true],
+    ['the repeat of a double tap', () => undefined, { nativeEvent: { detail: 2 } }, false],
+    [
+      'a tap while a card moves',
+      () => NavigationService.transitionStarted('card-1'),
+      undefined,
+      false,
+    ],
+    [
+      'a tap once the move has ended',
+      () => {
+        NavigationService.transitionStarted('card-1');
+        NavigationService.transitionEnded('card-1');
+      },
+      undefined,
+      true,
+    ],
+  ];
+
+  test.each(
+    presses.flatMap(([what, before, event, moves]) =>
+      (
+        [
+          ['header-menu', HeadMenuBtn, 'MainMenu'],
+          ['header-help', HelpButton, 'HelpMenu'],
+        ] as const
+      ).map(([id, Button, route]) => [what, id, Button, route, before, event, moves] as const),
+    ),
+  )('%s on %s', (_what, id, Button, route, before, event, moves) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    before();
+    render(<Button />);
+    fireEvent.press(screen.getByTestId(id), event);
+    NavigationService.transitionEnded('card-1');
+    expect(navigate.mock.calls).toEqual(moves ? [[route]] : []);
+  });
+
+  test('a card whose move never reports its end holds presses back only for a while', () => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const navigate = jest
+        .spyOn(NavigationService, 'navigate')
+        .mockImplementation(() => undefined);
+      NavigationService.transitionStarted('lost-card');
+      render(<HeadMenuBtn />);
+      fireEvent.press(screen.getByTestId('header-menu'));
+      expect(navigate).not.toHaveBeenCalled();
+      jest.setSystemTime(1000);
+      fireEvent.press(screen.getByTestId('header-menu'));
+      expect(navigate).toHaveBeenCalledTimes(1);
+    } finally {
+      NavigationService.transitionEnded('lost-card');
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('MoreOptionsModal', () => {

@@ -1,0 +1,120 @@
+// Moves between screens as a member makes them in the browser: a double tap on a header
+// button, and the browser's own Back and Forward around a competition round (the scoring
+// pager, the card over it, the confirmation of a submitted card).
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import { signUpAndSignIn } from './support/account';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  openSelection,
+  PAT,
+  sign,
+  strokesOf,
+  swipe,
+  swipeToHole,
+  tapHole,
+  waitUntil,
+} from './support/scoring';
+
+const app = setUpApp();
+const { records, startWithPat, parHoles } = competitionSteps(app);
+
+/** The route the page's address names, as the navigator writes it. */
+const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\//, '').toLowerCase();
+
+/** The browser's Back or Forward, then a pause long enough for any move it set off. */
+async function browserMove(page: Page, move: 'back' | 'forward'): Promise<void> {
+  await (move === 'back' ? page.goBack() : page.goForward());
+  await page.waitForTimeout(1000);
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test('a double tap on a header button moves once', async () => {
+  const { page } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  // Each row: the screen shown, the button tapped twice, where one tap leads (the second
+  // would land on what that screen has in the same place: Settings, or Back once more).
+  const cases: [string, string, string][] = [
+    ['ClubList', 'header-menu', 'MainMenu'],
+    ['Settings', 'header-back', 'MainMenu'],
+  ];
+  for (const [from, button, to] of cases) {
+    if (from === 'Settings') await visible(page, 'header-settings').click();
+    await visible(page, from).waitFor();
+    await visible(page, button).dblclick();
+    await page.waitForTimeout(800);
+    expect([from, button, routeOf(page)]).toEqual([from, button, to.toLowerCase()]);
+    expect(await visible(page, to).count()).toBe(1);
+  }
+  // One tap at a time still moves at once, screen after screen.
+  await visible(page, 'header-settings').click();
+  await visible(page, 'Settings').waitFor();
+  await visible(page, 'header-back').click();
+  await visible(page, 'header-back').click();
+  await visible(page, 'ClubList').waitFor();
+});
+
+test("the browser's Back during a round keeps the round; after the submission it leads to the clubs", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await tapHole(page, 'par', hole(MINE, 1));
+  await waitUntil(async () => /^[1-9]\d*$/.test(await strokesOf(page, hole(PAT, 1))), 'the PAR');
+  const parOne = await strokesOf(page, hole(PAT, 1));
+  await swipeToHole(page, 2);
+  await tapHole(page, 'plus', hole(PAT, 2));
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 2))) === '1', 'the stroke');
+
+  // The card over the pager: Back returns to the pager where it was.
+  await page.getByTestId(`total-${hole(PAT, 2)}`).click();
+  await visible(page, 'ScoreCard').waitFor();
+  await browserMove(page, 'back');
+  await visible(page, 'Scoring').waitFor();
+  expect((await page.getByTestId('hole-number').innerText()).trim()).toBe('2');
+
+  // On the pager, past its first page and on it, Back is held as the device's back button
+  // is: the round, its strokes and its page stay; nothing is thrown away or started again.
+  for (const onFirstPage of [false, true]) {
+    if (onFirstPage) {
+      await swipe(page, 'prev');
+      await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
+    }
+    await browserMove(page, 'back');
+    expect(routeOf(page)).toBe('scoring');
+    expect(await visible(page, 'Scoring').count()).toBe(1);
+    expect(await visible(page, 'Selection').count()).toBe(0);
+  }
+  expect(await strokesOf(page, hole(PAT, 1))).toBe(parOne);
+  await swipeToHole(page, 2);
+  expect(await strokesOf(page, hole(PAT, 2))).toBe('1');
+  expect(records('sessions')).toHaveLength(1);
+
+  await tapHole(page, 'par', hole(PAT, 2));
+  await tapHole(page, 'par', hole(MINE, 2));
+  await swipeToHole(page, 3);
+  await parHoles(page, 3, 18);
+  await sign(page);
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  await waitUntil(() => records('submissions').length === 1, 'the submission');
+
+  // Back from the confirmation does what its own button does: the list of clubs. Neither
+  // Back nor Forward then brings back a screen of the finished round.
+  for (const move of ['back', 'forward', 'back', 'back'] as const) {
+    await browserMove(page, move);
+    expect([move, routeOf(page)]).toEqual([move, 'clublist']);
+    await visible(page, 'ClubList').waitFor();
+    for (const screen of ['Submitted', 'Selection', 'Scoring', 'ScoreCard']) {
+      expect([move, screen, await visible(page, screen).count()]).toEqual([move, screen, 0]);
+    }
+  }
+  expect(records('submissions')).toHaveLength(1);
+  expect(records('sessions')).toHaveLength(1);
+}, 240000);

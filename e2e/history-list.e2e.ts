@@ -1,11 +1,18 @@
 // The score history's list in the browser: at each phone size the bar and the rows span the
 // window, a filter that keeps nothing says so and "Delete Round?" reads; a long history
-// reads further rounds as the member scrolls, newest first.
+// reads further rounds as the member scrolls, newest first; a deletion under a filter keeps
+// the other rounds the filter kept.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { overlap, phoneSizes, reachByWheel, resizeWindow } from './support/fit';
-import { applyFilter, openHistory, playSocialNine, rowsAre } from './support/history';
+import {
+  applyFilter,
+  openHistory,
+  playSocialNine,
+  playSocialRound,
+  rowsAre,
+} from './support/history';
 import { openSelection, waitUntil } from './support/scoring';
 
 const app = setUpApp();
@@ -114,4 +121,30 @@ test('a long history reads further rounds as the member scrolls, newest first', 
   const totals = (await scores()).map(Number);
   expect([...totals].sort((a, b) => b - a)).toEqual(totals);
   expect(totals[0]).toBeGreaterThan(totals[3]);
+}, 240000);
+
+test('deleting a round the filter kept leaves the others it kept listed', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+  // newest first: a nine, an eighteen, a nine
+  await playSocialNine(page, 1);
+  await playSocialRound(page, 18, 0);
+  await playSocialNine(page, 2);
+  await openHistory(page);
+  await rowsAre(page, ['Social 9', 'Social 18', 'Social 9']);
+  await applyFilter(page, ['9']);
+  await rowsAre(page, ['Social 9', 'Social 9']);
+
+  await page.getByTestId('round-item-more').first().click();
+  await page.getByTestId('ScoreDetails').waitFor();
+  await page.getByTestId('more-options').click();
+  await page.getByTestId('delete-yes').click();
+  await page.getByTestId('ScoreHistory').filter({ visible: true }).waitFor();
+  // the older nine is still there under the filter, and the eighteen after "Clear"
+  await rowsAre(page, ['Social 9']);
+  expect(await page.getByTestId('no-matching-rounds').count()).toBe(0);
+  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
+  await rowsAre(page, ['Social 18', 'Social 9']);
 }, 240000);

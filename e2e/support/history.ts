@@ -4,13 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { swipeToHole, tapHole, waitUntil } from './scoring';
 
-/** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
-export async function playSocialNine(page: Page, scored = 2): Promise<void> {
+/**
+ * "Score Social" on the short nine (or the eighteen-hole course) alone from the first hole,
+ * the first `scored` holes at PAR, completed with the rest blank.
+ */
+export async function playSocialRound(page: Page, holes: 9 | 18, scored: number): Promise<void> {
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
   await page.getByText('Select Course', { exact: true }).waitFor();
   const courses = page.getByTestId('course-carousel');
   await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
-  await page.getByTestId('course-carousel-next').click();
+  if (holes === 9) await page.getByTestId('course-carousel-next').click();
   await waitUntil(
     async () => (await page.getByTestId('select-tee').getAttribute('aria-disabled')) !== 'true',
     'the course to be chosen',
@@ -28,13 +31,18 @@ export async function playSocialNine(page: Page, scored = 2): Promise<void> {
   const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
   const card = first.replace(/-\d+$/, '');
   if (scored >= 1) await tapHole(page, 'par', `${card}-1`);
-  for (let n = 2; n <= 9; n++) {
+  for (let n = 2; n <= holes; n++) {
     await swipeToHole(page, n);
     if (n <= scored) await tapHole(page, 'par', `${card}-${n}`);
   }
   await swipeToHole(page, 'submission');
   await page.getByTestId('complete-social').click();
   await page.getByTestId('ClubList').waitFor();
+}
+
+/** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
+export function playSocialNine(page: Page, scored = 2): Promise<void> {
+  return playSocialRound(page, 9, scored);
 }
 
 export async function openHistory(page: Page): Promise<void> {

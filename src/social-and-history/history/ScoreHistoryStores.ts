@@ -475,7 +475,8 @@ async function roundStillStored(id: string): Promise<boolean> {
 
 /**
  * Removes a recorded round from the device and reloads the history from the newest
- * round, keeping the filter applied. The round document goes first: once it is gone the
+ * round, keeping the filter applied (with a filter applied, as many rounds as were listed
+ * before, less the one deleted). The round document goes first: once it is gone the
  * round is deleted for the member, even when a later step failed (the next load finishes
  * that removal). Answers 'failed' only while the round is still there to delete again.
  */
@@ -491,7 +492,18 @@ export async function deleteRound(id: string): Promise<'deleted' | 'in-play' | '
   await ScoreHistoryOutbox.discard(id).catch((error: unknown) => {
     log.warn('The removed round stays in the sync queue', error);
   });
+  const listed = ScoreHistoryStore.scores.filter((row) => row.id !== id).length;
   ScoreHistoryStore.resetLoadedData();
   await ScoreHistoryStore.load();
+  // An applied filter reads no further rounds as the member scrolls: the rounds it was
+  // applied over are read again, or it would hide the rounds it kept beyond the newest.
+  while (
+    ScoreHistoryFilterStore.filterActive &&
+    ScoreHistoryStore.scores.length < listed &&
+    !ScoreHistoryStore.finishedLoading &&
+    ScoreHistoryStore.loadError === undefined
+  ) {
+    await ScoreHistoryStore.load();
+  }
   return 'deleted';
 }

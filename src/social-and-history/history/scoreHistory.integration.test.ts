@@ -310,23 +310,32 @@ describe('the filter over the rows read', () => {
     F.handleFilter();
     expect([ids(F.filteredScores), F.filterActive]).toEqual([[r.social], true]);
 
-    // the reload after a deletion: the newest remaining round, filtered
+    // the reload after a deletion reads again the rounds the filter was applied over,
+    // so the round it kept is still shown
     expect(await deleteRound(r.inProgress)).toBe('deleted');
-    expect(ids(S.scores)).toEqual([r.team]);
-    expect(F.filteredScores).toEqual([]);
+    expect(ids(S.scores)).toEqual([r.team, r.social, r.medal]);
+    expect(ids(F.filteredScores)).toEqual([r.social]);
     expect(F.filterActive).toBe(true);
     // scrolling reads nothing while the filter is applied
     await F.loadMore();
-    expect(S.scores).toHaveLength(1);
+    expect(S.scores).toHaveLength(3);
     // a load (the reload's own path) is filtered as it lands
+    const newer = await playAndStore(socialCard(), undefined, at(13));
+    S.resetLoadedData();
     await S.load();
-    expect(ids(S.scores)).toEqual([r.team, r.social]);
-    expect(ids(F.filteredScores)).toEqual([r.social]);
+    expect(ids(S.scores)).toEqual([newer.id]);
+    expect(ids(F.filteredScores)).toEqual([newer.id]);
+    await S.load();
+    expect(ids(F.filteredScores)).toEqual([newer.id]);
+    // a deletion reads no more rounds than were listed
+    expect(await deleteRound(newer.id)).toBe('deleted');
+    expect(ids(S.scores)).toEqual([r.team]);
+    expect(F.filteredScores).toEqual([]);
 
     F.clearFilter();
-    expect(ids(F.filteredScores)).toEqual([r.team, r.social]);
+    expect(ids(F.filteredScores)).toEqual([r.team]);
     await F.loadMore();
-    expect(ids(F.filteredScores)).toEqual([r.team, r.social, r.medal]);
+    expect(ids(F.filteredScores)).toEqual([r.team, r.social]);
     // the choices stay for the next "Filter"
     F.handleFilter();
     expect(ids(F.filteredScores)).toEqual([r.social]);

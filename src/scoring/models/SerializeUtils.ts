@@ -1,6 +1,8 @@
 // Field marks for the stored records (serializr property schemas).
 import { PropSchema, SKIP, custom } from 'serializr';
 
+import { fieldValue } from './observableFields';
+
 /** Nothing, null, 0, false, the empty text and not-a-number. */
 export function isFalseLike(value: unknown): boolean {
   return (
@@ -73,13 +75,13 @@ export function schemaOf(fields: FieldMarks): Record<string, PropSchema> {
 /**
  * The stored form of a record, field for field as serializr writes it with the marks of
  * the same names (`plain`, `skipUndefined`, `numberList`), in the order given. The records
- * are written through this, without the serialiser's schema walk.
+ * are written through this, without the serialiser's schema walk; an observable field is
+ * read as last set (`fieldValue`), not observed.
  */
 export function storedFields(source: object, marks: FieldMarks): Record<string, unknown> {
-  const values = source as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const [field, mark] of marks) {
-    const value = values[field];
+    const value = fieldValue(source, field);
     if (mark === 'numbers') {
       if (Array.isArray(value)) out[field] = value.map((entry: unknown) => toStoredNumber(entry));
     } else if (mark === 'skip' ? !isFalseLike(value) : value !== undefined) {

@@ -109,6 +109,24 @@ describe('ScorecardHoleModel', () => {
     expect(isObservableProp(hole, 'id')).toBe(false);
   });
 
+  it('stores what each field holds, however it came to hold it', () => {
+    const hole = ScorecardHoleModel.fromJSON(serverHole);
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(hole.holeScore));
+    runInAction(() => {
+      hole.holeScore = 6;
+      hole.playerIndex = [NaN, 7, NaN];
+    });
+    stop();
+    expect(seen).toEqual([5, 6]);
+    expect(hole.toJSON()).toMatchObject({ holeScore: 6, playerIndex: [null, 7, null], par: 4 });
+    // a deep field keeps an observable copy of a list, which may change in place
+    const header = new ScorecardModel();
+    runInAction(() => (header.courseName = ['Old'] as never));
+    runInAction(() => (header.courseName as unknown as string[]).push('New'));
+    expect(JSON.stringify(header.toJSON().courseName)).toBe('["Old","New"]');
+  });
+
   it.each(HOLE_FIELD_MARKS.map(([field]) => field).filter((field) => field !== 'id'))(
     'tells a reaction of each change of %s, in records of either kind',
     (field) => {
@@ -274,7 +292,7 @@ describe('the records read and written without the serialiser', () => {
   });
 
   it('keeps every header field observable that was, and the social plain fields plain', () => {
-    const header = ScorecardModel.fromJSON(competitionHeader);
+    const header = new ScorecardModel();
     for (const field of Object.keys(header.toJSON())) {
       expect([field, isObservableProp(header, field)]).toEqual([field, true]);
     }

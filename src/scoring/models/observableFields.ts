@@ -1,15 +1,35 @@
 // Observable fields of a record class, defined once on its prototype.
-import type { observable, observableRef } from 'mobx';
+import { observableRef, type observable } from 'mobx';
 
 /** Sets one field's first value on a new record. */
 export type FieldInit = (this: object, value: unknown) => void;
+
+/** Where a record keeps the values last set in its observable fields. */
+const SET_VALUES: unique symbol = Symbol('values set');
+
+/**
+ * Stands in the kept values for a value that mobx keeps as an observable copy (a list or an
+ * object in a deep field): it may change in place, so it is read through the field.
+ */
+const READ_THROUGH: unique symbol = Symbol('read through the field');
+
+interface KeptValues {
+  [SET_VALUES]?: Record<string, unknown>;
+}
+
+function keptValue(value: unknown, deep: boolean): unknown {
+  if (!deep || value === null) return value;
+  return typeof value === 'object' || typeof value === 'function' ? READ_THROUGH : value;
+}
 
 /**
  * Defines each field on the class's prototype as mobx defines an `@observable accessor`
  * field (the standard decorator, applied here by hand: the build compiles the older
  * decorators only). A record made then holds no property per field: each field's value is
- * kept in the record's mobx administration. Answers each field's initialiser, which the
- * constructor calls once with the field's first value (`initialiseFields`).
+ * kept in the record's mobx administration, made at the field's first read or write. The
+ * record also keeps the value last set in each field, so that its stored form is written
+ * without making the observable values (`fieldValue`). Answers each field's initialiser,
+ * which the constructor calls once with the field's first value (`initialiseFields`).
  */
 export function defineObservableFields(
   prototype: object,
@@ -40,16 +60,29 @@ export function defineObservableFields(
     ) => ClassAccessorDecoratorResult<object, unknown>;
     const { get, set, init } = decorate(unset, context);
     if (!get || !set || !init) throw new Error(`mobx made no observable accessor of ${field}`);
-    Object.defineProperty(prototype, field, { get, set, configurable: true, enumerable: false });
-    inits[field] = init as FieldInit;
+    const deep = annotation !== observableRef;
+    Object.defineProperty(prototype, field, {
+      get,
+      set(this: KeptValues, value: unknown) {
+        set.call(this, value);
+        // after mobx took it: a write it refused leaves the kept value as it was
+        (this[SET_VALUES] ??= {})[field] = keptValue(value, deep);
+      },
+      configurable: true,
+      enumerable: false,
+    });
+    inits[field] = function (this: KeptValues, value: unknown) {
+      init.call(this, value);
+      (this[SET_VALUES] ??= {})[field] = keptValue(value, deep);
+    };
   }
   return inits;
 }
 
 /**
- * Sets the fields' first values on a new record, each one's observable value made now: mobx
- * would make it at the field's first read, which for a hole record is the round's start
- * (it writes every field of every record at once), not the making of the card.
+ * Sets the fields' first values on a new record. Each one's observable value is made at the
+ * field's first read or write, as mobx makes it: the record's stored form reads the values
+ * kept beside them, so a field that nothing observes costs no observable value.
  */
 export function initialiseFields(
   record: object,
@@ -58,6 +91,18 @@ export function initialiseFields(
   valueOf: (field: string) => unknown,
 ): void {
   for (const field of fields) inits[field].call(record, valueOf(field));
-  const values = record as Record<string, unknown>;
-  for (const field of fields) void values[field];
+}
+
+/**
+ * The field's value, for the record's stored form: the value last set in an observable
+ * field (without making its observable value, and without being observed), else the
+ * record's property of that name.
+ */
+export function fieldValue(record: object, field: string): unknown {
+  const kept = (record as KeptValues)[SET_VALUES];
+  if (kept !== undefined && field in kept) {
+    const value = kept[field];
+    if (value !== READ_THROUGH) return value;
+  }
+  return (record as Record<string, unknown>)[field];
 }

@@ -69,22 +69,23 @@ export class StoredDocument<T extends object> {
   constructor(
     readonly collection: Collection<T>,
     readonly primary: string,
-    private current: T,
+    /** The value, or nothing until it is first read from the text (a value written as it stood). */
+    private current: T | undefined,
     private text: string,
     /** @internal The write count of the collection when this value was written (0: read). */
     public writtenAt: number,
   ) {}
 
   get data(): Readonly<T> {
-    return this.current;
+    return (this.current ??= JSON.parse(this.text) as T);
   }
 
   get<K extends keyof T>(field: K): T[K] {
-    return this.current[field];
+    return this.data[field];
   }
 
   toJSON(): T {
-    return JSON.parse(JSON.stringify(this.current)) as T;
+    return JSON.parse(JSON.stringify(this.data)) as T;
   }
 
   /** Changes the latest stored value with the function and writes it whole. */
@@ -104,7 +105,7 @@ export class StoredDocument<T extends object> {
 
   /** The documents whose ids the field holds, in their order; ids that no longer exist are skipped. */
   populate<R extends object = Json>(field: string): Promise<Doc<R>[]> {
-    return this.collection.populate<R>(this.current as Json, field);
+    return this.collection.populate<R>(this.data as Json, field);
   }
 
   /** @internal The JSON text stored for the document, as this layer last wrote or read it. */
@@ -113,7 +114,7 @@ export class StoredDocument<T extends object> {
   }
 
   /** @internal */
-  replace(value: T, text: string, writtenAt: number): void {
+  replace(value: T | undefined, text: string, writtenAt: number): void {
     this.current = value;
     this.text = text;
     this.writtenAt = writtenAt;
@@ -607,7 +608,13 @@ export class Collection<T extends object = Json> {
     return { sql, params };
   }
 
-  private encode(document: T): { id: string; text: string; stored: T } {
+  /**
+   * The document's id, its JSON text and the value its handle holds: a copy as JSON reads
+   * it back, or nothing when the document is that already (plain data, no field holding
+   * null): then it is checked as it stands, and its handle reads the value from the text
+   * when it is first asked for (no reference to the caller's object is kept).
+   */
+  private encode(document: T): { id: string; text: string; stored: T | undefined } {
     const text =
       typeof document === 'object' && document !== null ? JSON.stringify(document) : undefined;
     if (text === undefined) {
@@ -615,15 +622,21 @@ export class Collection<T extends object = Json> {
         { path: '', message: 'must be object' },
       ]);
     }
-    // What is checked is what is stored: JSON has no undefined or NaN. Plain data is
-    // copied as JSON would read it back; anything else goes through the text.
-    const copy = jsonCopy(document);
-    const stored = (copy ? copy.value : JSON.parse(text)) as T;
-    const id = (stored as Json)[this.primaryKey];
-    // A field holding null counts as left out: the schemas say what a value must be
-    // when there is one, and a club server may send null for any field it leaves out.
-    // (The validators only read: a copy is needed only when there is a null to leave out.)
-    const checked = copy && !copy.nullField ? stored : withoutNullFields(stored);
+    let stored: T | undefined;
+    let checked: T;
+    if (isStoredForm(document)) {
+      checked = document;
+    } else {
+      // What is checked is what is stored: JSON has no undefined or NaN. Plain data is
+      // copied as JSON would read it back; anything else goes through the text.
+      const copy = jsonCopy(document);
+      stored = (copy ? copy.value : JSON.parse(text)) as T;
+      // A field holding null counts as left out: the schemas say what a value must be
+      // when there is one, and a club server may send null for any field it leaves out.
+      // (The validators only read: a copy is needed only when there is a null to leave out.)
+      checked = copy && !copy.nullField ? stored : withoutNullFields(stored);
+    }
+    const id = ((stored ?? document) as Json)[this.primaryKey];
     if (this.validate && !this.validate(checked)) {
       const problems: SchemaProblem[] = (this.validate.errors ?? []).map((e) => ({
         path: e.instancePath ?? '',
@@ -674,8 +687,16 @@ export class Collection<T extends object = Json> {
     return this.handleFor(row.id, value, row.doc, known?.writtenAt ?? 0);
   }
 
-  /** The handle of the id, holding the value; `writtenAt` is 0 for a value read. */
-  private handleFor(id: string, value: T, text: string, writtenAt = ++this.writeCount): Doc<T> {
+  /**
+   * The handle of the id, holding the value (nothing: read from the text when asked for);
+   * `writtenAt` is 0 for a value read.
+   */
+  private handleFor(
+    id: string,
+    value: T | undefined,
+    text: string,
+    writtenAt = ++this.writeCount,
+  ): Doc<T> {
     const known = this.handles.get(id);
     if (known) {
       known.replace(value, text, writtenAt);
@@ -776,6 +797,46 @@ function copyValue(value: unknown, state: CopyState): unknown {
     out[key] = copied;
   }
   return out;
+}
+
+/**
+ * Whether the value is already what `JSON.parse(JSON.stringify(value))` gives (see
+ * `jsonCopy`) with no field of an object holding null (list items may): plain objects and
+ * lists, texts, booleans, finite numbers other than -0, nothing left out or changed by JSON.
+ * It reads the value without copying it.
+ */
+function isStoredForm(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  return isStoredValue(value, false);
+}
+
+function isStoredValue(value: unknown, inList: boolean): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return inList;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (Array.isArray(value)) {
+    if (prototype !== Array.prototype || 'toJSON' in value) return false;
+    for (let i = 0; i < value.length; i++) {
+      if (!isStoredValue(value[i], true)) return false;
+    }
+    return true;
+  }
+  if (prototype !== Object.prototype || 'toJSON' in value) return false;
+  const source = value as Record<string, unknown>;
+  for (const key in source) {
+    if (key === '__proto__' || !isStoredValue(source[key], false)) return false;
+  }
+  return true;
 }
 
 /** A copy of the value whose objects lack the fields that hold null (list items stay). */

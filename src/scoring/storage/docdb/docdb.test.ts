@@ -170,6 +170,17 @@ describe('writing and reading documents', () => {
     expect(back?.data).toStrictEqual(held.data);
   });
 
+  it('keeps what was written when the writer changes its document afterwards', async () => {
+    const { collections } = await openDb();
+    const document = roundDocument('r-w', competitionEntry('812345', 2));
+    const written = JSON.parse(JSON.stringify(document)) as unknown;
+    const held = await collections.round.insert(document);
+    document.pageNumber = 7;
+    (document.marker as { scorecardHoles: string[] }).scorecardHoles.push('elsewhere');
+    expect(held.data).toStrictEqual(written);
+    expect(held.toJSON()).toStrictEqual(written);
+  });
+
   it('reads fields straight off the handle', async () => {
     const { collections } = await openDb();
     const doc = await collections.round.insert(roundDocument('r-2', competitionEntry('812345', 2)));

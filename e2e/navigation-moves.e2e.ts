@@ -19,6 +19,7 @@ import {
   tapHole,
   waitUntil,
 } from './support/scoring';
+import { answerDialogs } from './support/submission';
 
 const app = setUpApp();
 const { records, startWithPat, parHoles } = competitionSteps(app);
@@ -92,6 +93,18 @@ test("the browser's Back during a round keeps the round; after the submission it
     expect(await visible(page, 'Selection').count()).toBe(0);
   }
   expect(await strokesOf(page, hole(PAT, 1))).toBe(parOne);
+
+  // A double tap on the card's Back returns to the first page once: its repeat would land
+  // on the pager's own Back there, which offers to delete the round.
+  const dialogs = answerDialogs(page, 'accept');
+  await page.getByTestId(`total-${hole(PAT, 1)}`).click();
+  await visible(page, 'ScoreCard').waitFor();
+  await visible(page, 'header-back').dblclick();
+  await page.waitForTimeout(1000);
+  expect(routeOf(page)).toBe('scoring');
+  expect(dialogs).toEqual([]);
+  expect(await strokesOf(page, hole(PAT, 1))).toBe(parOne);
+
   await swipeToHole(page, 2);
   expect(await strokesOf(page, hole(PAT, 2))).toBe('1');
   expect(records('sessions')).toHaveLength(1);

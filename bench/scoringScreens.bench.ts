@@ -6,6 +6,7 @@
 // (and once more started at a tap's click, to show what any write costs while the page redraws).
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { startApp } from '../e2e/support/app';
@@ -15,6 +16,8 @@ import { median, percentile } from './support';
 const TAPS = 60;
 const PAT = 81002;
 const MINE = 81001;
+/** How long a finger rests on the control in a tap. */
+const HOLD_MS = 60;
 
 // Times in the page are taken in milliseconds.
 
@@ -24,6 +27,22 @@ interface RawConnection {
   run(sql: string, params: (string | number)[]): Promise<unknown>;
 }
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/**
+ * A finger's tap on the control: pressed at its centre, held, released. The mouse goes
+ * straight to the browser's input, without the automation's own checks in the page around
+ * a click (its hit-target listener runs on the press and the release, before the app's
+ * handlers), and the press is not handled in the same task as the release, as it never
+ * is under a finger.
+ */
+async function tap(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
+}
 
 async function main() {
   if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
@@ -76,7 +95,7 @@ async function main() {
     }, `${PAT}-1`);
     const upserts: number[] = [];
     for (let i = 0; i < TAPS; i++) {
-      await page.getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`).click();
+      await tap(page, i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`);
       await page.waitForTimeout(60);
       upserts.push(
         await page.evaluate(async (n) => {
@@ -138,7 +157,7 @@ async function main() {
       window.addEventListener('click', w.__atClick, { capture: true });
     });
     for (let i = 0; i < TAPS / 3; i++) {
-      await page.getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`).click();
+      await tap(page, i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`);
       await page.waitForTimeout(100);
     }
     const atTap = await page.evaluate(() => {

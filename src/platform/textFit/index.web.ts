@@ -61,25 +61,29 @@ export function useFontFit({ enabled, minimumScale, content }: FontFitOptions): 
   const [drawings] = useState(() => ({ count: 0 }));
   if (content === undefined) drawings.count += 1;
   const drawing = drawings.count;
+  const show = (next: number) => {
+    if (next === shown.current) return;
+    shown.current = next;
+    setScale(next);
+  };
+  // A new content is measured before it is drawn.
   useLayoutEffect(() => {
     const el = ref.current;
-    const show = (next: number) => {
-      if (next === shown.current) return;
-      shown.current = next;
-      setScale(next);
-    };
-    if (!enabled || !(el instanceof HTMLElement)) {
-      show(1);
+    if (!enabled || !(el instanceof HTMLElement)) show(1);
+    else show(fittingScale(el, shown.current, minimumScale));
+  }, [enabled, minimumScale, content, drawing]);
+  // A text whose box or own size changes is measured again; one observer for the life of the
+  // text, so a new content (a score tap's figure) makes none.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!enabled || !(el instanceof HTMLElement) || typeof ResizeObserver === 'undefined') {
       return undefined;
     }
-    const fit = () => show(fittingScale(el, shown.current, minimumScale));
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(() => show(fittingScale(el, shown.current, minimumScale)));
     observer.observe(el);
     if (el.parentElement) observer.observe(el.parentElement);
     return () => observer.disconnect();
-  }, [enabled, minimumScale, content, drawing]);
+  }, [enabled, minimumScale]);
   return { ref, scale };
 }
 

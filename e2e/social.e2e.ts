@@ -1,12 +1,14 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
-// scoring screen; a club whose course data cannot be read; a member without a club login.
+// scoring screen; a club whose course data cannot be read; a member without a club login;
+// a set-up the member leaves while its cards are being made.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
-import { strokesOf, swipeToHole, tapHole } from './support/scoring';
+import { openHistory } from './support/history';
+import { strokesOf, swipeToHole, tapHole, waitUntil } from './support/scoring';
 
 const app = setUpApp();
 
@@ -161,4 +163,45 @@ test('a club whose course data cannot be read says so and starts nothing', async
   await waitForDialog(seen, 'An error has occurred');
   expect(await disabled(page, 'start-scoring')).toBe(true);
   expect(await disabled(page, 'add-partner')).toBe(true);
+});
+
+test('a set-up left while its cards are made starts no round behind the member', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitEnabled(page, 'start-scoring');
+  // The day's pins are read when the cards are made: their answer waits.
+  const faults = app.peers.clubServer.server.faults;
+  faults.set('pinsOfDay', { kind: 'hold' });
+  await page.getByTestId('start-scoring').click();
+  await waitUntil(
+    () => app.peers.clubServer.server.state.requests.some((r) => r.route === 'pinsOfDay'),
+    'the pins to be asked for',
+  );
+  // The member gives up and goes back to the clubs, then to the score history.
+  for (const screen of ['SocialScoringCourseSelection', 'ClubList']) {
+    await page.getByTestId('header-back').filter({ visible: true }).first().click();
+    await page.getByTestId(screen).filter({ visible: true }).waitFor();
+  }
+  await openHistory(page);
+  faults.clear('pinsOfDay');
+  await waitUntil(
+    () =>
+      app.peers.clubServer.server.state.requests.some(
+        (r) => r.route === 'pinsOfDay' && r.status === 200,
+      ),
+    'the pins to be answered',
+  );
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('Scoring').count()).toBe(0);
+  await page.getByTestId('ScoreHistory').filter({ visible: true }).waitFor();
+  // No round was stored: a reload offers none, and the history holds none.
+  await page.reload();
+  await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(2000);
+  expect(await page.getByTestId('continue-scoring-dialog').count()).toBe(0);
+  await openHistory(page);
+  await page.getByTestId('no-rounds').waitFor();
 });

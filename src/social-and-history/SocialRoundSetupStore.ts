@@ -309,18 +309,25 @@ export class SocialRoundSetupStoreImpl {
    * Builds the member's card (and the partner's when a partner tee is set), hands them to
    * the scoring store turned to the starting hole and opens Scoring. A failure is
    * alerted and leaves the member on the set-up screen; without a partner tee no partner
-   * card of an earlier round is kept.
+   * card of an earlier round is kept. When the member has left the screen that asked by
+   * the time the day's pins are read, nothing is handed over and nothing opens.
    */
   async buildScoringModel(): Promise<void> {
     try {
       const memberTee = this.memberTee;
       if (!memberTee) throw new Error('No tee is chosen');
+      const asking = currentScreenKey();
       let pinList: PinLocation[] = [];
       try {
         pinList = await CoursesApi.getPinLocations(new Date());
       } catch (error) {
         // Every hole carries its own position: the round can start without today's pins.
         log.warn("Today's pins could not be read; the holes' positions stand in", error);
+      }
+      if (currentScreenKey() !== asking) {
+        // The member left the set-up while the pins were read: no round starts behind them.
+        log.info('The social set-up was left before its cards were made: no round starts');
+        return;
       }
       const pins = newestPins(pinList);
       const memberHandicap = this.member?.handicap;
@@ -383,6 +390,11 @@ export class SocialRoundSetupStoreImpl {
     this.handicapSystemConfiguration = undefined;
     this.startingHole = undefined;
   }
+}
+
+/** The key of the screen on top of the stack (a screen opened anew has a new key). */
+function currentScreenKey(): string | undefined {
+  return NavigationService.getRoutesOnStack().at(-1)?.key;
 }
 
 export const SocialRoundSetupStore = new SocialRoundSetupStoreImpl();

@@ -71,7 +71,7 @@ interface RemoveEvent {
  * and so is one that would bring back a stack from before the last reset of the stack (a
  * finished round's, another member's, the landing's): the app started afresh there.
  */
-export function holdPlatformMove(routeName: string, event: RemoveEvent): void {
+function holdPlatformMove(routeName: string, event: RemoveEvent): void {
   const { action } = event.data;
   if (NavigationService.isOwnMove || !REMOVING_MOVES.has(action.type)) return;
   const rule = platformBackRules.get(routeName as RouteName);

@@ -72,18 +72,18 @@ export class RoundFactory {
     const startTime = Date.now();
     const linked = SelectedClubStore.selectedLinkedClub;
     const selfScoring = SelectedClubStore.isSelfScoring;
+    // Made as it is stored (a field without a value left out, as JSON leaves it out), so
+    // that it is written without a copy.
     const document = (entries: StoredEntries): RoundDocumentData => {
-      const data: RoundDocumentData = {
-        id,
-        clubId: linked?.clubId,
-        startTime,
-        roundStatus: RoundStatus.IN_PROGRESS,
-        scorecardType: factory.scorecardType,
-        startingHole,
-        pageNumber: 0,
-        selfScoring,
-        marker: entries.marker,
-      };
+      const data = { id } as RoundDocumentData;
+      if (linked?.clubId !== undefined) data.clubId = linked.clubId;
+      data.startTime = startTime;
+      data.roundStatus = RoundStatus.IN_PROGRESS;
+      data.scorecardType = factory.scorecardType;
+      data.startingHole = startingHole;
+      data.pageNumber = 0;
+      if (selfScoring !== undefined) data.selfScoring = selfScoring;
+      if (entries.marker !== undefined) data.marker = entries.marker;
       if (entries.player) data.player = entries.player;
       return data;
     };

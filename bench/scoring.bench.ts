@@ -9,7 +9,6 @@ import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
 import '../src/shell/root/enginePorts';
 
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -98,14 +97,14 @@ async function scoreTaps(raw: SqlConnection) {
   return { taps, plain, count };
 }
 
-/** The texts a started round stored: its hole records, then the round document. */
-function storedRows(store: ScoringStoreImpl): string[] {
+/** The rows a started round stored, key and text: its hole records, then the round document. */
+function storedRows(store: ScoringStoreImpl): (readonly [string, string])[] {
   const holes = store.activeScorecards.flatMap((card) => card.getScorecardHoles);
-  const texts = holes.map((hole) => hole.document?.storedText);
-  if (!store.round || texts.some((text) => text === undefined)) {
+  const documents = [...holes.map((hole) => hole.document), store.round];
+  if (documents.some((document) => document === undefined)) {
     throw new Error('the round was not stored');
   }
-  return [...(texts as string[]), store.round.storedText];
+  return documents.map((document) => [document!.primary, document!.storedText] as const);
 }
 
 async function roundStarts(raw: SqlConnection) {
@@ -127,19 +126,15 @@ async function roundStarts(raw: SqlConnection) {
     // right after a commit, the start after this one, the raw insert after the start's.
     await previous?.round!.atomicPatch({ roundStatus: RoundStatus.COMPLETE });
     starts.push(await time(() => store.startRound()));
-    // the same rows as the start stored, text for text
+    // the same rows as the start stored, key for key and text for text (a shorter key
+    // would write fewer pages than the start did)
     const rows = storedRows(store);
     plain.push(
       await time(async () => {
         await raw.exec('BEGIN');
-        // under the same kind of keys: the round's id, its holes under it
-        const id = randomUUID();
-        for (const [n, row] of rows.entries()) {
+        for (const [n, [id, text]] of rows.entries()) {
           const hole = n < rows.length - 1;
-          await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [
-            hole ? `${id}/${n}` : id,
-            row,
-          ]);
+          await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [id, text]);
         }
         await raw.exec('COMMIT');
       }),

@@ -107,21 +107,21 @@ async function socialRounds(raw: SqlConnection) {
       round = await factory.createRound(cards![0], cards![1], 1);
     });
     const built = made + stored;
-    // the same 37 rows as the round stored, text for text: 36 hole records and the round
-    const texts = [
-      ...cards!.flatMap((card) => card.getScorecardHoles.map((hole) => hole.document?.storedText)),
-      round?.storedText,
+    // the same 37 rows as the round stored, key for key and text for text: 36 hole records
+    // and the round (a shorter key would write fewer pages than the round did)
+    const documents = [
+      ...cards!.flatMap((card) => card.getScorecardHoles.map((hole) => hole.document)),
+      round,
     ];
-    const rows = texts.filter((text): text is string => text !== undefined);
+    const rows = documents.flatMap((document) =>
+      document ? [[document.primary, document.storedText] as const] : [],
+    );
     if (rows.length !== 37) throw new Error('the round was not stored');
     const inserted = await time(async () => {
       await raw.exec('BEGIN');
-      for (const [n, row] of rows.entries()) {
+      for (const [n, [id, text]] of rows.entries()) {
         const hole = n < rows.length - 1;
-        await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [
-          hole ? `social-${i}/${n}` : `social-${i}`,
-          row,
-        ]);
+        await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [id, text]);
       }
       await raw.exec('COMMIT');
     });

@@ -134,6 +134,28 @@ describe('starting a round', () => {
     expect((await holes().findById(round.marker!.scorecardHoles![0]))?.get('holeScore')).toBe(1);
   });
 
+  it('stores the cards as the start found them: the session made meanwhile changes the card alone', async () => {
+    const store = new ScoringStoreImpl();
+    const [mine, robin] = medalCards();
+    handOver(store, mine, robin);
+    runInAction(() => (robin.model.markerBookingRecordId = undefined));
+    await store.startRound();
+    // the partner's card opens the session, under the marker's booking
+    expect(robin.model.markerBookingRecordId).toBe(mine.model.bookingRecordId);
+    expect(store.round!.player).not.toHaveProperty('markerBookingRecordId');
+    expect(store.holeLatLon).toHaveLength(18);
+
+    // what changes a card after the call does not reach what it stores
+    const [other] = medalCards();
+    const creating = factory.createRound(other, undefined, 1);
+    runInAction(() => (other.model.playerName = 'Changed'));
+    void other.getScorecardHoles[0].addScore();
+    const round = await creating;
+    expect(round.marker?.playerName).not.toBe('Changed');
+    const first = await holes().findById(round.marker!.scorecardHoles![0]);
+    expect(JSON.parse(first!.storedText)).toMatchObject({ holeScore: 0 });
+  });
+
   it.each([
     ['a hole record', /INSERT INTO "scorecardhole" /],
     ['the round', /INSERT INTO "round" /],

@@ -60,7 +60,9 @@ export class RoundFactory {
 
   /**
    * Writes the cards' hole records, keyed by the new round's id, and the round in one
-   * commit: a failure of any write fails the creation and nothing is stored.
+   * commit: a failure of any write fails the creation and nothing is stored. The documents
+   * of a kind with `newRoundSteps` (every kind) are made from the cards as the call finds
+   * them: what changes the cards after the call does not reach what it stores.
    */
   async createRound(
     marker: AbstractScorecard,

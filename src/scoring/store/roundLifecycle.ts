@@ -55,6 +55,18 @@ export class RoundLifecycle {
       state.round = undefined;
       state.unansweredInMemory.clear();
     }
+    // The sessions (which change the cards) and the hole targets need no stored round: a
+    // new round's are made while its documents are written, once they are made.
+    let opened = false;
+    let openFailure: unknown;
+    const open = () => {
+      opened = true;
+      try {
+        this.openRound();
+      } catch (error) {
+        openFailure = error;
+      }
+    };
     if (!state.round) {
       try {
         const factory = RoundFactory.getInstance();
@@ -69,7 +81,9 @@ export class RoundLifecycle {
         const marker = state.markerScorecard;
         const player = state.playerScorecard;
         if (!marker) throw new Error('no card to score');
-        const round = await factory.createRound(marker, player, this.pager.startingHole);
+        const creating = factory.createRound(marker, player, this.pager.startingHole);
+        open();
+        const round = await creating;
         state.round = round;
         state.roundCards = { marker, player };
         state.unansweredInMemory.clear();
@@ -78,6 +92,12 @@ export class RoundLifecycle {
         state.round = undefined;
       }
     }
+    if (!opened) this.openRound();
+    else if (openFailure !== undefined) throw openFailure;
+  }
+
+  /** The scoring sessions at the club, and the targets of the member's holes. */
+  private openRound(): void {
     this.createScoringSessions();
     this.pager.assignHolePositioning();
   }

@@ -1,5 +1,6 @@
 // A round left unfinished on the home screen: after a restart it is offered to continue or
-// delete; a round of an earlier day, or one whose card the club already holds, is not.
+// delete; a round of an earlier day, or one whose card the club already holds, is not; a
+// double tap on the dialog's "Continue " opens the round once.
 import type { Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { waitForDialog } from './support/account';
@@ -58,6 +59,27 @@ describe('a round left unfinished', () => {
     await cardButton(page, DEMO, 'Score Competition').click();
     await page.getByTestId('Selection').filter({ visible: true }).waitFor();
     expect(dialogs.slice(before)).toEqual([]);
+  });
+
+  test('a double tap on "Continue " opens the round once and starts nothing under the dialog', async () => {
+    // On the small phone the dialog's "Continue " lies over the card's "Score Competition".
+    const { page } = await app.open('/', { phone: { width: 360, height: 640 } });
+    const dialogs = recordDialogs(page);
+    await openSelection(page, app.peers);
+    await startAndScore(page);
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+    const before = dialogs.length;
+    await page.getByTestId('continue-scoring-continue').dblclick();
+    await page.getByTestId('Scoring').filter({ visible: true }).waitFor();
+    await page.waitForTimeout(1500);
+    // No question of a new round, and Scoring is where the member is.
+    expect(dialogs.slice(before)).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/Scoring');
+    expect(await page.getByTestId('Selection').count()).toBe(0);
+    expect(await page.getByTestId(`strokes-${patHole(1)}`).innerText()).toBe('2');
   });
 
   test('a round of an earlier day is kept but not offered, and a new round asks before replacing it', async () => {

@@ -74,30 +74,42 @@ function ContinueScoringModalInner<R extends SavedRound>({
     NavigationService.navigate('Scoring');
   };
 
-  const show = savedRound !== undefined && savedRound.scoringAvailable === true && visible;
+  const offered = savedRound !== undefined && savedRound.scoringAvailable === true;
+  // While the round is resumed the veil stays, clear and without the dialog, so a second
+  // tap of the member's "Continue" lands on nothing under it.
+  const resuming = !visible && busy;
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.veil} testID="continue-scoring-dialog">
-        <View style={styles.box}>
-          <AppText numberOfLines={4} adjustsFontSizeToFit style={styles.text}>
-            {CONTINUE_TEXT}
-          </AppText>
-          <View style={styles.row}>
-            <DialogButton
-              text="Delete "
-              icon="times"
-              testID="continue-scoring-delete"
-              onPress={() => void deleteRound()}
-            />
-            <DialogButton
-              text="Continue "
-              icon="check"
-              testID="continue-scoring-continue"
-              onPress={() => void continueScoringAction()}
-            />
+    <Modal
+      visible={offered && (visible || busy)}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
+      {resuming ? (
+        <View style={styles.clearVeil} testID="continue-scoring-resuming" />
+      ) : (
+        <View style={styles.veil} testID="continue-scoring-dialog">
+          <View style={styles.box}>
+            <AppText numberOfLines={4} adjustsFontSizeToFit style={styles.text}>
+              {CONTINUE_TEXT}
+            </AppText>
+            <View style={styles.row}>
+              <DialogButton
+                text="Delete "
+                icon="times"
+                testID="continue-scoring-delete"
+                onPress={() => void deleteRound()}
+              />
+              <DialogButton
+                text="Continue "
+                icon="check"
+                testID="continue-scoring-continue"
+                onPress={() => void continueScoringAction()}
+              />
+            </View>
           </View>
         </View>
-      </View>
+      )}
     </Modal>
   );
 }

@@ -15,6 +15,8 @@ export const dialogStyles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  /** A veil that only holds the touches, while a dialog's answer is carried out. */
+  clearVeil: { flex: 1 },
   box: {
     width: 0.8 * ScreenMetrics.values.deviceWidth,
     backgroundColor: Colours.lightGrey,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableHighlight, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { FontAwesome } from '../../shell/ui/icons';
+import { NavigationService } from '../../shell/NavigationService';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -35,7 +36,12 @@ export function CardButton({
       disabled={disabled}
       underlayColor={Colours.darkUnderlay}
       style={[styles.button, { backgroundColor: disabled ? Colours.disabled : colour }]}
-      onPress={onPress}
+      onPress={(event: GestureResponderEvent) => {
+        // The repeat of a double tap (on this button or on a dialog that has just closed
+        // over it), or a tap while the screens change, starts nothing.
+        if (NavigationService.isStrayPress(event)) return;
+        onPress();
+      }}
     >
       <View style={styles.face}>
         <AppText

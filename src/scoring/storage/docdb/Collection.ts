@@ -325,6 +325,7 @@ export class Collection<T extends object = Json> {
     const encoded = documents.map((document) => this.encode(document));
     const handles: Doc<T>[] = [];
     const steps: WriteStep[] = [];
+    const made = encoded.map((e) => this.newHandle(e.id, e.stored, e.text));
     for (let from = 0; from < encoded.length; from += ROWS_PER_STATEMENT) {
       const chunk = encoded.slice(from, from + ROWS_PER_STATEMENT);
       const last = from + ROWS_PER_STATEMENT >= encoded.length;
@@ -336,7 +337,10 @@ export class Collection<T extends object = Json> {
         collection: this as unknown as Collection<object>,
         ids: chunk.map((e) => e.id),
         committed: () => {
-          for (const e of chunk) handles.push(this.handleFor(e.id, e.stored, e.text));
+          for (let i = from; i < from + chunk.length; i++) {
+            const e = encoded[i];
+            handles.push(this.handleFor(e.id, e.stored, e.text, undefined, made[i]));
+          }
           if (last) stored?.(handles);
         },
       });
@@ -357,13 +361,14 @@ export class Collection<T extends object = Json> {
   private writeStep(sql: string, document: T, stored?: (handle: Doc<T>) => void): WriteStep {
     const encoded = this.encode(document);
     const { id, text } = encoded;
+    const made = this.newHandle(id, encoded.stored, text);
     return {
       sql,
       params: [id, text],
       collection: this as unknown as Collection<object>,
       ids: [id],
       committed: () => {
-        const handle = this.handleFor(id, encoded.stored, text);
+        const handle = this.handleFor(id, encoded.stored, text, undefined, made);
         stored?.(handle);
       },
     };
@@ -696,16 +701,26 @@ export class Collection<T extends object = Json> {
     value: T | undefined,
     text: string,
     writtenAt = ++this.writeCount,
+    made?: Doc<T>,
   ): Doc<T> {
     const known = this.handles.get(id);
     if (known) {
       known.replace(value, text, writtenAt);
       return known;
     }
-    const handle = new StoredDocument(this, id, value, text, writtenAt);
-    const proxy = new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
-    this.handles.set(id, proxy);
-    return proxy;
+    const handle = made ?? this.newHandle(id, value, text);
+    handle.writtenAt = writtenAt;
+    this.handles.set(id, handle);
+    return handle;
+  }
+
+  /**
+   * A handle of the document, not yet known to the collection (`handleFor` takes it on):
+   * the steps of a commit make theirs before it, so that little is left for after it.
+   */
+  private newHandle(id: string, value: T | undefined, text: string): Doc<T> {
+    const handle = new StoredDocument(this, id, value, text, 0);
+    return new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
   }
 
   private async guard<R>(operation: string, task: () => Promise<R>): Promise<R> {

@@ -658,8 +658,8 @@ describe('a bulk of documents in a commit', () => {
     'writes %i documents with the round in one commit, text for text, handles in order',
     async (count) => {
       const { db, collections } = await openDb();
-      // one document there already: the bulk replaces it
-      await collections.scorecardhole.insert({
+      // one document there already: the bulk replaces it, and its held handle learns it
+      const held = await collections.scorecardhole.insert({
         ...competitionHole('c', 1),
         id: 'h-0',
         holeScore: 9,
@@ -675,6 +675,10 @@ describe('a bulk of documents in a commit', () => {
         collections.round.insertStep(roundDocument('r', competitionEntry('1', 1))),
       ]);
       expect(handles?.map((h) => h.primary)).toEqual(documents.map((d) => d.id));
+      if (count > 0) {
+        expect(handles?.[0]).toBe(held);
+        expect(held.get('holeScore')).toBe(0);
+      }
       const back = await reopen();
       expect(await back.round.findById('r')).not.toBeNull();
       const stored = await back.scorecardhole.findByIds(documents.map((d) => d.id));

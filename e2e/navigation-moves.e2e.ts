@@ -131,3 +131,32 @@ test("the browser's Back during a round keeps the round; after the submission it
   expect(records('submissions')).toHaveLength(1);
   expect(records('sessions')).toHaveLength(1);
 }, 240000);
+
+test("after Back deletes the round on the first page, the browser's Forward starts no round", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await waitUntil(() => records('sessions').length === 1, 'the scoring session');
+
+  // No score yet: Back on the first page deletes the round without asking.
+  await visible(page, 'header-back').click();
+  await visible(page, 'Selection').waitFor();
+  expect(routeOf(page)).toBe('selection');
+
+  // Forward, once and again: the deleted round's pager does not come back, and no new
+  // round is started behind it.
+  for (const attempt of [1, 2]) {
+    await browserMove(page, 'forward');
+    expect([attempt, await visible(page, 'Scoring').count()]).toEqual([attempt, 0]);
+    await visible(page, 'Selection').waitFor();
+  }
+  expect(records('sessions')).toHaveLength(1);
+
+  // The member's own start from Selection still opens a round.
+  await page.getByTestId('start-scoring').click();
+  await visible(page, 'Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '1', 'the stroke');
+  await waitUntil(() => records('sessions').length === 2, 'the second session');
+}, 120000);

@@ -21,6 +21,7 @@ import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { RoundTimerStore } from '../scoring/RoundTimerStore';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { log } from '../shell/log';
+import { NavigationService } from '../shell/NavigationService';
 import { SettingsStore } from '../shell/SettingsStore';
 import { NavigationFocusListenerFunction } from '../shell/screensaver/NavigationFocusListenerFunction';
 import { startBrightnessJob } from '../shell/screensaver/ScreenBrightness';
@@ -81,7 +82,32 @@ const HolePage = observer(function HolePage({ index }: { index: number }) {
   );
 });
 
-export const Scoring = observer(function Scoring() {
+/**
+ * The stack routes of Scoring that have been shown. Each time the app opens Scoring it makes
+ * a new route, which starts (or continues) the round once; a route of this list that comes
+ * back (the browser's Forward restores a stack the member left) starts nothing and leaves.
+ */
+const shownRoutes = new Set<string>();
+
+/** Whether the route is shown for the first time, noting it as shown. */
+function firstShowing(routeKey: string | undefined): boolean {
+  if (routeKey === undefined) return true;
+  if (shownRoutes.has(routeKey)) return false;
+  shownRoutes.add(routeKey);
+  return true;
+}
+
+export const Scoring = observer(function Scoring({ route }: { route?: { key?: string } }) {
+  const [restored] = useState(() => !firstShowing(route?.key));
+  useEffect(() => {
+    if (!restored) return;
+    log.info('A Scoring route left before came back: it starts no round');
+    NavigationService.back();
+  }, [restored]);
+  return restored ? <ContainerView testID="scoring-left" /> : <ScoringPager />;
+});
+
+const ScoringPager = observer(function ScoringPager() {
   const pager = useRef<PagerHandle>(null);
   const [ready, setReady] = useState(false);
   const shownPage = useRef(ScoringStore.displayPage);

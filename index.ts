@@ -17,11 +17,14 @@ import { listenToIdentityEvents } from './src/account/AuthenticationProvider';
 import { configureIdentity } from './src/account/IdentityConfig';
 import { AppDescription } from './src/shell/AppDescription';
 import { log } from './src/shell/log';
-import App, { wireRoot } from './src/shell/root/App';
-import { linking, NavigationStack } from './src/shell/root/routes';
+import App from './src/shell/root/App';
+import { loadNavigation } from './src/shell/root/navigation';
 
+// The navigation's script (browser build) is fetched while the first screen is drawn.
+loadNavigation().catch(() => {
+  // the root asks again and shows the failure
+});
 keepSplashVisible();
-wireRoot({ NavigationStack, linking });
 // Listening first: the client may complete a sign-in (a hosted sign-in's return) at once.
 listenToIdentityEvents();
 try {

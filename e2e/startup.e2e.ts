@@ -114,3 +114,39 @@ test('the late script waits until the landing screen is drawn, then start-up fin
   expect(await page.evaluate(lateScriptLoaded)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('the first screen is drawn while the navigation script is on its way, as the stack then draws it', async () => {
+  // The update check stays on "checking" (its time limit lands the member after 15 s).
+  const { page } = await app.open('/', {
+    initScript: `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE'] }));`,
+  });
+  await page.getByText('Checking for available Updates').waitFor();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/navigation-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  const errors = collectErrors(page);
+  await page.reload({ waitUntil: 'commit' });
+  // Painted with its glyphs and without the spinner's turn, so that two pictures compare.
+  const picture = async () => {
+    await page.evaluate('document.fonts.ready');
+    return page.screenshot({ animations: 'disabled' });
+  };
+
+  await page.getByText('Checking for available Updates').waitFor();
+  expect(asked).toBe(true);
+  expect(await page.getByTestId('first-screen').count()).toBe(1);
+  await page.getByTestId('header-icon-download').waitFor();
+  const before = await picture();
+
+  release();
+  await page.getByTestId('first-screen').waitFor({ state: 'detached' });
+  await page.getByText('Checking for available Updates').waitFor();
+  const after = await picture();
+  expect(after.equals(before)).toBe(true);
+  expect(errors).toEqual([]);
+});

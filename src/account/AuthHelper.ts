@@ -53,13 +53,15 @@ export class AuthHelper {
     return user;
   }
 
-  static async signIn(navigate: boolean): Promise<void> {
+  /** Answers the member signed in, or nothing when no user is known. */
+  static async signIn(navigate: boolean): Promise<CloudUserAttributes | undefined> {
     // The member's own stores open before anything of the member is shown or sent.
     const user = await AuthHelper.findUserWithStores();
-    if (!user) return;
+    if (!user) return undefined;
     if (await UserStore.isAppleAuthenticatedUser(user)) {
       await AuthProvider.automaticallyCorrectSocialNoLastNameSupplied();
     }
     if (navigate) NavigationService.resetStack('ClubList');
+    return user;
   }
 }

@@ -46,7 +46,7 @@ export function signInFailureAlert(data: unknown): [string, string] {
   return (typeof code === 'string' && SIGN_IN_ALERTS[code]) || GENERIC_SIGN_IN_ALERT;
 }
 
-async function run(effect: () => Promise<void>, what: string): Promise<void> {
+async function run(effect: () => Promise<unknown>, what: string): Promise<void> {
   try {
     await effect();
   } catch (error) {

@@ -13,6 +13,10 @@
 //   sign-in (and every current-user query) the user's name and attributes are written
 //   under "<prefix><clientId>.<user name>.userData", so the cache reads as the app expects.
 import { Amplify } from 'aws-amplify';
+// The library's completion of a hosted sign-in from the page's address, which it otherwise
+// sets up only when its redirect sign-in is first used (the browser build runs a module when
+// it is first used).
+import 'aws-amplify/auth/enable-oauth-listener';
 import {
   confirmResetPassword,
   confirmSignUp,

@@ -5,6 +5,8 @@ const values = new Map<string, string>();
 let working = true;
 let refusedKey: string | undefined;
 const writes: { key: string; value: string | null }[] = [];
+/** The key of every read, in order. */
+const reads: string[] = [];
 /** While set, every write waits for it. */
 let held: Promise<void> | undefined;
 
@@ -28,6 +30,7 @@ export async function setItem(key: string, value: string): Promise<void> {
 
 export async function getItem(key: string): Promise<string | null> {
   check('get', key);
+  reads.push(key);
   return values.has(key) ? (values.get(key) as string) : null;
 }
 
@@ -40,6 +43,7 @@ export async function deleteItem(key: string): Promise<void> {
 export const secureStoreTesting = {
   values,
   writes,
+  reads,
   setWorking(next: boolean): void {
     working = next;
   },
@@ -61,6 +65,7 @@ export const secureStoreTesting = {
   reset(): void {
     values.clear();
     writes.length = 0;
+    reads.length = 0;
     working = true;
     refusedKey = undefined;
     held = undefined;

@@ -2,20 +2,23 @@
 // the identity event listener, the location component, the app-state observer, the
 // popup-menu provider, the navigation container and the route table.
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import type { LinkingOptions } from '@react-navigation/native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { AuthenticationProvider as AccountAuthenticationProvider } from '../../account/AuthenticationProvider';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
 import { LocationComponent as PositionWatchComponent } from '../../location/LocationComponent';
-import { AppNavigation } from './AppNavigation';
 import { AppStateObserver } from '../AppStateObserver';
 import { applyDefaultFontPatch } from './DefaultFontPatch';
 import { ErrorBoundary } from './ErrorBoundary';
 import { log } from '../log';
 import { NavigationService } from '../NavigationService';
-import { linking as routeLinking, NavigationStack as RouteTable } from './routes';
+import { Navigation } from './navigation/Navigation';
 import { becomesActive, becomesInactive, startUp } from './startUp';
 import { Colours } from '../ui/Colours';
 
@@ -29,9 +32,6 @@ export interface RootNeighbours {
   AuthenticationProvider: Wrapper;
   /** Readies the position service and follows the app state (location). */
   LocationComponent: Wrapper;
-  /** The stack navigator with every route. */
-  NavigationStack: React.ComponentType;
-  linking: LinkingOptions<ReactNavigation.RootParamList> | undefined;
   /** Registers the battery listeners; answers their removal. */
   registerBatteryListeners: () => (() => void) | void;
 }
@@ -39,8 +39,6 @@ export interface RootNeighbours {
 export const rootNeighbours: RootNeighbours = {
   AuthenticationProvider: AccountAuthenticationProvider,
   LocationComponent: PositionWatchComponent,
-  NavigationStack: RouteTable,
-  linking: routeLinking,
   registerBatteryListeners: () => {
     DeviceInformationService.addBatteryListeners();
     return () => DeviceInformationService.removeBatteryListeners();
@@ -51,15 +49,20 @@ export function wireRoot(neighbours: Partial<RootNeighbours>): void {
   Object.assign(rootNeighbours, neighbours);
 }
 
+/**
+ * The safe area the tree is first drawn in: the device's own at launch; in the browser, which
+ * has none to tell before it has drawn, the window without insets (the page does not reach
+ * under a notch). The provider follows the measured area from then on.
+ */
+function firstSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   applyDefaultFontPatch();
-  const {
-    AuthenticationProvider,
-    LocationComponent,
-    NavigationStack,
-    linking,
-    registerBatteryListeners,
-  } = rootNeighbours;
+  const { AuthenticationProvider, LocationComponent, registerBatteryListeners } = rootNeighbours;
 
   useEffect(() => {
     startUp().catch((error) => log.error('Start-up ended early', error));
@@ -76,7 +79,7 @@ export default function App() {
   }, [registerBatteryListeners]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstSafeArea()}>
       <SafeAreaView style={styles.root} testID="app-root">
         <ErrorBoundary>
           <AuthenticationProvider>
@@ -85,7 +88,7 @@ export default function App() {
                 becomesActive={() => becomesActive()}
                 becomesInactive={() => becomesInactive()}
               >
-                <AppNavigation NavigationStack={NavigationStack} linking={linking} />
+                <Navigation />
               </AppStateObserver>
             </LocationComponent>
           </AuthenticationProvider>

@@ -1,6 +1,7 @@
 // In the browser build, what comes after the first screen is one script of its own, loaded
 // when first asked for (a screen shown, the round database opened).
 import { NavigationService } from '../../NavigationService';
+import { afterDraw } from '../afterDraw';
 import { CHECK_TIMEOUT_MS } from '../updates/Updater';
 import { landingDrawn } from './afterLanding';
 
@@ -16,16 +17,6 @@ export async function loadLater(): Promise<LaterModules> {
 /** The late modules once they have loaded; nothing before. */
 export function laterLoaded(): LaterModules | undefined {
   return loaded;
-}
-
-/** The next frame drawn; at once for a hidden page, which draws none. */
-function afterDraw(done: () => void): void {
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-    done();
-    return;
-  }
-  // A frame's callbacks run before its paint; a task they post runs after it.
-  requestAnimationFrame(() => setTimeout(done, 0));
 }
 
 let landing: Promise<void> | undefined;

@@ -3,17 +3,17 @@
 import React, { useEffect } from 'react';
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import * as device from '../../../platform/device';
 import { UserStore } from '../../../account/UserStore';
 import { NavigationService, type RouteName } from '../../NavigationService';
 import { withNetworkCheck } from '../../network/NetworkCheck';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
 import { preloadIconFonts } from '../../ui/iconFonts';
-import { NativeVersion } from '../../updates/NativeVersion';
+import { firstRoute, headerHeight } from './firstRoute';
 import { routeTable, type RouteEntry } from './routeTable';
 
 export { routeTable, routeNames } from './routeTable';
+export { firstRoute } from './firstRoute';
 export type { RouteEntry } from './routeTable';
 
 export const DEEP_LINK_PREFIX = 'fairlog://';
@@ -33,7 +33,7 @@ export function headerOptions(
   return {
     headerTitle: () => <HeaderIcon name={titleIcon} />,
     headerTitleAlign: 'center',
-    headerStyle: { backgroundColor: Colours.dark, height: device.isTablet() ? 100 : 40 },
+    headerStyle: { backgroundColor: Colours.dark, height: headerHeight() },
     headerTintColor: Colours.highlight,
     headerLeft: () => <HeaderLeft backHelpNone={() => (Left ? <Left /> : null)} />,
     headerRight: () => <RightPiece />,
@@ -93,11 +93,6 @@ const screenListeners = ({ route }: { route: { key: string; name: string } }) =>
   transitionEnd: () => NavigationService.transitionEnded(route.key),
   beforeRemove: (event: RemoveEvent) => holdPlatformMove(route.name, event),
 });
-
-/** The first route: LoadingScreen with the expected native build, else ForceUpdateScreen. */
-export function firstRoute(): 'LoadingScreen' | 'ForceUpdateScreen' {
-  return NativeVersion.isNativeUpToDate ? 'LoadingScreen' : 'ForceUpdateScreen';
-}
 
 interface BuiltRoute {
   name: string;

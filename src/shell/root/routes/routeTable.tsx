@@ -17,6 +17,7 @@ import {
 } from '../../ui/header/HeaderPieces';
 import { MoreOptions } from '../../ui/header/MoreOptions';
 import type { RouteName } from '../../NavigationService';
+import { FIRST_ROUTE_ICONS } from './firstRoute';
 import type { RootStackParamList } from './params';
 import {
   Authentication,
@@ -226,10 +227,15 @@ const rows = [
   {
     name: 'ForceUpdateScreen',
     component: ForceUpdateScreen,
-    titleIcon: 'exclamation',
+    titleIcon: FIRST_ROUTE_ICONS.ForceUpdateScreen,
     left: EmptyBackButton,
   },
-  { name: 'LoadingScreen', component: LoadingScreen, titleIcon: 'download', left: EmptyBackButton },
+  {
+    name: 'LoadingScreen',
+    component: LoadingScreen,
+    titleIcon: FIRST_ROUTE_ICONS.LoadingScreen,
+    left: EmptyBackButton,
+  },
   { name: 'Tutorials', component: Tutorials, titleIcon: 'question-circle', left: BackButton },
   { name: 'Changelist', component: Changelist, titleIcon: 'exclamation-circle', left: BackButton },
   {

@@ -3,7 +3,7 @@
 // lands the member, once per run and only from LoadingScreen, as soon as the check
 // has an outcome: ForceUpdateScreen when the native build is out of date, else
 // ClubList with a cloud user, else IntroScreen.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { AuthHelper } from '../../../account/AuthHelper';
 import { storeVersionInProduct } from '../../../clubs/versionReports';
 import type { LinkedClub } from '../../../clubs/LinkedClub';
@@ -34,8 +34,8 @@ export const WARNINGS = {
 
 /** What the update needs of the cloud account: the user's restore and lookup. */
 export interface UpdaterAccount {
-  /** Restores the signed-in user into memory without navigating. */
-  restoreUser(): Promise<void>;
+  /** Restores the signed-in user into memory without navigating; answers that user or nothing. */
+  restoreUser(): Promise<unknown>;
   /** The known cloud user (stored profile or identity cache), or nothing. */
   findUser(): Promise<unknown>;
 }
@@ -110,9 +110,10 @@ class UpdaterImpl {
     runInAction(() => {
       this.previousSyncState = this.syncStatus;
     });
+    let restored: { user: unknown } | undefined;
     if (status === UpdateStatus.UP_TO_DATE || status === UpdateStatus.UPDATE_INSTALLED) {
       try {
-        await this.account.restoreUser();
+        restored = { user: await this.account.restoreUser() };
       } catch (error) {
         // The status stays unrecorded; a pending check timer still lands the member.
         log.warn('Could not restore the signed-in user after the update check', error);
@@ -126,7 +127,7 @@ class UpdaterImpl {
     CrashReporter.addBreadCrumb(UPDATE_STATUS_BREADCRUMB, status);
     try {
       this.clearCheckingForUpdateTimer();
-      await this.upToDateNavigation(status);
+      await this.upToDateNavigation(status, restored);
       this.addCheckingForUpdateTimeout(status);
     } catch (error) {
       this.errorOccurred(WARNINGS.statusFailure + text(error));
@@ -162,6 +163,16 @@ class UpdaterImpl {
   }
 
   navigateToLandingPage(user: unknown): void {
+    // The browser build draws the first screen before its navigation has loaded, and the
+    // outcome can come before the container is ready: the member is landed as it becomes
+    // ready, not at the retry after.
+    when(
+      () => NavigationService.navStateReady,
+      () => this.landOnceReady(user),
+    );
+  }
+
+  private landOnceReady(user: unknown): void {
     NavigationService.navStateAwareNavigation(() => {
       if (this.landed) return;
       if (NavigationService.getCurrentRouteName !== 'LoadingScreen') return;
@@ -172,8 +183,11 @@ class UpdaterImpl {
     });
   }
 
-  async upToDateNavigation(status: UpdateStatus): Promise<void> {
-    if (status === UpdateStatus.UP_TO_DATE) await this.navigateToInitialScreen();
+  /** Lands the member once up to date; on the user the restore has just found, when it ran. */
+  async upToDateNavigation(status: UpdateStatus, restored?: { user: unknown }): Promise<void> {
+    if (status !== UpdateStatus.UP_TO_DATE) return;
+    if (restored) this.navigateToLandingPage(restored.user);
+    else await this.navigateToInitialScreen();
   }
 
   errorOccurred(message: string): void {

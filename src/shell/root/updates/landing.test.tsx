@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
+import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { deviceTesting } from '../../../platform/device/testing';
 import { updatesTesting } from '../../../platform/updates/testing';
 import { configureIdentity } from '../../../account/IdentityConfig';
-import { UserStorage } from '../../../account/UserStorage';
+import { profileKey, UserStorage } from '../../../account/UserStorage';
 import { UserStore } from '../../../account/UserStore';
 import { CrashReporter } from '../../CrashReporter';
+import { isReadyRef, NavigationService } from '../../NavigationService';
 import { renderNavigation, settle, stackNames } from '../routes/testing/renderNavigation';
 import { downloadPercentage, LOADING_TEXTS } from './LoadingScreen';
 import { NativeVersion } from '../../updates/NativeVersion';
@@ -68,6 +70,31 @@ describe('landing after the update check', () => {
     await settle(500);
     expect(stackNames()).toEqual(['ClubList']);
     await UserStorage.removeUser();
+  });
+
+  test('the landing takes the member the restore has just found: the profile is read once', async () => {
+    await UserStorage.saveUser({ username: 'ann', attributes: { sub: 'user-1' } });
+    const { sync } = await start();
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    secureStoreTesting.reads.length = 0;
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    await settle(500);
+    expect(stackNames()).toEqual(['ClubList']);
+    expect(secureStoreTesting.reads.filter((key) => key === profileKey())).toHaveLength(1);
+    await UserStorage.removeUser();
+  });
+
+  test('an outcome that comes before the navigation is ready lands as soon as it is ready', async () => {
+    // The browser build draws its first screen before the navigation has loaded.
+    isReadyRef.current = false;
+    runInAction(() => {
+      NavigationService.containerReady = false;
+    });
+    Updater.navigateToLandingPage(undefined);
+    await settle(100);
+    renderNavigation();
+    await settle();
+    expect(stackNames()).toEqual(['IntroScreen']);
   });
 
   test.each([

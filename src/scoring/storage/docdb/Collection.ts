@@ -108,6 +108,15 @@ export class StoredDocument<T extends object> {
     return this.collection.populate<R>(this.data as Json, field);
   }
 
+  /**
+   * @internal Whether the document surely has no field of that name, told without reading
+   * its value: a text this layer wrote (JSON.stringify writes a name as it stands) that does
+   * not hold the name.
+   */
+  surelyLacks(field: string): boolean {
+    return this.current === undefined && !this.text.includes(`"${field}"`);
+  }
+
   /** @internal The JSON text stored for the document, as this layer last wrote or read it. */
   get storedText(): string {
     return this.text;
@@ -126,6 +135,9 @@ export type Doc<T extends object> = StoredDocument<T> & Readonly<T>;
 const proxyTraps: ProxyHandler<StoredDocument<object>> = {
   get(target, property, receiver) {
     if (property in target) return Reflect.get(target, property, receiver);
+    // A promise asks each value it settles with for `then`: a handle returned by a write
+    // answers without reading its value from the text when the text holds no such field.
+    if (property === 'then' && target.surelyLacks('then')) return undefined;
     return (target.data as Record<PropertyKey, unknown>)[property];
   },
   has(target, property) {

@@ -181,6 +181,19 @@ describe('writing and reading documents', () => {
     expect(held.toJSON()).toStrictEqual(written);
   });
 
+  it('hands back a written document whatever fields it holds, one named then too', async () => {
+    const { collections } = await openDb();
+    const plain = await collections.round.insert(roundDocument('r-p', competitionEntry('1', 1)));
+    expect((plain as unknown as Record<string, unknown>).then).toBeUndefined();
+    expect(plain.get('pageNumber')).toBe(0);
+    const named = await collections.round.insert({
+      ...roundDocument('r-t', competitionEntry('2', 1)),
+      then: 'later',
+    });
+    expect((named as unknown as Record<string, unknown>).then).toBe('later');
+    expect(named.primary).toBe('r-t');
+  });
+
   it('reads fields straight off the handle', async () => {
     const { collections } = await openDb();
     const doc = await collections.round.insert(roundDocument('r-2', competitionEntry('812345', 2)));

@@ -2,7 +2,7 @@
 //   npx tsx bench/history.bench.ts
 // The first screenful of the list (10 loads, one round each, cards rebuilt) with 100 and
 // with 1,000 stored rounds, the scroll to the end of 100, 1,000 and 10,000 rounds (time and
-// heap per row, which must stay flat), the filter over 1,000 rows, and one deletion with
+// heap per row, which must stay flat), the heap left once the list is cleared, the filter over 1,000 rows, and one deletion with
 // its reload.
 import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
@@ -118,9 +118,22 @@ async function firstScreenfuls(samples: number): Promise<number> {
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-function heapUsed(): number {
-  for (let i = 0; i < 3; i++) collectGarbage();
-  return process.memoryUsage().heapUsed;
+/**
+ * The heap in use once the garbage is collected, measured after the job that asks: what a weak
+ * reference was made to in a job is kept until the job ends, and the node driver answers
+ * without ending one. The finalizers of what was collected run between collections, until
+ * the heap no longer shrinks.
+ */
+async function heapUsed(): Promise<number> {
+  let used = Infinity;
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    collectGarbage();
+    const now = process.memoryUsage().heapUsed;
+    if (now > used * 0.999) return Math.min(now, used);
+    used = now;
+  }
+  return used;
 }
 
 interface Scroll {
@@ -132,12 +145,12 @@ interface Scroll {
 /** ScoreHistory opened afresh and scrolled to the end: every row read, one per load. */
 async function scrollToEnd(): Promise<Scroll> {
   S.clearData();
-  const before = heapUsed();
+  const before = await heapUsed();
   const took = await time(async () => {
     while (!S.finishedLoading) await F.load();
   });
   const rows = S.scores.length;
-  const heapPerRow = (heapUsed() - before) / rows;
+  const heapPerRow = ((await heapUsed()) - before) / rows;
   return { rows, perRow: took / rows, heapPerRow };
 }
 
@@ -150,6 +163,8 @@ async function main() {
   const [mine, robin] = ScoringApi.mapScorecards(medalJson);
   const templates = [await playedRound(mine, robin), await playedRound(socialCard('bench-social'))];
   for (const t of templates) await RoundCollection.getCollection().remove(String(t.round.id));
+  // What the process holds with the database open and nothing stored yet.
+  const emptyHeap = await heapUsed();
   const ids: string[] = [];
   const seed = async (upTo: number) => {
     for (let n = ids.length; n < upTo; n++) ids.push(await storeCopy(templates[n % 2], n));
@@ -205,6 +220,10 @@ async function main() {
   await seed(10_000 + deletions.length);
   scrolls.push(await scrollToEnd());
   S.clearData();
+  // Once the list is cleared, nothing of the history it read or the seeding wrote stays
+  // (but the ids this bench keeps).
+  const stored = scrolls[scrolls.length - 1].rows;
+  const leftPerRound = ((await heapUsed()) - emptyHeap) / stored;
 
   await database.close();
   rmSync(folder, { recursive: true, force: true });
@@ -220,6 +239,9 @@ async function main() {
   const [first, , last] = scrolls;
   console.log(
     `score history scroll per row, ${last.rows.toLocaleString('en')} rounds against ${first.rows}: time ratio ${(last.perRow / first.perRow).toFixed(2)}, heap ratio ${(last.heapPerRow / first.heapPerRow).toFixed(2)} (target: flat, at most 1.5 each)`,
+  );
+  console.log(
+    `heap left once the list is cleared, ${stored.toLocaleString('en')} rounds stored and read: ${(leftPerRound / 1024).toFixed(2)} KiB per round, against ${(last.heapPerRow / 1024).toFixed(1)} KiB a row holds while shown (ratio ${(leftPerRound / last.heapPerRow).toFixed(2)}; target: at most 0.25, no document held)`,
   );
   console.log(
     `filter over 1,000 rows read, median of ${filters.length}: ${ms(percentile(filters, 0.5))} (p99 ${ms(percentile(filters, 0.99))})`,

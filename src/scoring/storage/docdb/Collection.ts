@@ -6,6 +6,7 @@ import { SqlError } from '../../../platform/sqlite/types';
 
 import { DatabaseError, InvalidDocumentError, SchemaProblem } from './errors';
 import type { GroupedConnection } from './GroupedConnection';
+import { HandleTable } from './HandleTable';
 import { KeyedQueue } from './KeyedQueue';
 import {
   CollectionSchema,
@@ -154,7 +155,7 @@ export class Collection<T extends object = Json> {
   readonly primaryKey: string;
   private readonly table: string;
   private readonly queue = new KeyedQueue();
-  private readonly handles = new Map<string, Doc<T>>();
+  private readonly handles = new HandleTable<Doc<T>>();
   /** Writes completed so far; each handle notes at which count its value was written. */
   private writeCount = 0;
   private damagedReported = false;
@@ -201,7 +202,7 @@ export class Collection<T extends object = Json> {
   insert(document: T): Promise<Doc<T>> {
     return this.guard('insert', async () => {
       const { id, text, stored } = this.encode(document);
-      return this.queue.run(id, async () => {
+      return this.inQueue(id, async () => {
         try {
           await this.connection().write(this.sql.insert, [id, text]);
         } catch (error) {
@@ -226,7 +227,7 @@ export class Collection<T extends object = Json> {
   upsert(document: T): Promise<Doc<T>> {
     return this.guard('upsert', async () => {
       const { id, text, stored } = this.encode(document);
-      return this.queue.run(id, async () => {
+      return this.inQueue(id, async () => {
         await this.connection().write(this.sql.upsert, [id, text]);
         return this.handleFor(id, stored, text);
       });
@@ -246,7 +247,7 @@ export class Collection<T extends object = Json> {
     return this.guard('bulkUpsert', async () => {
       const encoded = documents.map((document) => this.encode(document));
       const ids = encoded.map((e) => e.id);
-      return this.queue.runAll(ids, async () => {
+      return this.inQueues(ids, async () => {
         await this.connection().writeAll(
           this.sql.upsert,
           encoded.map((e) => [e.id, e.text]),
@@ -264,7 +265,7 @@ export class Collection<T extends object = Json> {
    */
   update(id: string, mutator: Mutator<T>): Promise<Doc<T>> {
     return this.guard('update', () =>
-      this.queue.run(id, async () => {
+      this.inQueue(id, async () => {
         const held = this.handles.get(id);
         let before: string;
         if (held && !held.deleted) {
@@ -289,9 +290,38 @@ export class Collection<T extends object = Json> {
         const { changes } = await this.connection().run(this.sql.update, [text, id]);
         // removed meanwhile by another writer of the file
         if (changes === 0) throw this.notFound(id);
-        return this.handleFor(id, stored, text);
+        return this.handleFor(id, stored, text, undefined, undefined, held);
       }),
     );
+  }
+
+  /**
+   * Runs the task in the id's queue, keeping the id's handle from now until it settled (see
+   * `HandleTable`).
+   */
+  private inQueue<R>(id: string, task: () => Promise<R>): Promise<R> {
+    return this.queue.run(id, task, this.handles.keep([id]));
+  }
+
+  /** Runs one task in the queues of all the ids (see `KeyedQueue.runAll`), keeping their handles. */
+  private inQueues<R>(ids: readonly string[], task: () => Promise<R>): Promise<R> {
+    return this.queue.runAll(ids, task, this.handles.keep(ids));
+  }
+
+  /**
+   * A read begins: answers the number of writes completed so far. The handles written from
+   * now are kept until `readEnds` with that number, called once the read's rows are decoded.
+   */
+  private readBegins(): number {
+    const since = this.writeCount;
+    this.handles.readBegins(since);
+    return since;
+  }
+
+  private removed(id: string): void {
+    const handle = this.handles.get(id);
+    if (handle) handle.deleted = true;
+    this.handles.delete(id);
   }
 
   private notFound(id: string): DatabaseError {
@@ -306,12 +336,10 @@ export class Collection<T extends object = Json> {
    */
   holdQueues(ids: readonly string[], until: Promise<unknown>): Promise<void> {
     return new Promise((turn) => {
-      void this.queue
-        .runAll(ids, () => {
-          turn();
-          return until;
-        })
-        .catch(() => undefined);
+      void this.inQueues(ids, () => {
+        turn();
+        return until;
+      }).catch(() => undefined);
     });
   }
 
@@ -394,13 +422,7 @@ export class Collection<T extends object = Json> {
       collection: this as unknown as Collection<object>,
       ids,
       committed: () => {
-        for (const id of ids) {
-          const handle = this.handles.get(id);
-          if (handle) {
-            handle.deleted = true;
-            this.handles.delete(id);
-          }
-        }
+        for (const id of ids) this.removed(id);
       },
     };
   }
@@ -408,13 +430,9 @@ export class Collection<T extends object = Json> {
   /** Removes the document; answers whether there was one. */
   remove(id: string): Promise<boolean> {
     return this.guard('remove', () =>
-      this.queue.run(id, async () => {
+      this.inQueue(id, async () => {
         const { changes } = await this.connection().run(this.sql.remove, [id]);
-        const handle = this.handles.get(id);
-        if (handle) {
-          handle.deleted = true;
-          this.handles.delete(id);
-        }
+        this.removed(id);
         return changes > 0;
       }),
     );
@@ -426,9 +444,13 @@ export class Collection<T extends object = Json> {
 
   findById(id: string): Promise<Doc<T> | null> {
     return this.guard('findById', async () => {
-      const since = this.writeCount;
-      const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byId, [id]);
-      return rows.length ? this.decode(rows[0], since) : null;
+      const since = this.readBegins();
+      try {
+        const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byId, [id]);
+        return rows.length ? this.decode(rows[0], since) : null;
+      } finally {
+        this.handles.readEnds(since);
+      }
     });
   }
 
@@ -436,18 +458,22 @@ export class Collection<T extends object = Json> {
   findByIds(ids: readonly string[]): Promise<Doc<T>[]> {
     return this.guard('findByIds', async () => {
       if (ids.length === 0) return [];
-      const since = this.writeCount;
-      const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byIds, [
-        JSON.stringify(ids),
-      ]);
-      const found = new Map(rows.map((row) => [row.id, row]));
-      const documents: Doc<T>[] = [];
-      for (const id of ids) {
-        const row = found.get(id);
-        const document = row && this.decodeOrSkip(row, since);
-        if (document) documents.push(document);
+      const since = this.readBegins();
+      try {
+        const rows = await this.connection().all<{ id: string; doc: string }>(this.sql.byIds, [
+          JSON.stringify(ids),
+        ]);
+        const found = new Map(rows.map((row) => [row.id, row]));
+        const documents: Doc<T>[] = [];
+        for (const id of ids) {
+          const row = found.get(id);
+          const document = row && this.decodeOrSkip(row, since);
+          if (document) documents.push(document);
+        }
+        return documents;
+      } finally {
+        this.handles.readEnds(since);
       }
-      return documents;
     });
   }
 
@@ -466,14 +492,18 @@ export class Collection<T extends object = Json> {
     return this.guard('find', async () => {
       await this.reportDamagedOnce();
       const { sql, params } = this.buildQuery(query);
-      const since = this.writeCount;
-      const rows = await this.connection().all<{ id: string; doc: string }>(sql, params);
-      const documents: Doc<T>[] = [];
-      for (const row of rows) {
-        const document = this.decodeOrSkip(row, since);
-        if (document) documents.push(document);
+      const since = this.readBegins();
+      try {
+        const rows = await this.connection().all<{ id: string; doc: string }>(sql, params);
+        const documents: Doc<T>[] = [];
+        for (const row of rows) {
+          const document = this.decodeOrSkip(row, since);
+          if (document) documents.push(document);
+        }
+        return documents;
+      } finally {
+        this.handles.readEnds(since);
       }
-      return documents;
     });
   }
 
@@ -701,28 +731,33 @@ export class Collection<T extends object = Json> {
         },
       );
     }
-    return this.handleFor(row.id, value, row.doc, known?.writtenAt ?? 0);
+    return this.handleFor(row.id, value, row.doc, known?.writtenAt ?? 0, undefined, known);
   }
 
   /**
-   * The handle of the id, holding the value (nothing: read from the text when asked for);
-   * `writtenAt` is 0 for a value read.
+   * The handle of the id, holding the value (nothing: read from the text when asked for): a
+   * value written, unless `readAt` is given for a value read (the write count the handle
+   * keeps: 0, or that of its last write). `made` is the handle to take on when the id has
+   * none (see `newHandle`); `known` is the id's live handle when the caller has it at hand.
    */
   private handleFor(
     id: string,
     value: T | undefined,
     text: string,
-    writtenAt = ++this.writeCount,
+    readAt?: number,
     made?: Doc<T>,
+    known = this.handles.get(id),
   ): Doc<T> {
-    const known = this.handles.get(id);
-    if (known) {
-      known.replace(value, text, writtenAt);
-      return known;
+    const writtenAt = readAt ?? ++this.writeCount;
+    let handle = known;
+    if (handle) {
+      handle.replace(value, text, writtenAt);
+    } else {
+      handle = made ?? this.newHandle(id, value, text);
+      handle.writtenAt = writtenAt;
+      this.handles.add(id, handle);
     }
-    const handle = made ?? this.newHandle(id, value, text);
-    handle.writtenAt = writtenAt;
-    this.handles.set(id, handle);
+    if (readAt === undefined) this.handles.written(handle, writtenAt);
     return handle;
   }
 

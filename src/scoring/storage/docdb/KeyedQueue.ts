@@ -1,22 +1,23 @@
 // Runs tasks of one key one after another, in the order they were queued;
 // tasks of different keys do not wait for each other. A failed task does not
-// stop the ones queued after it.
+// stop the ones queued after it. `settled`, when given, is called once the task has settled.
 export class KeyedQueue {
   private readonly tails = new Map<string, Promise<unknown>>();
 
-  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+  run<T>(key: string, task: () => Promise<T>, settled?: () => void): Promise<T> {
     const previous = this.tails.get(key);
     const next = previous ? previous.then(task, task) : task();
     const tail = next.catch(() => undefined);
     this.tails.set(key, tail);
     void tail.then(() => {
       if (this.tails.get(key) === tail) this.tails.delete(key);
+      settled?.();
     });
     return next;
   }
 
   /** Runs one task in the queues of all the keys: after each key's earlier tasks, before its later ones. */
-  runAll<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  runAll<T>(keys: readonly string[], task: () => Promise<T>, settled?: () => void): Promise<T> {
     const previous: Promise<unknown>[] = [];
     for (const key of new Set(keys)) {
       const tail = this.tails.get(key);
@@ -27,6 +28,7 @@ export class KeyedQueue {
     for (const key of keys) this.tails.set(key, tail);
     void tail.then(() => {
       for (const key of keys) if (this.tails.get(key) === tail) this.tails.delete(key);
+      settled?.();
     });
     return next;
   }

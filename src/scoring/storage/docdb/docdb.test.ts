@@ -2,6 +2,8 @@
 import { closeSync, mkdtempSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { createNodeSqlDriver, sqliteTesting } from '../../../platform/sqlite/testing';
 import type { SqlConnection, SqlDriver } from '../../../platform/sqlite/types';
@@ -360,6 +362,103 @@ describe('updates of a document the layer holds', () => {
     await doc.atomicPatch({ pickup: true });
     const stored = (await (await reopen()).scorecardhole.findById('812345-4'))!.toJSON();
     expect(stored).toMatchObject({ holeScore: 6, pickup: true });
+  });
+
+  describe('handles nobody holds', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    /** Collects the garbage once the current job is over (it keeps what it made weak references to). */
+    const collectGarbage = async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      gc();
+    };
+    const alive = (refs: WeakRef<object>[]) => refs.filter((ref) => ref.deref() !== undefined);
+
+    it('go once their reads and writes settled; one held stays the handle of its id', async () => {
+      const { collections } = await openDb();
+      const holes = collections.scorecardhole;
+      const many = Array.from({ length: 300 }, (_, i) => competitionHole('900', i + 1));
+      await holes.bulkUpsert(many).then(() => undefined);
+      const refs = (await holes.find()).map((doc) => new WeakRef(doc));
+      const held = refs[0].deref()!;
+      await holes.update('900-2', (d) => void (d.holeScore = 2)).then(() => undefined);
+      await collectGarbage();
+      expect(alive(refs)).toEqual([refs[0]]);
+      await holes.update(held.primary, (d) => void (d.holeScore = 3));
+      expect(held.get('holeScore')).toBe(3);
+      expect(await holes.findById(held.primary)).toBe(held);
+      expect((await holes.findById('900-2'))!.get('holeScore')).toBe(2);
+    });
+
+    it('stays while an operation on its document is queued, so the update reads nothing back', async () => {
+      const { collections } = await openDb();
+      const holes = collections.scorecardhole;
+      const ref = new WeakRef(await holes.insert(competitionHole('812345', 7)));
+      let over: () => void = () => undefined;
+      await holes.holdQueues(['812345-7'], new Promise<void>((resolve) => (over = resolve)));
+      const updating = holes
+        .update('812345-7', (d) => void (d.holeScore = 4))
+        .then(
+          () => 'done',
+          (error: unknown) => error,
+        );
+      await collectGarbage();
+      const keptWhileQueued = ref.deref() !== undefined;
+      sqliteTesting.failStatements(/^SELECT id, doc FROM "scorecardhole" WHERE id = \?/);
+      over();
+      expect(await updating).toBe('done');
+      expect(keptWhileQueued).toBe(true);
+      expect(sqliteTesting.pendingFaults()).toBe(1);
+      await collectGarbage();
+      expect(ref.deref()).toBeUndefined();
+    });
+
+    it('keeps a value written during an earlier read, though the write made the handle anew and dropped it', async () => {
+      const { holding, read, release } = holdingReads(/ORDER BY/);
+      driver = holding;
+      const { collections } = await openDb();
+      const holes = collections.scorecardhole;
+      const ref = new WeakRef(await holes.insert(competitionHole('812345', 5)));
+      await holes.count();
+      await collectGarbage();
+      expect(ref.deref()).toBeUndefined();
+      const reading = holes.find({ selector: { id: '812345-5' } });
+      await read; // the row is read, its answer held back
+      await holes.update('812345-5', (d) => void (d.holeScore = 6)).then(() => undefined);
+      await collectGarbage();
+      release();
+      const [found] = await reading;
+      expect(found.get('holeScore')).toBe(6);
+      await found.atomicPatch({ pickup: true });
+      const stored = (await (await reopen()).scorecardhole.findById('812345-5'))!.toJSON();
+      expect(stored).toMatchObject({ holeScore: 6, pickup: true });
+    });
+
+    it('applies the writes of one document in order across drops of its handle', async () => {
+      const { collections } = await openDb();
+      const holes = collections.scorecardhole;
+      const id = '812345-6';
+      await holes.insert(competitionHole('812345', 6, { taps: [] })).then(() => undefined);
+      const tap = (n: number) =>
+        holes.update(id, (d) => void (d.taps as number[]).push(n)).then(() => undefined);
+      const writes: Promise<void>[] = [];
+      for (let n = 0; n < 8; n++) {
+        writes.push(tap(n));
+        // every other write waits for the last and the handle is dropped before the next
+        if (n % 2 === 1) {
+          await writes[n];
+          await collectGarbage();
+        }
+      }
+      await Promise.all(writes);
+      expect((await holes.findById(id))!.get('taps')).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      await collectGarbage();
+      // a replacement, then an update queued behind it, with no handle alive
+      const replacing = holes.upsert({ ...competitionHole('812345', 6), taps: [-1] });
+      await Promise.all([replacing.then(() => undefined), tap(8)]);
+      const stored = (await (await reopen()).scorecardhole.findById(id))!.toJSON();
+      expect(stored.taps).toEqual([-1, 8]);
+    });
   });
 });
 

@@ -1,0 +1,103 @@
+// The handles of one collection's documents, at most one per id while it lives. The table
+// holds a handle weakly, so a handle nobody holds goes with the garbage, except:
+// - while an operation on its document is queued or under way (its write queue), so that
+//   an update starts from the text the handle holds instead of reading the row back;
+// - while a read that began before the handle's last write is under way: that read may
+//   answer the row as it was before the write, and only the handle tells it the write was
+//   newer (see `Collection.decode`).
+// A handle made anew for an id holds what was read or written last, so dropping one loses
+// nothing. The entry of a collected handle is removed by a finalization registry where the
+// engine has one; where it has none, the entries are swept after as many new handles as
+// there were entries after the last sweep (at least `FIRST_SWEEP`).
+
+const FIRST_SWEEP = 256;
+
+type Finalization = typeof FinalizationRegistry;
+const engineFinalization: Finalization | undefined =
+  typeof FinalizationRegistry === 'function' ? FinalizationRegistry : undefined;
+
+export class HandleTable<H extends object> {
+  private readonly weak = new Map<string, WeakRef<H>>();
+  private readonly registry: FinalizationRegistry<string> | undefined;
+  /** New handles since the last sweep, and how many make the next one. */
+  private added = 0;
+  private sweepAfter = FIRST_SWEEP;
+  /** The reads under way, by the write count each began at. */
+  private readonly reads = new Map<number, number>();
+  /** Handles written while a read was under way, oldest write first. */
+  private readonly recent: { writtenAt: number; handle: H }[] = [];
+
+  constructor(finalization: Finalization | undefined = engineFinalization) {
+    this.registry = finalization && new finalization((id) => this.forget(id));
+  }
+
+  /** How many entries the table has, of live handles and of collected ones not yet removed. */
+  get size(): number {
+    return this.weak.size;
+  }
+
+  /** The live handle of the id, if there is one. */
+  get(id: string): H | undefined {
+    return this.weak.get(id)?.deref();
+  }
+
+  /** Takes a new handle for the id (it has none that lives). */
+  add(id: string, handle: H): void {
+    this.weak.set(id, new WeakRef(handle));
+    if (this.registry) this.registry.register(handle, id);
+    else if (++this.added >= this.sweepAfter) this.sweep();
+  }
+
+  /** The id's document is gone: a later read makes a new handle. */
+  delete(id: string): void {
+    this.weak.delete(id);
+  }
+
+  /** Notes a write of the handle, the `writtenAt`-th of the collection. */
+  written(handle: H, writtenAt: number): void {
+    if (this.reads.size > 0) this.recent.push({ writtenAt, handle });
+  }
+
+  /**
+   * Keeps the ids' live handles for an operation queued now, until the answer is called (once
+   * the operation settled). A handle the operation makes is its answer, which the queue hands
+   * to the next operation of the id: it needs no keeping.
+   */
+  keep(ids: readonly string[]): (() => void) | undefined {
+    let kept: H[] | undefined;
+    for (const id of ids) {
+      const handle = this.weak.get(id)?.deref();
+      if (handle) (kept ??= []).push(handle);
+    }
+    return kept && (() => void (kept = undefined));
+  }
+
+  /** A read begins, after `since` writes of the collection. */
+  readBegins(since: number): void {
+    this.reads.set(since, (this.reads.get(since) ?? 0) + 1);
+  }
+
+  /** The read that began after `since` writes is over (its rows decoded). */
+  readEnds(since: number): void {
+    const left = (this.reads.get(since) ?? 1) - 1;
+    if (left > 0) this.reads.set(since, left);
+    else this.reads.delete(since);
+    let oldest = Infinity;
+    for (const begun of this.reads.keys()) oldest = Math.min(oldest, begun);
+    // A write no read under way began before needs no keeping.
+    let drop = 0;
+    while (drop < this.recent.length && this.recent[drop].writtenAt <= oldest) drop++;
+    if (drop > 0) this.recent.splice(0, drop);
+  }
+
+  /** Removes the id's entry if its handle was collected (a newer handle may have taken it). */
+  private forget(id: string): void {
+    if (this.weak.get(id)?.deref() === undefined) this.weak.delete(id);
+  }
+
+  private sweep(): void {
+    for (const [id, ref] of this.weak) if (ref.deref() === undefined) this.weak.delete(id);
+    this.added = 0;
+    this.sweepAfter = Math.max(FIRST_SWEEP, this.weak.size);
+  }
+}

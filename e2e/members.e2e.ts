@@ -1,7 +1,8 @@
 // Two cloud members in one browser, as on a shared phone: the second member meets an empty
 // app (no club, no club login, no round to continue, no history), reaches nothing of the
 // first by the browser's Back or by an address, and the first finds everything again,
-// the round in progress with its strokes.
+// the round in progress with its strokes; the positions kept in the first member's round
+// never go out under the second member's club login.
 import type { Page } from 'playwright-core';
 
 import {
@@ -12,9 +13,10 @@ import {
   signUpWithEmail,
 } from './support/account';
 import { setUpApp } from './support/app';
-import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { linkDemoClub, logInToClub, logInToDemoClub, openDemoMemberLogin } from './support/clubs';
 import { dismissHomeOverlays } from './support/home';
-import { strokesOf, tapHole, waitUntil } from './support/scoring';
+import { startSocialRound } from './support/history';
+import { DEVICE, strokesOf, swipeToHole, tapHole, waitUntil } from './support/scoring';
 
 const app = setUpApp();
 
@@ -48,6 +50,21 @@ async function clubListOfNobody(page: Page): Promise<void> {
   expect(await firstMembersDataShown(page)).toEqual([]);
 }
 
+/**
+ * From the sign-in form a member signed out of: a new member signs up and in, and closes the
+ * first-start overlays.
+ */
+async function signUpAfterAnother(page: Page): Promise<void> {
+  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
+  const member = newMember();
+  await signUpWithEmail(page, member);
+  await page.getByTestId('signin-submit').waitFor();
+  await confirmMember(app.peers, member.email);
+  await signIn(page);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+}
+
 test('a second member sees and reaches nothing of the first, who finds it all again', async () => {
   const { page } = await app.open();
   const dialogs: string[] = [];
@@ -71,14 +88,7 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
   await logOut(page);
 
   // B signs up and in on the same browser, and is shown what a first start shows.
-  await page.getByText('Create FairLog Profile', { exact: true }).first().click();
-  const b = newMember();
-  await signUpWithEmail(page, b);
-  await page.getByTestId('signin-submit').waitFor();
-  await confirmMember(app.peers, b.email);
-  await signIn(page);
-  await page.waitForURL(/clublist/i);
-  await dismissHomeOverlays(page);
+  await signUpAfterAnother(page);
   await clubListOfNobody(page);
   await page.getByTestId('header-menu').filter({ visible: true }).first().click();
   await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
@@ -111,4 +121,38 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
   await page.getByTestId('Scoring').waitFor();
   await waitUntil(async () => (await strokesOf(page, PAT_HOLE_1)) === '2', 'the strokes again');
   expect(dialogs.filter((d) => /error/i.test(d))).toEqual([]);
+});
+
+test("the positions kept during one member's round are never sent under the next member's club login", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  // A scores a social round on the first hole, the fixes kept for pace of play, and signs out.
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await startSocialRound(page, 9);
+  await page.waitForTimeout(3000);
+  const kept = () => page.evaluate(() => localStorage.getItem('fairlog.position.keptFixes') ?? '');
+  expect(await kept()).toContain('recordedTime');
+  await logOut(page);
+
+  // B signs up on the same browser, logs in to the club as Pat and leaves the first hole.
+  const bStarted = new Date().toISOString();
+  await signUpAfterAnother(page);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers, 'Fairway#2', 'pat');
+  await page.waitForURL(/clublist/i);
+  const card = await startSocialRound(page, 9);
+  await tapHole(page, 'par', `${card}-1`);
+  await swipeToHole(page, 2);
+  const state = app.peers.clubServer.server.state as unknown as {
+    records: {
+      locations?: { membershipId: number; body: { fixes: { recordedTime: string }[] } }[];
+    };
+  };
+  await waitUntil(() => (state.records.locations ?? []).length > 0, 'the pace-of-play upload');
+  const sent = state.records.locations ?? [];
+  expect(sent.map((upload) => upload.membershipId)).toEqual(sent.map(() => 100235));
+  const times = sent.flatMap((upload) => upload.body.fixes.map((fix) => fix.recordedTime));
+  expect(times.filter((time) => time < bStarted)).toEqual([]);
 });

@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { swipeToHole, tapHole, waitUntil } from './scoring';
 
 /**
- * "Score Social" on the short nine (or the eighteen-hole course) alone from the first hole,
- * the first `scored` holes at PAR, completed with the rest blank.
+ * "Score Social" on the short nine (or the eighteen-hole course), alone from the first hole:
+ * on Scoring, it answers the card's id.
  */
-export async function playSocialRound(page: Page, holes: 9 | 18, scored: number): Promise<void> {
+export async function startSocialRound(page: Page, holes: 9 | 18): Promise<string> {
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
   await page.getByText('Select Course', { exact: true }).waitFor();
   const courses = page.getByTestId('course-carousel');
@@ -29,7 +29,12 @@ export async function playSocialRound(page: Page, holes: 9 | 18, scored: number)
   const entry = page.locator('[data-testid^="hole-entry-"]').first();
   await entry.waitFor();
   const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
-  const card = first.replace(/-\d+$/, '');
+  return first.replace(/-\d+$/, '');
+}
+
+/** A social round of `holes`, the first `scored` holes at PAR, completed with the rest blank. */
+export async function playSocialRound(page: Page, holes: 9 | 18, scored: number): Promise<void> {
+  const card = await startSocialRound(page, holes);
   if (scored >= 1) await tapHole(page, 'par', `${card}-1`);
   for (let n = 2; n <= holes; n++) {
     await swipeToHole(page, n);

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { positionTesting } from '../platform/position/testing';
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { SettingsStore } from '../shell/SettingsStore';
 import { LocationService, LOCATION_NOTIFICATION_TEXT } from './LocationService';
 import { PositionStore } from './PositionStore';
@@ -145,6 +146,24 @@ describe('stopping background locations', () => {
     await expect(LocationService.stopBackgroundLocations()).resolves.toBeUndefined();
     expect(LocationService.watching).toBe(false);
     await flush();
+    expect(positionTesting.watching).toBe(false);
+  });
+});
+
+describe('a member signing out', () => {
+  it('stops the watch and takes the kept fixes along; a member signing in keeps them', async () => {
+    await MemberScope.open('member-a');
+    await locations(true);
+    await LocationService.startWatching();
+    expect(await positionTesting.emitFix(51.5, -0.12)).toBe(true);
+    expect(await positionTesting.emitFix(51.6, -0.13)).toBe(true);
+    // The same member opened again (a start-up): the fixes stay for their round.
+    await MemberScope.open('member-a');
+    expect(await positionTesting.keptFixes()).toHaveLength(2);
+
+    await MemberScope.close();
+    expect(await positionTesting.keptFixes()).toEqual([]);
+    expect(LocationService.watching).toBe(false);
     expect(positionTesting.watching).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../platform/position';
 import { CrashReporter } from '../shell/CrashReporter';
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { SettingsStore } from '../shell/SettingsStore';
 import { hasLocationPermissions, requestLocationPermissions } from './locationPermissions';
 import { MemberLocation } from './MemberLocation';
@@ -209,6 +210,21 @@ export class LocationService {
     log.warn('error unregistering watch position', error);
   }
 
+  /**
+   * A member signs out: tracking stops and the fixes kept for their pace of play go, so
+   * none is sent with the club login of the member who signs in next. Never fails.
+   */
+  static async forgetKeptFixes(): Promise<void> {
+    await LocationService.stopBackgroundLocations();
+    try {
+      const { ids } = await positionService.getKeptFixes();
+      if (ids.length > 0) await positionService.destroyKeptFixes(ids);
+    } catch (error) {
+      log.warn('The kept fixes could not be removed', error);
+      CrashReporter.sendErrorReport('Failed to destroy locations');
+    }
+  }
+
   static hasLocationPermissions = hasLocationPermissions;
   static requestLocationPermissions = requestLocationPermissions;
 }
@@ -217,3 +233,7 @@ export default LocationService;
 
 // The locations switch of the settings starts and stops the watch through this service.
 SettingsStore.setLocationControl(LocationService);
+
+MemberScope.onChange(async (memberId) => {
+  if (memberId === undefined) await LocationService.forgetKeptFixes();
+});

@@ -1,7 +1,7 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
 // scoring screen; a club whose course data cannot be read; a member without a club login;
-// a set-up the member leaves while its cards are being made.
+// a set-up the member leaves while its cards are being made; the browser's Forward after a deleted round.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -204,4 +204,38 @@ test('a set-up left while its cards are made starts no round behind the member',
   expect(await page.getByTestId('continue-scoring-dialog').count()).toBe(0);
   await openHistory(page);
   await page.getByTestId('no-rounds').waitFor();
+});
+
+test("a social round deleted by Back on its first hole is not started again by the browser's Forward", async () => {
+  const { page } = await app.open('/');
+  const seen = dialogs(page);
+  await memberAtClubList(page);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitEnabled(page, 'start-scoring');
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  const firstHole = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await tapHole(page, 'plus', firstHole);
+  await waitUntil(async () => (await strokesOf(page, firstHole)) === '1', 'the stroke');
+
+  // Back on the first hole asks, and the round goes.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await waitForDialog(seen, 'Delete this round?');
+  await page.getByTestId('TeeingOffOnSelection').filter({ visible: true }).waitFor();
+
+  await page.goForward();
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('Scoring').filter({ visible: true }).count()).toBe(0);
+  await page.getByTestId('TeeingOffOnSelection').filter({ visible: true }).waitFor();
+
+  // Nothing was stored behind the member: a reload offers no round.
+  await page.reload();
+  await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(2000);
+  expect(await page.getByTestId('continue-scoring-dialog').count()).toBe(0);
 });

@@ -44,6 +44,13 @@ async function memberAtClubList(page: Page, clubLogin = true): Promise<void> {
   await page.getByTestId('club-card-7').waitFor();
 }
 
+/** The id of the first hole entry on the pager: a social card's holes are keyed by its new id. */
+async function firstHoleOnPager(page: Page): Promise<string> {
+  const entry = page.locator('[data-testid^="hole-entry-"]').first();
+  await entry.waitFor();
+  return (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+}
+
 async function openSocial(page: Page): Promise<void> {
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
   await page.getByText('Select Course', { exact: true }).waitFor();
@@ -131,9 +138,7 @@ test('a member without a club login scores a social round under the cloud profil
   await page.getByTestId('Scoring').waitFor();
 
   // The card is the device's own: its holes are keyed by its new id.
-  const entry = page.locator('[data-testid^="hole-entry-"]').first();
-  await entry.waitFor();
-  const firstHole = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  const firstHole = await firstHoleOnPager(page);
   const card = firstHole.replace(/-\d+$/, '');
   for (let i = 0; i < 4; i++) await tapHole(page, 'plus', `${card}-1`);
   expect(await strokesOf(page, `${card}-1`)).toBe('4');
@@ -216,9 +221,7 @@ test("a social round deleted by Back on its first hole is not started again by t
   await waitEnabled(page, 'start-scoring');
   await page.getByTestId('start-scoring').click();
   await page.getByTestId('Scoring').waitFor();
-  const entry = page.locator('[data-testid^="hole-entry-"]').first();
-  await entry.waitFor();
-  const firstHole = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
+  const firstHole = await firstHoleOnPager(page);
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
   await tapHole(page, 'plus', firstHole);
   await waitUntil(async () => (await strokesOf(page, firstHole)) === '1', 'the stroke');

@@ -32,3 +32,13 @@ describe.each([
     expect(held.every((handle) => table.get(handle.id) === handle)).toBe(true);
   });
 });
+
+it('holds every handle on an engine without weak references', async () => {
+  const strongly = <H extends object>(handle: H) => ({ deref: () => handle });
+  const table = new HandleTable<{ id: string }>(undefined, strongly);
+  for (let i = 0; i < 1000; i++) table.add(`h-${i}`, { id: `h-${i}` });
+  await collectGarbage();
+  table.add('last', { id: 'last' });
+  expect(table.size).toBe(1001);
+  expect(table.get('h-999')).toEqual({ id: 'h-999' });
+});

@@ -8,7 +8,8 @@
 // A handle made anew for an id holds what was read or written last, so dropping one loses
 // nothing. The entry of a collected handle is removed by a finalization registry where the
 // engine has one; where it has none, the entries are swept after as many new handles as
-// there were entries after the last sweep (at least `FIRST_SWEEP`).
+// there were entries after the last sweep (at least `FIRST_SWEEP`). An engine without weak
+// references holds every handle for the life of the app.
 
 const FIRST_SWEEP = 256;
 
@@ -16,8 +17,15 @@ type Finalization = typeof FinalizationRegistry;
 const engineFinalization: Finalization | undefined =
   typeof FinalizationRegistry === 'function' ? FinalizationRegistry : undefined;
 
+/** How the table refers to a handle. */
+type Refer = <H extends object>(handle: H) => { deref(): H | undefined };
+const engineRefer: Refer =
+  typeof WeakRef === 'function'
+    ? (handle) => new WeakRef(handle)
+    : (handle) => ({ deref: () => handle });
+
 export class HandleTable<H extends object> {
-  private readonly weak = new Map<string, WeakRef<H>>();
+  private readonly weak = new Map<string, { deref(): H | undefined }>();
   private readonly registry: FinalizationRegistry<string> | undefined;
   /** New handles since the last sweep, and how many make the next one. */
   private added = 0;
@@ -27,7 +35,10 @@ export class HandleTable<H extends object> {
   /** Handles written while a read was under way, oldest write first. */
   private readonly recent: { writtenAt: number; handle: H }[] = [];
 
-  constructor(finalization: Finalization | undefined = engineFinalization) {
+  constructor(
+    finalization: Finalization | undefined = engineFinalization,
+    private readonly refer: Refer = engineRefer,
+  ) {
     this.registry = finalization && new finalization((id) => this.forget(id));
   }
 
@@ -43,7 +54,7 @@ export class HandleTable<H extends object> {
 
   /** Takes a new handle for the id (it has none that lives). */
   add(id: string, handle: H): void {
-    this.weak.set(id, new WeakRef(handle));
+    this.weak.set(id, this.refer(handle));
     if (this.registry) this.registry.register(handle, id);
     else if (++this.added >= this.sweepAfter) this.sweep();
   }

@@ -131,9 +131,11 @@ test('the first screen is drawn while the navigation script is on its way, as th
   });
   const errors = collectErrors(page);
   await page.reload({ waitUntil: 'commit' });
-  // Painted with its glyphs and without the spinner's turn, so that two pictures compare.
+  // Painted with its glyphs and pictures and without the spinner's turn, so that two
+  // pictures compare.
   const picture = async () => {
     await page.evaluate('document.fonts.ready');
+    await page.waitForFunction('[...document.images].every((image) => image.complete)');
     return page.screenshot({ animations: 'disabled' });
   };
 

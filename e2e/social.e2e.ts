@@ -1,7 +1,8 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
 // scoring screen; a club whose course data cannot be read; a member without a club login;
-// a set-up the member leaves while its cards are being made; the browser's Forward after a deleted round.
+// a set-up the member leaves while its cards are being made; the browser's Forward after a
+// deleted round; a course chosen again while the first one's data still loads.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -241,4 +242,51 @@ test("a social round deleted by Back on its first hole is not started again by t
   await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
   await page.waitForTimeout(2000);
   expect(await page.getByTestId('continue-scoring-dialog').count()).toBe(0);
+});
+
+test('a course chosen again while the first still loads: the partner gets the tees of the one chosen', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  // The first course's tee holes answer late; the member goes back and picks the nine.
+  const faults = app.peers.clubServer.server.faults;
+  faults.set('teeBlockHoles', { kind: 'delay', delayMs: 3000, times: 1 });
+  await page.getByTestId('select-tee').click();
+  await page.getByTestId('TeeingOffOnSelection').waitFor();
+  await page.getByTestId('header-back').filter({ visible: true }).first().click();
+  await page.getByTestId('SocialScoringCourseSelection').filter({ visible: true }).waitFor();
+  await page.getByTestId('course-carousel-next').click();
+  await page.getByTestId('course-carousel').getByText('Ironbark Short Nine').waitFor();
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitEnabled(page, 'add-partner');
+  // The first course's answer has come by now.
+  await waitUntil(
+    () =>
+      app.peers.clubServer.server.state.requests.filter(
+        (r) => r.route === 'teeBlockHoles' && r.status === 200,
+      ).length === 2,
+    'both loads to be answered',
+  );
+  await page.waitForTimeout(500);
+  await page.getByTestId('add-partner').click();
+  const partnerTees = page.getByTestId('partner-tee-carousel');
+  await partnerTees.getByText('Yellow', { exact: true }).waitFor({ state: 'attached' });
+  for (const tee of ['Blue', 'White', 'Red'])
+    expect(await partnerTees.getByText(tee, { exact: true }).count()).toBe(0);
+  await tapAndType(page, 'partner-name', 'Sam Lee');
+  await tapAndType(page, 'partner-handicap', '10');
+  await waitEnabled(page, 'partner-start-scoring');
+  await page.getByTestId('partner-start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  // Both cards are the nine's: after the ninth hole comes the submission page, and neither
+  // card has a back nine.
+  await page.locator('[data-testid^="hole-entry-"]').first().waitFor();
+  for (let n = 2; n <= 9; n++) await swipeToHole(page, n);
+  await swipeToHole(page, 'submission');
+  const confirmation = page.getByTestId('confirmation');
+  await confirmation.getByText('Sam Lee', { exact: false }).first().waitFor();
+  expect(await confirmation.getByText('1-9', { exact: true }).count()).toBe(2);
+  expect(await confirmation.getByText('10-18', { exact: true }).count()).toBe(0);
 });

@@ -66,6 +66,26 @@ describe('loading a course', () => {
     await expect(SocialRoundSetupStore.onStartLoad()).rejects.toThrow(/handicap configuration/);
     expect(SocialRoundSetupStore.getTeeBlockLinks).toBe(before);
   });
+
+  it('keeps the course chosen last when the load of one chosen before answers late', async () => {
+    await demo.api.fault('teeBlockHoles', { kind: 'delay', delayMs: 1500, times: 1 });
+    SocialRoundSetupStore.setCourse({ id: IRONBARK, fairlogSocialCourseName: 'Ironbark Course' });
+    const first = SocialRoundSetupStore.onStartLoad();
+    SocialRoundSetupStore.setCourse({ id: SHORT_NINE, fairlogSocialCourseName: 'Short Nine' });
+    await SocialRoundSetupStore.onStartLoad();
+    await first;
+    const tees = SocialRoundSetupStore.getTeeBlockLinks;
+    expect(tees.map((t) => t.name)).toEqual(['Yellow']);
+    expect(tees[0].courseTeeBlockHoles).toHaveLength(9);
+
+    // a fresh set-up drops a load still under way as well
+    SocialRoundSetupStore.setCourse({ id: IRONBARK, fairlogSocialCourseName: 'Ironbark Course' });
+    await demo.api.fault('teeBlockHoles', { kind: 'delay', delayMs: 800, times: 1 });
+    const late = SocialRoundSetupStore.onStartLoad();
+    SocialRoundSetupStore.finalise();
+    await late;
+    expect(SocialRoundSetupStore.getTeeBlockLinks).toEqual([]);
+  });
 });
 
 describe('daily handicap of a card', () => {

@@ -107,11 +107,14 @@ export class SocialRoundSetupStoreImpl {
   physicalHoles: CoursePhysicalHole[] = [];
   handicapSystemConfiguration: HandicapConfiguration | undefined = undefined;
   startingHole: number | undefined = undefined;
+  /** Counts the course-data loads and fresh set-ups: only the latest load's answer is kept. */
+  private loads = 0;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'loads'>(
       this,
       {
+        loads: false,
         handicapSystemConfiguration: false,
         startingHole: false,
         teeBlockLinks: observableRef,
@@ -210,11 +213,15 @@ export class SocialRoundSetupStoreImpl {
 
   /**
    * Loads the chosen course's records and the club's handicap configuration side by side
-   * and links them. Rejects, storing nothing, when any of the reads fails.
+   * and links them. Rejects, storing nothing, when any of the reads fails. The answer of a
+   * load that a later load or a fresh set-up has replaced (a course chosen again while the
+   * first was still loading) is dropped: the set-up keeps the course chosen last.
    */
   async onStartLoad(): Promise<void> {
     const courseId = this.course?.id;
     if (courseId === undefined) throw new Error('No course is chosen');
+    this.loads += 1;
+    const load = this.loads;
     const [tees, teeHoles, markerHoles, orders, physical, configuration] = await Promise.all([
       CoursesApi.getCoursesTeeBlockLinksByCourse(courseId),
       CoursesApi.getTeeBlockHoleListByCourseId(courseId),
@@ -223,6 +230,10 @@ export class SocialRoundSetupStoreImpl {
       CoursesApi.getCoursePhysicalHolesByCourseId(courseId),
       HandicapConfigurationApi.getHandicappingSystemConfiguration(),
     ]);
+    if (load !== this.loads) {
+      log.info('The course data of a course chosen before came late and is dropped');
+      return;
+    }
     this.setCourseData(tees, teeHoles, markerHoles, orders, physical, configuration);
   }
 
@@ -377,6 +388,7 @@ export class SocialRoundSetupStoreImpl {
 
   /** Starts a fresh set-up: every field back to its initial value, in place. */
   finalise(): void {
+    this.loads += 1;
     this.course = undefined;
     this.member = undefined;
     this.partner = freshPartner();

@@ -137,17 +137,30 @@ test("after Back deletes the round on the first page, the browser's Forward star
   await openSelection(page, app.peers);
   await startWithPat(page);
   await waitUntil(() => records('sessions').length === 1, 'the scoring session');
+  // The card over the pager, and back: the browser's history holds both ahead of Selection.
+  await page.getByTestId(`total-${hole(PAT, 1)}`).click();
+  await visible(page, 'ScoreCard').waitFor();
+  await visible(page, 'header-back').click();
+  await visible(page, 'Scoring').waitFor();
+  await page.waitForTimeout(800);
 
   // No score yet: Back on the first page deletes the round without asking.
   await visible(page, 'header-back').click();
   await visible(page, 'Selection').waitFor();
   expect(routeOf(page)).toBe('selection');
 
-  // Forward, once and again: the deleted round's pager does not come back, and no new
-  // round is started behind it.
-  for (const attempt of [1, 2]) {
-    await browserMove(page, 'forward');
-    expect([attempt, await visible(page, 'Scoring').count()]).toEqual([attempt, 0]);
+  // Forward two entries at once (to the card), then one (to the pager): neither the deleted
+  // round's pager nor its card comes back, and no new round is started behind them.
+  const moves: [string, () => Promise<unknown>][] = [
+    ['two ahead', () => page.evaluate(() => history.go(2))],
+    ['forward', () => page.goForward()],
+  ];
+  for (const [move, go] of moves) {
+    await go();
+    await page.waitForTimeout(1500);
+    for (const screen of ['Scoring', 'ScoreCard']) {
+      expect([move, screen, await visible(page, screen).count()]).toEqual([move, screen, 0]);
+    }
     await visible(page, 'Selection').waitFor();
   }
   expect(records('sessions')).toHaveLength(1);

@@ -98,12 +98,14 @@ function firstShowing(routeKey: string | undefined): boolean {
 }
 
 export const Scoring = observer(function Scoring({ route }: { route?: { key?: string } }) {
-  const [restored] = useState(() => !firstShowing(route?.key));
+  const routeKey = route?.key;
+  const [restored] = useState(() => !firstShowing(routeKey));
   useEffect(() => {
-    if (!restored) return;
+    if (!restored || routeKey === undefined) return;
     log.info('A Scoring route left before came back: it starts no round');
-    NavigationService.back();
-  }, [restored]);
+    // Whatever came back above it (the card of that round) goes with it.
+    NavigationService.leaveRoute(routeKey);
+  }, [restored, routeKey]);
   return restored ? <ContainerView testID="scoring-left" /> : <ScoringPager />;
 });
 

@@ -8,6 +8,7 @@ import {
   NavigationState,
   PartialState,
   Route,
+  StackActions,
 } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import { trackEvent } from '../platform/analytics';
@@ -94,6 +95,19 @@ class NavigationServiceImpl {
   back(): void {
     this.asOwnMove(() => navigationRef.goBack());
     this.currentScreen -= 1;
+  }
+
+  /**
+   * Takes the route of `routeKey` off the stack with every route above it, to the one below
+   * it: a screen that must not be shown again gives way wherever it stands on the stack.
+   */
+  leaveRoute(routeKey: string): void {
+    const routes = this.getRoutesOnStack();
+    const index = routes.findIndex((route) => route.key === routeKey);
+    if (index <= 0) return;
+    const count = routes.length - index;
+    this.asOwnMove(() => navigationRef.dispatch(StackActions.pop(count)));
+    this.currentScreen -= count;
   }
 
   /**

@@ -17,6 +17,7 @@ import {
   runTotalDisplay,
   type TotalDisplay,
 } from '../formats';
+import { fieldValue } from '../models/observableFields';
 import type { ScoringSession } from '../models/ScoringSession';
 import type { Collection, Json, WriteStep } from '../storage/docdb';
 import {
@@ -45,18 +46,24 @@ import {
 } from './cardRows';
 import type { PlayedHole, PlayedHoleRecord, StrokeHole, StrokeRecord } from './StrokeHole';
 
-/** The day's pin when both pin values are set (non-zero), else the middle of the hole. */
+/**
+ * The day's pin when both pin values are set (non-zero), else the middle of the hole. The
+ * record's values are read as last set, not observed: the target is a value of its own.
+ */
 export function pinCoordinateOf(model: {
   latitude?: number;
   longitude?: number;
   pinLatitude?: number;
   pinLongitude?: number;
 }): PinCoordinate {
-  if (model.pinLatitude && model.pinLongitude) {
-    return { coord: { latitude: model.pinLatitude, longitude: model.pinLongitude }, isPin: true };
+  const read = (field: keyof typeof model) => fieldValue(model, field) as number | undefined;
+  const pinLatitude = read('pinLatitude');
+  const pinLongitude = read('pinLongitude');
+  if (pinLatitude && pinLongitude) {
+    return { coord: { latitude: pinLatitude, longitude: pinLongitude }, isPin: true };
   }
   return {
-    coord: { latitude: model.latitude ?? 0, longitude: model.longitude ?? 0 },
+    coord: { latitude: read('latitude') ?? 0, longitude: read('longitude') ?? 0 },
     isPin: false,
   };
 }

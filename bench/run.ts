@@ -12,13 +12,16 @@ const files = fs
   .sort();
 
 const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+// The libraries' release builds (mobx's among them), as the app's exports run them; the
+// development builds' extra checks are not what a member's phone does.
+const env = { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' };
 console.log(
-  `machine: ${os.cpus().length} cores, ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`,
+  `machine: ${os.cpus().length} cores, ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, NODE_ENV=${env.NODE_ENV}`,
 );
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const result = spawnSync('npx', ['tsx', path.join(__dirname, file)], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, file)], { stdio: 'inherit', env });
   if (result.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

@@ -84,7 +84,10 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
   await tapHole(page, 'plus', PAT_HOLE_1);
   await waitUntil(async () => (await strokesOf(page, PAT_HOLE_1)) === '2', 'two strokes shown');
   // Committed a few tens of milliseconds after it shows.
-  await page.waitForTimeout(500);
+  await waitUntil(
+    () => page.evaluate(() => performance.getEntriesByName('score-committed').length >= 2),
+    'both taps committed',
+  );
   await logOut(page);
 
   // B signs up and in on the same browser, and is shown what a first start shows.
@@ -130,9 +133,8 @@ test("the positions kept during one member's round are never sent under the next
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await startSocialRound(page, 9);
-  await page.waitForTimeout(3000);
   const kept = () => page.evaluate(() => localStorage.getItem('fairlog.position.keptFixes') ?? '');
-  expect(await kept()).toContain('recordedTime');
+  await waitUntil(async () => (await kept()).includes('recordedTime'), 'a fix kept');
   await logOut(page);
 
   // B signs up on the same browser, logs in to the club as Pat and leaves the first hole.

@@ -148,3 +148,49 @@ test('deleting a round the filter kept leaves the others it kept listed', async 
   await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
   await rowsAre(page, ['Social 18', 'Social 9']);
 }, 240000);
+
+test("after a deletion, the browser's Forward shows neither the deleted round's details nor its card", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+  await playSocialNine(page, 1);
+  await playSocialNine(page, 2);
+  await openHistory(page);
+  await rowsAre(page, ['Social 9', 'Social 9']);
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+  // The details, the card over them and back: the browser's history holds both ahead.
+  await page.getByTestId('round-item-more').first().click();
+  await shown('ScoreDetails').waitFor();
+  await shown('details-score').click();
+  await shown('return-to-history').waitFor();
+  await shown('return-to-history').click();
+  await shown('details-score').waitFor();
+  await page.waitForTimeout(800);
+  await page.getByTestId('more-options').click();
+  await page.getByTestId('delete-yes').click();
+  await shown('ScoreHistory').waitFor();
+  await rowsAre(page, ['Social 9']);
+
+  // Forward two entries at once (to the card), then one (to the details): neither comes
+  // back, and the history stays as the deletion left it.
+  const moves: [string, () => Promise<unknown>][] = [
+    ['two ahead', () => page.evaluate(() => history.go(2))],
+    ['forward', () => page.goForward()],
+  ];
+  for (const [move, go] of moves) {
+    await go();
+    await page.waitForTimeout(1500);
+    for (const screen of ['ScoreDetails', 'scorecard-rows']) {
+      expect([move, screen, await shown(screen).count()]).toEqual([move, screen, 0]);
+    }
+    await shown('ScoreHistory').waitFor();
+    await rowsAre(page, ['Social 9']);
+  }
+
+  // The round still stored opens its details as before.
+  await page.getByTestId('round-item-more').first().click();
+  await shown('details-score').waitFor();
+  await shown('details-course').waitFor();
+}, 240000);

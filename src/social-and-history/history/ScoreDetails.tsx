@@ -53,28 +53,47 @@ export function routeRound(route?: {
   return value as ScoreHistoryRow | undefined;
 }
 
-/** The row's cards, rebuilt once the screen opens; nothing until they are read. */
-function useRowCards(round: ScoreHistoryRow | undefined): RowCards | undefined {
+/**
+ * The row's cards, rebuilt once the screen opens; nothing until they are read. A route
+ * without a round, or whose round is no longer stored (deleted since, the route brought
+ * back by the browser's Forward), has nothing to show: it leaves the stack with whatever
+ * came back above it (the card opened from it).
+ */
+function useRowCards(
+  round: ScoreHistoryRow | undefined,
+  routeKey: string | undefined,
+): RowCards | undefined {
   const [cards, setCards] = useState<RowCards | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    round?.loadCards().then(
+    const leave = () => {
+      if (routeKey === undefined) return;
+      log.info('A ScoreDetails route without a stored round came back: it leaves');
+      NavigationService.leaveRoute(routeKey);
+    };
+    if (!round) {
+      leave();
+      return;
+    }
+    round.loadCards().then(
       (loaded) => {
-        if (live) setCards(loaded);
+        if (!live) return;
+        if (loaded) setCards(loaded);
+        else leave();
       },
       (error: unknown) => log.warn('The round cards could not be read', error),
     );
     return () => {
       live = false;
     };
-  }, [round]);
+  }, [round, routeKey]);
   return cards;
 }
 
 export const ScoreDetails = observer(function ScoreDetails({
   route,
 }: {
-  route?: { params?: Record<string, unknown> };
+  route?: { key?: string; params?: Record<string, unknown> };
 }) {
   const round = useRef(routeRound(route)).current;
   const rise = useRef(new Animated.Value(300)).current;
@@ -90,7 +109,7 @@ export const ScoreDetails = observer(function ScoreDetails({
       }),
     ]).start();
   }, [rise, fade]);
-  const cards = useRowCards(round);
+  const cards = useRowCards(round, route?.key);
   if (!round) return <ContainerView testID="ScoreDetails" />;
   if (!cards) {
     return (

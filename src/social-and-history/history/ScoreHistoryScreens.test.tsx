@@ -8,7 +8,7 @@ import { ScoringApi } from '../../scoring/api/ScoringApi';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService, navigationRef } from '../../shell/NavigationService';
 import {
   renderNavigation,
   settle,
@@ -115,6 +115,35 @@ describe('ScoreDetails', () => {
     await settle(600);
     expect(stackNames().at(-1)).toBe('ScoreCard');
     expect(NavigationService.getParam('Scorecard')).toBe(team);
+  });
+
+  it('a round no longer stored leaves, with its card above it, to the screen below', async () => {
+    const mine = card({ courseHandicap: 12 });
+    let stored = true;
+    const round = {
+      ...row(mine),
+      loadCards: async () => (stored ? { marker: mine, player: undefined } : undefined),
+    };
+    await showDetails(round);
+    fireEvent.press(screen.getByTestId('details-score'));
+    await settle(600);
+    const [below, ...above] = stackNames();
+    expect(above).toEqual(['ScoreDetails', 'ScoreCard']);
+
+    // The same routes shown again once the round is gone, as the browser's Forward brings
+    // them back: both go, and nothing is left to show.
+    stored = false;
+    const routes = NavigationService.getRoutesOnStack().map(({ key, name, params }) => ({
+      key,
+      name,
+      params,
+    }));
+    act(() => navigationRef.resetRoot({ index: 0, routes: routes.slice(0, 1) }));
+    await settle(300);
+    act(() => navigationRef.resetRoot({ index: 2, routes }));
+    await settle(600);
+    expect(stackNames()).toEqual([below]);
+    expect(screen.queryByTestId('ScoreDetails')).toBeNull();
   });
 });
 

@@ -4,16 +4,15 @@
 // HOLD_MS, three linked clubs against one linked club in the same run: a ratio near 1
 // shows that the cards talk to their servers side by side (one after another gives 3).
 //   npx tsx bench/clublist.bench.ts
-import fs from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startPeers } from '../devtools/peers';
-import { buildWeb, defaultWebDir } from '../devtools/web/build';
+import { defaultWebDir } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { signUpAndSignIn } from '../e2e/support/account';
 import { launchChromium } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/ports';
 import { median } from './support';
+import { webBuildOfThisRun } from './webBuild';
 
 const RUNS = 7;
 const HOLD_MS = 400;
@@ -70,7 +69,7 @@ async function measure(page: Page, cards: number[]): Promise<number> {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
+  await webBuildOfThisRun();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const peers = await startPeers({ webOrigin: url, extraClubs: 2 });

@@ -4,14 +4,12 @@
 // The baselines, measured in the same run and page: one bare animation frame, and a raw
 // single-row upsert through the same connection and SQLite worker, alternating with the taps
 // (and once more started at a tap's click, to show what any write costs while the page redraws).
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { buildWeb, defaultWebDir } from '../devtools/web/build';
 import { startApp } from '../e2e/support/app';
 import { openSelection, sign, swipeToHole } from '../e2e/support/scoring';
 import { median, percentile } from './support';
+import { webBuildOfThisRun } from './webBuild';
 
 const TAPS = 60;
 const PAT = 81002;
@@ -45,7 +43,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
+  await webBuildOfThisRun();
   const app = await startApp();
   try {
     const { page } = await app.open('/', {

@@ -9,10 +9,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, defaultWebDir } from '../devtools/web/build';
+import { defaultWebDir } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
+import { webBuildOfThisRun } from './webBuild';
 
 const RUNS = 7;
 
@@ -138,7 +139,7 @@ function spread(times: number[]): string {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(defaultWebDir, 'index.html'))) await buildWeb({});
+  await webBuildOfThisRun();
   const landing = 'Log In to FairLog';
   const minimalDir = await buildMinimalPage();
   const builds = [build('startup', defaultWebDir, landing), build('minimal page', minimalDir)];

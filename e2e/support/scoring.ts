@@ -88,6 +88,24 @@ export async function swipeToHole(page: Page, hole: number | 'submission'): Prom
     return;
   }
   await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
+  await pagerAtRest(page);
+}
+
+/**
+ * Waits until the pager's page has come to rest in the pager's box, as a finger waits for
+ * the page it swiped to before it taps (a tap on a page still sliding in may miss).
+ */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pager = document.querySelector('[data-testid="scoring-pager"]');
+      const shown = pager?.querySelector(':scope > div > :not([aria-hidden="true"])');
+      if (!pager || !shown) return false;
+      return Math.abs(shown.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 /** Draws one stroke on the signature pad. */

@@ -4,7 +4,7 @@
 // the other rounds the filter kept.
 import type { Page } from 'playwright-core';
 
-import { setUpApp } from './support/app';
+import { afterEachForwardMove, setUpApp } from './support/app';
 import { overlap, phoneSizes, reachByWheel, resizeWindow } from './support/fit';
 import {
   applyFilter,
@@ -175,19 +175,13 @@ test("after a deletion, the browser's Forward shows neither the deleted round's 
 
   // Forward two entries at once (to the card), then one (to the details): neither comes
   // back, and the history stays as the deletion left it.
-  const moves: [string, () => Promise<unknown>][] = [
-    ['two ahead', () => page.evaluate(() => history.go(2))],
-    ['forward', () => page.goForward()],
-  ];
-  for (const [move, go] of moves) {
-    await go();
-    await page.waitForTimeout(1500);
+  await afterEachForwardMove(page, async (move) => {
     for (const screen of ['ScoreDetails', 'scorecard-rows']) {
       expect([move, screen, await shown(screen).count()]).toEqual([move, screen, 0]);
     }
     await shown('ScoreHistory').waitFor();
     await rowsAre(page, ['Social 9']);
-  }
+  });
 
   // The round still stored opens its details as before.
   await page.getByTestId('round-item-more').first().click();

@@ -3,7 +3,7 @@
 // pager, the card over it, the confirmation of a submitted card).
 import type { Page } from 'playwright-core';
 
-import { setUpApp } from './support/app';
+import { afterEachForwardMove, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import {
   competitionSteps,
@@ -151,18 +151,12 @@ test("after Back deletes the round on the first page, the browser's Forward star
 
   // Forward two entries at once (to the card), then one (to the pager): neither the deleted
   // round's pager nor its card comes back, and no new round is started behind them.
-  const moves: [string, () => Promise<unknown>][] = [
-    ['two ahead', () => page.evaluate(() => history.go(2))],
-    ['forward', () => page.goForward()],
-  ];
-  for (const [move, go] of moves) {
-    await go();
-    await page.waitForTimeout(1500);
+  await afterEachForwardMove(page, async (move) => {
     for (const screen of ['Scoring', 'ScoreCard']) {
       expect([move, screen, await visible(page, screen).count()]).toEqual([move, screen, 0]);
     }
     await visible(page, 'Selection').waitFor();
-  }
+  });
   expect(records('sessions')).toHaveLength(1);
 
   // The member's own start from Selection still opens a round.

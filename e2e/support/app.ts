@@ -225,3 +225,23 @@ export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): 
   };
   return app;
 }
+
+/**
+ * The browser's Forward two entries at once, then one, each followed by a pause long enough
+ * for any move it sets off; `check` looks at the page after each (named 'two ahead', then
+ * 'forward').
+ */
+export async function afterEachForwardMove(
+  page: Page,
+  check: (move: string) => Promise<void>,
+): Promise<void> {
+  const moves: [string, () => Promise<unknown>][] = [
+    ['two ahead', () => page.evaluate(() => history.go(2))],
+    ['forward', () => page.goForward()],
+  ];
+  for (const [move, go] of moves) {
+    await go();
+    await page.waitForTimeout(1500);
+    await check(move);
+  }
+}

@@ -2,8 +2,8 @@
 // partner, the chosen course's data linked into tees with their holes, and the club's
 // handicap system. The set-up screens write it; the card building reads it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { v4 as uuidv4 } from 'uuid';
 import { UserStore } from '../account/UserStore';
+import { randomUuid } from '../platform/device';
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { showAlert } from '../shell/ui/AppAlert';
@@ -271,7 +271,7 @@ export class SocialRoundSetupStoreImpl {
     pins: Map<number, PinLocation>,
     competitionType: number,
   ): SocialScorecard {
-    const scorecardId = id ?? uuidv4();
+    const scorecardId = id ?? randomUuid();
     return new SocialScorecard().initialise({
       scorecardId,
       playerName,

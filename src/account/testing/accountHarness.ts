@@ -1,6 +1,7 @@
 // Shared steps of the account tests: the local peers with the app pointed at them, the
 // identity listeners in place, and what the member saw (alerts, navigation).
 import { Alert } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { startPeers, type Peers } from '../../../devtools/peers';
 import { Hub } from '../../platform/identity';
@@ -53,20 +54,19 @@ export function resets(): string[] {
     .map((b) => String((b.data as Record<string, unknown> | undefined)?.metadata));
 }
 
-export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
+/** Waits until the probe answers a truthy value, and gives that value. */
+export async function eventually<T>(
+  probe: () => T | Promise<T>,
+  timeout = 5000,
+): Promise<Awaited<T>> {
+  return await waitFor(
+    async () => {
       const value = await probe();
-      if (value) return value;
-      last = value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`condition not met in time: ${String(last)}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+      if (!value) throw new Error(`condition not met in time: ${String(value)}`);
+      return value;
+    },
+    { timeout, interval: 25 },
+  );
 }
 
 let counter = 0;

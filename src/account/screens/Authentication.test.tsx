@@ -1,6 +1,6 @@
 // The Authentication screen's pieces: state switching, the sign-up form's checks and
 // warnings, the password toggle and the forgotten-password steps.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, StatusBar } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -148,18 +148,22 @@ describe('the form pieces', () => {
   });
 
   it.each([
-    ['signIn', 'signin-apple', Images.social.apple],
-    ['signIn', 'signin-google', Images.social.google],
-    ['signIn', 'signin-facebook', Images.social.facebook],
-    ['signUp', 'signup-apple', Images.social.apple],
-    ['signUp', 'signup-google', Images.social.google],
-    ['signUp', 'signup-facebook', Images.social.facebook],
-    ['signUp', 'signup-with-email', Images.social.email],
-  ] as const)('in %s the button %s shows its shipped picture', (state, testID, picture) => {
-    open(state);
-    if (state === 'signUp') fireEvent.press(screen.getByTestId('signup-agree'));
-    expect(screen.getByTestId(`${testID}-icon`).props.source).toBe(picture);
-  });
+    ['signIn', 'signin-apple', 'Sign in with Apple', Images.social.apple],
+    ['signIn', 'signin-google', 'Sign in with Google', Images.social.google],
+    ['signIn', 'signin-facebook', 'Sign in with Facebook', Images.social.facebook],
+    ['signUp', 'signup-apple', 'Sign up with Apple', Images.social.apple],
+    ['signUp', 'signup-google', 'Sign up with Google', Images.social.google],
+    ['signUp', 'signup-facebook', 'Sign up with Facebook', Images.social.facebook],
+    ['signUp', 'signup-with-email', 'Sign up with Email', Images.social.email],
+  ] as const)(
+    'in %s the button %s reads %p and shows its shipped picture',
+    (state, testID, text, picture) => {
+      open(state);
+      if (state === 'signUp') fireEvent.press(screen.getByTestId('signup-agree'));
+      expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
+      expect(screen.getByTestId(`${testID}-icon`).props.source).toBe(picture);
+    },
+  );
 
   it('asks for light status-bar content on the agreement and the options', () => {
     open('signUp');

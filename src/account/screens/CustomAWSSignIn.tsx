@@ -4,18 +4,16 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Images } from '../../Assets';
 import { heightPercentageToDP } from '../../shell/ui/ScreenMetrics';
 import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
 import { SignUpStore } from '../SignUpStore';
 import type { AuthPieceProps } from './authState';
 import {
-  AppleSignUpBtn,
   FormLink,
   KeyboardDismiss,
   PasswordInput,
-  SignUpBtn,
+  SocialSignInButtons,
   formStyles,
 } from './formParts';
 
@@ -70,24 +68,7 @@ export const CustomAWSSignIn = observer(function CustomAWSSignIn({
           </View>
         </View>
         <View style={{ minHeight: heightPercentageToDP(40) }}>
-          <AppleSignUpBtn
-            btnBody="Sign in with Apple"
-            icon={Images.social.apple}
-            onPress={AuthProvider.appleSignIn}
-            testID="signin-apple"
-          />
-          <SignUpBtn
-            btnBody="Sign in with Google"
-            icon={Images.social.google}
-            onPress={AuthProvider.googleSignIn}
-            testID="signin-google"
-          />
-          <SignUpBtn
-            btnBody="Sign in with Facebook"
-            icon={Images.social.facebook}
-            onPress={AuthProvider.facebookSignIn}
-            testID="signin-facebook"
-          />
+          <SocialSignInButtons action="in" />
         </View>
       </ScrollView>
     </KeyboardDismiss>

@@ -15,11 +15,11 @@ import { AuthProvider } from '../AuthProvider';
 import { SignUpStore } from '../SignUpStore';
 import type { AuthPieceProps } from './authState';
 import {
-  AppleSignUpBtn,
   FormLink,
   KeyboardDismiss,
   PasswordInput,
   SignUpBtn,
+  SocialSignInButtons,
   formStyles,
   useKeyboardAwareScroll,
 } from './formParts';
@@ -79,24 +79,7 @@ export function CreateAccountOptions({ signUpStateUpdate }: StepProps) {
       <Text style={formStyles.text}>
         Finalise your profile sign up by using one of the following options
       </Text>
-      <AppleSignUpBtn
-        btnBody="Sign up with Apple"
-        icon={Images.social.apple}
-        onPress={AuthProvider.appleSignIn}
-        testID="signup-apple"
-      />
-      <SignUpBtn
-        btnBody="Sign up with Google"
-        icon={Images.social.google}
-        onPress={AuthProvider.googleSignIn}
-        testID="signup-google"
-      />
-      <SignUpBtn
-        btnBody="Sign up with Facebook"
-        icon={Images.social.facebook}
-        onPress={AuthProvider.facebookSignIn}
-        testID="signup-facebook"
-      />
+      <SocialSignInButtons action="up" />
       <Text style={formStyles.text}>OR</Text>
       <SignUpBtn
         btnBody="Sign up with Email"

@@ -1,5 +1,5 @@
 // Form pieces shared by the account screens: the labelled input, the wide sign-up
-// buttons and the keyboard-dismissing wrapper.
+// buttons with the social sign-in set and the keyboard-dismissing wrapper.
 import { FontAwesome } from '../../shell/ui/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -19,9 +19,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Images } from '../../Assets';
 import { Colours } from '../../shell/ui/Colours';
 import { dismissKeyboard } from '../../shell/ui/dismissKeyboard';
 import { HelpIcon } from '../../shell/ui/HelpIcon';
+import { AuthProvider } from '../AuthProvider';
 
 export interface PasswordInputProps {
   label: string;
@@ -153,6 +155,37 @@ export function AppleSignUpBtn(props: SignUpBtnProps) {
 }
 
 /** A text link in the highlight colour. */
+/**
+ * The hosted sign-in's Apple, Google and Facebook buttons, "Sign in with …" on the sign-in
+ * form and "Sign up with …" among the sign-up options (test ids "signin-google", "signup-google").
+ */
+export function SocialSignInButtons({ action }: { action: 'in' | 'up' }) {
+  const words = `Sign ${action} with`;
+  const id = `sign${action}`;
+  return (
+    <>
+      <AppleSignUpBtn
+        btnBody={`${words} Apple`}
+        icon={Images.social.apple}
+        onPress={AuthProvider.appleSignIn}
+        testID={`${id}-apple`}
+      />
+      <SignUpBtn
+        btnBody={`${words} Google`}
+        icon={Images.social.google}
+        onPress={AuthProvider.googleSignIn}
+        testID={`${id}-google`}
+      />
+      <SignUpBtn
+        btnBody={`${words} Facebook`}
+        icon={Images.social.facebook}
+        onPress={AuthProvider.facebookSignIn}
+        testID={`${id}-facebook`}
+      />
+    </>
+  );
+}
+
 export function FormLink(props: { text: string; onPress: () => unknown; testID?: string }) {
   return (
     <Text

@@ -153,15 +153,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/platform/**',
-      'devtools/**',
-      'e2e/**',
-      'bench/**',
-      'jest.setup.ts',
-      'index.ts',
-      'test-support/**',
-    ],
+    files: ['src/platform/**', 'devtools/**', 'e2e/**', 'bench/**', 'jest.setup.ts', 'index.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   prettier,

@@ -1,8 +1,8 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
-// scoring screen; a club whose course data cannot be read; a member without a club login;
-// a set-up the member leaves while its cards are being made; the browser's Forward after a
-// deleted round; a course chosen again while the first one's data still loads.
+// scoring screen; a club whose course data or member record cannot be read; a member without
+// a club login; a set-up the member leaves while its cards are being made; the browser's
+// Forward after a deleted round; a course chosen again while the first one's data still loads.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -169,6 +169,32 @@ test('a club whose course data cannot be read says so and starts nothing', async
   await waitForDialog(seen, 'An error has occurred');
   expect(await disabled(page, 'start-scoring')).toBe(true);
   expect(await disabled(page, 'add-partner')).toBe(true);
+});
+
+test('a member whose club record cannot be read is told so, not that no handicap is on record', async () => {
+  const { page } = await app.open('/');
+  const seen = dialogs(page);
+  await memberAtClubList(page);
+  await app.peers.clubServer.server.faults.set('paceOfPlayMember', { kind: 'malformed' });
+  await openSocial(page);
+  await waitForDialog(seen, 'An error has occurred');
+  // Nothing is offered on a record that was not read: no course, so no tee screen either.
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('course-carousel').getByText('Ironbark Course').count()).toBe(0);
+  expect(await disabled(page, 'select-tee')).toBe(true);
+  expect(app.peers.clubServer.server.state.requests.filter((r) => r.route === 'courses')).toEqual(
+    [],
+  );
+  expect(await page.getByTestId('handicap-hint').count()).toBe(0);
+
+  // Once the club answers again, a fresh start reads the record with its handicap.
+  app.peers.clubServer.server.faults.clear('paceOfPlayMember');
+  await page.getByTestId('header-back').filter({ visible: true }).first().click();
+  await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await page.getByTestId('handicap-input').getByText('14.2', { exact: true }).waitFor();
 });
 
 test('a set-up left while its cards are made starts no round behind the member', async () => {

@@ -1,6 +1,6 @@
 // The member's record on the selected club's pace-of-play service; the social set-up
 // reads the handicap from it.
-import { clubPath, clubRequest, JSON_HEADERS } from '../clubs/clubRequest';
+import { clubPath, clubRequest, describeClubProblem, JSON_HEADERS } from '../clubs/clubRequest';
 import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import type { SocialMember } from './SocialRoundSetupStore';
@@ -11,10 +11,20 @@ const isMemberRecord = (v: unknown): boolean => {
   return handicap === undefined || handicap === null || typeof handicap === 'number';
 };
 
+/** A member-record read that got no answer, or one that is no member record. */
+export class PaceOfPlayMemberError extends Error {
+  constructor(detail: string) {
+    super(`The member's pace-of-play record could not be read: ${detail}`);
+    this.name = 'PaceOfPlayMemberError';
+  }
+}
+
 export class PaceOfPlayMemberApi {
   /**
    * The member record, or nothing: without a selected club with a member record, and when
-   * the club gives no readable record (the set-up then goes on without a handicap).
+   * the club answers with an error status (it holds no record for the member: the set-up
+   * goes on without a handicap). Rejects when no answer came or the answer is no member
+   * record: the member's handicap is then unknown, not absent.
    */
   static async getMember(): Promise<SocialMember | undefined> {
     const linkedClub = SelectedClubStore.selectedLinkedClub;
@@ -29,7 +39,8 @@ export class PaceOfPlayMemberApi {
     });
     if (!result.ok) {
       log.warn("The member's pace-of-play record could not be read", { problem: result.problem });
-      return undefined;
+      if (result.problem === 'status') return undefined;
+      throw new PaceOfPlayMemberError(describeClubProblem(result));
     }
     return result.value;
   }

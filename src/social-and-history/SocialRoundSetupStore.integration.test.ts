@@ -139,6 +139,19 @@ describe('the set-up member', () => {
     expect(await PaceOfPlayMemberApi.getMember()).toBeUndefined();
   });
 
+  // The member's handicap is then unknown, not absent: the set-up must not go on as if the
+  // club held none (the cards would be scored Gross, the member told none is on record).
+  it.each([
+    ['no answer', { kind: 'drop' }],
+    ['an answer that is not JSON', { kind: 'malformed' }],
+    ["a page answered in the club's place", { kind: 'proxy' }],
+  ])('rejects on %s', async (_what, fault) => {
+    await demo.api.fault('paceOfPlayMember', fault);
+    await expect(PaceOfPlayMemberApi.getMember()).rejects.toThrow(
+      "The member's pace-of-play record could not be read",
+    );
+  });
+
   it("builds the member from the club's record when none is given", () => {
     SocialRoundSetupStore.setMember(undefined);
     expect(SocialRoundSetupStore.getMember).toEqual({

@@ -697,6 +697,39 @@ describe('team, Ambrose and social rounds', () => {
     expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
   });
 
+  // The club holds both cards, but not the pair's booking: the round is not ended behind
+  // the member, who was told that the scores did not go; the retry sends the booking alone.
+  test.each([
+    ["answered by a page that is not the club's", { kind: 'proxy' }, 0],
+    ['lost after the club booked the team', { kind: 'lostAnswer' }, 1],
+  ])(
+    'a team booking that failed (%s) survives a restart: the round is offered, the retry books it',
+    async (_name, teamFault, bookedFirst) => {
+      const first = await playedTeamRound();
+      const id = first.round!.id;
+      await engine.club.fault('teamBookingsSwinger', teamFault, 1);
+      expect(await first.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+      let state = await engine.club.state();
+      expect([state.submissions.length, state.teamBookings.length]).toEqual([2, bookedFirst]);
+
+      await reopenDatabase();
+      await LinkedClubStore.loadClubs();
+      const again = newStore();
+      const saved = await again.loadSavedRound();
+      expect([saved?.round.id, saved?.scoringAvailable]).toEqual([id, true]);
+      await again.resumeRound(saved!.round);
+      const success = jest.fn();
+      expect(await again.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+      expect(success).toHaveBeenCalledTimes(1);
+      state = await engine.club.state();
+      expect([state.submissions.length, state.teamBookings.length]).toEqual([2, bookedFirst + 1]);
+      expect((await RoundCollection.getCollection().findById(id))?.get('roundStatus')).toBe(
+        RoundStatus.COMPLETE,
+      );
+      expect(await newStore().loadSavedRound()).toBeUndefined();
+    },
+  );
+
   it('a team round with unreadable hole records resumes with those holes empty', async () => {
     const store = await playedTeamRound();
     const id = store.round!.id;

@@ -5,12 +5,24 @@ import { log } from '../../shell/log';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import { AbstractGenScorecardFactory } from '../factories/AbstractGenScorecardFactory';
 import { isAmbroseEvent } from '../formats/registry';
+import { ScorecardType } from '../models/RoundEnums';
 import { ScoreHistoryOutbox } from '../history/ScoreHistoryOutbox';
 import type { StoredScorecard } from '../models/RoundDocument';
 import { RoundFactory, type RoundDocument } from '../RoundFactory';
 import { isToday } from '../RoundTimerStore';
 import { database } from '../storage/database';
 import { enginePorts } from './ports';
+
+/**
+ * A team round whose cards this phone sent, while the club never took the pair's booking
+ * it went with: the round stays open for the retry that sends the booking.
+ */
+function teamBookingLeft(round: RoundDocument): boolean {
+  if (round.scorecardType !== ScorecardType.TeamScorecard) return false;
+  if (round.get('teamBookingAccepted')) return false;
+  const sent = [round.get('submissionsSent'), round.get('submissionsAccepted')];
+  return sent.some((ids) => Array.isArray(ids) && ids.length > 0);
+}
 
 /** A saved round in progress and whether it may still be scored. */
 export interface SavedRound {
@@ -88,7 +100,8 @@ export async function isScoringAvailable(round: RoundDocument): Promise<boolean>
 
 /**
  * Not today's; held by the club as submitted; or open. A club that cannot be asked
- * leaves the round open: it is offered, and the member decides.
+ * leaves the round open: it is offered, and the member decides. So does a team round
+ * whose cards the club holds without the booking sent with them.
  */
 async function checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | 'open'> {
   // a start that cannot be read does not hide the round: it is offered
@@ -97,7 +110,7 @@ async function checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | '
     const club = enginePorts().clubById(round.clubId);
     const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
     const submitted = await factory.isScorecardSubmitted(submittedEntryOf(round), club);
-    return submitted ? 'held' : 'open';
+    return submitted && !teamBookingLeft(round) ? 'held' : 'open';
   } catch (error) {
     log.warn('The saved round could not be checked with its club: it is offered', error);
     return 'open';

@@ -158,3 +158,44 @@ test("the positions kept during one member's round are never sent under the next
   const times = sent.flatMap((upload) => upload.body.fixes.map((fix) => fix.recordedTime));
   expect(times.filter((time) => time < bStarted)).toEqual([]);
 });
+
+test("one member's club session never speaks for the next member's requests", async () => {
+  app.expectErrors(/status of 401 \(Unauthorized\)/);
+  const { page, context } = await app.open();
+  const club = app.peers.clubServer.url;
+  // A logs in to the demo club as its course manager, sees Manage Course, and signs out.
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await page.getByTestId('header-menu').filter({ visible: true }).first().click();
+  await page.getByTestId('MainMenu').getByLabel('Manage Course', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+  await logOut(page);
+  // Nothing of A's club login is left in the browser's cookies.
+  expect((await context.cookies(club)).map((cookie) => cookie.name)).toEqual([]);
+
+  // B logs in to the same club as Pat, who manages no course.
+  const bSignedUp = app.peers.clubServer.server.state.requests.length;
+  await signUpAfterAnother(page);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers, 'Fairway#2', 'pat');
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('club-card-7').waitFor();
+  // The club's tokens run out before its sessions: B's menu asks the club for B's roles
+  // with a token the club no longer takes, which must not be answered as A.
+  app.peers.clubServer.server.state.revokeTokens(true);
+  await page.getByTestId('header-menu').filter({ visible: true }).first().click();
+  const menu = page.getByTestId('MainMenu');
+  await menu.waitFor();
+  const roles = () =>
+    app.peers.clubServer.server.state.requests
+      .slice(bSignedUp)
+      .filter((r) => r.route === 'securityRoles' && r.status !== undefined);
+  await waitUntil(() => roles().some((r) => r.status === 401), "the club's refusal of B's roles");
+  await page.waitForTimeout(500);
+  expect(await menu.getByLabel('Manage Course', { exact: true }).count()).toBe(0);
+  const sent = app.peers.clubServer.server.state.requests.slice(bSignedUp);
+  expect(sent.filter((r) => r.headers.cookie !== undefined).map((r) => r.url)).toEqual([]);
+});

@@ -163,9 +163,19 @@ describe('login and authentication', () => {
       headers: { cookie },
     });
     expect(await roles.json()).toEqual([7]);
-    // Revoked tokens stop working.
+    // Tokens that run out before the sessions: the token is refused, the cookie still works.
+    const patToken = await auth.text();
+    await postJson('/__test/tokens/revoke', { sessions: false }, null);
+    expect((await call('/spring/securityRoles', { method: 'POST', token: patToken })).status).toBe(
+      401,
+    );
+    const byCookie = { method: 'POST', token: null, headers: { cookie } };
+    expect(await (await call('/spring/securityRoles', byCookie)).json()).toEqual([7]);
+    expect((await postJson('/__test/tokens/revoke', { session: false }, null)).status).toBe(400);
+    // Revoked tokens stop working, and the sessions with them.
     await request(`${server.url}/__test/tokens/revoke`, { method: 'POST' });
     expect((await call('/spring/fairlog/properties')).status).toBe(401);
+    expect((await call('/spring/securityRoles', byCookie)).status).toBe(401);
   });
 });
 

@@ -253,7 +253,12 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         }
       }
       if (method === 'POST' && path === '/__test/tokens/revoke') {
-        state.revokeTokens();
+        const b = asTestObject(await body(), 'revoke');
+        refuseUnknownFields(b, ['sessions'], 'revoke');
+        if (b.sessions !== undefined && typeof b.sessions !== 'boolean') {
+          throw new HttpError(400, 'sessions must be true or false');
+        }
+        state.revokeTokens(b.sessions === false);
         return json({ ok: true });
       }
       throw new HttpError(404, 'no such test operation');

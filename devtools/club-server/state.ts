@@ -229,9 +229,10 @@ export class ClubState {
     return undefined;
   }
 
-  revokeTokens(): void {
+  /** Every token stops working; so do the sessions, unless they are kept (tokens expiring first). */
+  revokeTokens(keepSessions = false): void {
     this.tokens.clear();
-    this.sessions.clear();
+    if (!keepSessions) this.sessions.clear();
   }
 
   // -- cards -----------------------------------------------------------------

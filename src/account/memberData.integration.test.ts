@@ -13,6 +13,7 @@ import type { Peers } from '../../devtools/peers';
 import { clubMap } from '../clubs/ClubDirectory';
 import { ClubLoginService } from '../clubs/ClubLoginService';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { LoginFactory } from '../clubs/LoginFactory';
 import { CoursePinApi } from '../location/CoursePinApi';
 import { PhysicalHoleStore } from '../location/PhysicalHoleStore';
 import { Identity } from '../platform/identity';
@@ -227,6 +228,36 @@ describe('one phone, two members', () => {
     await signOut();
     await signIn(b);
     expect((await ScoringStore.loadSavedRound())?.round.id).toBe(ownId);
+    await signOut();
+  });
+
+  it("one member's club login never speaks for the next member's requests", async () => {
+    const club = clubMap.get(DEMO_CLUB)!;
+    const a = await newMember();
+    const b = await newMember();
+    // A logs in to the club as its course manager and signs out.
+    await signIn(a);
+    const recordA = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordA, club, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+    expect(await LoginFactory.getSecurityRoles()).toBe(true);
+    await signOut();
+
+    // B logs in to the same club as a member without the manager's role.
+    await signIn(b);
+    const recordB = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    expect(await LoginFactory.getSecurityRoles()).toBe(false);
+    // The club's tokens run out before its sessions: B's requests are refused, never
+    // answered under a session of A's.
+    peers.clubServer.server.state.revokeTokens(true);
+    await expect(LoginFactory.getSecurityRoles()).rejects.toThrow();
+    const withCookies = peers.clubServer.server.state.requests.filter(
+      (r) => r.headers.cookie !== undefined,
+    );
+    expect(withCookies.map((r) => r.url)).toEqual([]);
     await signOut();
   });
 

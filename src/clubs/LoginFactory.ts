@@ -55,7 +55,6 @@ export class LoginFactory {
         membershipNumber: record.member?.membershipNumber,
       },
       responseType: 'text',
-      cookies: 'include',
       acceptStatus: () => true,
     });
     if (!result.ok) throw new ClubError(describeClubProblem(result));
@@ -83,7 +82,6 @@ export class LoginFactory {
       json: { username: credentials.username, password: credentials.password },
       headers: { Accept: 'application/json;', 'Content-Type': 'application/json' },
       authenticated: false,
-      cookies: 'omit',
       responseType: 'text',
       acceptStatus: isLoginAnswerStatus,
     });

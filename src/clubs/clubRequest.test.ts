@@ -177,7 +177,7 @@ describe('clubRequest', () => {
     expect(offline).toMatchObject({ ok: false, problem: 'offline' });
   });
 
-  it('keeps and sends the session cookie for authenticated requests only', async () => {
+  it('keeps no club cookie: no later request sends the session an answer set', async () => {
     reply = (_req, res) => {
       res.setHeader('Set-Cookie', ['JSESSIONID=S1; Path=/; HttpOnly']);
       res.end('');
@@ -192,12 +192,13 @@ describe('clubRequest', () => {
     await clubRequest(club, { method: 'GET', path: '/after-login', responseType: 'none' });
     await clubRequest(club, { method: 'POST', path: '/authenticate', responseType: 'none' });
     await clubRequest(club, { method: 'GET', path: '/next', responseType: 'none' });
-    // The login's cookie is not kept; the first authenticated answer's is.
-    expect(seen.map((s) => s.headers.cookie)).toEqual([
+    // The phone's cookie store is every member's: the club login travels as the token.
+    expect(seen.map((s) => s.headers.cookie)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
       undefined,
-      undefined,
-      'JSESSIONID=S1',
-      'JSESSIONID=S1',
+      'Bearer t',
+      'Bearer t',
+      'Bearer t',
     ]);
   });
 

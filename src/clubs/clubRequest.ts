@@ -2,7 +2,7 @@
 // here: the linked club's base URL plus a path, the club's header set, the JSON
 // headers, and a tagged result instead of an exception, so that no store or
 // screen branches on raw HTTP.
-import { HttpError, httpSend, type CookieMode } from '../platform/http';
+import { HttpError, httpSend } from '../platform/http';
 import { log } from '../shell/log';
 import { Club } from './Club';
 import type { LinkedClub } from './LinkedClub';
@@ -58,8 +58,6 @@ export interface ClubRequestOptions {
   validate?: (value: unknown) => boolean;
   /** Which statuses carry a usable answer (default 200 to 299). */
   acceptStatus?: (status: number) => boolean;
-  /** Cookies of the club: default sent and kept for authenticated requests only. */
-  cookies?: CookieMode;
 }
 
 /** A club target: a linked club, or a directory entry (the member login). */
@@ -212,7 +210,12 @@ export async function clubRequest<T = unknown>(
       method: options.method,
       headers: headerRecord(headers),
       body,
-      cookies: options.cookies ?? (authenticated ? 'include' : 'omit'),
+      // No club cookie is sent or kept. The club login is the member's token, kept in the
+      // member's own linked-club records; the phone's cookie store is one for every member
+      // who signs in on it (and in a browser no script can clear the club's session
+      // cookie), so a session kept there would carry one member's club login into the
+      // requests of the next.
+      cookies: 'omit',
       timeoutMs: options.timeoutMs ?? DEFAULT_CLUB_TIMEOUT_MS,
     });
   } catch (error) {

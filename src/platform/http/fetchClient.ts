@@ -4,8 +4,8 @@ import { HttpError, type HttpRequest, type HttpResponse } from './types';
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * A fetch with a time limit over the whole answer, body included. `credentials` decides the cookies: the browser keeps the
- * club's session cookie itself; on devices the native cookie store does.
+ * A fetch with a time limit over the whole answer, body included. `credentials` decides the cookies: a request that
+ * includes them uses the platform's own cookie store (the browser's, or the native one on devices).
  *
  * Redirects are never followed: a request to one server must not carry its body, its
  * "Authorization" or its cookies to another. Any 3xx answer (or, in a browser, the opaque

@@ -1,6 +1,6 @@
-// HTTP on devices: expo's native fetch, which can leave a redirect unfollowed; the
-// native cookie store keeps the club's session cookie and "set-cookie" is readable in
-// the answer headers.
+// HTTP on devices: expo's native fetch, which can leave a redirect unfollowed; a request
+// that includes cookies sends and keeps them in the native cookie store, and "set-cookie"
+// is readable in the answer headers.
 import { fetch as nativeFetch } from 'expo/fetch';
 
 import { sendWithFetch, type FetchFunction } from './fetchClient';

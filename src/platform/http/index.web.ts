@@ -1,6 +1,6 @@
-// HTTP in the browser: the browser hides "set-cookie" from scripts and keeps the
-// club's session cookie itself, sent with credentialed requests to the club's
-// own origin.
+// HTTP in the browser: the browser hides "set-cookie" from scripts; a request that
+// includes cookies sends and keeps them in the browser's own store, which no script can
+// clear of a server's HttpOnly cookies.
 import { sendWithFetch } from './fetchClient';
 import type { HttpRequest, HttpResponse, HttpContract } from './types';
 

@@ -11,7 +11,7 @@ import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import { LinkedClubStore } from './LinkedClubStore';
 import { MemberLogin } from './MemberLogin';
-import { setUpDemoClub } from '../location/testing/demoClub';
+import { setUpDemoClub } from './testing/demoClub';
 
 const demo = setUpDemoClub();
 let alert: jest.SpyInstance;

@@ -19,7 +19,7 @@ import { LocalRulesService, LocalRulesStore, NO_LOCAL_RULES } from './LocalRules
 import { LoginFactory } from './LoginFactory';
 import { ProductVersionService } from './ProductVersionService';
 import { storeVersionInProduct } from './versionReports';
-import { setUpDemoClub } from '../location/testing/demoClub';
+import { setUpDemoClub } from './testing/demoClub';
 
 const demo = setUpDemoClub();
 const DEMO = 7;

@@ -3,7 +3,7 @@
 import { startClubServer, type ClubServer } from '../../devtools/club-server/server';
 import { sendWithFetch } from '../platform/http/fetchClient';
 import { HttpError } from '../platform/http';
-import { setUpDemoClub, DEMO_CLUB } from '../location/testing/demoClub';
+import { setUpDemoClub, DEMO_CLUB } from './testing/demoClub';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import { CLUB_PROBLEM_TEXTS, clubRequest } from './clubRequest';

@@ -9,7 +9,7 @@ import { ClubList, removeClubItem } from '../home/ClubList';
 import { runClubItemStages as runClubItemSteps } from '../home/clubList/ClubItem';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
-import { setUpDemoClub, DEMO_CLUB } from '../location/testing/demoClub';
+import { setUpDemoClub, DEMO_CLUB } from './testing/demoClub';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import type { LinkedClub } from './LinkedClub';

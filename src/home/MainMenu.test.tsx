@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { browserTesting } from '../platform/browser/testing';
 import { UserStore } from '../account/UserStore';
 import { LoginFactory } from '../clubs/LoginFactory';
-import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { Deployment } from '../shell/deployment';
 import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';

@@ -19,7 +19,7 @@ import { ClubEntry } from './ClubEntry';
 import { ClubList, removeClubItem } from './ClubList';
 import { ActiveClub } from './clubList/ActiveClub';
 import { runClubItemStages } from './clubList/ClubItem';
-import { setUpDemoClub } from '../location/testing/demoClub';
+import { setUpDemoClub } from '../clubs/testing/demoClub';
 
 const DEMO = 7;
 const DEVELOP = 3;

@@ -10,7 +10,7 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { CourseManagement } from './CourseManagement';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
 import { PositionStore } from './PositionStore';
-import { loggedInMember, setUpDemoClub } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type PinRecord = {
   latitude: number;

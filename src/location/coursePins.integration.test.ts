@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 
 import { CoursePinApi } from './CoursePinApi';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
-import { loggedInMember, setUpDemoClub } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type PinRecord = {
   id: number;

@@ -5,7 +5,7 @@ import { positionTesting } from '../platform/position/testing';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { LocationService } from './LocationService';
-import { loggedInMember, setUpDemoClub } from './testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type Sent = { recordedTime: string; latitude: number; longitude: number };
 type Upload = { membershipId: number | null; body: { membershipId: string; fixes: Sent[] } };

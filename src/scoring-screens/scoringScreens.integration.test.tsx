@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { runInAction } from 'mobx';
 
-import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { pagerTesting } from '../platform/pager/testing';
 import { signatureTesting } from '../platform/signature/testing';
 import { sqliteTesting } from '../platform/sqlite/testing';

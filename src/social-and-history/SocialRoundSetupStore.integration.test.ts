@@ -2,7 +2,7 @@
 // The social set-up's course-data load and linking, and its handicaps, against the local
 // club server.
 import { SelectedClubStore } from '../shell/SelectedClubStore';
-import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { PaceOfPlayMemberApi } from './PaceOfPlayMemberApi';
 import { SocialRoundSetupStore } from './SocialRoundSetupStore';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The course-data and handicap-configuration reads against the local club server.
 import { SelectedClubStore } from '../shell/SelectedClubStore';
-import { loggedInMember, setUpDemoClub } from '../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { CourseDataError, CoursesApi, dateToString, dayToString } from './CoursesApi';
 import { HandicapConfigurationApi, HandicapConfigurationError } from './handicap';
 

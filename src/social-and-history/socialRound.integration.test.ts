@@ -12,7 +12,7 @@ import {
   reopenDatabase,
   setUpEngine,
 } from '../scoring/testing/engineHarness';
-import { clubTestApi } from '../location/testing/demoClub';
+import { clubTestApi } from '../clubs/testing/demoClub';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { UserStore } from '../account/UserStore';

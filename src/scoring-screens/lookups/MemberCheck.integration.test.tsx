@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { UserStore } from '../../account/UserStore';
 import { LinkedClub } from '../../clubs/LinkedClub';
-import { DEMO_CLUB, setUpDemoClub } from '../../location/testing/demoClub';
+import { DEMO_CLUB, setUpDemoClub } from '../../clubs/testing/demoClub';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { MemberCheck } from './MemberCheck';
 import { VisitorRecordService } from './registeredPlayers';

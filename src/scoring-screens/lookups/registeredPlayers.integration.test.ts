@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The visitor and participant lookups against the local club server.
 import { LinkedClub } from '../../clubs/LinkedClub';
-import { loggedInMember, setUpDemoClub, DEMO_CLUB } from '../../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub, DEMO_CLUB } from '../../clubs/testing/demoClub';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import {
   CompetitionParticipantService,

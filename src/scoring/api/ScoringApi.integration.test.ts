@@ -10,7 +10,7 @@ import { Alert } from 'react-native';
 import { logoPng } from '../../../devtools/club-server/png';
 import { request } from '../../../devtools/shared/client';
 import type { LinkedClub } from '../../clubs/LinkedClub';
-import { loggedInMember, setUpDemoClub } from '../../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../../clubs/testing/demoClub';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
 import { useSqliteDirectory } from '../../platform/sqlite/testing';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';

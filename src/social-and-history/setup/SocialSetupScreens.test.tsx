@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { loggedInMember, setUpDemoClub } from '../../location/testing/demoClub';
+import { loggedInMember, setUpDemoClub } from '../../clubs/testing/demoClub';
 import type { SocialScorecard } from '../../scoring/cards/SocialScorecard';
 import { ScoringStore } from '../../scoring/ScoringStore';
 import { NavigationService } from '../../shell/NavigationService';

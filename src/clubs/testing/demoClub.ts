@@ -2,9 +2,9 @@
 // server's inspection calls.
 import { startPeers, type Peers, type PeersOptions } from '../../../devtools/peers';
 import { request } from '../../../devtools/shared/client';
-import { clubMap } from '../../clubs/ClubDirectory';
-import { LinkedClub } from '../../clubs/LinkedClub';
-import { LoginFactory } from '../../clubs/LoginFactory';
+import { clubMap } from '../ClubDirectory';
+import { LinkedClub } from '../LinkedClub';
+import { LoginFactory } from '../LoginFactory';
 import { testCookieJar } from '../../platform/http/testing';
 import { Deployment } from '../../shell/deployment';
 

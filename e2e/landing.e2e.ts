@@ -12,7 +12,11 @@ const OFFLINE = 'Your device is not connected to the internet.';
 
 /** A fresh profile whose pages run with the given update statuses and deployment changes. */
 
-async function openFresh(options: { statuses?: string[]; deployment?: Record<string, unknown> }) {
+async function openFresh(options: {
+  statuses?: string[];
+  deployment?: Record<string, unknown>;
+  initScript?: string;
+}) {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     ignoreHTTPSErrors: true,
@@ -31,6 +35,7 @@ async function openFresh(options: { statuses?: string[]; deployment?: Record<str
     }
   })();`;
   await context.addInitScript(script);
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(app.url + '/');
@@ -61,6 +66,30 @@ test('without a cloud user the app lands on IntroScreen', async () => {
   const page = await open();
   await page.getByText(INTRO, { exact: true }).waitFor();
   expect(page.url()).not.toMatch(/clublist/i);
+});
+
+/**
+ * Notes in the page whether LoadingScreen was ever drawn on the stack itself, other than as
+ * the first screen that stands in for the stack before the navigation has loaded.
+ */
+const watchLoadingOnStack = `(() => {
+  window.__loadingOnStack = false;
+  new MutationObserver(() => {
+    for (const screen of document.querySelectorAll('[data-testid="LoadingScreen"]')) {
+      if (!screen.closest('[data-testid="first-screen"]')) window.__loadingOnStack = true;
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test('a check that answers before the stack is drawn: the stack starts on the landing, signed out and signed in', async () => {
+  const page = await open({ initScript: watchLoadingOnStack });
+  await page.getByText(INTRO, { exact: true }).waitFor();
+  expect(await page.evaluate('window.__loadingOnStack')).toBe(false);
+
+  await signUpAndSignIn(page, app.peers);
+  await page.goto(app.url + '/');
+  await page.getByTestId('add-club-card').waitFor();
+  expect(await page.evaluate('window.__loadingOnStack')).toBe(false);
 });
 
 test('an update check that fails lands at once', async () => {

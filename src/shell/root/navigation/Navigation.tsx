@@ -1,9 +1,29 @@
 // The navigation as the root draws it. Where its script has not loaded yet (the browser
 // build), the first route is drawn meanwhile, as the stack will draw it.
+import { when } from 'mobx';
 import React, { useEffect, useState } from 'react';
 import { afterDraw } from '../afterDraw';
+import { Updater } from '../updates/Updater';
 import { FirstScreen } from './FirstScreen';
 import { loadNavigation, navigationLoaded, type NavigationModules } from './index';
+
+/** The longest the stack waits for an outcome that is about to come. */
+export const OUTCOME_WAIT_MS = 1000;
+
+/** Calls `done` once no outcome of the update check is about to come, or at the limit. */
+function untilOutcome(done: () => void): void {
+  const timer = setTimeout(() => {
+    stop();
+    done();
+  }, OUTCOME_WAIT_MS);
+  const stop = when(
+    () => !Updater.outcomeDue,
+    () => {
+      clearTimeout(timer);
+      done();
+    },
+  );
+}
 
 export function Navigation() {
   const [modules, setModules] = useState<NavigationModules | undefined>(navigationLoaded);
@@ -12,11 +32,15 @@ export function Navigation() {
     if (modules) return;
     let mounted = true;
     loadNavigation().then(
-      // The first screen is painted before the stack's first drawing, which takes a while.
+      // The first screen is painted before the stack's first drawing, which takes a while;
+      // an outcome of the update check that is about to come is waited for, so that the stack
+      // starts on the landing in place of LoadingScreen and a reset.
       (loaded) =>
-        afterDraw(() => {
-          if (mounted) setModules(loaded);
-        }),
+        afterDraw(() =>
+          untilOutcome(() => {
+            if (mounted) setModules(loaded);
+          }),
+        ),
       (error: unknown) => {
         if (mounted) setFailure({ error });
       },

@@ -1,6 +1,6 @@
 // The app's one stack navigator over the route table, its first route and the deep
 // links under "fairlog://".
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { UserStore } from '../../../account/UserStore';
@@ -9,7 +9,8 @@ import { withNetworkCheck } from '../../network/NetworkCheck';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
 import { preloadIconFonts } from '../../ui/iconFonts';
-import { firstRoute, headerHeight } from './firstRoute';
+import { Updater } from '../updates/Updater';
+import { headerHeight } from './firstRoute';
 import { routeTable, type RouteEntry } from './routeTable';
 
 export { routeTable, routeNames } from './routeTable';
@@ -115,11 +116,11 @@ function buildRoutes(): BuiltRoute[] {
 
 // Built once, when the table is first loaded.
 const builtRoutes = buildRoutes();
-// Chosen once per run, when the stack is first drawn.
-let initialRouteName: string | undefined;
 
 export function NavigationStack() {
-  initialRouteName ??= firstRoute();
+  // Chosen when the stack is first drawn: the landing where the update check's outcome has
+  // come before (see Updater).
+  const [initialRouteName] = useState(() => Updater.takeFirstRoute());
   useEffect(() => {
     void preloadIconFonts();
   }, []);

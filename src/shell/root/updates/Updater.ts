@@ -2,7 +2,9 @@
 // `Updater` records the sync's statuses and progress (LoadingScreen draws them) and
 // lands the member, once per run and only from LoadingScreen, as soon as the check
 // has an outcome: ForceUpdateScreen when the native build is out of date, else
-// ClubList with a cloud user, else IntroScreen.
+// ClubList with a cloud user, else IntroScreen. An outcome that comes before the stack is
+// first drawn (the browser build draws its first screen before the navigation has loaded)
+// gives the stack its first route instead, so LoadingScreen never stands on it.
 import { makeAutoObservable, runInAction, when } from 'mobx';
 import { AuthHelper } from '../../../account/AuthHelper';
 import { storeVersionInProduct } from '../../../clubs/versionReports';
@@ -13,6 +15,7 @@ import { CrashReporter } from '../../CrashReporter';
 import { log } from '../../log';
 import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
+import { firstRoute, type FirstRouteName } from '../routes/firstRoute';
 
 export { UpdateStatus } from '../../../platform/updates';
 export type { DownloadProgress } from '../../../platform/updates';
@@ -57,12 +60,19 @@ class UpdaterImpl {
   runningTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The landing has been decided in this run. */
   landed = false;
+  /** The restore of the signed-in user that a check's outcome waits for is under way. */
+  restoring = false;
+  /** The first outcome's user, while the stack has not been drawn yet. */
+  private earlyOutcome: { user: unknown } | undefined = undefined;
+  /** The stack has taken its first route. */
+  private stackStarted = false;
   private account: UpdaterAccount = cloudAccount;
 
   constructor() {
-    makeAutoObservable<UpdaterImpl, 'account'>(this, {
+    makeAutoObservable<UpdaterImpl, 'account' | 'stackStarted'>(this, {
       runningTimer: false,
       account: false,
+      stackStarted: false,
       setSyncStatus: false,
       navigateToInitialScreen: false,
       upToDateNavigation: false,
@@ -110,8 +120,19 @@ class UpdaterImpl {
     runInAction(() => {
       this.previousSyncState = this.syncStatus;
     });
+    const restoring =
+      status === UpdateStatus.UP_TO_DATE || status === UpdateStatus.UPDATE_INSTALLED;
+    if (restoring) runInAction(() => (this.restoring = true));
+    try {
+      await this.recordStatus(status, restoring);
+    } finally {
+      if (restoring) runInAction(() => (this.restoring = false));
+    }
+  }
+
+  private async recordStatus(status: UpdateStatus, restoring: boolean): Promise<void> {
     let restored: { user: unknown } | undefined;
-    if (status === UpdateStatus.UP_TO_DATE || status === UpdateStatus.UPDATE_INSTALLED) {
+    if (restoring) {
       try {
         restored = { user: await this.account.restoreUser() };
       } catch (error) {
@@ -163,6 +184,7 @@ class UpdaterImpl {
   }
 
   navigateToLandingPage(user: unknown): void {
+    if (!this.stackStarted && !this.earlyOutcome) this.earlyOutcome = { user };
     // The browser build draws the first screen before its navigation has loaded, and the
     // outcome can come before the container is ready: the member is landed as it becomes
     // ready, not at the retry after.
@@ -181,6 +203,28 @@ class UpdaterImpl {
       });
       NavigationService.resetStack(this.landingPage(user));
     });
+  }
+
+  /**
+   * Whether the check's outcome is about to come: the restore it waits for is under way, and
+   * no outcome has come yet for the stack to start on.
+   */
+  get outcomeDue(): boolean {
+    return this.restoring && this.earlyOutcome === undefined;
+  }
+
+  /**
+   * The route the stack starts on, asked once when it is first drawn: the landing when the
+   * check's outcome has come already (the member is landed by that), else the first route.
+   */
+  takeFirstRoute(): FirstRouteName | LandingRoute {
+    this.stackStarted = true;
+    const first = firstRoute();
+    const outcome = this.earlyOutcome;
+    this.earlyOutcome = undefined;
+    if (!outcome || this.landed || first !== 'LoadingScreen') return first;
+    this.landed = true;
+    return this.landingPage(outcome.user);
   }
 
   /** Lands the member once up to date; on the user the restore has just found, when it ran. */
@@ -229,6 +273,9 @@ class UpdaterImpl {
     this.updateProgress = undefined;
     this.runningTimer = undefined;
     this.landed = false;
+    this.restoring = false;
+    this.earlyOutcome = undefined;
+    this.stackStarted = false;
     this.account = cloudAccount;
   }
 }

@@ -139,6 +139,85 @@ describe('landing after the update check', () => {
   });
 });
 
+describe('an outcome before the stack is first drawn', () => {
+  const resets = () => breadcrumbTexts().filter((text) => text.includes('navigation reset'));
+
+  afterEach(async () => {
+    deviceTesting.set({ nativeBuildVersion: NativeVersion.nativeVersion });
+    await UserStorage.removeUser();
+  });
+
+  test.each([
+    ['no cloud user', undefined, NativeVersion.nativeVersion, 'IntroScreen'],
+    ['a stored cloud profile', { sub: 'user-1' }, NativeVersion.nativeVersion, 'ClubList'],
+    ['an out-of-date native build', { sub: 'user-1' }, '1', 'ForceUpdateScreen'],
+  ])(
+    '%s: the stack starts on the landing, without LoadingScreen or a reset',
+    async (_name, attributes, build, landing) => {
+      if (attributes) await UserStorage.saveUser({ username: 'ann', attributes });
+      deviceTesting.set({ nativeBuildVersion: build });
+      const sync = updatesTesting.hold();
+      void Updater.updateApp();
+      await sync.started;
+      act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+      act(() => sync.status(UpdateStatus.UP_TO_DATE));
+      await settle();
+      expect(Updater.outcomeDue).toBe(false);
+
+      renderNavigation();
+      await settle();
+      expect(stackNames()).toEqual([landing]);
+      expect(screen.queryByTestId('LoadingScreen')).toBeNull();
+      expect(resets()).toEqual([]);
+      // The member the landing chose is the one in memory.
+      expect(!!UserStore.getLoggedInUser.cognitoUser).toBe(!!attributes);
+      // Landed once: a later outcome (the press of a button left on the first screen) moves nothing.
+      await Updater.navigateToInitialScreen();
+      await settle(1000);
+      expect(stackNames()).toEqual([landing]);
+      expect(resets()).toEqual([]);
+    },
+  );
+
+  test('the first outcome lands: a later one before the drawing does not change it', async () => {
+    await UserStorage.saveUser({ username: 'ann', attributes: { sub: 'user-1' } });
+    Updater.navigateToLandingPage(undefined);
+    await Updater.navigateToInitialScreen();
+    renderNavigation();
+    await settle(1000);
+    expect(stackNames()).toEqual(['IntroScreen']);
+  });
+
+  test('a restore under way is an outcome about to come; a failed one is none', async () => {
+    let answer: (user: unknown) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    Updater.setAccount({
+      restoreUser: () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+      findUser: async () => undefined,
+    });
+    const sync = updatesTesting.hold();
+    void Updater.updateApp();
+    await sync.started;
+    expect(Updater.outcomeDue).toBe(false);
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    expect(Updater.outcomeDue).toBe(true);
+    await act(async () => answer({ sub: 'user-1' }));
+    expect(Updater.outcomeDue).toBe(false);
+    renderNavigation();
+    await settle();
+    expect(stackNames()).toEqual(['ClubList']);
+
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    expect(Updater.outcomeDue).toBe(true);
+    await act(async () => fail(new Error('storage unreadable')));
+    expect(Updater.outcomeDue).toBe(false);
+  });
+});
+
 describe('LoadingScreen during an update', () => {
   test('download progress, installing, then the installed view', async () => {
     const { sync } = await start();

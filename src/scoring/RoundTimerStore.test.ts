@@ -1,4 +1,4 @@
-import { RoundTimerStoreImpl, isToday, type RoundClockSource } from './RoundTimerStore';
+import { RoundTimerStoreImpl, type RoundClockSource } from './RoundTimerStore';
 
 const TEE = new Date(2026, 11, 26, 9, 40).getTime();
 
@@ -84,10 +84,11 @@ describe('round clock', () => {
   });
 
   it('knows today from yesterday, and 0 or nothing from a day', () => {
-    expect(isToday(Date.now())).toBe(true);
-    expect(isToday(new Date(2026, 11, 25, 23, 59).getTime())).toBe(false);
-    expect(isToday(0)).toBe(false);
-    expect(isToday(undefined)).toBe(false);
+    const clock = new RoundTimerStoreImpl();
+    expect(clock.isToday(Date.now())).toBe(true);
+    expect(clock.isToday(new Date(2026, 11, 25, 23, 59).getTime())).toBe(false);
+    expect(clock.isToday(0)).toBe(false);
+    expect(clock.isToday(undefined)).toBe(false);
     expect(new RoundTimerStoreImpl().timeFormatCheck(7.9)).toBe('07');
   });
 });

@@ -1,9 +1,9 @@
 // The clock of the round being scored: when it started, the last tick, the elapsed
 // round time and the pace against the expected playing times. The round store tells
 // it what it needs through `connect`, so neither imports the other.
-import { isSameDay } from 'date-fns/isSameDay';
 import { lightFormat } from 'date-fns/lightFormat';
 import { makeAutoObservable } from 'mobx';
+import { isToday } from '../shell/localDay';
 
 /** What the clock reads of the round being scored. */
 export interface RoundClockSource {
@@ -123,12 +123,6 @@ export class RoundTimerStoreImpl {
     const whole = Math.floor(value);
     return whole < 10 ? `0${whole}` : whole;
   }
-}
-
-/** The time falls on the device's local date today; false when missing or 0. */
-export function isToday(time: number | undefined | null): boolean {
-  if (!time || typeof time !== 'number' || isNaN(time)) return false;
-  return isSameDay(time, Date.now());
 }
 
 export const RoundTimerStore = new RoundTimerStoreImpl();

@@ -1,6 +1,7 @@
 // Saved rounds: the round in progress found after a start, whether it may still be
 // scored, and a round the club already holds (or one left behind by a new round) ended
 // into the score history from its stored cards.
+import { isToday } from '../../shell/localDay';
 import { log } from '../../shell/log';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import { AbstractGenScorecardFactory } from '../factories/AbstractGenScorecardFactory';
@@ -9,7 +10,6 @@ import { ScorecardType } from '../models/RoundEnums';
 import { ScoreHistoryOutbox } from '../history/ScoreHistoryOutbox';
 import type { StoredScorecard } from '../models/RoundDocument';
 import { RoundFactory, type RoundDocument } from '../RoundFactory';
-import { isToday } from '../RoundTimerStore';
 import { database } from '../storage/database';
 import { enginePorts } from './ports';
 

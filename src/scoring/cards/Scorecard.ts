@@ -7,7 +7,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
 import { saveScores, type BatchOutcome } from '../api/scoreUploads';
-import { ScorecardHoleModel } from '../models/ScorecardHoleModel';
+import { NEVER_SENT, ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
 import { ScorecardHoleCollection } from '../storage/database';
@@ -125,15 +125,21 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
     );
   }
 
-  /** Rebuilds the card from its round entry and its hole records, in the order given. */
+  /**
+   * Rebuilds the card from its round entry and its hole records, in the order given. What
+   * the club holds for each hole is not known here: the record keeps only the value the
+   * club gave when the round began, not what was uploaded since, so every hole counts as
+   * never sent and goes to the club again once it has a score.
+   */
   initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this {
     try {
       this.model = ScorecardModel.fromJSON(stored);
       this.scorecardHoles = holeRecords.map((record) =>
         new ScorecardHole().initialiseFromDb(
-          ScorecardHoleModel.fromJSON(
-            checkedOnRead(record.toJSON(), ScorecardHoleSchema, 'hole record'),
-          ),
+          ScorecardHoleModel.fromJSON({
+            ...checkedOnRead(record.toJSON(), ScorecardHoleSchema, 'hole record'),
+            scoreSentToServer: NEVER_SENT,
+          }),
           this,
           record,
         ),

@@ -11,7 +11,12 @@ export const HISTORY_TIMEOUT_MS = 30000;
 
 export type HistoryUpload =
   | { ok: true; status: number }
-  | { ok: false; problem: 'offline' | 'timeout' | 'status' | 'no-token'; status?: number };
+  | {
+      ok: false;
+      /** `page`: a web page answered in the service's place (a network's sign-in page). */
+      problem: 'offline' | 'timeout' | 'status' | 'page' | 'no-token';
+      status?: number;
+    };
 
 /** The record as the service receives it: the stored record, then `userId`. */
 export function cloudRecord(record: ScoreHistoryRecord, userId: string | undefined) {
@@ -25,8 +30,9 @@ export class ScoreHistoryCloudApi {
   }
 
   /**
-   * POSTs the record (with `userId` added) as JSON. Only a 2xx answer counts as
-   * sent; the caller keeps the record queued otherwise. No club header goes here:
+   * POSTs the record (with `userId` added) as JSON. Only a 2xx answer of the service
+   * counts as sent (a web page answered in its place does not); the caller keeps the
+   * record queued otherwise. No club header goes here:
    * the header set is the one made without a club, plus the member's identity token.
    */
   static async uploadScoreHistory(
@@ -52,8 +58,16 @@ export class ScoreHistoryCloudApi {
         cookies: 'omit',
         timeoutMs: HISTORY_TIMEOUT_MS,
       });
-      if (response.status >= 200 && response.status < 300) {
+      const page = (response.headers.get('content-type') ?? '').toLowerCase().includes('html');
+      if (response.status >= 200 && response.status < 300 && !page) {
         return { ok: true, status: response.status };
+      }
+      if (page) {
+        // A network's sign-in page, or another page answered in the service's place.
+        log.warn("The score history answer was a page, not the service's", {
+          status: response.status,
+        });
+        return { ok: false, problem: 'page', status: response.status };
       }
       log.warn('Score history upload refused', { status: response.status });
       return { ok: false, problem: 'status', status: response.status };

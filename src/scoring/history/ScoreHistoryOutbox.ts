@@ -158,7 +158,8 @@ class ScoreHistoryOutboxImpl {
           draft.attempts = (draft.attempts ?? 0) + 1;
         })
         .catch(() => undefined);
-      // Without a connection or a session the others would fail the same way.
+      // Without a connection or a session, or behind a page answered in the service's
+      // place, the others would fail the same way.
       if (answer.problem !== 'status') break;
     }
     const left = await this.count();

@@ -530,4 +530,19 @@ describe('Score Sync', () => {
     expect(F.syncSuccess).toBe(false);
     expect(await ScoreHistoryOutbox.count()).toBe(1);
   });
+
+  // A network's sign-in page (or any page between) answering 200 in the service's place
+  // has kept nothing: the record waits, and goes once the service itself answers.
+  it("a page answered in the service's place is no success; the record goes later, once", async () => {
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'proxy' });
+    const { id } = await playAndStore(socialCard(9), undefined, at(10));
+    await F.syncHandler();
+    expect([F.syncSuccess, F.syncOutcome]).toEqual([false, { sent: 0, left: 1 }]);
+    expect(cloud.records).toHaveLength(0);
+    cloud.faults.clear();
+    await F.syncHandler();
+    expect([F.syncSuccess, F.syncOutcome]).toEqual([true, { sent: 1, left: 0 }]);
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([id]);
+  });
 });

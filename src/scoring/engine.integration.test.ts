@@ -519,6 +519,33 @@ describe('refusals and failures of the submission', () => {
     expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
+  // A page answered in the club's place took none of the holes: they go again, and the
+  // card the club accepts holds every stroke.
+  it("a hole upload answered by a page that is not the club's: the batch sends the hole", async () => {
+    const store = await scoredRound();
+    const first = store.playerScorecard!.getScorecardHoles[0];
+    await first.addScore();
+    await engine.club.fault('holeUpload', { kind: 'proxy' }, 1);
+    await store.submissionScorecard!.getHolesForSubmission()[0].saveScore();
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    const held = engine.peers.clubServer.server.state.scores.get(81102);
+    expect(held?.get(first.getScorecardHoleNumber())).toBe(5);
+  });
+
+  it("a batch answered by a page that is not the club's: the alert, the holes go again", async () => {
+    const store = await scoredRound();
+    const first = store.playerScorecard!.getScorecardHoles[0];
+    await first.addScore();
+    await engine.club.fault('batchUpload', { kind: 'proxy' }, 1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    expect((await engine.club.state()).submissions).toHaveLength(0);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    const held = engine.peers.clubServer.server.state.scores.get(81102);
+    expect(held?.get(first.getScorecardHoleNumber())).toBe(5);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
+  });
+
   test.each([
     ['the batch fails', 'batchUpload', { kind: 'status', status: 500 }],
     ['the form gets a 500', 'submit', { kind: 'status', status: 500 }],

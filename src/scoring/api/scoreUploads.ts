@@ -23,6 +23,17 @@ export function isRefusal(headers: Headers | undefined): boolean {
   return headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
 }
 
+/**
+ * A web page answered in the club's place (a network's sign-in page, a proxy's page):
+ * the club took nothing. The club answers an upload with no document of its own.
+ */
+function answeredByPage(headers: Headers | undefined, body: unknown): boolean {
+  const type = headers?.get('content-type')?.toLowerCase() ?? '';
+  return (
+    type.includes('html') && typeof body === 'string' && /^\s*<(!doctype html|html)/i.test(body)
+  );
+}
+
 export interface HoleScoreEntry {
   /** The hole's card position (`scorecardHoleNumber`). */
   hole: number;
@@ -40,8 +51,12 @@ export async function saveScore(
     const result = await clubRequest(SelectedClubStore.selectedLinkedClub, {
       method: 'POST',
       path: clubPath`/spring/scoring/scorecard/upload/${scorecardId}/${holeNumber}/${score}`,
-      responseType: 'none',
+      responseType: 'text',
     });
+    if (result.ok && answeredByPage(result.headers, result.value)) {
+      log.warn("A hole upload answer was not the club's: the hole goes again");
+      return false;
+    }
     return result.ok;
   } catch (error) {
     log.warn('hole upload failed', error);
@@ -67,11 +82,15 @@ export async function saveScores(
       method: 'POST',
       path: clubPath`/spring/scoring/scorecard/upload/holes/${scorecardId}`,
       json: { holeScores, isSwinger: isSwinger ? 'true' : 'false' },
-      responseType: 'none',
+      responseType: 'text',
     });
     if (isRefusal(result.headers)) {
       const status = result.status ?? 0;
       return { ok: false, refusal: { status, headers: result.headers ?? new Headers() } };
+    }
+    if (result.ok && answeredByPage(result.headers, result.value)) {
+      log.warn("A batch answer was not the club's: its holes go again");
+      return { ok: false };
     }
     return result.ok ? { ok: true } : { ok: false };
   } catch (error) {

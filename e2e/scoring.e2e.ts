@@ -143,6 +143,25 @@ test('a marking member scores the partner, signs and submits', async () => {
   await page.getByTestId('ClubList').waitFor();
 });
 
+test('a card submitted before its tee time shows the time the round took', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
+  await openSelection(page, app.peers);
+  // The member's card is booked for 08:10 today: the round begins well before it, and the
+  // card is submitted an hour and five minutes later, still before 08:10.
+  const tee = new Date();
+  tee.setHours(8, 10, 0, 0);
+  const begun = Math.min(Date.now(), tee.getTime() - 70 * 60000);
+  await page.clock.setSystemTime(begun);
+  await startWithPat(page);
+  await page.clock.setSystemTime(begun + 65 * 60000);
+  await parHoles(page, 1, 18);
+  await sign(page);
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  // Counted from the tee time still to come, the round took no time at all.
+  await page.getByText(/Round Time: 01hrs 0[56]mins/).waitFor();
+});
+
 test('a reload mid-round: the round is offered again with every stroke', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);

@@ -148,6 +148,8 @@ const ScoringPager = observer(function ScoringPager() {
       ScoringStore.markersScorecards?.isWalkInComp === true);
   useEffect(() => {
     if (!clockNeeded) return undefined;
+    // At once, not a second late: the last tick may be an earlier round's.
+    RoundTimerStore.setRoundTime();
     const roundTimer = setInterval(() => RoundTimerStore.setRoundTime(), 1000);
     return () => clearInterval(roundTimer);
   }, [clockNeeded]);

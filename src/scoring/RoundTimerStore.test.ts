@@ -47,6 +47,21 @@ describe('round clock', () => {
     expect(timer.startingTime.getTime()).toBe(TEE);
   });
 
+  it('counts a round begun before a tee time still to come from its start', () => {
+    const timer = new RoundTimerStoreImpl();
+    // Scoring began 09:30 for a tee time of 10:30: at 10:00 the round has run 30 minutes,
+    // and the clock goes on from there past the tee time.
+    const begun = new Date(2026, 11, 26, 9, 30).getTime();
+    const tee = new Date(2026, 11, 26, 10, 30).getTime();
+    timer.connect(source({ teeTime: tee }, { start: begun }));
+    timer.setStartTime();
+    timer.setRoundTime();
+    expect(timer.getRoundTime).toEqual({ hours: '00', minutes: 30, seconds: '00' });
+    jest.setSystemTime(new Date(2026, 11, 26, 10, 45));
+    timer.setRoundTime();
+    expect(timer.getRoundTime).toEqual({ hours: '01', minutes: 15, seconds: '00' });
+  });
+
   it('shows a clock that starts after now at zero', () => {
     const timer = new RoundTimerStoreImpl();
     timer.connect(source({ teeTime: new Date(2026, 11, 26, 10, 30).getTime() }));

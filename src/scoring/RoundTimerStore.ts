@@ -54,15 +54,19 @@ export class RoundTimerStoreImpl {
   /**
    * A walk-in card counts from the round's start, any other from its tee time, or from the
    * round's start when it began later than that: a round begun hours after its booking counts
-   * its own playing time, the one its history record keeps, not the hours before it.
+   * its own playing time, the one its history record keeps, not the hours before it. So does
+   * a round begun before a tee time that is still to come: counted from the tee time, its
+   * clock would stand at zero while the member plays, and a card submitted before its tee
+   * time would show no time at all.
    */
   setStartTime(): void {
     const card = this.source.markerCard();
     if (!card) return;
     const begun = this.source.roundStartTime();
+    const known = begun !== undefined && Number.isFinite(begun);
     const start = card.isWalkIn
       ? begun
-      : begun !== undefined && Number.isFinite(begun) && begun > card.teeTime
+      : known && (begun > card.teeTime || card.teeTime > Date.now())
         ? begun
         : card.teeTime;
     if (start !== undefined && Number.isFinite(start)) this.startingTime = new Date(start);
@@ -98,7 +102,7 @@ export class RoundTimerStoreImpl {
   /** The elapsed round time, each part written by `timeFormatCheck`. */
   get getRoundTime(): RoundTime {
     const elapsed = this.currentTime.getTime() - this.startingTime.getTime();
-    // Scoring before the tee time shows a clock standing at zero.
+    // A clock whose start is still to come (no round start known) stands at zero.
     const shown = Math.max(0, elapsed);
     return {
       hours: this.timeFormatCheck((shown / 3600000) % 24),

@@ -1,12 +1,15 @@
-// A signed competition card meets faults at submission: a server error, no network. (The
+// A signed competition card meets faults at submission: a server error, no network, a team
+// booking that fails and a reload before the retry. (The
 // club server's refusals are in scoring-refusals, an answer that never comes in
 // scoring-lost-answers.)
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE, waitUntil } from './support/scoring';
+import { competitionSteps, DEVICE, sign, waitUntil } from './support/scoring';
 import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
 
 const app = setUpApp();
-const { records, fault, signedRound } = competitionSteps(app);
+
+const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
+const { records, fault, signedRound, signedTeamRound } = competitionSteps(app);
 
 describe('refusals and faults at submission', () => {
   test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
@@ -33,5 +36,32 @@ describe('refusals and faults at submission', () => {
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     expect(records('submissions')).toHaveLength(1);
+  });
+
+  test('a team booking answered by a page, then a reload: the round is offered, the retry books the pair', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await signedTeamRound(page);
+    const dialogs = answerDialogs(page, 'accept');
+    await fault('teamBookingsSwinger', { kind: 'proxy', times: 1 });
+    await page.getByTestId('submit-card').click();
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+      'the connection alert',
+    );
+    expect(records('submissions')).toHaveLength(2);
+    expect(records('teamBookings')).toHaveLength(0);
+    // The club holds both cards; the round is not ended behind the member, who was told
+    // that the scores did not go.
+    await page.reload();
+    await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('continue-scoring-continue').click();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId('confirmation').waitFor();
+    await sign(page);
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    expect(records('submissions')).toHaveLength(2);
+    expect(records('teamBookings')).toHaveLength(1);
+    expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
   });
 });

@@ -18,7 +18,7 @@ import {
 } from './support/scoring';
 
 const app = setUpApp();
-const { records, testCall, fault } = competitionSteps(app);
+const { records, testCall, fault, scoreTeamRound } = competitionSteps(app);
 
 test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
   await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
@@ -56,20 +56,7 @@ test('a three-player team event: the swinger notice, two team cards, the other p
   await page.getByTestId('tee-time-81201').click();
   await page.getByTestId('swinger-notice').waitFor();
   expect(await page.getByTestId('swinger-notice').innerText()).toContain('The swinger is Chris');
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
-  await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-  for (let n = 1; n <= 18; n++) {
-    const pageView = page.getByTestId(`hole-page-${n - 1}`);
-    const halves = pageView.getByTestId('team-half-primary');
-    for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
-    const pars = pageView.getByTestId(/^par-/);
-    for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
-    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
-  }
-  await sign(page);
-  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  await scoreTeamRound(page);
   await page.getByTestId('submit-card').click();
   await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
   // The other pair's two member cards, their holes in one batch each, and the swinger's booking form.

@@ -204,5 +204,44 @@ export function competitionSteps(app: TestApp) {
     await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
   }
 
-  return { records, testCall, fault, cloudRecords, startWithPat, parHoles, signedRound };
+  /**
+   * From Selection with the three-player team event's tee time chosen (the demo member
+   * with Chris, marking Sam with Chris): every hole at PAR with the primary member's score
+   * counting, ending on the signed page.
+   */
+  async function scoreTeamRound(page: Page): Promise<void> {
+    await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    for (let n = 1; n <= 18; n++) {
+      const pageView = page.getByTestId(`hole-page-${n - 1}`);
+      const halves = pageView.getByTestId('team-half-primary');
+      for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
+      const pars = pageView.getByTestId(/^par-/);
+      for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
+      await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+    }
+    await sign(page);
+    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  }
+
+  /** Signs in, chooses the three-player team event and scores it, ending on the signed page. */
+  async function signedTeamRound(page: Page): Promise<void> {
+    await openSelection(page, app.peers);
+    await page.getByTestId('tee-time-81201').click();
+    await scoreTeamRound(page);
+  }
+
+  return {
+    records,
+    testCall,
+    fault,
+    cloudRecords,
+    startWithPat,
+    parHoles,
+    signedRound,
+    scoreTeamRound,
+    signedTeamRound,
+  };
 }

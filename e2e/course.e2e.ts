@@ -1,6 +1,6 @@
 // A course manager of the demo club opens CourseManagement in the browser, moves the
 // first hole's pin north with the direction pad, saves it, and the club server holds
-// the new position.
+// the new position; without a position, Set Marker says so and moves nothing.
 import type { Page } from 'playwright-core';
 
 import { failedRequests, setUpApp } from './support/app';
@@ -75,4 +75,24 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   await page.getByTestId(`pin-row-${HOLE_1}-saved-today`).waitFor();
   // The club answered the save; the page cut no request off.
   expect(failed).toEqual([]);
+});
+
+test('Set Marker without a position says so and moves no pin', async () => {
+  // No location permission: the browser gives the page no position.
+  const { page } = await app.open('/');
+  const seen = dialogs(page);
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await page.getByTestId('header-menu').click();
+  await page.getByLabel('Manage Course', { exact: true }).click();
+  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+
+  const before = latestPin(HOLE_1);
+  await page.getByTestId(`pin-row-${HOLE_1}-set`).click();
+  await waitFor(
+    () => seen.some((t) => t.startsWith('Location unavailable')),
+    'the no-position alert',
+  );
+  expect(latestPin(HOLE_1)).toEqual(before);
 });

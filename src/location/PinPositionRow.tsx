@@ -32,6 +32,9 @@ export interface PinPositionRowProps {
 
 export const SAVE_SUCCESS_TITLE = 'Success';
 export const SAVE_FAILURE_MESSAGE = 'Failed to save pin position. Please try again later.';
+export const NO_POSITION_TITLE = 'Location unavailable';
+export const NO_POSITION_MESSAGE =
+  'Your position could not be found, so the pin was not moved. Please check that location is allowed and try again.';
 
 /** The row's distance text from the last position. */
 export function calcDistance(hole: PhysicalHole): string {
@@ -77,7 +80,9 @@ export const PinPositionRow = observer(function PinPositionRow({
     try {
       at = await PositionStore.getCurrentPosition();
     } catch (error) {
+      // Said, not silent: a Save Marker after it would store the old position as today's pin.
       log.warn('Set Marker: no position', error);
+      showAlert(NO_POSITION_TITLE, NO_POSITION_MESSAGE, [{ text: 'Close', style: 'cancel' }]);
       return;
     }
     PhysicalHoleStore.updatePhysicalHoles(id, at.latitude, at.longitude);

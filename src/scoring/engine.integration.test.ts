@@ -438,6 +438,20 @@ describe('a restart of the app during a round', () => {
     await expect(control.removeRound()).resolves.toBeUndefined();
     await expect(store.removeRound(undefined)).resolves.toBeUndefined();
   });
+
+  it('Back while the round is still being made removes it once it is made', async () => {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    const starting = store.startRound();
+    // the member is back on Selection before the round's records are written
+    await getScoringRoundControl()!.removeRound();
+    await starting;
+    expect(store.round).toBeUndefined();
+    expect(await storedRounds()).toHaveLength(0);
+    expect(await ScorecardHoleCollection.getCollection().count()).toBe(0);
+    expect(await RoundFactory.getInstance().loadOneInProgress()).toBeUndefined();
+  });
 });
 
 describe('refusals and failures of the submission', () => {

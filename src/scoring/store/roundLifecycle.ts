@@ -184,8 +184,12 @@ export class RoundLifecycle {
     this.finalizeRound();
   }
 
-  /** Back from the first page: the round goes, `page` and `selfScoring` stay. */
+  /**
+   * Back from the first page: the round goes, `page` and `selfScoring` stay. A round still
+   * being made is made first, so that it goes too and is not found again at the next start.
+   */
   async discardRound(): Promise<void> {
+    await this.starting?.catch(() => undefined);
     const round = this.state.round;
     await RoundFactory.getInstance().removeRound(round);
     if (this.state.round === round) this.state.forgetRound(undefined);

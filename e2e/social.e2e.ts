@@ -1,8 +1,9 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
 // scoring screen; a club whose course data or member record cannot be read; a member without
-// a club login; a set-up the member leaves while its cards are being made; the browser's
-// Forward after a deleted round; a course chosen again while the first one's data still loads.
+// a club login; the browser's Back from the partner screen; a set-up the member leaves while
+// its cards are being made; the browser's Forward after a deleted round; a course chosen
+// again while the first one's data still loads.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -156,6 +157,34 @@ test('a member without a club login scores a social round under the cloud profil
   await page.getByTestId(`strokes-${card}-2`).waitFor();
   expect(await strokesOf(page, `${card}-2`)).toBe(par2);
   expect(await strokesOf(page, `${card}-1`)).toBe('4');
+});
+
+test("the browser's Back from the partner screen takes the partner typed there with it", async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitEnabled(page, 'add-partner');
+  await page.getByTestId('add-partner').click();
+  await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
+  await tapAndType(page, 'partner-name', 'Sam Lee');
+  await tapAndType(page, 'partner-handicap', '30');
+  await page.getByText('EDIT NAME', { exact: true }).waitFor();
+
+  await page.goBack();
+  await page.getByTestId('TeeingOffOnSelection').filter({ visible: true }).waitFor();
+  await page.getByTestId('add-partner').filter({ visible: true }).click();
+  const partner = page.getByTestId('TeeingOffOnSelectionAddPartner').filter({ visible: true });
+  await partner.waitFor();
+  // Empty boxes, and nothing hidden behind them: the partner is "Player 2" with handicap 0,
+  // whose daily handicap on the first tee is (0 x 132 / 113 + 1.1) x 0.93 = 1.02.
+  await partner.getByText('ENTER NAME', { exact: true }).waitFor();
+  await waitEnabled(page, 'partner-start-scoring');
+  await partner.getByTestId('partner-start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByText('Player 2 (HC: 1)', { exact: true }).first().waitFor();
+  expect(await page.getByText(/^Sam Lee/).count()).toBe(0);
 });
 
 test('a club whose course data cannot be read says so and starts nothing', async () => {

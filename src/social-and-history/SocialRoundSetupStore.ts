@@ -194,6 +194,12 @@ export class SocialRoundSetupStoreImpl {
     this.partnerTee = tee;
   }
 
+  /** The partner screen is left backwards: the partner goes back to "Player 2" without a tee. */
+  leavePartnerScreen(): void {
+    this.setPartner({ name: 'Player 2', handicap: 0 });
+    this.setPartnerTee(undefined);
+  }
+
   private setCourseData(
     teeBlockLinks: CourseTeeBlockLink[],
     teeBlockHoles: CourseTeeBlockHole[],

@@ -3,7 +3,7 @@ import { backButtonWith } from '../shell/ui/header/HeaderPieces';
 import { SocialRoundSetupStore } from './SocialRoundSetupStore';
 
 /** The partner screen's back button: the partner goes back to "Player 2" without a tee. */
-export const TeeingOffOnSelectionAddPartnerHeadBackBtn = backButtonWith(() => {
-  SocialRoundSetupStore.setPartner({ name: 'Player 2', handicap: 0 });
-  SocialRoundSetupStore.setPartnerTee(undefined);
-}, 'TeeingOffOnSelectionAddPartnerHeadBackBtn');
+export const TeeingOffOnSelectionAddPartnerHeadBackBtn = backButtonWith(
+  () => SocialRoundSetupStore.leavePartnerScreen(),
+  'TeeingOffOnSelectionAddPartnerHeadBackBtn',
+);

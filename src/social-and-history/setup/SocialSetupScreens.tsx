@@ -361,6 +361,10 @@ export const TeeingOffOnSelectionAddPartner = observer(function TeeingOffOnSelec
   const state = useStore(() => new PartnerState());
   const nameBox = useRef<TextInput>(null);
   const [name, setName] = useState('');
+  // The screen leaves the stack only backwards (it stays under Scoring): by the browser's or
+  // the phone's Back as by the header's, the partner typed here goes with it. Kept, it would
+  // make the next visit's partner card, under a name and handicap its empty boxes hide.
+  useEffect(() => () => SocialRoundSetupStore.leavePartnerScreen(), []);
   return (
     <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <KeyboardAvoidingView

@@ -95,7 +95,7 @@ export async function writeHoleRecords(
 
 /** The hole's record keyed by the round (its model takes the key), as it is stored. */
 function keyedRecord(hole: StrokeHole<StrokeRecord, HoleOwner>, roundId: string | undefined): Json {
-  hole.model.id = roundHoleKey(roundId, hole.holeId());
+  hole.model.id = roundHoleKey(roundId, hole.recordHoleId());
   return (hole.model as unknown as { toJSON(): Json }).toJSON();
 }
 

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 
 import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
+import { fieldValue } from '../models/observableFields';
 import type { AbstractScorecardHole, HoleDocument, HoleOwner } from './AbstractScorecard';
 import { bindActions, HoleWrites } from './HoleWrites';
 
@@ -65,6 +66,10 @@ export abstract class StrokeHole<
   abstract readonly displayHoleNumber: number;
   abstract readonly scoringDisabled: boolean | undefined;
   abstract holeId(): string;
+  /** `holeId()` as the key of the hole's stored record is made from it: nothing is observed. */
+  recordHoleId(): string {
+    return this.holeId();
+  }
   abstract saveScore(): Promise<void>;
   abstract getScorecardHoleNumber(): number;
   abstract getCourseTeeBlockHoleId(): number | undefined;
@@ -227,6 +232,11 @@ export abstract class PlayedHole<
 
   holeId(): string {
     return `${this.cardId() ?? ''}-${String(this.model.scorecardHoleNumber)}`;
+  }
+
+  /** The hole number as last set (see `fieldValue`): the record is not made observable for it. */
+  override recordHoleId(): string {
+    return `${this.cardId() ?? ''}-${String(fieldValue(this.model, 'scorecardHoleNumber'))}`;
   }
 
   getScorecardHoleNumber(): number {

@@ -2,7 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { autorun, isObservableProp, runInAction, toJS } from 'mobx';
+import { $mobx, autorun, isObservableProp, runInAction, toJS } from 'mobx';
 import { deserialize, serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
@@ -140,6 +140,37 @@ describe('ScorecardHoleModel', () => {
         stop();
         expect(seen).toEqual([(serverHole as Record<string, unknown>)[field], 77, undefined]);
       }
+    },
+  );
+});
+
+describe('a record that mobx has not read yet', () => {
+  const hasAdministration = (record: object) => Object.prototype.hasOwnProperty.call(record, $mobx);
+  // what first reaches mobx: a read, a write, a look at the record, a reaction
+  const firstTouches: [string, (hole: ScorecardHoleModel) => void][] = [
+    ['a read of one field', (hole) => void hole.par],
+    ['a write of one field', (hole) => runInAction(() => (hole.maxStroke = 9))],
+    ['whether a field is observable', (hole) => void isObservableProp(hole, 'pickup')],
+    ['a reaction', (hole) => autorun(() => void hole.holeScore)()],
+  ];
+  it.each(firstTouches)(
+    'holds every first value, observably, however %s reaches it first',
+    (_, touch) => {
+      const hole = ScorecardHoleModel.fromJSON(serverHole);
+      // the stored form is read without mobx
+      const stored = hole.toJSON();
+      expect(hasAdministration(hole)).toBe(false);
+      touch(hole);
+      const seen: unknown[] = [];
+      const stop = autorun(() => seen.push([hole.holeScore, hole.par, hole.scoreSentToServer]));
+      runInAction(() => (hole.holeScore = 8));
+      stop();
+      expect(seen).toEqual([
+        [serverHole.holeScore, serverHole.par, stored.scoreSentToServer],
+        [8, serverHole.par, stored.scoreSentToServer],
+      ]);
+      expect(hole.toJSON()).toEqual({ ...stored, holeScore: 8, maxStroke: hole.maxStroke });
+      expect(toJS(hole)).toMatchObject({ par: serverHole.par, holeScore: 8 });
     },
   );
 });

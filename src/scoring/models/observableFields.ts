@@ -1,5 +1,5 @@
 // Observable fields of a record class, defined once on its prototype.
-import { observableRef, type observable } from 'mobx';
+import { $mobx, observableRef, type observable } from 'mobx';
 
 /** Sets one field's first value on a new record. */
 export type FieldInit = (this: object, value: unknown) => void;
@@ -13,8 +13,33 @@ const SET_VALUES: unique symbol = Symbol('values set');
  */
 const READ_THROUGH: unique symbol = Symbol('read through the field');
 
+/**
+ * The first values a new record's observable fields were given and mobx has not taken yet:
+ * each field's mobx initialiser, then its value.
+ */
+const FIRST_VALUES: unique symbol = Symbol('first values');
+
 interface KeptValues {
   [SET_VALUES]?: Record<string, unknown>;
+  [FIRST_VALUES]?: unknown[];
+}
+
+type MobxInit = (this: object, value: unknown) => unknown;
+
+/**
+ * The record's mobx administration, read (as mobx reads it) before the record has one of its
+ * own: mobx takes the first values of every field now, so the record is observable as if it
+ * had been from the start. Until then a record holds no administration nor a value per field.
+ */
+function administration(this: KeptValues): unknown {
+  const first = this[FIRST_VALUES];
+  if (first !== undefined) {
+    this[FIRST_VALUES] = undefined;
+    for (let i = 0; i < first.length; i += 2) (first[i] as MobxInit).call(this, first[i + 1]);
+  }
+  return Object.prototype.hasOwnProperty.call(this, $mobx)
+    ? (this as Record<PropertyKey, unknown>)[$mobx]
+    : undefined;
 }
 
 function keptValue(value: unknown, deep: boolean): unknown {
@@ -26,10 +51,12 @@ function keptValue(value: unknown, deep: boolean): unknown {
  * Defines each field on the class's prototype as mobx defines an `@observable accessor`
  * field (the standard decorator, applied here by hand: the build compiles the older
  * decorators only). A record made then holds no property per field: each field's value is
- * kept in the record's mobx administration, made at the field's first read or write. The
- * record also keeps the value last set in each field, so that its stored form is written
- * without making the observable values (`fieldValue`). Answers each field's initialiser,
- * which the constructor calls once with the field's first value (`initialiseFields`).
+ * kept in the record's mobx administration, which mobx is given the first values for at its
+ * first read of the record's administration (any field's first read or write, or a look at
+ * whether the record is observable); each field's observable value is made at its own first
+ * read or write. The record also keeps the value last set in each field, so that its stored
+ * form is written without mobx (`fieldValue`). Answers each field's initialiser, which the
+ * constructor calls once with the field's first value (`initialiseFields`).
  */
 export function defineObservableFields(
   prototype: object,
@@ -72,17 +99,19 @@ export function defineObservableFields(
       enumerable: false,
     });
     inits[field] = function (this: KeptValues, value: unknown) {
-      init.call(this, value);
+      (this[FIRST_VALUES] ??= []).push(init, value);
       (this[SET_VALUES] ??= {})[field] = keptValue(value, deep);
     };
   }
+  Object.defineProperty(prototype, $mobx, { get: administration, configurable: true });
   return inits;
 }
 
 /**
- * Sets the fields' first values on a new record. Each one's observable value is made at the
- * field's first read or write, as mobx makes it: the record's stored form reads the values
- * kept beside them, so a field that nothing observes costs no observable value.
+ * Sets the fields' first values on a new record. mobx takes them at its first read of the
+ * record, and makes each one's observable value at the field's first read or write: the
+ * record's stored form reads the values kept beside them, so a record that nothing observes
+ * costs nothing of mobx.
  */
 export function initialiseFields(
   record: object,

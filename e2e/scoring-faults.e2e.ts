@@ -1,5 +1,5 @@
-// A signed competition card meets faults at submission: a server error, no network, a team
-// booking that fails and a reload before the retry. (The
+// A signed competition card meets faults at submission: a server error, no network, a club
+// token that ran out, a team booking that fails and a reload before the retry. (The
 // club server's refusals are in scoring-refusals, an answer that never comes in
 // scoring-lost-answers.)
 import { setUpApp } from './support/app';
@@ -9,7 +9,7 @@ import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submis
 const app = setUpApp();
 
 const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
-const { records, fault, signedRound, signedTeamRound } = competitionSteps(app);
+const { records, fault, testCall, signedRound, signedTeamRound } = competitionSteps(app);
 
 describe('refusals and faults at submission', () => {
   test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
@@ -36,6 +36,19 @@ describe('refusals and faults at submission', () => {
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     expect(records('submissions')).toHaveLength(1);
+  });
+
+  test('a club token that ran out during the round: SUBMIT logs in again and the card goes once', async () => {
+    // The pace-of-play fixes leave with the press, before the login is renewed.
+    app.expectErrors(/status of 401 \(Unauthorized\) \(http:[^)]*\/spring\/paceOfPlay\//);
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await signedRound(page);
+    const dialogs = answerDialogs(page, 'accept');
+    await testCall('/__test/tokens/revoke');
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    expect(records('submissions')).toHaveLength(1);
+    expect(dialogs).toEqual([]);
   });
 
   test('a team booking answered by a page, then a reload: the round is offered, the retry books the pair', async () => {

@@ -535,6 +535,19 @@ describe('refusals and failures of the submission', () => {
 
   // A page answered in the club's place took none of the holes: they go again, and the
   // card the club accepts holds every stroke.
+  it('a club token that ran out during the round: the submission logs in again and the card goes', async () => {
+    const store = await scoredRound();
+    await store.playerScorecard!.getScorecardHoles[0].addScore();
+    await engine.club.revokeTokens();
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    const state = await engine.club.state();
+    expect(state.submissions.map((s) => s.body.scorecardId)).toEqual([81102]);
+    expect(engine.peers.clubServer.server.state.scores.get(81102)?.get(1)).toBe(5);
+  });
+
   it("a hole upload answered by a page that is not the club's: the batch sends the hole", async () => {
     const store = await scoredRound();
     const first = store.playerScorecard!.getScorecardHoles[0];

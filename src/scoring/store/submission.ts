@@ -67,6 +67,8 @@ export class RoundSubmission {
       showConnectionAlert();
       return 'failed';
     }
+    // A round lasts hours: the club token of its start may have run out.
+    await enginePorts().renewClubLogin();
     // A submission sent before whose answer was lost: when the club holds the card,
     // it went through (its holes are locked there, so the batch would be refused).
     let stored: boolean;

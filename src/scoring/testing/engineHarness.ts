@@ -181,6 +181,7 @@ export function clubTest(peers: Peers) {
     close: (competitionId: number) =>
       call(`/__test/competitions/${competitionId}`, { status: 'closed' }),
     markSubmitted: (scorecardId: number) => call(`/__test/scorecards/${scorecardId}/submitted`, {}),
+    revokeTokens: () => call('/__test/tokens/revoke', {}),
     reset: () => call('/__test/reset', {}),
   };
 }

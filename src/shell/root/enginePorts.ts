@@ -2,11 +2,13 @@
 // loads. The entry imports it before any screen; the tests' set-up installs it to be
 // loaded when the engine first asks.
 import { UserStore } from '../../account/UserStore';
+import { ClubLoginService } from '../../clubs/ClubLoginService';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import { LocationService } from '../../location/LocationService';
 import { installEnginePorts, type EnginePorts } from '../../scoring/store/ports';
 import { ScoringPagerState } from '../../scoring-screens/scoring/pagerState';
+import { log } from '../log';
 import { NavigationService } from '../NavigationService';
 import { SelectedClubStore } from '../SelectedClubStore';
 import { showAlert } from '../ui/AppAlert';
@@ -19,6 +21,12 @@ export const rootEnginePorts: EnginePorts = {
   clubSelfScoring: () => SelectedClubStore.isSelfScoring,
   userId: () => UserStore.getUserId,
   stopPositions: () => LocationService.stopBackgroundLocations(),
+  renewClubLogin: () =>
+    ClubLoginService.loginToClub(SelectedClubStore.selectedLinkedClub).catch((error: unknown) =>
+      log.warn('The club login could not be renewed; the stored one is used', {
+        reason: error instanceof Error ? error.message : 'unknown',
+      }),
+    ),
   sendBatteryReport: () => DeviceInformationService.sendBatteryReadings(),
   alert: (title, message, buttons) => showAlert(title, message, buttons),
   goToClubList: () => NavigationService.navigate('ClubList'),

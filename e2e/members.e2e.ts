@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  collectDialogs,
   confirmMember,
   newMember,
   signIn,
@@ -198,4 +199,41 @@ test("one member's club session never speaks for the next member's requests", as
   expect(await menu.getByLabel('Manage Course', { exact: true }).count()).toBe(0);
   const sent = app.peers.clubServer.server.state.requests.slice(bSignedUp);
   expect(sent.filter((r) => r.headers.cookie !== undefined).map((r) => r.url)).toEqual([]);
+});
+
+test('a sign-out in another tab of the app signs the member out in this one too, the round kept', async () => {
+  // The other tab finds the round database held by this one, and its saved-round check
+  // meets the database closed by its sign-out.
+  app.expectErrors(/in use by another window/, /database "ridovidur" is closed/);
+  const { page, context } = await app.open();
+  const a = await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  const card = await startSocialRound(page, 9);
+  await tapHole(page, 'plus', `${card}-1`);
+  await waitUntil(
+    () => page.evaluate(() => performance.getEntriesByName('score-committed').length >= 1),
+    'the tap committed',
+  );
+
+  // A second tab of the app, where the member signs out.
+  const other = await context.newPage();
+  collectDialogs(other);
+  await other.goto(new URL('/clublist', app.url).href);
+  await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await logOut(other);
+
+  // This tab follows at once: the intro, nothing of the member who left.
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+  expect(await firstMembersDataShown(page)).toEqual([]);
+  await other.close();
+
+  // Signed in again, the member finds the round with its stroke.
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, a);
+  await page.waitForURL(/clublist/i);
+  await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByTestId('continue-scoring-continue').click();
+  await page.getByTestId('Scoring').waitFor();
+  await waitUntil(async () => (await strokesOf(page, `${card}-1`)) === '1', 'the stroke again');
 });

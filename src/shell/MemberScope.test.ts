@@ -1,5 +1,6 @@
 // Whose keys the stores use: the first member to sign in keeps the unscoped data, every other
 // member has keys of their own, nobody's are used while signed out.
+import { browserTesting } from '../platform/browser/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { MemberScopeImpl, OWNER_KEY, SIGNED_OUT_SCOPE, scopeOf } from './MemberScope';
 
@@ -71,4 +72,36 @@ describe('opening and closing', () => {
       `last ${B} k.m-${B}`,
     ]);
   });
+});
+
+describe("the app's other windows", () => {
+  beforeEach(() => browserTesting.reset());
+
+  it('tells them of each member opened and of the sign-out, once per change', async () => {
+    const scope = new MemberScopeImpl();
+    await scope.open(A);
+    await scope.open(A);
+    await scope.close();
+    await scope.open(B);
+    expect(browserTesting.announcedMembers).toEqual([A, undefined, B]);
+  });
+
+  it.each([
+    ['signs the member out', 'A', undefined, 1],
+    ["opens another member's data", 'A', B, 1],
+    ['opens the same member', 'A', A, 0],
+    ['opens a member while this one is signed out', 'signed out', B, 0],
+    ['opens a member before this one has any', 'none', A, 0],
+  ] as const)(
+    'loads this window afresh when another %s',
+    async (_case, here, announced, reloads) => {
+      const scope = new MemberScopeImpl();
+      const stop = scope.followOtherWindows();
+      if (here !== 'none') await scope.open(A);
+      if (here === 'signed out') await scope.close();
+      browserTesting.announceFromOtherWindow(announced);
+      expect(browserTesting.historyForgotten).toBe(reloads);
+      stop();
+    },
+  );
 });

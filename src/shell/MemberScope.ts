@@ -9,6 +9,7 @@
 // database "ridovidur") belongs to the first member who signs in after the update: that
 // member is recorded once, under OWNER_KEY, and keeps the unscoped keys and file. Every
 // other member's keys and database carry the member's scope ("Member.m-<id>").
+import * as browser from '../platform/browser';
 import { log } from './log';
 import { PhoneStorageApi } from './PhoneStorageApi';
 
@@ -76,6 +77,7 @@ export class MemberScopeImpl {
       this.memberId = memberId;
       this.scope = scope;
       log.info('Member stores opened', { unscoped: scope === '' });
+      browser.announceMember(memberId);
       await this.runChanges(memberId);
     });
   }
@@ -86,7 +88,21 @@ export class MemberScopeImpl {
       if (this.signedOut) return;
       this.memberId = undefined;
       this.scope = SIGNED_OUT_SCOPE;
+      browser.announceMember(undefined);
       await this.runChanges(undefined);
+    });
+  }
+
+  /**
+   * Follows the app's other windows (a browser's other tabs): once another window signs the
+   * member out or opens another member's data, the screens and stores of this window belong
+   * to a member who is no longer signed in, and it loads afresh for whoever is now.
+   */
+  followOtherWindows(): () => void {
+    return browser.onMemberAnnounced((memberId) => {
+      if (this.memberId === undefined || memberId === this.memberId) return;
+      log.info('Another window of the app changed the member signed in: loading afresh');
+      browser.forgetPageHistory();
     });
   }
 
@@ -130,5 +146,6 @@ export class MemberScopeImpl {
 }
 
 export const MemberScope = new MemberScopeImpl();
+MemberScope.followOtherWindows();
 
 export default MemberScope;

@@ -44,6 +44,13 @@ export async function openInAppBrowser(
 /** A phone's stack has no history of its own: the reset of the stack leaves nothing behind. */
 export function forgetPageHistory(): void {}
 
+/** A phone runs the app in one window: there is no other to tell or to hear. */
+export function announceMember(_memberId: string | undefined): void {}
+
+export function onMemberAnnounced(_listener: (memberId: string | undefined) => void): () => void {
+  return () => undefined;
+}
+
 /** This version checked against the interface's contract. */
 export const contract = {
   openUrl,
@@ -52,4 +59,6 @@ export const contract = {
   openAuthSession,
   completeAuthSession,
   forgetPageHistory,
+  announceMember,
+  onMemberAnnounced,
 } satisfies BrowserContract;

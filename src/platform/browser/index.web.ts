@@ -37,6 +37,33 @@ export function forgetPageHistory(): void {
   if (typeof window !== 'undefined') window.location.reload();
 }
 
+const MEMBER_CHANNEL = 'fairlog.member';
+let memberChannel: BroadcastChannel | undefined;
+
+/** The channel the app's windows of this origin share (none where the browser has none). */
+function channel(): BroadcastChannel | undefined {
+  if (!memberChannel && typeof BroadcastChannel !== 'undefined') {
+    memberChannel = new BroadcastChannel(MEMBER_CHANNEL);
+  }
+  return memberChannel;
+}
+
+export function announceMember(memberId: string | undefined): void {
+  channel()?.postMessage({ memberId: memberId ?? null });
+}
+
+export function onMemberAnnounced(listener: (memberId: string | undefined) => void): () => void {
+  const heard = (event: MessageEvent<unknown>) => {
+    const data = event.data as { memberId?: unknown } | null;
+    if (!data || typeof data !== 'object') return;
+    if (data.memberId === null) listener(undefined);
+    else if (typeof data.memberId === 'string') listener(data.memberId);
+  };
+  const shared = channel();
+  shared?.addEventListener('message', heard);
+  return () => shared?.removeEventListener('message', heard);
+}
+
 /** This version checked against the interface's contract. */
 export const contract = {
   openUrl,
@@ -45,4 +72,6 @@ export const contract = {
   openAuthSession,
   completeAuthSession,
   forgetPageHistory,
+  announceMember,
+  onMemberAnnounced,
 } satisfies BrowserContract;

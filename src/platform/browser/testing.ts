@@ -60,6 +60,20 @@ export function forgetPageHistory(): void {
   state.historyForgotten += 1;
 }
 
+/** The members this window announced to the others, in order. */
+let announced: (string | undefined)[] = [];
+/** Kept across resets: the app's stores listen once, when they are loaded. */
+const memberListeners = new Set<(memberId: string | undefined) => void>();
+
+export function announceMember(memberId: string | undefined): void {
+  announced.push(memberId);
+}
+
+export function onMemberAnnounced(listener: (memberId: string | undefined) => void): () => void {
+  memberListeners.add(listener);
+  return () => memberListeners.delete(listener);
+}
+
 export const browserTesting = {
   get systemOpened() {
     return state.systemOpened;
@@ -82,8 +96,16 @@ export const browserTesting = {
   fail(error: Error | undefined): void {
     state.failure = error;
   },
+  get announcedMembers() {
+    return announced;
+  },
+  /** Another window of the app announces the member whose data it opened (nothing: signed out). */
+  announceFromOtherWindow(memberId: string | undefined): void {
+    for (const listener of memberListeners) listener(memberId);
+  },
   reset(): void {
     state = initial();
+    announced = [];
   },
 };
 
@@ -95,4 +117,6 @@ export const contract = {
   openAuthSession,
   completeAuthSession,
   forgetPageHistory,
+  announceMember,
+  onMemberAnnounced,
 } satisfies BrowserContract;

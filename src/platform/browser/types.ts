@@ -31,4 +31,11 @@ export interface BrowserContract {
    * (the browser's Back): called when the member signs out.
    */
   forgetPageHistory(): void;
+  /**
+   * Tells the app's other windows (a browser's other tabs of the app) whose data this one
+   * has open: the member's id, nothing once signed out. A phone runs the app once.
+   */
+  announceMember(memberId: string | undefined): void;
+  /** Calls `listener` with each member another window of the app announces, until unsubscribed. */
+  onMemberAnnounced(listener: (memberId: string | undefined) => void): () => void;
 }

@@ -6,6 +6,7 @@ import { CarouselPosition } from './CarouselPosition';
 import { observer } from 'mobx-react-lite';
 import { StaticClubs } from '../clubs/ClubDirectory';
 import { Images } from '../Assets';
+import { afterDraw } from '../shell/afterDraw';
 import { NavigationService } from '../shell/NavigationService';
 import { AppText } from '../shell/ui/AppText';
 import { BasicButton } from '../shell/ui/BasicButton';
@@ -48,9 +49,8 @@ const Dots = observer(function Dots({ count }: { count: number }) {
 });
 
 export const IntroScreen = observer(function IntroScreen() {
-  useEffect(() => {
-    StaticClubs.getStaticClubs();
-  }, []);
+  // The club searches' list is for the screens after this one: built once it has been drawn.
+  useEffect(() => afterDraw(() => StaticClubs.getStaticClubs()), []);
   return (
     <ContainerView testID="IntroScreen">
       <View style={styles.upper}>

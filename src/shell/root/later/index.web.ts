@@ -1,7 +1,7 @@
 // In the browser build, what comes after the first screen is one script of its own, loaded
 // when first asked for (a screen shown, the round database opened).
 import { NavigationService } from '../../NavigationService';
-import { afterDraw } from '../afterDraw';
+import { afterDraw } from '../../afterDraw';
 import { CHECK_TIMEOUT_MS } from '../updates/Updater';
 import { landingDrawn } from './afterLanding';
 

@@ -2,7 +2,7 @@
 // build), the first route is drawn meanwhile, as the stack will draw it.
 import { when } from 'mobx';
 import React, { useEffect, useState } from 'react';
-import { afterDraw } from '../afterDraw';
+import { afterDraw } from '../../afterDraw';
 import { Updater } from '../updates/Updater';
 import { FirstScreen } from './FirstScreen';
 import { loadNavigation, navigationLoaded, type NavigationModules } from './index';

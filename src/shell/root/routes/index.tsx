@@ -8,6 +8,7 @@ import { NavigationService, type RouteName } from '../../NavigationService';
 import { withNetworkCheck } from '../../network/NetworkCheck';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
+import { afterDraw } from '../../afterDraw';
 import { preloadIconFonts } from '../../ui/iconFonts';
 import { Updater } from '../updates/Updater';
 import { headerHeight } from './firstRoute';
@@ -121,9 +122,8 @@ export function NavigationStack() {
   // Chosen when the stack is first drawn: the landing where the update check's outcome has
   // come before (see Updater).
   const [initialRouteName] = useState(() => Updater.takeFirstRoute());
-  useEffect(() => {
-    void preloadIconFonts();
-  }, []);
+  // The fonts are for the screens after the first one: loaded once it has been drawn.
+  useEffect(() => afterDraw(() => void preloadIconFonts()), []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

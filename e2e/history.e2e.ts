@@ -1,12 +1,15 @@
 // The score history in the browser over rounds the member plays through the app: a
 // competition round and a nine-hole social round, listed newest first, filtered and
 // cleared, their details and hole-by-hole card, a deletion that survives a reload, and
-// Score Sync while the cloud history service is away and once it is back. The list at each
+// Score Sync while the cloud history service is away and once it is back, and while a page
+// answers in the service's place. The list at each
 // phone size and a long history read as the member scrolls are in history-list.e2e.ts.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { applyFilter, openHistory, playSocialNine, rowsAre } from './support/history';
+import { signUpAndSignIn } from './support/account';
+import { linkDemoClub } from './support/clubs';
 import { openSelection, sign, swipeToHole, tapHole } from './support/scoring';
 
 const app = setUpApp();
@@ -156,3 +159,21 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   // no alert besides the sign-up's own
   expect(dialogs.filter((d) => !d.startsWith('Successfully signed up'))).toEqual([]);
 }, 240000);
+
+test("a page answered in the service's place keeps nothing: Score Sync says so, and sends the record once it can", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  // A network's sign-in page answers 200 in the service's place while the round ends.
+  app.peers.cloudHistory.server.faults.set('upload', { kind: 'proxy' });
+  await playSocialNine(page);
+  await openHistory(page);
+  await rowsAre(page, ['Social 9']);
+  await scoreSync(page, 'sync-error');
+  expect(cloudRecords()).toHaveLength(0);
+  app.peers.cloudHistory.server.faults.clear();
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords().map((r) => r.record.scorecardType)).toEqual([3]);
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords()).toHaveLength(1);
+});

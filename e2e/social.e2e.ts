@@ -1,9 +1,10 @@
 // A social round in the browser: from the club card's "Score Social" through the course,
 // the tee and starting hole with the member's handicap, and the playing partner, to the
 // scoring screen; a club whose course data or member record cannot be read; a member without
-// a club login; the browser's Back from the partner screen; a set-up the member leaves while
-// its cards are being made; the browser's Forward after a deleted round; a course chosen
-// again while the first one's data still loads.
+// a club login, whose own running total the settings can hide; the browser's Back from the
+// partner screen; a set-up the member leaves while its cards are being made; the browser's
+// Forward after a deleted round; a course chosen again while the first one's data still
+// loads.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -185,6 +186,44 @@ test("the browser's Back from the partner screen takes the partner typed there w
   await page.getByTestId('Scoring').waitFor();
   await page.getByText('Player 2 (HC: 1)', { exact: true }).first().waitFor();
   expect(await page.getByText(/^Sam Lee/).count()).toBe(0);
+});
+
+test('"Total Scores Enabled" off hides the own running total of a member without a club login', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page, false);
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').getByText('Settings', { exact: true }).click();
+  const settings = page.getByTestId('Settings');
+  await settings.waitFor();
+  await settings.getByTestId('setting-total-scores').click();
+  for (const screen of ['MainMenu', 'ClubList']) {
+    await page.getByTestId('header-back').filter({ visible: true }).first().click();
+    await page.getByTestId(screen).filter({ visible: true }).waitFor();
+  }
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await waitEnabled(page, 'add-partner');
+  await page.getByTestId('add-partner').click();
+  await tapAndType(page, 'partner-name', 'Sam Lee');
+  await page.getByTestId('partner-start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  const [partner, own] = (
+    await page
+      .locator('[data-testid^="hole-entry-"]')
+      .evaluateAll((entries) =>
+        entries.slice(0, 2).map((e) => e.getAttribute('data-testid')!.slice('hole-entry-'.length)),
+      )
+  ).map((id) => id.replace(/-\d+$/, ''));
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (const card of [partner, own]) await tapHole(page, 'par', `${card}-1`);
+  await waitUntil(async () => (await strokesOf(page, `${own}-1`)) === '4', 'the strokes');
+  // The partner's running total shows; the member's own card shows the card's icon.
+  await waitUntil(
+    async () => (await page.getByTestId(`total-${partner}-1`).innerText()).trim() === '4',
+    "the partner's total",
+  );
+  expect(await page.getByTestId(`total-${own}-1`).innerText()).not.toMatch(/\d/);
 });
 
 test('a club whose course data cannot be read says so and starts nothing', async () => {

@@ -20,7 +20,9 @@ import type {
   AbstractScorecard,
   AbstractScorecardHole,
 } from '../../scoring/cards/AbstractScorecard';
+import { SocialScorecard } from '../../scoring/cards/SocialScorecard';
 import { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
+import { ScoringStore } from '../../scoring/ScoringStore';
 import { NavigationService } from '../../shell/NavigationService';
 import { SettingsStore } from '../../shell/SettingsStore';
 import { AppText } from '../../shell/ui/AppText';
@@ -306,7 +308,12 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
 }: {
   hole: AbstractScorecardHole;
 }) {
-  const ownCard = (hole.scorecard as unknown as { isMarker?: () => boolean }).isMarker?.() === true;
+  const card = hole.scorecard as unknown as { isMarker?: () => boolean };
+  // A social round's member card is the member's own also without a club login, when it
+  // carries no membership id by which it would know itself.
+  const ownCard =
+    card.isMarker?.() === true ||
+    (card instanceof SocialScorecard && card === ScoringStore.markerScorecard);
   if (SettingsStore.settings?.totalScoresEnabled === false && ownCard) {
     return <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />;
   }

@@ -1,6 +1,6 @@
-// What the club server holds for a hole after the round was continued from the phone's own
-// records: a hole changed after the restart reaches the club, whatever the club held when the
-// round began.
+// What the club server holds for a hole once a round is continued from the phone's own records
+// or begun again from the same Selection: a hole whose figure differs from what the club was
+// last sent reaches the club, whatever the club gave when the card was read.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -78,4 +78,41 @@ test('a hole set back after a restart to what the club held when the round began
   await swipeToHole(page, 2);
   await waitUntil(() => heldScore(PAT, 1) === 4, 'the club to hold 4 on hole 1 again', 10000);
   expect(records('holeUploads').map((r) => r.body.score)).toEqual([4, 5, 4]);
+});
+
+test('a round begun again after Back shows what the club was given, and the club ends with what it shows', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  // A first round puts 4 on Pat's first hole at the club, and is then deleted.
+  await startWithPat(page);
+  for (let i = 0; i < 4; i++) await tapHole(page, 'plus', hole(PAT, 1));
+  await strokesAre(page, hole(PAT, 1), '4');
+  await swipeToHole(page, 2);
+  await waitUntil(() => heldScore(PAT, 1) === 4, 'the club to hold 4 on hole 1');
+  await page.reload();
+  await page.getByTestId('continue-scoring-delete').click({ timeout: 30000 });
+  await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
+
+  // The next round, from Pat's card as the club holds it, makes the first hole 5 at the club;
+  // back on the first hole, the member leaves the round with Back.
+  await cardButton(page, DEMO, 'Score Competition').click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await startWithPat(page);
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await strokesAre(page, hole(PAT, 1), '5');
+  await swipeToHole(page, 2);
+  await waitUntil(() => heldScore(PAT, 1) === 5, 'the club to hold 5 on hole 1');
+  await swipe(page, 'prev');
+  await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+
+  // Begun again from the same Selection: the card as the club gave it shows 4, so the
+  // club must hold 4 once the hole is left (Pat is still ticked).
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+  await strokesAre(page, hole(PAT, 1), '4');
+  await swipeToHole(page, 2);
+  await waitUntil(() => heldScore(PAT, 1) === 4, 'the club to hold the 4 shown', 10000);
 });

@@ -70,7 +70,20 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
    * deleted begins with none of its taps. A card rebuilt from the phone stays as it is.
    */
   resetToClubCard(): void {
-    if (this.fromClub) this.initialiseFromProduct(this.fromClub);
+    if (!this.fromClub) return;
+    // What was sent to the club since the card was read is what the club holds now: each
+    // hole keeps that, so a hole showing the club's earlier value is sent again.
+    const sent = new Map(
+      this.scorecardHoles.map((hole) => [
+        hole.getScorecardHoleNumber(),
+        hole.model.scoreSentToServer,
+      ]),
+    );
+    this.initialiseFromProduct(this.fromClub);
+    for (const hole of this.scorecardHoles) {
+      const known = sent.get(hole.getScorecardHoleNumber());
+      if (known !== undefined) hole.markSent(known);
+    }
   }
 
   /** The holes whose value differs from what the club holds and is not 0. */

@@ -24,7 +24,14 @@ import { ScoreHistoryOutbox } from '../scoring/history/ScoreHistoryOutbox';
 import { RoundFactory } from '../scoring/RoundFactory';
 import { ScoringStore } from '../scoring/ScoringStore';
 import { ScoreHistoryCollection, database } from '../scoring/storage/database';
-import { DEMO_CLUB, freshDatabase, handOver } from '../scoring/testing/engineHarness';
+import {
+  byMember,
+  cardsOf,
+  clubTest,
+  DEMO_CLUB,
+  freshDatabase,
+  handOver,
+} from '../scoring/testing/engineHarness';
 import { socialCard } from '../scoring/testing/socialCard';
 import { ScoreHistoryStore } from '../social-and-history/history/ScoreHistoryStores';
 import { MemberScope, OWNER_KEY } from '../shell/MemberScope';
@@ -258,6 +265,45 @@ describe('one phone, two members', () => {
       (r) => r.headers.cookie !== undefined,
     );
     expect(withCookies.map((r) => r.url)).toEqual([]);
+    await signOut();
+  });
+
+  it("a hole upload waiting in one member's round never goes out under the next member's club login", async () => {
+    const club = clubMap.get(DEMO_CLUB)!;
+    const clubApi = clubTest(peers);
+    const a = await newMember();
+    const b = await newMember();
+    await signIn(a);
+    const recordA = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordA, club, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+    const cards = await cardsOf(7001);
+    const pat = byMember(cards, 100235);
+    handOver(ScoringStore, byMember(cards, 100234), pat);
+    await ScoringStore.startRound();
+    // The club is slow to answer the hole's upload; the member changes the hole again, so
+    // a second upload waits behind the first, and signs out.
+    const hole = pat.getScorecardHoles[0];
+    const uploads = async () => (await clubApi.state()).holeUploads;
+    const before = (await uploads()).length;
+    await clubApi.fault('holeUpload', { kind: 'hold' });
+    await hole.addScore();
+    const first = hole.saveScore();
+    await eventually(async () => (await clubApi.requests('holeUpload')).length > 0);
+    await hole.addScore();
+    const second = hole.saveScore();
+    await signOut();
+
+    // B logs in to the same club before the club answers.
+    await signIn(b);
+    const recordB = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    await clubApi.fault('holeUpload', null);
+    await Promise.all([first, second]);
+    const sent = (await uploads()).slice(before);
+    expect(sent.map((u) => [u.membershipId, u.body.score])).toEqual([[100234, 1]]);
     await signOut();
   });
 

@@ -288,8 +288,7 @@ describe('forgotten password', () => {
     const email = await signedUpAndConfirmed();
     expect(await AuthProvider.forgotPassword(email)).toBe(true);
     expect(await AuthProvider.forgotPasswordSubmit(email, '000000', 'NewFairway#1')).toBe(false);
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0][0]).toBe('Error');
+    expect(alerts).toEqual([['Error', ACCOUNT_MESSAGES.wrongCode]]);
     expect(
       await AuthProvider.forgotPasswordSubmit(email, peers.demo.confirmationCode, 'NewFairway#1'),
     ).toBe(true);

@@ -1,11 +1,13 @@
 // The home screen and onboarding: the first start's overlays, the tutorials on demand,
 // the release notes, the club carousel with two local clubs, a club that cannot be
-// reached, and the club search. A round left unfinished is in home-unfinished.e2e.ts.
+// reached, a club logo that cannot be shown, and the club search. A round left unfinished
+// is in home-unfinished.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
-import { linkDemoClub, logInToClub } from './support/clubs';
+import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
+import { waitUntil } from './support/scoring';
 
 const app = setUpApp();
 
@@ -274,6 +276,45 @@ test('a club that cannot be reached shows its error view, can be removed, and lo
   await page.reload();
   await card(page, DEVELOP).waitFor({ timeout: 30000 });
   expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(0);
+});
+
+/** Whether the card's logo area shows a picture the browser could draw (loaded, not broken). */
+async function logoDrawn(page: Page, testId: string): Promise<boolean> {
+  return card(page, DEMO)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      const img = el.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    })
+    .catch(() => false);
+}
+
+test('a club logo whose picture cannot be shown gives the placeholder, not an empty area', async () => {
+  // The logo's picture is refused or is no picture at all: the browser reports it.
+  app.expectErrors(/club-logo\.png/);
+  const { page } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  // The card asks for the logo when it is built, which the next start does with the login.
+  await page.reload();
+  await waitUntil(() => logoDrawn(page, 'club-logo'), "the club's own logo");
+
+  const demoServer = app.peers.clubServers[0].server;
+  for (const fault of [
+    { kind: 'status', status: 404, body: '' },
+    // a web page answered in the picture's place
+    { kind: 'proxy' },
+  ] as const) {
+    demoServer.faults.set('logoImage', fault);
+    await page.reload();
+    await card(page, DEMO).waitFor({ timeout: 30000 });
+    await waitUntil(
+      () => logoDrawn(page, 'club-logo-placeholder'),
+      `the placeholder with the picture answering ${fault.kind}`,
+    );
+    expect(await card(page, DEMO).getByTestId('club-logo').count()).toBe(0);
+  }
 });
 
 test('club search: any case, literal pattern characters, the submit key, one pick per screen', async () => {

@@ -74,6 +74,8 @@ export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef
             source={{ uri: logo.uri }}
             style={styles.logo}
             resizeMode="cover"
+            // An address whose image cannot be shown (gone, not an image) shows the placeholder.
+            onError={() => setLogo({ kind: 'placeholder' })}
           />
         ) : logo.kind === 'placeholder' ? (
           <Image

@@ -34,12 +34,29 @@ export class HoleWrites {
   }
 }
 
-/** Binds the named methods to the object, so that they can be handed on as callbacks. */
-export function bindActions<T extends object>(target: T, names: (keyof T & string)[]): void {
-  const self = target as Record<string, unknown>;
+/**
+ * Makes the named methods of a class (as the prototype finds them, its own or inherited) read
+ * as bound to the object they are read from, so that they can be handed on as callbacks: each
+ * is bound at its first read from an object and kept there, so an object whose methods are
+ * never read costs no bound function. Applied to the class that is made, after any class
+ * between it and the method's own.
+ */
+export function bindOnRead(prototype: object, names: readonly string[]): void {
   for (const name of names) {
-    const method = self[name];
-    if (typeof method === 'function')
-      self[name] = (method as (...args: unknown[]) => unknown).bind(target);
+    const method: unknown = (prototype as Record<string, unknown>)[name];
+    if (typeof method !== 'function') throw new Error(`no method ${name} to bind`);
+    const keep = (target: object, value: unknown) =>
+      Object.defineProperty(target, name, { value, writable: true, configurable: true });
+    Object.defineProperty(prototype, name, {
+      get(this: object) {
+        const bound = (method as (...args: unknown[]) => unknown).bind(this);
+        keep(this, bound);
+        return bound;
+      },
+      set(this: object, value: unknown) {
+        keep(this, value);
+      },
+      configurable: true,
+    });
   }
 }

@@ -8,7 +8,8 @@ import { MemberScope } from '../../shell/MemberScope';
 import { NEVER_SENT, ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { saveScore as uploadHoleScore } from '../api/scoreUploads';
 import type { CompetitionHoleOwner } from './AbstractScorecard';
-import { PlayedHole } from './StrokeHole';
+import { bindOnRead } from './HoleWrites';
+import { HOLE_ACTIONS, PlayedHole } from './StrokeHole';
 
 export { displayIndexOf, MAX_STROKES } from './StrokeHole';
 
@@ -80,3 +81,5 @@ export class ScorecardHole extends PlayedHole<ScorecardHoleModel, CompetitionHol
     return this.scorecard.getMarkerColour;
   }
 }
+
+bindOnRead(ScorecardHole.prototype, HOLE_ACTIONS);

@@ -2,7 +2,8 @@
 // is never uploaded and keeps no record of what a club holds.
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import type { SocialHoleOwner } from './AbstractScorecard';
-import { PlayedHole } from './StrokeHole';
+import { bindOnRead } from './HoleWrites';
+import { HOLE_ACTIONS, PlayedHole } from './StrokeHole';
 
 /** The values the set-up gives for one hole of the tee. */
 export interface SocialHoleInput {
@@ -54,3 +55,5 @@ export class SocialScorecardHole extends PlayedHole<SocialScorecardHoleModel, So
     return this.scorecard.model.markerColour;
   }
 }
+
+bindOnRead(SocialScorecardHole.prototype, HOLE_ACTIONS);

@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { getAdjustedPar, type CalculatedScore, type TotalDisplay } from '../formats';
 import { fieldValue } from '../models/observableFields';
 import type { AbstractScorecardHole, HoleDocument, HoleOwner } from './AbstractScorecard';
-import { bindActions, HoleWrites } from './HoleWrites';
+import { HoleWrites } from './HoleWrites';
 
 export const MAX_STROKES = 100;
 
@@ -29,8 +29,20 @@ export function displayIndexOf(hole: {
   return hole.getIndex;
 }
 
-// A hole is a plain object over its observable record, cheap to make by the dozen; its
-// actions are bound, so they can be handed on as they are.
+/** The score actions of every hole kind, bound to their hole (`bindOnRead`), so that they can be handed on as they are. */
+export const HOLE_ACTIONS = [
+  'setScoreToPar',
+  'addScore',
+  'minusScore',
+  'performPickup',
+  'saveHoleScore',
+  'savePickUp',
+  'saveScore',
+] as const;
+
+// A hole is a plain object over its observable record, cheap to make by the dozen (a round
+// makes 36 at once): its actions read as bound (each kind's class binds them, `HOLE_ACTIONS`),
+// and its writes are queued by a queue made at its first write.
 export abstract class StrokeHole<
   M extends StrokeRecord,
   C extends HoleOwner,
@@ -39,19 +51,10 @@ export abstract class StrokeHole<
   /** Set by `initialise` or `initialiseFromDb`. */
   model!: M;
   document: HoleDocument | undefined = undefined;
-  protected readonly writes = new HoleWrites(() => this.document);
+  private writeQueue: HoleWrites | undefined = undefined;
 
-  constructor(extraActions: string[] = []) {
-    bindActions(this as Record<string, unknown>, [
-      'setScoreToPar',
-      'addScore',
-      'minusScore',
-      'performPickup',
-      'saveHoleScore',
-      'savePickUp',
-      'saveScore',
-      ...extraActions,
-    ]);
+  protected get writes(): HoleWrites {
+    return (this.writeQueue ??= new HoleWrites(() => this.document));
   }
 
   abstract readonly getPar: number;

@@ -11,7 +11,8 @@ import type {
   TeamHoleOwner,
 } from './AbstractScorecard';
 import type { ScorecardHole } from './ScorecardHole';
-import { MAX_STROKES, StrokeHole } from './StrokeHole';
+import { bindOnRead } from './HoleWrites';
+import { HOLE_ACTIONS, MAX_STROKES, StrokeHole } from './StrokeHole';
 
 /**
  * Which member a hole the club already holds was scored for: the counting member
@@ -26,10 +27,6 @@ export function inferredChoice(primary: number, secondary: number): boolean | un
 export class TeamScorecardHole extends StrokeHole<TeamScorecardHoleModel, TeamHoleOwner> {
   primaryScorecardHole!: ScorecardHole;
   secondaryScorecardHole!: ScorecardHole;
-
-  constructor() {
-    super(['setPrimarySelected', 'savePrimarySelected']);
-  }
 
   initialise(
     primary: ScorecardHole,
@@ -244,3 +241,9 @@ export class TeamScorecardHole extends StrokeHole<TeamScorecardHoleModel, TeamHo
     return this.selectedScorecardHole.displayHoleNumber;
   }
 }
+
+bindOnRead(TeamScorecardHole.prototype, [
+  ...HOLE_ACTIONS,
+  'setPrimarySelected',
+  'savePrimarySelected',
+]);

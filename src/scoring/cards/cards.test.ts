@@ -141,6 +141,57 @@ describe('competition hole: every change reaches its stored record', () => {
   });
 });
 
+describe('the actions of a hole, handed on as callbacks', () => {
+  const socialHoles = () => {
+    const social = new SocialScorecard().initialise({
+      scorecardId: 'b8f8a7a4-0b1e-4d53-9c3a-1b2f5c6d7e8f',
+      scorecardHoles: [1, 2].map((n) => ({
+        par: 4,
+        playerIndex: [n],
+        physicalHoleNumber: n,
+        scorecardHoleNumber: n,
+        holeScore: 0,
+      })),
+    });
+    return social;
+  };
+  it.each([
+    ['competition', card],
+    ['social', socialHoles],
+  ])('%s hole: its actions act on it alone and are the same on every read', async (_, made) => {
+    const scorecard = made();
+    await scorecard.insertScorecardHoles(newRoundId());
+    const [hole, other] = scorecard.getScorecardHoles;
+    const { addScore, minusScore, performPickup } = hole;
+    expect([hole.addScore, hole.minusScore, hole.performPickup]).toEqual([
+      addScore,
+      minusScore,
+      performPickup,
+    ]);
+    expect(other.addScore).not.toBe(addScore);
+    expect(await Promise.all([addScore(), addScore(), minusScore(), performPickup()])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([hole.holeScore, hole.getPickup, other.holeScore]).toEqual([1, true, 0]);
+    expect(await stored(hole.storedId())).toMatchObject({ holeScore: 1, pickup: true });
+  });
+
+  it("binds a team hole's choice of member too", async () => {
+    const team = new TeamScorecard().initialise(
+      card({ scorecardId: 201, competitionType: 10003 }),
+      card({ scorecardId: 202, competitionType: 10003 }),
+    );
+    await team.insertScorecardHoles(newRoundId());
+    const [hole] = team.getScorecardHoles;
+    const { setPrimarySelected } = hole;
+    expect(await setPrimarySelected(true)).toBe(true);
+    expect(hole.primarySelected).toBe(true);
+  });
+});
+
 describe('holes of one round only', () => {
   it("never overwrites an earlier round's holes of the same club card", async () => {
     const first = card();

@@ -31,6 +31,7 @@ import {
   DEMO_CLUB,
   freshDatabase,
   handOver,
+  SIGNATURE,
 } from '../scoring/testing/engineHarness';
 import { socialCard } from '../scoring/testing/socialCard';
 import { ScoreHistoryStore } from '../social-and-history/history/ScoreHistoryStores';
@@ -304,6 +305,44 @@ describe('one phone, two members', () => {
     await Promise.all([first, second]);
     const sent = (await uploads()).slice(before);
     expect(sent.map((u) => [u.membershipId, u.body.score])).toEqual([[100234, 1]]);
+    await signOut();
+  });
+
+  it("a submission under way when its member signs out sends nothing more under the next member's club login", async () => {
+    const club = clubMap.get(DEMO_CLUB)!;
+    const clubApi = clubTest(peers);
+    const a = await newMember();
+    const b = await newMember();
+    await signIn(a);
+    const recordA = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordA, club, {
+      username: peers.demo.clubUser,
+      password: peers.demo.clubPassword,
+    });
+    const cards = await cardsOf(7001);
+    const pat = byMember(cards, 100235);
+    handOver(ScoringStore, byMember(cards, 100234), pat);
+    await ScoringStore.startRound();
+    await pat.getScorecardHoles[0].addScore();
+    const before = await clubApi.state();
+    // The club is slow to renew the login at the submission's start; the member signs out
+    // meanwhile, and B logs in to the same club before the club answers.
+    const authentications = (await clubApi.requests('authenticate')).length;
+    await clubApi.fault('authenticate', { kind: 'hold' }, 1);
+    const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => undefined);
+    await eventually(async () => (await clubApi.requests('authenticate')).length > authentications);
+    await signOut();
+    await signIn(b);
+    const recordB = await ClubLoginService.addClub(club);
+    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    await clubApi.fault('authenticate', null);
+    expect(await outcome).toBe('failed');
+    const after = await clubApi.state();
+    expect({
+      batches: after.batches.slice(before.batches.length),
+      submissions: after.submissions.slice(before.submissions.length),
+      shadowScores: after.shadowScores.slice(before.shadowScores.length),
+    }).toEqual({ batches: [], submissions: [], shadowScores: [] });
     await signOut();
   });
 

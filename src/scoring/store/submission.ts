@@ -6,6 +6,7 @@
 // never sent again. A 2xx counts only when it is recognisably the club's: it carries
 // the club's status headers, or the club confirms it holds the card. The record: submissionRecord.ts.
 import { log } from '../../shell/log';
+import { MemberScope } from '../../shell/MemberScope';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
 import { isRefusal } from '../api/scoreUploads';
 import { TeamScorecard } from '../cards/TeamScorecard';
@@ -67,8 +68,17 @@ export class RoundSubmission {
       showConnectionAlert();
       return 'failed';
     }
+    // The member who submits may sign out while the club answers: nothing more of their
+    // card is sent then, under the club login of whoever is signed in next.
+    const member = MemberScope.memberId;
+    const memberLeft = () => {
+      if (MemberScope.memberId === member) return false;
+      log.info('The member signed out during the submission: nothing more is sent');
+      return true;
+    };
     // A round lasts hours: the club token of its start may have run out.
     await enginePorts().renewClubLogin();
+    if (memberLeft()) return 'failed';
     // A submission sent before whose answer was lost: when the club holds the card,
     // it went through (its holes are locked there, so the batch would be refused).
     let stored: boolean;
@@ -82,6 +92,7 @@ export class RoundSubmission {
       showConnectionAlert();
       return 'failed';
     }
+    if (memberLeft()) return 'failed';
     if (stored) {
       // Every card is in; only a team booking may be left to send.
       if (this.teamBookingLeft())
@@ -101,8 +112,10 @@ export class RoundSubmission {
       showConnectionAlert();
       return 'failed';
     }
+    if (memberLeft()) return 'failed';
     // Sent before the cards; they never fail the submission.
     await this.sendShadowScores();
+    if (memberLeft()) return 'failed';
     return this.sendCards(markerSignature, playerSignature, onSuccess);
   }
 

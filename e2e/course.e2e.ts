@@ -1,11 +1,14 @@
 // A course manager of the demo club opens CourseManagement in the browser, moves the
 // first hole's pin north with the direction pad, saves it, and the club server holds
-// the new position; without a position, Set Marker says so and moves nothing.
+// the new position; without a position, Set Marker says so and moves nothing; opened during
+// a round, it leaves the round's distances following the member.
 import type { Page } from 'playwright-core';
 
 import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { startSocialRound } from './support/history';
+import { waitUntil } from './support/scoring';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -95,4 +98,32 @@ test('Set Marker without a position says so and moves no pin', async () => {
     'the no-position alert',
   );
   expect(latestPin(HOLE_1)).toEqual(before);
+});
+
+test('Manage Course visited during a round leaves the distance following the member', async () => {
+  // About 33 m from the first green's pin (its day's pin 4 m north and 3 m west of the hole).
+  const { page, context } = await app.open('/', {
+    geolocation: { latitude: -31.6206, longitude: 115.702 },
+  });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await startSocialRound(page, 18);
+  const distance = page.getByTestId('distance-figure-header');
+  await waitUntil(async () => (await distance.innerText()) === '33m', 'the distance to the pin');
+
+  await page.getByTestId('header-menu').filter({ visible: true }).click();
+  await page.getByLabel('Manage Course', { exact: true }).click();
+  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  for (const screen of ['MainMenu', 'Scoring']) {
+    await page.getByTestId('header-back').filter({ visible: true }).first().click();
+    await page.getByTestId(screen).filter({ visible: true }).waitFor();
+  }
+
+  // The member walks 22 m towards the green: the figure follows, to about 15 m.
+  await context.setGeolocation({ latitude: -31.6204, longitude: 115.702 });
+  await waitUntil(
+    async () => Number((await distance.innerText()).replace('m', '')) < 20,
+    'the distance to follow the member',
+  );
 });

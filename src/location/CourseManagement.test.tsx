@@ -81,6 +81,13 @@ describe('CourseManagement', () => {
     expect(LocationService.watching).toBe(false);
   });
 
+  it("leaves a watch that ran before it opened (a round's) running when it closes", async () => {
+    LocationService.watching = true;
+    await open();
+    screen.unmount();
+    expect(LocationService.watching).toBe(true);
+  });
+
   it('shows no map without a position, and the rows still work', async () => {
     positionTesting.setCurrentPosition(new Error('no fix'));
     await open();

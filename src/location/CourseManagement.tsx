@@ -74,6 +74,9 @@ export const CourseManagement = observer(function CourseManagement() {
 
   useEffect(() => {
     let open = true;
+    // A watch that ran before the screen opened (a round's, below it on the stack) runs on
+    // when it closes: the round still shows distances and keeps its pace-of-play fixes.
+    const watchedBefore = LocationService.watching;
     void LocationService.startWatching();
     PositionStore.getCurrentPosition().then(
       (coords) => {
@@ -88,7 +91,7 @@ export const CourseManagement = observer(function CourseManagement() {
       open = false;
       // No repeat outlives the screen.
       stopTimer();
-      void LocationService.stopWatching();
+      if (!watchedBefore) void LocationService.stopWatching();
     };
   }, [stopTimer]);
 

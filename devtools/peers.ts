@@ -22,6 +22,12 @@ export const DEMO_LEADERBOARD_ID = 'fairlog-demo';
 export const EXTRA_CLUBS = [
   { directoryId: 3, directoryName: 'Develop', name: 'Fairlog Develop Golf Club', logo: '#8e3b46' },
   { directoryId: 1, directoryName: 'Bench Test', name: 'Fairlog Bench Golf Club', logo: '#3b8e5a' },
+  {
+    directoryId: 560,
+    directoryName: 'Southern Highlands Veterans Golf Assoc',
+    name: 'Southern Highlands Veterans Golf Association',
+    logo: '#5a3b8e',
+  },
 ] as const;
 
 export interface PeerPorts {
@@ -40,7 +46,7 @@ export interface PeersOptions {
   identityDataDir?: string;
   /** The demo club lets members submit their own cards. */
   selfScoring?: boolean;
-  /** How many of the EXTRA_CLUBS to serve besides the demo club (default 1, at most 2). */
+  /** How many of the EXTRA_CLUBS to serve besides the demo club (default 1, at most 3). */
   extraClubs?: number;
 }
 

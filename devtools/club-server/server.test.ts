@@ -695,6 +695,41 @@ describe('test switches', () => {
     expect((await call('/spring/fairlog/properties')).status).toBe(200);
   });
 
+  it('changes names and local rules until the reset, each check before any change', async () => {
+    const texts = (body: unknown) =>
+      request(`${server.url}/__test/texts`, { method: 'POST', body: JSON.stringify(body) });
+    const demoCard = async () =>
+      (await call('/spring/scoring/load/scorecards/100234/')).json<
+        { competitionName?: string; scorecardId: number }[]
+      >();
+    const before = {
+      rules: (await call('/spring/fairlog/app/localRules')).json().localRules,
+      cards: await demoCard(),
+    };
+    // A refused change (an unknown competition) changes nothing, the valid parts included.
+    const refused = await texts({ localRules: 'never', competitions: { 9999: 'Nope' } });
+    expect(refused.status).toBe(404);
+    expect((await call('/spring/fairlog/app/localRules')).json().localRules).toBe(before.rules);
+    expect((await texts({ people: { 100234: { nickname: 'J' } } })).status).toBe(400);
+
+    const long = 'Rule. '.repeat(400);
+    const changed = await texts({
+      people: { 100235: { lastName: 'Featherstonehaugh-Winterbottom' } },
+      competitions: { 7001: 'The Annual Invitational Saturday Stableford' },
+      localRules: long,
+    });
+    expect(changed.status).toBe(200);
+    expect((await call('/spring/fairlog/app/localRules')).json().localRules).toBe(long);
+    const after = JSON.stringify(await demoCard());
+    expect(after).toContain('The Annual Invitational Saturday Stableford');
+    expect(after).toContain('Featherstonehaugh-Winterbottom');
+
+    await request(`${server.url}/__test/reset`, { method: 'POST' });
+    demoToken = await authenticate('demo', 'Fairway#1', '4401234');
+    expect((await call('/spring/fairlog/app/localRules')).json().localRules).toBe(before.rules);
+    expect(await demoCard()).toEqual(before.cards);
+  });
+
   it('resets records, scores and faults', async () => {
     await call('/spring/scoring/scorecard/upload/81002/1/4', { method: 'POST' });
     await setFault('login', { kind: 'status', status: 503 });

@@ -80,7 +80,8 @@ const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const EXPOSED = ['competitionStatus', 'scorecardSubmitted'];
 
 export async function startClubServer(options: ClubServerOptions = {}): Promise<ClubServer> {
-  const fixture = options.fixture ?? loadFixture();
+  // A copy of its own: a test may change its texts (`/__test/texts`), another server's stay.
+  const fixture = structuredClone(options.fixture ?? loadFixture());
   const state = new ClubState(fixture, options.selfScoring ?? false);
   const faults = new FaultBoard();
   const timers = new Set<NodeJS.Timeout>();
@@ -252,6 +253,10 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
           return json(courseDataOf(state, c));
         }
       }
+      if (method === 'POST' && path === '/__test/texts') {
+        changeTexts(state, asTestObject(await body(), 'texts'));
+        return json({ ok: true });
+      }
       if (method === 'POST' && path === '/__test/tokens/revoke') {
         const b = asTestObject(await body(), 'revoke');
         refuseUnknownFields(b, ['sessions'], 'revoke');
@@ -363,6 +368,57 @@ function refusal(headers: Record<string, string>): Answer {
 
 function findCourse(state: ClubState, id: string): FixtureCourse | undefined {
   return state.fixture.courses.find((c) => String(c.id) === id);
+}
+
+/**
+ * The texts of `POST /__test/texts`, until the next reset: members' and visitors' names by
+ * membership id, competitions' and social courses' names by id, the club's local rules. All
+ * are checked before any is changed.
+ */
+function changeTexts(state: ClubState, b: Record<string, unknown>): void {
+  refuseUnknownFields(b, ['people', 'competitions', 'courses', 'localRules'], 'texts');
+  const text = (value: unknown, what: string): string => {
+    if (typeof value !== 'string' || value === '') throw new HttpError(400, `${what} must be text`);
+    return value;
+  };
+  const byId = <T extends { id: number } | { membershipId: number }>(
+    list: T[],
+    key: string,
+    what: string,
+  ): T => {
+    const found = list.find((x) => String('id' in x ? x.id : x.membershipId) === key);
+    if (!found) throw new HttpError(404, `no such ${what} ${key}`);
+    return found;
+  };
+  const changes: (() => void)[] = [];
+  const people = asTestObject(b.people ?? {}, 'people');
+  for (const [id, names] of Object.entries(people)) {
+    const n = asTestObject(names, `the names of ${id}`);
+    refuseUnknownFields(n, ['firstName', 'lastName'], `the names of ${id}`);
+    const person = state.fixture.members.some((m) => String(m.membershipId) === id)
+      ? byId(state.fixture.members, id, 'person')
+      : byId(state.fixture.visitors, id, 'person');
+    for (const field of ['firstName', 'lastName'] as const)
+      if (n[field] !== undefined) {
+        const value = text(n[field], field);
+        changes.push(() => state.changeText(person, field, value));
+      }
+  }
+  for (const [id, name] of Object.entries(asTestObject(b.competitions ?? {}, 'competitions'))) {
+    const competition = byId(state.fixture.competitions, id, 'competition');
+    const value = text(name, 'a competition name');
+    changes.push(() => state.changeText(competition, 'name', value));
+  }
+  for (const [id, name] of Object.entries(asTestObject(b.courses ?? {}, 'courses'))) {
+    const course = byId(state.fixture.courses, id, 'course');
+    const value = text(name, 'a course name');
+    changes.push(() => state.changeText(course, 'fairlogSocialCourseName', value));
+  }
+  if (b.localRules !== undefined) {
+    const value = text(b.localRules, 'localRules');
+    changes.push(() => state.changeText(state.fixture.club, 'localRules', value));
+  }
+  for (const change of changes) change();
 }
 
 /** A course's records: derived from the fixture, with the lists a test replaced. */

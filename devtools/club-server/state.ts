@@ -135,6 +135,8 @@ export class ClubState {
   /** Course records that tests put in place of those derived from the fixture, by course id. */
   courseData!: Map<number, Partial<Record<CourseRecordKind, unknown[]>>>;
   private nextPinId = 7001;
+  /** Puts back the fixture texts that tests changed (`changeText`), newest first. */
+  private textUndos: (() => void)[] = [];
   private tokens = new Map<string, number>();
   private sessions = new Map<string, Session>();
 
@@ -146,6 +148,7 @@ export class ClubState {
   }
 
   reset(now = new Date()): void {
+    for (const undo of this.textUndos.splice(0).reverse()) undo();
     this.today = dayOf(now);
     this.records = emptyRecords();
     this.requests = [];
@@ -162,6 +165,13 @@ export class ClubState {
     this.nextPinId = 7001;
     this.tokens.clear();
     this.sessions.clear();
+  }
+
+  /** Changes one text of the fixture (a name, the local rules) until the next reset. */
+  changeText<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+    const before = target[key];
+    this.textUndos.push(() => (target[key] = before));
+    target[key] = value;
   }
 
   // -- people ----------------------------------------------------------------

@@ -2,7 +2,8 @@
 // their box are a fault, the blank where a line wraps (which the browser hangs past the
 // line's end, unseen) is not, and every line of a wrapped text can be seen; a text cut short
 // by an ellipsis is a fault, and a text that lets taps through is seen where it lies on top.
-// The accessibility scan reaches a text in the page and in a frame from another origin.
+// Cards must not touch where they are seen. A focused text field must be in view, not under a bar over the foot of the window. The
+// accessibility scan reaches a text in the page and in a frame from another origin.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './support/browser';
@@ -51,6 +52,11 @@ const cases: [string, string, string[]][] = [
   [
     'lines taller than their box',
     `<div data-testid="t" style="${STYLE} width: 10ch; height: 20px">aaaaaaaaaa bbbbbbbbbb cccc</div>`,
+    ['text runs out of its box: "aaaaaaaaaa bbbbbbbbbb cccc"'],
+  ],
+  [
+    'a third line cut off by a two-line clamp',
+    `<div data-testid="t" style="${STYLE} width: 10ch; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden">aaaaaaaaaa bbbbbbbbbb cccc</div>`,
     ['text runs out of its box: "aaaaaaaaaa bbbbbbbbbb cccc"'],
   ],
   [
@@ -122,6 +128,51 @@ describe('a text that lets taps through to the map under it', () => {
     expect(await sweepFaults(page)).toContainEqual(
       'cannot be scrolled into the window: "Map imagery unavailable"',
     );
+  });
+});
+
+describe('cards side by side', () => {
+  const CARD = 'border: 2px solid #345; border-radius: 6px; background: #fff; height: 80px';
+  // A badge over the top of the window, and a list of cards that scrolls under the area
+  // above it (its own top at 300 px).
+  const page0 = (listTop: number, gap: number) => `<body style="margin: 0; font: 16px sans-serif">
+    <div style="position: absolute; top: 100px; left: 20px; width: 40px; height: 40px; ${CARD}"></div>
+    <div data-testid="list" style="position: absolute; top: ${listTop}px; left: 0; right: 0; height: 300px; overflow-y: auto">
+      ${Array.from({ length: 8 }, (_, i) => `<div style="${CARD}; margin-bottom: ${gap}px">Hole ${i + 1}</div>`).join('')}
+    </div></body>`;
+
+  test.each([
+    ['apart, the list scrolled under the badge above it', page0(300, 8), []],
+    ['touching in the list', page0(300, 0), ['cards touch']],
+  ])('%s', async (_name, html, faults) => {
+    await page.setContent(html);
+    const found = (await sweepFaults(page)).filter((f) => f.startsWith('cards touch'));
+    expect([...new Set(found.map(() => 'cards touch'))]).toEqual(faults);
+  });
+});
+
+describe('a focused text field', () => {
+  // A form that scrolls above a bar fixed over the foot of the window, its last field low down.
+  const form = (bar: string) => `<body style="margin: 0; font: 16px sans-serif">
+    <div style="height: 844px; overflow-y: auto">
+      <div style="height: 700px">Sign up</div>
+      <input data-testid="last-field" aria-label="Last name" style="display: block; height: 40px">
+      <div style="height: 60px"></div>
+    </div>${bar}</body>`;
+  const BAR =
+    '<div style="position: fixed; left: 0; right: 0; bottom: 0; height: 120px; background: #123; color: #fff">Legal</div>';
+
+  test.each([
+    ['scrolled above the foot of a form', form(''), []],
+    [
+      'under a bar over the foot of the window',
+      form(BAR),
+      ['the focused field is not in view: last-field'],
+    ],
+  ])('%s', async (_name, html, faults) => {
+    await page.setContent(html);
+    await page.getByTestId('last-field').focus();
+    expect((await sweepFaults(page)).filter((f) => f.startsWith('the focused'))).toEqual(faults);
   });
 });
 

@@ -2,7 +2,8 @@
 // seeing: at 390x844 and at 360x640 every text, control and picture must come into the window
 // by turning the wheel over the screen's own scroll areas (as a finger would scroll, never
 // the browser's scroll-into-view), nothing may be cut off, run out of its box or past the
-// window's sides, no two texts or controls may lie over each other, and axe-core must find no
+// window's sides, no two texts or controls may lie over each other, a focused text field must
+// be in view (not covered or cut off), and axe-core must find no
 // serious or critical fault (colour contrast included). The app measures its window once, when
 // it loads, so a test checks at the size it opened the page with (`app.open`'s `phone`). The
 // 390x844 picture of each checked screen is written to `screensDir`, which `npm test` names
@@ -132,6 +133,8 @@ async function sweepArea(page: Page, sweep: Sweep, id: string, axis: 'x' | 'y', 
 
 async function checkAt(page: Page): Promise<string[]> {
   const sweep: Sweep = { seen: new Set(), labels: new Map(), faults: new Set(), swept: new Set() };
+  // The focused field first, as the member left it, before the sweep scrolls.
+  const focused = await inPage(page, 'focusedFieldFault');
   const saved = await inPage(page, 'saveScroll');
   try {
     const first = await look(page, sweep);
@@ -142,7 +145,7 @@ async function checkAt(page: Page): Promise<string[]> {
   } finally {
     await inPage(page, 'restoreScroll', saved);
   }
-  const faults = [...sweep.faults];
+  const faults = focused ? [focused, ...sweep.faults] : [...sweep.faults];
   for (const [id, label] of sweep.labels)
     if (!sweep.seen.has(id)) faults.push(`cannot be scrolled into the window: ${label}`);
   return faults;

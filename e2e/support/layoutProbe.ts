@@ -329,18 +329,22 @@ export function probeLayout(): ProbeResult {
       );
   }
 
-  // Cards (boxes framed and rounded all round) side by side need a gap between their frames.
+  // Cards (boxes framed and rounded all round) side by side need a gap between their frames,
+  // where they are seen: a card scrolled out of its list is measured once it is back in view.
   for (let i = 0; i < cards.length; i += 1) {
     for (let j = i + 1; j < cards.length; j += 1) {
       const a = cards[i];
       const b = cards[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
       if (hiddenByDesign(a.rect, a.clips) || hiddenByDesign(b.rect, b.clips)) continue;
+      const sa = shown(a.rect, a.clips);
+      const sb = shown(b.rect, b.clips);
+      if (!sa || !sb) continue;
       const gap = Math.max(
-        b.rect.left - a.rect.right,
-        a.rect.left - b.rect.right,
-        b.rect.top - a.rect.bottom,
-        a.rect.top - b.rect.bottom,
+        sb.left - sa.right,
+        sa.left - sb.right,
+        sb.top - sa.bottom,
+        sa.top - sb.bottom,
       );
       if (gap < 1) faults.push(`cards touch: ${describe(a.el)} and ${describe(b.el)}`);
     }
@@ -529,4 +533,48 @@ export function areaSize(args: { id: string; axis: 'x' | 'y' }): number {
   const root = el === document.scrollingElement;
   if (args.axis === 'x') return root ? window.innerWidth : el.clientWidth;
   return root ? window.innerHeight : el.clientHeight;
+}
+
+/**
+ * The fault of the text field that holds the focus, when it is not in view: past the
+ * window, cut off by a box around it or covered (a bar over the foot of the screen). A phone
+ * brings the focused field above its keyboard by scrolling; what stays hidden then is a fault.
+ */
+export function focusedFieldFault(): string | null {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || !(el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) return null;
+  const TOL = 1;
+  const r = el.getBoundingClientRect();
+  const within = (c: { left: number; top: number; right: number; bottom: number }) =>
+    r.left >= c.left - TOL &&
+    r.top >= c.top - TOL &&
+    r.right <= c.right + TOL &&
+    r.bottom <= c.bottom + TOL;
+  let shown = within({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
+  for (let up = el.parentElement; shown && up; up = up.parentElement) {
+    if (up === document.body || up === document.documentElement) continue;
+    const s = getComputedStyle(up);
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+      shown = within(up.getBoundingClientRect());
+  }
+  // On top at its middle and near each corner: a bar over part of it hides what is typed.
+  const inset = Math.min(3, r.width / 4, r.height / 4);
+  const points = [
+    [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+    [r.left + inset, r.top + inset],
+    [r.right - inset, r.top + inset],
+    [r.left + inset, r.bottom - inset],
+    [r.right - inset, r.bottom - inset],
+  ];
+  for (const [x, y] of points) {
+    if (!shown) break;
+    const hit = document.elementFromPoint(x, y);
+    shown = !!hit && (hit === el || el.contains(hit));
+  }
+  if (shown) return null;
+  const name =
+    el.getAttribute('data-testid') ??
+    el.getAttribute('aria-label') ??
+    ((el as HTMLInputElement).placeholder || el.tagName.toLowerCase());
+  return `the focused field is not in view: ${name}`;
 }

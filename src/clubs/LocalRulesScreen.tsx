@@ -14,7 +14,8 @@ export const LocalRules = observer(function LocalRules() {
     <ContainerView>
       <AppText style={styles.title}>Local Rules</AppText>
       <View style={styles.box}>
-        <ScrollView>
+        {/* A scroll area a keyboard can reach, to read long rules with the arrow keys. */}
+        <ScrollView focusable accessibilityLabel="Local rules">
           <AppText style={styles.rules} testID="localRulesText">
             {LocalRulesStore.getLocalRules}
           </AppText>

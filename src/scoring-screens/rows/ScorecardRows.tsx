@@ -88,13 +88,14 @@ function StrokesCell({
         live ? styles.liveBorder : undefined,
       ]}
     >
-      <View style={styles.band}>
+      {/* Dimmed, not hidden: the grey lies under the strokes, which stay readable. */}
+      {covered ? <View testID={`${testID}-covered`} style={styles.cover} /> : null}
+      <View style={[styles.band, covered ? styles.dimmedBand : undefined]}>
         <AppText style={styles.strokesText}>
           {String(score)}
           {warning ? ' !' : ''}
         </AppText>
       </View>
-      {covered ? <View testID={`${testID}-covered`} style={styles.cover} /> : null}
     </View>
   );
   if (!onPress || covered) return <View testID={testID}>{body}</View>;
@@ -234,6 +235,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: Colours.white, alignSelf: 'stretch', paddingVertical: 2 },
   strokesText: { fontSize: fonts.mediumFont, textAlign: 'center', color: Colours.dark },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: greyLayer },
+  dimmedBand: { backgroundColor: Colours.disabled },
   resultText: {
     fontWeight: 'bold',
     fontSize: fonts.mediumFont,

@@ -1,13 +1,15 @@
 // The layout of the home screens and menus at every phone size: the first start's dialogs,
 // ClubList without a club, with a club not logged in and logged in, the club search, the
 // club login, the main menu before and after a club login, the profile, the settings, the
-// tutorials and the release notes, the local rules and the course manager's map.
+// tutorials and the release notes, the local rules and the course manager's map with a hole
+// chosen.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { logInToClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
+import { DEVICE } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
 const app = setUpApp();
@@ -24,7 +26,8 @@ async function openMainMenu(page: Page) {
 
 atEveryPhoneSize((phone) => {
   test('first start, a club linked and logged in, every menu', async () => {
-    const { page } = await app.open('/', { phone });
+    // On the demo course: the course manager's map shows its holes around the device.
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
     await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
     await page.getByTestId('whats-new').waitFor();
     await checkLayout(page, 'ClubList', { state: 'whats-new' });
@@ -106,5 +109,12 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('MainMenu').getByLabel('Manage Course', { exact: true }).click();
     await page.getByTestId('CourseManagement').waitFor();
     await checkLayout(page, 'CourseManagement');
+    // A hole chosen from the list: its pin's direction pad and details over the map.
+    await page
+      .getByTestId(/^pin-row-\d+-select$/)
+      .first()
+      .click();
+    await page.getByTestId('dpad').waitFor();
+    await checkLayout(page, 'CourseManagement', { state: 'hole-chosen' });
   }, 240000);
 });

@@ -1,7 +1,8 @@
 // The layout of a competition round's screens at every phone size: Selection, the hole
 // pager, the distance to the pin, the card from TOTAL, the submission page with its tally
-// and signature, and Submitted.
+// and signature, Submitted, and the round's details and card in the score history.
 import { setUpApp } from './support/app';
+import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
 import {
   competitionSteps,
@@ -55,5 +56,14 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     await checkLayout(page, 'Submitted');
+    await page.getByTestId('back-to-clubs').click();
+    await page.getByTestId('ClubList').waitFor();
+    await openHistory(page);
+    await page.getByTestId('round-item-more').first().click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await checkLayout(page, 'ScoreDetails', { state: 'competition' });
+    await page.getByTestId('details-score').click();
+    await page.getByTestId('return-to-history').waitFor();
+    await checkLayout(page, 'ScorecardHistory', { state: 'competition' });
   }, 240000);
 });

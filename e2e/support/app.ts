@@ -71,11 +71,13 @@ const isAddressInUse = (error: unknown) =>
  * the page's origin before it is served, so another process may take the port in between
  * (files run side by side, each binding servers): then both start again on another port.
  */
-async function startServing(): Promise<{ url: string; peers: Peers; server: WebServer }> {
+async function startServing(
+  extraClubs?: number,
+): Promise<{ url: string; peers: Peers; server: WebServer }> {
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
-    const peers = await startPeers({ webOrigin: url });
+    const peers = await startPeers({ webOrigin: url, extraClubs });
     try {
       const server = await serveWeb(webDir(), { port, deployment: peers.deployment });
       return { url, peers, server };
@@ -86,8 +88,9 @@ async function startServing(): Promise<{ url: string; peers: Peers; server: WebS
   }
 }
 
-export async function startApp(): Promise<TestApp> {
-  const { url, peers, server } = await startServing();
+/** `extraClubs`: how many club servers to start besides the demo club's (the peers' default). */
+export async function startApp(extraClubs?: number): Promise<TestApp> {
+  const { url, peers, server } = await startServing(extraClubs);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -173,14 +176,18 @@ const CLOSE_LIMIT_MS = 120_000;
 /**
  * One running app for the test file: started before its first test and closed after its
  * last; before each test the peers are reset, unless `resetPeers` is false (the tests then
- * share what the peers hold); after each test its profiles are closed. Call it before the
+ * share what the peers hold); after each test its profiles are closed; `extraClubs` starts
+ * more club servers (see devtools/peers.ts). Call it before the
  * file's own beforeEach.
  */
-export function setUpApp({ resetPeers = true }: { resetPeers?: boolean } = {}): TestApp {
+export function setUpApp({
+  resetPeers = true,
+  extraClubs,
+}: { resetPeers?: boolean; extraClubs?: number } = {}): TestApp {
   let started: TestApp | undefined;
   let starting: Promise<TestApp> | undefined;
   beforeAll(async () => {
-    starting = startApp();
+    starting = startApp(extraClubs);
     started = await starting;
   });
   afterAll(async () => {

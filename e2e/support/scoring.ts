@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Peers, TestApp } from './app';
-import { signUpAndSignIn } from './account';
+import { type Member, signUpAndSignIn } from './account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
 
 /**
@@ -13,9 +13,14 @@ import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
 export async function openSelection(
   page: Page,
   peers: Peers,
-  options: { reloadAfterLogin?: boolean; clubLogin?: { user: string; password: string } } = {},
+  options: {
+    reloadAfterLogin?: boolean;
+    clubLogin?: { user: string; password: string };
+    /** The cloud member to sign up (a new one by default). */
+    member?: Member;
+  } = {},
 ): Promise<void> {
-  await signUpAndSignIn(page, peers);
+  await signUpAndSignIn(page, peers, options.member);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await logInToClub(page, peers, options.clubLogin?.password, options.clubLogin?.user);

@@ -1,0 +1,77 @@
+// Shared steps of the layout tours: leave a competition round by the question ClubList asks
+// after a restart, and start one from a tee time of Selection.
+import type { Page } from 'playwright-core';
+
+import { swipeCarousel } from './home';
+
+/**
+ * From a round in progress: a restart, then "Delete " on the question ClubList asks (the
+ * sign-up step's dialog listener confirms the deletion), back on ClubList with no round.
+ */
+export async function deleteRoundAfterRestart(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('continue-scoring-dialog').waitFor({ timeout: 30000 });
+  await page.getByTestId('continue-scoring-delete').click();
+  await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
+}
+
+/** From ClubList with the demo club logged in: "Score Competition", on Selection. */
+export async function openSelectionAgain(page: Page): Promise<void> {
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('Selection').waitFor();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+}
+
+/** On Selection: the tee time of card `card` and the partners ticked, ready to start. */
+export async function chooseTeeTime(page: Page, card: number, partners: number[] = []) {
+  await page.getByTestId(`tee-time-${card}`).click();
+  for (const partner of partners) await page.getByTestId(`partner-${partner}`).click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+}
+
+/** On Selection with the cards chosen: scoring started, on Scoring with the pager ready. */
+export async function startScoring(page: Page) {
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+/** From ClubList: swipes the club carousel to the "Add Club" card and opens ClubEntry. */
+export async function addClubFromCarousel(page: Page): Promise<void> {
+  const add = page.getByTestId('add-club-card');
+  for (let i = 0; i < 12 && (await add.getAttribute('aria-disabled')) === 'true'; i += 1) {
+    await swipeCarousel(page, 'next');
+    await page.waitForTimeout(400);
+  }
+  await add.click();
+  await page.getByTestId('club-search').waitFor();
+}
+
+/** On Scoring: PAR on every card of the page in the window (and the team halves first). */
+export async function parOnThisPage(page: Page, index = 0): Promise<void> {
+  const view = page.getByTestId(`hole-page-${index}`);
+  const halves = view.getByTestId('team-half-primary');
+  for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
+  const pars = view.getByTestId(/^par-/);
+  for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
+}
+
+/** On Scoring: the card from the first TOTAL of the page, on ScoreCard. */
+export async function openCardFromTotal(page: Page, index = 0): Promise<void> {
+  await page
+    .getByTestId(`hole-page-${index}`)
+    .getByTestId(/^total-/)
+    .first()
+    .click();
+  await page.getByTestId('ScoreCard').waitFor();
+}
+
+/** The test call `path` of the demo club server (its test interface). */
+export async function clubTestCall(clubUrl: string, path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(clubUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}

@@ -57,14 +57,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Waits until the page's layout stops moving (animations, fonts, late data) and, when an area
- * is named, until it stops scrolling too: both the same over one wait. Returns the area's
- * scroll position.
+ * is named, until it stops scrolling too: both the same over one wait, or over two after a
+ * wheel turn (a list hears of its scroll a moment after it ends, and only then draws the rows
+ * that came into view). Returns the area's scroll position.
  */
 async function settle(page: Page, area?: { id: string; axis: 'x' | 'y' }): Promise<number> {
   let last = '';
+  let still = 0;
   for (let i = 0; i < 40; i += 1) {
     const now = await inPage(page, 'motionSignature', area ?? null);
-    if (now === last) break;
+    still = now === last ? still + 1 : 0;
+    if (still >= (area ? 2 : 1)) break;
     last = now;
     await sleep(120);
   }

@@ -506,10 +506,16 @@ export function restoreScroll(saved: [string, number, number][]): void {
   }
 }
 
-/** Where every named element, button and picture stands: equal twice when nothing moves. */
+/**
+ * How many elements the page holds and where every named element, button and picture
+ * stands: equal twice when nothing moves and nothing more is drawn (a long list draws its
+ * rows in batches as it scrolls).
+ */
 export function layoutSignature(): string {
-  const parts: string[] = [];
-  for (const el of Array.from(document.querySelectorAll('[data-testid], button, img'))) {
+  const parts: string[] = [String(document.getElementsByTagName('*').length)];
+  for (const el of Array.from(
+    document.querySelectorAll('[data-testid], button, img, [role="button"]'),
+  )) {
     const r = el.getBoundingClientRect();
     parts.push(
       `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`,

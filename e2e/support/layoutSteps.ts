@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { swipeCarousel } from './home';
+import { checkLayout } from './layout';
 
 /**
  * From a round in progress: a restart, then "Delete " on the question ClubList asks (the
@@ -74,4 +75,36 @@ export async function clubTestCall(clubUrl: string, path: string, body?: unknown
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}
+
+/** A round for the layout tours: [state, own card, partners ticked, a notice Selection shows]. */
+export type TourRound = [string, number, number[], string?];
+
+/**
+ * On Selection: the tee time of `card` with `partners` (and the notice `shows`, by test id),
+ * then the hole page scored at PAR and the card from TOTAL, each checked as `state`; ends
+ * back on Scoring.
+ */
+export async function checkRound(page: Page, [state, card, partners, shows]: TourRound) {
+  await chooseTeeTime(page, card, partners);
+  if (shows) await page.getByTestId(shows).waitFor();
+  await checkLayout(page, 'Selection', { state });
+  await startScoring(page);
+  await parOnThisPage(page);
+  await checkLayout(page, 'Scoring', { state });
+  await openCardFromTotal(page);
+  await checkLayout(page, 'ScoreCard', { state });
+  await page.goBack();
+  await page.getByTestId('Scoring').waitFor();
+}
+
+/** From Selection: each of `rounds` checked, one after another. */
+export async function checkRounds(page: Page, rounds: TourRound[]) {
+  for (const [i, round] of rounds.entries()) {
+    if (i > 0) {
+      await deleteRoundAfterRestart(page);
+      await openSelectionAgain(page);
+    }
+    await checkRound(page, round);
+  }
 }

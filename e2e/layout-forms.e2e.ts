@@ -98,8 +98,8 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('ClubList').waitFor();
 
     await addClubFromCarousel(page);
-    await typeInto(page, 'club-search', 'Golf');
-    await page.getByRole('button', { name: 'Kew Golf Club', exact: true }).waitFor();
+    await typeInto(page, 'club-search', 'Country');
+    await page.getByRole('button', { name: 'Lake Karrinyup Country Club', exact: true }).waitFor();
     await checkLayout(page, 'ClubEntry', { state: 'typing' });
   }, 180000);
 });

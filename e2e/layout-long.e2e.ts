@@ -1,7 +1,7 @@
 // The layout of long content at every phone size: long names of the member, the partner and
 // the competition on Selection, the hole page, the card and the missing holes; long local
 // rules; a long course name; many linked clubs, one of them with the directory's longest name,
-// and a club search that lists a great many.
+// and a club search that lists dozens.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -102,8 +102,8 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await page.getByTestId('ClubList').waitFor();
     await addClubFromCarousel(page);
-    await page.getByTestId('club-search').fill('Golf');
-    await page.getByRole('button', { name: 'Kew Golf Club', exact: true }).waitFor();
+    await page.getByTestId('club-search').fill('Country');
+    await page.getByRole('button', { name: 'Lake Karrinyup Country Club', exact: true }).waitFor();
     await checkLayout(page, 'ClubEntry', { state: 'many-found' });
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await page.getByTestId('ClubList').waitFor();

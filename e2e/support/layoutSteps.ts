@@ -37,15 +37,32 @@ export async function startScoring(page: Page) {
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** From ClubList: swipes the club carousel to the "Add Club" card and opens ClubEntry. */
+/**
+ * From ClubList: swipes the club carousel to the "Add Club" card and opens ClubEntry. The
+ * card takes a tap only at rest in the middle; a carousel still settling (or drawn again as
+ * a club's card loads) may carry it off, and the member swipes to it again.
+ */
 export async function addClubFromCarousel(page: Page): Promise<void> {
   const add = page.getByTestId('add-club-card');
-  for (let i = 0; i < 12 && (await add.getAttribute('aria-disabled')) === 'true'; i += 1) {
-    await swipeCarousel(page, 'next');
-    await page.waitForTimeout(400);
+  const search = page.getByTestId('club-search');
+  for (let i = 0; i < 12; i += 1) {
+    if ((await add.getAttribute('aria-disabled')) === 'true') {
+      await swipeCarousel(page, 'next');
+      await page.waitForTimeout(400);
+      continue;
+    }
+    const tapped = await add.click({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!tapped) continue;
+    const opened = await search.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) return;
   }
-  await add.click();
-  await page.getByTestId('club-search').waitFor();
+  throw new Error('the "Add Club" card could not be reached');
 }
 
 /** On Scoring: PAR on every card of the page in the window (and the team halves first). */

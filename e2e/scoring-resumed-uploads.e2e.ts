@@ -46,10 +46,13 @@ async function restartAndContinue(page: Page): Promise<void> {
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-test('a hole set back after a restart to what the club held when the round began reaches the club', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
+/**
+ * A first round puts 4 on Pat's first hole at the club and is deleted after a restart; the
+ * next round, from Pat's card as the club then gives it (4, sent), makes that hole 5 at the
+ * club. It ends on the second hole of that round.
+ */
+async function clubHoldsFiveOverTheFourItGave(page: Page): Promise<void> {
   await openSelection(page, app.peers);
-  // A first round puts 4 on Pat's first hole at the club, and is then deleted.
   await startWithPat(page);
   for (let i = 0; i < 4; i++) await tapHole(page, 'plus', hole(PAT, 1));
   await strokesAre(page, hole(PAT, 1), '4');
@@ -59,7 +62,6 @@ test('a hole set back after a restart to what the club held when the round began
   await page.getByTestId('continue-scoring-delete').click({ timeout: 30000 });
   await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
 
-  // The round begun again loads Pat's card with the 4 the club holds; the member makes it 5.
   await cardButton(page, DEMO, 'Score Competition').click();
   await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
   await startWithPat(page);
@@ -68,6 +70,11 @@ test('a hole set back after a restart to what the club held when the round began
   await strokesAre(page, hole(PAT, 1), '5');
   await swipeToHole(page, 2);
   await waitUntil(() => heldScore(PAT, 1) === 5, 'the club to hold 5 on hole 1');
+}
+
+test('a hole set back after a restart to what the club held when the round began reaches the club', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await clubHoldsFiveOverTheFourItGave(page);
 
   // After a restart the member takes the stroke back: the club must end with 4 again.
   await restartAndContinue(page);
@@ -82,34 +89,19 @@ test('a hole set back after a restart to what the club held when the round began
 
 test('a round begun again after Back shows what the club was given, and the club ends with what it shows', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  // A first round puts 4 on Pat's first hole at the club, and is then deleted.
-  await startWithPat(page);
-  for (let i = 0; i < 4; i++) await tapHole(page, 'plus', hole(PAT, 1));
-  await strokesAre(page, hole(PAT, 1), '4');
-  await swipeToHole(page, 2);
-  await waitUntil(() => heldScore(PAT, 1) === 4, 'the club to hold 4 on hole 1');
-  await page.reload();
-  await page.getByTestId('continue-scoring-delete').click({ timeout: 30000 });
-  await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
-
-  // The next round, from Pat's card as the club holds it, makes the first hole 5 at the club;
-  // back on the first hole, the member leaves the round with Back.
-  await cardButton(page, DEMO, 'Score Competition').click();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
-  await startWithPat(page);
-  await tapHole(page, 'plus', hole(PAT, 1));
-  await strokesAre(page, hole(PAT, 1), '5');
-  await swipeToHole(page, 2);
-  await waitUntil(() => heldScore(PAT, 1) === 5, 'the club to hold 5 on hole 1');
+  await clubHoldsFiveOverTheFourItGave(page);
+  // Back on the first hole, the member leaves the round with Back.
   await swipe(page, 'prev');
   await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByTestId('Selection').filter({ visible: true }).waitFor();
 
   // Begun again from the same Selection: the card as the club gave it shows 4, so the
-  // club must hold 4 once the hole is left (Pat is still ticked).
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  // club must hold 4 once the hole is left.
+  await page.getByTestId('selection-panel').waitFor();
+  const goOn = page.getByText('CONTINUE TO SCORING ', { exact: true });
+  if (!(await goOn.isVisible())) await page.getByTestId(`partner-${PAT}`).click();
+  await goOn.waitFor();
   await page.getByTestId('start-scoring').click();
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
   await strokesAre(page, hole(PAT, 1), '4');

@@ -1,11 +1,12 @@
 // A round left unfinished on the home screen: after a restart it is offered to continue or
 // delete; a round of an earlier day, or one whose card the club already holds, is not; a
-// double tap on the dialog's "Continue " opens the round once.
+// double tap on the dialog's "Continue " opens the round once; a round continued and then
+// deleted leaves no position tracking behind it.
 import type { Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { waitForDialog } from './support/account';
 import { card, cardButton } from './support/home';
-import { openSelection, tapHole } from './support/scoring';
+import { DEVICE, openSelection, swipeToHole, tapHole, waitUntil } from './support/scoring';
 
 const app = setUpApp();
 
@@ -80,6 +81,39 @@ describe('a round left unfinished', () => {
     expect(new URL(page.url()).pathname).toBe('/Scoring');
     expect(await page.getByTestId('Selection').count()).toBe(0);
     expect(await page.getByTestId(`strokes-${patHole(1)}`).innerText()).toBe('2');
+  });
+
+  test('a round continued and deleted by Back: no position taken after it goes to the club', async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    const dialogs = recordDialogs(page);
+    await openSelection(page, app.peers);
+    await startAndScore(page);
+    await page.reload();
+    await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('continue-scoring-continue').click();
+    await page.getByTestId('Scoring').filter({ visible: true }).waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+    // Back on the first hole deletes the round (the sign-up step's listener confirms).
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await waitForDialog(dialogs, 'Delete this round?');
+    await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+
+    // A while on the home screen, then the next round: its pace-of-play batches hold no
+    // position from that while.
+    const idleFrom = Date.now() + 1500;
+    await page.waitForTimeout(6000);
+    const idleTo = Date.now() - 500;
+    await cardButton(page, DEMO, 'Score Competition').click();
+    await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+    await startAndScore(page);
+    await swipeToHole(page, 2);
+    const state = app.peers.clubServer.server.state as unknown as {
+      records: { locations: { at: string; body: { fixes: { recordedTime: string }[] } }[] };
+    };
+    const sent = () => state.records.locations.filter((l) => Date.parse(l.at) > idleTo);
+    await waitUntil(() => sent().length > 0, "the next round's batch");
+    const times = state.records.locations.flatMap((l) => l.body.fixes.map((f) => f.recordedTime));
+    expect(times.filter((t) => Date.parse(t) > idleFrom && Date.parse(t) < idleTo)).toEqual([]);
   });
 
   test('a round of an earlier day is kept but not offered, and a new round asks before replacing it', async () => {

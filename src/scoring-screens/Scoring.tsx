@@ -97,6 +97,21 @@ function firstShowing(routeKey: string | undefined): boolean {
   return true;
 }
 
+/** The screens below Scoring whose position tracking runs through the round they set up. */
+const TRACKING_SCREENS = ['Selection', 'SocialScoringCourseSelection'] as const;
+
+/**
+ * Scoring has left the stack: when that was by Back, deleting the round, and no set-up screen
+ * lies below it (a round continued from the clubs), nothing else would end the watch the
+ * continuation started, and the positions taken from then on would go to the club as the
+ * next round's pace of play. A round still held, or a set-up screen below, keeps it.
+ */
+function stopWatchOfLeftRound(): void {
+  if (ScoringStore.round) return;
+  if (TRACKING_SCREENS.some((route) => NavigationService.routeInStack(route))) return;
+  void LocationService.stopBackgroundLocations();
+}
+
 export const Scoring = observer(function Scoring({ route }: { route?: { key?: string } }) {
   const routeKey = route?.key;
   const [restored] = useState(() => !firstShowing(routeKey));
@@ -137,6 +152,7 @@ const ScoringPager = observer(function ScoringPager() {
     return () => {
       stopBrightness();
       ScoringStore.setTabView(undefined);
+      stopWatchOfLeftRound();
     };
   }, [start]);
 

@@ -128,15 +128,12 @@ test('a marking member scores the partner, signs and submits', async () => {
   const sentInBatch = (batch[0].body.payload as { holeScores: { hole: number }[] }).holeScores;
   expect(sentInBatch.map((h) => h.hole)).toEqual(expect.arrayContaining([2, 3]));
   const pace = records('locations').filter((l) => l.at >= submitPressed && l.at <= last(batch));
-  const order = [
-    last(pace),
-    last(batch),
-    last(records('shadowScores')),
-    last(submission),
-    cloud.receivedAt,
-  ];
+  const order = [last(pace), last(batch), last(submission), cloud.receivedAt];
   expect(order.every((t) => t !== '')).toBe(true);
   expect([...order].sort()).toEqual(order);
+  // The shadow scores start after the batch and are not waited for: they may come in last.
+  const shadow = await waitUntil(() => last(records('shadowScores')), 'the shadow scores');
+  expect(shadow >= last(batch)).toBe(true);
   expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toEqual([]);
 
   await page.getByTestId('back-to-clubs').click();

@@ -4,6 +4,7 @@
 // round with its swinger, an Ambrose card scored alone, and a social card.
 import { runInAction } from 'mobx';
 
+import { eventually } from '../account/testing/accountHarness';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
@@ -132,6 +133,8 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     );
     expect(successes).toEqual(['Submitted']);
 
+    // The shadow scores are not waited for by the submission: they may come in after it.
+    await eventually(async () => (await engine.club.state()).shadowScores.length > 0);
     const after = await engine.club.state();
     expect(after.batches.map((b) => b.body)).toEqual([
       {
@@ -147,15 +150,18 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
     expect(shadow).toHaveLength(18);
     expect(shadow.every((s) => s.scorecardId === 81102)).toBe(true);
     expect(shadow.map((s) => s.strokes)).toEqual(mine.getScorecardHoles.map((h) => h.holeScore));
+    expect(shadow.map((s) => s.holeNumber)).toEqual(
+      mine.getScorecardHoles.map((h) => h.getScorecardHoleNumber()),
+    );
     expect(after.submissions.map((s) => s.body.scorecardId)).toEqual([81102]);
     expect(after.submissions[0].body.fields).toMatchObject({
       bookingRecordId: '50201',
       playerSig: 'null',
       isSwinger: 'false',
     });
-    // the unsent holes, then the shadow scores, then the form
+    // the unsent holes first; the shadow scores and the form after them
     expect(after.batches[0].at <= after.shadowScores[0].at).toBe(true);
-    expect(after.shadowScores[0].at <= after.submissions[0].at).toBe(true);
+    expect(after.batches[0].at <= after.submissions[0].at).toBe(true);
 
     const done = await RoundCollection.getCollection().findById(round.primary);
     expect(done?.get('roundStatus')).toBe(RoundStatus.COMPLETE);
@@ -571,6 +577,31 @@ describe('refusals and failures of the submission', () => {
     const held = engine.peers.clubServer.server.state.scores.get(81102);
     expect(held?.get(first.getScorecardHoleNumber())).toBe(5);
     expect((await engine.club.state()).submissions).toHaveLength(1);
+  });
+
+  it('a shadow-score upload left unanswered holds back neither the card nor Submitted', async () => {
+    const store = await scoredRound();
+    await engine.club.fault('shadowScores', { kind: 'hold' });
+    const successes: string[] = [];
+    const submitting = store.submitScorecards(SIGNATURE, 'null', () => successes.push('Submitted'));
+    // the club takes the card while the shadow scores still wait for their answer
+    await eventually(async () => (await engine.club.state()).submissions.length === 1);
+    expect(await submitting).toBe('accepted');
+    expect(successes).toEqual(['Submitted']);
+    expect(engine.peers.clubServer.server.state.submitted.has(81102)).toBe(true);
+    expect((await engine.club.requests('shadowScores')).map((r) => r.status)).toEqual([
+      undefined,
+    ]);
+    await engine.club.fault('shadowScores', null);
+    await eventually(async () =>
+      (await engine.club.requests('shadowScores')).every((r) => r.status === 200),
+    );
+    const shadow = (await engine.club.state()).shadowScores.map((s) => s.body);
+    expect(shadow).toHaveLength(1);
+    expect(shadow[0].map((s) => [s.scorecardId, s.strokes])).toEqual(
+      store.playerScorecard!.getScorecardHoles.map(() => [81102, 4]),
+    );
+    expect(alerts).toEqual([]);
   });
 
   test.each([

@@ -113,9 +113,9 @@ export class RoundSubmission {
       return 'failed';
     }
     if (memberLeft()) return 'failed';
-    // Sent before the cards; they never fail the submission.
-    await this.sendShadowScores();
-    if (memberLeft()) return 'failed';
+    // Started before the cards and not waited for: a slow answer never holds the
+    // member at Submit, and a failure never fails the submission.
+    this.sendShadowScores();
     return this.sendCards(markerSignature, playerSignature, onSuccess);
   }
 
@@ -159,13 +159,15 @@ export class RoundSubmission {
     return 'accepted';
   }
 
-  /** One list of shadow scores per id of the submitted card; failures are only logged. */
-  private async sendShadowScores(): Promise<void> {
+  /**
+   * Starts one upload of shadow scores per id of the submitted card; failures are only
+   * logged. Nothing waits for the answers.
+   */
+  private sendShadowScores(): void {
     if (!this.state.markerScorecard || !this.state.playerScorecard) return;
     const shadow = this.state.submissionMarkerScorecard;
     const submitted = this.state.submissionScorecard;
     if (!shadow || !submitted) return;
-    const sends: Promise<void>[] = [];
     for (const id of submitted.scorecardIds()) {
       const list = shadow.getScorecardHoles.map(
         (hole) =>
@@ -176,13 +178,10 @@ export class RoundSubmission {
             hole.getCourseTeeBlockHoleId() ?? 0,
           ),
       );
-      sends.push(
-        ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
-          log.warn('shadow scores not recorded', error),
-        ),
+      void ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
+        log.warn('shadow scores not recorded', error),
       );
     }
-    await Promise.all(sends);
   }
 
   /** The team-bookings request of the member's team card; nothing outside team rounds. */

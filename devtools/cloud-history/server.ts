@@ -50,6 +50,8 @@ export interface CloudHistoryServer {
   url: string;
   port: number;
   records: CloudHistoryRecord[];
+  /** The record id of every upload that reached the service, repeats and faults included. */
+  uploads: string[];
   faults: FaultBoard;
   reset(): void;
   close(): Promise<void>;
@@ -61,6 +63,7 @@ export async function startCloudHistory(
   options: CloudHistoryOptions = {},
 ): Promise<CloudHistoryServer> {
   const records: CloudHistoryRecord[] = [];
+  const uploads: string[] = [];
   const faults = new FaultBoard();
   const timers = new Set<NodeJS.Timeout>();
 
@@ -96,6 +99,7 @@ export async function startCloudHistory(
         }
       }
       const fault = faults.take(ROUTE);
+      uploads.push(record.id);
       // One record per id: a repeat (an upload whose answer was lost, sent again) is
       // answered as saved and changes nothing.
       const repeat = records.some((kept) => kept.record.id === record.id);
@@ -106,6 +110,7 @@ export async function startCloudHistory(
         !fault ||
         fault.kind === 'lostAnswer' ||
         fault.kind === 'delay' ||
+        fault.kind === 'hold' ||
         fault.kind === 'malformed' ||
         fault.kind === 'wrongTypes'
       ) {
@@ -144,6 +149,7 @@ export async function startCloudHistory(
 
   function reset(): void {
     records.length = 0;
+    uploads.length = 0;
     faults.clear();
   }
 
@@ -152,6 +158,7 @@ export async function startCloudHistory(
     url: `http://${LOOPBACK}:${port}${STAGE_PATH}`,
     port,
     records,
+    uploads,
     faults,
     reset,
     close: async () => {

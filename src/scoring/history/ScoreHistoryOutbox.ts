@@ -1,7 +1,7 @@
 // The finished rounds whose history record has not reached the cloud service yet.
 // The record itself is stored in `scorehistory` unchanged; its id waits here, with
-// the member it belongs to, until the service answers 2xx. Sent at start-up, on a
-// return to the foreground and by Score Sync. A record goes up under its own member only:
+// the member it belongs to, until the service answers 2xx. Sent when a round ends, at
+// start-up, on a return to the foreground and by Score Sync. A record goes up under its own member only:
 // one queued for another member (by a build that kept one database for the whole phone)
 // is handed to that member's database, where it waits for that member's next sign-in.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
@@ -44,9 +44,15 @@ class ScoreHistoryOutboxImpl {
   pending = 0;
   syncing = false;
   private running: Promise<SyncOutcome> | undefined;
+  /** A sync was asked for while one ran: records queued meanwhile go in a further pass. */
+  private askedAgain = false;
 
   constructor() {
-    makeAutoObservable<this, 'running'>(this, { running: false }, { autoBind: true });
+    makeAutoObservable<this, 'running' | 'askedAgain'>(
+      this,
+      { running: false, askedAgain: false },
+      { autoBind: true },
+    );
     // A member who signs in (or is restored after the start) gets their waiting records sent.
     reaction(
       () => enginePorts().userId(),
@@ -96,12 +102,16 @@ class ScoreHistoryOutboxImpl {
 
   /**
    * Sends every waiting record, oldest first, one at a time; calls that overlap
-   * share one run. Never rejects: what could not be sent stays queued.
+   * share one run, which makes a further pass for the records queued while it ran
+   * (each record goes at most once a run; a failed upload ends it). Never rejects:
+   * what could not be sent stays queued.
    */
   sync(): Promise<SyncOutcome> {
-    if (!this.running) {
+    if (this.running) {
+      this.askedAgain = true;
+    } else {
       this.syncing = true;
-      this.running = this.run()
+      this.running = this.passes()
         .catch((error: unknown) => {
           log.warn('Score history sync stopped', error);
           return { sent: 0, left: this.pending, failed: true as const };
@@ -116,11 +126,26 @@ class ScoreHistoryOutboxImpl {
     return this.running;
   }
 
-  private async run(): Promise<SyncOutcome> {
+  /** One pass, and a further one for each sync asked for during the last. */
+  private async passes(): Promise<SyncOutcome> {
+    const tried = new Set<string>();
+    let sent = 0;
+    for (;;) {
+      this.askedAgain = false;
+      const pass = await this.run(tried);
+      sent += pass.sent;
+      if (pass.stopped || !this.askedAgain) return { sent, left: pass.left };
+    }
+  }
+
+  /** Sends the waiting records not tried yet in `tried`, noting there each one it sends. */
+  private async run(tried: Set<string>): Promise<SyncOutcome & { stopped?: true }> {
     await database.initialise();
     let sent = 0;
+    let stopped: true | undefined;
     const signedIn = enginePorts().userId();
     for (const entry of await this.entries()) {
+      if (tried.has(entry.id)) continue;
       let stored;
       try {
         stored = await ScoreHistoryCollection.getCollection().findById(entry.id);
@@ -145,6 +170,7 @@ class ScoreHistoryOutboxImpl {
         await this.handOver(entry, stored.toJSON() as Record<string, unknown>);
         continue;
       }
+      tried.add(entry.id);
       const answer = await ScoreHistoryCloudApi.uploadScoreHistory(
         cloudRecord(stored.toJSON() as unknown as ScoreHistoryRecord, userId),
       );
@@ -160,10 +186,13 @@ class ScoreHistoryOutboxImpl {
         .catch(() => undefined);
       // Without a connection or a session, or behind a page answered in the service's
       // place, the others would fail the same way.
-      if (answer.problem !== 'status') break;
+      if (answer.problem !== 'status') {
+        stopped = true;
+        break;
+      }
     }
     const left = await this.count();
-    return { sent, left };
+    return stopped ? { sent, left, stopped } : { sent, left };
   }
 
   /**

@@ -4,6 +4,7 @@
 // against the local cloud history service.
 import { runInAction } from 'mobx';
 
+import { eventually } from '../../account/testing/accountHarness';
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
@@ -471,6 +472,26 @@ describe('Score Sync', () => {
     // the history is as it was
     await loadAll();
     expect(ids(S.scores)).toEqual([id]);
+  });
+
+  it('a round ended while a sync waits for the service goes once the service answers, once', async () => {
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', { kind: 'drop' });
+    const first = await playAndStore(socialCard(9), undefined, at(10));
+    cloud.faults.set('upload', { kind: 'hold' });
+    const running = ScoreHistoryOutbox.sync();
+    await eventually(() => cloud.uploads.includes(first.id));
+    // the second round ends (and asks for its sync) while the first upload is unanswered
+    const second = await playAndStore(socialCard(18), undefined, at(11), { finish: false });
+    await second.store.endRound();
+    expect((await ScoreHistoryOutbox.entries()).map((e) => e.id)).toEqual([first.id, second.id]);
+    cloud.faults.clear('upload');
+    await eventually(() => cloud.records.some((rec) => rec.record.id === second.id));
+    expect(await running).toEqual({ sent: 2, left: 0 });
+    expect(cloud.records.map((rec) => rec.record.id)).toEqual([first.id, second.id]);
+    // each went once: the dropped attempt, the held one, then the second round's
+    expect(cloud.uploads).toEqual([first.id, first.id, second.id]);
+    expect(await ScoreHistoryOutbox.count()).toBe(0);
   });
 
   it('an upload whose answer was lost goes again and the service keeps one record', async () => {

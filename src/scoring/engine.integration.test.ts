@@ -589,9 +589,7 @@ describe('refusals and failures of the submission', () => {
     expect(await submitting).toBe('accepted');
     expect(successes).toEqual(['Submitted']);
     expect(engine.peers.clubServer.server.state.submitted.has(81102)).toBe(true);
-    expect((await engine.club.requests('shadowScores')).map((r) => r.status)).toEqual([
-      undefined,
-    ]);
+    expect((await engine.club.requests('shadowScores')).map((r) => r.status)).toEqual([undefined]);
     await engine.club.fault('shadowScores', null);
     await eventually(async () =>
       (await engine.club.requests('shadowScores')).every((r) => r.status === 200),

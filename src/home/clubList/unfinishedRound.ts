@@ -1,5 +1,5 @@
-// Starting a round removes every other round in progress on the device, so the home
-// screen asks first when one is stored.
+// Starting a round ends every other round in progress on the device into the score
+// history, so the home screen asks first when one is stored.
 import { log } from '../../shell/log';
 import { confirmAlert } from '../../shell/ui/AppAlert';
 import { RoundFactory } from '../../scoring/RoundFactory';
@@ -7,7 +7,7 @@ import { database } from '../../scoring/storage/database';
 
 export const NEW_ROUND_TITLE = 'Unfinished round';
 export const NEW_ROUND_MESSAGE =
-  'A round that has not been submitted is stored on this phone. Starting a new round will delete it.';
+  'A round that has not been submitted is stored on this phone. Starting a new round will end it and keep its scores in the score history.';
 export const NEW_ROUND_CONFIRM = 'Start New Round';
 
 async function hasUnfinishedRound(): Promise<boolean> {

@@ -20,15 +20,22 @@ import {
 const app = setUpApp();
 const { records, testCall, fault, scoreTeamRound } = competitionSteps(app);
 
-test('a self-scoring club: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"', async () => {
-  await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
-  await testCall(`/__test/scorecards/${MINE}/submitted`);
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers, { reloadAfterLogin: true });
-  await page.getByTestId(`partner-${PAT}`).click();
-  await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
-  expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
-});
+test.each([
+  ['after a fresh start', true],
+  // the club's rules hold from the login on, before the app starts again
+  ['right after the club login', false],
+])(
+  'a self-scoring club, %s: own card submitted shows "YOUR SCORE IS ALREADY SUBMITTED"',
+  async (_when, reloadAfterLogin) => {
+    await testCall('/__test/properties', { disallowFairlogSelfScoreSubmission: 'false' });
+    await testCall(`/__test/scorecards/${MINE}/submitted`);
+    const { page } = await app.open('/', { geolocation: DEVICE });
+    await openSelection(page, app.peers, { reloadAfterLogin });
+    await page.getByTestId(`partner-${PAT}`).click();
+    await page.getByText('YOUR SCORE IS ALREADY SUBMITTED', { exact: true }).waitFor();
+    expect(await page.getByTestId('start-scoring').isDisabled()).toBe(true);
+  },
+);
 
 test('Ambrose without a partner: the own card alone, "SUBMIT AGREED SCORE"', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });

@@ -4,6 +4,7 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { storeVersionInProduct } from './versionReports';
 import type { Club } from './Club';
 import { ClubError } from './ClubError';
+import { refreshClubProperties } from './ClubPropertiesService';
 import { DeviceInformationService } from './DeviceInformationService';
 import { LinkedClub } from './LinkedClub';
 import { LinkedClubStore } from './LinkedClubStore';
@@ -54,6 +55,9 @@ class ClubLoginServiceImpl {
     SelectedClubStore.setSelectedClub(record);
     await DeviceInformationService.sendDeviceInformationToClubs([record]);
     await storeVersionInProduct([record]);
+    // What the club allows its members (self-scoring) holds from this login on, not only
+    // from the next start, when the club's card is built with the login.
+    await refreshClubProperties(record);
     if (!SelectedClubStore.homeClub) {
       await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
     }
@@ -79,6 +83,9 @@ class ClubLoginServiceImpl {
     SelectedClubStore.setSelectedClub(record);
     await DeviceInformationService.sendDeviceInformationToClubs([record]);
     await storeVersionInProduct([record]);
+    // What the club allows its members (self-scoring) holds from this login on, not only
+    // from the next start, when the club's card is built with the login.
+    await refreshClubProperties(record);
     if (!SelectedClubStore.homeClub) {
       await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
     }

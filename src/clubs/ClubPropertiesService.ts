@@ -1,3 +1,6 @@
+import { runInAction } from 'mobx';
+
+import { log } from '../shell/log';
 import { ClubError } from './ClubError';
 import { clubRequest, describeClubProblem } from './clubRequest';
 import { defaultClubProperties, type ClubProperties, type LinkedClub } from './LinkedClub';
@@ -25,6 +28,21 @@ export class ClubPropertiesService {
     if (!result.ok && result.problem === 'no-login') return defaultClubProperties();
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     return result.value;
+  }
+}
+
+/**
+ * Reads the club's properties into the record; a failure is logged and the record keeps
+ * the properties it had.
+ */
+export async function refreshClubProperties(record: LinkedClub): Promise<void> {
+  try {
+    const properties = await ClubPropertiesService.getProperties(record);
+    runInAction(() => {
+      record.properties = properties;
+    });
+  } catch (error) {
+    log.warn('error fetching properties from club. ', error);
   }
 }
 

@@ -3,10 +3,9 @@
 // view from which the club can be removed.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ClubLoginService } from '../../clubs/ClubLoginService';
-import { ClubPropertiesService } from '../../clubs/ClubPropertiesService';
+import { refreshClubProperties } from '../../clubs/ClubPropertiesService';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { LoginFactory } from '../../clubs/LoginFactory';
@@ -58,14 +57,7 @@ export async function runClubItemStages(item: LinkedClub): Promise<boolean> {
       log.warn('error sending data to club. ', error);
     }
   }
-  try {
-    const properties = await ClubPropertiesService.getProperties(item);
-    runInAction(() => {
-      item.properties = properties;
-    });
-  } catch (error) {
-    log.warn('error fetching properties from club. ', error);
-  }
+  await refreshClubProperties(item);
   return ok;
 }
 

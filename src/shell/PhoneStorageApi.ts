@@ -9,6 +9,7 @@ import { isObservable, toJS } from 'mobx';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { log } from './log';
+import { KeyedQueue } from './KeyedQueue';
 
 export class StorageWriteError extends Error {
   constructor(
@@ -54,7 +55,8 @@ export class PhoneStorage {
   readonly uniqueId = 'fairlog-';
   secureStoreWorks: boolean | undefined = undefined;
   private probe: Promise<boolean> | undefined;
-  private queues = new Map<string, Promise<unknown>>();
+  /** Each key's writes, one after another. */
+  private readonly queues = new KeyedQueue();
 
   /** Whether the secure store is in use; the first call probes it once for the run. */
   isSecureStoreAvailable(): Promise<boolean> {
@@ -72,18 +74,6 @@ export class PhoneStorage {
       });
     }
     return this.probe;
-  }
-
-  /** Runs the task after every earlier write of the key has finished. */
-  private serialise<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.then(task, task);
-    const tail = next.catch(() => undefined);
-    this.queues.set(key, tail);
-    tail.then(() => {
-      if (this.queues.get(key) === tail) this.queues.delete(key);
-    });
-    return next;
   }
 
   private async write(key: string, text: string): Promise<void> {
@@ -119,7 +109,7 @@ export class PhoneStorage {
    * `StorageWriteError`; the key then keeps its earlier value.
    */
   storeData(key: string, text: string): Promise<void> {
-    return this.serialise(key, () => this.write(key, text));
+    return this.queues.run(key, () => this.write(key, text));
   }
 
   /** Stores the value as JSON (observable state converted to plain values). */
@@ -136,7 +126,7 @@ export class PhoneStorage {
 
   /** The stored text, or null, after every write of the key asked so far. A failed read rejects. */
   async retrieveData(key: string): Promise<string | null> {
-    await this.queues.get(key);
+    await this.queues.settled(key);
     const value = await this.read(key);
     return value === undefined ? null : value;
   }
@@ -147,7 +137,7 @@ export class PhoneStorage {
    * the read and the write. A `change` that throws writes nothing and rejects.
    */
   update(key: string, change: (text: string | null) => string): Promise<void> {
-    return this.serialise(key, async () => {
+    return this.queues.run(key, async () => {
       const text = await this.read(key);
       await this.write(key, change(text === undefined ? null : text));
     });
@@ -162,7 +152,7 @@ export class PhoneStorage {
 
   /** Deletes the key from the store in use. A failed deletion rejects. */
   removeData(key: string): Promise<void> {
-    return this.serialise(key, async () => {
+    return this.queues.run(key, async () => {
       if (await this.isSecureStoreAvailable()) await secureStore.deleteItem(key);
       else await keyValueStore.removeItem(key);
     });
@@ -175,7 +165,7 @@ export class PhoneStorage {
    * failed write.
    */
   insertToArray<T>(key: string, element: T, predicate: Predicate<T>): Promise<void> {
-    return this.serialise(key, async () => {
+    return this.queues.run(key, async () => {
       const text = await this.read(key);
       const list =
         text === null || text === undefined

@@ -7,7 +7,7 @@ import { SqlError } from '../../../platform/sqlite/types';
 import { DatabaseError, InvalidDocumentError, SchemaProblem } from './errors';
 import type { GroupedConnection } from './GroupedConnection';
 import { HandleTable } from './HandleTable';
-import { KeyedQueue } from './KeyedQueue';
+import { KeyedQueue } from '../../../shell/KeyedQueue';
 import {
   CollectionSchema,
   checkCollectionName,

@@ -33,6 +33,11 @@ export class KeyedQueue {
     return next;
   }
 
+  /** Resolves when every task of the key queued so far has settled. */
+  async settled(key: string): Promise<void> {
+    await this.tails.get(key);
+  }
+
   /** Resolves when every task queued so far has settled. */
   async idle(): Promise<void> {
     while (this.tails.size > 0) await Promise.all([...this.tails.values()]);

@@ -589,6 +589,7 @@ describe('refusals and failures of the submission', () => {
     expect(await submitting).toBe('accepted');
     expect(successes).toEqual(['Submitted']);
     expect(engine.peers.clubServer.server.state.submitted.has(81102)).toBe(true);
+    await eventually(async () => (await engine.club.requests('shadowScores')).length === 1);
     expect((await engine.club.requests('shadowScores')).map((r) => r.status)).toEqual([undefined]);
     await engine.club.fault('shadowScores', null);
     await eventually(async () =>

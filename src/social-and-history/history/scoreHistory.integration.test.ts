@@ -474,25 +474,36 @@ describe('Score Sync', () => {
     expect(ids(S.scores)).toEqual([id]);
   });
 
-  it('a round ended while a sync waits for the service goes once the service answers, once', async () => {
-    const cloud = engine.peers.cloudHistory.server;
-    cloud.faults.set('upload', { kind: 'drop' });
-    const first = await playAndStore(socialCard(9), undefined, at(10));
-    cloud.faults.set('upload', { kind: 'hold' });
-    const running = ScoreHistoryOutbox.sync();
-    await eventually(() => cloud.uploads.includes(first.id));
-    // the second round ends (and asks for its sync) while the first upload is unanswered
-    const second = await playAndStore(socialCard(18), undefined, at(11), { finish: false });
-    await second.store.endRound();
-    expect((await ScoreHistoryOutbox.entries()).map((e) => e.id)).toEqual([first.id, second.id]);
-    cloud.faults.clear('upload');
-    await eventually(() => cloud.records.some((rec) => rec.record.id === second.id));
-    expect(await running).toEqual({ sent: 2, left: 0 });
-    expect(cloud.records.map((rec) => rec.record.id)).toEqual([first.id, second.id]);
-    // each went once: the dropped attempt, the held one, then the second round's
-    expect(cloud.uploads).toEqual([first.id, first.id, second.id]);
-    expect(await ScoreHistoryOutbox.count()).toBe(0);
-  });
+  test.each([
+    ['answers', null, { sent: 2, left: 0 }],
+    ['then fails', { kind: 'drop' } as const, { sent: 1, left: 1 }],
+  ])(
+    'a round ended while a sync waits for the service goes on the same sync, once: the service %s',
+    async (_name, after, outcome) => {
+      const cloud = engine.peers.cloudHistory.server;
+      cloud.faults.set('upload', { kind: 'drop' });
+      const first = await playAndStore(socialCard(9), undefined, at(10));
+      expect(cloud.uploads).toEqual([first.id]);
+      cloud.faults.set('upload', { kind: 'hold' });
+      const running = ScoreHistoryOutbox.sync();
+      // the first round's second upload has reached the service and waits for its answer
+      await eventually(() => cloud.uploads.length === 2);
+      // the second round ends (and asks for its sync) while the first upload is unanswered
+      const second = await playAndStore(socialCard(18), undefined, at(11), { finish: false });
+      await second.store.endRound();
+      expect((await ScoreHistoryOutbox.entries()).map((e) => e.id)).toEqual([first.id, second.id]);
+      // the held answer is let out; what comes next meets `after`
+      cloud.faults.clear('upload');
+      if (after) cloud.faults.set('upload', after);
+      await eventually(() => cloud.uploads.includes(second.id));
+      expect(await running).toEqual(outcome);
+      // each went once: the dropped attempt, the held one, then the second round's
+      expect(cloud.uploads).toEqual([first.id, first.id, second.id]);
+      const kept = after ? [first.id] : [first.id, second.id];
+      expect(cloud.records.map((rec) => rec.record.id)).toEqual(kept);
+      expect(await ScoreHistoryOutbox.count()).toBe(outcome.left);
+    },
+  );
 
   it('an upload whose answer was lost goes again and the service keeps one record', async () => {
     const cloud = engine.peers.cloudHistory.server;

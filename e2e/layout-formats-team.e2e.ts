@@ -1,20 +1,43 @@
 // The layout of the scoring screens of a nett medal and of a three-player team event at every
 // phone size: Selection (with the swinger's notice), the hole page and the card from TOTAL,
-// on which the strokes of the member whose ball does not count are dimmed.
+// on which the strokes of the member whose ball does not count are dimmed; then the team
+// round played out: its submission page, and its details and card in the score history.
 import { setUpApp } from './support/app';
-import { checkRounds } from './support/layoutSteps';
-import { DEVICE, openSelection } from './support/scoring';
+import { openHistory } from './support/history';
+import { checkLayout } from './support/layout';
+import { checkRounds, parOnThisPage } from './support/layoutSteps';
+import { DEVICE, openSelection, sign, swipeToHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
 const app = setUpApp();
 
 atEveryPhoneSize((phone) => {
-  test('a nett medal with a partner, a three-player team event', async () => {
+  test('a nett medal with a partner, a three-player team event played out', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE, phone });
     await openSelection(page, app.peers);
     await checkRounds(page, [
       ['nett-medal', 81101, [81102]],
       ['team', 81201, [], 'swinger-notice'],
     ]);
-  }, 240000);
+    // The first hole is scored: the rest, then the signature and the submission.
+    for (let n = 2; n <= 18; n++) {
+      await swipeToHole(page, n);
+      await parOnThisPage(page, n - 1);
+    }
+    await swipeToHole(page, 'submission');
+    await sign(page);
+    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+    await checkLayout(page, 'Confirmation', { state: 'team' });
+    await page.getByTestId('submit-card').click();
+    await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    await page.getByTestId('back-to-clubs').click();
+    await page.getByTestId('ClubList').waitFor();
+    await openHistory(page);
+    await page.getByTestId('round-item-more').first().click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await checkLayout(page, 'ScoreDetails', { state: 'team' });
+    await page.getByTestId('details-score').click();
+    await page.getByTestId('return-to-history').waitFor();
+    await checkLayout(page, 'ScorecardHistory', { state: 'team' });
+  }, 300000);
 });

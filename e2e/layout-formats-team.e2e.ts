@@ -1,11 +1,12 @@
 // The layout of the scoring screens of a nett medal and of a three-player team event at every
-// phone size: Selection (with the swinger's notice), the hole page and the card from TOTAL,
+// phone size: Selection (with the swinger's notice), the hole page with long names in the
+// halves of a team card, and the card from TOTAL,
 // on which the strokes of the member whose ball does not count are dimmed; then the team
 // round played out: its submission page, and its details and card in the score history.
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
-import { checkRounds, parOnThisPage } from './support/layoutSteps';
+import { checkRounds, clubTestCall, parOnThisPage } from './support/layoutSteps';
 import { DEVICE, openSelection, sign, swipeToHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
@@ -13,6 +14,13 @@ const app = setUpApp();
 
 atEveryPhoneSize((phone) => {
   test('a nett medal with a partner, a three-player team event played out', async () => {
+    // The other pair's names run long in the halves of their team card.
+    await clubTestCall(app.peers.clubServer.url, '/__test/texts', {
+      people: {
+        100237: { firstName: 'Oluwaseun-Samuel', lastName: 'Okafor-Richardson' },
+        100238: { firstName: 'Christopher-James', lastName: 'Duval-Montgomery' },
+      },
+    });
     const { page } = await app.open('/', { geolocation: DEVICE, phone });
     await openSelection(page, app.peers);
     await checkRounds(page, [

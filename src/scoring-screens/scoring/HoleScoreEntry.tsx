@@ -171,9 +171,12 @@ export const PlayerTitle = observer(function PlayerTitle({
               style={[styles.half, chosen ? styles.halfChosen : undefined]}
               onPress={() => void hole.setPrimarySelected(flag)}
             >
+              {/* A long name takes a second line before it shrinks, and never below
+                  three quarters of its size: half a band is narrow. */}
               <AppText
-                numberOfLines={1}
+                numberOfLines={2}
                 adjustsFontSizeToFit
+                minimumFontScale={0.75}
                 style={[styles.halfText, { color: chosen ? Colours.white : Colours.highlight }]}
               >
                 {nameLine(member.playerName, member.checkHandicap, ' (')}
@@ -426,7 +429,7 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colours.white },
   halfChosen: { backgroundColor: Colours.highlight },
-  halfText: { fontWeight: 'bold', fontSize: fonts.inputFont },
+  halfText: { fontWeight: 'bold', fontSize: fonts.inputFont, textAlign: 'center' },
   counterButton: {
     width: '25%',
     height: '50%',

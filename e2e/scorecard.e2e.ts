@@ -49,7 +49,7 @@ test('shows the card in course order, jumps back to a tapped hole and SUBMIT ope
   }
   expect(await shownRows(page)).toEqual([
     ...['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Out'],
-    ...['10', '11', '12', '13', '14', '15', '16', '17', '18', 'In', 'Total'],
+    ...['10', '11', '12', '13', '14', '15', '16', '17', '18', 'Out', 'In', 'Total'],
   ]);
   expect((await page.getByTestId('hole-row-1-strokes').innerText()).trim().startsWith('4')).toBe(
     true,
@@ -113,7 +113,7 @@ test("from the score history: a finished social round's card, rows inert, back t
   await page.getByTestId('ScoreCard').waitFor();
   await page.getByText('RETURN TO SCORE HISTORY', { exact: true }).waitFor();
   expect(await page.getByText('SUBMIT', { exact: true }).count()).toBe(0);
-  expect((await shownRows(page)).slice(-3)).toEqual(['18', 'In', 'Total']);
+  expect((await shownRows(page)).slice(-4)).toEqual(['18', 'Out', 'In', 'Total']);
   expect((await page.getByTestId('hole-row-1-strokes').innerText()).trim().startsWith('5')).toBe(
     true,
   );

@@ -50,7 +50,7 @@ const medal = (options: ClubCardOptions = {}) =>
   ScoringApi.mapScorecard(clubCard({ competitionType: 10005, ...options }));
 
 describe('ScoreCard', () => {
-  it('lists 1-9, Out, 10-18, In and Total for 18 holes; SUBMIT opens the submission page', async () => {
+  it('lists 1-9, Out, 10-18, then Out, In and Total for 18 holes; SUBMIT opens the submission page', async () => {
     const card = medal();
     card.changeFirstHole(10);
     await showCard(card);
@@ -74,6 +74,7 @@ describe('ScoreCard', () => {
       '16',
       '17',
       '18',
+      'Out',
       'In',
       'Total',
     ]);

@@ -215,8 +215,9 @@ export class TeamScorecard implements AbstractScorecard {
   }
 
   /**
-   * Nine holes: the nine rows in playing order. Otherwise the out rows, Out, the
-   * in rows, In and Total (results only, as plain sums).
+   * Nine holes: the nine rows in playing order. Otherwise the out rows and Out, the
+   * in rows, then Out again (under a key of its own), In and Total (results only, as
+   * plain sums).
    */
   buildRows(): ScorecardRowData[] {
     if (this.teamScorecardHoles.length === 9) {
@@ -228,6 +229,7 @@ export class TeamScorecard implements AbstractScorecard {
       ...byPhysicalHole(this.outNine).map((hole) => hole.getScoreCardHoleRow()),
       result('Out', 'out', this.outCalculatedHoleScoreTotalDisplay),
       ...byPhysicalHole(this.inNine).map((hole) => hole.getScoreCardHoleRow()),
+      result('Out', 'out-summary', this.outCalculatedHoleScoreTotalDisplay),
       result('In', 'in', this.inCalculatedHoleScoreTotalDisplay),
       result('Total', 'total', this.scoreTotal),
     ];

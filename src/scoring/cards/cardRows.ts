@@ -71,8 +71,8 @@ export function inRows(card: RowSource): ScorecardRowData[] {
 }
 
 /**
- * Nine holes: their rows and Total. Otherwise the out rows, Out, the in rows,
- * In and Total (one Out row: the second one the table once showed repeated it).
+ * Nine holes: their rows and Total. Otherwise the out rows and Out, the in rows, then
+ * the summary of the card: Out again (under a key of its own), In and Total.
  */
 export function buildCardRows(card: RowSource): ScorecardRowData[] {
   const total = totalRow(
@@ -84,17 +84,20 @@ export function buildCardRows(card: RowSource): ScorecardRowData[] {
     card.calculatedHoleScoreTotalDisplay,
   );
   if (card.getScorecardHoles.length === 9) return [...outRows(card), total];
-  return [
-    ...outRows(card),
+  const out = (key: string) =>
     totalRow(
       card,
-      'out',
+      key,
       'Out',
       card.outScoreTotal,
       card.outTotalPars,
       card.outCalculatedHoleScoreTotalDisplay,
-    ),
+    );
+  return [
+    ...outRows(card),
+    out('out'),
     ...inRows(card),
+    out('out-summary'),
     totalRow(
       card,
       'in',

@@ -245,10 +245,13 @@ describe('competition card', () => {
     }
   });
 
-  it('lists 1-9, Out, 10-18, In and Total for 18 holes, even turned to the 10th', () => {
+  it('lists 1-9, Out, 10-18, then Out, In and Total for 18 holes, even turned to the 10th', () => {
     const scorecard = card();
     scorecard.changeFirstHole(10);
-    expect(rowLabels(scorecard.buildRows())).toEqual([
+    const rows = scorecard.buildRows();
+    // Each row under a key of its own, the two Out rows too.
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(rowLabels(rows)).toEqual([
       1,
       2,
       3,
@@ -268,6 +271,7 @@ describe('competition card', () => {
       16,
       17,
       18,
+      'Out',
       'In',
       'Total',
     ]);
@@ -422,7 +426,9 @@ describe('team card', () => {
     };
     expect(entry.teamScorecardHoles[0]).toBe('team-round/201-202-10');
     expect(rowLabels(team.buildRows()).slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 'Out']);
-    expect(rowLabels(team.buildRows()).slice(-2)).toEqual(['In', 'Total']);
+    const teamRows = team.buildRows();
+    expect(rowLabels(teamRows).slice(-3)).toEqual(['Out', 'In', 'Total']);
+    expect(new Set(teamRows.map((row) => row.key)).size).toBe(teamRows.length);
 
     // After a resume, the rebuilt card writes every tap to its stored records.
     const rebuild = async (stored: Entry) =>

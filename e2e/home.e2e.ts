@@ -289,15 +289,15 @@ async function logoDrawn(page: Page, testId: string): Promise<boolean> {
     .catch(() => false);
 }
 
-test('a club logo whose picture cannot be shown gives the placeholder, not an empty area', async () => {
+test("the club's logo once logged in; a logo whose picture cannot be shown gives the placeholder", async () => {
   // The logo's picture is refused or is no picture at all: the browser reports it.
   app.expectErrors(/club-logo\.png/);
   const { page } = await app.open();
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
+  // Before the club login the club shows no member its logo; once logged in, it does.
+  await waitUntil(() => logoDrawn(page, 'club-logo-placeholder'), 'the placeholder');
   await logInToDemoClub(page, app.peers);
-  // The card asks for the logo when it is built, which the next start does with the login.
-  await page.reload();
   await waitUntil(() => logoDrawn(page, 'club-logo'), "the club's own logo");
 
   const demoServer = app.peers.clubServers[0].server;

@@ -27,6 +27,8 @@ export interface ClubCardProps {
 export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef }: ClubCardProps) {
   const [logo, setLogo] = useState<ClubLogo>({ kind: 'none' });
   const [modalVisible, setModalVisible] = useState(false);
+  // The club answers its logo to its members: a club login made since asks again.
+  const token = item.token;
 
   useEffect(() => {
     let live = true;
@@ -36,7 +38,7 @@ export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef
     return () => {
       live = false;
     };
-  }, [item]);
+  }, [item, token]);
 
   const selected = SelectedClubStore.selectedLinkedClub === item;
   const isHome = SelectedClubStore.homeClub === item;

@@ -31,6 +31,8 @@ const poolFiles = `(async () => {
 /** The round database's connection, offered to a page that asks for it before the app starts. */
 const PROBE = 'window.__FAIRLOG_SQL_PROBE__ = {};';
 const ROUND_DATABASE = 'ridovidur';
+const IN_USE_TEXT =
+  'The round database is in use by another window of the app. Close it and try again.';
 
 /** A statement run on the page's own connection to the round database, with its rows. */
 async function sqlOnPage(page: Page, sql: string): Promise<Record<string, unknown>[]> {
@@ -112,12 +114,23 @@ test('a window that gave up on a database another window held opens it once that
   // The second window's start-up waits for the database, then gives up and says so.
   app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
   const second = await context.newPage();
+  const alerts: string[] = [];
+  second.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   const gaveUp = second.waitForEvent('console', {
     predicate: (message) => /in use by another window/.test(message.text()),
     timeout: 30000,
   });
   await second.goto(app.url);
   await gaveUp;
+  // The member is told once, in words, what is wrong and what to do; every loader of the
+  // start-up met the same wait.
+  await waitUntil(async () => alerts.length > 0, 'the in-use alert');
+  await second.getByTestId('club-card-7').waitFor();
+  await second.waitForTimeout(1000);
+  expect(alerts).toEqual([IN_USE_TEXT]);
   await first.close();
   // No reload: the same page opens the database when it is next needed.
   await second.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
@@ -126,6 +139,7 @@ test('a window that gave up on a database another window held opens it once that
   await threeTaps(second);
   await second.reload();
   await resumedWithStrokes(second);
+  expect(alerts).toEqual([IN_USE_TEXT]);
 });
 
 test('a tap answered as committed is kept by a reload at that moment', async () => {

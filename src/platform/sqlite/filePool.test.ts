@@ -2,6 +2,7 @@
 // The browser's pool of database files, made ready before the library's worker opens it:
 // files held by a closing page are waited for, and a pool left short is topped up.
 import { HEADER_SIZE, type PoolFolder, freeFileHeader, readyFilePool } from './filePool';
+import { DATABASE_IN_USE_TEXT } from './types';
 
 interface FakeFile {
   name: string;
@@ -120,12 +121,13 @@ describe('the pool of database files', () => {
     expect(files).toHaveLength(9);
   });
 
-  it('gives up as busy when the files stay held (another window), having written nothing', async () => {
+  it('gives up as in use when the files stay held (another window), having written nothing', async () => {
     const { fake, files } = folder([{ ...used('a'), heldFor: Infinity }, free('b')]);
     const time = clock();
     await expect(readyFilePool(fake, { ...time, waitMs: 3000 })).rejects.toMatchObject({
       name: 'SqlError',
-      kind: 'busy',
+      kind: 'inuse',
+      message: DATABASE_IN_USE_TEXT,
     });
     expect(time.now()).toBeGreaterThanOrEqual(3000);
     expect(time.sleeps.every((ms) => ms <= 500)).toBe(true);

@@ -9,7 +9,7 @@
 //   fills it leaves a smaller pool for ever, and a pool is never enlarged as member files
 //   are added: a file that cannot be created fails the open or, mid-write, the commit.
 //   The pool is topped up here with free files in the library's own format.
-import { SqlError } from './types';
+import { DATABASE_IN_USE_TEXT, SqlError } from './types';
 
 /** One file of the pool folder, as the browser gives it. */
 export interface PoolFile {
@@ -63,7 +63,7 @@ const randomPoolName = () => Math.random().toString(36).slice(2) || 'pool';
 /**
  * Waits until no handle holds a file of the pool, then adds free files until the pool has
  * at least `minimum` files and `spare` more than those holding data. Rejects with a
- * 'busy' SqlError when the files are still held after `waitMs` (the app is open in another
+ * 'inuse' SqlError when the files are still held after `waitMs` (the app is open in another
  * window), having written nothing.
  */
 export async function readyFilePool(folder: PoolFolder, options: PoolOptions = {}): Promise<void> {
@@ -82,10 +82,7 @@ export async function readyFilePool(folder: PoolFolder, options: PoolOptions = {
     const held = await Promise.all(files.map((file) => file.isHeld()));
     if (!held.includes(true)) break;
     if (now() >= deadline) {
-      throw new SqlError(
-        'busy',
-        'The round database is in use by another window of the app. Close it and try again.',
-      );
+      throw new SqlError('inuse', DATABASE_IN_USE_TEXT);
     }
     await sleep(pause);
     pause = Math.min(pause * 2, 500);

@@ -43,7 +43,13 @@ export interface SqlDriver {
   randomHex(byteCount: number): Promise<string>;
 }
 
-export type SqlErrorKind = 'notadb' | 'corrupt' | 'constraint' | 'busy' | 'full' | 'io' | 'other';
+/** 'inuse': another window of the app holds the database files (the browser build). */
+export type SqlErrorKind =
+  'notadb' | 'corrupt' | 'constraint' | 'busy' | 'inuse' | 'full' | 'io' | 'other';
+
+/** What a member is told when another window of the app holds the round database. */
+export const DATABASE_IN_USE_TEXT =
+  'The round database is in use by another window of the app. Close it and try again.';
 
 export class SqlError extends Error {
   readonly kind: SqlErrorKind;
@@ -65,6 +71,18 @@ const patterns: [SqlErrorKind, RegExp][] = [
   ['full', /SQLITE_FULL|disk is full|database or disk is full/i],
   ['io', /IOERR|disk I\/O error|CANTOPEN|unable to open/i],
 ];
+
+/**
+ * The 'inuse' SqlError behind a failure (itself or one of its causes), when another window
+ * held the database: one wait for the files gives one such error, however many callers met it.
+ */
+export function databaseInUseError(error: unknown): SqlError | undefined {
+  for (let e = error, depth = 0; e && depth < 8; depth += 1) {
+    if (e instanceof SqlError && e.kind === 'inuse') return e;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
 
 /** Turns an error of a SQLite library into a SqlError of one kind. */
 export function toSqlError(error: unknown): SqlError {

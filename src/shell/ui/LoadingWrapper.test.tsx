@@ -1,8 +1,9 @@
 import React from 'react';
 import { Alert, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { LoadingWrapper } from './LoadingWrapper';
+import { LOADING_ERROR_TEXT, LoadingWrapper } from './LoadingWrapper';
 import { ConditionalRender } from './ConditionalRender';
+import { DATABASE_IN_USE_TEXT, SqlError } from '../../platform/sqlite/types';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -77,6 +78,41 @@ describe('LoadingWrapper', () => {
     await act(async () => undefined);
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  test('the database held by another window: told once, in its words, for every loader that met it', async () => {
+    const titles: string[] = [];
+    alertSpy.mockImplementation((title: string) => titles.push(title));
+    // As the stores pass it on: wrapped by the layers between the driver and the screen.
+    const wait = new SqlError('inuse', DATABASE_IN_USE_TEXT);
+    const wrapped = (cause: unknown) => Object.assign(new Error('opening failed'), { cause });
+    const failures = [wait, wrapped(wait), wrapped(wrapped(wait)), new Error('offline')];
+    const onError = jest.fn();
+    const view = render(
+      <>
+        {failures.map((failure, i) => (
+          <LoadingWrapper key={i} loadingMethod={() => Promise.reject(failure)} onError={onError}>
+            <Text>{`content ${i}`}</Text>
+          </LoadingWrapper>
+        ))}
+      </>,
+    );
+    await act(async () => undefined);
+    expect(titles.sort()).toEqual([LOADING_ERROR_TEXT, DATABASE_IN_USE_TEXT].sort());
+    expect(onError).toHaveBeenCalledTimes(4);
+    expect(screen.getAllByText(/^content /)).toHaveLength(4);
+    view.unmount();
+
+    // A later wait that gives up again is a new failure, told again.
+    render(
+      <LoadingWrapper loadingMethod={() => Promise.reject(wrapped(new SqlError('inuse', 'x')))} />,
+    );
+    await act(async () => undefined);
+    expect(titles.filter((t) => t === DATABASE_IN_USE_TEXT)).toHaveLength(2);
+    // The library's own lock errors are no other window: they keep the generic alert.
+    render(<LoadingWrapper loadingMethod={() => Promise.reject(new SqlError('busy', 'locked'))} />);
+    await act(async () => undefined);
+    expect(titles.filter((t) => t === LOADING_ERROR_TEXT)).toHaveLength(2);
   });
 
   test('a wrapper removed before its loading ends still calls onComplete', async () => {

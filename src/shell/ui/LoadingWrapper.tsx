@@ -1,11 +1,30 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnimationView } from '../../platform/animation';
+import { DATABASE_IN_USE_TEXT, databaseInUseError } from '../../platform/sqlite/types';
 import { Animations } from '../../Assets';
 import { showAlert } from './AppAlert';
 import { commonStyles } from './commonStyles';
 
 export const LOADING_ERROR_TEXT = 'An error has occurred';
+
+/** The in-use failures already told: every loader that met one wait for the database shares it. */
+const toldInUse = new WeakSet<object>();
+
+/**
+ * A failure costs the generic alert, except the round database held by another window of the
+ * app: the member is told that, in its own words, once for all the loaders that met it.
+ */
+function alertLoadingFailure(error: unknown): void {
+  const inUse = databaseInUseError(error);
+  if (!inUse) {
+    showAlert(LOADING_ERROR_TEXT);
+    return;
+  }
+  if (toldInUse.has(inUse)) return;
+  toldInUse.add(inUse);
+  showAlert(DATABASE_IN_USE_TEXT);
+}
 
 /** The looping loading animation, centred in the space it is given. */
 export function Loader() {
@@ -32,7 +51,8 @@ export interface LoadingWrapperProps {
 
 /**
  * Runs `loadingMethod` once, showing the Loader until it has settled, then the children.
- * A failure costs one alert and a call of `onError`; the children show all the same.
+ * A failure costs one alert (see alertLoadingFailure) and a call of `onError`; the children
+ * show all the same.
  */
 export function LoadingWrapper({
   loadingMethod,
@@ -54,8 +74,8 @@ export function LoadingWrapper({
     void (async () => {
       try {
         await load.current();
-      } catch {
-        showAlert(LOADING_ERROR_TEXT);
+      } catch (error) {
+        alertLoadingFailure(error);
         callbacks.current.onError?.();
       }
       setLoading(false);

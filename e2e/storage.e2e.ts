@@ -131,15 +131,30 @@ test('a window that gave up on a database another window held opens it once that
   await second.getByTestId('club-card-7').waitFor();
   await second.waitForTimeout(1000);
   expect(alerts).toEqual([IN_USE_TEXT]);
+  // While the first window stays open, each scoring button of the club card waits for the
+  // database again, then says so in the same words and stays on the club list.
+  const card = second.getByTestId('club-card-7');
+  for (const [button, told] of [
+    ['Score Competition', 2],
+    ['Score Social', 3],
+  ] as const) {
+    await card.getByText(button, { exact: true }).click();
+    await waitUntil(async () => alerts.length >= told, `the in-use alert of ${button}`, 30000);
+    await second.waitForTimeout(500);
+    expect(alerts).toEqual(Array(told).fill(IN_USE_TEXT));
+    expect(await second.getByTestId('ClubList').filter({ visible: true }).count()).toBe(1);
+    expect(await second.getByTestId('Selection').count()).toBe(0);
+    expect(await second.getByTestId('SocialScoringCourseSelection').count()).toBe(0);
+  }
   await first.close();
   // No reload: the same page opens the database when it is next needed.
-  await second.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await card.getByText('Score Competition', { exact: true }).click();
   await second.getByTestId('selection-panel').waitFor({ timeout: 20000 });
   await startWithPat(second);
   await threeTaps(second);
   await second.reload();
   await resumedWithStrokes(second);
-  expect(alerts).toEqual([IN_USE_TEXT]);
+  expect(alerts).toEqual(Array(3).fill(IN_USE_TEXT));
 });
 
 test('a tap answered as committed is kept by a reload at that moment', async () => {

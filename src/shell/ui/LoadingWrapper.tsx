@@ -12,18 +12,22 @@ export const LOADING_ERROR_TEXT = 'An error has occurred';
 const toldInUse = new WeakSet<object>();
 
 /**
- * A failure costs the generic alert, except the round database held by another window of the
- * app: the member is told that, in its own words, once for all the loaders that met it.
+ * When the failure is the round database held by another window of the app, tells the member
+ * so in its own words, once for all the callers that met the one wait, and answers true.
  */
-function alertLoadingFailure(error: unknown): void {
+export function alertDatabaseInUse(error: unknown): boolean {
   const inUse = databaseInUseError(error);
-  if (!inUse) {
-    showAlert(LOADING_ERROR_TEXT);
-    return;
+  if (!inUse) return false;
+  if (!toldInUse.has(inUse)) {
+    toldInUse.add(inUse);
+    showAlert(DATABASE_IN_USE_TEXT);
   }
-  if (toldInUse.has(inUse)) return;
-  toldInUse.add(inUse);
-  showAlert(DATABASE_IN_USE_TEXT);
+  return true;
+}
+
+/** A failure costs the generic alert, unless it is the database held by another window. */
+function alertLoadingFailure(error: unknown): void {
+  if (!alertDatabaseInUse(error)) showAlert(LOADING_ERROR_TEXT);
 }
 
 /** The looping loading animation, centred in the space it is given. */

@@ -5,14 +5,15 @@
 // encryption: the key is only checked against the hash the file keeps.
 // A second connection to one file breaks the next page load, so each file is
 // opened once per page and that connection is handed out again. Before the library's
-// worker first opens its files, the page waits until no closing page holds them and
+// worker first opens its files, the page takes the pool's lock for its life (one window at
+// a time), waits until no closing page's worker still holds them and
 // tops up the library's pool of files (filePool.ts). Each file keeps a write-ahead log
 // beside it in the pool.
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoConnection, randomHex, sha256 } from './expo';
 import { readyFilePool } from './filePool';
-import { openPoolFolder } from './opfsFolder';
+import { holdPoolLock, openPoolFolder } from './opfsFolder';
 import {
   DURABILITY_PRAGMAS,
   OpenHooks,
@@ -31,17 +32,23 @@ const CHECKPOINT_PAGES = 100;
 
 const connections = new Map<string, Promise<SqlConnection>>();
 
+/** How long a page waits for another window to let go of the database files. */
+const POOL_WAIT_MS = 15000;
+
 /**
  * Set once the pool is ready: the library's worker opens the pool when it starts and
- * holds it for the life of the page, so this is done once, before the first open.
- * A failure is not kept: the next open waits again.
+ * holds it for the life of the page, so this is done once, before the first open, with
+ * the page holding the pool's lock from then on. A failure is not kept: the next open waits again.
  */
 let poolReady: Promise<void> | undefined;
 
 function readyPool(): Promise<void> {
   poolReady ??= (async () => {
     const folder = await openPoolFolder();
-    if (folder) await readyFilePool(folder);
+    if (!folder) return;
+    const deadline = Date.now() + POOL_WAIT_MS;
+    await holdPoolLock(POOL_WAIT_MS);
+    await readyFilePool(folder, { waitMs: Math.max(0, deadline - Date.now()) });
   })().catch((error: unknown) => {
     poolReady = undefined;
     throw error;

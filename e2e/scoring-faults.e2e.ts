@@ -11,6 +11,24 @@ const app = setUpApp();
 const CONTINUE_TEXT = 'Unsubmitted scores detected, would you like to continue scoring?';
 const { records, fault, testCall, signedRound, signedTeamRound } = competitionSteps(app);
 
+/** Each card whose first hole was uploaded has had its 18th hole's upload answered too. */
+function lastHolesAnswered(): boolean {
+  const uploads = app.peers.clubServer.server.state.requests.filter(
+    (r) => r.route === 'holeUpload',
+  );
+  const cardsOf = (hole: number, answered: boolean) =>
+    new Set(
+      uploads
+        .filter(
+          (r) => (!answered || r.status !== undefined) && r.url.split('/').at(-2) === `${hole}`,
+        )
+        .map((r) => r.url.split('/').at(-3)),
+    );
+  const first = cardsOf(1, false);
+  const last = cardsOf(18, true);
+  return first.size > 0 && [...first].every((card) => last.has(card));
+}
+
 describe('refusals and faults at submission', () => {
   test('a server error: the connection alert, the round stays open, a retry submits once', async () => {
     app.expectErrors(/status of 500 \(Internal Server Error\)/);
@@ -43,6 +61,9 @@ describe('refusals and faults at submission', () => {
     app.expectErrors(/status of 401 \(Unauthorized\) \(http:[^)]*\/spring\/paceOfPlay\//);
     const { page } = await app.open('/', { geolocation: DEVICE });
     await signedRound(page);
+    // The last hole's uploads leave with the move to the signing page: the token runs out
+    // once the club has answered them, as it would between the round and the submission.
+    await waitUntil(() => lastHolesAnswered(), "the last hole's uploads answered");
     const dialogs = answerDialogs(page, 'accept');
     await testCall('/__test/tokens/revoke');
     await page.getByTestId('submit-card').click();

@@ -76,6 +76,27 @@ async function signIn(email: string): Promise<string> {
   return UserStore.getUserId!;
 }
 
+/** Links the demo club and logs in to it: as its course manager, or as Pat. */
+async function logInToDemoClub(as: 'manager' | 'pat' = 'manager') {
+  const club = clubMap.get(DEMO_CLUB)!;
+  const record = await ClubLoginService.addClub(club);
+  const credentials =
+    as === 'manager'
+      ? { username: peers.demo.clubUser, password: peers.demo.clubPassword }
+      : { username: 'pat', password: 'Fairway#2' };
+  await ClubLoginService.login(record, club, credentials);
+  return record;
+}
+
+/** The demo member's round of the day, marking Pat: started, Pat's card given back. */
+async function startRoundWithPat() {
+  const cards = await cardsOf(7001);
+  const pat = byMember(cards, 100235);
+  handOver(ScoringStore, byMember(cards, 100234), pat);
+  await ScoringStore.startRound();
+  return pat;
+}
+
 async function signOut(): Promise<void> {
   await AuthProvider.signOut();
   await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
@@ -240,23 +261,17 @@ describe('one phone, two members', () => {
   });
 
   it("one member's club login never speaks for the next member's requests", async () => {
-    const club = clubMap.get(DEMO_CLUB)!;
     const a = await newMember();
     const b = await newMember();
     // A logs in to the club as its course manager and signs out.
     await signIn(a);
-    const recordA = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordA, club, {
-      username: peers.demo.clubUser,
-      password: peers.demo.clubPassword,
-    });
+    await logInToDemoClub();
     expect(await LoginFactory.getSecurityRoles()).toBe(true);
     await signOut();
 
     // B logs in to the same club as a member without the manager's role.
     await signIn(b);
-    const recordB = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    await logInToDemoClub('pat');
     expect(await LoginFactory.getSecurityRoles()).toBe(false);
     // The club's tokens run out before its sessions: B's requests are refused, never
     // answered under a session of A's.
@@ -270,20 +285,12 @@ describe('one phone, two members', () => {
   });
 
   it("a hole upload waiting in one member's round never goes out under the next member's club login", async () => {
-    const club = clubMap.get(DEMO_CLUB)!;
     const clubApi = clubTest(peers);
     const a = await newMember();
     const b = await newMember();
     await signIn(a);
-    const recordA = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordA, club, {
-      username: peers.demo.clubUser,
-      password: peers.demo.clubPassword,
-    });
-    const cards = await cardsOf(7001);
-    const pat = byMember(cards, 100235);
-    handOver(ScoringStore, byMember(cards, 100234), pat);
-    await ScoringStore.startRound();
+    await logInToDemoClub();
+    const pat = await startRoundWithPat();
     // The club is slow to answer the hole's upload; the member changes the hole again, so
     // a second upload waits behind the first, and signs out.
     const hole = pat.getScorecardHoles[0];
@@ -299,8 +306,7 @@ describe('one phone, two members', () => {
 
     // B logs in to the same club before the club answers.
     await signIn(b);
-    const recordB = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    await logInToDemoClub('pat');
     await clubApi.fault('holeUpload', null);
     await Promise.all([first, second]);
     const sent = (await uploads()).slice(before);
@@ -309,20 +315,12 @@ describe('one phone, two members', () => {
   });
 
   it("a submission under way when its member signs out sends nothing more under the next member's club login", async () => {
-    const club = clubMap.get(DEMO_CLUB)!;
     const clubApi = clubTest(peers);
     const a = await newMember();
     const b = await newMember();
     await signIn(a);
-    const recordA = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordA, club, {
-      username: peers.demo.clubUser,
-      password: peers.demo.clubPassword,
-    });
-    const cards = await cardsOf(7001);
-    const pat = byMember(cards, 100235);
-    handOver(ScoringStore, byMember(cards, 100234), pat);
-    await ScoringStore.startRound();
+    await logInToDemoClub();
+    const pat = await startRoundWithPat();
     await pat.getScorecardHoles[0].addScore();
     const before = await clubApi.state();
     // The club is slow to renew the login at the submission's start; the member signs out
@@ -333,8 +331,7 @@ describe('one phone, two members', () => {
     await eventually(async () => (await clubApi.requests('authenticate')).length > authentications);
     await signOut();
     await signIn(b);
-    const recordB = await ClubLoginService.addClub(club);
-    await ClubLoginService.login(recordB, club, { username: 'pat', password: 'Fairway#2' });
+    await logInToDemoClub('pat');
     await clubApi.fault('authenticate', null);
     expect(await outcome).toBe('failed');
     const after = await clubApi.state();

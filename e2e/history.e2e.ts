@@ -63,6 +63,20 @@ async function scoreSync(page: Page, outcome: 'sync-success' | 'sync-error'): Pr
   await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
 }
 
+/**
+ * Score Sync while the service is away: the error, nothing sent; once it is back, the
+ * social round's record arrives, and a further sync sends it no second time.
+ */
+async function syncFailsThenSendsTheSocialRoundOnce(page: Page): Promise<void> {
+  await scoreSync(page, 'sync-error');
+  expect(cloudRecords()).toHaveLength(0);
+  app.peers.cloudHistory.server.faults.clear();
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords().map((r) => r.record.scorecardType)).toEqual([3]);
+  await scoreSync(page, 'sync-success');
+  expect(cloudRecords()).toHaveLength(1);
+}
+
 test('two rounds played: listed, filtered, opened, deleted for good and synced once', async () => {
   // The cloud history service drops the connection while it is away.
   app.expectErrors(/ERR_EMPTY_RESPONSE/);
@@ -146,15 +160,9 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   if ((await page.getByTestId('ScoreHistory').count()) === 0) await openHistory(page);
   await rowsAre(page, ['Social 9']);
 
-  // Score Sync with the service still away: the error, and the record is kept.
-  await scoreSync(page, 'sync-error');
-  expect(cloudRecords()).toHaveLength(0);
-  // Back: the one record still waiting arrives once, the deleted round's never.
-  app.peers.cloudHistory.server.faults.clear();
-  await scoreSync(page, 'sync-success');
-  expect(cloudRecords().map((r) => r.record.scorecardType)).toEqual([3]);
-  await scoreSync(page, 'sync-success');
-  expect(cloudRecords()).toHaveLength(1);
+  // Score Sync with the service still away: the error, and the record is kept. Back: the
+  // one record still waiting arrives once, the deleted round's never.
+  await syncFailsThenSendsTheSocialRoundOnce(page);
   await rowsAre(page, ['Social 9']);
   // no alert besides the sign-up's own
   expect(dialogs.filter((d) => !d.startsWith('Successfully signed up'))).toEqual([]);
@@ -169,11 +177,5 @@ test("a page answered in the service's place keeps nothing: Score Sync says so, 
   await playSocialNine(page);
   await openHistory(page);
   await rowsAre(page, ['Social 9']);
-  await scoreSync(page, 'sync-error');
-  expect(cloudRecords()).toHaveLength(0);
-  app.peers.cloudHistory.server.faults.clear();
-  await scoreSync(page, 'sync-success');
-  expect(cloudRecords().map((r) => r.record.scorecardType)).toEqual([3]);
-  await scoreSync(page, 'sync-success');
-  expect(cloudRecords()).toHaveLength(1);
+  await syncFailsThenSendsTheSocialRoundOnce(page);
 });

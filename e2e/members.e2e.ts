@@ -9,6 +9,7 @@ import {
   collectDialogs,
   confirmMember,
   newMember,
+  type Member,
   signIn,
   signUpAndSignIn,
   signUpWithEmail,
@@ -66,6 +67,17 @@ async function signUpAfterAnother(page: Page): Promise<void> {
   await dismissHomeOverlays(page);
 }
 
+/** From the intro: the member signs in, continues the offered round and finds the hole's strokes. */
+async function signInAndContinue(page: Page, member: Member, hole: string, strokes: string) {
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, member);
+  await page.waitForURL(/clublist/i);
+  await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByTestId('continue-scoring-continue').click();
+  await page.getByTestId('Scoring').waitFor();
+  await waitUntil(async () => (await strokesOf(page, hole)) === strokes, 'the strokes again');
+}
+
 test('a second member sees and reaches nothing of the first, who finds it all again', async () => {
   const { page } = await app.open();
   const dialogs: string[] = [];
@@ -117,13 +129,7 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
   await logOut(page);
 
   // A again: the club with its login, and the round with its strokes.
-  await page.getByText('Log In to FairLog', { exact: true }).click();
-  await signIn(page, a);
-  await page.waitForURL(/clublist/i);
-  await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
-  await page.getByTestId('continue-scoring-continue').click();
-  await page.getByTestId('Scoring').waitFor();
-  await waitUntil(async () => (await strokesOf(page, PAT_HOLE_1)) === '2', 'the strokes again');
+  await signInAndContinue(page, a, PAT_HOLE_1, '2');
   expect(dialogs.filter((d) => /error/i.test(d))).toEqual([]);
 });
 
@@ -229,11 +235,5 @@ test('a sign-out in another tab of the app signs the member out in this one too,
   await other.close();
 
   // Signed in again, the member finds the round with its stroke.
-  await page.getByText('Log In to FairLog', { exact: true }).click();
-  await signIn(page, a);
-  await page.waitForURL(/clublist/i);
-  await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
-  await page.getByTestId('continue-scoring-continue').click();
-  await page.getByTestId('Scoring').waitFor();
-  await waitUntil(async () => (await strokesOf(page, `${card}-1`)) === '1', 'the stroke again');
+  await signInAndContinue(page, a, `${card}-1`, '1');
 });

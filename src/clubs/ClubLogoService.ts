@@ -32,7 +32,7 @@ export class ClubLogoService {
       acceptStatus: (status) => status >= 200 && status < 300,
     });
     if (!result.ok) {
-      const refused = ['status', 'bad-data', 'no-login'].includes(result.problem);
+      const refused = ['status', 'bad-data', 'page', 'no-login'].includes(result.problem);
       return refused ? { kind: 'placeholder' } : { kind: 'none' };
     }
     const text = typeof result.value === 'string' ? result.value.trim() : '';

@@ -45,6 +45,7 @@ export class ProductVersionService {
       authenticated: false,
       responseType: 'text',
       acceptStatus: () => true,
+      readsPages: true,
     });
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     return parseProductVersion(result.value);

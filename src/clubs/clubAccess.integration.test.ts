@@ -299,6 +299,24 @@ describe('reports to the club', () => {
     expect(bare.clubReceivedDeviceInformation).toBe(false);
   });
 
+  // A network's sign-in page answered in the club's place: the club heard nothing, so
+  // neither report counts as taken and both go again at the next visit.
+  it("takes no report answered by a page in the club's place", async () => {
+    await fault('deviceInformation', { kind: 'proxy', times: 1 });
+    const record = await loginDemo();
+    expect(record.clubReceivedDeviceInformation).toBe(false);
+    expect((await snapshot()).deviceInformation).toHaveLength(0);
+    await DeviceInformationService.sendDeviceInformationToClub(record);
+    expect(record.clubReceivedDeviceInformation).toBe(true);
+    expect((await snapshot()).deviceInformation).toHaveLength(1);
+
+    await fault('saveUser', { kind: 'proxy', times: 1 });
+    await LoginFactory.sendFairlogUser(record);
+    expect([record.savedFairlogUser, (await snapshot()).users]).toEqual([undefined, []]);
+    await LoginFactory.sendFairlogUser(record);
+    expect([record.savedFairlogUser, (await snapshot()).users.length]).toEqual([true, 1]);
+  });
+
   it('reports the versions once per version pair', async () => {
     deviceTesting.set({ uniqueId: 'dev/1 2', nativeBuildVersion: '121' });
     const record = await loginDemo();

@@ -12,6 +12,7 @@ import {
   clubRequest,
   describeClubProblem,
   CLUB_PROBLEM_TEXTS,
+  isPageAnswer,
 } from './clubRequest';
 import { LinkedClub } from './LinkedClub';
 
@@ -216,6 +217,90 @@ describe('clubRequest', () => {
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].body).toContain('name="signature"');
     expect(seen[0].body).toContain('iVBORw0KGgo=');
+  });
+});
+
+const PAGE = '<html><body><h1>Welcome</h1><p>Please sign in to the network.</p></body></html>';
+
+describe("a web page answered in the peer's place", () => {
+  it.each([
+    ['text/html;charset=UTF-8', PAGE, true],
+    ['TEXT/HTML', '\uFEFF\n  <!DOCTYPE html><html lang="en"></html>', true],
+    ['application/xhtml+xml', '<!doctype HTML>\n<title>Portal</title>', true],
+    ['text/html', '<HTML><HEAD></HEAD></HTML>', true],
+    // a club's empty answer, or its bare text, may carry an HTML type
+    ['text/html;charset=UTF-8', '', false],
+    ['text/html', '5.12.3.RELEASE', false],
+    ['text/html', 'OK', false],
+    ['text/html', 'see <html> below', false],
+    ['text/html', '<htmlish/>', false],
+    ['text/html', '{"html": "<html>"}', false],
+    // a page without an HTML type is the club's own text
+    ['text/plain', PAGE, false],
+    ['application/json', '<!doctype html><html></html>', false],
+    [undefined, PAGE, false],
+  ])('type %s with the body %j: %s', (type, body, page) => {
+    const headers = new Headers(type === undefined ? {} : { 'Content-Type': type });
+    expect(isPageAnswer(headers, body)).toBe(page);
+  });
+
+  // What every request gets for a 2xx answer of each kind, whatever it reads of the body.
+  const answers = {
+    page: ['text/html;charset=UTF-8', PAGE],
+    emptyHtml: ['text/html;charset=UTF-8', ''],
+    plainPage: ['text/plain', PAGE],
+    json: ['application/json', '{"fine":true}'],
+  } as const;
+  it.each([
+    ['none', 'page', { ok: false, problem: 'page', status: 200 }],
+    ['text', 'page', { ok: false, problem: 'page', status: 200 }],
+    ['json', 'page', { ok: false, problem: 'page', status: 200 }],
+    ['none', 'emptyHtml', { ok: true, status: 200 }],
+    ['text', 'emptyHtml', { ok: true, value: '' }],
+    ['none', 'plainPage', { ok: true }],
+    ['text', 'plainPage', { ok: true, value: PAGE }],
+    ['json', 'plainPage', { ok: false, problem: 'bad-data' }],
+    ['json', 'json', { ok: true, value: { fine: true } }],
+  ] as const)('a %s request answered %s: %j', async (responseType, kind, expected) => {
+    reply = (_req, res) => {
+      res.setHeader('Content-Type', answers[kind][0]);
+      res.end(answers[kind][1]);
+    };
+    const result = await clubRequest(linked('t'), { method: 'POST', path: '/up', responseType });
+    expect(result).toMatchObject(expected);
+    if (!result.ok) {
+      expect(describeClubProblem(result)).toBe(
+        kind === 'page' ? CLUB_PROBLEM_TEXTS.offline : CLUB_PROBLEM_TEXTS.badData,
+      );
+    }
+  });
+
+  it('leaves a refusal a refusal, and reads the page where the caller reads any body', async () => {
+    reply = (req, res) => {
+      res.statusCode = req.url === '/refused' ? 503 : 200;
+      res.setHeader('Content-Type', 'text/html');
+      res.end(PAGE);
+    };
+    const club = linked('t');
+    expect(
+      await clubRequest(club, { method: 'GET', path: '/refused', responseType: 'none' }),
+    ).toMatchObject({ ok: false, problem: 'status', status: 503 });
+    expect(
+      await clubRequest(club, {
+        method: 'GET',
+        path: '/refused',
+        responseType: 'text',
+        acceptStatus: () => true,
+      }),
+    ).toMatchObject({ ok: true, status: 503, value: PAGE });
+    expect(
+      await clubRequest(club, {
+        method: 'GET',
+        path: '/version',
+        responseType: 'text',
+        readsPages: true,
+      }),
+    ).toMatchObject({ ok: true, status: 200, value: PAGE });
   });
 });
 

@@ -8,7 +8,7 @@ import { Club } from './Club';
 import type { LinkedClub } from './LinkedClub';
 
 export type ClubProblem =
-  'no-club' | 'no-login' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect';
+  'no-club' | 'no-login' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect' | 'page';
 
 export type ClubResult<T> =
   | { ok: true; value: T; status: number; headers: Headers }
@@ -58,6 +58,11 @@ export interface ClubRequestOptions {
   validate?: (value: unknown) => boolean;
   /** Which statuses carry a usable answer (default 200 to 299). */
   acceptStatus?: (status: number) => boolean;
+  /**
+   * Read a web page answered in the club's place like any other body (the version probe,
+   * whose error pages give a version that is no number). Otherwise a 2xx page is `page`.
+   */
+  readsPages?: boolean;
 }
 
 /** A club target: a linked club, or a directory entry (the member login). */
@@ -140,6 +145,9 @@ export function describeClubProblem(failure: ClubFailure): string {
       return CLUB_PROBLEM_TEXTS.badData;
     case 'redirect':
       return CLUB_PROBLEM_TEXTS.redirect;
+    case 'page':
+      // A network's sign-in page, as a rule: the club itself was not reached.
+      return CLUB_PROBLEM_TEXTS.offline;
   }
 }
 
@@ -150,6 +158,22 @@ export const CLUB_PROBLEM_TEXTS = {
   badData: 'The club sent an answer the app could not read. Please try again later.',
   redirect: 'The club answered from an unexpected address. Please try again later.',
 } as const;
+
+/** An answer whose type is HTML: a page, or a peer's empty answer carrying that type. */
+export function hasHtmlType(headers: Headers | undefined): boolean {
+  return /html/i.test(headers?.get('content-type') ?? '');
+}
+
+const HTML_DOCUMENT = /^\s*<(!doctype\s+html|html)\b/i;
+
+/**
+ * Whether a peer's answer is a web page given in its place (a network's sign-in page, a
+ * proxy's page), which means the peer took nothing: an HTML type and an HTML document.
+ * The type alone is not enough, as a club's empty answers may carry an HTML type.
+ */
+export function isPageAnswer(headers: Headers | undefined, body: string): boolean {
+  return hasHtmlType(headers) && HTML_DOCUMENT.test(body);
+}
 
 function queryText(query: ClubRequestOptions['query']): string {
   const pairs = Object.entries(query ?? {})
@@ -237,16 +261,33 @@ export async function clubRequest<T = unknown>(
     return { ok: false, problem: 'status', status, headers: response.headers };
   }
 
-  if (options.responseType === 'none') {
-    return { ok: true, value: undefined as T, status, headers: response.headers };
-  }
-  let value: unknown;
+  // Only a 2xx can pass for the club's success; any other status says so itself.
+  const mayBePage =
+    !options.readsPages && status >= 200 && status < 300 && hasHtmlType(response.headers);
+  const answered = { ok: true, value: undefined as T, status, headers: response.headers } as const;
+  if (options.responseType === 'none' && !mayBePage) return answered;
+  let text: string;
   try {
-    const text = await response.text();
-    value = options.responseType === 'json' ? JSON.parse(text) : text;
+    text = await response.text();
   } catch {
+    // The body of an answer that is not read counts for nothing.
+    if (options.responseType === 'none') return answered;
     log.warn('Club answer is not readable', { ...where, status });
     return { ok: false, problem: 'bad-data', status, headers: response.headers };
+  }
+  if (mayBePage && isPageAnswer(response.headers, text)) {
+    log.warn("Club answer is a web page, not the club's", { ...where, status });
+    return { ok: false, problem: 'page', status, headers: response.headers };
+  }
+  if (options.responseType === 'none') return answered;
+  let value: unknown = text;
+  if (options.responseType === 'json') {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      log.warn('Club answer is not readable', { ...where, status });
+      return { ok: false, problem: 'bad-data', status, headers: response.headers };
+    }
   }
   if (options.validate && !options.validate(value)) {
     log.warn('Club answer has an unexpected shape', { ...where, status });

@@ -170,7 +170,7 @@ export class ScoringApi {
       responseType: 'json',
     });
     if (result.ok) return SUBMITTED_ANSWERS.includes(result.value as never);
-    if (result.problem === 'status' || result.problem === 'bad-data') return false;
+    if (['status', 'bad-data', 'page'].includes(result.problem)) return false;
     throw new Error(describeClubProblem(result));
   }
 

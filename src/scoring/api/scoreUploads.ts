@@ -23,17 +23,6 @@ export function isRefusal(headers: Headers | undefined): boolean {
   return headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
 }
 
-/**
- * A web page answered in the club's place (a network's sign-in page, a proxy's page):
- * the club took nothing. The club answers an upload with no document of its own.
- */
-function answeredByPage(headers: Headers | undefined, body: unknown): boolean {
-  const type = headers?.get('content-type')?.toLowerCase() ?? '';
-  return (
-    type.includes('html') && typeof body === 'string' && /^\s*<(!doctype html|html)/i.test(body)
-  );
-}
-
 export interface HoleScoreEntry {
   /** The hole's card position (`scorecardHoleNumber`). */
   hole: number;
@@ -53,10 +42,7 @@ export async function saveScore(
       path: clubPath`/spring/scoring/scorecard/upload/${scorecardId}/${holeNumber}/${score}`,
       responseType: 'text',
     });
-    if (result.ok && answeredByPage(result.headers, result.value)) {
-      log.warn("A hole upload answer was not the club's: the hole goes again");
-      return false;
-    }
+    // A web page answered in the club's place took nothing: the hole goes again.
     return result.ok;
   } catch (error) {
     log.warn('hole upload failed', error);
@@ -87,10 +73,6 @@ export async function saveScores(
     if (isRefusal(result.headers)) {
       const status = result.status ?? 0;
       return { ok: false, refusal: { status, headers: result.headers ?? new Headers() } };
-    }
-    if (result.ok && answeredByPage(result.headers, result.value)) {
-      log.warn("A batch answer was not the club's: its holes go again");
-      return { ok: false };
     }
     return result.ok ? { ok: true } : { ok: false };
   } catch (error) {

@@ -1,6 +1,6 @@
 // The app's client of the cloud score-history service: one POST of a finished
 // round's record, under the signed-in member's identity token.
-import { buildAuthenticatedHeader } from '../../clubs/clubRequest';
+import { buildAuthenticatedHeader, hasHtmlType, isPageAnswer } from '../../clubs/clubRequest';
 import { Identity } from '../../platform/identity';
 import { httpSend } from '../../platform/http';
 import Deployment from '../../shell/deployment';
@@ -58,7 +58,10 @@ export class ScoreHistoryCloudApi {
         cookies: 'omit',
         timeoutMs: HISTORY_TIMEOUT_MS,
       });
-      const page = (response.headers.get('content-type') ?? '').toLowerCase().includes('html');
+      // Only an answer with an HTML type is read: the service's own answer is not.
+      const page =
+        hasHtmlType(response.headers) &&
+        isPageAnswer(response.headers, await response.text().catch(() => ''));
       if (response.status >= 200 && response.status < 300 && !page) {
         return { ok: true, status: response.status };
       }

@@ -734,6 +734,27 @@ describe('team, Ambrose and social rounds', () => {
     expect(state.refusals ?? []).toHaveLength(0);
   });
 
+  // The retry finds the club holding the card whose answer was lost; the booking that
+  // failed beside it still has to go. The card found is taken as the club's, so the
+  // booking's retry neither sends it again nor meets the club's "already submitted".
+  it('a lost answer to one card and a failed team booking: the retry books the team alone', async () => {
+    const store = await playedTeamRound();
+    await engine.club.fault('submit', { kind: 'lostAnswer' }, 1);
+    await engine.club.fault('teamBookingsSwinger', { kind: 'proxy' }, 1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    let state = await engine.club.state();
+    expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 0]);
+
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    state = await engine.club.state();
+    expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 1]);
+    expect(state.refusals ?? []).toHaveLength(0);
+    expect(alerts).toEqual([['', SUBMISSION_FAILED_MESSAGE]]);
+    expect(store.round).toBeNull();
+  });
+
   // The club offers no way to ask whether it holds a team booking, nor a key by which it
   // would know a booking sent twice: only its answer counts as the booking taken, so a
   // booking whose answer was lost goes again (the cards the club took do not).

@@ -48,7 +48,10 @@ export class SubmissionRecord {
     return [...new Set([...stored, ...this.state.unansweredInMemory])];
   }
 
-  /** The ids of the list the club does not hold yet, of those sent before without an answer. */
+  /**
+   * The ids of the list the club does not hold yet. Each sent before without an answer is
+   * asked about; one the club holds is noted as taken, so it is never sent again.
+   */
   async notYetStored(ids: string[]): Promise<string[]> {
     const unanswered = this.sentIds();
     if (!ids.some((id) => unanswered.includes(id))) return ids;
@@ -57,7 +60,7 @@ export class SubmissionRecord {
     for (const id of ids) {
       if (unanswered.includes(id) && (await ScoringApi.isScorecardSubmitted(club, id)) === true) {
         log.info('The club already holds the card sent before', { scorecardId: id });
-        await this.unmarkSent(id);
+        await this.markAccepted(id);
         continue;
       }
       left.push(id);

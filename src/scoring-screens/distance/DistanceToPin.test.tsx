@@ -65,3 +65,24 @@ it('without a position the map stays away and the panel shows', async () => {
   expect(screen.queryByTestId('distance-map')).toBeNull();
   expect(screen.getByTestId('distance-figure').props.children).toBe('m');
 });
+
+it.each([
+  ['refused', () => positionTesting.setCurrentPosition(new Error('no fix'))],
+  ['still on its way', () => void positionTesting.hold('getCurrentPosition')],
+])(
+  'the single fix %s: the watch’s first fix brings the map, measured from there',
+  async (_case, singleFix) => {
+    singleFix();
+    render(<DistanceToPin />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('distance-map')).toBeNull();
+
+    act(() => PositionStore.paceOfPlayLocation(makeFix(DEVICE.latitude, DEVICE.longitude)));
+    await screen.findByTestId('distance-map');
+    act(() => mapTesting.tap(screen.getByTestId('distance-map-surface'), 200, 120));
+    await waitFor(() => expect(screen.getByTestId('distance-point')).toBeTruthy());
+    const camera = mapTesting.cameraCalls.at(-1);
+    // Due south of the pin, as the fix says: north stays up.
+    expect(camera?.kind === 'camera' && camera.camera.heading).toBeCloseTo(0, 3);
+  },
+);

@@ -3,6 +3,7 @@
 // map sets a point between: both legs are drawn with their lengths.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, StatusBar } from 'react-native';
+import { when } from 'mobx';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 
 import { PositionStore } from '../../location/PositionStore';
@@ -58,6 +59,15 @@ export const DistanceToPin = observer(function DistanceToPin() {
         state.setCurrent({ latitude: coords.latitude, longitude: coords.longitude }),
       )
       .catch((error: unknown) => log.warn('No position for the distance map', error));
+    // A position that comes late (the single fix refused or timed out, the watch's first
+    // fix after it) still brings the map: the figure above already follows the watch.
+    return when(
+      () => state.currentCoords === undefined && PositionStore.lastCoordinates !== undefined,
+      () => {
+        const coords = PositionStore.lastCoordinates;
+        if (coords) state.setCurrent(coords);
+      },
+    );
   }, [state]);
 
   const distance = (a: LatLng, b: LatLng) =>

@@ -99,6 +99,21 @@ describe('CourseManagement', () => {
     expect(PhysicalHoleStore.physicalHoles[1]).toMatchObject({ latitude: -31.6201 });
   });
 
+  it('shows the map once the watch has a position, when the single fix was refused', async () => {
+    positionTesting.setCurrentPosition(new Error('no fix'));
+    await open();
+    expect(screen.queryByTestId('course-map')).toBeNull();
+    await act(async () => {
+      expect(await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude)).toBe(true);
+    });
+    expect(screen.getByTestId('course-map')).toBeTruthy();
+    expect(rowOrder()).toEqual([3, 2, 1]);
+    // My Location now has a position to bring the map back to.
+    fireEvent.press(screen.getByText('My Location'));
+    await act(async () => undefined);
+    expect(mapTesting.cameraCalls.at(-1)).toMatchObject({ kind: 'fit', coordinates: [DEVICE] });
+  });
+
   it('selects a hole from its row or marker, and a second tap clears it', async () => {
     await open();
     expect(screen.queryByTestId('dpad')).toBeNull();

@@ -5,6 +5,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FontAwesome } from '../shell/ui/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { MapView, Marker, type MapHandle } from '../platform/maps';
@@ -86,9 +87,19 @@ export const CourseManagement = observer(function CourseManagement() {
       },
       (error) => log.warn('Course management: no position', error),
     );
+    // A position that comes late (the single fix refused or timed out, the watch's first
+    // fix after it) still brings the map; the first one known stays its centre.
+    const late = when(
+      () => PositionStore.lastCoordinates !== undefined,
+      () => {
+        const coords = PositionStore.lastCoordinates;
+        if (open && coords) setCurrentCoords((known) => known ?? coords);
+      },
+    );
     void CoursePinApi.getPhysicalHoles(SelectedClubStore.selectedLinkedClub);
     return () => {
       open = false;
+      late();
       // No repeat outlives the screen.
       stopTimer();
       if (!watchedBefore) void LocationService.stopWatching();

@@ -32,6 +32,7 @@ import {
   dayOf,
 } from './fixture';
 import { type FormPart, isMultipart, readFormParts } from '../shared/multipart';
+import { escapeHtml, htmlPage } from '../shared/html';
 import { isPngBase64, logoPng } from './png';
 import { type CardRef, COURSE_RECORD_KINDS, type CourseRecordKind, ClubState } from './state';
 
@@ -1051,14 +1052,6 @@ function buildRoutes(state: ClubState): Route[] {
   return routes;
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function page(title: string, body: string): Answer {
-  return text(
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
-    200,
-    'text/html;charset=UTF-8',
-  );
+  return text(htmlPage(title, body), 200, 'text/html;charset=UTF-8');
 }

@@ -2,6 +2,7 @@
 // (sign-up, forgotten password, e-mail change) is kept here instead, and a small page lists
 // them with their codes. A sign-up message carries a confirm link, as the real service's
 // verification mail does, so a profile made in the app can be confirmed from the browser.
+import { escapeHtml } from '../shared/html';
 
 export type MessageSource =
   | 'SignUp'
@@ -69,12 +70,6 @@ export class Mailbox {
     this.messages = [];
   }
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>

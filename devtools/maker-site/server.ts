@@ -20,6 +20,7 @@ import {
   servePeer,
   text,
 } from '../shared/http';
+import { escapeHtml, htmlPage } from '../shared/html';
 
 /** The pages by name: their path and title. */
 export const MAKER_PAGES = {
@@ -66,10 +67,6 @@ export interface MakerSite {
   close(): Promise<void>;
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function pageHtml(name: MakerPageName, query: URLSearchParams): string {
   const { title } = MAKER_PAGES[name];
   const club = query.get('club');
@@ -79,7 +76,7 @@ function pageHtml(name: MakerPageName, query: URLSearchParams): string {
       : `<p>This is the ${escapeHtml(title)} page of the local maker site.</p>`;
   // Long enough to scroll, so the pull-to-refresh rule can be seen at work.
   const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1}</p>`).join('');
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1 id="page-title">${escapeHtml(title)}</h1>${body}${filler}</body></html>`;
+  return htmlPage(title, body + filler);
 }
 
 export async function startMakerSite(options: MakerSiteOptions = {}): Promise<MakerSite> {

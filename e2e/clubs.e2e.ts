@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -107,12 +108,3 @@ test('member login to the demo club survives a reload', async () => {
   // a reading still under way, never a report, which had all been answered).
   expect(failed.filter((f) => f.startsWith('POST'))).toEqual([]);
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}

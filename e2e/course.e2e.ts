@@ -8,7 +8,7 @@ import { failedRequests, setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { startSocialRound } from './support/history';
-import { waitUntil } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -29,15 +29,6 @@ function dialogs(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => seen.push(dialog.message()));
   return seen;
-}
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 test('a course manager moves a pin with the direction pad and saves it', async () => {
@@ -66,7 +57,7 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   // Three taps on the up arrow: three steps of 0.000001 degree north.
   for (let i = 0; i < 3; i++) await page.getByTestId('dpad-up').click();
   await page.getByTestId(`pin-row-${HOLE_1}-save`).click();
-  await waitFor(
+  await waitUntil(
     () => seen.some((t) => t.includes('Successfully saved pin position for Hole 1')),
     'the success alert',
   );
@@ -93,7 +84,7 @@ test('Set Marker without a position says so and moves no pin', async () => {
 
   const before = latestPin(HOLE_1);
   await page.getByTestId(`pin-row-${HOLE_1}-set`).click();
-  await waitFor(
+  await waitUntil(
     () => seen.some((t) => t.startsWith('Location unavailable')),
     'the no-position alert',
   );

@@ -13,7 +13,8 @@ import {
   playSocialRound,
   rowsAre,
 } from './support/history';
-import { openSelection, waitUntil } from './support/scoring';
+import { openSelection } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { waitForDialog } from './support/account';
 import { card, cardButton } from './support/home';
-import { DEVICE, openSelection, swipeToHole, tapHole, waitUntil } from './support/scoring';
+import { DEVICE, openSelection, swipeToHole, tapHole } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

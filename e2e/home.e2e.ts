@@ -7,7 +7,7 @@ import { setUpApp } from './support/app';
 import { signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
-import { waitUntil } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

@@ -10,8 +10,8 @@ import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { addClubFromCarousel } from './support/layoutSteps';
-import { waitUntil } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

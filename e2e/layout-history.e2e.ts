@@ -5,8 +5,9 @@ import { setUpApp } from './support/app';
 import { newMember, signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
-import { swipeToHole, tapHole, waitUntil } from './support/scoring';
+import { swipeToHole, tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

@@ -18,7 +18,8 @@ import { setUpApp } from './support/app';
 import { linkDemoClub, logInToClub, logInToDemoClub, openDemoMemberLogin } from './support/clubs';
 import { dismissHomeOverlays } from './support/home';
 import { startSocialRound } from './support/history';
-import { DEVICE, strokesOf, swipeToHole, tapHole, waitUntil } from './support/scoring';
+import { DEVICE, strokesOf, swipeToHole, tapHole } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

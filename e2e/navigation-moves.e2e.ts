@@ -17,9 +17,9 @@ import {
   swipe,
   swipeToHole,
   tapHole,
-  waitUntil,
 } from './support/scoring';
 import { answerDialogs } from './support/submission';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, startWithPat, parHoles } = competitionSteps(app);

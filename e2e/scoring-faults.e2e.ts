@@ -3,8 +3,9 @@
 // club server's refusals are in scoring-refusals, an answer that never comes in
 // scoring-lost-answers.)
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE, sign, waitUntil } from './support/scoring';
+import { competitionSteps, DEVICE, sign } from './support/scoring';
 import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 

@@ -14,8 +14,8 @@ import {
   sign,
   swipeToHole,
   tapHole,
-  waitUntil,
 } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, testCall, fault, scoreTeamRound } = competitionSteps(app);

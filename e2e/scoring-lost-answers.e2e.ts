@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE, waitUntil } from './support/scoring';
+import { competitionSteps, DEVICE } from './support/scoring';
 import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, fault, cloudRecords, signedRound } = competitionSteps(app);

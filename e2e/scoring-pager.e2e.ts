@@ -11,8 +11,8 @@ import {
   PAT,
   tapHole,
   touchSwipe,
-  waitUntil,
 } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { startWithPat } = competitionSteps(app);

@@ -2,8 +2,9 @@
 // competition, a card already submitted. (A server error and no network are in
 // scoring-faults, an answer that never comes in scoring-lost-answers.)
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE, PAT, waitUntil } from './support/scoring';
+import { competitionSteps, DEVICE, PAT } from './support/scoring';
 import { answerDialogs, CONNECTION_ALERT } from './support/submission';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, testCall, signedRound } = competitionSteps(app);

@@ -15,8 +15,8 @@ import {
   swipe,
   swipeToHole,
   tapHole,
-  waitUntil,
 } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, startWithPat } = competitionSteps(app);

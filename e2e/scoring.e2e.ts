@@ -21,8 +21,8 @@ import {
   swipe,
   swipeToHole,
   tapHole,
-  waitUntil,
 } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, fault, cloudRecords, startWithPat, parHoles } = competitionSteps(app);

@@ -11,7 +11,8 @@ import { setUpApp } from './support/app';
 import { signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { openHistory } from './support/history';
-import { strokesOf, swipeToHole, tapHole, waitUntil } from './support/scoring';
+import { strokesOf, swipeToHole, tapHole } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 
@@ -26,13 +27,8 @@ async function disabled(page: Page, testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
 }
 
-async function waitEnabled(page: Page, testId: string, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (!(await disabled(page, testId))) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${testId} stayed disabled`);
+async function waitEnabled(page: Page, testId: string): Promise<void> {
+  await waitUntil(async () => !(await disabled(page, testId)), `${testId} to be enabled`);
 }
 
 /** A signed-in member with the demo club linked and, unless asked otherwise, logged in. */

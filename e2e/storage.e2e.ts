@@ -13,8 +13,8 @@ import {
   PAT,
   strokesOf,
   tapHole,
-  waitUntil,
 } from './support/scoring';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { startWithPat } = competitionSteps(app);

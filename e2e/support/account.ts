@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Peers } from './app';
 import { dismissHomeOverlays } from './home';
+import { waitUntil } from './wait';
 
 export interface Member {
   email: string;
@@ -33,13 +34,11 @@ export function collectDialogs(page: Page): string[] {
 }
 
 export async function waitForDialog(seen: string[], startsWith: string, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const found = seen.find((text) => text.startsWith(startsWith));
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no dialog starting "${startsWith}"; saw: ${JSON.stringify(seen)}`);
+  return waitUntil(
+    () => seen.find((text) => text.startsWith(startsWith)),
+    () => `a dialog starting "${startsWith}"; saw: ${JSON.stringify(seen)}`,
+    timeoutMs,
+  );
 }
 
 /** Confirms a sign-up with the local identity service's fixed code. */

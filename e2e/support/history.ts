@@ -2,7 +2,8 @@
 // the app, the history opened from the main menu, its rows read, its filter applied.
 import type { Page } from 'playwright-core';
 
-import { swipeToHole, tapHole, waitUntil } from './scoring';
+import { swipeToHole, tapHole } from './scoring';
+import { waitUntil } from './wait';
 
 /**
  * "Score Social" on the short nine (or the eighteen-hole course), alone from the first hole:

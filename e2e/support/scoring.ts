@@ -125,20 +125,6 @@ export async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-export async function waitUntil<T>(
-  probe: () => Promise<T | undefined | false> | T | undefined | false,
-  what: string,
-  timeoutMs = 15000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as T;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** The device stands on the first tee of the demo club, about 140 m from the first green. */
 export const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
 

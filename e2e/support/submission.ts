@@ -2,7 +2,8 @@
 // first press that fails on the connection followed by a retry that submits.
 import type { Page } from 'playwright-core';
 
-import { type Recorded, waitUntil } from './scoring';
+import { type Recorded } from './scoring';
+import { waitUntil } from './wait';
 
 /** The start of the alert a submission that met no answer (or a broken one) opens. */
 export const CONNECTION_ALERT = 'Scores not submitted, Please check';

@@ -1,0 +1,22 @@
+// Waiting in a test for what the page, a peer or a recorded list will show: one poll for all.
+
+/**
+ * Polls `probe` every 100 ms until it gives a truthy value, which it answers; past the
+ * time limit it fails, naming what was awaited (`what` may be computed then, to say what
+ * was seen instead).
+ */
+export async function waitUntil<T>(
+  probe: () => Promise<T | undefined | false> | T | undefined | false,
+  what: string | (() => string),
+  timeoutMs = 15000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as T;
+    if (Date.now() > end) {
+      throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

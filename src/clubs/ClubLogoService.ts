@@ -29,7 +29,6 @@ export class ClubLogoService {
       path: '/spring/config/club/logo/',
       responseType: 'text',
       membersOnly: true,
-      acceptStatus: (status) => status >= 200 && status < 300,
     });
     if (!result.ok) {
       const refused = ['status', 'bad-data', 'page', 'no-login'].includes(result.problem);

@@ -2,10 +2,8 @@ import { runInAction } from 'mobx';
 
 import { log } from '../shell/log';
 import { ClubError } from './ClubError';
-import { clubRequest, describeClubProblem } from './clubRequest';
+import { clubRequest, describeClubProblem, isJsonObject } from './clubRequest';
 import { defaultClubProperties, type ClubProperties, type LinkedClub } from './LinkedClub';
-
-const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The club's published properties. */
 export class ClubPropertiesService {
@@ -23,7 +21,7 @@ export class ClubPropertiesService {
       responseType: 'json',
       membersOnly: true,
       acceptStatus: () => true,
-      validate: isObject,
+      validate: isJsonObject,
     });
     if (!result.ok && result.problem === 'no-login') return defaultClubProperties();
     if (!result.ok) throw new ClubError(describeClubProblem(result));

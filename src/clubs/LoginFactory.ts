@@ -5,7 +5,13 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { showAlert } from '../shell/ui/AppAlert';
 import type { Club } from './Club';
 import { ClubError } from './ClubError';
-import { clubPath, clubRequest, describeClubProblem, JSON_HEADERS } from './clubRequest';
+import {
+  clubPath,
+  clubRequest,
+  describeClubProblem,
+  isSuccessStatus,
+  JSON_HEADERS,
+} from './clubRequest';
 import { extractJSessionCookie } from './extractJSessionCookie';
 import type { ClubMember, LinkedClub } from './LinkedClub';
 import { LinkedClubStore } from './LinkedClubStore';
@@ -18,7 +24,7 @@ export interface ClubCredentials {
 /** The course-manager role among a member's security roles. */
 export const COURSE_MANAGER_ROLE = 1022;
 
-const isLoginAnswerStatus = (status: number) => (status >= 200 && status < 300) || status === 409;
+const isLoginAnswerStatus = (status: number) => isSuccessStatus(status) || status === 409;
 
 /** The longest token a club issues, with room to spare. */
 const MAX_TOKEN_LENGTH = 4096;

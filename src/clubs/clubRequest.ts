@@ -159,6 +159,16 @@ export const CLUB_PROBLEM_TEXTS = {
   redirect: 'The club answered from an unexpected address. Please try again later.',
 } as const;
 
+/** A 2xx status: the peer did what it was asked. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** A JSON object, neither null nor a list: where the shape check of an object answer begins. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** An answer whose type is HTML: a page, or a peer's empty answer carrying that type. */
 export function hasHtmlType(headers: Headers | undefined): boolean {
   return /html/i.test(headers?.get('content-type') ?? '');
@@ -255,15 +265,14 @@ export async function clubRequest<T = unknown>(
   }
 
   const { status } = response;
-  const accept = options.acceptStatus ?? ((s: number) => s >= 200 && s < 300);
+  const accept = options.acceptStatus ?? isSuccessStatus;
   if (!accept(status)) {
     log.warn('Club request refused', { ...where, status });
     return { ok: false, problem: 'status', status, headers: response.headers };
   }
 
   // Only a 2xx can pass for the club's success; any other status says so itself.
-  const mayBePage =
-    !options.readsPages && status >= 200 && status < 300 && hasHtmlType(response.headers);
+  const mayBePage = !options.readsPages && isSuccessStatus(status) && hasHtmlType(response.headers);
   const answered = { ok: true, value: undefined as T, status, headers: response.headers } as const;
   if (options.responseType === 'none' && !mayBePage) return answered;
   let text: string;

@@ -5,6 +5,7 @@ import {
   clubPath,
   clubRequest,
   describeClubProblem,
+  isJsonObject,
   JSON_HEADERS,
   type ClubResult,
 } from '../clubs/clubRequest';
@@ -103,9 +104,6 @@ export function dateToString(date: Date, separator = '-', withWeekday = false): 
   return withWeekday ? `${dayToString(date.getDay())} ${text}` : text;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isNumberish = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) ||
   (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
@@ -114,7 +112,7 @@ const isNumberish = (v: unknown) =>
 function listOf(fields: readonly string[]) {
   return (value: unknown): boolean =>
     Array.isArray(value) &&
-    value.every((item) => isObject(item) && fields.every((f) => isNumberish(item[f])));
+    value.every((item) => isJsonObject(item) && fields.every((f) => isNumberish(item[f])));
 }
 
 /** The club server's ids and numbers as numbers; other fields as they came. */

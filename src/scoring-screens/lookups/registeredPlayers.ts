@@ -1,8 +1,7 @@
 // Two lookups of the club server beside the member's own cards: the visitors registered
 // today under a last name (for a player without a member login) and the players
 // registered in the competition of a booking (the Find Player search).
-import { clubPath, clubRequest } from '../../clubs/clubRequest';
-import { describeClubProblem } from '../../clubs/clubRequest';
+import { clubPath, clubRequest, describeClubProblem, isJsonObject } from '../../clubs/clubRequest';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 
@@ -36,9 +35,6 @@ export class CompetitionParticipant {
 /** A lookup whose request failed or whose answer had the wrong shape. */
 export class LookupError extends Error {}
 
-type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const idOf = (v: unknown): string | number | undefined =>
   typeof v === 'number' && Number.isFinite(v)
     ? v
@@ -66,7 +62,7 @@ async function getArray(club: LinkedClub, path: string): Promise<unknown[]> {
 
 /** A visitor record as far as it can be used: an object with a membership id and a name. */
 function toVisitor(entry: unknown): VisitorRecord | undefined {
-  if (!isObject(entry)) return undefined;
+  if (!isJsonObject(entry)) return undefined;
   const membershipId = idOf(entry.membershipId);
   if (membershipId === undefined) return undefined;
   return {
@@ -125,7 +121,7 @@ export const CompetitionParticipantService = {
 
   mapCompetitionParticipants(list: readonly unknown[]): CompetitionParticipant[] {
     return list
-      .filter(isObject)
+      .filter(isJsonObject)
       .map(
         (p) =>
           new CompetitionParticipant(

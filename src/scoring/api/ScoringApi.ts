@@ -5,6 +5,7 @@ import {
   clubPath,
   clubRequest,
   describeClubProblem,
+  isSuccessStatus,
   type ClubResult,
 } from '../../clubs/clubRequest';
 import type { LinkedClub } from '../../clubs/LinkedClub';
@@ -44,7 +45,7 @@ export const REFUSED_STATUS = 400;
 
 /** Any 2xx counts as accepted. */
 export function isAcceptedStatus(status: number): boolean {
-  return status >= 200 && status < 300;
+  return isSuccessStatus(status);
 }
 
 function loadFailure(result: Extract<ClubResult<unknown>, { ok: false }>): ScorecardLoadError {

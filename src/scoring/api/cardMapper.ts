@@ -3,6 +3,7 @@
 // text, nulls to the field's initial value, the booking time to epoch
 // milliseconds), so nothing further in reads a raw answer. A card that cannot
 // be read is refused with the reason, and its caller drops it.
+import { isJsonObject } from '../../clubs/clubRequest';
 import { DateHelper } from '../models/DateHelper';
 
 type Kind = 'id' | 'number' | 'text' | 'flag';
@@ -50,10 +51,6 @@ export type MappedCard =
   { ok: true; card: Record<string, unknown> } | { ok: false; reason: string };
 
 class Unreadable extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number, or decimal text of one; anything else is not a number. */
 function numberOf(value: unknown): number {
@@ -134,7 +131,7 @@ function checkHoles(holes: readonly Record<string, unknown>[]): void {
 /** Checks and normalises one card of the club; the holes keep the club's order. */
 export function normaliseCard(raw: unknown): MappedCard {
   try {
-    if (!isRecord(raw)) throw new Unreadable('the card is not an object');
+    if (!isJsonObject(raw)) throw new Unreadable('the card is not an object');
     const id = numberOf(raw.scorecardId);
     if (!Number.isSafeInteger(id)) throw new Unreadable('scorecardId is not a whole number');
     const card: Record<string, unknown> = { scorecardId: String(id) };
@@ -153,7 +150,7 @@ export function normaliseCard(raw: unknown): MappedCard {
       throw new Unreadable(`the card has ${holes.length} holes, more than a round holds`);
     }
     const read = holes.map((hole: unknown, i) => {
-      if (!isRecord(hole)) throw new Unreadable(`hole ${i + 1} is not an object`);
+      if (!isJsonObject(hole)) throw new Unreadable(`hole ${i + 1} is not an object`);
       return readFields(`hole ${i + 1}: `, hole, holeRules);
     });
     checkHoles(read);

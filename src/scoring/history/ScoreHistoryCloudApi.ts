@@ -1,6 +1,11 @@
 // The app's client of the cloud score-history service: one POST of a finished
 // round's record, under the signed-in member's identity token.
-import { buildAuthenticatedHeader, hasHtmlType, isPageAnswer } from '../../clubs/clubRequest';
+import {
+  buildAuthenticatedHeader,
+  hasHtmlType,
+  isPageAnswer,
+  isSuccessStatus,
+} from '../../clubs/clubRequest';
 import { Identity } from '../../platform/identity';
 import { httpSend } from '../../platform/http';
 import Deployment from '../../shell/deployment';
@@ -62,7 +67,7 @@ export class ScoreHistoryCloudApi {
       const page =
         hasHtmlType(response.headers) &&
         isPageAnswer(response.headers, await response.text().catch(() => ''));
-      if (response.status >= 200 && response.status < 300 && !page) {
+      if (isSuccessStatus(response.status) && !page) {
         return { ok: true, status: response.status };
       }
       if (page) {

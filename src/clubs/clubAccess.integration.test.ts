@@ -28,37 +28,11 @@ type Recorded = { membershipId: number | null; body: Record<string, unknown> };
 type Snapshot = Record<string, Recorded[]> & { properties: Record<string, unknown> };
 type RequestEntry = { url: string; route: string | null; headers: Record<string, string> };
 
-async function test<T>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
-  const res = await fetchNode(demo.peers.clubServer.url + path, init);
-  return JSON.parse(res) as T;
-}
-
-/** The club server's inspection calls, over Node's own http client. */
-function fetchNode(url: string, init?: { method?: string; body?: unknown }): Promise<string> {
-  const http = require('node:http') as typeof import('node:http');
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: init?.method ?? 'GET',
-        headers: init?.body === undefined ? {} : { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
-        res.on('end', () => resolve(text));
-      },
-    );
-    req.on('error', reject);
-    if (init?.body !== undefined) req.write(JSON.stringify(init.body));
-    req.end();
-  });
-}
-
-const fault = (route: string, f: Record<string, unknown> | null) =>
-  test('/__test/faults', { method: 'POST', body: { route, fault: f } });
-const snapshot = () => test<Snapshot>('/__test/state');
-const requests = (route: string) => test<RequestEntry[]>(`/__test/requests?route=${route}`);
+const fault = (route: string, f: Record<string, unknown> | null) => demo.api.fault(route, f);
+const snapshot = () => demo.api.state<Snapshot>();
+const requests = (route: string) => demo.api.requests(route) as Promise<RequestEntry[]>;
+const setProperties = (properties: Record<string, unknown>) =>
+  demo.api.call('/__test/properties', 'POST', properties);
 
 const demoClub = () => clubMap.get(DEMO)!;
 
@@ -401,10 +375,7 @@ describe('roles, properties and local rules', () => {
     const record = await loginDemo();
     record.properties = await ClubPropertiesService.getProperties(record);
     expect(allowsSelfScoring(record.properties)).toBe(false);
-    await test('/__test/properties', {
-      method: 'POST',
-      body: { disallowFairlogSelfScoreSubmission: 'false' },
-    });
+    await setProperties({ disallowFairlogSelfScoreSubmission: 'false' });
     record.properties = await ClubPropertiesService.getProperties(record);
     expect(allowsSelfScoring(record.properties)).toBe(true);
     expect(SelectedClubStore.isSelfScoring).toBe(true);
@@ -416,10 +387,7 @@ describe('roles, properties and local rules', () => {
   });
 
   it('asks no properties for a link without a club login; a refused login still asks and keeps self-scoring off', async () => {
-    await test('/__test/properties', {
-      method: 'POST',
-      body: { disallowFairlogSelfScoreSubmission: 'false' },
-    });
+    await setProperties({ disallowFairlogSelfScoreSubmission: 'false' });
     const before = (await requests('properties')).length;
     const linked = await linkDemo();
     expect(allowsSelfScoring(await ClubPropertiesService.getProperties(linked))).toBe(false);

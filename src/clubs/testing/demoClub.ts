@@ -35,24 +35,38 @@ export async function loggedInMember(peers: Peers, username: string): Promise<Li
 /** A course's record lists on the club server (tee links, tee holes, marker holes, ...). */
 export type CourseLists = Record<string, Record<string, unknown>[]>;
 
-/** The club server's test interface (/__test/...), over the peers' own client. */
+/**
+ * The club server's test interface (/__test/...), over the peers' own client. A call the
+ * interface refuses (a fault it cannot read, an unknown card) fails the test.
+ */
 export function clubTestApi(peers: Peers) {
-  const call = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> =>
-    (
-      await request(peers.clubServer.url + path, {
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json<T>();
+  const call = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> => {
+    const res = await request(peers.clubServer.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${res.text()}`);
+    return res.json<T>();
+  };
   return {
     state: <T = Record<string, unknown>>() => call<T>('/__test/state'),
     requests: (route: string) =>
-      call<{ url: string; status?: number; headers: Record<string, string> }[]>(
+      call<{ url: string; route: string; status?: number; headers: Record<string, string> }[]>(
         `/__test/requests?route=${route}`,
       ),
-    fault: (route: string, fault: Record<string, unknown> | null) =>
-      call('/__test/faults', 'POST', { route, fault }),
+    /** The route's fault, for `times` calls when given; null clears it. */
+    fault: (route: string, fault: Record<string, unknown> | null, times?: number) =>
+      call('/__test/faults', 'POST', {
+        route,
+        fault: fault && times ? { ...fault, times } : fault,
+      }),
+    close: (competitionId: number) =>
+      call(`/__test/competitions/${competitionId}`, 'POST', { status: 'closed' }),
+    markSubmitted: (scorecardId: number) =>
+      call(`/__test/scorecards/${scorecardId}/submitted`, 'POST', {}),
+    revokeTokens: () => call('/__test/tokens/revoke', 'POST', {}),
+    reset: () => call('/__test/reset', 'POST', {}),
     /** The course's record lists as the club server holds them, by list name. */
     courseData: (courseId: number) => call<CourseLists>(`/__test/courses/${courseId}/data`),
     /** Puts the given lists of the course in place of the club server's own. */

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { runInAction } from 'mobx';
 
 import type { Peers } from '../../../devtools/peers';
-import { request } from '../../../devtools/shared/client';
+import { clubTestApi } from '../../clubs/testing/demoClub';
 import { UserStore } from '../../account/UserStore';
 import { clubMap } from '../../clubs/ClubDirectory';
 import { ClubLoginService } from '../../clubs/ClubLoginService';
@@ -161,29 +161,10 @@ export interface ClubState {
   [other: string]: unknown;
 }
 
+/** The club server's test interface, its state read as the engine's tests read it. */
 export function clubTest(peers: Peers) {
-  const url = (path: string) => peers.clubServer.url + path;
-  const call = async (path: string, body?: unknown) => {
-    const res = await request(url(path), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${res.text()}`);
-    return res.json();
-  };
-  return {
-    state: () => call('/__test/state') as Promise<ClubState>,
-    requests: (route: string) =>
-      call(`/__test/requests?route=${route}`) as Promise<{ route: string; status: number }[]>,
-    fault: (route: string, fault: Record<string, unknown> | null, times?: number) =>
-      call('/__test/faults', { route, fault: fault && times ? { ...fault, times } : fault }),
-    close: (competitionId: number) =>
-      call(`/__test/competitions/${competitionId}`, { status: 'closed' }),
-    markSubmitted: (scorecardId: number) => call(`/__test/scorecards/${scorecardId}/submitted`, {}),
-    revokeTokens: () => call('/__test/tokens/revoke', {}),
-    reset: () => call('/__test/reset', {}),
-  };
+  const api = clubTestApi(peers);
+  return { ...api, state: () => api.state<ClubState>() };
 }
 
 export type ClubTest = ReturnType<typeof clubTest>;

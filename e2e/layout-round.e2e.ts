@@ -13,6 +13,7 @@ import {
   PAT,
   sign,
   tapHole,
+  waitUntil,
 } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
@@ -40,6 +41,20 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('DistanceToPin').waitFor();
     await page.getByTestId('distance-figure').waitFor();
     await checkLayout(page, 'DistanceToPin');
+    // A point tapped on the map, with both legs and their lengths drawn; a tap on a length
+    // (a label on the map, no control) sets the point there, as a tap beside it would.
+    const map = (await page.getByTestId('distance-map').boundingBox())!;
+    await page.mouse.click(map.x + map.width * 0.9, map.y + map.height * 0.2);
+    await page.getByTestId('leg-to-point').waitFor();
+    await checkLayout(page, 'DistanceToPin', { state: 'with-a-point' });
+    const length = page.getByTestId('leg-to-point');
+    const before = await length.innerText();
+    const label = (await length.boundingBox())!;
+    await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+    await waitUntil(
+      async () => (await length.innerText()) !== before,
+      'the point to move to the tap on its length',
+    );
     await page.goBack();
     await page.getByTestId('Scoring').waitFor();
     await page.getByTestId(`total-${hole(PAT, 1)}`).click();

@@ -157,6 +157,9 @@ export function Marker(props: MarkerProps) {
   if (!viewport) return null;
   const at = project(viewport, props.coordinate);
   const { onPress, onDragEnd, draggable, anchor } = props;
+  // A marker that answers no tap (a drawn point, a label) is part of the picture: it is no
+  // control, and a tap on it reaches the map below, as a tap beside it would.
+  const control = onPress !== undefined || draggable === true || props.title !== undefined;
   const place = anchor
     ? {
         left: at.x + offset.x - anchor.x * (size?.width ?? 0),
@@ -169,7 +172,8 @@ export function Marker(props: MarkerProps) {
     <View
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel ?? props.title}
-      accessibilityRole="button"
+      accessibilityRole={control ? 'button' : undefined}
+      pointerEvents={control ? 'auto' : 'none'}
       style={[
         anchor ? styles.anchored : styles.marker,
         { ...place, zIndex: 10 + (props.zIndex ?? 0) },
@@ -182,7 +186,7 @@ export function Marker(props: MarkerProps) {
             }
           : undefined
       }
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={() => control}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
         start.current = pagePoint(e);

@@ -59,6 +59,23 @@ describe('map view of the browser and tests', () => {
     expect(to.longitude).toBeCloseTo(-0.12, 9);
   });
 
+  it.each([
+    ['a tap handler', { onPress: () => undefined }, true],
+    ['a drag', { draggable: true }, true],
+    ['a callout title', { title: 'Hole 1' }, true],
+    ['nothing to answer (a drawn point or label)', {}, false],
+  ])('a marker with %s is a control: %p', (_case, extra, control) => {
+    render(
+      <MapView initialRegion={region}>
+        <Marker testID="m" coordinate={{ latitude: 51.5, longitude: -0.12 }} {...extra} />
+      </MapView>,
+    );
+    const marker = screen.getByTestId('m');
+    expect(marker.props.accessibilityRole).toBe(control ? 'button' : undefined);
+    expect(marker.props.onStartShouldSetResponder()).toBe(control);
+    expect(marker.props.pointerEvents).toBe(control ? 'auto' : 'none');
+  });
+
   it('answers a tap on the map with its coordinate', () => {
     const onPress = jest.fn();
     render(<MapView testID="map" initialRegion={region} onPress={onPress} />);

@@ -187,6 +187,42 @@ test('signing out after a hosted sign-in returns to the app', async () => {
   expect(await page.getByText('Cannot GET').count()).toBe(0);
 });
 
+test("signing out without a network shows the app's offline screen, and the intro once back online", async () => {
+  // The identity client's sign-out tells the service, which it cannot reach.
+  app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
+  const member = await confirmedMember(app.peers);
+  const { context, page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, member);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  await page.getByLabel(/menu/i).first().click();
+  await page.getByText('Profile Details', { exact: true }).click();
+  await page.getByText(member.email).waitFor();
+
+  await context.setOffline(true);
+  await page.getByTestId('profile-log-out').click();
+  const offline = page.getByText('Your device is not connected to the internet.', { exact: true });
+  await offline.waitFor();
+  // Not the browser's own error page, which a page loaded afresh now would be.
+  await page.waitForTimeout(1500);
+  expect(new URL(page.url()).origin).toBe(app.url);
+  await offline.waitFor({ timeout: 1000 });
+  // The browser's Back brings none of the member's screens back meanwhile.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  expect(await page.getByText(member.email).count()).toBe(0);
+  expect(await page.getByTestId('ClubList').filter({ visible: true }).count()).toBe(0);
+
+  const reloaded = page.waitForEvent('load');
+  await context.setOffline(false);
+  await reloaded;
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, member);
+  await page.waitForURL(/clublist/i);
+});
+
 test("the sign-up form's hints open as help popovers, and the buttons show their pictures", async () => {
   const { page } = await app.open();
   await page.getByText('Log In to FairLog', { exact: true }).click();

@@ -69,8 +69,10 @@ export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
           await UserStore.logout();
           NavigationService.resetStack('IntroScreen');
         } finally {
-          // No screen of the member who left stays reachable by the platform's history.
-          forgetPageHistory();
+          // No screen of the member who left stays reachable by the platform's history;
+          // without a network the intro stays until it is back (the stack is reset and
+          // holds the platform's moves back to the member's screens meanwhile).
+          forgetPageHistory({ whenOnline: true });
         }
       }, 'sign-out');
     case 'signIn_failure':

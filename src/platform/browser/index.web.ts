@@ -33,8 +33,13 @@ export async function openInAppBrowser(
  * one back from there. Loading the page afresh drops them: an earlier address then opens
  * only what the app opens for an address (see the deep links), for whoever is signed in.
  */
-export function forgetPageHistory(): void {
-  if (typeof window !== 'undefined') window.location.reload();
+export function forgetPageHistory(options: { whenOnline?: boolean } = {}): void {
+  if (typeof window === 'undefined') return;
+  if (options.whenOnline && typeof navigator !== 'undefined' && navigator.onLine === false) {
+    window.addEventListener('online', () => window.location.reload(), { once: true });
+    return;
+  }
+  window.location.reload();
 }
 
 const MEMBER_CHANNEL = 'fairlog.member';

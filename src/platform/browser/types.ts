@@ -28,9 +28,11 @@ export interface BrowserContract {
   completeAuthSession(): void;
   /**
    * Leaves no screen of the app behind that the platform's own history could bring back
-   * (the browser's Back): called when the member signs out.
+   * (the browser's Back): called when the member signs out. With `whenOnline`, a browser
+   * without a network does it once the network is back, keeping the page as the app drew
+   * it meanwhile (loading the page afresh offline would show the browser's error page).
    */
-  forgetPageHistory(): void;
+  forgetPageHistory(options?: { whenOnline?: boolean }): void;
   /**
    * Tells the app's other windows (a browser's other tabs of the app) whose data this one
    * has open: the member's id, nothing once signed out. A phone runs the app once.

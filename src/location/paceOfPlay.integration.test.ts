@@ -57,8 +57,8 @@ describe('pace-of-play upload', () => {
     expect((await uploads()).map((u) => u.body.fixes)).toEqual([[]]);
   });
 
-  it('keeps every fix when the club refuses or does not answer, and sends them with the next', async () => {
-    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }]) {
+  it('keeps every fix when the club refuses, does not answer or a page answers in its place, and sends them with the next', async () => {
+    for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }, { kind: 'proxy' }]) {
       positionTesting.reset();
       await positionTesting.keep(fix(1));
       await demo.api.fault('saveLocations', { ...fault, times: 1 });

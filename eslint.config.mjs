@@ -4,22 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import importRules from './devtools/lint/importRules.mjs';
 
-// The app's areas above the shell's base: the base never imports them.
-const FEATURES = [
-  'src/account/',
-  'src/clubs/',
-  'src/location/',
-  'src/home/',
-  'src/scoring-screens/',
-  'src/social-and-history/',
-  'src/scoring/',
-];
-
 // The areas below the engine, lowest first: each imports only those before it.
 const LOWER_AREAS = ['src/account/', 'src/clubs/', 'src/location/'];
 // The screen features at the top: each imports the areas below and the engine, never
 // another of them; they meet through the engine, the routes and the shell's base.
 const SCREEN_FEATURES = ['src/home/', 'src/scoring-screens/', 'src/social-and-history/'];
+// The app's areas above the shell's base: the base never imports them. A new area is
+// named in one of the two lists above.
+const FEATURES = [...LOWER_AREAS, ...SCREEN_FEATURES, 'src/scoring/'];
 
 const areaRules = [
   ...LOWER_AREAS.map((area, i) => ({
@@ -38,15 +30,7 @@ const areaRules = [
 // What the scoring engine may not import: the features above it (it reaches them through
 // the ports the composition root installs, src/scoring/store/ports.ts), and of the clubs
 // area everything but the club record and the request function's types.
-const ABOVE_THE_ENGINE = [
-  'src/account/',
-  'src/clubs/',
-  'src/location/',
-  'src/home/',
-  'src/scoring-screens/',
-  'src/social-and-history/',
-  'src/shell/NavigationService.ts',
-];
+const ABOVE_THE_ENGINE = [...LOWER_AREAS, ...SCREEN_FEATURES, 'src/shell/NavigationService.ts'];
 
 export default tseslint.config(
   {

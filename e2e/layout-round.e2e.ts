@@ -13,9 +13,9 @@ import {
   PAT,
   sign,
   tapHole,
-  waitUntil,
 } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { startWithPat, parHoles } = competitionSteps(app);

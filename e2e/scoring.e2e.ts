@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { overlap, resizeWindow } from './support/fit';
+import { answerDialogs } from './support/submission';
 import {
   competitionSteps,
   DEVICE,
@@ -157,6 +158,28 @@ test('a card submitted before its tee time shows the time the round took', async
   await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
   // Counted from the tee time still to come, the round took no time at all.
   await page.getByText(/Round Time: 01hrs 0[56]mins/).waitFor();
+});
+
+test('a club token that ran out while the club list stood open: Score Competition logs in again and shows the cards', async () => {
+  // The first ask for the cards meets the club's refusal of the old token.
+  app.expectErrors(
+    /status of 401 \(Unauthorized\) \(http:[^)]*\/spring\/scoring\/load\/scorecards\//,
+  );
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('ClubList').waitFor();
+  const dialogs = answerDialogs(page, 'accept');
+  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await page.getByTestId(`partner-${PAT}`).waitFor();
+  expect(dialogs).toEqual([]);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  // The hole goes with the new token.
+  await waitUntil(() => records('holeUploads').length === 1, 'the first hole at the club');
 });
 
 test('a reload mid-round: the round is offered again with every stroke', async () => {

@@ -142,6 +142,48 @@ describe('loading the cards of the day', () => {
   });
 });
 
+describe('a club token that ran out while the app stood open', () => {
+  const loads: [string, string, () => Promise<unknown>][] = [
+    ['the cards of the day', 'loadScorecards', () => ScoringApi.getScorecards()],
+    ['one card by booking', 'loadScorecard', () => ScoringApi.getScorecard(50202)],
+  ];
+
+  it.each(loads)(
+    '%s: one fresh login with the stored login, then the load',
+    async (_, route, load) => {
+      const club = await selectMember('demo');
+      const before = club.token;
+      await demo.api.call('/__test/tokens/revoke', 'POST');
+      const answer = await load();
+      expect(answer).toEqual(
+        route === 'loadScorecards'
+          ? expect.arrayContaining([expect.any(Scorecard)])
+          : expect.any(Scorecard),
+      );
+      expect(club.token).not.toBe(before);
+      expect((await demo.api.requests(route)).map((r) => r.status)).toEqual([401, 200]);
+      expect(await demo.api.requests('authenticate')).toHaveLength(2);
+    },
+  );
+
+  it('a stored login the club no longer takes: the load fails after one try of it', async () => {
+    const club = await selectMember('demo');
+    club.password = 'changed at the club';
+    await demo.api.call('/__test/tokens/revoke', 'POST');
+    await expect(ScoringApi.getScorecards()).rejects.toBeInstanceOf(ScorecardLoadError);
+    expect((await demo.api.requests('loadScorecards')).map((r) => r.status)).toEqual([401, 401]);
+    expect(await demo.api.requests('authenticate')).toHaveLength(2);
+  });
+
+  it('a club without a stored login is not asked again', async () => {
+    const club = await selectMember('demo');
+    club.username = '';
+    await demo.api.call('/__test/tokens/revoke', 'POST');
+    await expect(ScoringApi.getScorecards()).rejects.toBeInstanceOf(ScorecardLoadError);
+    expect(await demo.api.requests('loadScorecards')).toHaveLength(1);
+  });
+});
+
 describe('a nine played twice', () => {
   it('rotates to card position 10 from the 10th tee, totals and uploads by card position', async () => {
     await selectMember('sam');

@@ -52,6 +52,22 @@ function loadFailure(result: Extract<ClubResult<unknown>, { ok: false }>): Score
   return new ScorecardLoadError(describeClubProblem(result));
 }
 
+/**
+ * A load the club refused for its login: the token of a login hours before may have run
+ * out while the app stood open. The club is logged in again with its stored login and
+ * asked once more; a club without a stored login is not asked again.
+ */
+async function loadLoggedIn<T>(
+  club: LinkedClub,
+  send: () => Promise<ClubResult<T>>,
+): Promise<ClubResult<T>> {
+  const first = await send();
+  if (first.ok || first.status !== 401 || !club.username) return first;
+  log.info('The club refused its login: the login is renewed and the cards asked again');
+  await enginePorts().renewClubLogin(club);
+  return send();
+}
+
 /** A card the club gave, or nothing for a card that cannot be read (logged). */
 function mapOrDrop(raw: unknown): Scorecard | undefined {
   const mapped = normaliseCard(raw);
@@ -84,12 +100,14 @@ export class ScoringApi {
   static async getScorecards(): Promise<Scorecard[]> {
     const club = SelectedClubStore.selectedLinkedClub;
     if (!club?.club) return [];
-    const result = await clubRequest<unknown[]>(club, {
-      method: 'GET',
-      path: clubPath`/spring/scoring/load/scorecards/${club.membershipId ?? ''}/`,
-      responseType: 'json',
-      validate: Array.isArray,
-    });
+    const result = await loadLoggedIn(club, () =>
+      clubRequest<unknown[]>(club, {
+        method: 'GET',
+        path: clubPath`/spring/scoring/load/scorecards/${club.membershipId ?? ''}/`,
+        responseType: 'json',
+        validate: Array.isArray,
+      }),
+    );
     if (!result.ok) throw loadFailure(result);
     return ScoringApi.mapScorecards(result.value);
   }
@@ -103,11 +121,13 @@ export class ScoringApi {
       return undefined;
     }
     if (!club?.club) return undefined;
-    const result = await clubRequest<unknown>(club, {
-      method: 'GET',
-      path: clubPath`/spring/scoring/load/scorecard/${bookingRecordId}/`,
-      responseType: 'json',
-    });
+    const result = await loadLoggedIn(club, () =>
+      clubRequest<unknown>(club, {
+        method: 'GET',
+        path: clubPath`/spring/scoring/load/scorecard/${bookingRecordId}/`,
+        responseType: 'json',
+      }),
+    );
     if (!result.ok) throw loadFailure(result);
     const mapped = normaliseCard(result.value);
     if (!mapped.ok)

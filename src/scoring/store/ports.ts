@@ -31,10 +31,11 @@ export interface EnginePorts {
   /** Stops the position watch that runs while a round is scored. */
   stopPositions(): Promise<void>;
   /**
-   * Logs the selected club in again with its stored login (nothing without one), so that
-   * what is sent next does not go with a club token that ran out meanwhile; never fails.
+   * Logs the club (the selected one unless given) in again with its stored login (nothing
+   * without one), so that what is sent next does not go with a club token that ran out
+   * meanwhile; never fails.
    */
-  renewClubLogin(): Promise<void>;
+  renewClubLogin(club?: LinkedClub): Promise<void>;
   /** Sends the battery readings gathered during the round to the club. */
   sendBatteryReport(): Promise<void>;
   alert(title: string, message?: string, buttons?: AlertChoice[]): void;

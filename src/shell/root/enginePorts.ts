@@ -21,11 +21,12 @@ export const rootEnginePorts: EnginePorts = {
   clubSelfScoring: () => SelectedClubStore.isSelfScoring,
   userId: () => UserStore.getUserId,
   stopPositions: () => LocationService.stopBackgroundLocations(),
-  renewClubLogin: () =>
-    ClubLoginService.loginToClub(SelectedClubStore.selectedLinkedClub).catch((error: unknown) =>
-      log.warn('The club login could not be renewed; the stored one is used', {
-        reason: error instanceof Error ? error.message : 'unknown',
-      }),
+  renewClubLogin: (club) =>
+    ClubLoginService.loginToClub(club ?? SelectedClubStore.selectedLinkedClub).catch(
+      (error: unknown) =>
+        log.warn('The club login could not be renewed; the stored one is used', {
+          reason: error instanceof Error ? error.message : 'unknown',
+        }),
     ),
   sendBatteryReport: () => DeviceInformationService.sendBatteryReadings(),
   alert: (title, message, buttons) => showAlert(title, message, buttons),

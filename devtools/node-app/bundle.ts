@@ -2,18 +2,24 @@
 // that a test starting it many times (the kill tests) pays for the transpiling once and
 // each start loads one file. What register.cjs does at run time for the sources is done
 // here at bundle time: each src/platform/<interface> is its test implementation. The
-// packages stay outside the bundle and are loaded by Node; start the bundle with
+// packages are bundled in too (a start that loads the identity client's hundreds of
+// files one by one spends most of its time finding and compiling them), but for those
+// Node must load itself: the native SQLite binding, and React Native and its companions,
+// which register.cjs turns into the stand-in that draws nothing. Start the bundle with
 //   node --require ./devtools/node-app/register.cjs <bundle>
-// so that React Native and its companions load as the stand-in that draws nothing.
 import { readFile, rename } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { STUBBED } from './stubbed';
+
 const ROOT = join(__dirname, '..', '..');
 const PLATFORM = join(ROOT, 'src', 'platform');
-/** Packages bundled in: plain Node cannot require their files. */
-const BUNDLED = /^@react-navigation\//;
+/** Packages Node loads itself (a subpath of one too): register.cjs's stand-ins and the native bindings. */
+const EXTERNAL = [...STUBBED, 'better-sqlite3-multiple-ciphers', 'better-sqlite3'];
+const isExternal = (name: string) =>
+  EXTERNAL.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 const enginePlugin: Plugin = {
   name: 'engine-for-node',
@@ -31,13 +37,12 @@ const enginePlugin: Plugin = {
       });
       return testing.errors.length ? undefined : { path: testing.path };
     });
-    // the packages are loaded by Node itself, but for those whose files Node cannot
-    // require (ES modules that import React Native): those are bundled
     plugin.onResolve({ filter: /^[^./]/ }, (args) =>
-      BUNDLED.test(args.path) ? undefined : { path: args.path, external: true },
+      isExternal(args.path) ? { path: args.path, external: true } : undefined,
     );
     // each source keeps its own folder as __dirname (the fixtures are read beside it)
     plugin.onLoad({ filter: /\.tsx?$/ }, async (args) => {
+      if (args.path.split(sep).includes('node_modules')) return undefined;
       const text = await readFile(args.path, 'utf8');
       return {
         contents: text.replace(/\b__dirname\b/g, JSON.stringify(dirname(args.path))),

@@ -6,13 +6,12 @@
 const Module = require('node:module');
 const path = require('node:path');
 
+const { STUBBED } = require('./stubbed');
+
 const platformRoot = path.join(__dirname, '..', '..', 'src', 'platform');
-const stubs = {
-  'react-native': path.join(__dirname, 'reactNative.cjs'),
-  '@expo/vector-icons': path.join(__dirname, 'reactNative.cjs'),
-  'react-native-safe-area-context': path.join(__dirname, 'reactNative.cjs'),
-  '@react-native-async-storage/async-storage': path.join(__dirname, 'reactNative.cjs'),
-};
+const stubs = Object.fromEntries(
+  STUBBED.map((name) => [name, path.join(__dirname, 'reactNative.cjs')]),
+);
 
 const original = Module._resolveFilename;
 Module._resolveFilename = function resolve(request, parent, ...rest) {

@@ -9,7 +9,10 @@
 // every card the club took is a complete round on the phone, none is left in progress,
 // and the cloud service holds exactly one record per ended round. The member signs in at the
 // local identity service, and the cloud service takes only uploads with the member's token.
-import { spawn } from 'node:child_process';
+// The lanes go side by side, each with its own folder, club server, cloud service and
+// reader (a process that opens the folder's database as a fresh start does, see
+// testing/roundLifeReader.ts); the writer and the reader are bundled once for every start.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,22 +27,13 @@ import { startIdentity, type IdentityService } from '../../devtools/identity/ide
 import { buildDeployment } from '../../devtools/peers';
 import { startClubServer, type ClubServer } from '../../devtools/club-server/server';
 import { bundleForNode } from '../../devtools/node-app/bundle';
-import { secureStoreTesting } from '../platform/secureStore/testing';
-import { useSqliteDirectory as setSqliteDirectory } from '../platform/sqlite/testing';
-import { RoundStatus, ScorecardType } from './models/RoundEnums';
-import { RoundFactory } from './RoundFactory';
-import {
-  RoundCollection,
-  ScoreHistoryCollection,
-  ScorecardHoleCollection,
-  database,
-} from './storage/database';
-import { KEY_ITEM } from './storage/databaseKey';
+import { RoundStatus } from './models/RoundEnums';
+import type { ReadAnswer, ReadAsk } from './testing/roundLifeReader';
 
 const ROOT = join(__dirname, '..', '..');
 const register = join(ROOT, 'devtools', 'node-app', 'register.cjs');
-const LANES = 4;
-const KILLS_PER_LANE = 26;
+const LANES = 8;
+const KILLS_PER_LANE = 13;
 /** The steps a kill is aimed at: right after the child says it begins one. */
 const STEPS = ['sync', 'start', 'upload', 'submit', 'end', 'remove', 'tap'] as const;
 /**
@@ -54,6 +48,7 @@ const START_UP_LIMIT_MS = 60_000;
 const ROBIN_CARD = 81102;
 
 let writer: string;
+let reader: string;
 /** Each lane's own cloud service: a fault a lane sets falls on that lane's uploads only. */
 const clouds: CloudHistoryServer[] = [];
 const clubs: ClubServer[] = [];
@@ -65,8 +60,9 @@ let identity: IdentityService;
 let childEnv: NodeJS.ProcessEnv;
 
 beforeAll(async () => {
-  [writer, identity] = await Promise.all([
+  [writer, reader, identity] = await Promise.all([
     bundleForNode(join(__dirname, 'testing', 'roundLifeWriter.ts'), 'roundLifeWriter'),
+    bundleForNode(join(__dirname, 'testing', 'roundLifeReader.ts'), 'roundLifeReader'),
     startIdentity(),
   ]);
   // the cloud services check every upload's identity token, as the app's cloud does
@@ -94,8 +90,11 @@ beforeAll(async () => {
   };
 }, 60_000);
 
+/** The lanes' readers still running. */
+const readers = new Set<ChildProcessWithoutNullStreams>();
+
 afterAll(async () => {
-  await database.close();
+  for (const child of readers) child.kill('SIGKILL');
   for (const cloud of clouds) await cloud.close();
   for (const club of clubs) await club.close();
   await identity?.stop();
@@ -187,50 +186,81 @@ function run(
   });
 }
 
+/** A lane's reader: each `read` opens the folder's database afresh and answers what it holds. */
+function startReader(folder: string, key: string): { read(ask: ReadAsk): Promise<ReadAnswer> } {
+  const child = spawn(process.execPath, ['--require', register, reader, folder, key], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  readers.add(child);
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const waiting: { resolve(answer: ReadAnswer): void; reject(error: Error): void }[] = [];
+  let buffer = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    buffer += chunk;
+    const lines = buffer.split('\n');
+    buffer = lines.pop() ?? '';
+    for (const line of lines) {
+      const answer = JSON.parse(line) as ReadAnswer & { error?: string };
+      const asker = waiting.shift();
+      if (answer.error !== undefined)
+        asker?.reject(new Error(`the reader failed: ${answer.error}`));
+      else asker?.resolve(answer);
+    }
+  });
+  child.on('exit', (code, signal) => {
+    readers.delete(child);
+    const error = new Error(`the reader stopped (${String(code ?? signal)}): ${errors}`);
+    for (const asker of waiting.splice(0)) asker.reject(error);
+  });
+  return {
+    read(ask) {
+      return new Promise((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        child.stdin.write(`${JSON.stringify(ask)}\n`);
+      });
+    },
+  };
+}
+
+type Reader = ReturnType<typeof startReader>;
+
 /** The files as a fresh start of the app finds them, against what the child reported. */
-async function check(folder: string, key: string, reported: Reported): Promise<number> {
-  await database.close();
-  setSqliteDirectory(folder);
-  secureStoreTesting.values.set(KEY_ITEM, key);
-  await database.initialise();
+async function check(read: Reader, reported: Reported): Promise<number> {
+  const taps = [...reported.taps].filter(([holeId]) => !reported.removed.has(holeId.split('/')[0]));
+  const found = await read.read({
+    rounds: [...new Set([...reported.removing, ...reported.removed, ...reported.ended])],
+    history: [...new Set([...reported.removing, ...reported.removed, ...reported.ended])],
+    holes: taps.map(([holeId]) => holeId),
+  });
   let checked = 0;
   // a removal begun and cut short went whole or not at all
   for (const id of reported.removing) {
-    if (!(await RoundCollection.getCollection().findById(id))) reported.removed.add(id);
+    if (found.rounds[id] === null) reported.removed.add(id);
   }
-  const inProgress = await RoundFactory.getInstance().loadInProgressRounds();
-  expect(inProgress.length).toBeLessThanOrEqual(1);
+  expect(found.inProgress).toBeLessThanOrEqual(1);
   for (const id of reported.removed) {
-    expect([id, await RoundCollection.getCollection().findById(id)]).toEqual([id, null]);
-    expect([id, await ScoreHistoryCollection.getCollection().findById(id)]).toEqual([id, null]);
+    expect([id, found.rounds[id]]).toEqual([id, null]);
+    expect([id, found.history[id]]).toEqual([id, false]);
     checked += 1;
   }
   for (const id of reported.ended) {
     if (reported.removed.has(id)) continue;
-    const round = await RoundCollection.getCollection().findById(id);
-    expect([id, round?.get('roundStatus')]).toEqual([id, RoundStatus.COMPLETE]);
-    expect(await ScoreHistoryCollection.getCollection().findById(id)).not.toBeNull();
+    expect([id, found.rounds[id]]).toEqual([id, RoundStatus.COMPLETE]);
+    expect([id, found.history[id]]).toEqual([id, true]);
     checked += 1;
   }
-  for (const [holeId, strokes] of reported.taps) {
+  for (const [holeId, strokes] of taps) {
+    // a round whose removal was found done just now takes its holes with it
     if (reported.removed.has(holeId.split('/')[0])) continue;
-    const hole = await ScorecardHoleCollection.getCollection().findById(holeId);
-    expect([holeId, Number(hole?.get('holeScore')) >= strokes]).toEqual([holeId, true]);
+    const stored = found.holes[holeId];
+    expect([holeId, stored !== null && Number(stored) >= strokes]).toEqual([holeId, true]);
     checked += 1;
   }
-  await database.close();
   return checked;
 }
-
-/** One database opening at a time in this process. */
-const checking = {
-  tail: Promise.resolve() as Promise<unknown>,
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(task, task);
-    this.tail = next.catch(() => undefined);
-    return next;
-  },
-};
 
 async function lane(
   index: number,
@@ -241,6 +271,7 @@ async function lane(
   const cloud = await startCloudHistory({ checkIdentityToken });
   clouds.push(cloud);
   const key = randomBytes(32).toString('hex');
+  const read = startReader(folder, key);
   const reported: Reported = {
     taps: new Map(),
     rounds: new Set(),
@@ -253,14 +284,20 @@ async function lane(
   let kills = 0;
   let checked = 0;
   for (let n = 0; n < KILLS_PER_LANE; n++) {
-    const step = STEPS[n % STEPS.length];
+    // the lanes take the steps in turn between them, so each step has its share of the kills
+    const step = STEPS[(index * KILLS_PER_LANE + n) % STEPS.length];
+    // a start syncs once; the other steps come again and again in a start
     const nth =
-      step === 'tap' ? 1 + Math.floor(Math.random() * 20) : 1 + Math.floor(Math.random() * 3);
+      step === 'sync'
+        ? 1
+        : step === 'tap'
+          ? 1 + Math.floor(Math.random() * 20)
+          : 1 + Math.floor(Math.random() * 3);
     // now and then an upload is kept by the service and its answer lost
     if (Math.random() < 0.3) cloud.faults.set('upload', { kind: 'lostAnswer', times: 1 });
     const aim = { step, nth };
     if (await run(folder, key, index * 1000 + n + 1, reported, club, cloud, aim)) kills += 1;
-    checked += await checking.run(() => check(folder, key, reported));
+    checked += await check(read, reported);
   }
   // The last start-ups sync until nothing waits. Only an answer lost to the fault set for
   // the last run (one upload's) may stop one: a start-up that leaves records while no fault
@@ -272,26 +309,18 @@ async function lane(
     if (reported.left === 0 || !faulted || n >= 2) break;
   }
   expect([reported.left, reported.left ? reported.startLog : '']).toEqual([0, '']);
-  checked += await checking.run(() => check(folder, key, reported));
+  checked += await check(read, reported);
   // every card the club took is a complete competition round on the phone, and none the
   // club holds is left in progress
   const submissions = club.state.snapshot().submissions as unknown[];
-  const competition = await checking.run(async () => {
-    await database.close();
-    setSqliteDirectory(folder);
-    secureStoreTesting.values.set(KEY_ITEM, key);
-    await database.initialise();
-    const all = await RoundCollection.getCollection().find({
-      selector: { scorecardType: ScorecardType.Scorecard },
-    });
-    const complete = all.filter((r) => r.get('roundStatus') === RoundStatus.COMPLETE);
-    const open = all.length - complete.length;
-    for (const round of complete) {
-      expect(await ScoreHistoryCollection.getCollection().findById(round.primary)).not.toBeNull();
-    }
-    await database.close();
-    return { complete: complete.length, open };
+  const { cards: competition } = await read.read({
+    rounds: [],
+    history: [],
+    holes: [],
+    cards: true,
   });
+  if (!competition) throw new Error('the reader did not count the cards');
+  expect(competition.withoutHistory).toEqual([]);
   const removed = [...reported.removed].filter((id) => reported.competition.has(id)).length;
   expect(submissions.length).toBeLessThanOrEqual(competition.complete + removed);
   if (club.state.submitted.has(ROBIN_CARD)) expect(competition.open).toBe(0);

@@ -17,6 +17,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       style={props.style}
       source={{ uri: props.url, headers: props.headers }}
       javaScriptEnabled
+      // Each page keeps its cookies, cache and form data to itself for its own life: one
+      // opened with a member's club login leaves no session for the next page, which on a
+      // shared phone may be another member's.
+      incognito
       injectedJavaScript={props.injectedJavaScript}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onLoadEnd={() => onLoadEnd?.()}

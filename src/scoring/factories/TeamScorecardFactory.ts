@@ -1,7 +1,6 @@
 // The factory of team cards: the four member cards' hole records beside the two
 // team cards' own, the submitted check over both members, and the team history.
 import type { LinkedClub } from '../../clubs/LinkedClub';
-import { log } from '../../shell/log';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import { Scorecard } from '../cards/Scorecard';
 import { TeamScorecard } from '../cards/TeamScorecard';
@@ -23,7 +22,7 @@ import {
   resolveHoles,
   scorecardFactory,
 } from './ScorecardFactory';
-import type { LoadedCards, StoredEntries, StoredRound } from './ScorecardKindFactory';
+import type { StoredEntries, StoredRound } from './ScorecardKindFactory';
 
 function asTeam(card: AbstractScorecard | undefined): TeamScorecard | undefined {
   if (card === undefined) return undefined;
@@ -161,19 +160,11 @@ export class TeamScorecardFactory extends ScorecardFactory {
     return scorecardFactory.loadCompetitionCard(entry, round);
   }
 
-  override async loadScorecards(round: StoredRound): Promise<LoadedCards | undefined> {
-    try {
-      const marker = round.marker ? await this.loadTeam(round.marker, round) : undefined;
-      const player = round.player ? await this.loadTeam(round.player, round) : undefined;
-      return { marker, player };
-    } catch (error) {
-      log.error('Error retrieving social scorecard', error);
-      return undefined;
-    }
-  }
-
   /** A team hole that cannot be read comes back empty, its counting member not chosen. */
-  private async loadTeam(entry: StoredScorecard, round: StoredRound): Promise<TeamScorecard> {
+  protected override async loadCard(
+    entry: StoredScorecard,
+    round: StoredRound,
+  ): Promise<TeamScorecard> {
     const primary = await this.initialiseScorecard(entry.primaryScorecard, round);
     const secondary = await this.initialiseScorecard(entry.secondaryScorecard, round);
     const holes = await resolveHoles(

@@ -52,15 +52,7 @@ class ClubLoginServiceImpl {
     await LinkedClubStore.storeClub(record);
     await this.authenticate(record);
     this.checkStillLinked(record);
-    SelectedClubStore.setSelectedClub(record);
-    await DeviceInformationService.sendDeviceInformationToClubs([record]);
-    await storeVersionInProduct([record]);
-    // What the club allows its members (self-scoring) holds from this login on, not only
-    // from the next start, when the club's card is built with the login.
-    await refreshClubProperties(record);
-    if (!SelectedClubStore.homeClub) {
-      await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
-    }
+    await this.selectAndReport(record);
   }
 
   /**
@@ -80,16 +72,23 @@ class ClubLoginServiceImpl {
 
     const record = new LinkedClub(club.id, '', '', undefined, undefined, '', false, '', '');
     await LinkedClubStore.link(record);
+    await this.selectAndReport(record);
+    return record;
+  }
+
+  /**
+   * Selects the record, sends the club its reports and reads what the club allows its
+   * members (self-scoring), which then holds from this login on, not only from the next
+   * start, when the club's card is built with the login.
+   */
+  private async selectAndReport(record: LinkedClub): Promise<void> {
     SelectedClubStore.setSelectedClub(record);
     await DeviceInformationService.sendDeviceInformationToClubs([record]);
     await storeVersionInProduct([record]);
-    // What the club allows its members (self-scoring) holds from this login on, not only
-    // from the next start, when the club's card is built with the login.
     await refreshClubProperties(record);
     if (!SelectedClubStore.homeClub) {
       await LinkedClubStore.findHomeClub(LinkedClubStore.linkedClubs);
     }
-    return record;
   }
 
   /** A login whose club the member removed meanwhile goes no further. */

@@ -16,7 +16,7 @@ import type { ShadowScore } from '../models/ShadowScore';
 import { Scorecard } from '../cards/Scorecard';
 import { enginePorts } from '../store/ports';
 import { normaliseCard } from './cardMapper';
-import { saveScore, saveScores, type ClubAnswer } from './scoreUploads';
+import { refusalOf, saveScore, saveScores, type ClubAnswer } from './scoreUploads';
 
 export type { BatchOutcome, ClubAnswer, HoleScoreEntry } from './scoreUploads';
 
@@ -80,15 +80,6 @@ function mapOrDrop(raw: unknown): Scorecard | undefined {
 
 /** The answers of the submitted check that say the club holds the card. */
 const SUBMITTED_ANSWERS: readonly unknown[] = [true, 'true', 1, '1'];
-
-function header(headers: Headers, name: string): string | null {
-  // Headers match names without regard to case; plain objects are looked through too.
-  if (typeof headers.get === 'function') return headers.get(name);
-  const entry = Object.entries(headers as unknown as Record<string, string>).find(
-    ([key]) => key.toLowerCase() === name.toLowerCase(),
-  );
-  return entry ? entry[1] : null;
-}
 
 export class ScoringApi {
   /**
@@ -245,18 +236,13 @@ export class ScoringApi {
    * "Confirm" runs `onConfirm` (the caller ends the round and goes home).
    */
   static checkCompStatus(response: ClubAnswer, onConfirm?: () => void): number {
-    // Both headers are read, names and values in any case; the first refusal wins.
-    const status = header(response.headers, 'competitionStatus');
-    if (status !== null && status.trim().toLowerCase() === 'closed') {
-      ScoringApi.refusalAlert(COMPETITION_CLOSED, onConfirm);
-      return REFUSED_STATUS;
-    }
-    const submitted = header(response.headers, 'scorecardSubmitted');
-    if (submitted !== null && submitted.trim().toLowerCase() === 'true') {
-      ScoringApi.refusalAlert(SCORECARD_SUBMITTED, onConfirm);
-      return REFUSED_STATUS;
-    }
-    return response.status;
+    const refusal = refusalOf(response.headers);
+    if (refusal === undefined) return response.status;
+    ScoringApi.refusalAlert(
+      refusal === 'closed' ? COMPETITION_CLOSED : SCORECARD_SUBMITTED,
+      onConfirm,
+    );
+    return REFUSED_STATUS;
   }
 
   private static refusalAlert(

@@ -16,11 +16,19 @@ export interface ClubAnswer {
 /** The outcome of a batch: taken, refused by the club (with its answer) or failed. */
 export type BatchOutcome = { ok: true } | { ok: false; refusal?: ClubAnswer };
 
+/**
+ * The refusal the club's headers carry (names and values in any case): a closed
+ * competition, else a card it holds as submitted; nothing when it took the card.
+ */
+export function refusalOf(headers: Headers | undefined): 'closed' | 'submitted' | undefined {
+  if (headers?.get('competitionStatus')?.trim().toLowerCase() === 'closed') return 'closed';
+  if (headers?.get('scorecardSubmitted')?.trim().toLowerCase() === 'true') return 'submitted';
+  return undefined;
+}
+
 /** The club refuses the card: a closed competition, or a card it holds as submitted. */
 export function isRefusal(headers: Headers | undefined): boolean {
-  if (!headers) return false;
-  if (headers.get('competitionStatus')?.trim().toLowerCase() === 'closed') return true;
-  return headers.get('scorecardSubmitted')?.trim().toLowerCase() === 'true';
+  return refusalOf(headers) !== undefined;
 }
 
 export interface HoleScoreEntry {

@@ -152,3 +152,27 @@ test('the first screen is drawn while the navigation script is on its way, as th
   expect(after.equals(before)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+/** The bodies of the page's keyframes (their names are hashes of them). */
+const keyframeBodies = `[...document.styleSheets]
+  .flatMap((sheet) => [...sheet.cssRules])
+  .filter((rule) => rule instanceof CSSKeyframesRule)
+  .map((rule) => [...rule.cssRules].map((frame) => frame.cssText).join(' '))`;
+
+test('the landing has run none of the components it does not draw: no modal, no progress bar', async () => {
+  // react-native-web's components set their keyframes when their modules run.
+  const spinner = '0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); }';
+  const modalAndProgressBar = [
+    '0% { opacity: 0; } 100% { opacity: 1; }',
+    '0% { opacity: 1; } 100% { opacity: 0; }',
+    '0% { transform: translateY(100%); } 100% { transform: translateY(0%); }',
+    '0% { transform: translateY(0%); } 100% { transform: translateY(100%); }',
+    '0% { transform: translateX(-100%); } 100% { transform: translateX(400%); }',
+  ];
+  const { page } = await app.open('/');
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  const bodies = (await page.evaluate(keyframeBodies)) as string[];
+  // The first screen's spinner has run: the check sees the components that did.
+  expect(bodies).toContain(spinner);
+  expect(bodies.filter((body) => modalAndProgressBar.includes(body))).toEqual([]);
+});

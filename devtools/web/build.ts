@@ -8,6 +8,24 @@ const root = path.resolve(__dirname, '..', '..');
 export const defaultWebDir = path.join(root, 'dist');
 
 /**
+ * The environment of a web export: offline, and each import compiled to a plain require at
+ * the place of its use (Metro's import transform without live bindings). With live bindings,
+ * a default import (react-native-web's components are default imports once Expo has
+ * rewritten `import { View } from 'react-native'`) is unwrapped when its module first runs,
+ * so a module ran every component it names at once; now each runs when first drawn, as named
+ * imports already did. No module of the app assigns an exported binding after it has run.
+ */
+export function webExportEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+  };
+}
+
+/**
  * Exports the web app into `outDir`. `deployment` is baked into the bundle as the JSON text of
  * EXPO_PUBLIC_FAIRLOG_DEPLOYMENT; a page server may still inject settings at serve time
  * (see serve.ts), which take precedence.
@@ -16,13 +34,7 @@ export async function buildWeb(
   deployment: Record<string, unknown> = {},
   outDir: string = defaultWebDir,
 ): Promise<string> {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_FAIRLOG_DEPLOYMENT: JSON.stringify(deployment),
-  };
+  const env = { ...webExportEnv(), EXPO_PUBLIC_FAIRLOG_DEPLOYMENT: JSON.stringify(deployment) };
   // Build beside the target and swap it in, so a page server or a second build never sees
   // a half-written folder.
   const staging = `${outDir}.building-${process.pid}`;

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { defaultWebDir } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
@@ -69,26 +69,33 @@ async function loadOnce(
       loaded.push(path.basename(new URL(request.url()).pathname));
   });
   const moved: Promise<{ font: boolean; bytes: number }>[] = [];
-  page.on('requestfinished', (request) => {
+  const finished = (request: Request) => {
     moved.push(
       request.sizes().then((sizes) => ({
         font: request.resourceType() === 'font',
         bytes: sizes.responseHeadersSize + sizes.responseBodySize,
       })),
     );
-  });
+  };
+  page.on('requestfinished', finished);
   await page.goto(url, { waitUntil: 'commit' });
   const first = await shownAt(page, '');
   const landing = landingText ? await shownAt(page, landingText) : first;
+  // What finishes later is not counted, and is not asked about once the page has closed.
+  page.off('requestfinished', finished);
   const scriptBytes = loaded.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
-  const responses = await Promise.all(moved.slice());
+  const responses = await Promise.all(moved);
   const movedBytes = responses.reduce((sum, r) => sum + r.bytes, 0);
   const fontBytes = responses.reduce((sum, r) => sum + (r.font ? r.bytes : 0), 0);
   await context.close();
   return { first, landing, scriptBytes, movedBytes, fontBytes };
 }
 
-/** The minimal page exported into a fresh folder, as the app is exported. */
+/**
+ * The minimal page exported into a fresh folder by the same tools, with their default
+ * settings: how the app's own build is set (its modules run when first used, its imports
+ * compiled to plain requires) is the app's part of the ratio.
+ */
 async function buildMinimalPage(): Promise<string> {
   const project = path.join(__dirname, 'minimalWeb');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairlog-minimal-web-'));

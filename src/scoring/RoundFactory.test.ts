@@ -175,6 +175,29 @@ describe('starting a round', () => {
   });
 });
 
+describe('a round left in progress at a start', () => {
+  it.each([
+    ['is ended into the history before the new round is stored', false],
+    ['stays in progress when it cannot be ended, and the new round is stored', true],
+  ])('%s', async (_, endingFails) => {
+    const first = new ScoringStoreImpl();
+    handOver(first, ...medalCards());
+    await first.startRound();
+    const left = first.round!.id;
+    if (endingFails) sqliteTesting.failStatements(/INTO "scorehistory"/, 1);
+    const next = new ScoringStoreImpl();
+    handOver(next, ...medalCards());
+    await next.startRound();
+    expect(sqliteTesting.pendingFaults()).toBe(0);
+    const inProgress = (await factory.loadInProgressRounds()).map((r) => r.primary);
+    const started = next.round!.id;
+    expect(inProgress.sort()).toEqual((endingFails ? [left, started] : [started]).sort());
+    expect(await ScoreHistoryCollection.getCollection().count()).toBe(endingFails ? 0 : 1);
+    expect(await holes().count()).toBe(72);
+    expect(next.markerScorecard!.getScorecardHoles.every((h) => h.document)).toBe(true);
+  });
+});
+
 describe('a foursomes pair', () => {
   it('is stored and resumed with its unrounded handicap and its format', async () => {
     const json = state

@@ -19,7 +19,7 @@ import {
   database,
   type PropertyDocument,
 } from './storage/database';
-import type { Collection, Doc } from './storage/docdb';
+import { DatabaseError, type Collection, type Doc } from './storage/docdb';
 
 export type RoundDocument = Doc<RoundDocumentData>;
 
@@ -63,11 +63,15 @@ export class RoundFactory {
    * commit: a failure of any write fails the creation and nothing is stored. The documents
    * of a kind with `newRoundSteps` (every kind) are made from the cards as the call finds
    * them: what changes the cards after the call does not reach what it stores.
+   * With `endInProgress`, the round is stored only when no round is in progress: the commit
+   * that stores it finds none first; when there are some, nothing is stored until
+   * `endInProgress`, given them, has settled, then the same documents are.
    */
   async createRound(
     marker: AbstractScorecard,
     player: AbstractScorecard | undefined,
     startingHole: number,
+    endInProgress?: (rounds: RoundDocument[]) => Promise<void>,
   ): Promise<RoundDocument> {
     const factory = AbstractGenScorecardFactory.getScorecardFactory(marker);
     const id = randomUuid();
@@ -90,13 +94,26 @@ export class RoundFactory {
       return data;
     };
     if (!factory.newRoundSteps) {
+      if (endInProgress) await endInProgress(await this.loadInProgressRounds());
       const entries = await factory.initialiseScorecardModels(marker, player, id);
       return rounds().insert(document(entries));
     }
     const { entries, steps } = factory.newRoundSteps(marker, player, id);
     let round: RoundDocument | undefined;
-    const roundStep = rounds().insertStep(document(entries), (stored) => (round = stored));
-    await database.requireDb().commitTogether([...steps, roundStep]);
+    const writes = [...steps, rounds().insertStep(document(entries), (stored) => (round = stored))];
+    const db = database.requireDb();
+    if (!endInProgress) {
+      await db.commitTogether(writes);
+    } else {
+      try {
+        const noneInProgress = rounds().noneStep({ roundStatus: RoundStatus.IN_PROGRESS });
+        await db.commitTogether([noneInProgress, ...writes]);
+      } catch (error) {
+        if (!(error instanceof DatabaseError && error.kind === 'found')) throw error;
+        await endInProgress(await this.loadInProgressRounds());
+        await db.commitTogether(writes);
+      }
+    }
     if (!round) throw new Error('the new round was not stored');
     return round;
   }

@@ -33,6 +33,32 @@ export class KeyedQueue {
     return next;
   }
 
+  /**
+   * Takes the keys' turn (after each key's earlier tasks, before its later ones) and keeps it
+   * until `until` settles: `runAll` with a task that waits for `until`, made without one. Answers
+   * what resolves once the turn came, or nothing when no key had an earlier task (the turn is
+   * now).
+   */
+  holdAll(
+    keys: readonly string[],
+    until: Promise<unknown>,
+    settled?: () => void,
+  ): Promise<void> | undefined {
+    let previous: Promise<unknown>[] | undefined;
+    for (const key of keys) {
+      const tail = this.tails.get(key);
+      if (tail) (previous ??= []).push(tail);
+    }
+    const turn = previous && Promise.all(previous).then(() => undefined);
+    const tail = (turn ? turn.then(() => until) : until).catch(() => undefined);
+    for (const key of keys) this.tails.set(key, tail);
+    void tail.then(() => {
+      for (const key of keys) if (this.tails.get(key) === tail) this.tails.delete(key);
+      settled?.();
+    });
+    return turn;
+  }
+
   /** Resolves when every task of the key queued so far has settled. */
   async settled(key: string): Promise<void> {
     await this.tails.get(key);

@@ -70,18 +70,20 @@ export class RoundLifecycle {
     if (!state.round) {
       try {
         const factory = RoundFactory.getInstance();
-        const stale = await factory.loadInProgressRounds();
-        await Promise.all(
-          stale.map((round) =>
-            completeSavedRound(round).catch((error: unknown) => {
-              log.warn('A round left in progress could not be ended', error);
-            }),
-          ),
-        );
         const marker = state.markerScorecard;
         const player = state.playerScorecard;
-        if (!marker) throw new Error('no card to score');
-        const creating = factory.createRound(marker, player, this.pager.startingHole);
+        if (!marker) {
+          await endRoundsInProgress(await factory.loadInProgressRounds());
+          throw new Error('no card to score');
+        }
+        // The rounds left in progress are looked for in the commit that stores the new
+        // round, and ended before it is stored.
+        const creating = factory.createRound(
+          marker,
+          player,
+          this.pager.startingHole,
+          endRoundsInProgress,
+        );
         open();
         const round = await creating;
         state.round = round;
@@ -224,4 +226,15 @@ export class RoundLifecycle {
       log.warn('The page could not be stored', error);
     }
   }
+}
+
+/** Ends the rounds into the score history; one that cannot be ended is left (logged). */
+async function endRoundsInProgress(rounds: readonly RoundDocument[]): Promise<void> {
+  await Promise.all(
+    rounds.map((round) =>
+      completeSavedRound(round).catch((error: unknown) => {
+        log.warn('A round left in progress could not be ended', error);
+      }),
+    ),
+  );
 }

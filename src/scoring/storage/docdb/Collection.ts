@@ -6,7 +6,7 @@ import { SqlError } from '../../../platform/sqlite/types';
 
 import { DatabaseError, InvalidDocumentError, SchemaProblem } from './errors';
 import type { GroupedConnection } from './GroupedConnection';
-import { HandleTable } from './HandleTable';
+import { HandleTable, type HandleEntry } from './HandleTable';
 import { KeyedQueue } from '../../../shell/KeyedQueue';
 import {
   CollectionSchema,
@@ -52,6 +52,8 @@ export type Mutator<T> = (draft: T) => T | void;
 export interface WriteStep {
   readonly sql: string;
   readonly params: readonly SqlValue[];
+  /** A query that writes nothing: the commit is refused when it finds a row (see `noneStep`). */
+  readonly findsNone?: boolean;
   /** The documents written, in their collection. */
   readonly collection: Collection<object>;
   readonly ids: readonly string[];
@@ -132,6 +134,12 @@ export class StoredDocument<T extends object> {
 }
 
 export type Doc<T extends object> = StoredDocument<T> & Readonly<T>;
+
+/** A handle made before its write, with the entry the handle table will hold it by. */
+interface MadeHandle<T extends object> {
+  readonly handle: Doc<T>;
+  readonly entry: HandleEntry<Doc<T>>;
+}
 
 const proxyTraps: ProxyHandler<StoredDocument<object>> = {
   get(target, property, receiver) {
@@ -332,15 +340,11 @@ export class Collection<T extends object = Json> {
 
   /**
    * @internal Takes the ids' turn in their queues (after their earlier writes, before
-   * any later one) and keeps it until `until` settles; resolves once the turn came.
+   * any later one) and keeps it, with the ids' handles, until `until` settles; answers what
+   * resolves once the turn came, or nothing when it is now.
    */
-  holdQueues(ids: readonly string[], until: Promise<unknown>): Promise<void> {
-    return new Promise((turn) => {
-      void this.inQueues(ids, () => {
-        turn();
-        return until;
-      }).catch(() => undefined);
-    });
+  holdQueues(ids: readonly string[], until: Promise<unknown>): Promise<void> | undefined {
+    return this.queue.holdAll(ids, until, this.handles.keep(ids));
   }
 
   /**
@@ -365,7 +369,7 @@ export class Collection<T extends object = Json> {
     const encoded = documents.map((document) => this.encode(document));
     const handles: Doc<T>[] = [];
     const steps: WriteStep[] = [];
-    const made = encoded.map((e) => this.newHandle(e.id, e.stored, e.text));
+    const made = encoded.map((e) => this.madeHandle(e.id, e.stored, e.text));
     for (let from = 0; from < encoded.length; from += ROWS_PER_STATEMENT) {
       const chunk = encoded.slice(from, from + ROWS_PER_STATEMENT);
       const last = from + ROWS_PER_STATEMENT >= encoded.length;
@@ -401,7 +405,7 @@ export class Collection<T extends object = Json> {
   private writeStep(sql: string, document: T, stored?: (handle: Doc<T>) => void): WriteStep {
     const encoded = this.encode(document);
     const { id, text } = encoded;
-    const made = this.newHandle(id, encoded.stored, text);
+    const made = this.madeHandle(id, encoded.stored, text);
     return {
       sql,
       params: [id, text],
@@ -411,6 +415,24 @@ export class Collection<T extends object = Json> {
         const handle = this.handleFor(id, encoded.stored, text, undefined, made);
         stored?.(handle);
       },
+    };
+  }
+
+  /**
+   * A step of a commit of several that writes nothing: the commit is refused, none of it
+   * written, when the collection holds a document the selector matches (see
+   * `DocumentDatabase.commitTogether`). The check and the writes are one transaction, so no
+   * such document is stored between them.
+   */
+  noneStep(selector: Query<T>['selector']): WriteStep {
+    const { where, params } = this.buildWhere(selector);
+    return {
+      sql: `SELECT id FROM ${this.table}${where} LIMIT 1`,
+      params,
+      findsNone: true,
+      collection: this as unknown as Collection<object>,
+      ids: [],
+      committed: () => undefined,
     };
   }
 
@@ -738,14 +760,14 @@ export class Collection<T extends object = Json> {
    * The handle of the id, holding the value (nothing: read from the text when asked for): a
    * value written, unless `readAt` is given for a value read (the write count the handle
    * keeps: 0, or that of its last write). `made` is the handle to take on when the id has
-   * none (see `newHandle`); `known` is the id's live handle when the caller has it at hand.
+   * none (see `madeHandle`); `known` is the id's live handle when the caller has it at hand.
    */
   private handleFor(
     id: string,
     value: T | undefined,
     text: string,
     readAt?: number,
-    made?: Doc<T>,
+    made?: MadeHandle<T>,
     known = this.handles.get(id),
   ): Doc<T> {
     const writtenAt = readAt ?? ++this.writeCount;
@@ -753,9 +775,9 @@ export class Collection<T extends object = Json> {
     if (handle) {
       handle.replace(value, text, writtenAt);
     } else {
-      handle = made ?? this.newHandle(id, value, text);
+      handle = made?.handle ?? this.newHandle(id, value, text);
       handle.writtenAt = writtenAt;
-      this.handles.add(id, handle);
+      this.handles.add(id, handle, made?.entry);
     }
     if (readAt === undefined) this.handles.written(handle, writtenAt);
     return handle;
@@ -768,6 +790,12 @@ export class Collection<T extends object = Json> {
   private newHandle(id: string, value: T | undefined, text: string): Doc<T> {
     const handle = new StoredDocument(this, id, value, text, 0);
     return new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
+  }
+
+  /** A new handle with the entry by which the collection will hold it (see `HandleTable.entry`). */
+  private madeHandle(id: string, value: T | undefined, text: string): MadeHandle<T> {
+    const handle = this.newHandle(id, value, text);
+    return { handle, entry: this.handles.entry(id, handle) };
   }
 
   private async guard<R>(operation: string, task: () => Promise<R>): Promise<R> {

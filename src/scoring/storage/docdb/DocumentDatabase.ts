@@ -5,7 +5,7 @@ import type { SqlConnection, SqlDriver } from '../../../platform/sqlite/types';
 
 import { Collection, Logger, Validator, WriteStep, toDatabaseError } from './Collection';
 import { DatabaseError } from './errors';
-import { GroupedConnection } from './GroupedConnection';
+import { GroupedConnection, RowFoundError } from './GroupedConnection';
 import { CollectionSchema, checkCollectionName } from './schema';
 
 export interface CollectionDefinition {
@@ -224,7 +224,9 @@ export class DocumentDatabase {
 
   /**
    * Writes the steps (of any collections) in one commit: all of them or, when one
-   * fails, none. The writes queued before are applied first.
+   * fails, none. The writes queued before are applied first. A step that must find no
+   * document (`Collection.noneStep`) and finds one refuses the commit: it rejects with a
+   * DatabaseError of kind 'found', none of it written, and nothing is logged.
    */
   async commitTogether(steps: readonly WriteStep[]): Promise<void> {
     if (steps.length === 0) return;
@@ -232,14 +234,31 @@ export class DocumentDatabase {
     let over: () => void = () => undefined;
     const until = new Promise<void>((resolve) => (over = resolve));
     const ids = new Map<Collection<object>, string[]>();
-    for (const step of steps)
-      ids.set(step.collection, [...(ids.get(step.collection) ?? []), ...step.ids]);
-    const turns = [...ids].map(([collection, list]) => collection.holdQueues(list, until));
+    for (const step of steps) {
+      if (step.ids.length === 0) continue;
+      const list = ids.get(step.collection);
+      if (list) list.push(...step.ids);
+      else ids.set(step.collection, [...step.ids]);
+    }
+    const turns: Promise<void>[] = [];
+    for (const [collection, list] of ids) {
+      const turn = collection.holdQueues(list, until);
+      if (turn) turns.push(turn);
+    }
     try {
-      await Promise.all(turns);
+      if (turns.length > 0) await Promise.all(turns);
       await this.connection().writeTogether(steps);
       for (const step of steps) step.committed();
     } catch (error) {
+      if (error instanceof RowFoundError) {
+        throw new DatabaseError(
+          'found',
+          'the commit was refused: a document it must not find is stored',
+          {
+            cause: error,
+          },
+        );
+      }
       const failure = toDatabaseError(error);
       this.logger.error(`database: a commit of ${steps.length} writes failed: ${failure.message}`);
       throw failure;

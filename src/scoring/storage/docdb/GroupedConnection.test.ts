@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createNodeSqlDriver } from '../../../platform/sqlite/testing';
 import type { SqlConnection, SqlValue } from '../../../platform/sqlite/types';
 import { SqlError, type SqlErrorKind } from '../../../platform/sqlite/types';
-import { GroupedConnection } from './GroupedConnection';
+import { GroupedConnection, RowFoundError } from './GroupedConnection';
 
 /** A connection that records its statements; "FAIL" in a statement fails it. */
 function recording() {
@@ -133,5 +133,46 @@ describe('a write of a group that fails', () => {
     // the connection goes on: the next group commits
     await grouped.writeAll(insert, [['5'], ['6']]);
     expect(await stored()).toEqual([...rows, '5', '6']);
+  });
+});
+
+describe('a batch with a query that must find no row', () => {
+  const insert = 'INSERT INTO t (n) VALUES (?)';
+  const none = (n: string) => ({
+    sql: 'SELECT n FROM t WHERE n = ?',
+    params: [n],
+    findsNone: true,
+  });
+  const row = (n: string) => ({ sql: insert, params: [n] });
+  it.each([
+    ['finds none: the batch is written', 'x', false, 'fulfilled', ['0', '1', '2', '3']],
+    [
+      'finds one: none of the batch, the others of its group are',
+      '0',
+      false,
+      'rejected',
+      ['0', '1', '3'],
+    ],
+    ['finds one, alone in its group: nothing is written', '0', true, 'rejected', ['0']],
+  ] as const)('%s', async (_, looked, alone, outcome, rows) => {
+    const { raw, stored } = await failingSqlite('io', false);
+    await raw.run(insert, ['0']);
+    const grouped = new GroupedConnection(raw);
+    const batch = grouped.writeTogether([row('2'), none(looked)]);
+    const others = alone ? [] : [grouped.write(insert, ['1']), grouped.writeAll(insert, [['3']])];
+    const [settled] = await Promise.allSettled([batch, ...others]);
+    expect(settled.status).toBe(outcome);
+    if (settled.status === 'rejected') expect(settled.reason).toBeInstanceOf(RowFoundError);
+    else expect(settled.value).toEqual([{ changes: 1 }, { changes: 0 }]);
+    expect(await stored()).toEqual(rows);
+  });
+
+  it('is a query when it is the one statement of its group', async () => {
+    const { raw, stored } = await failingSqlite('io', false);
+    await raw.run(insert, ['0']);
+    const grouped = new GroupedConnection(raw);
+    await expect(grouped.writeTogether([none('0')])).rejects.toBeInstanceOf(RowFoundError);
+    await expect(grouped.writeTogether([none('x')])).resolves.toEqual([{ changes: 0 }]);
+    expect(await stored()).toEqual(['0']);
   });
 });

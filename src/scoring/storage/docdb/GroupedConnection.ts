@@ -8,21 +8,35 @@
 // statements of one `writeTogether`) is written whole or not at all. When SQLite has
 // rolled the whole transaction back after a failed write (it may, after an I/O error,
 // a full disk or a busy file), the rest of the group would commit one write at a time:
-// then every write of the group fails and none is kept.
+// then every write of the group fails and none is kept. A statement of a batch may be a
+// query that must find no row (`findsNone`): a row found fails the batch, as a failed
+// write would, with a `RowFoundError`.
 import type { SqlConnection, SqlRunResult, SqlValue } from '../../../platform/sqlite/types';
 
 /** A savepoint that lives as long as the transaction of a group. */
 const MARKER = 'grouped';
 
 export interface SqlStatement {
-  sql: string;
-  params: readonly SqlValue[];
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  /** A query, not a write: the batch fails, none of it written, when it finds a row. */
+  readonly findsNone?: boolean;
+}
+
+/** A batch failed: its query that must find no row found one. */
+export class RowFoundError extends Error {
+  constructor(readonly sql: string) {
+    super(`a row was found by ${sql.slice(0, 80)}`);
+    this.name = 'RowFoundError';
+  }
 }
 
 interface PendingWrite {
   sql: string;
   /** A statement of its own for each row (a batch of `writeTogether`). */
   sqls?: readonly string[];
+  /** The rows that are queries which must find no row (a batch of `writeTogether`). */
+  findsNone?: readonly boolean[];
   /** One list of parameters per row; a batch has any number, a lone write one. */
   rows: readonly (readonly SqlValue[])[];
   batch: boolean;
@@ -53,14 +67,19 @@ export class GroupedConnection implements SqlConnection {
     );
   }
 
-  /** The statements (of any tables) in one commit, all or none. */
+  /**
+   * The statements (of any tables) in one commit, all or none; a query that must find no row
+   * answers no changes.
+   */
   writeTogether(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
+    const checks = statements.some((statement) => statement.findsNone);
     return new Promise((resolve, reject) =>
       this.enqueue({
         sql: statements[0].sql,
         sqls: statements.map((statement) => statement.sql),
         rows: statements.map((statement) => statement.params),
+        findsNone: checks ? statements.map((statement) => statement.findsNone === true) : undefined,
         batch: true,
         resolve,
         reject,
@@ -106,7 +125,7 @@ export class GroupedConnection implements SqlConnection {
     this.pending = [];
     this.scheduled = false;
     if (group.length === 0) return;
-    if (group.length === 1 && group[0].rows.length === 1) {
+    if (group.length === 1 && group[0].rows.length === 1 && !group[0].findsNone) {
       const [only] = group;
       this.raw.run(only.sql, only.rows[0]).then((result) => only.resolve([result]), only.reject);
       return;
@@ -125,7 +144,14 @@ export class GroupedConnection implements SqlConnection {
         try {
           const done: SqlRunResult[] = [];
           for (const [i, params] of write.rows.entries()) {
-            done.push(await this.raw.run(write.sqls?.[i] ?? write.sql, params));
+            const sql = write.sqls?.[i] ?? write.sql;
+            if (write.findsNone?.[i]) {
+              const found = await this.raw.all(sql, params);
+              if (found.length > 0) throw new RowFoundError(sql);
+              done.push({ changes: 0 });
+            } else {
+              done.push(await this.raw.run(sql, params));
+            }
           }
           if (nested) await this.raw.exec('RELEASE batch');
           results.push({ ok: true, value: done });

@@ -42,3 +42,19 @@ it('holds every handle on an engine without weak references', async () => {
   expect(table.size).toBe(1001);
   expect(table.get('h-999')).toEqual({ id: 'h-999' });
 });
+
+it('keeps the live handle of an id when a handle made for it, never taken, is collected', async () => {
+  const table = new HandleTable<{ id: string }>();
+  const live = { id: 'r/1' };
+  table.add('r/1', live);
+  // the handles of a commit that was refused (or found the id holding a handle already)
+  for (let i = 0; i < 50; i++) table.entry('r/1', { id: 'r/1' });
+  // one made for an id without a handle, taken once its commit is over
+  const made = { id: 'r/2' };
+  const entry = table.entry('r/2', made);
+  await collectGarbage();
+  table.add('r/2', made, entry);
+  expect(table.get('r/1')).toBe(live);
+  expect(table.get('r/2')).toBe(made);
+  expect(table.size).toBe(2);
+});

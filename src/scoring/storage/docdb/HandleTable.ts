@@ -24,8 +24,13 @@ const engineRefer: Refer =
     ? (handle) => new WeakRef(handle)
     : (handle) => ({ deref: () => handle });
 
+/** How the table holds a handle (see `HandleTable.entry`). */
+export interface HandleEntry<H> {
+  deref(): H | undefined;
+}
+
 export class HandleTable<H extends object> {
-  private readonly weak = new Map<string, { deref(): H | undefined }>();
+  private readonly weak = new Map<string, HandleEntry<H>>();
   private readonly registry: FinalizationRegistry<string> | undefined;
   /** New handles since the last sweep, and how many make the next one. */
   private added = 0;
@@ -52,11 +57,22 @@ export class HandleTable<H extends object> {
     return this.weak.get(id)?.deref();
   }
 
-  /** Takes a new handle for the id (it has none that lives). */
-  add(id: string, handle: H): void {
-    this.weak.set(id, this.refer(handle));
-    if (this.registry) this.registry.register(handle, id);
-    else if (++this.added >= this.sweepAfter) this.sweep();
+  /**
+   * The entry by which the table will hold a new handle of the id, made before the table
+   * takes it (`add`): a commit's handles are made with its steps, so that little is left for
+   * after it. A handle whose entry is never taken goes with the garbage and takes no entry
+   * of the id with it.
+   */
+  entry(id: string, handle: H): HandleEntry<H> {
+    const ref = this.refer(handle);
+    this.registry?.register(handle, id);
+    return ref;
+  }
+
+  /** Takes a new handle for the id (it has none that lives), by its entry when one was made. */
+  add(id: string, handle: H, entry: HandleEntry<H> = this.entry(id, handle)): void {
+    this.weak.set(id, entry);
+    if (!this.registry && ++this.added >= this.sweepAfter) this.sweep();
   }
 
   /** The id's document is gone: a later read makes a new handle. */

@@ -764,6 +764,34 @@ describe('a commit of several writes', () => {
   });
 });
 
+describe('a commit that must find no document', () => {
+  it('is refused, none of it written, while one is stored, and written once there is none', async () => {
+    const { db, collections } = await openDb();
+    await collections.round.insert(roundDocument('left', competitionEntry('1', 1)));
+    let handles: unknown[] | undefined;
+    const writes = [
+      ...collections.scorecardhole.bulkUpsertSteps([competitionHole('c', 1)], (h) => (handles = h)),
+      collections.round.insertStep(roundDocument('new', competitionEntry('2', 1))),
+    ];
+    const none = () => collections.round.noneStep({ roundStatus: 0 });
+    await expect(db.commitTogether([none(), ...writes])).rejects.toMatchObject({ kind: 'found' });
+    expect(handles).toBeUndefined();
+    expect([await collections.round.count(), await collections.scorecardhole.count()]).toEqual([
+      1, 0,
+    ]);
+    expect(logged).toEqual([]);
+
+    await collections.round.update('left', (d) => void (d.roundStatus = 1));
+    await db.commitTogether([none(), ...writes]);
+    expect(handles).toHaveLength(1);
+    const back = await reopen();
+    expect((await back.round.find({ selector: { roundStatus: 0 } })).map((d) => d.primary)).toEqual(
+      ['new'],
+    );
+    expect(await back.scorecardhole.count()).toBe(1);
+  });
+});
+
 describe('a bulk of documents in a commit', () => {
   // 0, one statement, one full statement, one more than fits, and several statements
   it.each([0, 1, 100, 101, 250])(

@@ -10,6 +10,7 @@ export type DatabaseErrorKind =
   | 'duplicate-key' // insert of an id that exists
   | 'not-found' // update of a document that no longer exists
   | 'invalid-query' // a query or definition that the layer does not accept
+  | 'found' // a commit refused: a document it must not find is stored
   | 'storage'; // any other failure of the storage engine
 
 export class DatabaseError extends Error {

@@ -9,13 +9,16 @@ import {
   competitionSteps,
   DEVICE,
   hole,
+  MINE,
   openSelection,
+  pagerAtRest,
   PAT,
   strokesOf,
   swipe,
   swipeToHole,
   tapHole,
 } from './support/scoring';
+import { answerDialogs } from './support/submission';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
@@ -107,4 +110,32 @@ test('a round begun again after Back shows what the club was given, and the club
   await strokesAre(page, hole(PAT, 1), '4');
   await swipeToHole(page, 2);
   await waitUntil(() => heldScore(PAT, 1) === 4, 'the club to hold the 4 shown', 10000);
+});
+
+test("a round begun with Find Player after Back starts the member's card as the club gave it, not with the deleted round's strokes", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  const dialogs = answerDialogs(page, 'accept');
+  await startWithPat(page);
+  for (const n of [1, 2]) {
+    for (const card of [PAT, MINE]) await tapHole(page, 'par', hole(card, n));
+    await swipeToHole(page, n + 1);
+  }
+  for (const n of [2, 1]) {
+    await swipe(page, 'prev');
+    await page.getByTestId('hole-number').getByText(String(n), { exact: true }).waitFor();
+    await pagerAtRest(page);
+  }
+  // Back on the first hole deletes the round and its scores, as the question says.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+  expect(dialogs.map((d) => d.split('\n')[0])).toEqual(['Delete this round?']);
+
+  await page.getByTestId('find-player').click();
+  await page.getByTestId('find-player-search').waitFor();
+  await page.keyboard.type('Sam');
+  await page.getByTestId('participant-50104').click();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId(`hole-entry-${hole(81004, 1)}`).waitFor();
+  for (const id of [hole(MINE, 1), hole(MINE, 2), hole(81004, 1)]) await strokesAre(page, id, '0');
 });

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { ScoringApi } from '../../scoring/api/ScoringApi';
-import type { Scorecard } from '../../scoring/cards/Scorecard';
+import { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { ScoringStore } from '../../scoring/ScoringStore';
 import { MemberScope } from '../../shell/MemberScope';
@@ -97,12 +97,7 @@ class SelectScorecardStoreImpl {
   async startScoring(): Promise<void> {
     const pairing = rules.pairScorecards(this.state);
     if (!pairing) return;
-    // A new round begins from the cards as the club gave them, whatever an earlier
-    // round (deleted since) left in these objects.
-    if (!ScoringStore.round) {
-      const chosen = [pairing.marker, pairing.player].flat();
-      for (const card of chosen) card?.resetToClubCard();
-    }
+    beginFromClubCards([pairing.marker, pairing.player].flat());
     runInAction(() => {
       if (pairing.kind === 'team') {
         ScoringStore.markerScorecard = new TeamScorecard().initialise(...pairing.marker);
@@ -116,6 +111,26 @@ class SelectScorecardStoreImpl {
     ScoringStore.changeFirstHole(ScoringStore.startingHole);
     NavigationService.navigate('Scoring');
   }
+
+  /** Find Player: the card found is the one the member marks, and Scoring opens. */
+  startWithFoundPlayer(card: Scorecard): void {
+    const marker = ScoringStore.markerScorecard;
+    beginFromClubCards([marker instanceof Scorecard ? marker : undefined]);
+    runInAction(() => {
+      ScoringStore.playerScorecard = card;
+    });
+    ScoringStore.changeFirstHole(ScoringStore.startingHole);
+    NavigationService.navigate('Scoring');
+  }
+}
+
+/**
+ * A new round begins from the cards as the club gave them, whatever an earlier round
+ * (deleted since) left in these objects; a round in progress keeps its cards.
+ */
+function beginFromClubCards(cards: (Scorecard | undefined)[]): void {
+  if (ScoringStore.round) return;
+  for (const card of cards) card?.resetToClubCard();
 }
 
 export type { SelectScorecardStoreImpl };

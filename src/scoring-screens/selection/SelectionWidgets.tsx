@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../shell/ui/icons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { ScoringApi } from '../../scoring/api/ScoringApi';
@@ -19,7 +18,6 @@ import type { Scorecard } from '../../scoring/cards/Scorecard';
 import { RoundTimerStore } from '../../scoring/RoundTimerStore';
 import { ScoringStore } from '../../scoring/ScoringStore';
 import { log } from '../../shell/log';
-import { NavigationService } from '../../shell/NavigationService';
 import { showAlert } from '../../shell/ui/AppAlert';
 import { AppText } from '../../shell/ui/AppText';
 import { AutocompleteList } from '../../shell/ui/AutocompleteList';
@@ -205,11 +203,7 @@ export function FindPlayerSearch({
     try {
       const card = await ScoringApi.getScorecard(participant.bookingRecordId);
       if (!card) throw new Error('no card for the booking');
-      runInAction(() => {
-        ScoringStore.playerScorecard = card;
-      });
-      ScoringStore.changeFirstHole(ScoringStore.startingHole);
-      NavigationService.navigate('Scoring');
+      SelectScorecardStore.startWithFoundPlayer(card);
     } catch (error) {
       log.warn('Find Player could not load the card', { reason: String(error) });
       showAlert('Error retrieving data');

@@ -138,6 +138,30 @@ describe('Find Player', () => {
     expect(ScoringStore.markerScorecard?.model.scorecardId).toBe(String(MINE));
   });
 
+  // An Ambrose round has the member submit their own card; Back on its first page keeps that
+  // choice in the store. The round begun with Find Player then follows the club's rule: the
+  // card found is the one submitted, as at the start button.
+  it('after an Ambrose round left by Back: the card found is the one submitted', async () => {
+    await openSelection();
+    await press('tee-time-81301');
+    await screen.findByText('CONTINUE TO SCORING ');
+    await press('start-scoring');
+    await waitFor(() => expect(ScoringStore.round?.id).toBeDefined(), { timeout: 10000 });
+    expect(ScoringStore.isSelfScoring).toBe(true);
+    await act(() => backPress());
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+
+    await press(`tee-time-${MINE}`);
+    await press('find-player');
+    const input = await screen.findByTestId('find-player-input', {}, { timeout: 5000 });
+    fireEvent.changeText(input, 'Sam');
+    fireEvent.press(await screen.findByText(/^Sam /, {}, { timeout: 5000 }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Scoring'), { timeout: 5000 });
+    expect(ScoringStore.markerScorecard?.model.scorecardId).toBe(String(MINE));
+    expect(ScoringStore.isSelfScoring).toBe(false);
+    expect(ScoringStore.submissionScorecard?.getPlayerName).toMatch(/^Sam /);
+  });
+
   it('offers every participant but the member, who cannot mark their own card', async () => {
     await openSelection();
     await press('find-player');

@@ -112,12 +112,18 @@ class SelectScorecardStoreImpl {
     NavigationService.navigate('Scoring');
   }
 
-  /** Find Player: the card found is the one the member marks, and Scoring opens. */
+  /**
+   * Find Player: the card found is the one the member marks, and Scoring opens. Whose card
+   * is submitted follows the same rule as at the start button, whatever a round left by
+   * Back had chosen.
+   */
   startWithFoundPlayer(card: Scorecard): void {
-    const marker = ScoringStore.markerScorecard;
-    beginFromClubCards([marker instanceof Scorecard ? marker : undefined]);
+    const held = ScoringStore.markerScorecard;
+    const marker = held instanceof Scorecard ? held : undefined;
+    beginFromClubCards([marker]);
     runInAction(() => {
       ScoringStore.playerScorecard = card;
+      ScoringStore.selfScoring = rules.selfScoringOf(this.state, marker);
     });
     ScoringStore.changeFirstHole(ScoringStore.startingHole);
     NavigationService.navigate('Scoring');

@@ -256,6 +256,14 @@ export type Pairing<C> =
   | { kind: 'single'; marker: C; player: C | undefined; selfScoring: boolean }
   | { kind: 'team'; marker: [C, C]; player: [C, C]; selfScoring: boolean };
 
+/** Whether the member submits their own card of a round marked from this card. */
+export function selfScoringOf<C extends SelectionCard>(
+  state: SelectionState<C>,
+  marker: C | undefined,
+): boolean {
+  return marker && cardIsAmbroseEvent(marker) ? true : state.selfScoring;
+}
+
 /**
  * How the chosen cards pair into the round's two cards. Answers nothing when the
  * start is blocked (the button is then disabled and this is never reached).
@@ -267,7 +275,7 @@ export function pairScorecards<C extends SelectionCard>(
   const user = userScorecard(state);
   if (!user) return undefined;
   const marker = state.selectedMarker ?? user;
-  const selfScoring = cardIsAmbroseEvent(marker) ? true : state.selfScoring;
+  const selfScoring = selfScoringOf(state, marker);
   if (swingerCheck(state)) {
     const row = markerBookingRowPlayersInSameCompetition(state);
     const swinger = swingerOf(row);

@@ -5,6 +5,7 @@
 // settings) is neither shown to nor usable by the other, and is all there again at the
 // first member's next sign-in. Data stored before any member signed in belongs to the
 // first member who signs in.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +35,10 @@ import {
   SIGNATURE,
 } from '../scoring/testing/engineHarness';
 import { socialCard } from '../scoring/testing/socialCard';
-import { ScoreHistoryStore } from '../social-and-history/history/ScoreHistoryStores';
+import {
+  ScoreHistoryFilterStore,
+  ScoreHistoryStore,
+} from '../social-and-history/history/ScoreHistoryStores';
 import { MemberScope, OWNER_KEY } from '../shell/MemberScope';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
@@ -388,3 +392,88 @@ describe('one phone, two members', () => {
     await signOut();
   });
 });
+
+describe('a session the identity service no longer renews (ended, or the service away)', () => {
+  const DAYS_3 = 3 * 24 * 3600 * 1000;
+
+  async function identityFault(route: string, fault: unknown): Promise<void> {
+    await fetch(`${peers.identity.endpoint}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route, fault }),
+    });
+  }
+
+  const cases: [string, () => Promise<void>, SyncOutcomeShape, boolean][] = [
+    [
+      'ended: its renewal is refused',
+      async () => {
+        const [, refreshToken] = [...secureStoreTesting.values.entries()].find(([key]) =>
+          key.endsWith('.refreshToken'),
+        )!;
+        await peers.identity.service.call('RevokeToken', {
+          ClientId: peers.identity.clientId,
+          Token: refreshToken,
+        });
+      },
+      { sent: 0, left: 1, signInNeeded: true },
+      true,
+    ],
+    [
+      'kept: the service cannot be reached',
+      () => identityFault('GetTokensFromRefreshToken', { kind: 'drop' }),
+      { sent: 0, left: 1 },
+      false,
+    ],
+  ];
+
+  test.each(cases)(
+    'Score Sync says what sends the round kept on the phone: %s',
+    async (_name, endRenewal, outcome, signInAgain) => {
+      const cloud = peers.cloudHistory.server;
+      cloud.records.length = 0;
+      const email = await newMember();
+      const id = await signIn(email);
+      // A round ended while the history service was away: its record waits on the phone.
+      cloud.faults.set('upload', { kind: 'status', status: 500 });
+      const card = socialCard(randomUUID());
+      handOver(ScoringStore, card, undefined);
+      await ScoringStore.startRound();
+      for (const hole of card.getScorecardHoles) await hole.addScore();
+      const roundId = ScoringStore.round!.id;
+      await ScoringStore.endRound();
+      await ScoreHistoryOutbox.sync();
+      cloud.faults.clear();
+
+      // Days later the identity token has run out, and its renewal meets the case.
+      await endRenewal();
+      const realNow = Date.now.bind(Date);
+      const later = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + DAYS_3);
+      ScoreHistoryFilterStore.syncModalOpen();
+      await ScoreHistoryFilterStore.syncHandler();
+      expect([ScoreHistoryFilterStore.syncSuccess, ScoreHistoryFilterStore.syncOutcome]).toEqual([
+        false,
+        outcome,
+      ]);
+      expect(cloud.records).toHaveLength(0);
+      ScoreHistoryFilterStore.syncModalClose();
+      await identityFault('GetTokensFromRefreshToken', null);
+      later.mockRestore();
+
+      // Signed in again where the session ended; else the service is back: the record goes, once.
+      if (signInAgain) {
+        await signOut();
+        expect(await signIn(email)).toBe(id);
+      }
+      await eventually(async () => {
+        if (!ScoreHistoryOutbox.syncing) await ScoreHistoryOutbox.sync();
+        return cloud.records.length === 1;
+      });
+      expect(cloud.records.map((r) => [r.record.id, r.tokenUser])).toEqual([[roundId, id]]);
+      expect(await ScoreHistoryOutbox.count()).toBe(0);
+      await signOut();
+    },
+  );
+});
+
+type SyncOutcomeShape = Awaited<ReturnType<typeof ScoreHistoryOutbox.sync>>;

@@ -222,6 +222,20 @@ export function createIdentityClient(options: IdentityClientOptions) {
       }
     },
 
+    /**
+     * Whether the client still holds a session: false once it holds no tokens at all (the
+     * service refused to renew them, so the session has ended), true while it holds some,
+     * whether or not the service can be reached at the moment.
+     */
+    async holdsSession(): Promise<boolean> {
+      try {
+        await getCurrentUser();
+        return true;
+      } catch (error) {
+        return toIdentityError(error).code !== 'UserUnAuthenticatedException';
+      }
+    },
+
     /** The signed-in user's name and attributes; also refreshes the cached user data. */
     async currentAuthenticatedUser(): Promise<IdentityUser> {
       try {

@@ -129,6 +129,15 @@ export function createLateIdentityClient(options: LateIdentityClientOptions): Id
       }
     },
 
+    async holdsSession(): Promise<boolean> {
+      try {
+        return await (await ready()).holdsSession();
+      } catch {
+        // The library did not load: nothing says the session has ended.
+        return true;
+      }
+    },
+
     async currentAuthenticatedUser(): Promise<IdentityUser> {
       return (await loaded()).currentAuthenticatedUser();
     },

@@ -18,8 +18,12 @@ export type HistoryUpload =
   | { ok: true; status: number }
   | {
       ok: false;
-      /** `page`: a web page answered in the service's place (a network's sign-in page). */
-      problem: 'offline' | 'timeout' | 'status' | 'page' | 'no-token';
+      /**
+       * `page`: a web page answered in the service's place (a network's sign-in page).
+       * `no-token`: no identity token could be had now; `session-ended`: none will be
+       * until the member signs in again (the identity service ended the session).
+       */
+      problem: 'offline' | 'timeout' | 'status' | 'page' | 'no-token' | 'session-ended';
       status?: number;
     };
 
@@ -44,7 +48,11 @@ export class ScoreHistoryCloudApi {
     record: ScoreHistoryRecord & { userId?: string },
   ): Promise<HistoryUpload> {
     const token = await Identity.identityToken();
-    if (!token) return { ok: false, problem: 'no-token' };
+    if (!token) {
+      const ended = !(await Identity.holdsSession());
+      log.warn('Score history upload has no identity token', { sessionEnded: ended });
+      return { ok: false, problem: ended ? 'session-ended' : 'no-token' };
+    }
     const headers = buildAuthenticatedHeader(undefined, {
       Accept: 'application/json',
       'Content-Type': 'application/json',

@@ -27,6 +27,8 @@ export interface SyncOutcome {
   left: number;
   /** The attempt stopped on an error (the queue could not be read or changed). */
   failed?: true;
+  /** The identity service ended the member's session: nothing goes until they sign in again. */
+  signInNeeded?: true;
 }
 
 function outbox(): Collection<OutboxEntry> {
@@ -134,7 +136,11 @@ class ScoreHistoryOutboxImpl {
       this.askedAgain = false;
       const pass = await this.run(tried);
       sent += pass.sent;
-      if (pass.stopped || !this.askedAgain) return { sent, left: pass.left };
+      if (pass.stopped || !this.askedAgain) {
+        return pass.signInNeeded
+          ? { sent, left: pass.left, signInNeeded: true }
+          : { sent, left: pass.left };
+      }
     }
   }
 
@@ -143,6 +149,7 @@ class ScoreHistoryOutboxImpl {
     await database.initialise();
     let sent = 0;
     let stopped: true | undefined;
+    let signInNeeded: true | undefined;
     const signedIn = enginePorts().userId();
     for (const entry of await this.entries()) {
       if (tried.has(entry.id)) continue;
@@ -188,11 +195,13 @@ class ScoreHistoryOutboxImpl {
       // place, the others would fail the same way.
       if (answer.problem !== 'status') {
         stopped = true;
+        if (answer.problem === 'session-ended') signInNeeded = true;
         break;
       }
     }
     const left = await this.count();
-    return stopped ? { sent, left, stopped } : { sent, left };
+    if (!stopped) return { sent, left };
+    return signInNeeded ? { sent, left, stopped, signInNeeded } : { sent, left, stopped };
   }
 
   /**

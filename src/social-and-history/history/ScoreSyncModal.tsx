@@ -17,6 +17,9 @@ const W = ScreenMetrics.values.deviceWidth;
 export const SYNC_SUCCESS_TEXT = 'Your scores are now synced';
 export const SYNC_ERROR_TEXT =
   'Some scores could not be synced. Please check your connection and try again.';
+/** The identity service has ended the member's session: only a new sign-in sends the scores. */
+export const SYNC_SIGN_IN_TEXT =
+  'Some scores could not be synced because your sign-in has expired. Please sign out, sign in again and sync.';
 
 export const ScoreSyncModal = observer(function ScoreSyncModal() {
   const f = ScoreHistoryFilterStore;
@@ -45,7 +48,11 @@ export const ScoreSyncModal = observer(function ScoreSyncModal() {
                 style={styles.syncAnimation}
               />
               <AppText style={styles.syncText}>
-                {outcome ? SYNC_SUCCESS_TEXT : SYNC_ERROR_TEXT}
+                {outcome
+                  ? SYNC_SUCCESS_TEXT
+                  : f.syncOutcome?.signInNeeded
+                    ? SYNC_SIGN_IN_TEXT
+                    : SYNC_ERROR_TEXT}
               </AppText>
             </View>
           )}

@@ -1,6 +1,7 @@
 // The score history's list in the browser: at each phone size the bar and the rows span the
 // window, a filter that keeps nothing says so and "Delete Round?" reads; a long history
-// reads further rounds as the member scrolls, newest first; a deletion under a filter keeps
+// reads further rounds as the member scrolls, newest first, and on after "Clear" where a filter
+// stopped it; a deletion under a filter keeps
 // the other rounds the filter kept.
 import type { Page } from 'playwright-core';
 
@@ -122,6 +123,35 @@ test('a long history reads further rounds as the member scrolls, newest first', 
   const totals = (await scores()).map(Number);
   expect([...totals].sort((a, b) => b - a)).toEqual(totals);
   expect(totals[0]).toBeGreaterThan(totals[3]);
+}, 240000);
+
+test('"Clear" at the end of the list reads on from where the filter stopped the reading', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+  for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
+  // a short window: two rows fill the list
+  await page.setViewportSize({ width: 390, height: 210 });
+  await openHistory(page);
+  const scores = async () => page.getByTestId('round-item-score').allInnerTexts();
+  await waitUntil(async () => (await scores()).length >= 2, 'the first rows');
+  await page.waitForTimeout(1500);
+  const read = (await scores()).length;
+  expect(read).toBeLessThan(4);
+  // A filter that keeps every row read: the member scrolls to its end, where it reads no more.
+  await applyFilter(page, []);
+  const list = page.getByTestId('history-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(400);
+  }
+  expect((await scores()).length).toBe(read);
+  // "Clear" there, and the list, already at its end, reads on without another scroll.
+  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
+  await waitUntil(async () => (await scores()).length > read, 'a further round after "Clear"');
 }, 240000);
 
 test('deleting a round the filter kept leaves the others it kept listed', async () => {

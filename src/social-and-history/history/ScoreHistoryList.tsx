@@ -1,5 +1,5 @@
 // The list of recorded rounds, read on as it scrolls, and what shows when there are none.
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -66,6 +66,19 @@ export const ScoreHistoryList = observer(function ScoreHistoryList() {
   useEffect(() => {
     if (rows.length === 0 && !s.finishedLoading && !s.loading && !s.loadError) void f.loadMore();
   }, [rows.length, s.finishedLoading, s.loading, s.loadError, f]);
+  // The list tells its end once per length: an end reached under a filter, which reads
+  // nothing, would not be told again after "Clear" while the rows stay the same. The read
+  // it held back is made when the filter goes.
+  const endUnderFilter = useRef(false);
+  const endReached = () => {
+    endUnderFilter.current = f.filterActive;
+    void f.loadMore();
+  };
+  useEffect(() => {
+    if (f.filterActive || !endUnderFilter.current) return;
+    endUnderFilter.current = false;
+    void f.loadMore();
+  }, [f.filterActive, f]);
   return (
     <View style={styles.listBox}>
       <FlatList
@@ -75,7 +88,7 @@ export const ScoreHistoryList = observer(function ScoreHistoryList() {
         renderItem={({ item }) => <RoundItem round={item} />}
         initialNumToRender={10}
         onEndReachedThreshold={0.5}
-        onEndReached={() => void f.loadMore()}
+        onEndReached={endReached}
         ListEmptyComponent={NoMatch}
         ListFooterComponent={ListFooter}
       />

@@ -2,10 +2,9 @@
 // first hole's pin north with the direction pad, saves it, and the club server holds
 // the new position; without a position, Set Marker says so and moves nothing; opened during
 // a round, it leaves the round's distances following the member.
-import type { Page } from 'playwright-core';
 
 import { failedRequests, setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { recordDialogs, signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { startSocialRound } from './support/history';
 import { waitUntil } from './support/wait';
@@ -24,16 +23,9 @@ function latestPin(holeId: number): Pin {
   return pin as Pin;
 }
 
-/** Every dialog's text (the shared sign-up step accepts them). */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => seen.push(dialog.message()));
-  return seen;
-}
-
 test('a course manager moves a pin with the direction pad and saves it', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  const seen = dialogs(page);
+  const seen = recordDialogs(page);
   const failed = failedRequests(page, app.peers.clubServer.url);
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
@@ -74,7 +66,7 @@ test('a course manager moves a pin with the direction pad and saves it', async (
 test('Set Marker without a position says so and moves no pin', async () => {
   // No location permission: the browser gives the page no position.
   const { page } = await app.open('/');
-  const seen = dialogs(page);
+  const seen = recordDialogs(page);
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);

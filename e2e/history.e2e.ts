@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { applyFilter, openHistory, playSocialNine, rowsAre } from './support/history';
-import { signUpAndSignIn } from './support/account';
+import { recordDialogs, signUpAndSignIn } from './support/account';
 import { linkDemoClub } from './support/clubs';
 import { openSelection, sign, swipeToHole, tapHole } from './support/scoring';
 
@@ -84,8 +84,7 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
   // The page's clock, which the test moves on past the screen saver's 30 s.
   await page.clock.install();
   await page.reload();
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => dialogs.push(d.message()));
+  const dialogs = recordDialogs(page);
   // The cloud history service is away while both rounds end.
   app.peers.cloudHistory.server.faults.set('upload', { kind: 'drop' });
   await playCompetition(page);

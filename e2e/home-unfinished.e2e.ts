@@ -4,7 +4,7 @@
 // deleted leaves no position tracking behind it.
 import type { Page } from 'playwright-core';
 import { setUpApp } from './support/app';
-import { waitForDialog } from './support/account';
+import { recordDialogs, waitForDialog } from './support/account';
 import { card, cardButton } from './support/home';
 import { DEVICE, openSelection, swipeToHole, tapHole } from './support/scoring';
 import { waitUntil } from './support/wait';
@@ -34,12 +34,6 @@ describe('a round left unfinished', () => {
     await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
     await tapHole(page, 'plus', patHole(1));
     await tapHole(page, 'plus', patHole(1));
-  }
-
-  function recordDialogs(page: Page): string[] {
-    const seen: string[] = [];
-    page.on('dialog', (dialog) => void seen.push(dialog.message()));
-    return seen;
   }
 
   test('after a restart: "Delete " asks, then the round is gone for good', async () => {

@@ -4,7 +4,7 @@
 // is in home-unfinished.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
-import { signUpAndSignIn, waitForDialog } from './support/account';
+import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
 import { waitUntil } from './support/wait';
@@ -320,8 +320,7 @@ test("the club's logo once logged in; a logo whose picture cannot be shown gives
 test('club search: any case, literal pattern characters, the submit key, one pick per screen', async () => {
   const { page } = await app.open();
   // Recorded only: the sign-up step's own listener accepts every dialog.
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+  const dialogs = recordDialogs(page);
   await signUpAndSignIn(page, app.peers);
   await page.getByTestId('add-club-card').click();
   const search = page.getByTestId('club-search');

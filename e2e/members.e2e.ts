@@ -10,6 +10,7 @@ import {
   confirmMember,
   newMember,
   type Member,
+  recordDialogs,
   signIn,
   signUpAndSignIn,
   signUpWithEmail,
@@ -81,8 +82,7 @@ async function signInAndContinue(page: Page, member: Member, hole: string, strok
 
 test('a second member sees and reaches nothing of the first, who finds it all again', async () => {
   const { page } = await app.open();
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+  const dialogs = recordDialogs(page);
 
   // A: the demo club with A's club login, a round in progress with two strokes.
   const a = await signUpAndSignIn(page, app.peers);

@@ -6,6 +6,7 @@
 // scoring-pager.e2e.ts.
 import type { Page } from 'playwright-core';
 
+import { recordDialogs } from './support/account';
 import { setUpApp } from './support/app';
 import { overlap, resizeWindow } from './support/fit';
 import { answerDialogs } from './support/submission';
@@ -32,8 +33,7 @@ test('a marking member scores the partner, signs and submits', async () => {
   // Hole uploads fail from hole 2 on (a fault switch below).
   app.expectErrors(/status of 503 \(Service Unavailable\)/);
   const { page } = await app.open('/', { geolocation: DEVICE });
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => dialogs.push(d.message()));
+  const dialogs = recordDialogs(page);
   await openSelection(page, app.peers);
 
   // 1. The own card, the booking row's partners, the tee time, Find Player, the start button.

@@ -8,20 +8,13 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
+import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { openHistory } from './support/history';
 import { strokesOf, swipeToHole, tapHole } from './support/scoring';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-
-/** Every dialog's text; the shared sign-up step's own listener accepts them. */
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => seen.push(dialog.message()));
-  return seen;
-}
 
 async function disabled(page: Page, testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
@@ -224,7 +217,7 @@ test('"Total Scores Enabled" off hides the own running total of a member without
 
 test('a club whose course data cannot be read says so and starts nothing', async () => {
   const { page } = await app.open('/');
-  const seen = dialogs(page);
+  const seen = recordDialogs(page);
   await memberAtClubList(page);
   await app.peers.clubServer.server.faults.set('teeBlockHoles', { kind: 'malformed' });
   await openSocial(page);
@@ -237,7 +230,7 @@ test('a club whose course data cannot be read says so and starts nothing', async
 
 test('a member whose club record cannot be read is told so, not that no handicap is on record', async () => {
   const { page } = await app.open('/');
-  const seen = dialogs(page);
+  const seen = recordDialogs(page);
   await memberAtClubList(page);
   await app.peers.clubServer.server.faults.set('paceOfPlayMember', { kind: 'malformed' });
   await openSocial(page);
@@ -304,7 +297,7 @@ test('a set-up left while its cards are made starts no round behind the member',
 
 test("a social round deleted by Back on its first hole is not started again by the browser's Forward", async () => {
   const { page } = await app.open('/');
-  const seen = dialogs(page);
+  const seen = recordDialogs(page);
   await memberAtClubList(page);
   await openSocial(page);
   await waitEnabled(page, 'select-tee');

@@ -23,6 +23,16 @@ export function newMember(): Member {
   };
 }
 
+/**
+ * Every dialog's text from now on, only recorded: another listener answers them (the
+ * sign-up step's, which accepts them).
+ */
+export function recordDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => void seen.push(dialog.message()));
+  return seen;
+}
+
 /** Every dialog's text from now on; each is accepted so the page goes on. */
 export function collectDialogs(page: Page): string[] {
   const seen: string[] = [];

@@ -53,13 +53,18 @@ async function typeDate(page: Page, which: 'from' | 'to', date: Date): Promise<v
   for (const [field, text] of parts) await page.getByTestId(`${which}-${field}`).fill(text);
 }
 
-async function scoreSync(page: Page, outcome: 'sync-success' | 'sync-error'): Promise<void> {
+async function scoreSync(
+  page: Page,
+  outcome: 'sync-success' | 'sync-error',
+  text?: string,
+): Promise<void> {
   await page.getByTestId('header-score-history-menu').click();
   await page.getByTestId('ScoreHistoryMenu').waitFor();
   await page.getByTestId('ScoreHistoryMenu').getByText('Score Sync', { exact: true }).click();
   await page.getByTestId('ScoreHistory').waitFor();
   await page.getByTestId('score-sync').waitFor();
   await page.getByTestId(outcome).waitFor({ timeout: 20000 });
+  if (text) await page.getByTestId('score-sync').getByText(text, { exact: true }).waitFor();
   await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
 }
 
@@ -177,4 +182,29 @@ test("a page answered in the service's place keeps nothing: Score Sync says so, 
   await openHistory(page);
   await rowsAre(page, ['Social 9']);
   await syncFailsThenSendsTheSocialRoundOnce(page);
+});
+
+test('an account deleted elsewhere: once its sign-in is no longer renewed, Score Sync says to sign in again', async () => {
+  // The history service drops the round's upload; the identity service refuses the renewal.
+  app.expectErrors(/ERR_EMPTY_RESPONSE/, /status of 400 \(Bad Request\)/);
+  const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
+  const member = await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  const cloud = app.peers.cloudHistory.server;
+  cloud.faults.set('upload', { kind: 'drop' });
+  await playSocialNine(page);
+  await app.peers.identity.service.call('AdminDeleteUser', {
+    UserPoolId: app.peers.identity.userPoolId,
+    Username: member.email,
+  });
+  // Days later the identity token has run out.
+  await page.clock.fastForward(3 * 24 * 3600 * 1000);
+  await openHistory(page);
+  await rowsAre(page, ['Social 9']);
+  await scoreSync(
+    page,
+    'sync-error',
+    'Some scores could not be synced because your sign-in has expired. Please sign out, sign in again and sync.',
+  );
+  expect(cloudRecords()).toHaveLength(0);
 });

@@ -2,7 +2,7 @@
 // focus, as a member types (the browser build has no on-screen keyboard: the field must be
 // in view and the form's button within reach), and with the hints of fields not yet right:
 // sign-up, the forgotten password's code step, the club login, the profile's details, the
-// partner of a social round and the club search.
+// partner of a social round, the club search and Selection's Find Player search.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -10,6 +10,7 @@ import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { addClubFromCarousel } from './support/layoutSteps';
+import { DEVICE, openSelection, PAT } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
 
@@ -102,4 +103,19 @@ atEveryPhoneSize((phone) => {
     await page.getByRole('button', { name: 'Lake Karrinyup Country Club', exact: true }).waitFor();
     await checkLayout(page, 'ClubEntry', { state: 'typing' });
   }, 180000);
+
+  test("Selection's Find Player search while typing, then the partners again", async () => {
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    await openSelection(page, app.peers);
+    await page.getByTestId('find-player').click();
+    await page.getByTestId('find-player-search').waitFor();
+    await page.keyboard.type('a');
+    await page.getByTestId('participant-50104').waitFor();
+    await checkLayout(page, 'Selection', { state: 'find-player' });
+    // The search's X closes it: the partner cards are there to tick again.
+    await page.getByTestId('find-player-input-clear').click();
+    await page.getByTestId('find-player').waitFor();
+    await page.getByTestId(`partner-${PAT}`).click();
+    await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  }, 120000);
 });

@@ -248,6 +248,7 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
   const [layoutHeight, setLayoutHeight] = useState<number | undefined>(undefined);
   const goingUp = useRef(true);
   const [swap, setSwap] = useState(false);
+  const [cardsHidden, setCardsHidden] = useState(false);
   const animated = useRef(new Animated.Value(0)).current;
   const [participants, setParticipants] = useState<CompetitionParticipant[]>([]);
 
@@ -258,6 +259,8 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
 
   const slide = () => {
     goingUp.current = !goingUp.current;
+    // The cards come back as their list opens again.
+    if (goingUp.current) setCardsHidden(false);
     Animated.timing(animated, {
       toValue: goingUp.current ? 0 : 1,
       duration: 250,
@@ -278,6 +281,9 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
           return;
         }
       }
+      // While the search is open the list is shut: its cards are not drawn, so no key or
+      // reader reaches a card the member cannot see.
+      if (!swap) setCardsHidden(true);
       setSwap(!swap);
       ScoringStore.addMarker(selectedMarker);
     });
@@ -308,29 +314,31 @@ export const PartnerSelectionList = observer(function PartnerSelectionList({
       <Animated.View
         style={[styles.clip, listHeight !== undefined ? { height: listHeight } : styles.grow]}
       >
-        <ScrollView testID="partner-cards" contentContainerStyle={styles.cards} focusable>
-          {scorecards.map((card) => (
-            <PartnerCard
-              key={card.model.scorecardId}
-              scorecard={card}
-              togglePlayer={togglePlayer}
-              swinger={swinger}
-            />
-          ))}
-          {notice ? (
-            <View style={styles.notice} testID="swinger-notice">
-              <AppText style={styles.noticeText}>
-                {`The swinger is ${notice.model.playerName ?? ''} by default with the lowest handicap. \n`}
-                {
-                  'If there should be a 4th player, please make sure they are registered and reload this screen. \n'
-                }
-                {
-                  'Please note that the swinger will be unable to submit scores and the other players are required to submit.'
-                }
-              </AppText>
-            </View>
-          ) : null}
-        </ScrollView>
+        {cardsHidden ? null : (
+          <ScrollView testID="partner-cards" contentContainerStyle={styles.cards} focusable>
+            {scorecards.map((card) => (
+              <PartnerCard
+                key={card.model.scorecardId}
+                scorecard={card}
+                togglePlayer={togglePlayer}
+                swinger={swinger}
+              />
+            ))}
+            {notice ? (
+              <View style={styles.notice} testID="swinger-notice">
+                <AppText style={styles.noticeText}>
+                  {`The swinger is ${notice.model.playerName ?? ''} by default with the lowest handicap. \n`}
+                  {
+                    'If there should be a 4th player, please make sure they are registered and reload this screen. \n'
+                  }
+                  {
+                    'Please note that the swinger will be unable to submit scores and the other players are required to submit.'
+                  }
+                </AppText>
+              </View>
+            ) : null}
+          </ScrollView>
+        )}
       </Animated.View>
       {findPlayer ? (
         swap ? (

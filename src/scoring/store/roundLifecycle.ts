@@ -26,9 +26,21 @@ export class RoundLifecycle {
     private readonly state: RoundState,
     private readonly pager: ScoringPager,
   ) {
-    makeAutoObservable<this, 'state' | 'pager' | 'starting' | 'finalizeHooks'>(
+    // The start changes no observable of its own: the sessions and the targets are actions.
+    makeAutoObservable<
       this,
-      { state: false, pager: false, starting: false, finalizeHooks: false },
+      'state' | 'pager' | 'starting' | 'finalizeHooks' | 'runStartRound' | 'openRound'
+    >(
+      this,
+      {
+        state: false,
+        pager: false,
+        starting: false,
+        finalizeHooks: false,
+        startRound: false,
+        runStartRound: false,
+        openRound: false,
+      },
       { autoBind: true },
     );
   }

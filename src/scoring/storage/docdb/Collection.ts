@@ -168,6 +168,7 @@ export class Collection<T extends object = Json> {
   private writeCount = 0;
   private damagedReported = false;
   private readonly sql: Record<string, string>;
+  private readonly noneSteps = new Map<string, WriteStep>();
 
   constructor(
     private readonly connection: () => GroupedConnection,
@@ -340,11 +341,12 @@ export class Collection<T extends object = Json> {
 
   /**
    * @internal Takes the ids' turn in their queues (after their earlier writes, before
-   * any later one) and keeps it, with the ids' handles, until `until` settles; answers what
-   * resolves once the turn came, or nothing when it is now.
+   * any later one) and keeps it until `until` settles; answers what resolves once the turn
+   * came, or nothing when it is now. The ids' handles are not kept for it: a commit's steps
+   * carry their texts, and a handle gone meanwhile is made anew from them once it is over.
    */
   holdQueues(ids: readonly string[], until: Promise<unknown>): Promise<void> | undefined {
-    return this.queue.holdAll(ids, until, this.handles.keep(ids));
+    return this.queue.holdAll(ids, until);
   }
 
   /**
@@ -422,18 +424,24 @@ export class Collection<T extends object = Json> {
    * A step of a commit of several that writes nothing: the commit is refused, none of it
    * written, when the collection holds a document the selector matches (see
    * `DocumentDatabase.commitTogether`). The check and the writes are one transaction, so no
-   * such document is stored between them.
+   * such document is stored between them. The step of a selector is made once.
    */
   noneStep(selector: Query<T>['selector']): WriteStep {
-    const { where, params } = this.buildWhere(selector);
-    return {
-      sql: `SELECT id FROM ${this.table}${where} LIMIT 1`,
-      params,
-      findsNone: true,
-      collection: this as unknown as Collection<object>,
-      ids: [],
-      committed: () => undefined,
-    };
+    const key = JSON.stringify(selector ?? {});
+    let step = this.noneSteps.get(key);
+    if (!step) {
+      const { where, params } = this.buildWhere(selector);
+      step = {
+        sql: `SELECT id FROM ${this.table}${where} LIMIT 1`,
+        params,
+        findsNone: true,
+        collection: this as unknown as Collection<object>,
+        ids: [],
+        committed: () => undefined,
+      };
+      this.noneSteps.set(key, step);
+    }
+    return step;
   }
 
   /** The removal of the documents (one statement) as one step of a commit of several. */

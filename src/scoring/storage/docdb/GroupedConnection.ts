@@ -33,12 +33,10 @@ export class RowFoundError extends Error {
 
 interface PendingWrite {
   sql: string;
-  /** A statement of its own for each row (a batch of `writeTogether`). */
-  sqls?: readonly string[];
-  /** The rows that are queries which must find no row (a batch of `writeTogether`). */
-  findsNone?: readonly boolean[];
   /** One list of parameters per row; a batch has any number, a lone write one. */
   rows: readonly (readonly SqlValue[])[];
+  /** In place of `sql` and `rows`: the statements of a batch of `writeTogether`. */
+  statements?: readonly SqlStatement[];
   batch: boolean;
   resolve(results: SqlRunResult[]): void;
   reject(error: unknown): void;
@@ -73,17 +71,8 @@ export class GroupedConnection implements SqlConnection {
    */
   writeTogether(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
-    const checks = statements.some((statement) => statement.findsNone);
     return new Promise((resolve, reject) =>
-      this.enqueue({
-        sql: statements[0].sql,
-        sqls: statements.map((statement) => statement.sql),
-        rows: statements.map((statement) => statement.params),
-        findsNone: checks ? statements.map((statement) => statement.findsNone === true) : undefined,
-        batch: true,
-        resolve,
-        reject,
-      }),
+      this.enqueue({ sql: '', rows: [], statements, batch: true, resolve, reject }),
     );
   }
 
@@ -125,9 +114,13 @@ export class GroupedConnection implements SqlConnection {
     this.pending = [];
     this.scheduled = false;
     if (group.length === 0) return;
-    if (group.length === 1 && group[0].rows.length === 1 && !group[0].findsNone) {
-      const [only] = group;
-      this.raw.run(only.sql, only.rows[0]).then((result) => only.resolve([result]), only.reject);
+    const [first] = group;
+    const alone = first.statements
+      ? first.statements.length === 1 && !first.statements[0].findsNone
+      : first.rows.length === 1;
+    if (group.length === 1 && alone) {
+      const { sql, params } = first.statements?.[0] ?? { sql: first.sql, params: first.rows[0] };
+      this.raw.run(sql, params).then((result) => first.resolve([result]), first.reject);
       return;
     }
     let open: () => void = () => undefined;
@@ -143,16 +136,16 @@ export class GroupedConnection implements SqlConnection {
         if (nested) await this.raw.exec('SAVEPOINT batch');
         try {
           const done: SqlRunResult[] = [];
-          for (const [i, params] of write.rows.entries()) {
-            const sql = write.sqls?.[i] ?? write.sql;
-            if (write.findsNone?.[i]) {
-              const found = await this.raw.all(sql, params);
-              if (found.length > 0) throw new RowFoundError(sql);
+          for (const statement of write.statements ?? []) {
+            if (statement.findsNone) {
+              const found = await this.raw.all(statement.sql, statement.params);
+              if (found.length > 0) throw new RowFoundError(statement.sql);
               done.push({ changes: 0 });
             } else {
-              done.push(await this.raw.run(sql, params));
+              done.push(await this.raw.run(statement.sql, statement.params));
             }
           }
+          for (const params of write.rows) done.push(await this.raw.run(write.sql, params));
           if (nested) await this.raw.exec('RELEASE batch');
           results.push({ ok: true, value: done });
         } catch (error) {

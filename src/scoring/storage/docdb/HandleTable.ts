@@ -1,7 +1,8 @@
 // The handles of one collection's documents, at most one per id while it lives. The table
 // holds a handle weakly, so a handle nobody holds goes with the garbage, except:
 // - while an operation on its document is queued or under way (its write queue), so that
-//   an update starts from the text the handle holds instead of reading the row back;
+//   an update starts from the text the handle holds instead of reading the row back (a
+//   commit of several writes, whose steps carry their texts, keeps none);
 // - while a read that began before the handle's last write is under way: that read may
 //   answer the row as it was before the write, and only the handle tells it the write was
 //   newer (see `Collection.decode`).

@@ -112,8 +112,11 @@ async function roundStarts(raw: SqlConnection) {
   const plain: number[] = [];
   // The raw rows go into copies of the round's own tables, with their indexes.
   const copies = await tableCopies(raw, ['round', 'scorecardhole']);
-  const upsert = (table: string) =>
-    `INSERT INTO ${table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`;
+  // each text made once, as the app's collections keep theirs
+  const [holeUpsert, roundUpsert] = [copies.scorecardhole, copies.round].map(
+    (table) =>
+      `INSERT INTO ${table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`,
+  );
   // The cards are made first (as Selection makes them before Scoring opens).
   const STARTS = 120;
   const hands = Array.from({ length: STARTS }, () => medalCards());
@@ -133,8 +136,7 @@ async function roundStarts(raw: SqlConnection) {
       await time(async () => {
         await raw.exec('BEGIN');
         for (const [n, [id, text]] of rows.entries()) {
-          const hole = n < rows.length - 1;
-          await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [id, text]);
+          await raw.run(n < rows.length - 1 ? holeUpsert : roundUpsert, [id, text]);
         }
         await raw.exec('COMMIT');
       }),

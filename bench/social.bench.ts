@@ -88,6 +88,8 @@ const appConnection = keepAppConnection(sqlDriver);
 async function socialRounds(raw: SqlConnection) {
   // The raw rows go into copies of the round's own tables, with their indexes.
   const copies = await tableCopies(raw, ['round', 'scorecardhole']);
+  // each text made once, as the app's collections keep theirs
+  const [holeUpsert, roundUpsert] = [copies.scorecardhole, copies.round].map(upsert);
   const factory = RoundFactory.getInstance();
   const ROUNDS = 120;
   const builds: number[] = [];
@@ -120,8 +122,7 @@ async function socialRounds(raw: SqlConnection) {
     const inserted = await time(async () => {
       await raw.exec('BEGIN');
       for (const [n, [id, text]] of rows.entries()) {
-        const hole = n < rows.length - 1;
-        await raw.run(upsert(hole ? copies.scorecardhole : copies.round), [id, text]);
+        await raw.run(n < rows.length - 1 ? holeUpsert : roundUpsert, [id, text]);
       }
       await raw.exec('COMMIT');
     });

@@ -54,13 +54,17 @@ function fixOf(location: Location.LocationObject): PositionFix {
   return { coords: { ...location.coords }, timestamp: location.timestamp };
 }
 
-function deliver(fix: PositionFix): void {
-  void kept.keep(keptFixOf(fix)).catch((error) => watch?.onError(error));
+/** Hands the fix on and keeps it; settles once the fix is in storage (or failed to be). */
+function deliver(fix: PositionFix): Promise<void> {
+  const keeping = kept.keep(keptFixOf(fix)).catch((error: unknown) => watch?.onError(error));
   watch?.onFix(fix);
   for (const listener of [...fixListeners]) listener(fix);
+  return keeping;
 }
 
 // Defined at load, as the task manager requires, so that fixes reach it in the background.
+// The task ends only once its fixes are in storage: the system may suspend or end the
+// process as soon as the task settles.
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
   WATCH_TASK,
   async ({ data, error }) => {
@@ -68,7 +72,7 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
       watch?.onError(error);
       return;
     }
-    for (const location of data?.locations ?? []) deliver(fixOf(location));
+    await Promise.all((data?.locations ?? []).map((location) => deliver(fixOf(location))));
   },
 );
 
@@ -137,7 +141,7 @@ export const positionService: PositionService = {
       try {
         const subscription = await Location.watchPositionAsync(
           { accuracy, timeInterval: options.interval, distanceInterval },
-          (location) => deliver(fixOf(location)),
+          (location) => void deliver(fixOf(location)),
           (reason) => current.onError(new Error(reason)),
         );
         if (watch === current) foregroundWatch = subscription;

@@ -9,8 +9,21 @@ import type { HttpRequest, HttpResponse, HttpContract } from './types';
 export { HttpError } from './types';
 export type { CookieMode, HttpRequest, HttpResponse } from './types';
 
+/**
+ * The native fetch drops the request's `cache` option, and the native clients keep an
+ * HTTP cache on disk (a permanent redirect among what they keep and answer again): the
+ * request itself asks that nothing be answered from or kept in a cache.
+ */
+function withoutCache(headers: Record<string, string>): Record<string, string> {
+  if (Object.keys(headers).some((name) => name.toLowerCase() === 'cache-control')) return headers;
+  return { ...headers, 'Cache-Control': 'no-store' };
+}
+
 export function httpSend(request: HttpRequest): Promise<HttpResponse> {
-  return sendWithFetch(request, nativeFetch as unknown as FetchFunction);
+  return sendWithFetch(
+    { ...request, headers: withoutCache(request.headers) },
+    nativeFetch as unknown as FetchFunction,
+  );
 }
 
 /** This version checked against the interface's contract. */

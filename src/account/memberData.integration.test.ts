@@ -347,6 +347,30 @@ describe('one phone, two members', () => {
     await signOut();
   });
 
+  it('a record whose upload was answered after its member signed out is not sent again at their next sign-in', async () => {
+    const cloud = peers.cloudHistory.server;
+    const a = await newMember();
+    await signIn(a);
+    cloud.faults.set('upload', { kind: 'hold' });
+    const card = socialCard('8e2d4c6a-1b3f-4a5e-9c7d-2f4e6a8b0c1d');
+    handOver(ScoringStore, card, undefined);
+    await ScoringStore.startRound();
+    for (const hole of card.getScorecardHoles) await hole.addScore();
+    const roundId = ScoringStore.round!.id;
+    await ScoringStore.endRound();
+    await eventually(() => cloud.uploads.includes(roundId));
+    // A signs out while the service holds its answer; the answer comes after.
+    await signOut();
+    cloud.faults.clear();
+    await eventually(() => !ScoreHistoryOutbox.syncing);
+
+    await signIn(a);
+    await eventually(() => !ScoreHistoryOutbox.syncing);
+    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+    expect(cloud.uploads.filter((id) => id === roundId)).toHaveLength(1);
+    await signOut();
+  });
+
   it('a record queued for another member by an earlier build waits for that member and goes up under them', async () => {
     const cloud = peers.cloudHistory.server;
     cloud.records.length = 0;

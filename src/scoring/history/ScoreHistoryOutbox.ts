@@ -151,7 +151,13 @@ class ScoreHistoryOutboxImpl {
     let stopped: true | undefined;
     let signInNeeded: true | undefined;
     const signedIn = enginePorts().userId();
+    // The member's own file: a sign-out or another member's sign-in during the pass puts
+    // another one in its place, where this pass's entries are not. The pass ends there; a
+    // sync asked for by the next member's sign-in makes a further pass, theirs.
+    const file = database.dbName;
+    const moved = () => !database.initialised || database.dbName !== file;
     for (const entry of await this.entries()) {
+      if (moved()) break;
       if (tried.has(entry.id)) continue;
       let stored;
       try {
@@ -181,6 +187,14 @@ class ScoreHistoryOutboxImpl {
       const answer = await ScoreHistoryCloudApi.uploadScoreHistory(
         cloudRecord(stored.toJSON() as unknown as ScoreHistoryRecord, userId),
       );
+      if (moved()) {
+        // Its member signed out while it went: what was sent is noted in their own file.
+        if (answer.ok) {
+          await removeFrom(file, entry.id);
+          sent += 1;
+        }
+        break;
+      }
       if (answer.ok) {
         await outbox().remove(entry.id);
         sent += 1;
@@ -199,7 +213,7 @@ class ScoreHistoryOutboxImpl {
         break;
       }
     }
-    const left = await this.count();
+    const left = moved() ? 0 : await this.count();
     if (!stopped) return { sent, left };
     return signInNeeded ? { sent, left, stopped, signInNeeded } : { sent, left, stopped };
   }
@@ -228,6 +242,23 @@ class ScoreHistoryOutboxImpl {
     }
     await outbox().remove(entry.id);
     log.info('A record of another member was handed to their own database', { id: entry.id });
+  }
+}
+
+/**
+ * Takes a sent record's entry out of its member's file when the stores have moved on to
+ * another member's (or to none) while its upload ran; left there, the record would go
+ * again at that member's next sign-in. A file that cannot be opened keeps the entry.
+ */
+async function removeFrom(file: string, id: string): Promise<void> {
+  const theirs = new DatabaseImpl(undefined, file);
+  try {
+    await theirs.initialise();
+    await ScoreHistoryOutboxCollection.getDbCollection<OutboxEntry>(theirs.requireDb()).remove(id);
+  } catch (error) {
+    log.warn('A sent record stays queued: its member signed out during the upload', { id, error });
+  } finally {
+    await theirs.close().catch(() => undefined);
   }
 }
 

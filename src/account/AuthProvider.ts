@@ -27,6 +27,7 @@ function codeOf(error: unknown): string | undefined {
 export const ACCOUNT_MESSAGES = {
   emailTaken: 'An account with this email already exists.',
   invalidSignUp: 'The email or password entered cannot be used. Please check them and try again.',
+  signUpFailed: 'Sign up was not possible. Please check your connection and try again.',
   detailsNotSaved: 'Your details could not be updated. Please check your connection and try again.',
   appleNamesNotSaved: 'Your account details could not be updated. Please try again later.',
   wrongCode: 'The verification code is not correct. Please check it and try again.',
@@ -75,6 +76,9 @@ export class AuthProvider {
         );
       } else if (code === 'InvalidParameterException' || code === 'InvalidPasswordException') {
         showAlert('Sign Up Error', ACCOUNT_MESSAGES.invalidSignUp);
+      } else {
+        // No answer, or the service failed: never a press that seems to do nothing.
+        showAlert('Sign Up Error', ACCOUNT_MESSAGES.signUpFailed);
       }
       return false;
     }

@@ -135,6 +135,30 @@ describe('sign-up, confirmation and sign-in', () => {
   });
 
   it.each([
+    ['gets no answer', { kind: 'drop' }],
+    ['fails', { kind: 'status', status: 500 }],
+  ])(
+    'a sign-up whose identity service %s is alerted, never silence, and signs no one up',
+    async (_case, fault) => {
+      const faults = `${peers.identity.endpoint}/__test/faults`;
+      const post = (body: unknown) =>
+        request(faults, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ route: 'SignUp', fault: body }),
+        });
+      await post(fault);
+      const email = newEmail();
+      const outcome = await AuthProvider.signUp(email, PASSWORD, email, 'Jane', 'Doe');
+      await post(null);
+      expect(outcome).toBe(false);
+      expect(alerts).toEqual([['Sign Up Error', ACCOUNT_MESSAGES.signUpFailed]]);
+      // Nothing was made: the address signs up once the service answers.
+      expect(await AuthProvider.signUp(email, PASSWORD, email, 'Jane', 'Doe')).toBe(true);
+    },
+  );
+
+  it.each([
     [
       'an unknown user',
       () => [newEmail(), PASSWORD],

@@ -347,29 +347,56 @@ describe('one phone, two members', () => {
     await signOut();
   });
 
-  it('a record whose upload was answered after its member signed out is not sent again at their next sign-in', async () => {
-    const cloud = peers.cloudHistory.server;
-    const a = await newMember();
-    await signIn(a);
-    cloud.faults.set('upload', { kind: 'hold' });
-    const card = socialCard('8e2d4c6a-1b3f-4a5e-9c7d-2f4e6a8b0c1d');
+  /** A one-hole social round of the member signed in, ended into the history: its id. */
+  async function endSocialRound(cardId: string): Promise<string> {
+    const card = socialCard(cardId);
     handOver(ScoringStore, card, undefined);
     await ScoringStore.startRound();
     for (const hole of card.getScorecardHoles) await hole.addScore();
     const roundId = ScoringStore.round!.id;
     await ScoringStore.endRound();
-    await eventually(() => cloud.uploads.includes(roundId));
-    // A signs out while the service holds its answer; the answer comes after.
-    await signOut();
-    cloud.faults.clear();
-    await eventually(() => !ScoreHistoryOutbox.syncing);
+    return roundId;
+  }
 
-    await signIn(a);
-    await eventually(() => !ScoreHistoryOutbox.syncing);
-    expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
-    expect(cloud.uploads.filter((id) => id === roundId)).toHaveLength(1);
-    await signOut();
-  });
+  it.each([
+    ['signed out', false],
+    ['signed out, and another member signed in', true],
+  ])(
+    'a record whose upload was answered after its member %s goes up once',
+    async (_case, otherSignsIn) => {
+      const cloud = peers.cloudHistory.server;
+      const [a, b] = [await newMember(), await newMember()];
+      // B's round is kept on the phone while the service is away.
+      await signIn(b);
+      cloud.faults.set('upload', { kind: 'drop' });
+      const roundB = await endSocialRound('2a4c6e8f-0b1d-4f3a-8c5e-7a9b1c3d5e7f');
+      await eventually(() => !ScoreHistoryOutbox.syncing);
+      await signOut();
+      // A's upload reaches the service, which holds its answer while A signs out.
+      await signIn(a);
+      cloud.faults.set('upload', { kind: 'hold' });
+      const roundA = await endSocialRound('8e2d4c6a-1b3f-4a5e-9c7d-2f4e6a8b0c1d');
+      await eventually(() => cloud.uploads.includes(roundA));
+      await signOut();
+      const triesOfB = () => cloud.uploads.filter((id) => id === roundB).length;
+      const triedB = triesOfB();
+      if (otherSignsIn) await signIn(b);
+      cloud.faults.clear();
+      await eventually(() => !ScoreHistoryOutbox.syncing);
+      if (otherSignsIn) {
+        // B's sign-in asked for a sync while A's upload ran: B's record went after it, once.
+        expect(triesOfB()).toBe(triedB + 1);
+        expect(cloud.records.filter((r) => r.record.id === roundB)).toHaveLength(1);
+        await signOut();
+      }
+
+      await signIn(a);
+      await eventually(() => !ScoreHistoryOutbox.syncing);
+      expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 0, left: 0 });
+      expect(cloud.uploads.filter((id) => id === roundA)).toHaveLength(1);
+      await signOut();
+    },
+  );
 
   it('a record queued for another member by an earlier build waits for that member and goes up under them', async () => {
     const cloud = peers.cloudHistory.server;

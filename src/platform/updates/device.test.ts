@@ -8,8 +8,18 @@ const mockEmit = (downloadProgress: unknown) => {
   for (const listener of mockListeners) listener({ context: { downloadProgress } });
 };
 
+let mockUpdatesEnabled = true;
+const mockReloadApp = jest.fn(async (_reason?: string) => undefined);
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  reloadAppAsync: (reason?: string) => mockReloadApp(reason),
+}));
+
 jest.mock('expo-updates', () => ({
-  isEnabled: true,
+  get isEnabled() {
+    return mockUpdatesEnabled;
+  },
   isEmbeddedLaunch: true,
   updateId: null,
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: true, isRollBackToEmbedded: false })),
@@ -56,5 +66,31 @@ describe('the device update service', () => {
     ['x', 0],
   ])('reads the share %p as %p', (share, fraction) => {
     expect(device.progressOf({ downloadProgress: share })).toEqual({ fraction });
+  });
+
+  describe('restarting the app', () => {
+    const updates = jest.requireMock<{ reloadAsync: jest.Mock }>('expo-updates');
+    beforeEach(() => {
+      mockUpdatesEnabled = true;
+      updates.reloadAsync.mockReset().mockImplementation(async () => undefined);
+      mockReloadApp.mockClear();
+    });
+
+    it.each([
+      ['on the newest update while the update service runs', true, undefined, 'update'],
+      ['on its own code in a build without the update service', false, undefined, 'bundle'],
+      [
+        'on its own code when the update service refuses to reload (a development build)',
+        true,
+        new Error('reloadAsync() is not supported in development builds'),
+        'bundle',
+      ],
+    ])('restarts %s', async (_, enabled, refusal, restartedOn) => {
+      mockUpdatesEnabled = enabled;
+      if (refusal) updates.reloadAsync.mockRejectedValue(refusal);
+      await device.restartApp();
+      expect(mockReloadApp.mock.calls.length > 0 ? 'bundle' : 'update').toBe(restartedOn);
+      expect(updates.reloadAsync).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    });
   });
 });

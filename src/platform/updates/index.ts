@@ -1,6 +1,7 @@
 // Over-the-air updates on the device, over expo-updates. The app never lets the
 // service check by itself ("checkAutomatically": "NEVER" in app.json); only `sync`
 // and `checkForUpdate` ask it.
+import { reloadAppAsync } from 'expo';
 import * as Updates from 'expo-updates';
 import { platformLog as log } from '../host';
 import {
@@ -96,8 +97,21 @@ async function getRunningUpdate(): Promise<RunningUpdate | null> {
   return { label: Updates.updateId };
 }
 
+/**
+ * Restarts on the newest update when the update service runs; a build without it (a
+ * development build, a build with no update server) refuses that reload, and restarts
+ * on the code it runs.
+ */
 async function restartApp(): Promise<void> {
-  await Updates.reloadAsync();
+  if (Updates.isEnabled) {
+    try {
+      await Updates.reloadAsync();
+      return;
+    } catch (error) {
+      log.warn('Update reload refused; the app restarts on the code it runs', { error });
+    }
+  }
+  await reloadAppAsync('restart');
 }
 
 export const updates: UpdatesService = { sync, checkForUpdate, getRunningUpdate, restartApp };

@@ -14,6 +14,7 @@ import type { Peers } from '../../devtools/peers';
 import { clubMap } from '../clubs/ClubDirectory';
 import { ClubLoginService } from '../clubs/ClubLoginService';
 import { LinkedClubStore } from '../clubs/LinkedClubStore';
+import { LocalRulesService, LocalRulesStore, NO_LOCAL_RULES } from '../clubs/LocalRules';
 import { LoginFactory } from '../clubs/LoginFactory';
 import { CoursePinApi } from '../location/CoursePinApi';
 import { PhysicalHoleStore } from '../location/PhysicalHoleStore';
@@ -285,6 +286,31 @@ describe('one phone, two members', () => {
       (r) => r.headers.cookie !== undefined,
     );
     expect(withCookies.map((r) => r.url)).toEqual([]);
+    await signOut();
+  });
+
+  it("the club's local rules read under one member's club login are not shown to the next member without one", async () => {
+    const a = await newMember();
+    const b = await newMember();
+    await signIn(a);
+    const mine = await logInToDemoClub();
+    await LocalRulesService.getLocalRules(mine);
+    expect(LocalRulesStore.getLocalRules).toMatch(/^LOCAL RULES/);
+    await signOut();
+
+    // B links the same club without a club login: the club gives its rules to members only.
+    await signIn(b);
+    const theirs = await ClubLoginService.addClub(clubMap.get(DEMO_CLUB)!);
+    expect(theirs.token).toBeFalsy();
+    await LocalRulesService.getLocalRules(theirs);
+    expect(LocalRulesStore.getLocalRules).toBe(NO_LOCAL_RULES);
+    await signOut();
+
+    // A finds them again, read anew under A's club login.
+    await signIn(a);
+    await LinkedClubStore.loadClubs();
+    await LocalRulesService.getLocalRules(LinkedClubStore.findByClubId(DEMO_CLUB));
+    expect(LocalRulesStore.getLocalRules).toMatch(/^LOCAL RULES/);
     await signOut();
   });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { clubRequest } from './clubRequest';
 import type { LinkedClub } from './LinkedClub';
 
@@ -28,6 +29,9 @@ class LocalRulesStoreImpl {
 }
 
 export const LocalRulesStore = new LocalRulesStoreImpl();
+
+// The rules were read under the last member's club login: the next member reads their own.
+MemberScope.onChange(() => runInAction(() => LocalRulesStore.setLocalRules('', undefined)));
 
 type RulesAnswer = { localRules?: string | null };
 

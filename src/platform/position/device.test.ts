@@ -11,12 +11,34 @@ jest.mock('expo-task-manager', () => ({
   defineTask: (name: string, task: Task) => mockTasks.set(name, task),
 }));
 
+/** The native side of the location service: whether the task is registered, and each start's answer. */
+const mockNative = {
+  taskRegistered: false,
+  foregroundWatches: 0,
+  /** Settles the start on its way: registers the task, or refuses it (no background permission). */
+  answerStart: undefined as ((registered: boolean) => void) | undefined,
+};
+
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   ActivityType: { Fitness: 3 },
-  startLocationUpdatesAsync: jest.fn(async () => undefined),
-  hasStartedLocationUpdatesAsync: jest.fn(async () => true),
-  stopLocationUpdatesAsync: jest.fn(async () => undefined),
+  startLocationUpdatesAsync: () =>
+    new Promise<void>((resolve, reject) => {
+      mockNative.answerStart = (registered) => {
+        mockNative.answerStart = undefined;
+        if (!registered) return reject(new Error('Not authorized to use background location'));
+        mockNative.taskRegistered = true;
+        resolve();
+      };
+    }),
+  hasStartedLocationUpdatesAsync: async () => mockNative.taskRegistered,
+  stopLocationUpdatesAsync: async () => {
+    mockNative.taskRegistered = false;
+  },
+  watchPositionAsync: async () => {
+    mockNative.foregroundWatches += 1;
+    return { remove: () => (mockNative.foregroundWatches -= 1) };
+  },
 }));
 
 jest.mock('@react-native-async-storage/async-storage', () => {
@@ -46,6 +68,7 @@ function theTask(): Task {
 
 describe('the device position task', () => {
   beforeEach(async () => {
+    mockNative.answerStart?.(true);
     await positionService.stopWatchPosition();
     const batch = await positionService.getKeptFixes();
     await positionService.destroyKeptFixes(batch.ids);
@@ -84,5 +107,25 @@ describe('the device position task', () => {
     await theTask()({ error: failure });
     expect(onError).toHaveBeenCalledWith(failure);
     expect((await positionService.getKeptFixes()).fixes).toEqual([]);
+  });
+
+  // The task is registered (or refused, and the watch runs in the foreground) a while after
+  // the watch is asked for; a stop asked for meanwhile must still end it.
+  it.each([
+    ['in the task', true],
+    ['in the foreground', false],
+  ])('stops a watch whose start %s is still on its way', async (_, registered) => {
+    for (const stop of ['stopWatchPosition', 'stop'] as const) {
+      positionService.watchPosition(jest.fn(), jest.fn(), {
+        interval: 1000,
+        persist: true,
+        desiredAccuracy: -2,
+      });
+      const stopped = positionService[stop]();
+      mockNative.answerStart!(registered);
+      await stopped;
+      expect({ stop, ...(await positionService.getState()) }).toEqual({ stop, enabled: false });
+      expect(mockNative).toMatchObject({ taskRegistered: false, foregroundWatches: 0 });
+    }
   });
 });

@@ -34,6 +34,8 @@ let config: PositionServiceConfig | undefined;
 let readied = false;
 let watch: { onFix: (fix: PositionFix) => void; onError: (error: unknown) => void } | undefined;
 let foregroundWatch: Location.LocationSubscription | undefined;
+/** The starts of the watch so far, settled once each runs (in the task or in the foreground) or failed. */
+let starting: Promise<void> = Promise.resolve();
 
 function endForegroundWatch(): void {
   foregroundWatch?.remove();
@@ -75,6 +77,16 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
     await Promise.all((data?.locations ?? []).map((location) => deliver(fixOf(location))));
   },
 );
+
+/**
+ * Ends the watch, in the foreground and in the task, once a start on its way has settled:
+ * a task registered after the check would otherwise go on tracking the member.
+ */
+async function stopWatching(): Promise<void> {
+  await starting;
+  endForegroundWatch();
+  if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+}
 
 async function started(): Promise<boolean> {
   try {
@@ -124,7 +136,7 @@ export const positionService: PositionService = {
     const accuracy = accuracyOf(options.desiredAccuracy);
     const distanceInterval = config?.distanceFilter ?? 0;
     const notification = config?.notification.text ?? '';
-    Location.startLocationUpdatesAsync(WATCH_TASK, {
+    const start = Location.startLocationUpdatesAsync(WATCH_TASK, {
       accuracy,
       timeInterval: options.interval,
       distanceInterval,
@@ -144,17 +156,19 @@ export const positionService: PositionService = {
           (location) => void deliver(fixOf(location)),
           (reason) => current.onError(new Error(reason)),
         );
-        if (watch === current) foregroundWatch = subscription;
-        else subscription.remove();
+        if (watch === current) {
+          endForegroundWatch();
+          foregroundWatch = subscription;
+        } else subscription.remove();
       } catch (error) {
         current.onError(error ?? backgroundRefused);
       }
     });
+    starting = Promise.allSettled([starting, start]).then(() => undefined);
   },
   async stopWatchPosition() {
     watch = undefined;
-    endForegroundWatch();
-    if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+    await stopWatching();
   },
   getKeptFixes: (): Promise<KeptFixBatch> => kept.read(),
   destroyKeptFixes: (ids) => kept.destroy(ids),
@@ -163,8 +177,7 @@ export const positionService: PositionService = {
   },
   getState: state,
   async stop() {
-    endForegroundWatch();
-    if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+    await stopWatching();
     return state();
   },
   async removeListeners() {

@@ -692,8 +692,9 @@ export class Collection<T extends object = Json> {
    * when it is first asked for (no reference to the caller's object is kept).
    */
   private encode(document: T): { id: string; text: string; stored: T | undefined } {
-    const text =
-      typeof document === 'object' && document !== null ? JSON.stringify(document) : undefined;
+    const isObject = typeof document === 'object' && document !== null;
+    const written = isObject ? storedText(document) : undefined;
+    const text = written ?? (isObject ? JSON.stringify(document) : undefined);
     if (text === undefined) {
       throw new InvalidDocumentError(this.name, undefined, [
         { path: '', message: 'must be object' },
@@ -701,7 +702,7 @@ export class Collection<T extends object = Json> {
     }
     let stored: T | undefined;
     let checked: T;
-    if (isStoredForm(document)) {
+    if (written !== undefined) {
       checked = document;
     } else {
       // What is checked is what is stored: JSON has no undefined or NaN. Plain data is
@@ -897,44 +898,65 @@ function copyValue(value: unknown, state: CopyState): unknown {
   return out;
 }
 
+/** Each field name as `storedText` writes it (quoted, with its colon), up to `FIELD_TEXTS`. */
+const fieldTexts = new Map<string, string>();
+const FIELD_TEXTS = 1000;
+
 /**
- * Whether the value is already what `JSON.parse(JSON.stringify(value))` gives (see
- * `jsonCopy`) with no field of an object holding null (list items may): plain objects and
- * lists, texts, booleans, finite numbers other than -0, nothing left out or changed by JSON.
- * It reads the value without copying it.
+ * The JSON text of a value in stored form, as `JSON.stringify` writes it, or undefined when
+ * the value is not in stored form: already what `JSON.parse(JSON.stringify(value))` gives
+ * (see `jsonCopy`) with no field of an object holding null (list items may): plain objects
+ * and lists, texts, booleans, finite numbers other than -0, nothing left out or changed by
+ * JSON. The value is read once, for both, without copying it. A number is written as
+ * `String` writes it, which is what `JSON.stringify` writes of a finite number and is cached
+ * by the engine: the holes of one course hold the same coordinates, written again and again.
  */
-function isStoredForm(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  return isStoredValue(value, false);
+function storedText(value: object): string | undefined {
+  return storedValueText(value, false);
 }
 
-function isStoredValue(value: unknown, inList: boolean): boolean {
+function storedValueText(value: unknown, inList: boolean): string | undefined {
   switch (typeof value) {
     case 'string':
+      return JSON.stringify(value);
     case 'boolean':
-      return true;
+      return value ? 'true' : 'false';
     case 'number':
-      return Number.isFinite(value) && !Object.is(value, -0);
+      return Number.isFinite(value) && !Object.is(value, -0) ? String(value) : undefined;
     case 'object':
       break;
     default:
-      return false;
+      return undefined;
   }
-  if (value === null) return inList;
+  if (value === null) return inList ? 'null' : undefined;
   const prototype: unknown = Object.getPrototypeOf(value);
   if (Array.isArray(value)) {
-    if (prototype !== Array.prototype || 'toJSON' in value) return false;
+    if (prototype !== Array.prototype || 'toJSON' in value) return undefined;
+    let text = '[';
     for (let i = 0; i < value.length; i++) {
-      if (!isStoredValue(value[i], true)) return false;
+      const item = storedValueText(value[i], true);
+      if (item === undefined) return undefined;
+      text += i === 0 ? item : `,${item}`;
     }
-    return true;
+    return `${text}]`;
   }
-  if (prototype !== Object.prototype || 'toJSON' in value) return false;
+  if (prototype !== Object.prototype || 'toJSON' in value) return undefined;
   const source = value as Record<string, unknown>;
-  for (const key in source) {
-    if (key === '__proto__' || !isStoredValue(source[key], false)) return false;
+  let text = '{';
+  let first = true;
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') return undefined;
+    const field = storedValueText(source[key], false);
+    if (field === undefined) return undefined;
+    let name = fieldTexts.get(key);
+    if (name === undefined) {
+      name = `${JSON.stringify(key)}:`;
+      if (fieldTexts.size < FIELD_TEXTS) fieldTexts.set(key, name);
+    }
+    text += first ? name + field : `,${name}${field}`;
+    first = false;
   }
-  return true;
+  return `${text}}`;
 }
 
 /** A copy of the value whose objects lack the fields that hold null (list items stay). */

@@ -225,6 +225,26 @@ describe('writing and reading documents', () => {
   });
 });
 
+describe('the text written of a document', () => {
+  // what JSON.stringify writes, the value read back as it was, or as JSON reads it back
+  it.each([
+    ['numbers of every kind', { n: [0, -1.5, 1e21, 1e-7, 115.702157, -31.62036, 2 ** 53] }],
+    ['texts JSON escapes', { t: 'a"b\\c\n\u0001 é 😀 \ud800', '"k\n"': 'x' }],
+    ['names that are numbers, in the order JSON writes them', { b: 1, 2: 'two', 1: 'one', a: 2 }],
+    ['nested lists with null items and empty values', { l: [[], {}, [null, [1, null]], ''] }],
+    ['-0, an infinity and a null field, as JSON reads them back', { z: -0, i: Infinity, x: null }],
+    ['a left-out field and a date', { u: undefined, d: new Date(0), f: [undefined] }],
+  ])('holds %s', async (_, fields) => {
+    const { collections } = await openDb();
+    const document = { name: 'p', value: 'v', ...fields };
+    const handle = await collections.properties.insert(document);
+    expect(handle.storedText).toBe(JSON.stringify(document));
+    const back = await (await reopen()).properties.findById('p');
+    expect(back?.storedText).toBe(JSON.stringify(document));
+    expect(back?.toJSON()).toEqual(JSON.parse(JSON.stringify(document)));
+  });
+});
+
 describe('atomic updates', () => {
   it('applies overlapping updates of one document in order, each on the latest value', async () => {
     const { collections } = await openDb();

@@ -128,4 +128,19 @@ describe('the device position task', () => {
       expect(mockNative).toMatchObject({ taskRegistered: false, foregroundWatches: 0 });
     }
   });
+
+  it('keeps a watch asked for while a stop is on its way', async () => {
+    const options = { interval: 1000, persist: true, desiredAccuracy: -2 as const };
+    positionService.watchPosition(jest.fn(), jest.fn(), options);
+    mockNative.answerStart!(true);
+    const stopped = positionService.stopWatchPosition();
+    const seen: PositionFix[] = [];
+    positionService.watchPosition((fix) => seen.push(fix), jest.fn(), options);
+    mockNative.answerStart!(true);
+    await stopped;
+    expect(await positionService.getState()).toEqual({ enabled: true });
+    expect(mockNative.taskRegistered).toBe(true);
+    await theTask()({ data: { locations: [location(-33.3, Date.UTC(2026, 11, 27, 10))] } });
+    expect(seen).toHaveLength(1);
+  });
 });

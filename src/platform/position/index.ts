@@ -36,6 +36,8 @@ let watch: { onFix: (fix: PositionFix) => void; onError: (error: unknown) => voi
 let foregroundWatch: Location.LocationSubscription | undefined;
 /** The starts of the watch so far, settled once each runs (in the task or in the foreground) or failed. */
 let starting: Promise<void> = Promise.resolve();
+/** How many watches have been asked for in this process. */
+let watchesAsked = 0;
 
 function endForegroundWatch(): void {
   foregroundWatch?.remove();
@@ -80,12 +82,17 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
 
 /**
  * Ends the watch, in the foreground and in the task, once a start on its way has settled:
- * a task registered after the check would otherwise go on tracking the member.
+ * a task registered after the check would otherwise go on tracking the member. A watch
+ * asked for after the stop stays.
  */
 async function stopWatching(): Promise<void> {
+  const stopped = watchesAsked;
   await starting;
+  if (watchesAsked !== stopped) return;
   endForegroundWatch();
-  if (await started()) await Location.stopLocationUpdatesAsync(WATCH_TASK);
+  if ((await started()) && watchesAsked === stopped) {
+    await Location.stopLocationUpdatesAsync(WATCH_TASK);
+  }
 }
 
 async function started(): Promise<boolean> {
@@ -133,6 +140,7 @@ export const positionService: PositionService = {
   watchPosition(onFix, onError, options: WatchOptions) {
     const current = { onFix, onError };
     watch = current;
+    watchesAsked += 1;
     const accuracy = accuracyOf(options.desiredAccuracy);
     const distanceInterval = config?.distanceFilter ?? 0;
     const notification = config?.notification.text ?? '';

@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, existsSync
 import os from 'node:os';
 import path from 'node:path';
 
+import { bundlePeer } from '../node-app/bundle';
 import { request } from '../shared/client';
 import type { LauncherConfig, LauncherMessage } from './launcher';
 
@@ -73,8 +74,11 @@ function makeCertificate(dir: string): { certFile: string; keyFile: string } {
     [
       'req',
       '-x509',
+      // an elliptic-curve key: made at once, where an RSA key took seconds on a busy machine
       '-newkey',
-      'rsa:2048',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
       '-nodes',
       '-keyout',
       keyFile,
@@ -128,9 +132,14 @@ export async function startIdentity(options: IdentityOptions = {}): Promise<Iden
     certFile,
     keyFile,
   };
-  const child = fork(path.join(__dirname, 'launcher.ts'), [], {
+  // bundled once with cognito-local inside: loading its hundreds of files one by one, and
+  // transpiling the launcher, took most of a start (past half a minute on a busy machine)
+  const launcher = await bundlePeer(path.join(__dirname, 'launcher.ts'), 'identityLauncher', {
+    'aws-sdk': path.join(__dirname, 'awsSdk.ts'),
+  });
+  const child = fork(launcher, [], {
     cwd: path.resolve(__dirname, '..', '..'),
-    execArgv: ['--import', 'tsx'],
+    execArgv: [],
     env: {
       ...process.env,
       CODE: CONFIRMATION_CODE,

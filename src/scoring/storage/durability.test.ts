@@ -4,10 +4,20 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleForNode } from '../../../devtools/node-app/bundle';
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
 import { openRoundDatabase } from './testing/storageFixtures';
 
-const writer = join(__dirname, 'testing', 'durabilityWriter.ts');
+const register = join(__dirname, '..', '..', '..', 'devtools', 'node-app', 'register.cjs');
+/** The writer, bundled once for its starts (each start of the sources would transpile them anew). */
+let writer: string;
+
+beforeAll(async () => {
+  writer = await bundleForNode(
+    join(__dirname, 'testing', 'durabilityWriter.ts'),
+    'durabilityWriter',
+  );
+}, 60_000);
 
 /** Starts the writer, kills it after `delay` ms of writing, answers what it reported. */
 function writeUntilKilled(
@@ -16,7 +26,7 @@ function writeUntilKilled(
   delay: number,
 ): Promise<Map<string, number>> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', writer, folder, String(first)], {
+    const child = spawn(process.execPath, ['--require', register, writer, folder, String(first)], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const reported = new Map<string, number>();

@@ -1,4 +1,4 @@
-// Run by the durability test (`node --import tsx durabilityWriter.ts <folder> <first value>`):
+// Run by the durability test, bundled (`node --require register.cjs <bundle> <folder> <first value>`):
 // writes hole scores through the round database as fast as taps could come,
 // several in flight at once, and prints "<hole id> <value>" for every write
 // whose promise has resolved, until the test kills the process.

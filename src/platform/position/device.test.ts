@@ -17,6 +17,7 @@ const mockNative = {
   foregroundWatches: 0,
   /** Settles the start on its way: registers the task, or refuses it (no background permission). */
   answerStart: undefined as ((registered: boolean) => void) | undefined,
+  currentPosition: (): Promise<unknown> => new Promise(() => undefined),
 };
 
 jest.mock('expo-location', () => ({
@@ -35,6 +36,7 @@ jest.mock('expo-location', () => ({
   stopLocationUpdatesAsync: async () => {
     mockNative.taskRegistered = false;
   },
+  getCurrentPositionAsync: () => mockNative.currentPosition(),
   watchPositionAsync: async () => {
     mockNative.foregroundWatches += 1;
     return { remove: () => (mockNative.foregroundWatches -= 1) };
@@ -142,5 +144,34 @@ describe('the device position task', () => {
     expect(mockNative.taskRegistered).toBe(true);
     await theTask()({ data: { locations: [location(-33.3, Date.UTC(2026, 11, 27, 10))] } });
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('one current fix on the device', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('answers the fix the service gives', async () => {
+    mockNative.currentPosition = async () => location(-33.4, Date.UTC(2026, 11, 27, 11));
+    await expect(positionService.getCurrentPosition()).resolves.toMatchObject({
+      coords: { latitude: -33.4, longitude: 151.2 },
+      timestamp: Date.UTC(2026, 11, 27, 11),
+    });
+  });
+
+  // A request some Android devices never answer: the caller hears a failure, not silence.
+  it('fails when the service gives no fix within the time limit', async () => {
+    jest.useFakeTimers();
+    mockNative.currentPosition = () => new Promise(() => undefined);
+    const answer = positionService.getCurrentPosition();
+    const settled = answer.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(await Promise.race([settled, Promise.resolve('waiting')])).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toBe('No position within the time limit');
   });
 });

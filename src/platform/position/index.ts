@@ -24,6 +24,8 @@ export * from './types';
 
 const WATCH_TASK = 'fairlog-position-watch';
 const KEPT_FIXES_KEY = 'fairlog.position.keptFixes';
+/** How long one current fix is waited for. */
+const CURRENT_POSITION_TIMEOUT_MS = 15000;
 
 const kept = new KeptFixStore({
   read: () => AsyncStorage.getItem(KEPT_FIXES_KEY),
@@ -181,7 +183,20 @@ export const positionService: PositionService = {
   getKeptFixes: (): Promise<KeptFixBatch> => kept.read(),
   destroyKeptFixes: (ids) => kept.destroy(ids),
   async getCurrentPosition() {
-    return fixOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Some Android devices never answer the request: the wait ends as the browser's does.
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('No position within the time limit')),
+        CURRENT_POSITION_TIMEOUT_MS,
+      );
+    });
+    try {
+      const location = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+      return fixOf(await Promise.race([location, timeLimit]));
+    } finally {
+      clearTimeout(timer);
+    }
   },
   getState: state,
   async stop() {

@@ -1,6 +1,7 @@
 // Moves between screens as a member makes them in the browser: a double tap on a header
-// button, and the browser's own Back and Forward around a competition round (the scoring
-// pager, the card over it, the confirmation of a submitted card).
+// button, the browser's own Back and Forward around a competition round (the scoring
+// pager, the card over it, the confirmation of a submitted card), and a second name tapped
+// in Find Player while the first one's card loads.
 import type { Page } from 'playwright-core';
 
 import { afterEachForwardMove, setUpApp } from './support/app';
@@ -22,7 +23,7 @@ import { answerDialogs } from './support/submission';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { records, startWithPat, parHoles } = competitionSteps(app);
+const { records, startWithPat, parHoles, testCall } = competitionSteps(app);
 
 /** The route the page's address names, as the navigator writes it. */
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\//, '').toLowerCase();
@@ -167,3 +168,29 @@ test("after Back deletes the round on the first page, the browser's Forward star
   await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '1', 'the stroke');
   await waitUntil(() => records('sessions').length === 2, 'the second session');
 }, 120000);
+
+test('Find Player with a slow club: a second name tapped while the first card loads starts nothing', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await testCall('/__test/faults', {
+    route: 'loadScorecard',
+    fault: { kind: 'delay', delayMs: 2000 },
+  });
+  await visible(page, 'find-player').click();
+  await visible(page, 'find-player-search').waitFor();
+  await page.keyboard.type('a');
+  // Sam first; nothing seems to happen, so Alex too.
+  await visible(page, 'participant-50104').click();
+  await page.waitForTimeout(600);
+  await visible(page, 'participant-50105').click();
+  await visible(page, 'Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  // Both answers are in: the round is Sam's, and the pager shows the card it stores.
+  await page.waitForTimeout(3000);
+  expect(await page.getByTestId(`hole-entry-${hole(81005, 1)}`).count()).toBe(0);
+  await tapHole(page, 'par', hole(81004, 1));
+  await page.reload();
+  await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await waitUntil(async () => (await strokesOf(page, hole(81004, 1))) === '4', "Sam's stroke");
+});

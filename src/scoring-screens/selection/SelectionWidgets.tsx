@@ -199,7 +199,12 @@ export function FindPlayerSearch({
   competitionParticipants: readonly CompetitionParticipant[];
   onBlur: () => void;
 }) {
+  // One player's card at a time: a name tapped while a card loads (a slow club) would
+  // put a second card in the pager after the round began with the first.
+  const choosing = useRef(false);
   const submission = async (participant: CompetitionParticipant) => {
+    if (choosing.current) return;
+    choosing.current = true;
     try {
       const card = await ScoringApi.getScorecard(participant.bookingRecordId);
       if (!card) throw new Error('no card for the booking');
@@ -207,6 +212,8 @@ export function FindPlayerSearch({
     } catch (error) {
       log.warn('Find Player could not load the card', { reason: String(error) });
       showAlert('Error retrieving data');
+    } finally {
+      choosing.current = false;
     }
   };
 

@@ -22,11 +22,14 @@ const LATE_ANSWER = { kind: 'delay', delayMs: 60000, times: 1 };
  * the last second.
  */
 async function submitAndPassTheLimit(page: Page, dialogs: string[]): Promise<void> {
+  // The limit runs from the request, which the press starts: counted from the page's time
+  // before the press, the pause is before the limit however long the card takes to reach
+  // the club and the test to see it there.
+  const pressed = await page.evaluate(() => Date.now());
   await page.getByTestId('submit-card').click();
   // The club holds the card, so the request and its time limit are under way.
   await waitUntil(() => records('submissions').length === 1, 'the card at the club');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + TIME_LIMIT_MS - 1000);
+  await page.clock.pauseAt(pressed + TIME_LIMIT_MS - 1000);
   // Any alert due before the limit would come now.
   await new Promise((r) => setTimeout(r, 500));
   expect(dialogs.filter((d) => d.startsWith(CONNECTION_ALERT))).toEqual([]);

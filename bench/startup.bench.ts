@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import { defaultWebDir } from '../devtools/web/build';
+import { defaultWebDir, webExportEnv } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
@@ -92,14 +92,14 @@ async function loadOnce(
 }
 
 /**
- * The minimal page exported into a fresh folder by the same tools, with their default
- * settings: how the app's own build is set (its modules run when first used, its imports
- * compiled to plain requires) is the app's part of the ratio.
+ * The minimal page exported into a fresh folder by the same tools and with the same export
+ * settings as the app (imports compiled to plain requires at their use), so the ratio
+ * compares the pages and not how they were built.
  */
 async function buildMinimalPage(): Promise<string> {
   const project = path.join(__dirname, 'minimalWeb');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairlog-minimal-web-'));
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = webExportEnv();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -1,7 +1,7 @@
 // Moves between screens as a member makes them in the browser: a double tap on a header
 // button, the browser's own Back and Forward around a competition round (the scoring
 // pager, the card over it, the confirmation of a submitted card), and a second name tapped
-// in Find Player while the first one's card loads.
+// in Find Player while the first one's card loads, or Back before it comes.
 import type { Page } from 'playwright-core';
 
 import { afterEachForwardMove, setUpApp } from './support/app';
@@ -193,4 +193,30 @@ test('Find Player with a slow club: a second name tapped while the first card lo
   await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
   await waitUntil(async () => (await strokesOf(page, hole(81004, 1))) === '4', "Sam's stroke");
+});
+
+test('Find Player with a slow club: Back before the card comes begins no round', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await testCall('/__test/faults', {
+    route: 'loadScorecard',
+    fault: { kind: 'delay', delayMs: 2000 },
+  });
+  await visible(page, 'find-player').click();
+  await visible(page, 'find-player-search').waitFor();
+  await page.keyboard.type('a');
+  await visible(page, 'participant-50104').click();
+  await page.waitForTimeout(600);
+  await visible(page, 'header-back').click();
+  await visible(page, 'ClubList').waitFor();
+  await waitUntil(
+    () =>
+      app.peers.clubServer.server.state.requests.some(
+        (r) => r.route === 'loadScorecard' && r.status !== undefined,
+      ),
+    "the card's answer",
+  );
+  await page.waitForTimeout(1500);
+  expect(routeOf(page)).toBe('clublist');
+  expect(records('sessions')).toEqual([]);
 });

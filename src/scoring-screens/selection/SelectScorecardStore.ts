@@ -6,6 +6,7 @@ import { ScoringApi } from '../../scoring/api/ScoringApi';
 import { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { ScoringStore } from '../../scoring/ScoringStore';
+import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
 import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
@@ -118,6 +119,11 @@ class SelectScorecardStoreImpl {
    * Back had chosen.
    */
   startWithFoundPlayer(card: Scorecard): void {
+    // The card came after the member left Selection (a slow club): no round is begun.
+    if (NavigationService.getCurrentRouteName !== 'Selection') {
+      log.info('The card found came after Selection was left: no round is begun');
+      return;
+    }
     const held = ScoringStore.markerScorecard;
     const marker = held instanceof Scorecard ? held : undefined;
     beginFromClubCards([marker]);

@@ -12,7 +12,9 @@ import {
 import { CrashReporter } from '../shell/CrashReporter';
 import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
+import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
+import { ownerOf, readKeptFixOwner, recordKeptFixOwner, sameOwner } from './keptFixOwner';
 import { hasLocationPermissions, requestLocationPermissions } from './locationPermissions';
 import { MemberLocation } from './MemberLocation';
 import { PaceOfPlayApi } from './PaceOfPlayApi';
@@ -56,19 +58,22 @@ export class LocationService {
 
   /**
    * Starts the watch when permitted. A member who switched locations off in the
-   * settings is never tracked, whichever screen asks.
+   * settings is never tracked, whichever screen asks. The fixes kept from then on are
+   * the signed-in member's at the selected club, also when the watch already ran.
    */
   static async startWatching(): Promise<void> {
     const permitted = await hasLocationPermissions();
     LocationService.checkedForPermissions = true;
-    if (LocationService.watching || !permitted) return;
-    const allowed = await locationsAllowed();
-    // Another start may have registered the watch meanwhile.
-    if (LocationService.watching) return;
-    if (!allowed) {
-      log.info('Position watch not started: locations are switched off');
-      return;
+    if (!permitted) return;
+    if (!LocationService.watching && !(await locationsAllowed())) {
+      // Another start may have registered the watch meanwhile.
+      if (!LocationService.watching) {
+        log.info('Position watch not started: locations are switched off');
+        return;
+      }
     }
+    await LocationService.claimKeptFixes();
+    if (LocationService.watching) return;
     positionService.watchPosition(
       LocationService.onLocation,
       (error) => log.warn('[watchPosition] ERROR -', error),
@@ -111,12 +116,24 @@ export class LocationService {
   }
 
   private static async sendKeptFixes(): Promise<void> {
+    // The club and member are taken before the fixes are read: fixes read after another
+    // round took the store over then belong to another owner, and are not sent.
+    const linkedClub = SelectedClubStore.selectedLinkedClub;
+    const current = ownerOf(MemberScope.memberId, linkedClub);
     let batch;
     try {
       batch = await positionService.getKeptFixes();
     } catch (error) {
       log.warn('Error retrieving locations', error);
       CrashReporter.sendErrorReport('Error retrieving locations');
+      return;
+    }
+    const owner = await readKeptFixOwner();
+    // Fixes kept by a build that recorded no owner go as they always went.
+    if (owner !== undefined && (owner === 'unknown' || !sameOwner(owner, current))) {
+      // Another club's or member's fixes: never sent under this login. They stay for a
+      // round of their own owner, until a round of another owner takes the store over.
+      log.info('Kept fixes of another club login not sent');
       return;
     }
     const seen = new Set<string>();
@@ -134,7 +151,7 @@ export class LocationService {
       // A fix the club cannot read would make it refuse the whole batch, every time.
       if (location.isValid) locations.push(location);
     }
-    if (!(await PaceOfPlayApi.saveLocations(locations))) return;
+    if (!(await PaceOfPlayApi.saveLocations(locations, linkedClub))) return;
     try {
       await positionService.destroyKeptFixes(batch.ids);
     } catch (error) {
@@ -216,12 +233,38 @@ export class LocationService {
    */
   static async forgetKeptFixes(): Promise<void> {
     await LocationService.stopBackgroundLocations();
+    await LocationService.destroyAllKeptFixes();
+  }
+
+  /**
+   * The fixes kept from now on are the signed-in member's at the selected club. Fixes
+   * kept for another club or member go: the round they were taken in is over, and they
+   * must not be sent under this login. When they cannot be removed they keep their
+   * owner (and so do the fixes kept after them): none is sent under this login then.
+   * Never fails.
+   */
+  private static async claimKeptFixes(): Promise<void> {
+    const owner = ownerOf(MemberScope.memberId, SelectedClubStore.selectedLinkedClub);
+    const recorded = await readKeptFixOwner();
+    if (recorded !== undefined && recorded !== 'unknown' && sameOwner(recorded, owner)) return;
+    if (!(await LocationService.destroyAllKeptFixes())) return;
+    try {
+      await recordKeptFixOwner(owner);
+    } catch (error) {
+      log.warn('The owner of the kept fixes could not be recorded', error);
+    }
+  }
+
+  /** Removes every kept fix; false (reported) when they could not be removed. */
+  private static async destroyAllKeptFixes(): Promise<boolean> {
     try {
       const { ids } = await positionService.getKeptFixes();
       if (ids.length > 0) await positionService.destroyKeptFixes(ids);
+      return true;
     } catch (error) {
       log.warn('The kept fixes could not be removed', error);
       CrashReporter.sendErrorReport('Failed to destroy locations');
+      return false;
     }
   }
 

@@ -1,17 +1,21 @@
 // The club server's pace-of-play save.
 import { clubPath, clubRequest } from '../clubs/clubRequest';
+import type { LinkedClub } from '../clubs/LinkedClub';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { log } from '../shell/log';
 import type { MemberLocation } from './MemberLocation';
 
 export class PaceOfPlayApi {
   /**
-   * Sends the fixes for the selected club's member. True when the fixes may be
-   * deleted: the club took them, or no authenticated club with a member could
-   * take them (they are dropped unsent then); false when they must stay.
+   * Sends the fixes for the member of the club login (the selected one unless given).
+   * True when the fixes may be deleted: the club took them, or no authenticated club
+   * with a member could take them (they are dropped unsent then); false when they
+   * must stay.
    */
-  static async saveLocations(locations: MemberLocation[]): Promise<boolean> {
-    const linkedClub = SelectedClubStore.selectedLinkedClub;
+  static async saveLocations(
+    locations: MemberLocation[],
+    linkedClub: LinkedClub | undefined = SelectedClubStore.selectedLinkedClub,
+  ): Promise<boolean> {
     if (!linkedClub || !linkedClub.authenticated) return true;
     const membershipId = linkedClub.membershipId;
     if (membershipId === undefined || membershipId === null || membershipId === '') {

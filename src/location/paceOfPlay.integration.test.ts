@@ -1,11 +1,18 @@
 /** @jest-environment node */
 // The pace-of-play upload of the kept fixes against the local club server.
+import { runInAction } from 'mobx';
+
+import { EXTRA_CLUBS } from '../../devtools/peers';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
 import { positionTesting } from '../platform/position/testing';
 import type { LinkedClub } from '../clubs/LinkedClub';
+import { MemberScope } from '../shell/MemberScope';
+import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
+import { SettingsStore } from '../shell/SettingsStore';
+import { KEPT_FIXES_OWNER_KEY } from './keptFixOwner';
 import { LocationService } from './LocationService';
-import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
+import { clubTestApi, DEMO_CLUB, loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type Sent = { recordedTime: string; latitude: number; longitude: number };
 type Upload = { membershipId: number | null; body: { membershipId: string; fixes: Sent[] } };
@@ -23,6 +30,7 @@ const fix = (second: number, latitude = -31.62, longitude = 115.702) => ({
 
 beforeEach(async () => {
   positionTesting.reset();
+  await PhoneStorageApi.removeData(KEPT_FIXES_OWNER_KEY);
   member = await loggedInMember(demo.peers, 'pat');
   SelectedClubStore.setSelectedClub(member);
 });
@@ -116,5 +124,117 @@ describe('pace-of-play upload', () => {
     await LocationService.manualLocationSave();
     expect((await uploads()).map((u) => u.body.fixes)).toEqual([[fix(1)], [fix(1)]]);
     expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+});
+
+describe('kept fixes go only to the club login they were taken for', () => {
+  const OTHER_CLUB = EXTRA_CLUBS[0].directoryId;
+  const sentTo = async (clubId: number) =>
+    (await clubTestApi(demo.peers, clubId).state<{ locations: Upload[] }>()).locations.map((u) => [
+      u.membershipId,
+      u.body.fixes.map((f) => f.recordedTime),
+    ]);
+
+  /** The member plays a stretch of a round at the club: the watch runs and keeps a fix a second. */
+  async function play(club: LinkedClub, seconds: number[]) {
+    SelectedClubStore.setSelectedClub(club);
+    await LocationService.startWatching();
+    for (const second of seconds) {
+      expect(await positionTesting.emitFix(-31.62, 115.702, Date.parse(at(second)))).toBe(true);
+    }
+  }
+
+  /** A round whose last upload found the club not answering: its fixes stay kept. */
+  async function roundWithFailedUpload(club: LinkedClub, seconds: number[]) {
+    await play(club, seconds);
+    await clubTestApi(demo.peers, club.clubId).fault('saveLocations', { kind: 'proxy' }, 1);
+    await LocationService.manualLocationSave();
+    await LocationService.stopBackgroundLocations();
+    expect(await positionTesting.keptFixes()).toHaveLength(seconds.length);
+  }
+
+  beforeEach(async () => {
+    LocationService.watching = false;
+    await SettingsStore.loaded;
+    runInAction(() => (SettingsStore.settings!.locationsEnabled = true));
+  });
+
+  afterAll(async () => {
+    await MemberScope.close();
+  });
+
+  it("sends a round's left-over fixes to no other club, and to their own club at its next round", async () => {
+    await MemberScope.open('member-a');
+    await roundWithFailedUpload(member, [1, 2]);
+
+    // The next hole is played at another club without a watch of its own (permission refused).
+    const atOther = await loggedInMember(demo.peers, 'pat', OTHER_CLUB);
+    positionTesting.setPermissions(['denied']);
+    SelectedClubStore.setSelectedClub(atOther);
+    await LocationService.startWatching();
+    await LocationService.manualLocationSave();
+    expect(await sentTo(OTHER_CLUB)).toEqual([]);
+
+    // Back at the club they were taken at, they go with its next upload.
+    positionTesting.setPermissions(['granted']);
+    await play(member, [3]);
+    await LocationService.manualLocationSave();
+    expect(await sentTo(DEMO_CLUB)).toEqual([[member.membershipId, [at(1), at(2), at(3)]]]);
+    expect(await sentTo(OTHER_CLUB)).toEqual([]);
+  });
+
+  it("drops a round's left-over fixes when a round at another club starts, which sends only its own", async () => {
+    await MemberScope.open('member-a');
+    await roundWithFailedUpload(member, [1, 2]);
+
+    const atOther = await loggedInMember(demo.peers, 'pat', OTHER_CLUB);
+    await play(atOther, [10, 11]);
+    await LocationService.manualLocationSave();
+    expect(await sentTo(OTHER_CLUB)).toEqual([[atOther.membershipId, [at(10), at(11)]]]);
+    expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+
+  it.each([
+    ['signs out and the kept fixes cannot be removed', true],
+    ['is replaced by another member in another window, without a sign-out', false],
+  ])(
+    "never sends one member's fixes under another's club login: the first member %s",
+    async (_case, signOut) => {
+      await MemberScope.open('member-a');
+      await roundWithFailedUpload(member, [1, 2]);
+      if (signOut) {
+        positionTesting.failNext('destroyKeptFixes');
+        await MemberScope.close();
+        expect(await positionTesting.keptFixes()).toHaveLength(2);
+      }
+
+      await MemberScope.open('member-b');
+      const other = await loggedInMember(demo.peers, 'lee');
+      SelectedClubStore.setSelectedClub(other);
+      // An upload of the second member before a watch of theirs: nothing of the first goes.
+      await LocationService.manualLocationSave();
+      expect(await sentTo(DEMO_CLUB)).toEqual([]);
+
+      await play(other, [20]);
+      await LocationService.manualLocationSave();
+      expect(await sentTo(DEMO_CLUB)).toEqual([[other.membershipId, [at(20)]]]);
+      expect(await positionTesting.keptFixes()).toEqual([]);
+    },
+  );
+
+  it("sends nothing under the new login while the first member's fixes cannot be removed", async () => {
+    await MemberScope.open('member-a');
+    await roundWithFailedUpload(member, [1, 2]);
+    await MemberScope.open('member-b');
+    const other = await loggedInMember(demo.peers, 'lee');
+    positionTesting.failNext('destroyKeptFixes');
+    await play(other, [20]);
+    await LocationService.manualLocationSave();
+    expect(await sentTo(DEMO_CLUB)).toEqual([]);
+
+    // The next start removes them; from then on the second member's fixes go.
+    await play(other, [21]);
+    await LocationService.manualLocationSave();
+    expect(await sentTo(DEMO_CLUB)).toEqual([[other.membershipId, [at(21)]]]);
   });
 });

@@ -17,12 +17,16 @@ export async function startDemoPeers(options: PeersOptions = {}): Promise<Peers>
 }
 
 /** A linked demo club of the member, after the two-step login, as the app holds it. */
-export async function loggedInMember(peers: Peers, username: string): Promise<LinkedClub> {
+export async function loggedInMember(
+  peers: Peers,
+  username: string,
+  clubId: number = DEMO_CLUB,
+): Promise<LinkedClub> {
   const member = peers.demo.clubMembers.find((m) => m.username === username);
   if (!member) throw new Error(`no demo member ${username}`);
-  const record = new LinkedClub(DEMO_CLUB, member.username, member.password);
+  const record = new LinkedClub(clubId, member.username, member.password);
   const answer = await LoginFactory.login(
-    clubMap.get(DEMO_CLUB)!,
+    clubMap.get(clubId)!,
     { username: member.username, password: member.password },
     record,
   );
@@ -36,12 +40,15 @@ export async function loggedInMember(peers: Peers, username: string): Promise<Li
 export type CourseLists = Record<string, Record<string, unknown>[]>;
 
 /**
- * The club server's test interface (/__test/...), over the peers' own client. A call the
- * interface refuses (a fault it cannot read, an unknown card) fails the test.
+ * The club server's test interface (/__test/...), over the peers' own client: the demo
+ * club's, or that of the local club standing in for the directory entry given. A call
+ * the interface refuses (a fault it cannot read, an unknown card) fails the test.
  */
-export function clubTestApi(peers: Peers) {
+export function clubTestApi(peers: Peers, clubId: number = DEMO_CLUB) {
+  const local = peers.clubServers.find((c) => c.directoryId === clubId);
+  if (!local) throw new Error(`no local club server for club ${clubId}`);
   const call = async <T>(path: string, method = 'GET', body?: unknown): Promise<T> => {
-    const res = await request(peers.clubServer.url + path, {
+    const res = await request(local.url + path, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

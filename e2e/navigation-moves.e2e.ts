@@ -169,7 +169,8 @@ test("after Back deletes the round on the first page, the browser's Forward star
   await waitUntil(() => records('sessions').length === 2, 'the second session');
 }, 120000);
 
-test('Find Player with a slow club: a second name tapped while the first card loads starts nothing', async () => {
+/** On Selection with the Find Player search listing the names, the club slow to give a card. */
+async function findPlayerAtSlowClub(): Promise<Page> {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);
   await testCall('/__test/faults', {
@@ -179,6 +180,11 @@ test('Find Player with a slow club: a second name tapped while the first card lo
   await visible(page, 'find-player').click();
   await visible(page, 'find-player-search').waitFor();
   await page.keyboard.type('a');
+  return page;
+}
+
+test('Find Player with a slow club: a second name tapped while the first card loads starts nothing', async () => {
+  const page = await findPlayerAtSlowClub();
   // Sam first; nothing seems to happen, so Alex too.
   await visible(page, 'participant-50104').click();
   await page.waitForTimeout(600);
@@ -196,15 +202,7 @@ test('Find Player with a slow club: a second name tapped while the first card lo
 });
 
 test('Find Player with a slow club: Back before the card comes begins no round', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await testCall('/__test/faults', {
-    route: 'loadScorecard',
-    fault: { kind: 'delay', delayMs: 2000 },
-  });
-  await visible(page, 'find-player').click();
-  await visible(page, 'find-player-search').waitFor();
-  await page.keyboard.type('a');
+  const page = await findPlayerAtSlowClub();
   await visible(page, 'participant-50104').click();
   await page.waitForTimeout(600);
   await visible(page, 'header-back').click();

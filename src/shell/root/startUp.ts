@@ -1,6 +1,7 @@
 // The start-up sequence and the foreground / background handling of the root.
 // Each neighbour it calls (update, account, database, device information) is reached
 // through `startUpNeighbours`, which the root wires to the real services.
+import { isSameDay } from 'date-fns/isSameDay';
 import { AuthHelper } from '../../account/AuthHelper';
 import { UserStorage } from '../../account/UserStorage';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
@@ -126,14 +127,6 @@ export async function loadLastOpenTime(): Promise<Date> {
   return date;
 }
 
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /** Holds the date of the previous open, as read at the last return to the foreground. */
 export const lifecycle: { lastOpen: Date | undefined } = { lastOpen: undefined };
 
@@ -149,7 +142,7 @@ export async function becomesActive(n: StartUpNeighbours = startUpNeighbours): P
   lifecycle.lastOpen = lastOpen;
   const now = new Date();
   await storeLastOpen(now.getTime());
-  if (!sameLocalDay(lastOpen, now)) {
+  if (!isSameDay(lastOpen, now)) {
     log.info('First return to the foreground on a new day: restarting');
     await n.restartApp();
   }

@@ -45,7 +45,10 @@ export async function startScoring(page: Page) {
 export async function addClubFromCarousel(page: Page): Promise<void> {
   const add = page.getByTestId('add-club-card');
   const search = page.getByTestId('club-search');
-  for (let i = 0; i < 12; i += 1) {
+  // Swipes until the card is reached, for as long as a loaded machine may keep the carousel
+  // settling (each swipe then waits on its drawing), and never fewer than twelve times.
+  const until = Date.now() + 60_000;
+  for (let i = 0; i < 12 || Date.now() < until; i += 1) {
     if ((await add.getAttribute('aria-disabled')) === 'true') {
       await swipeCarousel(page, 'next');
       await page.waitForTimeout(400);

@@ -176,3 +176,26 @@ test('the landing has run none of the components it does not draw: no modal, no 
   expect(bodies).toContain(spinner);
   expect(bodies.filter((body) => modalAndProgressBar.includes(body))).toEqual([]);
 });
+
+test('the download ring draws its arcs from a script of its own, which the landing never loads', async () => {
+  const { page } = await app.open('/');
+  const loads: Set<string>[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') loads.at(-1)?.add(new URL(request.url()).pathname);
+  });
+  loads.push(new Set());
+  await page.reload();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  // The late script and whatever else follows the landing have come too.
+  await page.waitForLoadState('networkidle');
+
+  await page.evaluate(
+    `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE'], stepMs: 300 }))`,
+  );
+  loads.push(new Set());
+  await page.reload();
+  await page.getByTestId('progress-percentage').waitFor();
+  await page.locator('[data-testid="progress-ring"] svg circle').nth(1).waitFor();
+  const [landed, downloading] = loads;
+  expect([...downloading].filter((name) => !landed.has(name))).toHaveLength(1);
+});

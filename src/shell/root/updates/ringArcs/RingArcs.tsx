@@ -1,0 +1,42 @@
+import React from 'react';
+import Svg, { Circle } from 'react-native-svg';
+import { Colours } from '../../../ui/Colours';
+
+export interface RingArcsProps {
+  size: number;
+  /** 0 to 1. */
+  filled: number;
+}
+
+/** The ring's track and the arc of its filled share, starting at the top. */
+export function RingArcs({ size, filled }: RingArcsProps) {
+  const stroke = 12;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg width={size} height={size}>
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={Colours.secondary}
+        strokeWidth={stroke}
+        fill="none"
+      />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={Colours.highlight}
+        strokeWidth={stroke}
+        fill="none"
+        strokeLinecap="round"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - filled)}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </Svg>
+  );
+}
+
+export default RingArcs;

@@ -199,3 +199,18 @@ test('the download ring draws its arcs from a script of its own, which the landi
   const [landed, downloading] = loads;
   expect([...downloading].filter((name) => !landed.has(name))).toHaveLength(1);
 });
+
+test('a download whose ring script cannot be fetched still counts its percentage on the loading screen', async () => {
+  const { page } = await app.open('/');
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  await page.route(/\/RingArcs-[^/]*\.js$/, (route) => route.abort());
+  app.expectErrors(/RingArcs-[^/]*\.js/);
+  await page.evaluate(
+    `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE'], stepMs: 300 }))`,
+  );
+  await page.reload();
+  await page.getByTestId('progress-percentage').getByText('100%').waitFor();
+  expect(await page.getByTestId('error-view').count()).toBe(0);
+  expect(await page.getByTestId('LoadingScreen').isVisible()).toBe(true);
+  expect(await page.locator('[data-testid="progress-ring"] svg').count()).toBe(0);
+});

@@ -3,9 +3,13 @@
 import React, { Suspense } from 'react';
 import type { RingArcsProps } from './RingArcs';
 
-const Arcs = React.lazy(() => import('./RingArcs'));
+// A script that cannot be fetched leaves the ring without its arcs, the percentage in its
+// middle still counting, rather than the loading screen gone to the error screen.
+const Arcs = React.lazy<React.ComponentType<RingArcsProps>>(() =>
+  import('./RingArcs').catch(() => ({ default: () => null })),
+);
 
-/** The arcs once their script has arrived; until then the ring's place stays empty. */
+/** The arcs once their script has arrived; until then (or without it) the ring's place stays empty. */
 export function RingArcs(props: RingArcsProps) {
   return (
     <Suspense fallback={null}>

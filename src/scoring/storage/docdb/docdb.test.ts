@@ -784,6 +784,45 @@ describe('a commit of several writes', () => {
   });
 });
 
+describe('a commit whose COMMIT fails', () => {
+  it('answers no handle and stores nothing; the same steps then commit, one handle per id', async () => {
+    const { db, collections } = await openDb();
+    let holes: { primary: string }[] | undefined;
+    let round: { primary: string } | undefined;
+    const writes = [
+      ...collections.scorecardhole.bulkUpsertSteps(
+        [competitionHole('c', 1), { ...competitionHole('c', 2), id: 'h-2' }],
+        (stored) => (holes = stored),
+      ),
+      collections.round.insertStep(
+        roundDocument('new', competitionEntry('2', 1)),
+        (stored) => (round = stored),
+      ),
+    ];
+    sqliteTesting.failStatements(/^COMMIT$/, 1);
+    await expect(db.commitTogether(writes)).rejects.toBeInstanceOf(DatabaseError);
+    expect([holes, round]).toEqual([undefined, undefined]);
+    expect([await collections.round.count(), await collections.scorecardhole.count()]).toEqual([
+      0, 0,
+    ]);
+    // an update finds nothing stored to start from
+    await expect(
+      collections.round.update('new', (d) => void (d.pageNumber = 3)),
+    ).rejects.toMatchObject({
+      kind: 'not-found',
+    });
+
+    await db.commitTogether(writes);
+    expect(holes?.map((h) => h.primary)).toEqual([competitionHole('c', 1).id, 'h-2']);
+    // one handle per id: a read answers the handle the commit answered
+    expect(await collections.round.findById('new')).toBe(round);
+    expect(await collections.scorecardhole.findById('h-2')).toBe(holes?.[1]);
+    const back = await reopen();
+    expect(await back.round.count()).toBe(1);
+    expect(await back.scorecardhole.count()).toBe(2);
+  });
+});
+
 describe('a commit that must find no document', () => {
   it('is refused, none of it written, while one is stored, and written once there is none', async () => {
     const { db, collections } = await openDb();

@@ -95,18 +95,26 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
   });
 });
 
-test('a long history reads further rounds as the member scrolls, newest first', async () => {
+/**
+ * Four social rounds with 1, 2, 3 and 4 holes scored (the last one newest), then the history
+ * in a short window where two rows fill the list; answers the page and a reader of the rows'
+ * scores once the first rows show.
+ */
+async function fourRoundsInAShortHistory() {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);
   await page.goBack();
   await page.getByTestId('ClubList').waitFor();
-  // four social rounds with 1, 2, 3 and 4 holes scored, the last one newest
   for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
-  // a short window: two rows fill the list
   await page.setViewportSize({ width: 390, height: 210 });
   await openHistory(page);
   const scores = async () => page.getByTestId('round-item-score').allInnerTexts();
   await waitUntil(async () => (await scores()).length >= 2, 'the first rows');
+  return { page, scores };
+}
+
+test('a long history reads further rounds as the member scrolls, newest first', async () => {
+  const { page, scores } = await fourRoundsInAShortHistory();
   // the list reads until its end is half a window away, and no further
   await page.waitForTimeout(1500);
   const before = await scores();
@@ -126,16 +134,7 @@ test('a long history reads further rounds as the member scrolls, newest first', 
 }, 240000);
 
 test('"Clear" at the end of the list reads on from where the filter stopped the reading', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
-  for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
-  // a short window: two rows fill the list
-  await page.setViewportSize({ width: 390, height: 210 });
-  await openHistory(page);
-  const scores = async () => page.getByTestId('round-item-score').allInnerTexts();
-  await waitUntil(async () => (await scores()).length >= 2, 'the first rows');
+  const { page, scores } = await fourRoundsInAShortHistory();
   await page.waitForTimeout(1500);
   const read = (await scores()).length;
   expect(read).toBeLessThan(4);

@@ -13,23 +13,14 @@ export function RingArcs({ size, filled }: RingArcsProps) {
   const stroke = 12;
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
+  // What the track and the arc share: the same circle and stroke, unfilled.
+  const circle = { cx: size / 2, cy: size / 2, r: radius, strokeWidth: stroke, fill: 'none' };
   return (
     <Svg width={size} height={size}>
+      <Circle {...circle} stroke={Colours.secondary} />
       <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={Colours.secondary}
-        strokeWidth={stroke}
-        fill="none"
-      />
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
+        {...circle}
         stroke={Colours.highlight}
-        strokeWidth={stroke}
-        fill="none"
         strokeLinecap="round"
         strokeDasharray={`${circumference} ${circumference}`}
         strokeDashoffset={circumference * (1 - filled)}

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { bundleForNode } from '../../devtools/node-app/bundle';
 import { secureStoreTesting } from '../platform/secureStore/testing';
@@ -43,7 +44,6 @@ function scoreUntilKilled(folder: string, key: string, seed: number, after: numb
     );
     const reported = new Map<string, number>();
     let taps = 0;
-    let buffer = '';
     let errors = '';
     let killing = false;
     const kill = () => {
@@ -51,22 +51,16 @@ function scoreUntilKilled(folder: string, key: string, seed: number, after: numb
       killing = true;
       setTimeout(() => child.kill('SIGKILL'), Math.floor(Math.random() * 4));
     };
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      buffer += chunk;
-      const lines = buffer.split('\n');
-      buffer = lines.pop() ?? '';
-      for (const line of lines) {
-        if (line === 'ready') {
-          if (after === 0) kill();
-          continue;
-        }
-        if (line === 'full') continue;
-        const [id, strokes] = line.split(' ');
-        reported.set(id, Math.max(reported.get(id) ?? 0, Number(strokes)));
-        taps += 1;
-        if (taps >= after) kill();
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (line === 'ready') {
+        if (after === 0) kill();
+        return;
       }
+      if (line === 'full') return;
+      const [id, strokes] = line.split(' ');
+      reported.set(id, Math.max(reported.get(id) ?? 0, Number(strokes)));
+      taps += 1;
+      if (taps >= after) kill();
     });
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('exit', (_code, signal) => {

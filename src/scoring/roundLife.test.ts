@@ -17,6 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import {
   identityTokenChecker,
@@ -134,7 +135,6 @@ function run(
       env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    let buffer = '';
     let errors = '';
     let seen = 0;
     let killing = false;
@@ -148,30 +148,24 @@ function run(
       child.kill('SIGKILL');
       reject(new Error(`the writer did not start up in time: ${errors}`));
     }, START_UP_LIMIT_MS);
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      buffer += chunk;
-      const lines = buffer.split('\n');
-      buffer = lines.pop() ?? '';
-      for (const line of lines) {
-        const [what, id, strokes] = line.split(' ');
-        if (what === 'ready') {
-          clearTimeout(hung);
-          if (aim !== 'finish') late = setTimeout(kill, LATEST_KILL_MS);
-        }
-        if (what === 'tap') {
-          reported.taps.set(id, Math.max(reported.taps.get(id) ?? 0, Number(strokes)));
-        } else if (what === 'round') {
-          reported.rounds.add(id);
-          if (strokes === 'competition') reported.competition.add(id);
-        } else if (what === 'ended') reported.ended.add(id);
-        else if (what === 'removed') reported.removed.add(id);
-        else if (what === 'synced') reported.left = Number(strokes);
-        if (aim === 'finish') continue;
-        if (what === 'begin' && id === 'remove') reported.removing.add(strokes);
-        const step = what === 'begin' ? id : what;
-        if (step === aim.step && ++seen >= aim.nth) kill();
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const [what, id, strokes] = line.split(' ');
+      if (what === 'ready') {
+        clearTimeout(hung);
+        if (aim !== 'finish') late = setTimeout(kill, LATEST_KILL_MS);
       }
+      if (what === 'tap') {
+        reported.taps.set(id, Math.max(reported.taps.get(id) ?? 0, Number(strokes)));
+      } else if (what === 'round') {
+        reported.rounds.add(id);
+        if (strokes === 'competition') reported.competition.add(id);
+      } else if (what === 'ended') reported.ended.add(id);
+      else if (what === 'removed') reported.removed.add(id);
+      else if (what === 'synced') reported.left = Number(strokes);
+      if (aim === 'finish') return;
+      if (what === 'begin' && id === 'remove') reported.removing.add(strokes);
+      const step = what === 'begin' ? id : what;
+      if (step === aim.step && ++seen >= aim.nth) kill();
     });
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('exit', (code, signal) => {
@@ -196,19 +190,11 @@ function startReader(folder: string, key: string): { read(ask: ReadAsk): Promise
   let errors = '';
   child.stderr.on('data', (chunk) => (errors += chunk));
   const waiting: { resolve(answer: ReadAnswer): void; reject(error: Error): void }[] = [];
-  let buffer = '';
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk: string) => {
-    buffer += chunk;
-    const lines = buffer.split('\n');
-    buffer = lines.pop() ?? '';
-    for (const line of lines) {
-      const answer = JSON.parse(line) as ReadAnswer & { error?: string };
-      const asker = waiting.shift();
-      if (answer.error !== undefined)
-        asker?.reject(new Error(`the reader failed: ${answer.error}`));
-      else asker?.resolve(answer);
-    }
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    const answer = JSON.parse(line) as ReadAnswer & { error?: string };
+    const asker = waiting.shift();
+    if (answer.error !== undefined) asker?.reject(new Error(`the reader failed: ${answer.error}`));
+    else asker?.resolve(answer);
   });
   child.on('exit', (code, signal) => {
     readers.delete(child);

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 import { bundleForNode } from '../../../devtools/node-app/bundle';
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
@@ -30,21 +31,14 @@ function writeUntilKilled(
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const reported = new Map<string, number>();
-    let buffer = '';
     let errors = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      buffer += chunk;
-      const lines = buffer.split('\n');
-      buffer = lines.pop() ?? '';
-      for (const line of lines) {
-        if (line === 'ready') {
-          setTimeout(() => child.kill('SIGKILL'), delay);
-          continue;
-        }
-        const [id, value] = line.split(' ');
-        reported.set(id, Math.max(reported.get(id) ?? -1, Number(value)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (line === 'ready') {
+        setTimeout(() => child.kill('SIGKILL'), delay);
+        return;
       }
+      const [id, value] = line.split(' ');
+      reported.set(id, Math.max(reported.get(id) ?? -1, Number(value)));
     });
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('exit', (_code, signal) => {

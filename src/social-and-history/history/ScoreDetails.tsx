@@ -14,9 +14,11 @@ import { Colours } from '../../shell/ui/Colours';
 import { ContainerView } from '../../shell/ui/LayoutViews';
 import { Loader } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
-import { handicapText } from '../handicap';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
 import { type RowCards, type ScoreHistoryRow } from './ScoreHistoryStores';
+
+// This screen shows the handicap as the number it is: a plus handicap of 2 reads -2.
+const shownHandicap = (handicap: number) => (Number.isFinite(handicap) ? String(handicap) : '');
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -137,7 +139,7 @@ export const ScoreDetails = observer(function ScoreDetails({
       </Animated.View>
       {!team ? (
         <AppText style={styles.handicapLine} testID="details-handicap">
-          Daily Handicap: {handicapText(marker.displayHandicap)}
+          Daily Handicap: {shownHandicap(marker.displayHandicap)}
         </AppText>
       ) : null}
       <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>

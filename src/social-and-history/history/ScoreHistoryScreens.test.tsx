@@ -67,12 +67,12 @@ const text = (id: string) => {
 };
 
 describe('ScoreDetails', () => {
-  it('shows a plus handicap with "+", the round time, par, format and the partner', async () => {
+  it('shows a plus handicap as the negative number it is, the round time, par, format and the partner', async () => {
     const mine = card({ courseHandicap: -2 });
     for (const hole of mine.getScorecardHoles.slice(0, 3)) await hole.addScore();
     const partner = card({ playerName: 'Robin Vale', memberId: 100239, scorecardId: 121 });
     await showDetails(row(mine, partner));
-    expect(text('details-handicap')).toBe('Daily Handicap: +2');
+    expect(text('details-handicap')).toBe('Daily Handicap: -2');
     expect(text('details-time')).toBe('01:30:00');
     expect(text('details-par')).toBe(String(mine.parTotal));
     expect(text('details-type')).toBe('Stableford');

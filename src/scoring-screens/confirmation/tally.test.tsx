@@ -1,16 +1,11 @@
 import { LinkedClub } from '../../clubs/LinkedClub';
-import { normaliseCard } from '../../scoring/api/cardMapper';
 import { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
-import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
+import { clubScorecard } from '../../scoring/cards/testing/clubCards';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { firstIncompletePosition, getIncompleteHoles, resultOf } from './ConfirmationPage';
 
-function card(options: ClubCardOptions = {}): Scorecard {
-  const mapped = normaliseCard(clubCard(options));
-  if (!mapped.ok) throw new Error(mapped.reason);
-  return new Scorecard().initialiseFromProduct(mapped.card);
-}
+const card = clubScorecard;
 
 beforeEach(() => SelectedClubStore.setSelectedClub(new LinkedClub(7, 'demo', 'x', 100234)));
 

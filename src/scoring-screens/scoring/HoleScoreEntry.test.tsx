@@ -4,20 +4,14 @@ import { runInAction } from 'mobx';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { LinkedClub } from '../../clubs/LinkedClub';
-import { normaliseCard } from '../../scoring/api/cardMapper';
-import { Scorecard } from '../../scoring/cards/Scorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
-import { clubCard, type ClubCardOptions } from '../../scoring/cards/testing/clubCards';
+import { clubScorecard } from '../../scoring/cards/testing/clubCards';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { SettingsStore } from '../../shell/SettingsStore';
 import { HoleScoreEntry } from './HoleScoreEntry';
 import { distanceText, paceText } from './PaceHeader';
 
-function card(options: ClubCardOptions = {}): Scorecard {
-  const mapped = normaliseCard(clubCard(options));
-  if (!mapped.ok) throw new Error(mapped.reason);
-  return new Scorecard().initialiseFromProduct(mapped.card);
-}
+const card = clubScorecard;
 
 const show = (hole: Parameters<typeof HoleScoreEntry>[0]['scorecardHole']) =>
   render(

@@ -1,4 +1,7 @@
 // Small club-server card answers for tests of the cards and their screens.
+import { normaliseCard } from '../../api/cardMapper';
+import { Scorecard } from '../Scorecard';
+
 export interface ClubCardOptions {
   scorecardId?: number | string;
   bookingRecordId?: number;
@@ -50,4 +53,11 @@ export function clubCard(options: ClubCardOptions = {}): Record<string, unknown>
       };
     }),
   };
+}
+
+/** A club card of the given options, read and built as a competition card. */
+export function clubScorecard(options: ClubCardOptions = {}): Scorecard {
+  const mapped = normaliseCard(clubCard(options));
+  if (!mapped.ok) throw new Error(mapped.reason);
+  return new Scorecard().initialiseFromProduct(mapped.card);
 }

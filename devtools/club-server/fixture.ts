@@ -3,26 +3,24 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export interface FixtureMember {
+/** A person of the club, member or visitor. */
+export interface FixturePerson {
   membershipId: number;
+  firstName: string;
+  lastName: string;
+  gender: string;
+  golflinkNumber: string;
+  handicap: number;
+}
+
+export type FixtureVisitor = FixturePerson;
+
+/** A member: a person with a membership number, roles and, for some, a club login. */
+export interface FixtureMember extends FixturePerson {
   membershipNumber: string;
   username?: string;
   password?: string;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  golflinkNumber: string;
-  handicap: number;
   roles: number[];
-}
-
-export interface FixtureVisitor {
-  membershipId: number;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  golflinkNumber: string;
-  handicap: number;
 }
 
 export interface FixturePhysicalHole {

@@ -7,6 +7,7 @@ import {
   type Fixture,
   type FixtureCompetition,
   type FixtureCourse,
+  type FixturePerson,
   type FixturePlayer,
   type FixtureRow,
   type PinRecord,
@@ -17,13 +18,7 @@ import {
   teeBlockHoleId,
 } from './fixture';
 
-export interface Person {
-  membershipId: number;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  golflinkNumber: string;
-  handicap: number;
+export interface Person extends FixturePerson {
   visitor: boolean;
   roles: number[];
   membershipNumber?: string;

@@ -9,7 +9,7 @@ import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
-import { addClubFromCarousel } from './support/layoutSteps';
+import { addClubFromCarousel, back } from './support/layoutSteps';
 import { DEVICE, openSelection, PAT } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
@@ -21,11 +21,6 @@ async function typeInto(page: Page, testId: string, text: string) {
   const field = page.getByTestId(testId);
   await field.focus();
   await field.pressSequentially(text);
-}
-
-async function back(page: Page, to: string) {
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId(to).filter({ visible: true }).waitFor();
 }
 
 atEveryPhoneSize((phone) => {

@@ -9,15 +9,11 @@ import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { logInToClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
+import { back } from './support/layoutSteps';
 import { DEVICE } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
 const app = setUpApp();
-
-async function back(page: Page, to: string) {
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId(to).filter({ visible: true }).waitFor();
-}
 
 async function openMainMenu(page: Page) {
   await page.getByTestId('header-menu').filter({ visible: true }).click();

@@ -1,18 +1,12 @@
 // The layout of the screens before sign-in at every phone size: the start-up screens, the
 // intro, the help and main menus signed out, an in-app web page, the sign-in, sign-up and
 // forgotten-password forms.
-import type { Page } from 'playwright-core';
-
 import { setUpApp } from './support/app';
 import { checkLayout } from './support/layout';
+import { back } from './support/layoutSteps';
 import { atEveryPhoneSize } from './support/tour';
 
 const app = setUpApp();
-
-async function back(page: Page, to: string) {
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId(to).filter({ visible: true }).waitFor();
-}
 
 atEveryPhoneSize((phone) => {
   test('a native build too old for the bundle: the forced update', async () => {

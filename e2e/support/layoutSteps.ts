@@ -1,9 +1,15 @@
-// Shared steps of the layout tours: leave a competition round by the question ClubList asks
-// after a restart, and start one from a tee time of Selection.
+// Shared steps of the layout tours: back by the header's button, leave a competition round by
+// the question ClubList asks after a restart, and start one from a tee time of Selection.
 import type { Page } from 'playwright-core';
 
 import { swipeCarousel } from './home';
 import { checkLayout } from './layout';
+
+/** Back by the header's button of the screen in view, until the screen `to` shows. */
+export async function back(page: Page, to: string) {
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId(to).filter({ visible: true }).waitFor();
+}
 
 /**
  * From a round in progress: a restart, then "Delete " on the question ClubList asks (the

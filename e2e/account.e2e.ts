@@ -223,6 +223,37 @@ test("signing out without a network shows the app's offline screen, and the intr
   await page.waitForURL(/clublist/i);
 });
 
+test('a member restored at a start signs out from the menu without a network, and stays signed out', async () => {
+  // The identity client's sign-out tells the service, which it cannot reach.
+  app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
+  const member = await confirmedMember(app.peers);
+  const { context, page } = await app.open();
+  collectDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, member);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  // A later start restores the member from the device, with nothing waiting to be synced.
+  await page.reload();
+  await page.getByTestId('ClubList').waitFor();
+  await page.waitForLoadState('networkidle');
+
+  await context.setOffline(true);
+  await page.getByLabel(/menu/i).first().click();
+  await page.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+  await page
+    .getByText('Your device is not connected to the internet.', { exact: true })
+    .waitFor({ timeout: 10000 });
+
+  const reloaded = page.waitForEvent('load');
+  await context.setOffline(false);
+  await reloaded;
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  // A start after it finds nobody signed in.
+  await page.reload();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+});
+
 test("the sign-up form's hints open as help popovers, and the buttons show their pictures", async () => {
   const { page } = await app.open();
   await page.getByText('Log In to FairLog', { exact: true }).click();

@@ -20,6 +20,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 /** Neighbours that record each call into `steps`; `sync` lets the test end the update sync. */
 function recordingNeighbours(overrides: Partial<StartUpNeighbours> = {}) {
   const steps: string[] = [];
+  let prepared = 0;
   let endSync!: (value?: unknown) => void;
   let failSync!: (error: Error) => void;
   const n: StartUpNeighbours = {
@@ -40,6 +41,9 @@ function recordingNeighbours(overrides: Partial<StartUpNeighbours> = {}) {
       return profile?.attributes;
     },
     getCachedUsername: async () => undefined,
+    prepareIdentity: async () => {
+      prepared += 1;
+    },
     initialiseDatabase: async () => {
       steps.push('initialiseDatabase');
     },
@@ -55,7 +59,13 @@ function recordingNeighbours(overrides: Partial<StartUpNeighbours> = {}) {
     },
     ...overrides,
   };
-  return { n, steps, endSync: () => endSync(), failSync: (e: Error) => failSync(e) };
+  return {
+    n,
+    steps,
+    prepared: () => prepared,
+    endSync: () => endSync(),
+    failSync: (e: Error) => failSync(e),
+  };
 }
 
 let unlisten: () => void;
@@ -119,12 +129,16 @@ describe('startUp', () => {
     ['a corrupt stored profile and no cached user', '{not json', undefined, 0],
   ])('%s: the expected "signIn" dispatches', async (_name, profile, cached, expected) => {
     if (profile !== undefined) secureStoreTesting.values.set(PROFILE_KEY, profile);
-    const { n, steps, endSync } = recordingNeighbours({ getCachedUsername: async () => cached });
+    const { n, steps, prepared, endSync } = recordingNeighbours({
+      getCachedUsername: async () => cached,
+    });
     const done = startUp(n);
     await flush();
     endSync();
     await done;
     expect(signIns).toHaveLength(expected);
+    // A member restored from the device has the identity client made ready for a sign-out.
+    expect(prepared()).toBe(expected);
     expect(steps.at(-1)).toBe('removeBatteryReadings');
   });
 
@@ -166,6 +180,9 @@ describe('startUp', () => {
         throw new Error('no splash');
       },
       getCachedUsername: async () => 'ann',
+      prepareIdentity: async () => {
+        throw new Error('identity script unreachable');
+      },
     });
     const done = startUp(n);
     await flush();

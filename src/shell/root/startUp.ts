@@ -5,7 +5,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { AuthHelper } from '../../account/AuthHelper';
 import { UserStorage } from '../../account/UserStorage';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
-import { Hub } from '../../platform/identity';
+import { Hub, Identity } from '../../platform/identity';
 import { hideSplash } from '../../platform/splash';
 import * as updates from '../../platform/updates';
 import { CrashReporter } from '../CrashReporter';
@@ -26,6 +26,11 @@ export interface StartUpNeighbours {
   getFairlogUser(): Promise<Record<string, string> | undefined | null>;
   /** The last signed-in user the identity client's cache names, or nothing. */
   getCachedUsername(): Promise<string | undefined | null>;
+  /**
+   * Makes the identity client ready for a member restored from the device, once the landing
+   * has been drawn: signing out must work without a network later in the run.
+   */
+  prepareIdentity(): Promise<void>;
   initialiseDatabase(): Promise<void>;
   /** Sends the finished rounds' history records that have not reached the cloud yet. */
   syncScoreHistory(): Promise<unknown>;
@@ -48,6 +53,7 @@ export const startUpNeighbours: StartUpNeighbours = {
   updateApp: () => Updater.updateApp(),
   getFairlogUser: () => AuthHelper.getFairlogUser(),
   getCachedUsername: () => UserStorage.getCognitoUsername(),
+  prepareIdentity: () => loadLaterAfterLanding().then(() => Identity.load()),
   initialiseDatabase: () => loadLaterAfterLanding().then(({ database }) => database.initialise()),
   syncScoreHistory: () =>
     loadLaterAfterLanding().then(({ ScoreHistoryOutbox }) => ScoreHistoryOutbox.sync()),
@@ -102,6 +108,11 @@ export async function startUp(n: StartUpNeighbours = startUpNeighbours): Promise
     } catch (error) {
       log.error('Sign-in event could not be dispatched', error);
     }
+    // Not waited for: the browser build loads the identity library late, and a sign-out
+    // that finds it unloaded with no network could not end the session.
+    void n
+      .prepareIdentity()
+      .catch((error: unknown) => log.warn('The identity client could not be prepared', error));
   }
   await n.initialiseDatabase();
   // Not waited for: the records wait on the phone until the cloud has them.

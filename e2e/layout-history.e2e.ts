@@ -1,6 +1,7 @@
 // The layout of the social round and score history screens at every phone size: the course,
-// tee and partner set-up, a nine-hole round, the history list with its menu, a round's
-// details and card, and "Delete Round?"; and a member with a long name.
+// tee and partner set-up, a nine-hole round, the history list with its menu, a Score Sync
+// that cannot reach the cloud history, a round's details and card, and "Delete Round?"; and a
+// member with a long name.
 import { setUpApp } from './support/app';
 import { newMember, signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
@@ -61,6 +62,8 @@ atEveryPhoneSize((phone) => {
     for (let n = 2; n <= 9; n++) await swipeToHole(page, n);
     await swipeToHole(page, 'submission');
     await checkLayout(page, 'Confirmation', { state: 'social' });
+    // The cloud history answers with a web page: the round's record stays waiting.
+    app.peers.cloudHistory.server.faults.set('upload', { kind: 'proxy' });
     await page.getByTestId('complete-social').click();
     await page.getByTestId('ClubList').waitFor();
 
@@ -79,6 +82,11 @@ atEveryPhoneSize((phone) => {
     await checkLayout(page, 'ScoreHistoryMenu');
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await page.getByTestId('ScoreHistory').waitFor();
+    await page.getByTestId('header-score-history-menu').click();
+    await page.getByTestId('ScoreHistoryMenu').getByText('Score Sync', { exact: true }).click();
+    await page.getByTestId('sync-error').waitFor({ timeout: 20000 });
+    await checkLayout(page, 'ScoreHistory', { state: 'sync-error' });
+    await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('round-item-more').first().click();
     await page.getByTestId('ScoreDetails').waitFor();
     await checkLayout(page, 'ScoreDetails');

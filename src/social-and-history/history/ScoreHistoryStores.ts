@@ -177,8 +177,7 @@ class ScoreHistoryStoreImpl {
         const { marker } = cards;
         const record = records.get(round.id);
         const time = typeof record?.time === 'number' ? record.time : record ? NaN : 0;
-        return {
-          id: round.id,
+        return historyRow(round.id, {
           complete: round.roundStatus === RoundStatus.COMPLETE,
           startTime: round.startTime,
           endTime: round.startTime + time,
@@ -186,8 +185,7 @@ class ScoreHistoryStoreImpl {
           scoreType: factory.roundType,
           holes: holesOf(marker),
           score: marker.calculatedHoleScoreTotalDisplay,
-          loadCards: () => cardsOfRound(round.id),
-        };
+        });
       }),
     );
     return rows.filter((row): row is ScoreHistoryRow => row !== undefined);
@@ -214,6 +212,14 @@ class ScoreHistoryStoreImpl {
     this.resetLoadedData();
     ScoreHistoryFilterStore.resetDates();
   }
+}
+
+/**
+ * The row of the round of that id. Made apart from the round's document, so that what
+ * rebuilds its cards holds the id alone: a row shown keeps no part of the document.
+ */
+function historyRow(id: string, shown: Omit<ScoreHistoryRow, 'id' | 'loadCards'>): ScoreHistoryRow {
+  return { id, ...shown, loadCards: () => cardsOfRound(id) };
 }
 
 /** The round's cards rebuilt, in physical hole order; nothing without the member's card. */

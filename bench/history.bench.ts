@@ -1,14 +1,17 @@
 // The score history over the Node SQLCipher driver, with the app's durability settings:
 //   npx tsx bench/history.bench.ts
-// The first screenful of the list (10 loads, one round each, cards rebuilt) with 100 and
+// Histories of 100, 1,000 and 10,000 rounds are stored once, each in a database file of its
+// own, and measured in turns in one process, each side opened afresh from the same state:
+// the first screenful of the list (10 loads, one round each, cards rebuilt) with 100 and
 // with 1,000 stored rounds, the scroll to the end of 100, 1,000 and 10,000 rounds (time and
-// heap per row, which must stay flat), the heap left once the list is cleared, the filter over 1,000 rows, and one deletion with
-// its reload.
+// heap per row, which must stay flat, and the rows at the start and the end of the longest
+// scroll), the heap the scroll leaves once the list is cleared, the filter over 1,000 rows,
+// and one deletion with its reload.
 import '../devtools/node-app/register.cjs';
 // The engine's ports, as the entry installs them.
 import '../src/shell/root/enginePorts';
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { tmpdir } from 'node:os';
@@ -34,7 +37,7 @@ import {
   ScoreHistoryFilterStore as F,
   ScoreHistoryStore as S,
 } from '../src/social-and-history/history/ScoreHistoryStores';
-import { ms, percentile, time } from './support';
+import { median, ms, percentile, time } from './support';
 
 type Json = Record<string, unknown>;
 
@@ -77,10 +80,13 @@ async function playedRound(marker: AbstractScorecard, player?: AbstractScorecard
   return { round, holes, record } satisfies Template;
 }
 
+/** The id `storeCopy` gives the n-th copy. */
+const copyId = (n: number) => `bench-round-${String(n).padStart(5, '0')}`;
+
 /** Stores a copy of the template under a new id, an hour after the previous one. */
 async function storeCopy(template: Template, n: number) {
   const from = String(template.round.id);
-  const id = `bench-round-${String(n).padStart(5, '0')}`;
+  const id = copyId(n);
   const rename = (text: string) => text.split(from).join(id);
   const entry = (value: unknown) =>
     value && {
@@ -98,21 +104,6 @@ async function storeCopy(template: Template, n: number) {
     RoundCollection.getCollection().insert(round),
     ScoreHistoryCollection.getCollection().insert({ ...template.record, id, date: startTime }),
   ]);
-  return id;
-}
-
-/** The first screenful: ScoreHistory opened afresh and the list filled to 10 rows. */
-async function firstScreenfuls(samples: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    S.clearData();
-    times.push(
-      await time(async () => {
-        while (S.scores.length < 10) await F.load();
-      }),
-    );
-  }
-  return percentile(times, 0.5);
 }
 
 setFlagsFromString('--expose-gc');
@@ -136,52 +127,182 @@ async function heapUsed(): Promise<number> {
   return used;
 }
 
-interface Scroll {
-  rows: number;
-  perRow: number;
-  heapPerRow: number;
+/**
+ * The end of a turn of the event loop. The list asks for its next round from a layout event,
+ * so that each load of the app runs in a job of its own; the node driver answers within the
+ * job, and a scroll of loads chained in one job would keep every document handle it made
+ * (each has a weak reference) until the last load: some 30 KiB a row, for the whole scroll.
+ */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The stored histories by their number of rounds, and their folders. */
+const folders = new Map<number | 'deletions', string>();
+
+/**
+ * The database of that history opened afresh (its own connection, nothing in its page
+ * cache, no handle of its documents) and ScoreHistory cleared, as every side starts.
+ */
+async function openHistory(history: number | 'deletions'): Promise<void> {
+  S.clearData();
+  await database.close();
+  setSqliteDirectory(folders.get(history)!);
+  await database.initialise();
 }
 
-/** ScoreHistory opened afresh and scrolled to the end: every row read, one per load. */
-async function scrollToEnd(): Promise<Scroll> {
+/** ScoreHistory opened afresh and the list filled to its first screenful (10 rows). */
+async function firstScreenful(): Promise<number> {
   S.clearData();
-  const before = await heapUsed();
-  const took = await time(async () => {
-    while (!S.finishedLoading) await F.load();
+  return time(async () => {
+    while (S.scores.length < 10) {
+      await F.load();
+      await nextTurn();
+    }
   });
-  const rows = S.scores.length;
-  const heapPerRow = ((await heapUsed()) - before) / rows;
-  return { rows, perRow: took / rows, heapPerRow };
 }
+
+/**
+ * ScoreHistory opened afresh and scrolled to the end: into `after`, made beforehand (one
+ * place per row), the time after each row; answers the rows read.
+ */
+async function scrollToEnd(after: Float64Array): Promise<number> {
+  S.clearData();
+  let rows = 0;
+  const start = process.hrtime.bigint();
+  while (!S.finishedLoading) {
+    await F.load();
+    await nextTurn();
+    if (rows < S.scores.length && rows < after.length) {
+      after[rows] = Number(process.hrtime.bigint() - start) / 1000;
+    }
+    rows = S.scores.length;
+  }
+  return rows;
+}
+
+interface Scrolls {
+  /** Time per row of each turn (every row of the turn's scrolls). */
+  perRow: number[];
+  /** Heap a row holds while shown, each turn (over its scrolls). */
+  heapPerRow: number[];
+  /** Heap per row left once the list is cleared, each turn. */
+  leftPerRow: number[];
+  /** Time per row of the first and the last `WINDOW` rows of each scroll. */
+  firstRows: number[];
+  lastRows: number[];
+}
+
+const noScrolls = (): Scrolls => ({
+  perRow: [],
+  heapPerRow: [],
+  leftPerRow: [],
+  firstRows: [],
+  lastRows: [],
+});
+
+/** Rows at the start and at the end of a scroll compared, when it has twice as many. */
+const WINDOW = 1000;
+/** Rows every side of the scroll measures in each turn, at least: several scrolls of a short history. */
+const ROWS_PER_TURN = 1000;
+
+/**
+ * One turn of one history: scrolled to the end as many times as it takes to read
+ * `ROWS_PER_TURN` rows, each scroll from the same state: the database opened afresh, the list
+ * empty, the heap collected. The heap is measured around each scroll.
+ */
+async function scrollTurn(history: number, into: Scrolls): Promise<void> {
+  const repeats = Math.max(1, Math.round(ROWS_PER_TURN / history));
+  let took = 0;
+  let held = 0;
+  let left = 0;
+  let rows = 0;
+  for (let i = 0; i < repeats; i++) {
+    await openHistory(history);
+    const after = new Float64Array(history);
+    const before = await heapUsed();
+    const read = await scrollToEnd(after);
+    if (read !== history) throw new Error(`read ${read} of ${history} rows`);
+    held += (await heapUsed()) - before;
+    S.clearData();
+    left += (await heapUsed()) - before;
+    took += after[after.length - 1];
+    rows += after.length;
+    if (after.length >= 2 * WINDOW) {
+      into.firstRows.push(after[WINDOW - 1] / WINDOW);
+      into.lastRows.push((after[after.length - 1] - after[after.length - 1 - WINDOW]) / WINDOW);
+    }
+  }
+  into.perRow.push(took / rows);
+  into.heapPerRow.push(held / rows);
+  into.leftPerRow.push(left / rows);
+}
+
+/** The median, and the spread, of a figure over the turns. */
+function spread(values: number[], show: (value: number) => string): string {
+  return `${show(median(values))} (${show(Math.min(...values))} to ${show(Math.max(...values))})`;
+}
+
+const HISTORIES = [100, 1000, 10_000] as const;
+const TURNS = 3;
 
 async function main() {
   log.setSink(undefined); // the filter names each rule it applies
-  const folder = mkdtempSync(join(tmpdir(), 'fairlog-history-bench-'));
-  setSqliteDirectory(folder);
+  const root = mkdtempSync(join(tmpdir(), 'fairlog-history-bench-'));
+  const seeding = join(root, 'seeding');
+  mkdirSync(seeding);
+  setSqliteDirectory(seeding);
   await database.initialise();
 
   const [mine, robin] = ScoringApi.mapScorecards(medalJson);
   const templates = [await playedRound(mine, robin), await playedRound(socialCard('bench-social'))];
   for (const t of templates) await RoundCollection.getCollection().remove(String(t.round.id));
-  // What the process holds with the database open and nothing stored yet.
-  const emptyHeap = await heapUsed();
-  const ids: string[] = [];
-  const seed = async (upTo: number) => {
-    for (let n = ids.length; n < upTo; n++) ids.push(await storeCopy(templates[n % 2], n));
-  };
 
-  await seed(100);
-  await firstScreenfuls(3); // warm-up
-  const few = await firstScreenfuls(30);
-  await scrollToEnd(); // warm-up
-  const scrolls = [await scrollToEnd()];
-  await seed(1000);
-  const many = await firstScreenfuls(30);
-  scrolls.push(await scrollToEnd());
+  // Each history stored once, copied to a folder of its own when it has its rounds.
+  let stored = 0;
+  for (const history of HISTORIES) {
+    for (; stored < history; stored++) await storeCopy(templates[stored % 2], stored);
+    await database.close();
+    const names: (number | 'deletions')[] = history === 1000 ? [history, 'deletions'] : [history];
+    for (const name of names) {
+      const folder = join(root, String(name));
+      cpSync(seeding, folder, { recursive: true });
+      folders.set(name, folder);
+    }
+    await database.initialise();
+  }
 
-  // Every row read (as after scrolling to the end), then the filter over them.
-  S.clearData();
-  while (!S.finishedLoading) await F.load();
+  // The first screenful with 100 and with 1,000 stored rounds, in turns, the order swapped
+  // each turn; the first after each opening is not counted.
+  const screenfuls = new Map<number, number[]>([
+    [100, []],
+    [1000, []],
+  ]);
+  for (let turn = 0; turn < 6; turn++) {
+    const order = turn % 2 ? [1000, 100] : [100, 1000];
+    for (const history of order) {
+      await openHistory(history);
+      await firstScreenful();
+      for (let i = 0; i < 5; i++) screenfuls.get(history)!.push(await firstScreenful());
+    }
+  }
+  const few = median(screenfuls.get(100)!);
+  const many = median(screenfuls.get(1000)!);
+
+  // The scrolls: a warm-up turn over the short histories, then the turns, the order of the
+  // histories reversed each turn.
+  const scrolls = new Map<number, Scrolls>(HISTORIES.map((h) => [h, noScrolls()]));
+  const warmUp = noScrolls();
+  for (const history of [100, 1000]) await scrollTurn(history, warmUp);
+  for (let turn = 0; turn < TURNS; turn++) {
+    const order = turn % 2 ? [...HISTORIES].reverse() : HISTORIES;
+    for (const history of order) await scrollTurn(history, scrolls.get(history)!);
+  }
+
+  // Every row of 1,000 read (as after scrolling to the end), then the filter over them.
+  await openHistory(1000);
+  while (!S.finishedLoading) {
+    await F.load();
+    await nextTurn();
+  }
   if (S.scores.length !== 1000) throw new Error(`read ${S.scores.length} rows`);
   const choose = (compType: boolean, socialType: boolean, eighteenHoles: boolean) => () =>
     runInAction(() => Object.assign(F, { compType, socialType, eighteenHoles, nineHoles: false }));
@@ -205,10 +326,16 @@ async function main() {
     F.clearFilter();
   }
 
-  // One deletion: the round, its holes and record, then the reload of the newest round.
+  // One deletion: the round, its holes and record, then the reload of the newest round (on
+  // a copy of the history of 1,000, every row read first).
+  await openHistory('deletions');
+  while (!S.finishedLoading) {
+    await F.load();
+    await nextTurn();
+  }
   const deletions: number[] = [];
   for (let i = 0; i < 30; i++) {
-    const id = ids[100 + i * 20];
+    const id = copyId(100 + i * 20);
     deletions.push(
       await time(async () => {
         if ((await deleteRound(id)) !== 'deleted') throw new Error('not deleted');
@@ -217,31 +344,37 @@ async function main() {
   }
   const left = await RoundCollection.getCollection().count();
 
-  await seed(10_000 + deletions.length);
-  scrolls.push(await scrollToEnd());
-  S.clearData();
-  // Once the list is cleared, nothing of the history it read or the seeding wrote stays
-  // (but the ids this bench keeps).
-  const stored = scrolls[scrolls.length - 1].rows;
-  const leftPerRound = ((await heapUsed()) - emptyHeap) / stored;
-
   await database.close();
-  rmSync(folder, { recursive: true, force: true });
+  rmSync(root, { recursive: true, force: true });
 
   console.log(
-    `first screenful of the score history (10 rounds read one per load, cards rebuilt), median of 30: ${ms(few)} with 100 stored rounds, ${ms(many)} with 1,000 (ratio ${(many / few).toFixed(2)}; must not grow)`,
+    `first screenful of the score history (10 rounds read one per load, cards rebuilt), median of ${screenfuls.get(100)!.length} in turns: ${ms(few)} with 100 stored rounds, ${ms(many)} with 1,000 (ratio ${(many / few).toFixed(2)}; must not grow)`,
   );
-  for (const scroll of scrolls) {
+  const figures = HISTORIES.map((history) => {
+    const s = scrolls.get(history)!;
+    const perRow = median(s.perRow);
+    const heapPerRow = median(s.heapPerRow);
     console.log(
-      `score history scrolled to the end of ${scroll.rows.toLocaleString('en')} rounds: ${ms(scroll.perRow * scroll.rows)}, ${ms(scroll.perRow)} and ${(scroll.heapPerRow / 1024).toFixed(1)} KiB of heap per row`,
+      `score history scrolled to the end of ${history.toLocaleString('en')} rounds, median of ${TURNS} turns of at least ${ROWS_PER_TURN.toLocaleString('en')} rows: ${ms(perRow * history)}, ${spread(s.perRow, ms)} per row and ${spread(s.heapPerRow, kib)} of heap per row`,
     );
-  }
-  const [first, , last] = scrolls;
+    return { history, perRow, heapPerRow, s };
+  });
+  const [first, , last] = figures;
+  const ratios = (of: (s: Scrolls) => number[]) =>
+    spread(
+      of(last.s).map((value, turn) => value / of(first.s)[turn]),
+      (r) => r.toFixed(2),
+    );
   console.log(
-    `score history scroll per row, ${last.rows.toLocaleString('en')} rounds against ${first.rows}: time ratio ${(last.perRow / first.perRow).toFixed(2)}, heap ratio ${(last.heapPerRow / first.heapPerRow).toFixed(2)} (target: flat, at most 1.5 each)`,
+    `score history scroll per row, ${last.history.toLocaleString('en')} rounds against ${first.history}: time ratio ${(last.perRow / first.perRow).toFixed(2)}, heap ratio ${(last.heapPerRow / first.heapPerRow).toFixed(2)} (turn by turn: time ${ratios((s) => s.perRow)}, heap ${ratios((s) => s.heapPerRow)}; target: flat, at most 1.5 each)`,
   );
+  const along = last.s.lastRows.map((value, turn) => value / last.s.firstRows[turn]);
   console.log(
-    `heap left once the list is cleared, ${stored.toLocaleString('en')} rounds stored and read: ${(leftPerRound / 1024).toFixed(2)} KiB per round, against ${(last.heapPerRow / 1024).toFixed(1)} KiB a row holds while shown (ratio ${(leftPerRound / last.heapPerRow).toFixed(2)}; target: at most 0.25, no document held)`,
+    `the same scroll of ${last.history.toLocaleString('en')} rounds, its first ${WINDOW.toLocaleString('en')} rows against its last ${WINDOW.toLocaleString('en')}: ${ms(median(last.s.firstRows))} and ${ms(median(last.s.lastRows))} per row, ratio ${spread(along, (r) => r.toFixed(2))} (flat down the list)`,
+  );
+  const leftPerRow = median(last.s.leftPerRow);
+  console.log(
+    `heap left once the list is cleared, after the scroll of ${last.history.toLocaleString('en')} rounds: ${spread(last.s.leftPerRow, kib)} per round read, against ${kib(last.heapPerRow)} a row holds while shown (ratio ${(leftPerRow / last.heapPerRow).toFixed(2)}; target: at most 0.25, no document held)`,
   );
   console.log(
     `filter over 1,000 rows read, median of ${filters.length}: ${ms(percentile(filters, 0.5))} (p99 ${ms(percentile(filters, 0.99))})`,
@@ -250,6 +383,9 @@ async function main() {
     `deleting one round of ${(left + deletions.length).toLocaleString('en')} (36 or 9 holes and its record) with the reload of the newest round, median of ${deletions.length}: ${ms(percentile(deletions, 0.5))} (p99 ${ms(percentile(deletions, 0.99))})`,
   );
 }
+
+/** Bytes, as KiB. */
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;
 
 main().catch((error) => {
   console.error(error);

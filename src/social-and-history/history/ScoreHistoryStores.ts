@@ -134,7 +134,8 @@ class ScoreHistoryStoreImpl {
       if (generation !== this.generation) return;
       runInAction(() => {
         if (ended) this.finishedLoading = true;
-        if (rows.length > 0) this.scores = [...this.scores, ...rows];
+        // a new list, copied at the engine's speed (spreading walks both lists item by item)
+        if (rows.length > 0) this.scores = this.scores.concat(rows);
         this.page += read + (ended ? 1 : 0);
         this.cursor = cursor;
       });

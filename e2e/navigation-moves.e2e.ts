@@ -1,7 +1,8 @@
 // Moves between screens as a member makes them in the browser: a double tap on a header
 // button, the browser's own Back and Forward around a competition round (the scoring
 // pager, the card over it, the confirmation of a submitted card), and a second name tapped
-// in Find Player while the first one's card loads, or Back before it comes.
+// in Find Player while the first one's card loads, or Back before it comes, and Back while
+// the start button slides out.
 import type { Page } from 'playwright-core';
 
 import { afterEachForwardMove, setUpApp } from './support/app';
@@ -217,4 +218,27 @@ test('Find Player with a slow club: Back before the card comes begins no round',
   await page.waitForTimeout(1500);
   expect(routeOf(page)).toBe('clublist');
   expect(records('sessions')).toEqual([]);
+});
+
+test.each([
+  ['the header', (page: Page) => visible(page, 'header-back').click()],
+  ["the browser's", (page: Page) => page.goBack()],
+])('%s Back while the start button slides out begins no round', async (_back, back) => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await page.getByTestId('start-scoring').click();
+  // The button waits out a burst of presses, then slides out before it starts the round.
+  await page.waitForTimeout(200);
+  await back(page);
+  await visible(page, 'ClubList').waitFor();
+  await page.waitForTimeout(2000);
+  expect(routeOf(page)).toBe('clublist');
+  expect(records('sessions')).toEqual([]);
+  // Score Competition opens Selection afresh, where nothing was begun.
+  await visible(page, 'club-card-7').getByText('Score Competition', { exact: true }).click();
+  await visible(page, 'Selection').waitFor();
+  await visible(page, `partner-${PAT}`).waitFor({ timeout: 20000 });
+  expect(await page.getByText(/Unsubmitted scores detected/).count()).toBe(0);
 });

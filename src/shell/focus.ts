@@ -12,3 +12,12 @@ export function focusedRouteName(): string | undefined {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/**
+ * The key of the route in focus now (none before the container is ready): a press made on
+ * one screen must not act once the member has moved to another, by any means.
+ */
+export function focusedRouteKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.key;
+}

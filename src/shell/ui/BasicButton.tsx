@@ -4,6 +4,7 @@ import { FontAwesome } from './icons';
 import { AppText } from './AppText';
 import { Colours } from './Colours';
 import { commonStyles } from './commonStyles';
+import { focusedRouteKey } from '../focus';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { ScreenMetrics } from './ScreenMetrics';
 
@@ -31,7 +32,8 @@ const iconSize = ScreenMetrics.fonts.inputFont;
  * The large full-width button. A press (debounced) slides it out of the window to the
  * right, runs the action and puts it back once the action has settled. The touchable
  * stays disabled for the slide and the whole action, so the action never runs twice
- * from one burst of presses.
+ * from one burst of presses. When the member has left the screen during the slide, the
+ * action does not run.
  */
 export function BasicButton({
   btnText,
@@ -51,11 +53,12 @@ export function BasicButton({
 
   const onPress = () =>
     new Promise<void>((resolve) => {
+      const screen = focusedRouteKey();
       slide.setValue(0);
       Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start(
         () => {
           Promise.resolve()
-            .then(() => navigation?.())
+            .then(() => (focusedRouteKey() === screen ? navigation?.() : undefined))
             .catch(() => undefined)
             .finally(() => {
               slide.setValue(0);

@@ -5,6 +5,8 @@ import {
   type TouchableHighlightProps,
 } from 'react-native';
 
+import { focusedRouteKey } from '../focus';
+
 /** How long a burst of presses must pause before the handler runs. */
 export const DEBOUNCE_MS = 500;
 
@@ -15,7 +17,9 @@ export interface DebouncedTouchableProps extends Omit<TouchableHighlightProps, '
 
 /**
  * A highlighting touchable that runs its handler once, DEBOUNCE_MS after the last press
- * of a burst, and ignores every press while that handler is still working.
+ * of a burst, and ignores every press while that handler is still working. A burst whose
+ * screen was left (Back, the browser's Back) or taken away before the pause is over runs
+ * nothing.
  */
 export function DebouncedTouchable({
   onPress,
@@ -28,6 +32,7 @@ export function DebouncedTouchable({
   // The state above drives the look; the ref guards presses that arrive before a redraw.
   const running = useRef(false);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressedOn = useRef<string | undefined>(undefined);
   const latestOnPress = useRef(onPress);
   latestOnPress.current = onPress;
   const mounted = useRef(true);
@@ -55,8 +60,10 @@ export function DebouncedTouchable({
   const handlePress = (event: GestureResponderEvent) => {
     if (running.current || disabled) return;
     if (wait.current !== undefined) clearTimeout(wait.current);
+    pressedOn.current = focusedRouteKey();
     wait.current = setTimeout(() => {
       wait.current = undefined;
+      if (!mounted.current || focusedRouteKey() !== pressedOn.current) return;
       void runGuarded(event);
     }, DEBOUNCE_MS);
   };

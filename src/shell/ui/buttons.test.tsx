@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { navigationRef } from '../NavigationService';
 import { FontAwesome } from './icons';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { BasicButton } from './BasicButton';
@@ -174,6 +177,43 @@ describe('BasicButton', () => {
     press('Continue');
     await advance(1000);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('a press on a screen the member leaves', () => {
+  const Stack = createStackNavigator();
+
+  /** ClubList below Selection, whose start button runs `action`. */
+  async function renderStack(action: () => unknown) {
+    const Selection = () => <BasicButton testID="go" btnText="Continue" navigation={action} />;
+    const ClubList = () => <Text>clubs</Text>;
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="ClubList">
+          <Stack.Screen name="ClubList" component={ClubList} />
+          <Stack.Screen name="Selection" component={Selection} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await advance(0);
+    await act(async () => navigationRef.navigate('Selection'));
+    await advance(1000);
+  }
+
+  test.each([
+    ['no move: the action runs', undefined, 1],
+    ['Back while the press waits out its burst', 200, 0],
+    ['Back while the button slides out', 600, 0],
+  ])('%s', async (_case, backAt, runs) => {
+    const action = jest.fn();
+    await renderStack(action);
+    press('Continue');
+    if (backAt !== undefined) {
+      await advance(backAt);
+      await act(async () => navigationRef.goBack());
+    }
+    await advance(2000);
+    expect(action).toHaveBeenCalledTimes(runs);
   });
 });
 

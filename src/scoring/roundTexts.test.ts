@@ -3,6 +3,7 @@
 // the build before stored them for the same cards (written then through the serialiser): a
 // competition pair from the club's cards and a social pair with every kind of hole value.
 import { createHash } from 'node:crypto';
+import { $mobx, runInAction } from 'mobx';
 
 import { loadFixture } from '../../devtools/club-server/fixture';
 import { ClubState } from '../../devtools/club-server/state';
@@ -96,4 +97,24 @@ it('stores a new round text for text as the build before did', async () => {
   expect(createHash('sha256').update(texts.join('\n')).digest('hex')).toBe(
     '781afd151399b3f9e196126f2f4c23b75087407eb2887fcef6385bdc40de16a4',
   );
+});
+
+it('stores a new round making none of its records observable, a field holding null written as JSON writes it', async () => {
+  const hasAdministration = (record: object) => Object.prototype.hasOwnProperty.call(record, $mobx);
+  const [mine, robin] = ScoringApi.mapScorecards(medalJson);
+  const social = socialSetUp('social-c', 'Jordan Hale', 100234);
+  // a value the schema checks as left out: the record goes the general way
+  const third = social.getScorecardHoles[2];
+  runInAction(() => (third.model.par = null as unknown as number));
+  const cards = [mine, robin, social];
+  const holes = cards.flatMap((card) => card.getScorecardHoles.map((hole) => hole.model));
+  const records = [...cards.map((card) => card.model), ...holes];
+  const before = records.filter(hasAdministration);
+  // of the holes, only the one written to
+  expect(holes.filter(hasAdministration)).toEqual([third.model]);
+  await storedTexts(mine, robin);
+  await RoundFactory.getInstance().createRound(social, undefined, 1);
+  expect(records.filter(hasAdministration)).toEqual(before);
+  expect(third.document!.storedText).toBe(JSON.stringify(third.model.toJSON()));
+  expect(third.document!.storedText).toContain('"par":null');
 });

@@ -41,6 +41,8 @@ export interface HoleOwner {
 /** What a competition hole reads of its card. */
 export interface CompetitionHoleOwner extends HoleOwner {
   readonly getScorecardId: string | undefined;
+  /** `getScorecardId` as last set (see `fieldValue`): the card's header is not made observable. */
+  readonly storedScorecardId: string | undefined;
   readonly getPlayerName: string | undefined;
   readonly getMarkerColour: string | undefined;
 }

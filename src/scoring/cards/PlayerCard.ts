@@ -18,8 +18,9 @@ import {
   type TotalDisplay,
 } from '../formats';
 import { fieldValue } from '../models/observableFields';
+import { type FieldMarks, storedValue } from '../models/SerializeUtils';
 import type { ScoringSession } from '../models/ScoringSession';
-import type { Collection, Json, WriteStep } from '../storage/docdb';
+import type { Collection, Json, WriteStep, WrittenRecord } from '../storage/docdb';
 import {
   roundHoleKey,
   type AbstractScorecard,
@@ -85,7 +86,9 @@ export async function writeHoleRecords(
     return;
   }
   try {
-    const documents = await collection.bulkUpsert(holes.map((hole) => keyedRecord(hole, roundId)));
+    const documents = await collection.bulkUpsert(
+      holes.map((hole) => keyedRecord(collection, hole, roundId)),
+    );
     holes.forEach((hole, i) => (hole.document = documents[i]));
   } catch (error) {
     log.error(failure, error);
@@ -93,10 +96,40 @@ export async function writeHoleRecords(
   }
 }
 
-/** The hole's record keyed by the round (its model takes the key), as it is stored. */
-function keyedRecord(hole: StrokeHole<StrokeRecord, HoleOwner>, roundId: string | undefined): Json {
+/** A hole record that names its stored fields with their marks. */
+interface MarkedRecord {
+  readonly storedMarks?: FieldMarks;
+  toJSON(): Json;
+}
+
+/** The names of each list of marks' fields, in their order (a collection's writer is kept by them). */
+const markedFields = new WeakMap<FieldMarks, readonly string[]>();
+
+/**
+ * The hole's record keyed by the round (its model takes the key), as it is stored: its text
+ * written by the collection's writer of its fields, or, for a value the writer does not write
+ * (see `Collection.recordWriter`), its stored form.
+ */
+function keyedRecord(
+  collection: Collection<Json>,
+  hole: StrokeHole<StrokeRecord, HoleOwner>,
+  roundId: string | undefined,
+): Json | WrittenRecord {
   hole.model.id = roundHoleKey(roundId, hole.recordHoleId());
-  return (hole.model as unknown as { toJSON(): Json }).toJSON();
+  const model = hole.model as unknown as MarkedRecord;
+  const marks = model.storedMarks;
+  if (marks) {
+    let fields = markedFields.get(marks);
+    if (!fields) {
+      fields = marks.map(([field]) => field);
+      markedFields.set(marks, fields);
+    }
+    const written = collection
+      .recordWriter(fields)
+      .write((field, i) => storedValue(model, field, marks[i][1]));
+    if (written) return written;
+  }
+  return model.toJSON();
 }
 
 /**
@@ -110,7 +143,7 @@ export function holeRecordSteps(
   roundId: string,
 ): WriteStep[] {
   return collection.bulkUpsertSteps(
-    holes.map((hole) => keyedRecord(hole, roundId)),
+    holes.map((hole) => keyedRecord(collection, hole, roundId)),
     (documents) => holes.forEach((hole, i) => (hole.document = documents[i])),
   );
 }

@@ -7,6 +7,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { log } from '../../shell/log';
 import { saveScores, type BatchOutcome } from '../api/scoreUploads';
+import { fieldValue } from '../models/observableFields';
 import { NEVER_SENT, ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
@@ -179,6 +180,10 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
 
   get getScorecardId(): string | undefined {
     return this.model.scorecardId;
+  }
+
+  get storedScorecardId(): string | undefined {
+    return fieldValue(this.model, 'scorecardId') as string | undefined;
   }
 
   get isSubmitted(): boolean {

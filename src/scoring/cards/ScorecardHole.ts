@@ -39,6 +39,10 @@ export class ScorecardHole extends PlayedHole<ScorecardHoleModel, CompetitionHol
     return this.scorecard.getScorecardId;
   }
 
+  protected recordCardId(): string | undefined {
+    return this.scorecard.storedScorecardId;
+  }
+
   /**
    * Uploads the hole's value when it differs from what the club holds and is
    * not 0. Uploads of one hole queue behind each other and behind the hole's

@@ -1,5 +1,6 @@
 // One hole of a social card. It scores and stores like a competition hole but
 // is never uploaded and keeps no record of what a club holds.
+import { fieldValue } from '../models/observableFields';
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import type { SocialHoleOwner } from './AbstractScorecard';
 import { bindOnRead } from './HoleWrites';
@@ -40,6 +41,10 @@ export class SocialScorecardHole extends PlayedHole<SocialScorecardHoleModel, So
 
   protected cardId(): string | undefined {
     return this.scorecard.model.scorecardId;
+  }
+
+  protected recordCardId(): string | undefined {
+    return fieldValue(this.scorecard.model, 'scorecardId') as string | undefined;
   }
 
   /** A social hole is never uploaded. */

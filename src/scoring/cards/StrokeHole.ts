@@ -237,9 +237,12 @@ export abstract class PlayedHole<
     return `${this.cardId() ?? ''}-${String(this.model.scorecardHoleNumber)}`;
   }
 
+  /** `cardId()` as last set (see `fieldValue`): the card's header is not made observable for it. */
+  protected abstract recordCardId(): string | undefined;
+
   /** The hole number as last set (see `fieldValue`): the record is not made observable for it. */
   override recordHoleId(): string {
-    return `${this.cardId() ?? ''}-${String(fieldValue(this.model, 'scorecardHoleNumber'))}`;
+    return `${this.recordCardId() ?? ''}-${String(fieldValue(this.model, 'scorecardHoleNumber'))}`;
   }
 
   getScorecardHoleNumber(): number {

@@ -53,6 +53,11 @@ export class ScorecardHoleModel extends HoleRecordFields {
     return new ScorecardHoleModel(readFields(json, HOLE_FIELD_MARKS));
   }
 
+  /** The stored fields with their marks, in the record's order (what `toJSON` writes). */
+  get storedMarks(): FieldMarks {
+    return HOLE_FIELD_MARKS;
+  }
+
   /** The stored form, as serializr writes it with the schema below. */
   toJSON(): StoredScorecardHole {
     return storedFields(this, HOLE_FIELD_MARKS) as StoredScorecardHole;

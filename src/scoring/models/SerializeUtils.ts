@@ -81,14 +81,22 @@ export function schemaOf(fields: FieldMarks): Record<string, PropSchema> {
 export function storedFields(source: object, marks: FieldMarks): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [field, mark] of marks) {
-    const value = fieldValue(source, field);
-    if (mark === 'numbers') {
-      if (Array.isArray(value)) out[field] = value.map((entry: unknown) => toStoredNumber(entry));
-    } else if (mark === 'skip' ? !isFalseLike(value) : value !== undefined) {
-      out[field] = value;
-    }
+    const value = storedValue(source, field, mark);
+    if (value !== undefined) out[field] = value;
   }
   return out;
+}
+
+/**
+ * The value the record's stored form holds in the field with that mark (see `storedFields`),
+ * or undefined when the mark leaves the field out.
+ */
+export function storedValue(source: object, field: string, mark: FieldMark): unknown {
+  const value = fieldValue(source, field);
+  if (mark === 'numbers') {
+    return Array.isArray(value) ? value.map((entry: unknown) => toStoredNumber(entry)) : undefined;
+  }
+  return mark === 'skip' && isFalseLike(value) ? undefined : value;
 }
 
 /**

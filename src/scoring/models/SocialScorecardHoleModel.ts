@@ -4,7 +4,7 @@ import { createModelSchema } from 'serializr';
 
 import { HOLE_FIELD_MARKS, type StoredScorecardHole } from './ScorecardHoleModel';
 import { HoleRecordFields } from './HoleRecordFields';
-import { readFields, schemaOf, storedFields } from './SerializeUtils';
+import { type FieldMarks, readFields, schemaOf, storedFields } from './SerializeUtils';
 
 export type StoredSocialScorecardHole = Omit<StoredScorecardHole, 'scoreSentToServer'>;
 
@@ -23,6 +23,11 @@ export class SocialScorecardHoleModel extends HoleRecordFields {
     fields.id = id;
     fields.pickup = (values as { holeScore?: unknown }).holeScore === -1;
     return new SocialScorecardHoleModel(fields);
+  }
+
+  /** The stored fields with their marks, in the record's order (what `toJSON` writes). */
+  get storedMarks(): FieldMarks {
+    return FIELD_MARKS;
   }
 
   /** The stored form, as serializr writes it with the schema below. */

@@ -9,6 +9,14 @@ import type { GroupedConnection } from './GroupedConnection';
 import { HandleTable, type HandleEntry } from './HandleTable';
 import { KeyedQueue } from '../../../shell/KeyedQueue';
 import {
+  type RecordWriter,
+  type WrittenRecord,
+  checkedTextOf,
+  recordWriter,
+  storedText,
+  writerOwner,
+} from './storedText';
+import {
   CollectionSchema,
   checkCollectionName,
   fieldAt,
@@ -169,6 +177,9 @@ export class Collection<T extends object = Json> {
   private damagedReported = false;
   private readonly sql: Record<string, string>;
   private readonly noneSteps = new Map<string, WriteStep>();
+  private readonly writers = new Map<readonly string[], RecordWriter>();
+  /** The text of a document in stored form that passes the schema's check, found in one walk. */
+  private readonly checkedText: ((document: object) => string | undefined) | undefined;
 
   constructor(
     private readonly connection: () => GroupedConnection,
@@ -181,6 +192,8 @@ export class Collection<T extends object = Json> {
     this.name = checkCollectionName(name);
     this.primaryKey = primaryKeyOf(name, schema);
     this.table = `"${this.name}"`;
+    // The validator is the schema's, compiled: the walk checks what it checks, as it writes.
+    this.checkedText = validate ? checkedTextOf(schema) : undefined;
     this.sql = {
       insert: `INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`,
       upsert: `INSERT INTO ${this.table} (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc`,
@@ -252,7 +265,7 @@ export class Collection<T extends object = Json> {
    * its schema writes none of them. It joins the writes of the same turn (a new round's
    * hole records and the round go in one commit).
    */
-  bulkUpsert(documents: readonly T[]): Promise<Doc<T>[]> {
+  bulkUpsert(documents: readonly (T | WrittenRecord)[]): Promise<Doc<T>[]> {
     return this.guard('bulkUpsert', async () => {
       const encoded = documents.map((document) => this.encode(document));
       const ids = encoded.map((e) => e.id);
@@ -367,7 +380,10 @@ export class Collection<T extends object = Json> {
    * in one statement (one call to the engine instead of one per document); `stored` learns
    * each document's handle, in the order given, once the commit is over.
    */
-  bulkUpsertSteps(documents: readonly T[], stored?: (handles: Doc<T>[]) => void): WriteStep[] {
+  bulkUpsertSteps(
+    documents: readonly (T | WrittenRecord)[],
+    stored?: (handles: Doc<T>[]) => void,
+  ): WriteStep[] {
     const encoded = documents.map((document) => this.encode(document));
     const handles: Doc<T>[] = [];
     const steps: WriteStep[] = [];
@@ -393,6 +409,20 @@ export class Collection<T extends object = Json> {
     }
     if (encoded.length === 0) stored?.(handles);
     return steps;
+  }
+
+  /**
+   * The writer of this collection's records of the named fields, in that order (see
+   * `recordWriter`): a record it writes is taken as written, its check made while it was.
+   * Made once for each list of fields (the same list: keep it).
+   */
+  recordWriter(fields: readonly string[]): RecordWriter {
+    let writer = this.writers.get(fields);
+    if (!writer) {
+      writer = recordWriter(this.schema, this.primaryKey, fields, this);
+      this.writers.set(fields, writer);
+    }
+    return writer;
   }
 
   /** The upsert of `count` rows in one statement (the texts kept, so each is prepared once). */
@@ -689,10 +719,18 @@ export class Collection<T extends object = Json> {
    * The document's id, its JSON text and the value its handle holds: a copy as JSON reads
    * it back, or nothing when the document is that already (plain data, no field holding
    * null): then it is checked as it stands, and its handle reads the value from the text
-   * when it is first asked for (no reference to the caller's object is kept).
+   * when it is first asked for (no reference to the caller's object is kept). A record one of
+   * this collection's writers wrote is taken as written: it was checked as it was written.
    */
-  private encode(document: T): { id: string; text: string; stored: T | undefined } {
+  private encode(given: T | WrittenRecord): { id: string; text: string; stored: T | undefined } {
+    if (writerOwner(given) === this) {
+      const { id, text } = given as WrittenRecord;
+      return { id, text, stored: undefined };
+    }
+    const document = given as T;
     const isObject = typeof document === 'object' && document !== null;
+    const found = isObject ? this.checkedText?.(document) : undefined;
+    if (found !== undefined) return { id: this.idOf(document), text: found, stored: undefined };
     const written = isObject ? storedText(document) : undefined;
     const text = written ?? (isObject ? JSON.stringify(document) : undefined);
     if (text === undefined) {
@@ -722,12 +760,18 @@ export class Collection<T extends object = Json> {
       }));
       throw new InvalidDocumentError(this.name, id, problems);
     }
+    return { id: this.idOf((stored ?? document) as T), text, stored };
+  }
+
+  /** The document's primary key, refused unless it is a text that is not empty. */
+  private idOf(document: T): string {
+    const id = (document as Json)[this.primaryKey];
     if (typeof id !== 'string' || id.length === 0) {
       throw new InvalidDocumentError(this.name, id, [
         { path: `/${this.primaryKey}`, message: 'must be a text that is not empty' },
       ]);
     }
-    return { id, text, stored };
+    return id;
   }
 
   /** The document of the row, or nothing (logged) when the stored text is no JSON. */
@@ -896,67 +940,6 @@ function copyValue(value: unknown, state: CopyState): unknown {
     out[key] = copied;
   }
   return out;
-}
-
-/** Each field name as `storedText` writes it (quoted, with its colon), up to `FIELD_TEXTS`. */
-const fieldTexts = new Map<string, string>();
-const FIELD_TEXTS = 1000;
-
-/**
- * The JSON text of a value in stored form, as `JSON.stringify` writes it, or undefined when
- * the value is not in stored form: already what `JSON.parse(JSON.stringify(value))` gives
- * (see `jsonCopy`) with no field of an object holding null (list items may): plain objects
- * and lists, texts, booleans, finite numbers other than -0, nothing left out or changed by
- * JSON. The value is read once, for both, without copying it. A number is written as
- * `String` writes it, which is what `JSON.stringify` writes of a finite number and is cached
- * by the engine: the holes of one course hold the same coordinates, written again and again.
- */
-function storedText(value: object): string | undefined {
-  return storedValueText(value, false);
-}
-
-function storedValueText(value: unknown, inList: boolean): string | undefined {
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'number':
-      return Number.isFinite(value) && !Object.is(value, -0) ? String(value) : undefined;
-    case 'object':
-      break;
-    default:
-      return undefined;
-  }
-  if (value === null) return inList ? 'null' : undefined;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (Array.isArray(value)) {
-    if (prototype !== Array.prototype || 'toJSON' in value) return undefined;
-    let text = '[';
-    for (let i = 0; i < value.length; i++) {
-      const item = storedValueText(value[i], true);
-      if (item === undefined) return undefined;
-      text += i === 0 ? item : `,${item}`;
-    }
-    return `${text}]`;
-  }
-  if (prototype !== Object.prototype || 'toJSON' in value) return undefined;
-  const source = value as Record<string, unknown>;
-  let text = '{';
-  let first = true;
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') return undefined;
-    const field = storedValueText(source[key], false);
-    if (field === undefined) return undefined;
-    let name = fieldTexts.get(key);
-    if (name === undefined) {
-      name = `${JSON.stringify(key)}:`;
-      if (fieldTexts.size < FIELD_TEXTS) fieldTexts.set(key, name);
-    }
-    text += first ? name + field : `,${name}${field}`;
-    first = false;
-  }
-  return `${text}}`;
 }
 
 /** A copy of the value whose objects lack the fields that hold null (list items stay). */

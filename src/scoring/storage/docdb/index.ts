@@ -14,3 +14,4 @@ export type { CollectionDefinition, OpenOptions } from './DocumentDatabase';
 export { DatabaseError, InvalidDocumentError } from './errors';
 export type { DatabaseErrorKind, SchemaProblem } from './errors';
 export type { CollectionSchema, FieldSchema } from './schema';
+export type { FieldValues, RecordWriter, WrittenRecord } from './storedText';

@@ -6,8 +6,9 @@
 // scoring-pager.e2e.ts.
 import type { Page } from 'playwright-core';
 
-import { recordDialogs } from './support/account';
+import { recordDialogs, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { overlap, resizeWindow } from './support/fit';
 import { answerDialogs } from './support/submission';
 import {
@@ -180,6 +181,38 @@ test('a club token that ran out while the club list stood open: Score Competitio
   await swipeToHole(page, 2);
   // The hole goes with the new token.
   await waitUntil(() => records('holeUploads').length === 1, 'the first hole at the club');
+});
+
+test('locations switched off and on at home: the round sends no position from before its Selection', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').getByText('Settings', { exact: true }).click();
+  const locations = page.getByRole('switch', { name: 'Locations Enabled', exact: true });
+  await locations.click();
+  await locations.click();
+  expect(await locations.isChecked()).toBe(true);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('ClubList').waitFor();
+  // Some seconds on the home screen, where nothing tracks the member.
+  await page.waitForTimeout(3000);
+
+  const selectionOpened = new Date().toISOString();
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
+  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
+  expect(fixes.length).toBeGreaterThan(0);
+  const early = fixes.filter((f) => f.recordedTime < selectionOpened);
+  expect(early).toEqual([]);
 });
 
 test('a reload mid-round: the round is offered again with every stroke', async () => {

@@ -10,7 +10,7 @@ import { positionTesting } from '../platform/position/testing';
 import { navigationRef } from '../shell/NavigationService';
 import { SettingsStore } from '../shell/SettingsStore';
 import { LocationComponent } from './LocationComponent';
-import { LocationService } from './LocationService';
+import { LocationService, LOCATION_NOTIFICATION_TEXT } from './LocationService';
 
 const Stack = createStackNavigator();
 const Blank = () => <View />;
@@ -20,7 +20,14 @@ function App() {
     <LocationComponent selectedClub={null}>
       <NavigationContainer ref={navigationRef as never}>
         <Stack.Navigator initialRouteName="ClubList">
-          {['ClubList', 'Selection', 'Scoring', 'CourseManagement'].map((name) => (
+          {[
+            'ClubList',
+            'Settings',
+            'Selection',
+            'SocialScoringCourseSelection',
+            'Scoring',
+            'CourseManagement',
+          ].map((name) => (
             <Stack.Screen key={name} name={name} component={Blank} />
           ))}
         </Stack.Navigator>
@@ -92,5 +99,56 @@ describe('the location component', () => {
     await app('active');
     expect(positionTesting.watchesRegistered).toBe(0);
     expect(positionTesting.calls('locationPermissionStatuses')).toHaveLength(0);
+  });
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the locations switch of the settings', () => {
+  it('switched on over a round configures the service and watches; off stops and keeps the configuration', async () => {
+    await openWith('Selection', 'Scoring', 'Settings');
+    runInAction(() => (SettingsStore.settings!.locationsEnabled = false));
+    await act(async () => {
+      SettingsStore.setLocations(true);
+      await flush();
+    });
+    expect(positionTesting.config).toMatchObject({
+      reset: true,
+      desiredAccuracy: -2,
+      distanceFilter: 0,
+      stopOnTerminate: true,
+      startOnBoot: false,
+      foregroundService: false,
+      notification: { text: LOCATION_NOTIFICATION_TEXT, priority: -2 },
+    });
+    expect(LocationService.watching).toBe(true);
+    const configured = positionTesting.calls('setConfig').length;
+
+    await act(async () => {
+      SettingsStore.setLocations(false);
+      await flush();
+    });
+    expect(positionTesting.watching).toBe(false);
+    expect(positionTesting.calls('setConfig')).toHaveLength(configured);
+  });
+
+  // A watch started away from a round would keep fixes from wherever the member is, and the
+  // next round's upload would send them to the club as its pace of play.
+  it.each([
+    ['the home screen', [], false],
+    ["a round's Selection", ['Selection'], true],
+    ["a social round's set-up", ['SocialScoringCourseSelection'], true],
+    ['a round being scored', ['Selection', 'Scoring'], true],
+    ['course management', ['CourseManagement'], true],
+  ])('switched on from %s', async (_where, stack, tracks) => {
+    await openWith(...stack, 'Settings');
+    runInAction(() => (SettingsStore.settings!.locationsEnabled = false));
+    await act(async () => {
+      SettingsStore.setLocations(true);
+      await flush();
+    });
+    expect(LocationService.watching).toBe(tracks);
+    expect(positionTesting.watchesRegistered).toBe(tracks ? 1 : 0);
+    expect(SettingsStore.settings!.locationsEnabled).toBe(true);
   });
 });

@@ -91,28 +91,6 @@ describe('the position watch', () => {
     expect(positionTesting.calls('setConfig')).toHaveLength(0);
   });
 
-  it('switching locations on configures the service and watches; off stops and keeps the configuration', async () => {
-    await locations(false);
-    SettingsStore.setLocations(true);
-    await flush();
-    expect(positionTesting.config).toMatchObject({
-      reset: true,
-      desiredAccuracy: -2,
-      distanceFilter: 0,
-      stopOnTerminate: true,
-      startOnBoot: false,
-      foregroundService: false,
-      notification: { text: LOCATION_NOTIFICATION_TEXT, priority: -2 },
-    });
-    expect(LocationService.watching).toBe(true);
-    const configured = positionTesting.calls('setConfig').length;
-
-    SettingsStore.setLocations(false);
-    await flush();
-    expect(positionTesting.watching).toBe(false);
-    expect(positionTesting.calls('setConfig')).toHaveLength(configured);
-  });
-
   it('starts nothing when the configuration fails', async () => {
     positionTesting.failNext('setConfig');
     LocationService.startDefaultTrackingMode();

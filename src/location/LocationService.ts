@@ -12,6 +12,7 @@ import {
 import { CrashReporter } from '../shell/CrashReporter';
 import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
+import { NavigationService, type RouteName } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { ownerOf, readKeptFixOwner, recordKeptFixOwner, sameOwner } from './keptFixOwner';
@@ -28,6 +29,14 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
 });
 
 export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
+
+/** The screens that track the position while they are on the stack. */
+const TRACKING_ROUTES: readonly RouteName[] = [
+  'Selection',
+  'SocialScoringCourseSelection',
+  'Scoring',
+  'CourseManagement',
+];
 
 /** The member has not switched locations off (read once the settings record has loaded). */
 async function locationsAllowed(): Promise<boolean> {
@@ -186,6 +195,19 @@ export class LocationService {
     });
   }
 
+  /**
+   * Locations switched back on: tracking resumes for a screen that tracks (a round, its
+   * set-up, course management) when one is on the stack. Elsewhere the next such screen
+   * starts it, so no fix is kept, and later sent to the club, away from a round.
+   */
+  static resumeTracking(): void {
+    if (!TRACKING_ROUTES.some((route) => NavigationService.routeInStack(route))) {
+      log.info('Locations switched on: tracking starts with the next round');
+      return;
+    }
+    LocationService.startDefaultTrackingMode();
+  }
+
   static async setBackgroundLocationConfig(config: PositionServiceConfig): Promise<void> {
     const permitted = await hasLocationPermissions();
     LocationService.checkedForPermissions = true;
@@ -275,7 +297,10 @@ export class LocationService {
 export default LocationService;
 
 // The locations switch of the settings starts and stops the watch through this service.
-SettingsStore.setLocationControl(LocationService);
+SettingsStore.setLocationControl({
+  startDefaultTrackingMode: () => LocationService.resumeTracking(),
+  stopWatching: () => LocationService.stopWatching(),
+});
 
 MemberScope.onChange(async (memberId) => {
   if (memberId === undefined) await LocationService.forgetKeptFixes();

@@ -1,6 +1,7 @@
 // A signed competition card whose submission the club takes but answers too late: the app
 // gives up at its time limit with the connection alert. The page runs on Playwright's clock,
-// which the tests move past the limit instead of waiting it out.
+// which the tests move past the limit instead of waiting it out. And one whose connection
+// drops once the club has it, so that the network sends it again by itself.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -72,4 +73,18 @@ describe('answers that come after the time limit', () => {
     await fault('submit', LATE_ANSWER);
     await failThenRetry(page, dialogs, records, () => submitAndPassTheLimit(page, dialogs));
   });
+});
+
+test('a card whose connection dropped once the club took it, sent again by the network: Submitted, the card once', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signedRound(page);
+  // Cancel at any refusal: the round would stay open, never reaching Submitted.
+  const dialogs = answerDialogs(page, 'dismiss');
+  await fault('submit', { kind: 'resent', times: 1 });
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  await page.getByText(/^Pat .*'s score has been submitted\.$/).waitFor();
+  expect(dialogs.filter((d) => /not submitted/.test(d))).toEqual([]);
+  expect(records('submissions')).toHaveLength(1);
+  await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record');
 });

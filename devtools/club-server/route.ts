@@ -84,6 +84,9 @@ export function needInt(text: string, what: string): number {
   return Number(text);
 }
 
+/** Each request's form parts, read once: a request carried out twice reads the same form. */
+const formsRead = new WeakMap<Ctx['req'], Promise<FormPart[]>>();
+
 export async function readForm(
   ctx: Ctx,
 ): Promise<{ fields: Record<string, string>; order: string[]; contentType: string }> {
@@ -93,7 +96,9 @@ export async function readForm(
   }
   let parts: FormPart[];
   try {
-    parts = await readFormParts(ctx.req);
+    let reading = formsRead.get(ctx.req);
+    if (!reading) formsRead.set(ctx.req, (reading = readFormParts(ctx.req)));
+    parts = await reading;
   } catch (err) {
     throw new HttpError(400, `multipart body could not be read: ${(err as Error).message}`);
   }

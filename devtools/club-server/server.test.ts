@@ -451,6 +451,23 @@ describe('competition scoring', () => {
     expect((await testState()).submitted).toEqual([81002]);
   });
 
+  it('carries a resent submission out twice: the club takes the card, then refuses it', async () => {
+    await request(`${server.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ route: 'submit', fault: { kind: 'resent', times: 1 } }),
+    });
+    const resent = await call('/spring/scoring/scorecard/submit/81002', {
+      method: 'POST',
+      body: submission(goodSubmission),
+    });
+    expect(resent.status).toBe(200);
+    expect(resent.header('scorecardSubmitted')).toBe('true');
+    const state = await testState();
+    expect(state.submitted).toEqual([81002]);
+    expect(state.submissions).toHaveLength(1);
+    expect(state.refusals).toHaveLength(1);
+  });
+
   it('refuses submissions that a real server could not read', async () => {
     const cases: [string, Form | string, Record<string, string>][] = [
       ['no boundary', 'bookingRecordId=1', { 'Content-Type': 'multipart/form-data' }],

@@ -123,6 +123,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
         throw new HttpError(401, 'Unauthorized');
       // a proxy's answer: the request never reaches the club
       answer = fault?.kind === 'proxy' ? empty(200) : await route.handle(ctx);
+      // the connection dropped after the club took the request, and the caller's network
+      // sent it once more by itself: the second one's answer is the one that comes back
+      if (fault?.kind === 'resent') answer = await route.handle(ctx);
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
       answer = json({ status: err.status, error: err.message }, err.status, err.headers);

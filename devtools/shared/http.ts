@@ -261,6 +261,7 @@ export type FaultKind =
   | 'drop'
   | 'redirect'
   | 'lostAnswer'
+  | 'resent'
   | 'proxy';
 
 export interface Fault {
@@ -290,6 +291,7 @@ const FAULT_KINDS: FaultKind[] = [
   'drop',
   'redirect',
   'lostAnswer',
+  'resent',
   'proxy',
 ];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];

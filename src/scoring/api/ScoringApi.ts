@@ -80,6 +80,17 @@ function mapOrDrop(raw: unknown): Scorecard | undefined {
 
 /** The answers of the submitted check that say the club holds the card. */
 const SUBMITTED_ANSWERS: readonly unknown[] = [true, 'true', 1, '1'];
+const OPEN_ANSWERS: readonly unknown[] = [false, 'false', 0, '0'];
+
+/** The club's answer to whether it holds the card as submitted. */
+function askSubmitted(club: LinkedClub, scorecardId: number | string) {
+  return clubRequest<unknown>(club, {
+    method: 'GET',
+    path: clubPath`/spring/scoring/scorecard/submitted/${scorecardId}`,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    responseType: 'json',
+  });
+}
 
 export class ScoringApi {
   /**
@@ -175,15 +186,23 @@ export class ScoringApi {
     scorecardId: number | string,
   ): Promise<boolean | undefined> {
     if (!linkedClub) return undefined;
-    const result = await clubRequest<unknown>(linkedClub, {
-      method: 'GET',
-      path: clubPath`/spring/scoring/scorecard/submitted/${scorecardId}`,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      responseType: 'json',
-    });
+    const result = await askSubmitted(linkedClub, scorecardId);
     if (result.ok) return SUBMITTED_ANSWERS.includes(result.value as never);
     if (['status', 'bad-data', 'page'].includes(result.problem)) return false;
     throw new Error(describeClubProblem(result));
+  }
+
+  /**
+   * Whether the club says, in so many words, that it holds the card open (not submitted):
+   * false for any other answer, for no answer and without a club. Never rejects.
+   */
+  static async isScorecardOpen(
+    linkedClub: LinkedClub | null | undefined,
+    scorecardId: number | string,
+  ): Promise<boolean> {
+    if (!linkedClub) return false;
+    const result = await askSubmitted(linkedClub, scorecardId).catch(() => undefined);
+    return result?.ok === true && OPEN_ANSWERS.includes(result.value as never);
   }
 
   static saveScore = saveScore;

@@ -8,7 +8,7 @@
 import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
 import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
-import { isRefusal } from '../api/scoreUploads';
+import { isRefusal, refusalOf } from '../api/scoreUploads';
 import { TeamScorecard } from '../cards/TeamScorecard';
 import { ShadowScore } from '../models/ShadowScore';
 import { swingerCardId } from './cardRoles';
@@ -221,8 +221,13 @@ export class RoundSubmission {
       log.warn('submitted check failed', error);
       return 'failed';
     }
-    await this.record.markSent(toSend);
     const club = enginePorts().selectedClub();
+    // The cards the club holds open just before they are sent. One of them that the answer
+    // refuses as submitted was taken by this very request: the connection dropped once the
+    // club had it, and the network sent it again by itself.
+    const open = new Set<string>();
+    for (const id of toSend) if (await ScoringApi.isScorecardOpen(club, id)) open.add(id);
+    await this.record.markSent(toSend);
     const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
       ScoringApi.submitScorecard(
         Number(id),
@@ -232,6 +237,13 @@ export class RoundSubmission {
         team && id === swingerId ? 'true' : 'false',
       ).then(async (answer) => {
         if (refusedByHeaders(answer)) {
+          if (refusalOf(answer.headers) === 'submitted' && open.has(id)) {
+            log.info('The club refused as submitted the card this request gave it', {
+              scorecardId: id,
+            });
+            await this.record.markAccepted(id);
+            return { status: 200, headers: new Headers() };
+          }
           await this.record.unmarkSent(id);
           return answer;
         }

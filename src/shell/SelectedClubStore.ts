@@ -28,7 +28,10 @@ export class SelectedClubStoreImpl {
   homeClub: SelectedLinkedClub | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this, {}, { deep: false });
+    // The self-scoring flag reads the selected club afresh each time (a reaction follows the
+    // club through it): a computed of its own would be computed anew at each read outside a
+    // reaction, as the start of a round reads it.
+    makeAutoObservable(this, { isSelfScoring: false }, { deep: false });
   }
 
   setSelectedClub(linkedClub: SelectedLinkedClub | undefined): void {

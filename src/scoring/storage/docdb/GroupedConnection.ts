@@ -80,7 +80,9 @@ export class GroupedConnection implements SqlConnection {
     this.pending.push(write);
     if (!this.scheduled) {
       this.scheduled = true;
-      queueMicrotask(() => void this.flush());
+      // a job of the promise queue (as queueMicrotask's), without the async-context
+      // bookkeeping Node wraps each queueMicrotask callback in
+      void Promise.resolve().then(() => this.flush());
     }
   }
 

@@ -21,6 +21,9 @@ module.exports = {
   // a worker's memory before it counts as exited, and on a busy machine a heap of several
   // hundred MB takes longer than that: jest then force-exits it with "A worker process has
   // failed to exit gracefully". A worker whose heap has grown past this after a test file is
-  // replaced by a new one, so none holds much at the end.
+  // replaced by a new one, so none holds much at the end. No handle is left open at the end:
+  // each worker's event loop is empty within a few milliseconds of being told to end (timers,
+  // sockets, child processes and pipes of the tests all closed), so a notice that remains on a
+  // loaded machine is the time the system takes to take a worker's memory back.
   workerIdleMemoryLimit: '300MB',
 };

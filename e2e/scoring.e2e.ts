@@ -215,6 +215,34 @@ test('locations switched off and on at home: the round sends no position from be
   expect(early).toEqual([]);
 });
 
+test("a course manager's Manage Course before the round: the round sends none of its positions", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  await page.getByTestId('header-menu').click();
+  await page.getByLabel('Manage Course', { exact: true }).click();
+  await page.getByTestId('CourseManagement').waitFor();
+  // Some seconds of setting pins, the watch keeping a fix a second.
+  await page.waitForTimeout(3000);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('ClubList').waitFor();
+
+  const selectionOpened = new Date().toISOString();
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
+  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
+  expect(fixes.length).toBeGreaterThan(0);
+  expect(fixes.filter((f) => f.recordedTime < selectionOpened)).toEqual([]);
+});
+
 test('a reload mid-round: the round is offered again with every stroke', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);

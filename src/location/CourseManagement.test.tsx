@@ -81,6 +81,41 @@ describe('CourseManagement', () => {
     expect(LocationService.watching).toBe(false);
   });
 
+  it('takes away, when it closes, the fixes its own watch kept; those kept before stay', async () => {
+    // A round's batch that did not reach the club: its fixes go with the next round.
+    await positionTesting.keep({
+      recordedTime: '2026-06-01T08:00:00.000Z',
+      latitude: 1,
+      longitude: 2,
+    });
+    await open();
+    await act(async () => {
+      expect(await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude)).toBe(true);
+      await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude);
+    });
+    expect(await positionTesting.keptFixes()).toHaveLength(3);
+    screen.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(await positionTesting.keptFixes()).toEqual([
+      { recordedTime: '2026-06-01T08:00:00.000Z', latitude: 1, longitude: 2 },
+    ]);
+  });
+
+  it("keeps the fixes of a round's watch that ran before it opened", async () => {
+    await LocationService.startWatching();
+    await open();
+    await act(async () => {
+      await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude);
+    });
+    screen.unmount();
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(await positionTesting.keptFixes()).toHaveLength(1);
+  });
+
   it("leaves a watch that ran before it opened (a round's) running when it closes", async () => {
     LocationService.watching = true;
     await open();

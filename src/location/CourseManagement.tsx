@@ -9,6 +9,7 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { MapView, Marker, type MapHandle } from '../platform/maps';
+import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
@@ -78,6 +79,9 @@ export const CourseManagement = observer(function CourseManagement() {
     // A watch that ran before the screen opened (a round's, below it on the stack) runs on
     // when it closes: the round still shows distances and keeps its pace-of-play fixes.
     const watchedBefore = LocationService.watching;
+    // Away from a round the screen's own fixes are no pace of play: they go when it closes.
+    const ownWatch = !watchedBefore && !NavigationService.isScoring;
+    const keptBefore = ownWatch ? LocationService.keptFixIds() : undefined;
     void LocationService.startWatching();
     PositionStore.getCurrentPosition().then(
       (coords) => {
@@ -102,7 +106,8 @@ export const CourseManagement = observer(function CourseManagement() {
       late();
       // No repeat outlives the screen.
       stopTimer();
-      if (!watchedBefore) void LocationService.stopWatching();
+      if (keptBefore) void LocationService.stopOwnWatch(keptBefore);
+      else if (!watchedBefore) void LocationService.stopWatching();
     };
   }, [stopTimer]);
 

@@ -220,6 +220,38 @@ export class LocationService {
     if (permitted) await LocationService.startWatching();
   }
 
+  /**
+   * The ids of the fixes kept so far; nothing when they cannot be read. A screen that
+   * tracks the position for itself takes them before it starts its watch.
+   */
+  static async keptFixIds(): Promise<ReadonlySet<number> | undefined> {
+    try {
+      return new Set((await positionService.getKeptFixes()).ids);
+    } catch (error) {
+      log.warn('The kept fixes could not be read', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Stops a watch that a screen ran for itself (course management, away from a round) and
+   * removes the fixes kept meanwhile: they are no round's, and the next round's upload would
+   * send them to the club as its pace of play. The fixes kept before (`keptBefore`) stay;
+   * when those are unknown every fix stays. Never fails.
+   */
+  static async stopOwnWatch(keptBefore: Promise<ReadonlySet<number> | undefined>): Promise<void> {
+    await LocationService.stopWatching();
+    const before = await keptBefore;
+    if (!before) return;
+    try {
+      const { ids } = await positionService.getKeptFixes();
+      const taken = ids.filter((id) => !before.has(id));
+      if (taken.length > 0) await positionService.destroyKeptFixes(taken);
+    } catch (error) {
+      log.warn('The fixes kept away from a round could not be removed', error);
+    }
+  }
+
   static getState(): Promise<PositionServiceState> {
     return positionService.getState();
   }

@@ -180,25 +180,24 @@ async function scrollToEnd(after: Float64Array): Promise<number> {
 }
 
 interface Scrolls {
-  /** Time per row of each turn (every row of the turn's scrolls). */
+  /** Time of each whole scroll, from the opening of the list to its end. */
+  whole: number[];
+  /** Time per row past the first screenful, each turn (over its scrolls). */
   perRow: number[];
-  /** Heap a row holds while shown, each turn (over its scrolls). */
-  heapPerRow: number[];
-  /** Heap per row left once the list is cleared, each turn. */
-  leftPerRow: number[];
-  /** Time per row of the first and the last `WINDOW` rows of each scroll. */
+  /** Time per row of the first `WINDOW` rows past the first screenful and of the last `WINDOW`. */
   firstRows: number[];
   lastRows: number[];
 }
 
-const noScrolls = (): Scrolls => ({
-  perRow: [],
-  heapPerRow: [],
-  leftPerRow: [],
-  firstRows: [],
-  lastRows: [],
-});
+const noScrolls = (): Scrolls => ({ whole: [], perRow: [], firstRows: [], lastRows: [] });
 
+/**
+ * Rows of the first screenful. Their loads open the history (the first statements on the
+ * connection, the first pages read, the removals left to finish), which the first screenful's
+ * figure measures; counted in the per-row time, that one cost would weigh a hundred times as
+ * much on a row of 100 as on a row of 10,000.
+ */
+const SCREENFUL = 10;
 /** Rows at the start and at the end of a scroll compared, when it has twice as many. */
 const WINDOW = 1000;
 /** Rows every side of the scroll measures in each turn, at least: several scrolls of a short history. */
@@ -206,34 +205,53 @@ const ROWS_PER_TURN = 1000;
 
 /**
  * One turn of one history: scrolled to the end as many times as it takes to read
- * `ROWS_PER_TURN` rows, each scroll from the same state: the database opened afresh, the list
- * empty, the heap collected. The heap is measured around each scroll.
+ * `ROWS_PER_TURN` rows, each scroll on the database opened afresh with the list empty. No
+ * collection is forced between them: one that finds no row of a scroll left lets the engine
+ * drop the shapes of its objects, and the code made for them with it, which the next scroll
+ * then makes again over its first rows, a cost a short history would pay on every scroll
+ * and a long one once.
  */
 async function scrollTurn(history: number, into: Scrolls): Promise<void> {
   const repeats = Math.max(1, Math.round(ROWS_PER_TURN / history));
   let took = 0;
-  let held = 0;
-  let left = 0;
-  let rows = 0;
+  let timed = 0;
   for (let i = 0; i < repeats; i++) {
     await openHistory(history);
     const after = new Float64Array(history);
-    const before = await heapUsed();
     const read = await scrollToEnd(after);
     if (read !== history) throw new Error(`read ${read} of ${history} rows`);
-    held += (await heapUsed()) - before;
-    S.clearData();
-    left += (await heapUsed()) - before;
-    took += after[after.length - 1];
-    rows += after.length;
-    if (after.length >= 2 * WINDOW) {
-      into.firstRows.push(after[WINDOW - 1] / WINDOW);
-      into.lastRows.push((after[after.length - 1] - after[after.length - 1 - WINDOW]) / WINDOW);
+    const end = after[history - 1];
+    into.whole.push(end);
+    took += end - after[SCREENFUL - 1];
+    timed += history - SCREENFUL;
+    if (history >= SCREENFUL + 2 * WINDOW) {
+      into.firstRows.push((after[SCREENFUL + WINDOW - 1] - after[SCREENFUL - 1]) / WINDOW);
+      into.lastRows.push((end - after[history - 1 - WINDOW]) / WINDOW);
     }
   }
-  into.perRow.push(took / rows);
-  into.heapPerRow.push(held / rows);
-  into.leftPerRow.push(left / rows);
+  into.perRow.push(took / timed);
+}
+
+interface ScrollHeap {
+  /** Heap a row holds while shown. */
+  perRow: number;
+  /** Heap per row read left once the list is cleared. */
+  leftPerRow: number;
+}
+
+/** The heap a scroll to the end holds per row, and what it leaves once the list is cleared. */
+async function scrollHeap(history: number): Promise<ScrollHeap> {
+  await openHistory(history);
+  const after = new Float64Array(history);
+  const before = await heapUsed();
+  const read = await scrollToEnd(after);
+  if (read !== history) throw new Error(`read ${read} of ${history} rows`);
+  const shown = await heapUsed();
+  S.clearData();
+  // Both against the heap once the list is cleared: the engine may drop code meanwhile that
+  // the scroll does not run.
+  const cleared = await heapUsed();
+  return { perRow: (shown - cleared) / history, leftPerRow: (cleared - before) / history };
 }
 
 /** The median, and the spread, of a figure over the turns. */
@@ -287,8 +305,10 @@ async function main() {
   const few = median(screenfuls.get(100)!);
   const many = median(screenfuls.get(1000)!);
 
-  // The scrolls: a warm-up turn over the short histories, then the turns, the order of the
-  // histories reversed each turn.
+  // The heap of each scroll, then the timed scrolls: a warm-up turn over the short
+  // histories, then the turns, the order of the histories reversed each turn.
+  const heaps = new Map<number, ScrollHeap>();
+  for (const history of HISTORIES) heaps.set(history, await scrollHeap(history));
   const scrolls = new Map<number, Scrolls>(HISTORIES.map((h) => [h, noScrolls()]));
   const warmUp = noScrolls();
   for (const history of [100, 1000]) await scrollTurn(history, warmUp);
@@ -352,29 +372,23 @@ async function main() {
   );
   const figures = HISTORIES.map((history) => {
     const s = scrolls.get(history)!;
-    const perRow = median(s.perRow);
-    const heapPerRow = median(s.heapPerRow);
+    const heap = heaps.get(history)!;
     console.log(
-      `score history scrolled to the end of ${history.toLocaleString('en')} rounds, median of ${TURNS} turns of at least ${ROWS_PER_TURN.toLocaleString('en')} rows: ${ms(perRow * history)}, ${spread(s.perRow, ms)} per row and ${spread(s.heapPerRow, kib)} of heap per row`,
+      `score history scrolled to the end of ${history.toLocaleString('en')} rounds, ${TURNS} turns of at least ${ROWS_PER_TURN.toLocaleString('en')} rows: median ${ms(median(s.whole))} the scroll; per row past the first screenful ${spread(s.perRow, ms)}; ${kib(heap.perRow)} of heap per row`,
     );
-    return { history, perRow, heapPerRow, s };
+    return { history, perRow: median(s.perRow), heap, s };
   });
   const [first, , last] = figures;
-  const ratios = (of: (s: Scrolls) => number[]) =>
-    spread(
-      of(last.s).map((value, turn) => value / of(first.s)[turn]),
-      (r) => r.toFixed(2),
-    );
+  const turnByTurn = last.s.perRow.map((value, turn) => value / first.s.perRow[turn]);
   console.log(
-    `score history scroll per row, ${last.history.toLocaleString('en')} rounds against ${first.history}: time ratio ${(last.perRow / first.perRow).toFixed(2)}, heap ratio ${(last.heapPerRow / first.heapPerRow).toFixed(2)} (turn by turn: time ${ratios((s) => s.perRow)}, heap ${ratios((s) => s.heapPerRow)}; target: flat, at most 1.5 each)`,
+    `score history scroll per row (past the first screenful), ${last.history.toLocaleString('en')} rounds against ${first.history}: time ratio ${(last.perRow / first.perRow).toFixed(2)} (turn by turn ${spread(turnByTurn, (r) => r.toFixed(2))}), heap ratio ${(last.heap.perRow / first.heap.perRow).toFixed(2)} (target: flat, at most 1.5 each)`,
   );
   const along = last.s.lastRows.map((value, turn) => value / last.s.firstRows[turn]);
   console.log(
-    `the same scroll of ${last.history.toLocaleString('en')} rounds, its first ${WINDOW.toLocaleString('en')} rows against its last ${WINDOW.toLocaleString('en')}: ${ms(median(last.s.firstRows))} and ${ms(median(last.s.lastRows))} per row, ratio ${spread(along, (r) => r.toFixed(2))} (flat down the list)`,
+    `the same scroll of ${last.history.toLocaleString('en')} rounds, its first ${WINDOW.toLocaleString('en')} rows past the first screenful against its last ${WINDOW.toLocaleString('en')}: ${ms(median(last.s.firstRows))} and ${ms(median(last.s.lastRows))} per row, ratio ${spread(along, (r) => r.toFixed(2))} (flat down the list)`,
   );
-  const leftPerRow = median(last.s.leftPerRow);
   console.log(
-    `heap left once the list is cleared, after the scroll of ${last.history.toLocaleString('en')} rounds: ${spread(last.s.leftPerRow, kib)} per round read, against ${kib(last.heapPerRow)} a row holds while shown (ratio ${(leftPerRow / last.heapPerRow).toFixed(2)}; target: at most 0.25, no document held)`,
+    `heap left once the list is cleared, after the scroll of ${last.history.toLocaleString('en')} rounds: ${kib(last.heap.leftPerRow)} per round read, against ${kib(last.heap.perRow)} a row holds while shown (ratio ${(last.heap.leftPerRow / last.heap.perRow).toFixed(2)}; target: at most 0.25, no document held)`,
   );
   console.log(
     `filter over 1,000 rows read, median of ${filters.length}: ${ms(percentile(filters, 0.5))} (p99 ${ms(percentile(filters, 0.99))})`,

@@ -152,9 +152,13 @@ describe('the list', () => {
     const r = await fourRounds();
     const expected = [r.inProgress, r.team, r.social, r.medal];
     for (let n = 1; n <= 4; n++) {
+      const before = S.scores;
       await F.load();
       expect([ids(S.scores), S.page, S.finishedLoading]).toEqual([expected.slice(0, n), n, false]);
       expect(F.filteredScores).toEqual(S.scores);
+      // a new list each load, the rows read before it the very same rows
+      expect(S.scores).not.toBe(before);
+      expect(S.scores.slice(0, -1).every((row, i) => row === before[i])).toBe(true);
     }
     await F.load();
     expect([S.page, S.finishedLoading, S.scores.length]).toEqual([5, true, 4]);

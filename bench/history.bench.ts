@@ -305,10 +305,9 @@ async function main() {
   const few = median(screenfuls.get(100)!);
   const many = median(screenfuls.get(1000)!);
 
-  // The heap of each scroll, then the timed scrolls: a warm-up turn over the short
-  // histories, then the turns, the order of the histories reversed each turn.
-  const heaps = new Map<number, ScrollHeap>();
-  for (const history of HISTORIES) heaps.set(history, await scrollHeap(history));
+  // The timed scrolls: a warm-up turn over the short histories, then the turns, the order of
+  // the histories reversed each turn. Then the heap of each scroll, once the engine has let go
+  // of the code that only the storing ran.
   const scrolls = new Map<number, Scrolls>(HISTORIES.map((h) => [h, noScrolls()]));
   const warmUp = noScrolls();
   for (const history of [100, 1000]) await scrollTurn(history, warmUp);
@@ -316,6 +315,8 @@ async function main() {
     const order = turn % 2 ? [...HISTORIES].reverse() : HISTORIES;
     for (const history of order) await scrollTurn(history, scrolls.get(history)!);
   }
+  const heaps = new Map<number, ScrollHeap>();
+  for (const history of HISTORIES) heaps.set(history, await scrollHeap(history));
 
   // Every row of 1,000 read (as after scrolling to the end), then the filter over them.
   await openHistory(1000);

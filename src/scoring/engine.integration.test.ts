@@ -499,6 +499,21 @@ describe('refusals and failures of the submission', () => {
     expect(round.get('roundStatus')).toBe(RoundStatus.COMPLETE);
   });
 
+  it('a card the club took whose request the network sent again ends accepted at once', async () => {
+    const store = await scoredRound();
+    // the club takes the card, the connection drops, the second copy is refused as submitted
+    await engine.club.fault('submit', { kind: 'resent' }, 1);
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    const club = await engine.club.state();
+    expect(club.submissions).toHaveLength(1);
+    expect(club.refusals).toHaveLength(1);
+    const [round] = await storedRounds();
+    expect(round.get('roundStatus')).toBe(RoundStatus.COMPLETE);
+  });
+
   it('a lost answer survives a restart: the saved round ends in the history, not resubmitted', async () => {
     await scoredRound().then(async (store) => {
       await engine.club.fault('submit', { kind: 'drop' }, 1);

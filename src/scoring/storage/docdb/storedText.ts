@@ -44,6 +44,15 @@ interface Declared {
  * The walk of one value in stored form: a list's items walked with `items`, an object's
  * fields with their declared walk (the others with `storedValueText`).
  */
+/** A text JSON writes as it stands between quotes: no quote, backslash, control or surrogate. */
+// eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/** The text as `JSON.stringify` writes it, quoted without the call where nothing is escaped. */
+function quoted(text: string): string {
+  return PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text);
+}
+
 function valueWalk(
   value: unknown,
   inList: boolean,
@@ -52,7 +61,7 @@ function valueWalk(
 ): string | undefined {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return quoted(value);
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':

@@ -115,6 +115,19 @@ const TYPE_TESTS: Record<string, TypeTest> = {
   array: (value) => Array.isArray(value),
 };
 
+/**
+ * The walks of a value of one plain type (no list, no object): the type's check and the text
+ * in one step.
+ */
+const PLAIN_TEXTS: Record<string, ValueText | undefined> = {
+  string: (value) => (typeof value === 'string' ? quoted(value) : undefined),
+  number: (value) =>
+    typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)
+      ? String(value)
+      : undefined,
+  boolean: (value) => (value === true ? 'true' : value === false ? 'false' : undefined),
+};
+
 /** The keys of a field's schema the walk knows: `primary` and `ref` are marks that check nothing. */
 const FIELD_KEYS = new Set([
   'type',
@@ -156,6 +169,10 @@ function valueText(field: FieldSchema | undefined): ValueText {
     if (!FIELD_KEYS.has(key)) throw new NotCompiled(`"${key}"`);
   }
   const test = typeTest(field.type);
+  if (!field.items && !field.properties) {
+    const plain = PLAIN_TEXTS[String(field.type)];
+    if (plain) return plain;
+  }
   const items = field.items ? valueText(field.items) : storedValueText;
   const declared = new Map<string, Declared>();
   for (const [key, property] of Object.entries(field.properties ?? {})) {

@@ -32,6 +32,7 @@ const SUBSTITUTES: readonly [string, () => unknown][] = [
   ['a text with a pair of surrogates', () => 'flag \ud83c\udff3'],
   ['a number', () => 4],
   ['zero', () => 0],
+  ['one', () => 1],
   ['a fraction', () => -31.62036],
   ['-0', () => -0],
   ['not-a-number', () => NaN],

@@ -153,31 +153,6 @@ test('the first screen is drawn while the navigation script is on its way, as th
   expect(errors).toEqual([]);
 });
 
-test("the landing's header fonts load while the first screen is up, before the navigation has arrived", async () => {
-  // The update check stays on "checking" (its time limit lands the member after 15 s).
-  const { page } = await app.open('/', {
-    initScript: `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE'] }));`,
-  });
-  await page.getByText('Checking for available Updates').waitFor();
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/navigation-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  // A font that started loading while the landing is drawn would have it laid out anew.
-  const headerFonts = [/\/FontAwesome\.[^/]*\.ttf$/, /\/FontAwesome5Solid\.[^/]*\.ttf$/];
-  const fetched = headerFonts.map((font) => page.waitForRequest(font, { timeout: 10000 }));
-  await page.reload({ waitUntil: 'commit' });
-  try {
-    await Promise.all(fetched);
-    expect(await page.getByTestId('first-screen').count()).toBe(1);
-  } finally {
-    release();
-  }
-  await page.getByTestId('first-screen').waitFor({ state: 'detached' });
-});
-
 /** The bodies of the page's keyframes (their names are hashes of them). */
 const keyframeBodies = `[...document.styleSheets]
   .flatMap((sheet) => [...sheet.cssRules])

@@ -15,25 +15,12 @@ async function load(name: string, set: Loadable): Promise<void> {
   }
 }
 
-let loadingLanding: Promise<void> | undefined;
 let loading: Promise<void> | undefined;
-
-/**
- * The fonts of the landing screens' headers. Loaded with the first screen (browser build),
- * so that the landing draws its glyphs at once and no font starts loading while it is drawn
- * (a font that starts loading has every text laid out anew).
- */
-export function preloadLandingIconFonts(): Promise<void> {
-  loadingLanding ??= Promise.all([
-    load('FontAwesome', FontAwesome),
-    load('FontAwesome5 solid', FontAwesome5),
-  ]).then(() => undefined);
-  return loadingLanding;
-}
 
 export function preloadIconFonts(): Promise<void> {
   loading ??= Promise.all([
-    preloadLandingIconFonts(),
+    load('FontAwesome', FontAwesome),
+    load('FontAwesome5 solid', FontAwesome5),
     load('MaterialCommunityIcons', MaterialCommunityIcons),
   ]).then(() => undefined);
   return loading;

@@ -1,9 +1,8 @@
 // The navigation as the root draws it. Where its script has not loaded yet (the browser
 // build), the first route is drawn meanwhile, as the stack will draw it.
 import { when } from 'mobx';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { afterDraw } from '../../afterDraw';
-import { preloadLandingIconFonts } from '../../ui/iconFonts';
 import { Updater } from '../updates/Updater';
 import { FirstScreen } from './FirstScreen';
 import { loadNavigation, navigationLoaded, type NavigationModules } from './index';
@@ -29,10 +28,6 @@ function untilOutcome(done: () => void): void {
 export function Navigation() {
   const [modules, setModules] = useState<NavigationModules | undefined>(navigationLoaded);
   const [failure, setFailure] = useState<{ error: unknown }>();
-  // Beside the first screen's own font, in the same drawing.
-  useLayoutEffect(() => {
-    if (!navigationLoaded()) void preloadLandingIconFonts();
-  }, []);
   useEffect(() => {
     if (modules) return;
     let mounted = true;

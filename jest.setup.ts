@@ -40,6 +40,17 @@ jest.mock('./src/platform/signature', () => require('./src/platform/signature/te
 jest.mock('./src/platform/userActivity', () => require('./src/platform/userActivity/testing'));
 jest.mock('./src/platform/textFit', () => require('./src/platform/textFit/testing'));
 
+// --- the React Native version ---
+// React Native's test preset reports the placeholder version 1000.0.0 as the one running. The
+// libraries that choose their code by it then take their path for a React Native older than the
+// app's: the stack's card transitions reach for the interaction manager this version deprecates,
+// which the app on a device never does. The tests report the version installed.
+import { Platform } from 'react-native';
+import { version as installedVersion } from 'react-native/package.json';
+
+const [major, minor, patch] = installedVersion.split(/[.-]/).map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+
 // --- animation frames and native animation ends ---
 // The preset delivers an animation frame (requestAnimationFrame) and the end of a
 // natively driven animation (the stack's card transitions) on the clock, as the device

@@ -3,20 +3,13 @@
 // hole's score of the card being submitted and the kept position fixes, once the page
 // animation has finished. The pages take no taps until the round's records exist.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  InteractionManager,
-  ScrollView,
-  StyleSheet,
-  View,
-  StatusBar,
-} from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View, StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 
 import { LocationService } from '../location/LocationService';
 import { allowSleep, keepAwake } from '../platform/keepAwake';
-import { PagerView, type PagerHandle } from '../platform/pager';
+import { afterPageAnimation, PagerView, type PagerHandle } from '../platform/pager';
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { RoundTimerStore } from '../scoring/RoundTimerStore';
 import { ScoringStore } from '../scoring/ScoringStore';
@@ -56,7 +49,7 @@ export function DisableAndroidHardwareBackButton() {
 
 /** Uploads for the page left, once the page animation is over. */
 export function afterPageLeft(leftIndex: number): void {
-  InteractionManager.runAfterInteractions(() => {
+  afterPageAnimation(() => {
     const card = ScoringStore.submissionScorecard;
     if (
       card &&

@@ -28,5 +28,13 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   );
 });
 
+/**
+ * The native pager drags and animates its pages on the UI thread, whatever the script thread
+ * does: the task waits only for the script thread to be idle.
+ */
+export function afterPageAnimation(task: () => void): void {
+  requestIdleCallback(() => task());
+}
+
 /** This version checked against the interface's contract. */
-export const contract = { PagerView } satisfies PagerContract;
+export const contract = { PagerView, afterPageAnimation } satisfies PagerContract;

@@ -19,6 +19,40 @@ export * from './types';
 export const PAGE_ANIMATION_MS = 200;
 const DRAG_START = 8;
 
+/**
+ * The page moves under way in the pagers of the page: a finger dragging the pages, and the
+ * animation that takes a page to its place. Both run on the script thread, in its frames.
+ */
+let moves = 0;
+let waiting: (() => void)[] = [];
+
+// The browser's idle callback; a browser without one runs the task on a timer.
+const whenIdle: (task: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (task) => requestIdleCallback(() => task())
+    : (task) => setTimeout(task, 1);
+
+/** A page move begins; the answer ends it (once, however often it is called). */
+function beginMove(): () => void {
+  moves += 1;
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    moves -= 1;
+    if (moves > 0) return;
+    const tasks = waiting;
+    waiting = [];
+    tasks.forEach(whenIdle);
+  };
+}
+
+/** Runs the task once no page is dragged or animated, when the script thread is next idle. */
+export function afterPageAnimation(task: () => void): void {
+  if (moves > 0) waiting.push(task);
+  else whenIdle(task);
+}
+
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(props, ref) {
   const count = props.children.length;
   const clamp = (i: number) => Math.max(0, Math.min(Math.max(count - 1, 0), i));
@@ -35,6 +69,26 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   const enabled = useRef(props.scrollEnabled ?? true);
   enabled.current = props.scrollEnabled ?? true;
 
+  // This pager's moves under way, ended when it goes.
+  const openMoves = useRef(new Set<() => void>());
+  const move = () => {
+    const end = beginMove();
+    openMoves.current.add(end);
+    return () => {
+      openMoves.current.delete(end);
+      end();
+    };
+  };
+  const endDrag = useRef<(() => void) | undefined>(undefined);
+  const dragEnded = () => {
+    endDrag.current?.();
+    endDrag.current = undefined;
+  };
+  useEffect(() => {
+    const open = openMoves.current;
+    return () => open.forEach((end) => end());
+  }, []);
+
   const settle = (index: number, animated: boolean) => {
     const target = clamp(index);
     const changed = target !== pageRef.current;
@@ -42,6 +96,8 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     setPageState(target);
     const to = -target * widthRef.current;
     if (animated && widthRef.current > 0) {
+      // Begun before the animation starts: a move it stops ends after this one has begun.
+      const end = move();
       Animated.timing(offset, {
         toValue: to,
         duration: PAGE_ANIMATION_MS,
@@ -49,6 +105,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       }).start(({ finished }) => {
         // The width may have changed while the page moved: rest exactly on the page.
         if (finished) offset.setValue(-pageRef.current * widthRef.current);
+        end();
       });
     } else {
       offset.setValue(to);
@@ -71,6 +128,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           enabled.current && Math.abs(g.dx) > DRAG_START && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          dragEnded();
+          endDrag.current = move();
+        },
         onPanResponderMove: (_e, g) => {
           offset.setValue(-pageRef.current * widthRef.current + g.dx);
         },
@@ -79,8 +140,12 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
           const far = Math.abs(g.dx) > w / 4 || Math.abs(g.vx) > 0.5;
           const step = far ? (g.dx < 0 ? 1 : -1) : 0;
           settle(pageRef.current + step, true);
+          dragEnded();
         },
-        onPanResponderTerminate: () => settle(pageRef.current, true),
+        onPanResponderTerminate: () => {
+          settle(pageRef.current, true);
+          dragEnded();
+        },
         onPanResponderTerminationRequest: () => false,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -160,4 +225,4 @@ const styles = StyleSheet.create({
 });
 
 /** This version checked against the interface's contract. */
-export const contract = { PagerView } satisfies PagerContract;
+export const contract = { PagerView, afterPageAnimation } satisfies PagerContract;

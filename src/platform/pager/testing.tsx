@@ -37,5 +37,7 @@ export const pagerTesting = {
   },
 };
 
+export const afterPageAnimation = web.afterPageAnimation;
+
 /** This version checked against the interface's contract. */
-export const contract = { PagerView } satisfies PagerContract;
+export const contract = { PagerView, afterPageAnimation } satisfies PagerContract;

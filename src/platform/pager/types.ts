@@ -27,4 +27,9 @@ export interface PagerViewProps {
 /** What every version of the pager interface offers. */
 export interface PagerContract {
   PagerView: ForwardRefExoticComponent<PagerViewProps & RefAttributes<PagerHandle>>;
+  /**
+   * Runs the task once no page is moving (neither dragged nor animated to its place), when
+   * the script thread is next idle: the work a page change starts that must not slow the move.
+   */
+  afterPageAnimation(task: () => void): void;
 }

@@ -1,3 +1,4 @@
+import { platformLog } from '../host';
 import { Hub } from './hub';
 
 describe('identity event hub', () => {
@@ -33,7 +34,7 @@ describe('identity event hub', () => {
   });
 
   it('keeps delivering when a listener throws or rejects', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(platformLog, 'warn');
     const heard: string[] = [];
     Hub.listen(
       'auth',
@@ -53,7 +54,10 @@ describe('identity event hub', () => {
     expect(() => Hub.dispatch('auth', { event: 'signIn' })).not.toThrow();
     await Promise.resolve();
     expect(heard).toEqual(['after']);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls).toEqual([
+      ['identity hub listener failed', 'boom'],
+      ['identity hub listener failed', 'later'],
+    ]);
     warn.mockRestore();
   });
 });

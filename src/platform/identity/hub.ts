@@ -1,6 +1,7 @@
 // The identity event hub: named listeners on named channels. The identity client
 // reports sign-in, sign-out and their failures on the channel "auth"; the app uses
 // channels of its own (for instance "fairlogAuth") for its own events.
+import { platformLog as log } from '../host';
 
 export interface HubPayload {
   event: string;
@@ -21,7 +22,7 @@ const channels = new Map<string, Entry[]>();
 
 function report(error: unknown): void {
   // A listener's failure must never reach the dispatcher or the other listeners.
-  console.warn('identity hub listener failed', error instanceof Error ? error.message : error);
+  log.warn('identity hub listener failed', error instanceof Error ? error.message : error);
 }
 
 export const Hub = {

@@ -196,6 +196,8 @@ describe('startUp', () => {
       'removeBatteryReadings',
     ]);
     expect(signIns).toHaveLength(1);
+    // The listener's failure is the app log's, as every other one here.
+    expect(log.records.map((r) => r.message)).toContain('identity hub listener failed');
   });
 });
 

@@ -45,11 +45,20 @@ jest.mock('./src/platform/textFit', () => require('./src/platform/textFit/testin
 // libraries that choose their code by it then take their path for a React Native older than the
 // app's: the stack's card transitions reach for the interaction manager this version deprecates,
 // which the app on a device never does. The tests report the version installed.
-import { Platform } from 'react-native';
+import { Platform, UIManager } from 'react-native';
 import { version as installedVersion } from 'react-native/package.json';
 
 const [major, minor, patch] = installedVersion.split(/[.-]/).map(Number);
 Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+
+// --- the native screens ---
+// A device build links the native views of react-native-screens, and the app turns them on at
+// start, which checks that they are linked (and says on the console when they are not). The
+// test renderer draws every native view from the preset's mock: their view manager is known
+// here, as on the device.
+const viewManagerConfig = UIManager.getViewManagerConfig.bind(UIManager);
+UIManager.getViewManagerConfig = (name: string) =>
+  name === 'RNSScreen' ? { Commands: {} } : viewManagerConfig(name);
 
 // --- animation frames and native animation ends ---
 // The preset delivers an animation frame (requestAnimationFrame) and the end of a

@@ -30,6 +30,9 @@ const MINE = 81001;
 const PAT = 81002;
 const LEE = 81003;
 
+/** A list's wait before it draws the rows a change asks for (its own default). */
+const LIST_BATCH_MS = 50;
+
 type Recorded = { at: string; body: Record<string, unknown> };
 const records = async (name: string) =>
   ((await demo.api.state<Record<string, Recorded[]>>())[name] ?? []) as Recorded[];
@@ -126,6 +129,10 @@ describe('Selection', () => {
 });
 
 describe('Find Player', () => {
+  // Each test leaves the player list on the screen, which draws its rows in a batch a moment
+  // after its last change, on a timer of its own: that drawing is the test's, and ends in it.
+  afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS))));
+
   it('loads a registered participant card and opens Scoring with it', async () => {
     await openSelection();
     await press('find-player');

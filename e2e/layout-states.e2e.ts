@@ -1,7 +1,8 @@
 // The layout of the states around the screens at every phone size: the question ClubList
 // asks about a round left unfinished, the offline screen, a club that cannot be reached,
 // a wrong club login, a day without a competition card, a club search that finds nothing,
-// an empty score history and its sync dialog.
+// an empty score history and its sync dialog, a club login answered by a web page or failed by
+// the club, a club card still loading and three linked clubs.
 import { setUpApp } from './support/app';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { signUpAndSignIn } from './support/account';
@@ -11,7 +12,7 @@ import { addClubFromCarousel, clubTestCall } from './support/layoutSteps';
 import { competitionSteps, DEVICE, hole, openSelection, PAT, tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
-const app = setUpApp();
+const app = setUpApp({ extraClubs: 2 });
 const { startWithPat } = competitionSteps(app);
 const OFFLINE = 'Your device is not connected to the internet.';
 
@@ -77,5 +78,44 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('score-sync').waitFor();
     await page.getByTestId('sync-success').waitFor({ timeout: 20000 });
     await checkLayout(page, 'ScoreHistory', { state: 'sync' });
+  }, 240000);
+
+  test('a club login answered by a web page or refused by the club, a club card that loads, three clubs', async () => {
+    const { page } = await app.open('/', { phone });
+    await signUpAndSignIn(page, app.peers);
+    await linkDemoClub(page);
+    await openDemoMemberLogin(page);
+    app.expectErrors(/scoring\/app\/login/);
+    const faults = app.peers.clubServer.server.faults;
+    for (const [state, fault, text] of [
+      ['web-page', { kind: 'proxy', times: 1 }, /could not be reached/],
+      ['club-failed', { kind: 'status', status: 500, times: 1 }, /could not complete/],
+    ] as const) {
+      faults.set('login', fault);
+      await logInToClub(page, app.peers);
+      await page.getByTestId('memberLoginError').filter({ hasText: text }).waitFor();
+      await page.getByTestId('memberLoginLoading').waitFor({ state: 'detached' });
+      await checkLayout(page, 'MemberLogin', { state });
+    }
+    await logInToClub(page, app.peers);
+    await page.waitForURL(/clublist/i);
+    await page.getByTestId('club-card-7').waitFor();
+
+    // The card of a slow club loads in its place while its neighbours are at hand.
+    faults.set('version', { kind: 'hold' });
+    await page.reload();
+    await page.getByTestId('club-item-7').getByTestId('loader').waitFor({ timeout: 30000 });
+    await checkLayout(page, 'ClubList', { state: 'club-loading' });
+    faults.clear('version');
+    await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+
+    for (const name of ['Develop', 'Bench Test']) {
+      await addClubFromCarousel(page);
+      await page.getByTestId('club-search').fill(name);
+      await page.getByText(name, { exact: true }).first().click();
+      await page.getByTestId('ClubList').waitFor();
+    }
+    await page.getByTestId('club-card-1').waitFor();
+    await checkLayout(page, 'ClubList', { state: 'three-clubs' });
   }, 240000);
 });

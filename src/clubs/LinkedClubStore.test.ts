@@ -197,6 +197,30 @@ describe('home club and removal', () => {
     expect(next.SelectedClubStore.homeClub?.clubId).toBe(10);
   });
 
+  // The home club the member sees is the home club of the next start, also when the club
+  // that was home before its removal is linked again ("HomeClubId" still names it).
+  it.each([
+    ['with another club left', [9, 10], [] as number[]],
+    ['after the last club, with a new one linked', [9], [10]],
+  ])('a removed home club linked again stays a neighbour %s', async (_case, before, linked) => {
+    device.set('Member', JSON.stringify(before.map((id) => stored(id))));
+    device.set('HomeClubId', '9');
+    const run = freshRun();
+    const store = run.LinkedClubStore;
+    await store.loadClubs();
+    await store.remove(store.clubs[0]);
+    for (const id of [...linked, 9]) {
+      await store.link(new run.LinkedClub(id));
+      // As the linking of a club does when no home club is left.
+      if (!run.SelectedClubStore.homeClub) await store.findHomeClub(store.linkedClubs);
+    }
+    expect(store.linkedClubs.map((c) => c.clubId)).toEqual([10, 9]);
+
+    const next = freshRun();
+    await next.LinkedClubStore.loadClubs();
+    expect(next.LinkedClubStore.linkedClubs.map((c) => c.clubId)).toEqual([10, 9]);
+  });
+
   it('removing the last club leaves an empty list and no home club', async () => {
     device.set('Member', JSON.stringify([stored(9)]));
     const run = freshRun();

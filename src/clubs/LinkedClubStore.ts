@@ -61,7 +61,12 @@ class LinkedClubStoreImpl {
   constructor() {
     makeAutoObservable<
       this,
-      'memberWrites' | 'queueMemberWrite' | 'removedRecords' | 'removedClubIds' | 'generation'
+      | 'memberWrites'
+      | 'queueMemberWrite'
+      | 'removedRecords'
+      | 'removedClubIds'
+      | 'generation'
+      | 'keepHomeOver'
     >(
       this,
       {
@@ -74,6 +79,7 @@ class LinkedClubStoreImpl {
         isLinked: false,
         clubIdFilter: false,
         storeClub: false,
+        keepHomeOver: false,
       },
       { autoBind: true },
     );
@@ -264,6 +270,23 @@ class LinkedClubStoreImpl {
         if (index >= 0) this.clubs.splice(index, 1);
       });
       throw error;
+    }
+    await this.keepHomeOver(record);
+  }
+
+  /**
+   * A club that was home when it was removed is still named by "HomeClubId": linked again
+   * beside the club that became home, it would take the home back at the next start. The
+   * club shown as home is stored as home in its place.
+   */
+  private async keepHomeOver(record: LinkedClub): Promise<void> {
+    const home = SelectedClubStore.homeClub;
+    if (!home || home === record || home.clubId === record.clubId) return;
+    try {
+      const text = await PhoneStorageApi.retrieveData(homeClubIdKey());
+      if (Number(text ?? 0) === record.clubId) await this.saveHomeClubId(home.clubId);
+    } catch (error) {
+      log.warn('The home club could not be stored again', { clubId: home.clubId, error });
     }
   }
 

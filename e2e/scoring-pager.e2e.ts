@@ -9,6 +9,7 @@ import {
   MINE,
   openSelection,
   PAT,
+  swipe,
   tapHole,
   touchSwipe,
 } from './support/scoring';
@@ -93,6 +94,46 @@ test("a finger's swipe to the right pages back a hole and never leaves Scoring",
     expect(new URL(page.url()).pathname).toBe('/Scoring');
     expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
   }
+});
+
+test('the hole left goes to the club once the swiped page has come to rest, not while it slides', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await tapHole(page, 'par', hole(MINE, 1));
+  // In the page: when the upload of a hole is sent, and the last frame in which the page shown
+  // still stood off its place in the pager (dragged or sliding).
+  await page.evaluate(() => {
+    const w = window as unknown as { __sent: number[]; __lastMoving: number };
+    w.__sent = [];
+    w.__lastMoving = 0;
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/scorecard/upload/'))
+        w.__sent.push(performance.now());
+      return send(input, init);
+    };
+    const watch = () => {
+      const pager = document.querySelector('[data-testid="scoring-pager"]');
+      const shown = pager?.querySelector(':scope > div > :not([aria-hidden="true"])');
+      if (pager && shown) {
+        const off = shown.getBoundingClientRect().left - pager.getBoundingClientRect().left;
+        if (Math.abs(off) >= 1) w.__lastMoving = performance.now();
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await swipe(page, 'next');
+  await page.getByTestId('hole-number').getByText('2', { exact: true }).waitFor();
+  await page.waitForFunction(() => (window as unknown as { __sent: number[] }).__sent.length > 0);
+  const { sent, lastMoving } = await page.evaluate(() => {
+    const w = window as unknown as { __sent: number[]; __lastMoving: number };
+    return { sent: w.__sent[0], lastMoving: w.__lastMoving };
+  });
+  expect(lastMoving).toBeGreaterThan(0);
+  expect(sent).toBeGreaterThanOrEqual(lastMoving);
 });
 
 test('the screen saver waits while the member scores with the mouse, the wheel or the keys', async () => {

@@ -1,12 +1,13 @@
 // The home screen and onboarding: the first start's overlays, the tutorials on demand,
-// the release notes, the club carousel with two local clubs, a club that cannot be
-// reached, a club logo that cannot be shown, and the club search. A round left unfinished
-// is in home-unfinished.e2e.ts.
+// the release notes, the club carousel with two local clubs (the home club removed and
+// linked again among them), a club that cannot be reached, a club logo that cannot be
+// shown, and the club search. A round left unfinished is in home-unfinished.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
+import { addClubFromCarousel } from './support/layoutSteps';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
@@ -234,6 +235,39 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
   await page.reload();
   await card(page, DEMO).waitFor({ timeout: 30000 });
   expect(await page.getByTestId(`club-item-${DEVELOP}`).count()).toBe(0);
+});
+
+test('the home club removed and linked again stands beside the new home club, also after a reload', async () => {
+  const { page } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  const relink = async () => {
+    await addClubFromCarousel(page);
+    await page.getByTestId('club-search').fill('Develop');
+    await page.getByRole('button', { name: 'Develop', exact: true }).click();
+    await card(page, DEVELOP).waitFor();
+  };
+  const order = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="club-item-"]')].map((item) =>
+        item.getAttribute('data-testid'),
+      ),
+    );
+  await relink();
+  await card(page, DEVELOP).getByTestId('home-club-star').click();
+  await waitUntil(async () => (await order())[0] === 'club-item-3', 'Develop as home club');
+  await cardButton(page, DEVELOP, 'Remove Club').click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId(`club-item-${DEVELOP}`).waitFor({ state: 'detached' });
+
+  await relink();
+  expect(await order()).toEqual(['club-item-7', 'club-item-3']);
+  await page.reload();
+  await card(page, DEVELOP).waitFor({ timeout: 30000 });
+  expect(await order()).toEqual(['club-item-7', 'club-item-3']);
+  await expect(
+    card(page, DEMO).getByTestId('home-club-star').getAttribute('aria-label'),
+  ).resolves.toBe('Home club');
 });
 
 test('a club that cannot be reached shows its error view, can be removed, and loads again when the network is back', async () => {

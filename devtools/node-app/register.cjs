@@ -4,6 +4,7 @@
 // small stand-in that draws nothing.
 //   node --require ./devtools/node-app/register.cjs --import tsx file.ts
 const Module = require('node:module');
+const { statSync } = require('node:fs');
 const path = require('node:path');
 
 const { STUBBED } = require('./stubbed');
@@ -19,8 +20,14 @@ Module._resolveFilename = function resolve(request, parent, ...rest) {
   if (request.startsWith('.') && parent && parent.filename) {
     const target = path.resolve(path.dirname(parent.filename), request);
     const relative = path.relative(platformRoot, target);
-    // "../platform/http" (the interface itself), not its own files
-    if (!relative.startsWith('..') && relative !== '' && !relative.includes(path.sep)) {
+    // "../platform/http" (the interface's folder itself), not its own files nor a plain
+    // module beside the interfaces such as "../host"
+    if (
+      !relative.startsWith('..') &&
+      relative !== '' &&
+      !relative.includes(path.sep) &&
+      statSync(target, { throwIfNoEntry: false })?.isDirectory()
+    ) {
       return original.call(this, path.join(target, 'testing'), parent, ...rest);
     }
   }

@@ -187,7 +187,8 @@ test('signing out after a hosted sign-in returns to the app', async () => {
   expect(await page.getByText('Cannot GET').count()).toBe(0);
 });
 
-test("signing out without a network shows the app's offline screen, and the intro once back online", async () => {
+/** A confirmed member signed in on ClubList, for a sign-out the identity service cannot hear. */
+async function signedInForOfflineSignOut() {
   // The identity client's sign-out tells the service, which it cannot reach.
   app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
   const member = await confirmedMember(app.peers);
@@ -197,6 +198,11 @@ test("signing out without a network shows the app's offline screen, and the intr
   await signIn(page, member);
   await page.waitForURL(/clublist/i);
   await dismissHomeOverlays(page);
+  return { member, context, page };
+}
+
+test("signing out without a network shows the app's offline screen, and the intro once back online", async () => {
+  const { member, context, page } = await signedInForOfflineSignOut();
   await page.getByLabel(/menu/i).first().click();
   await page.getByText('Profile Details', { exact: true }).click();
   await page.getByText(member.email).waitFor();
@@ -224,15 +230,7 @@ test("signing out without a network shows the app's offline screen, and the intr
 });
 
 test('a member restored at a start signs out from the menu without a network, and stays signed out', async () => {
-  // The identity client's sign-out tells the service, which it cannot reach.
-  app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
-  const member = await confirmedMember(app.peers);
-  const { context, page } = await app.open();
-  collectDialogs(page);
-  await page.getByText('Log In to FairLog', { exact: true }).click();
-  await signIn(page, member);
-  await page.waitForURL(/clublist/i);
-  await dismissHomeOverlays(page);
+  const { context, page } = await signedInForOfflineSignOut();
   // A later start restores the member from the device, with nothing waiting to be synced.
   await page.reload();
   await page.getByTestId('ClubList').waitFor();

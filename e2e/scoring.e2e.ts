@@ -183,6 +183,23 @@ test('a club token that ran out while the club list stood open: Score Competitio
   await waitUntil(() => records('holeUploads').length === 1, 'the first hole at the club');
 });
 
+/**
+ * From ClubList: a round begun now sends, in its first pace-of-play batch, positions and
+ * none of them from before its Selection opened.
+ */
+async function expectRoundSendsNoEarlierFix(page: Page) {
+  const selectionOpened = new Date().toISOString();
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
+  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
+  expect(fixes.length).toBeGreaterThan(0);
+  expect(fixes.filter((f) => f.recordedTime < selectionOpened)).toEqual([]);
+}
+
 test('locations switched off and on at home: the round sends no position from before its Selection', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await signUpAndSignIn(page, app.peers);
@@ -202,17 +219,7 @@ test('locations switched off and on at home: the round sends no position from be
   // Some seconds on the home screen, where nothing tracks the member.
   await page.waitForTimeout(3000);
 
-  const selectionOpened = new Date().toISOString();
-  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
-  await startWithPat(page);
-  await tapHole(page, 'par', hole(PAT, 1));
-  await swipeToHole(page, 2);
-  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
-  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
-  expect(fixes.length).toBeGreaterThan(0);
-  const early = fixes.filter((f) => f.recordedTime < selectionOpened);
-  expect(early).toEqual([]);
+  await expectRoundSendsNoEarlierFix(page);
 });
 
 test("a course manager's Manage Course before the round: the round sends none of its positions", async () => {
@@ -231,16 +238,7 @@ test("a course manager's Manage Course before the round: the round sends none of
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByTestId('ClubList').waitFor();
 
-  const selectionOpened = new Date().toISOString();
-  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
-  await startWithPat(page);
-  await tapHole(page, 'par', hole(PAT, 1));
-  await swipeToHole(page, 2);
-  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
-  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
-  expect(fixes.length).toBeGreaterThan(0);
-  expect(fixes.filter((f) => f.recordedTime < selectionOpened)).toEqual([]);
+  await expectRoundSendsNoEarlierFix(page);
 });
 
 test('a reload mid-round: the round is offered again with every stroke', async () => {

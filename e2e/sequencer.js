@@ -37,6 +37,7 @@ const SECONDS = {
   'scoring-refusals.e2e.ts': 33,
   'layout-history.e2e.ts': 32,
   'scoring-resumed-uploads.e2e.ts': 32,
+  'late-scripts.e2e.ts': 25,
   'course.e2e.ts': 22,
   'landing.e2e.ts': 21,
   'scorecard.e2e.ts': 20,

@@ -6,6 +6,7 @@ import { Identity, type FederatedProvider, type IdentityUser } from '../platform
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { showAlert } from '../shell/ui/AppAlert';
+import { signOutFailed } from '../shell/ui/signOutFailed';
 import { UserStorage, type CloudUserAttributes } from './UserStorage';
 import { UserStore } from './UserStore';
 
@@ -98,12 +99,18 @@ export class AuthProvider {
     return Identity.currentAuthenticatedUser();
   }
 
+  /**
+   * Signs out: the stored profile goes, then the identity session. The identity library is
+   * made ready first, so a sign-out it cannot make (its script did not load) leaves the
+   * member signed in with the profile kept, and says so.
+   */
   static async signOut(): Promise<void> {
     try {
+      await Identity.load();
       await UserStorage.removeUser();
       await Identity.signOut();
     } catch (error) {
-      log.error('error signing out: ', error);
+      signOutFailed(error);
     }
   }
 

@@ -3,6 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { AnimationItem } from 'lottie-web';
+import { platformLog as log } from '../host';
 import type { AnimationViewProps, AnimationContract } from './types';
 
 export type { AnimationData, AnimationViewProps } from './types';
@@ -11,8 +12,15 @@ type Player = typeof import('lottie-web').default;
 
 let player: Promise<Player> | undefined;
 
+/** The player's script, loaded once; a load that failed is tried again at the next need. */
 function loadPlayer(): Promise<Player> {
-  player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      player = undefined;
+      throw error;
+    },
+  );
   return player;
 }
 
@@ -29,20 +37,25 @@ export function AnimationView({
 
   useEffect(() => {
     let gone = false;
-    void loadPlayer().then((lottie) => {
-      const container = host.current as unknown as HTMLElement | null;
-      if (gone || !container) return;
-      item.current = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
-        // The player writes into the data it is given: hand it a copy of the shared file.
-        animationData: structuredClone(source),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
-      item.current.setSpeed(speed);
-    });
+    loadPlayer().then(
+      (lottie) => {
+        const container = host.current as unknown as HTMLElement | null;
+        if (gone || !container) return;
+        item.current = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          // The player writes into the data it is given: hand it a copy of the shared file.
+          animationData: structuredClone(source),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        item.current.setSpeed(speed);
+      },
+      // Without its script (the connection lost as it loaded) this one stays empty: the
+      // animations only decorate, and the next one to show loads the script again.
+      (error: unknown) => log.warn('The animation player did not load', error),
+    );
     return () => {
       gone = true;
       item.current?.destroy();

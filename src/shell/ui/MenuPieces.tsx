@@ -12,6 +12,7 @@ import { SettingsStore } from '../SettingsStore';
 import { AppText } from './AppText';
 import { Colours } from './Colours';
 import { ScreenMetrics } from './ScreenMetrics';
+import { signOutFailed } from './signOutFailed';
 
 const { fonts } = ScreenMetrics;
 const W = ScreenMetrics.values.deviceWidth;
@@ -165,7 +166,7 @@ export function SignOutItem() {
     try {
       await Identity.signOut();
     } catch (error) {
-      log.error('error signing out: ', error);
+      signOutFailed(error);
     }
   };
   return <MenuItem btnTitle="Sign Out" onPress={signOut} />;

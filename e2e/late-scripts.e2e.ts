@@ -1,0 +1,120 @@
+// Scripts the browser build loads after the first screen, when the connection is lost just as
+// one is fetched: the identity library (which a sign-out needs) and the animation player. The
+// app asks for the script again when it next needs it, and says so when it cannot have it.
+import type { Page } from 'playwright-core';
+
+import { setUpApp } from './support/app';
+import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
+import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { waitUntil } from './support/wait';
+
+const app = setUpApp();
+
+const SIGN_OUT_FAILED = 'Sign out error\n\nSign out was not possible.';
+
+/**
+ * Fails every fetch of the script named `name` while `blocked()` holds, as a lost connection
+ * would; answers how many failed so far.
+ */
+async function failScript(page: Page, name: string, blocked: () => boolean) {
+  const failed = { count: 0 };
+  await page.route(new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`), async (route) => {
+    if (!blocked()) return route.continue();
+    failed.count += 1;
+    return route.abort('internetdisconnected');
+  });
+  // The browser reports the failed fetch; nothing else may go wrong.
+  app.expectErrors(
+    new RegExp(`^failed request: GET \\S+/${name}-[0-9a-f]+\\.js: net::ERR_INTERNET_DISCONNECTED$`),
+    /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  );
+  return failed;
+}
+
+/** The two ways out: the main menu's row, and Log Out on the member's profile. */
+const SIGN_OUTS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the menu row Sign Out',
+    async (page) => {
+      await page.getByLabel(/menu/i).first().click();
+      await page.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+    },
+  ],
+  [
+    "the profile's Log Out",
+    async (page) => {
+      await page.getByLabel(/menu/i).first().click();
+      await page.getByText('Profile Details', { exact: true }).click();
+      await page.getByTestId('profile-log-out').click();
+    },
+  ],
+];
+
+describe('the identity library lost as it loaded after the landing', () => {
+  test.each(SIGN_OUTS)(
+    '%s says it could not sign out, and signs out once the library can load',
+    async (_name, signOut) => {
+      const { page } = await app.open();
+      const member = await signUpAndSignIn(page, app.peers);
+      const dialogs = recordDialogs(page);
+      app.expectErrors(/^console error: \[error\] error signing out: /);
+      // A later start, which restores the member from the device: the library is fetched
+      // once the landing is drawn, and the connection is gone just then.
+      let offline = true;
+      const failed = await failScript(page, 'client', () => offline);
+      await page.reload();
+      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await waitUntil(() => failed.count >= 1, 'the identity library fetched after the landing');
+
+      // Still without it: the press asks for it again and says it could not sign out.
+      const tries = failed.count;
+      await signOut(page);
+      await waitForDialog(dialogs, SIGN_OUT_FAILED);
+      expect(failed.count).toBeGreaterThan(tries);
+      // Still signed in, with the profile kept, also at the next start.
+      expect(await page.getByText('Log In to FairLog', { exact: true }).count()).toBe(0);
+      await page.goto(`${app.url}/clublist`);
+      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await page.getByLabel(/menu/i).first().click();
+      await page.getByText('Profile Details', { exact: true }).click();
+      await page.getByText(member.email).waitFor();
+
+      // The connection back: the next press loads the library and signs out.
+      offline = false;
+      await page.goto(`${app.url}/clublist`);
+      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await signOut(page);
+      await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+      expect(dialogs.filter((d) => d.startsWith(SIGN_OUT_FAILED))).toHaveLength(1);
+    },
+  );
+});
+
+test('the animation player lost as it loaded: the next loader loads it again and plays', async () => {
+  const { page } = await app.open();
+  let offline = true;
+  const failed = await failScript(page, 'lottie_light', () => offline);
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  const slowLogin = () =>
+    app.peers.clubServer.server.faults.set('login', { kind: 'delay', delayMs: 2500, times: 1 });
+  const loader = page.getByTestId('memberLoginLoading');
+  const drawing = page.getByTestId('loader-animation').locator('svg');
+
+  // A slow login whose loader finds no player: it shows without its drawing.
+  slowLogin();
+  await logInToClub(page, app.peers, 'not the password');
+  await loader.waitFor();
+  await waitUntil(() => failed.count >= 1, 'the animation player fetched');
+  expect(await drawing.count()).toBe(0);
+  await page.getByText('Error: Invalid Credentials', { exact: true }).waitFor();
+
+  // The connection back: the next loader fetches the player again and draws.
+  offline = false;
+  slowLogin();
+  await logInToClub(page, app.peers);
+  await loader.waitFor();
+  await drawing.locator('path').first().waitFor({ state: 'attached' });
+  await page.waitForURL(/clublist/i);
+});

@@ -28,6 +28,14 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
   desiredAccuracy: -2,
 });
 
+/** What a round's set-up screen started: see `startSetUpTracking`. */
+export interface SetUpTracking {
+  /** The ids of the fixes kept before the screen opened; none below a round. */
+  readonly keptBefore: Promise<ReadonlySet<number> | undefined> | undefined;
+  /** How many rounds had begun when it opened. */
+  readonly roundsBefore: number;
+}
+
 export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
 
 /** The screens that track the position while they are on the stack. */
@@ -56,6 +64,8 @@ export class LocationService {
 
   private static upload: Promise<void> | undefined;
   private static uploadAgain = false;
+  /** Rounds begun in this process: a set-up screen tells by it whether one began from it. */
+  private static roundsBegun = 0;
 
   static async stopWatching(): Promise<void> {
     if (!LocationService.watching) return;
@@ -241,6 +251,43 @@ export class LocationService {
    */
   static async stopOwnWatch(keptBefore: Promise<ReadonlySet<number> | undefined>): Promise<void> {
     await LocationService.stopWatching();
+    await LocationService.dropFixesKeptSince(keptBefore);
+  }
+
+  /** A round has begun (or been continued): the fixes of the set-up it came from are its own. */
+  static roundBegun(): void {
+    LocationService.roundsBegun += 1;
+  }
+
+  /**
+   * A round's set-up screen (Selection, the social course choice) has opened: the default
+   * tracking mode starts. The fixes kept so far stay, whatever follows (a round's batch
+   * that did not reach its club goes with the next round).
+   */
+  static startSetUpTracking(): SetUpTracking {
+    // Below a round the fixes are that round's: none is taken away when the screen closes.
+    const keptBefore = NavigationService.isScoring ? undefined : LocationService.keptFixIds();
+    // The read is asked for first: the service answers it before it keeps any fix of the
+    // watch started next.
+    LocationService.startDefaultTrackingMode();
+    return { keptBefore, roundsBefore: LocationService.roundsBegun };
+  }
+
+  /**
+   * The set-up screen has left the stack: tracking stops. When no round began from it, the
+   * fixes kept while it was open are dropped: they are no round's, and the next round at
+   * the club would send them as its pace of play. Never fails.
+   */
+  static async stopSetUpTracking(tracking: SetUpTracking): Promise<void> {
+    await LocationService.stopBackgroundLocations();
+    if (LocationService.roundsBegun !== tracking.roundsBefore || !tracking.keptBefore) return;
+    await LocationService.dropFixesKeptSince(tracking.keptBefore);
+  }
+
+  /** Removes the kept fixes that are not among `keptBefore`; all stay when that is unknown. */
+  private static async dropFixesKeptSince(
+    keptBefore: Promise<ReadonlySet<number> | undefined>,
+  ): Promise<void> {
     const before = await keptBefore;
     if (!before) return;
     try {

@@ -130,6 +130,7 @@ const ScoringPager = observer(function ScoringPager() {
       ]);
       return;
     }
+    LocationService.roundBegun();
     setReady(true);
   }, []);
 

@@ -72,9 +72,9 @@ const SelectionContent = observer(function SelectionContent() {
 export const Selection = observer(function Selection() {
   useEffect(() => {
     ScoringStore.resetSelectedScorecards();
-    LocationService.startDefaultTrackingMode();
+    const tracking = LocationService.startSetUpTracking();
     return () => {
-      void LocationService.stopBackgroundLocations();
+      void LocationService.stopSetUpTracking(tracking);
     };
   }, []);
   return (

@@ -7,7 +7,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { runInAction } from 'mobx';
 
 import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
+import { LocationService } from '../location/LocationService';
 import { pagerTesting } from '../platform/pager/testing';
+import { positionTesting } from '../platform/position/testing';
 import { signatureTesting } from '../platform/signature/testing';
 import { sqliteTesting } from '../platform/sqlite/testing';
 import { RoundCollection, ScorecardHoleCollection, database } from '../scoring/storage/database';
@@ -156,6 +158,7 @@ describe('Find Player', () => {
     await waitFor(() => expect(ScoringStore.round?.id).toBeDefined(), { timeout: 10000 });
     expect(ScoringStore.isSelfScoring).toBe(true);
     await act(() => backPress());
+    console.log('STACK', stackNames());
     await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
 
     await press(`tee-time-${MINE}`);
@@ -278,5 +281,73 @@ describe('the pager', () => {
     const submissions = await records('submissions');
     expect(submissions).toHaveLength(1);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('the positions kept while a round is set up', () => {
+  const EARLIER = Date.UTC(2026, 2, 14, 7, 0, 0);
+
+  /** A round that ended with its last batch unsent: its fix waits for the next round here. */
+  async function leftOverFix() {
+    await LocationService.startWatching();
+    expect(await positionTesting.emitFix(-31.6, 115.7, EARLIER)).toBe(true);
+    await LocationService.stopBackgroundLocations();
+  }
+
+  /** Fixes from the set-up's own watch, a second apart. */
+  async function setUpFixes(count: number) {
+    await waitFor(() => expect(positionTesting.watching).toBe(true));
+    for (let i = 0; i < count; i++) {
+      expect(await positionTesting.emitFix(-31.6214, 115.7033)).toBe(true);
+    }
+  }
+
+  const times = async () =>
+    ((await positionTesting.keptFixes()) as { recordedTime: string }[]).map((f) => f.recordedTime);
+
+  beforeEach(async () => {
+    positionTesting.reset();
+    LocationService.watching = false;
+    await leftOverFix();
+  });
+
+  it.each([
+    ['Selection', 'selection-panel'],
+    ['SocialScoringCourseSelection', 'course-carousel'],
+  ] as const)(
+    '%s left without a round: the fixes it kept go, the earlier round’s stay',
+    async (route, shown) => {
+      renderNavigation();
+      await waitFor(() => expect(NavigationService.navStateReady).toBe(true));
+      act(() => NavigationService.navigate(route));
+      await screen.findByTestId(shown, {}, { timeout: 10000 });
+      await setUpFixes(3);
+      expect(await times()).toHaveLength(4);
+
+      act(() => NavigationService.back());
+      await waitFor(() => expect(stackNames()).not.toContain(route));
+      await waitFor(async () => expect(await times()).toEqual([new Date(EARLIER).toISOString()]));
+      expect(positionTesting.watching).toBe(false);
+    },
+  );
+
+  it('a round begun from Selection keeps them after it is left: they are its pace of play', async () => {
+    await openSelection();
+    await setUpFixes(2);
+    await press(`partner-${PAT}`);
+    await screen.findByText('CONTINUE TO SCORING ');
+    await press('start-scoring');
+    await waitFor(() => expect(ScoringStore.round).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByTestId('scoring-not-ready')).toBeNull());
+    await setUpFixes(1);
+    // The member leaves the round on its first page, then Selection.
+    await act(() => backPress());
+    if (stackNames().includes('Selection')) act(() => NavigationService.back());
+    await waitFor(() => expect(stackNames()).not.toContain('Selection'));
+    await waitFor(() => expect(positionTesting.watching).toBe(false));
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(await times()).toHaveLength(4);
   });
 });

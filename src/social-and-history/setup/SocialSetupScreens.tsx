@@ -118,9 +118,9 @@ export const SocialScoringCourseSelection = observer(function SocialScoringCours
   const state = useStore(() => new CourseSelectionState());
   useEffect(() => {
     SocialRoundSetupStore.finalise();
-    LocationService.startDefaultTrackingMode();
+    const tracking = LocationService.startSetUpTracking();
     return () => {
-      void LocationService.stopBackgroundLocations();
+      void LocationService.stopSetUpTracking(tracking);
     };
   }, []);
   return (

@@ -6,7 +6,7 @@
 // scoring-pager.e2e.ts.
 import type { Page } from 'playwright-core';
 
-import { recordDialogs, signUpAndSignIn } from './support/account';
+import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { overlap, resizeWindow } from './support/fit';
@@ -18,6 +18,7 @@ import {
   MINE,
   openSelection,
   PAT,
+  pagerAtRest,
   type Recorded,
   sign,
   strokesOf,
@@ -183,6 +184,17 @@ test('a club token that ran out while the club list stood open: Score Competitio
   await waitUntil(() => records('holeUploads').length === 1, 'the first hole at the club');
 });
 
+/** A new member signed in, with the demo club linked and logged in to, on ClubList. */
+async function memberAtClubList(): Promise<Page> {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await openDemoMemberLogin(page);
+  await logInToClub(page, app.peers);
+  await page.waitForURL(/clublist/i);
+  return page;
+}
+
 /**
  * From ClubList: a round begun now sends, in its first pace-of-play batch, positions and
  * none of them from before its Selection opened.
@@ -201,12 +213,7 @@ async function expectRoundSendsNoEarlierFix(page: Page) {
 }
 
 test('locations switched off and on at home: the round sends no position from before its Selection', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
-  await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
+  const page = await memberAtClubList();
   await page.getByTestId('header-menu').click();
   await page.getByTestId('MainMenu').getByText('Settings', { exact: true }).click();
   const locations = page.getByRole('switch', { name: 'Locations Enabled', exact: true });
@@ -223,12 +230,7 @@ test('locations switched off and on at home: the round sends no position from be
 });
 
 test("a course manager's Manage Course before the round: the round sends none of its positions", async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
-  await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
+  const page = await memberAtClubList();
   await page.getByTestId('header-menu').click();
   await page.getByLabel('Manage Course', { exact: true }).click();
   await page.getByTestId('CourseManagement').waitFor();
@@ -239,6 +241,68 @@ test("a course manager's Manage Course before the round: the round sends none of
   await page.getByTestId('ClubList').waitFor();
 
   await expectRoundSendsNoEarlierFix(page);
+});
+
+test.each([
+  ['Selection', 'Score Competition', 'selection-panel'],
+  ['the social set-up', 'Score Social', 'course-carousel'],
+])(
+  '%s opened and left without a round: the next round sends none of its positions',
+  async (_name, button, shown) => {
+    const page = await memberAtClubList();
+    await page.getByTestId('club-card-7').getByText(button, { exact: true }).click();
+    await page.getByTestId(shown).waitFor({ timeout: 20000 });
+    // Some seconds of choosing, the watch keeping a fix a second; then back to the clubs.
+    await page.waitForTimeout(3000);
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+
+    await expectRoundSendsNoEarlierFix(page);
+  },
+);
+
+test("a round whose batches the club did not take, then left: the next round sends that round's positions with its own", async () => {
+  app.expectErrors(/status of 503 \(Service Unavailable\) \(http:[^)]*\/spring\/paceOfPlay\//);
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const dialogs = recordDialogs(page);
+  await openSelection(page, app.peers);
+  await fault('saveLocations', { kind: 'status', status: 503 });
+  const refusals = () =>
+    app.peers.clubServer.server.state.requests.filter(
+      (r) => r.route === 'saveLocations' && r.status === 503,
+    ).length;
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  await waitUntil(() => refusals() > 0, 'the refused pace-of-play batch');
+  // Back to the first hole (its batch refused too), where Back deletes the round (the
+  // sign-up step's listener confirms); then from Selection back to the clubs.
+  const before = refusals();
+  await swipe(page, 'prev');
+  await page.getByTestId('hole-number').getByText('1', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  await waitUntil(() => refusals() > before, 'the second refused batch');
+  const refused = new Date().toISOString();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await waitForDialog(dialogs, 'Delete this round?');
+  await page.getByTestId('Selection').filter({ visible: true }).waitFor();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+  await fault('saveLocations', null);
+
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  const nextOpened = new Date().toISOString();
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  const sent = () =>
+    records('locations')
+      .filter((r) => r.at >= nextOpened)
+      .flatMap((r) => (r.body as { fixes: { recordedTime: string }[] }).fixes)
+      .map((f) => f.recordedTime);
+  await waitUntil(() => sent().some((t) => t >= nextOpened), "the next round's batch");
+  expect(sent().filter((t) => t < refused).length).toBeGreaterThan(0);
 });
 
 test('a reload mid-round: the round is offered again with every stroke', async () => {

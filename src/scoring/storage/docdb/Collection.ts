@@ -69,6 +69,9 @@ export interface WriteStep {
   committed(): void;
 }
 
+/** Where a handle made in a group keeps its group (see `HandleTable.groupEntries`). */
+const GROUP: unique symbol = Symbol('handles made together');
+
 /**
  * The handle of one stored document. Its fields read through (`doc.id`);
  * `toJSON()` gives a copy to change.
@@ -76,6 +79,8 @@ export interface WriteStep {
 export class StoredDocument<T extends object> {
   /** Set once the document was removed through this layer. */
   deleted = false;
+  /** The handles made together with this one, kept while it lives (a symbol: no field's name). */
+  [GROUP]: readonly unknown[] | undefined = undefined;
 
   constructor(
     readonly collection: Collection<T>,
@@ -387,7 +392,7 @@ export class Collection<T extends object = Json> {
     const encoded = documents.map((document) => this.encode(document));
     const handles: Doc<T>[] = [];
     const steps: WriteStep[] = [];
-    const made = encoded.map((e) => this.madeHandle(e.id, e.stored, e.text));
+    const made = this.madeHandles(encoded);
     for (let from = 0; from < encoded.length; from += ROWS_PER_STATEMENT) {
       const chunk = encoded.slice(from, from + ROWS_PER_STATEMENT);
       const last = from + ROWS_PER_STATEMENT >= encoded.length;
@@ -843,6 +848,25 @@ export class Collection<T extends object = Json> {
   private newHandle(id: string, value: T | undefined, text: string): Doc<T> {
     const handle = new StoredDocument(this, id, value, text, 0);
     return new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>;
+  }
+
+  /**
+   * New handles of the documents, in their order, with the entries by which the collection
+   * will hold them: one group, which each keeps (see `HandleTable.groupEntries`).
+   */
+  private madeHandles(
+    encoded: readonly { id: string; text: string; stored: T | undefined }[],
+  ): MadeHandle<T>[] {
+    const group: Doc<T>[] = [];
+    const ids: string[] = [];
+    for (const { id, stored, text } of encoded) {
+      const handle = new StoredDocument(this, id, stored, text, 0);
+      handle[GROUP] = group;
+      group.push(new Proxy(handle, proxyTraps as ProxyHandler<StoredDocument<T>>) as Doc<T>);
+      ids.push(id);
+    }
+    const entries = this.handles.groupEntries(ids, group);
+    return group.map((handle, i) => ({ handle, entry: entries[i] }));
   }
 
   /** A new handle with the entry by which the collection will hold it (see `HandleTable.entry`). */

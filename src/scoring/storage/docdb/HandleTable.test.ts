@@ -33,6 +33,60 @@ describe.each([
   });
 });
 
+describe.each([
+  ['with a finalization registry', FinalizationRegistry],
+  ['on an engine without one', undefined],
+])('handles made together, %s', (_, finalization) => {
+  type Handle = { id: string; group?: Handle[] };
+  /** A group of handles that each keep the group, with their entries. */
+  function made(table: HandleTable<Handle>, name: string, count: number) {
+    const group: Handle[] = [];
+    for (let i = 0; i < count; i++) group.push({ id: `${name}/${i}`, group });
+    const entries = table.groupEntries(
+      group.map((handle) => handle.id),
+      group,
+    );
+    group.forEach((handle, i) => table.add(handle.id, handle, entries[i]));
+    return group;
+  }
+
+  it('live while one of them is held, each by its own id, and go together', async () => {
+    const table = new HandleTable<Handle>(finalization);
+    let one: Handle | undefined = made(table, 'kept', 3)[1];
+    for (let i = 0; i < 300; i++) made(table, `gone-${i}`, 3);
+    await collectGarbage();
+    table.add('next', { id: 'next' });
+    expect(['kept/0', 'kept/1', 'kept/2'].map((id) => table.get(id)?.id)).toEqual([
+      'kept/0',
+      'kept/1',
+      'kept/2',
+    ]);
+    expect(table.get('kept/1')).toBe(one);
+    expect(table.get('gone-7/0')).toBeUndefined();
+    if (finalization) expect(table.size).toBeLessThanOrEqual(3 + 1);
+    one = undefined;
+    for (let i = 0; i < 300; i++) table.add(`more-${i}`, { id: `more-${i}` });
+    await collectGarbage();
+    table.add('last', { id: 'last' });
+    expect(table.get('kept/0')).toBeUndefined();
+    if (finalization) expect(table.size).toBeLessThanOrEqual(2);
+  });
+
+  it('leave the live handle of an id alone when the group made beside it goes', async () => {
+    const table = new HandleTable<Handle>(finalization);
+    const live = { id: 'r/0' };
+    table.add('r/0', live);
+    // a group made for ids one of which has a handle already: its entry is never taken
+    const group: Handle[] = [{ id: 'r/0' }, { id: 'r/1' }];
+    group.forEach((handle) => (handle.group = group));
+    table.groupEntries(['r/0', 'r/1'], group);
+    group.length = 0;
+    await collectGarbage();
+    for (let i = 0; i < 300; i++) table.add(`x-${i}`, { id: `x-${i}` });
+    expect(table.get('r/0')).toBe(live);
+  });
+});
+
 it('holds every handle on an engine without weak references', async () => {
   const strongly = <H extends object>(handle: H) => ({ deref: () => handle });
   const table = new HandleTable<{ id: string }>(undefined, strongly);

@@ -7,8 +7,10 @@
 //   answer the row as it was before the write, and only the handle tells it the write was
 //   newer (see `Collection.decode`).
 // A handle made anew for an id holds what was read or written last, so dropping one loses
-// nothing. The entry of a collected handle is removed by a finalization registry where the
-// engine has one; where it has none, the entries are swept after as many new handles as
+// nothing. The handles made together (a new round's hole records) may be held as one group:
+// each keeps the group, so they live and go together, for one weak reference in place of
+// one per handle. The entry of a collected handle is removed by a finalization registry where
+// the engine has one; where it has none, the entries are swept after as many new handles as
 // there were entries after the last sweep (at least `FIRST_SWEEP`). An engine without weak
 // references holds every handle for the life of the app.
 
@@ -30,9 +32,21 @@ export interface HandleEntry<H> {
   deref(): H | undefined;
 }
 
+/** The entry of one handle of a group: the group's one weak reference, and the handle's place. */
+class GroupEntry<H> implements HandleEntry<H> {
+  constructor(
+    private readonly group: { deref(): readonly H[] | undefined },
+    private readonly index: number,
+  ) {}
+
+  deref(): H | undefined {
+    return this.group.deref()?.[this.index];
+  }
+}
+
 export class HandleTable<H extends object> {
   private readonly weak = new Map<string, HandleEntry<H>>();
-  private readonly registry: FinalizationRegistry<string> | undefined;
+  private readonly registry: FinalizationRegistry<string | readonly string[]> | undefined;
   /** New handles since the last sweep, and how many make the next one. */
   private added = 0;
   private sweepAfter = FIRST_SWEEP;
@@ -45,7 +59,12 @@ export class HandleTable<H extends object> {
     finalization: Finalization | undefined = engineFinalization,
     private readonly refer: Refer = engineRefer,
   ) {
-    this.registry = finalization && new finalization((id) => this.forget(id));
+    this.registry =
+      finalization &&
+      new finalization((held) => {
+        if (typeof held === 'string') this.forget(held);
+        else for (const id of held) this.forget(id);
+      });
   }
 
   /** How many entries the table has, of live handles and of collected ones not yet removed. */
@@ -68,6 +87,20 @@ export class HandleTable<H extends object> {
     const ref = this.refer(handle);
     this.registry?.register(handle, id);
     return ref;
+  }
+
+  /**
+   * The entries of new handles made together, one per handle in the order of `group`, `ids`
+   * their ids: one weak reference to the group holds them all. Each handle must keep the
+   * group (the very list), so that the group lives while one of its handles does; a handle
+   * whose entry is never taken lives as long as its group.
+   */
+  groupEntries(ids: readonly string[], group: readonly H[]): HandleEntry<H>[] {
+    const ref = this.refer(group);
+    this.registry?.register(group, ids);
+    const entries: HandleEntry<H>[] = new Array<HandleEntry<H>>(group.length);
+    for (let i = 0; i < group.length; i++) entries[i] = new GroupEntry(ref, i);
+    return entries;
   }
 
   /** Takes a new handle for the id (it has none that lives), by its entry when one was made. */

@@ -1,7 +1,8 @@
 // The hole-by-hole scoring screen: a pager with one page per hole of the round in
 // playing order, then the Score Submission page. Leaving a hole page uploads that
 // hole's score of the card being submitted and the kept position fixes, once the page
-// animation has finished. The pages take no taps until the round's records exist.
+// animation has finished. The pages take no taps until the round's records exist, and
+// none while a signed card is being submitted.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -187,7 +188,12 @@ const ScoringPager = observer(function ScoringPager() {
       ? []
       : [
           ...pages.map((_holes, i) => (
-            <View key={`hole-${i}`} style={styles.pageBox}>
+            <View
+              key={`hole-${i}`}
+              style={styles.pageBox}
+              // The signed card is on its way: no stroke changes under the signature.
+              pointerEvents={ScoringStore.submissionRunning ? 'none' : 'auto'}
+            >
               <HolePage index={i} />
             </View>
           )),
@@ -213,7 +219,9 @@ const ScoringPager = observer(function ScoringPager() {
             style={styles.pager}
             initialPage={ScoringStore.displayPage}
             offscreenPageLimit={PAGES_AHEAD}
-            scrollEnabled={ready && !ScoringStore.getSigningProcess}
+            scrollEnabled={
+              ready && !ScoringStore.getSigningProcess && !ScoringStore.submissionRunning
+            }
             onPageSelected={tabChange}
           >
             {children}

@@ -210,6 +210,7 @@ export class ScoringStoreImpl {
   assignPlayTimes = (): void => this.pager.assignPlayTimes();
   returnYards = (metres: number): number => this.pager.returnYards(metres);
   setSigningProcess = (flag: boolean): void => this.pager.setSigningProcess(flag);
+  setSubmissionRunning = (flag: boolean): void => this.pager.setSubmissionRunning(flag);
   get getPage(): number {
     return this.pager.page;
   }
@@ -230,6 +231,10 @@ export class ScoringStoreImpl {
   }
   get getSigningProcess(): boolean {
     return this.pager.signingProcess;
+  }
+  /** From SUBMIT until the club has answered: the pager stays and the holes take no taps. */
+  get submissionRunning(): boolean {
+    return this.pager.submissionRunning;
   }
   get getScorecardHolesByHole(): AbstractScorecardHole[][] {
     return this.pager.getScorecardHolesByHole;

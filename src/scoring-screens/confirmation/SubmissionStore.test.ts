@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { ScoringStore } from '../../scoring/ScoringStore';
 import { log } from '../../shell/log';
 import { SignatureStore } from './SignatureStore';
 import { SUBMIT_FAILED_MESSAGE, SUBMIT_TEXTS, SubmissionStore } from './SubmissionStore';
@@ -38,6 +39,22 @@ describe('submitting', () => {
     // No round is held: the round store answers with its one connection alert.
     expect(alerts).toEqual([SUBMIT_FAILED_MESSAGE]);
     expect(JSON.stringify(logged.mock.calls)).not.toContain('SECRET');
+  });
+  it.each([
+    ['the pad gives its image', (resolve: (t: string) => void) => resolve(SIGNATURE)],
+    ['the pad fails', (_: unknown, reject: (e: Error) => void) => reject(new Error('gone'))],
+  ])('the strokes are held from the press to the end of the run: %s', async (_case, settle) => {
+    let finish: () => void = () => undefined;
+    SignatureStore.setDeviceUserSignature(
+      () => new Promise<string>((resolve, reject) => (finish = () => settle(resolve, reject))),
+    );
+    expect(ScoringStore.submissionRunning).toBe(false);
+    const run = new SubmissionStore().submitScores();
+    expect(ScoringStore.submissionRunning).toBe(true);
+    finish();
+    await run;
+    expect(ScoringStore.submissionRunning).toBe(false);
+    expect(alerts).toEqual([SUBMIT_FAILED_MESSAGE]);
   });
 });
 

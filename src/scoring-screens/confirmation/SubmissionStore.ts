@@ -40,11 +40,17 @@ export class SubmissionStore {
     return () => NavigationService.resetStack('Submitted', { playerName });
   }
 
-  /** Submits the card; never rejects. A press while a submission runs joins it. */
+  /**
+   * Submits the card; never rejects. A press while a submission runs joins it. From the
+   * press until the club has answered, the round's strokes stay as they were signed: the
+   * pager stays on this page and the holes take no taps.
+   */
   submitScores(): Promise<void> {
     if (!running) {
+      ScoringStore.setSubmissionRunning(true);
       running = this.runSubmission().finally(() => {
         running = undefined;
+        ScoringStore.setSubmissionRunning(false);
       });
     }
     return running;

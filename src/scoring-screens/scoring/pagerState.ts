@@ -14,6 +14,7 @@ export class ScoringPagerState implements ScoringPager {
   playTimes: (number | undefined)[] = [];
   holeLatLon: PinCoordinate[] = [];
   signingProcess = false;
+  submissionRunning = false;
   tabView: PagerHandle | undefined = undefined;
 
   constructor(private readonly source: PagerSource) {
@@ -87,6 +88,10 @@ export class ScoringPagerState implements ScoringPager {
 
   setSigningProcess(flag: boolean): void {
     this.signingProcess = flag;
+  }
+
+  setSubmissionRunning(flag: boolean): void {
+    this.submissionRunning = flag;
   }
 
   get isFirstPage(): boolean {

@@ -1,5 +1,5 @@
 // The Scoring pager's state as the engine sees it: the page, the starting hole, the
-// hole targets and play times, the signing flag and the distance to the current
+// hole targets and play times, the signing and submitting flags and the distance to the current
 // target. The screens' side builds it (it reads the position and the yards setting);
 // the engine reads and moves it through this contract.
 import type {
@@ -29,6 +29,8 @@ export interface ScoringPager {
   playTimes: (number | undefined)[];
   holeLatLon: PinCoordinate[];
   signingProcess: boolean;
+  /** A signed card is on its way to the club: its strokes stay as they were signed. */
+  submissionRunning: boolean;
   tabView: PagerHandle | undefined;
   setTabView(pager: PagerHandle | undefined): void;
   setStartingHole(physicalHoleNumber: number): void;
@@ -41,6 +43,7 @@ export interface ScoringPager {
   assignPlayTimes(): void;
   returnYards(metres: number): number;
   setSigningProcess(flag: boolean): void;
+  setSubmissionRunning(flag: boolean): void;
   readonly isFirstPage: boolean;
   readonly isPinLoc: boolean;
   readonly getScorecardHolesByHole: AbstractScorecardHole[][];

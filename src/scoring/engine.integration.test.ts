@@ -554,6 +554,38 @@ describe('refusals and failures of the submission', () => {
     expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
+  it('a retried card is asked about before its batch and once more just before it goes', async () => {
+    const store = await scoredRound();
+    const asked = async () => (await engine.club.requests('submitted')).length;
+    await engine.club.fault('submit', { kind: 'proxy' }, 1);
+    // The first press: one question, just before the card goes.
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    expect(await asked()).toBe(1);
+    // The retry: one before its batch, one just before it goes.
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    expect(await asked()).toBe(3);
+    expect((await engine.club.state()).submissions).toHaveLength(1);
+  });
+
+  test.each([
+    ['sent before without an answer: nothing goes, failed', true, 'failed', 0],
+    ['never sent: it goes, and the club takes it', false, 'accepted', 1],
+  ])(
+    'no answer to the question just before a card goes, the card %s',
+    async (_name, sentBefore, outcome, sent) => {
+      const store = await scoredRound();
+      // The club does not hold the card: an earlier submission of it never reached the club.
+      if (sentBefore) {
+        await store.round?.atomicUpdate((draft) => {
+          draft.submissionsSent = ['81102'];
+        });
+      }
+      await engine.club.fault('submitted', { kind: 'drop' }, 1);
+      expect(await store.submitPlayerScorecards(SIGNATURE, 'null')).toBe(outcome);
+      expect((await engine.club.state()).submissions).toHaveLength(sent);
+    },
+  );
+
   // A page answered in the club's place took none of the holes: they go again, and the
   // card the club accepts holds every stroke.
   it('a club token that ran out during the round: the submission logs in again and the card goes', async () => {

@@ -82,6 +82,9 @@ function mapOrDrop(raw: unknown): Scorecard | undefined {
 const SUBMITTED_ANSWERS: readonly unknown[] = [true, 'true', 1, '1'];
 const OPEN_ANSWERS: readonly unknown[] = [false, 'false', 0, '0'];
 
+/** What the club says of a card it was asked about. */
+export type CardAtClub = 'submitted' | 'open' | 'unclear';
+
 /** The club's answer to whether it holds the card as submitted. */
 function askSubmitted(club: LinkedClub, scorecardId: number | string) {
   return clubRequest<unknown>(club, {
@@ -178,6 +181,24 @@ export class ScoringApi {
   }
 
   /**
+   * What the club says of the card: submitted, open (in so many words), or unclear (any
+   * other status or answer); nothing without a club. No answer at all rejects.
+   */
+  static async scorecardAtClub(
+    linkedClub: LinkedClub | null | undefined,
+    scorecardId: number | string,
+  ): Promise<CardAtClub | undefined> {
+    if (!linkedClub) return undefined;
+    const result = await askSubmitted(linkedClub, scorecardId);
+    if (result.ok) {
+      if (SUBMITTED_ANSWERS.includes(result.value as never)) return 'submitted';
+      return OPEN_ANSWERS.includes(result.value as never) ? 'open' : 'unclear';
+    }
+    if (['status', 'bad-data', 'page'].includes(result.problem)) return 'unclear';
+    throw new Error(describeClubProblem(result));
+  }
+
+  /**
    * Whether the club holds the card as submitted: its answer on a 2xx, false for
    * any other status, nothing without a club. No answer at all rejects.
    */
@@ -185,24 +206,8 @@ export class ScoringApi {
     linkedClub: LinkedClub | null | undefined,
     scorecardId: number | string,
   ): Promise<boolean | undefined> {
-    if (!linkedClub) return undefined;
-    const result = await askSubmitted(linkedClub, scorecardId);
-    if (result.ok) return SUBMITTED_ANSWERS.includes(result.value as never);
-    if (['status', 'bad-data', 'page'].includes(result.problem)) return false;
-    throw new Error(describeClubProblem(result));
-  }
-
-  /**
-   * Whether the club says, in so many words, that it holds the card open (not submitted):
-   * false for any other answer, for no answer and without a club. Never rejects.
-   */
-  static async isScorecardOpen(
-    linkedClub: LinkedClub | null | undefined,
-    scorecardId: number | string,
-  ): Promise<boolean> {
-    if (!linkedClub) return false;
-    const result = await askSubmitted(linkedClub, scorecardId).catch(() => undefined);
-    return result?.ok === true && OPEN_ANSWERS.includes(result.value as never);
+    const said = await ScoringApi.scorecardAtClub(linkedClub, scorecardId);
+    return said === undefined ? undefined : said === 'submitted';
   }
 
   static saveScore = saveScore;

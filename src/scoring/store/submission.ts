@@ -7,7 +7,7 @@
 // the club's status headers, or the club confirms it holds the card. The record: submissionRecord.ts.
 import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
-import { ScoringApi, isAcceptedStatus, type ClubAnswer } from '../api/ScoringApi';
+import { ScoringApi, isAcceptedStatus, type CardAtClub, type ClubAnswer } from '../api/ScoringApi';
 import { isRefusal, refusalOf } from '../api/scoreUploads';
 import { TeamScorecard } from '../cards/TeamScorecard';
 import { ShadowScore } from '../models/ShadowScore';
@@ -214,19 +214,34 @@ export class RoundSubmission {
     const team = card.isTeamEvent();
     const swingerId = team ? swingerCardId(this.state.cards) : undefined;
     const booking = this.state.markerBookingRecordId;
-    let toSend: string[];
-    try {
-      toSend = await this.record.notYetStored(ids);
-    } catch (error) {
-      log.warn('submitted check failed', error);
-      return 'failed';
-    }
     const club = enginePorts().selectedClub();
-    // The cards the club holds open just before they are sent. One of them that the answer
-    // refuses as submitted was taken by this very request: the connection dropped once the
-    // club had it, and the network sent it again by itself.
+    // One question per card just before it goes. A card sent before without an answer that
+    // the club holds went through then: it is noted as taken and not sent again; with no
+    // answer it is not sent. A card the club holds open, refused as submitted in the answer,
+    // was taken by this very request: the connection dropped once the club had it, and the
+    // network sent it again by itself.
+    const unanswered = this.record.sentIds();
+    const toSend: string[] = [];
     const open = new Set<string>();
-    for (const id of toSend) if (await ScoringApi.isScorecardOpen(club, id)) open.add(id);
+    for (const id of ids) {
+      const sentBefore = unanswered.includes(id);
+      let said: CardAtClub | undefined;
+      try {
+        said = await ScoringApi.scorecardAtClub(club, id);
+      } catch (error) {
+        if (sentBefore) {
+          log.warn('submitted check failed', error);
+          return 'failed';
+        }
+      }
+      if (said === 'submitted' && sentBefore) {
+        log.info('The club already holds the card sent before', { scorecardId: id });
+        await this.record.markAccepted(id);
+        continue;
+      }
+      if (said === 'open') open.add(id);
+      toSend.push(id);
+    }
     await this.record.markSent(toSend);
     const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
       ScoringApi.submitScorecard(

@@ -18,7 +18,7 @@ import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { startWithPat, parHoles } = competitionSteps(app);
+const { startWithPat, parHoles, records, fault } = competitionSteps(app);
 /** How long the scoring screen waits for a touch before the screen saver opens (the default). */
 const SCREEN_SAVER_AFTER_MS = 30000;
 
@@ -68,7 +68,14 @@ atEveryPhoneSize((phone) => {
     await sign(page);
     await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
     await checkLayout(page, 'Confirmation', { state: 'signed' });
+    // The submission held at its first request (the renewed club login): the page as it
+    // stands while the club has not answered yet.
+    const logins = records('authentications').length;
+    await fault('authenticate', { kind: 'hold' });
     await page.getByTestId('submit-card').click();
+    await waitUntil(() => records('authentications').length > logins, 'the submission under way');
+    await checkLayout(page, 'Confirmation', { state: 'submitting' });
+    await fault('authenticate', null);
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
     await checkLayout(page, 'Submitted');
     await page.getByTestId('back-to-clubs').click();

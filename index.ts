@@ -19,11 +19,16 @@ import { AppDescription } from './src/shell/AppDescription';
 import { log } from './src/shell/log';
 import App from './src/shell/root/App';
 import { loadNavigation } from './src/shell/root/navigation';
+import { preloadIconFonts } from './src/shell/ui/iconFonts';
 
 // The navigation's script (browser build) is fetched while the first screen is drawn.
 loadNavigation().catch(() => {
   // the root asks again and shows the failure
 });
+// The icon fonts are registered before anything is drawn, so that every icon draws its glyph
+// from its first drawing: a font registered while a screen is drawn has every text of it laid
+// out anew (in the browser, a second full layout of the landing).
+void preloadIconFonts();
 keepSplashVisible();
 // Listening first: the client may complete a sign-in (a hosted sign-in's return) at once.
 listenToIdentityEvents();

@@ -153,6 +153,42 @@ test('the first screen is drawn while the navigation script is on its way, as th
   expect(errors).toEqual([]);
 });
 
+/**
+ * Records each change to the page's registered fonts (the style element of its @font-face
+ * rules, written by the font loader), with whether the app had drawn anything by then.
+ */
+const watchFontRules = `window.__fontRuleChanges = [];
+new MutationObserver((records) => {
+  const fontRules = (node) => node.nodeType === 1 && node.id === 'expo-generated-fonts';
+  for (const record of records) {
+    if (fontRules(record.target) || [...record.addedNodes].some(fontRules)) {
+      window.__fontRuleChanges.push({ drawn: !!document.getElementById('root')?.hasChildNodes() });
+    }
+  }
+}).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+/** The families of the page's fonts that have loaded. */
+const loadedFontFamilies = `[...document.fonts]
+  .filter((font) => font.status === 'loaded')
+  .map((font) => font.family.replace(/^"|"$/g, ''))`;
+
+test('the icon fonts are registered before anything is drawn, so no drawing lays its texts out anew for them', async () => {
+  const { page } = await app.open('/', { initScript: watchFontRules });
+  await page.reload();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  // The late script and whatever else follows the landing have come too.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('document.fonts.ready');
+  const changes = (await page.evaluate('window.__fontRuleChanges')) as { drawn: boolean }[];
+  expect(changes.length).toBeGreaterThan(0);
+  expect(changes.filter((change) => change.drawn)).toEqual([]);
+  expect(await page.evaluate(loadedFontFamilies)).toEqual(
+    expect.arrayContaining(['FontAwesome', 'FontAwesome5Free-Solid', 'material-community']),
+  );
+  // The landing's header draws its glyph.
+  expect(await page.getByTestId('header-icon-user').innerText()).not.toBe('');
+});
+
 /** The bodies of the page's keyframes (their names are hashes of them). */
 const keyframeBodies = `[...document.styleSheets]
   .flatMap((sheet) => [...sheet.cssRules])

@@ -1,6 +1,6 @@
 // The app's one stack navigator over the route table, its first route and the deep
 // links under "fairlog://".
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { UserStore } from '../../../account/UserStore';
@@ -8,8 +8,6 @@ import { NavigationService, type RouteName } from '../../NavigationService';
 import { withNetworkCheck } from '../../network/NetworkCheck';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon, HeaderLeft } from '../../ui/header/HeaderPieces';
-import { afterDraw } from '../../afterDraw';
-import { preloadIconFonts } from '../../ui/iconFonts';
 import { Updater } from '../updates/Updater';
 import { headerHeight } from './firstRoute';
 import { routeTable, type RouteEntry } from './routeTable';
@@ -122,8 +120,6 @@ export function NavigationStack() {
   // Chosen when the stack is first drawn: the landing where the update check's outcome has
   // come before (see Updater).
   const [initialRouteName] = useState(() => Updater.takeFirstRoute());
-  // The fonts are for the screens after the first one: loaded once it has been drawn.
-  useEffect(() => afterDraw(() => void preloadIconFonts()), []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

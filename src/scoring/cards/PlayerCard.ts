@@ -57,16 +57,14 @@ export function pinCoordinateOf(model: {
   pinLatitude?: number;
   pinLongitude?: number;
 }): PinCoordinate {
-  const read = (field: keyof typeof model) => fieldValue(model, field) as number | undefined;
-  const pinLatitude = read('pinLatitude');
-  const pinLongitude = read('pinLongitude');
+  const pinLatitude = fieldValue(model, 'pinLatitude') as number | undefined;
+  const pinLongitude = fieldValue(model, 'pinLongitude') as number | undefined;
   if (pinLatitude && pinLongitude) {
     return { coord: { latitude: pinLatitude, longitude: pinLongitude }, isPin: true };
   }
-  return {
-    coord: { latitude: read('latitude') ?? 0, longitude: read('longitude') ?? 0 },
-    isPin: false,
-  };
+  const latitude = fieldValue(model, 'latitude') as number | undefined;
+  const longitude = fieldValue(model, 'longitude') as number | undefined;
+  return { coord: { latitude: latitude ?? 0, longitude: longitude ?? 0 }, isPin: false };
 }
 
 /**

@@ -129,9 +129,10 @@ export function initialiseFields(
  */
 export function fieldValue(record: object, field: string): unknown {
   const kept = (record as KeptValues)[SET_VALUES];
-  if (kept !== undefined && field in kept) {
+  if (kept !== undefined) {
     const value = kept[field];
-    if (value !== READ_THROUGH) return value;
+    // a value set (undefined too, which only the look for the name tells from no value)
+    if (value !== undefined ? value !== READ_THROUGH : field in kept) return value;
   }
   return (record as Record<string, unknown>)[field];
 }

@@ -27,6 +27,9 @@ export class RoundState {
         round: false,
         roundCards: false,
         unansweredInMemory: false,
+        // a plain getter: a computed read outside a reaction (the round start reads it) is
+        // worked out anew each time, with mobx's tracking around it
+        markersScorecards: false,
         markerScorecard: observableRef,
         playerScorecard: observableRef,
         selectedScorecard: observableRef,

@@ -244,18 +244,21 @@ test("a course manager's Manage Course before the round: the round sends none of
 });
 
 test.each([
-  ['Selection', 'Score Competition', 'selection-panel'],
-  ['the social set-up', 'Score Social', 'course-carousel'],
-])(
-  '%s opened and left without a round: the next round sends none of its positions',
-  async (_name, button, shown) => {
+  ['Selection', 'back', 'Score Competition', 'selection-panel'],
+  ['the social set-up', 'back', 'Score Social', 'course-carousel'],
+  ['Selection', 'a reload', 'Score Competition', 'selection-panel'],
+] as const)(
+  '%s opened and left by %s without a round: the next round sends none of its positions',
+  async (_name, leave, button, shown) => {
     const page = await memberAtClubList();
     await page.getByTestId('club-card-7').getByText(button, { exact: true }).click();
     await page.getByTestId(shown).waitFor({ timeout: 20000 });
-    // Some seconds of choosing, the watch keeping a fix a second; then back to the clubs.
+    // Some seconds of choosing, the watch keeping a fix a second; then back to the clubs
+    // (a reload, as an app that ended, starts on them).
     await page.waitForTimeout(3000);
-    await page.getByTestId('header-back').filter({ visible: true }).click();
-    await page.getByTestId('ClubList').filter({ visible: true }).waitFor();
+    if (leave === 'back') await page.getByTestId('header-back').filter({ visible: true }).click();
+    else await page.reload();
+    await page.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 20000 });
 
     await expectRoundSendsNoEarlierFix(page);
   },

@@ -20,6 +20,7 @@ import { hasLocationPermissions, requestLocationPermissions } from './locationPe
 import { MemberLocation } from './MemberLocation';
 import { PaceOfPlayApi } from './PaceOfPlayApi';
 import { PositionStore } from './PositionStore';
+import { clearSetUpMark, readSetUpMark, recordSetUpMark } from './setUpMark';
 
 /** The options of every watch the app registers. */
 export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
@@ -30,8 +31,8 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
 
 /** What a round's set-up screen started: see `startSetUpTracking`. */
 export interface SetUpTracking {
-  /** The ids of the fixes kept before the screen opened; none below a round. */
-  readonly keptBefore: Promise<ReadonlySet<number> | undefined> | undefined;
+  /** Settles once the start of its fixes is marked; none below a round. */
+  readonly marked: Promise<void> | undefined;
   /** How many rounds had begun when it opened. */
   readonly roundsBefore: number;
 }
@@ -66,6 +67,12 @@ export class LocationService {
   private static uploadAgain = false;
   /** Rounds begun in this process: a set-up screen tells by it whether one began from it. */
   private static roundsBegun = 0;
+  /** Set-up screens open that marked where their fixes begin. */
+  private static openSetUps = 0;
+  /** The stored set-up mark was set by this process; one of an earlier process is stale. */
+  private static markOwned = false;
+  /** The steps on the set-up mark, one at a time. */
+  private static markSteps: Promise<unknown> = Promise.resolve();
 
   static async stopWatching(): Promise<void> {
     if (!LocationService.watching) return;
@@ -139,6 +146,12 @@ export class LocationService {
     // round took the store over then belong to another owner, and are not sent.
     const linkedClub = SelectedClubStore.selectedLinkedClub;
     const current = ownerOf(MemberScope.memberId, linkedClub);
+    // A set-up the app ended in left fixes of no round: they go first, also when no watch
+    // of this run claimed the kept fixes.
+    if (await LocationService.onMark(() => LocationService.dropStaleSetUpFixes())) {
+      log.info('Kept fixes of a set-up not sent');
+      return;
+    }
     let batch;
     try {
       batch = await positionService.getKeptFixes();
@@ -251,43 +264,6 @@ export class LocationService {
    */
   static async stopOwnWatch(keptBefore: Promise<ReadonlySet<number> | undefined>): Promise<void> {
     await LocationService.stopWatching();
-    await LocationService.dropFixesKeptSince(keptBefore);
-  }
-
-  /** A round has begun (or been continued): the fixes of the set-up it came from are its own. */
-  static roundBegun(): void {
-    LocationService.roundsBegun += 1;
-  }
-
-  /**
-   * A round's set-up screen (Selection, the social course choice) has opened: the default
-   * tracking mode starts. The fixes kept so far stay, whatever follows (a round's batch
-   * that did not reach its club goes with the next round).
-   */
-  static startSetUpTracking(): SetUpTracking {
-    // Below a round the fixes are that round's: none is taken away when the screen closes.
-    const keptBefore = NavigationService.isScoring ? undefined : LocationService.keptFixIds();
-    // The read is asked for first: the service answers it before it keeps any fix of the
-    // watch started next.
-    LocationService.startDefaultTrackingMode();
-    return { keptBefore, roundsBefore: LocationService.roundsBegun };
-  }
-
-  /**
-   * The set-up screen has left the stack: tracking stops. When no round began from it, the
-   * fixes kept while it was open are dropped: they are no round's, and the next round at
-   * the club would send them as its pace of play. Never fails.
-   */
-  static async stopSetUpTracking(tracking: SetUpTracking): Promise<void> {
-    await LocationService.stopBackgroundLocations();
-    if (LocationService.roundsBegun !== tracking.roundsBefore || !tracking.keptBefore) return;
-    await LocationService.dropFixesKeptSince(tracking.keptBefore);
-  }
-
-  /** Removes the kept fixes that are not among `keptBefore`; all stay when that is unknown. */
-  private static async dropFixesKeptSince(
-    keptBefore: Promise<ReadonlySet<number> | undefined>,
-  ): Promise<void> {
     const before = await keptBefore;
     if (!before) return;
     try {
@@ -296,6 +272,109 @@ export class LocationService {
       if (taken.length > 0) await positionService.destroyKeptFixes(taken);
     } catch (error) {
       log.warn('The fixes kept away from a round could not be removed', error);
+    }
+  }
+
+  /** A round has begun (or been continued): the fixes of the set-up it came from are its own. */
+  static roundBegun(): void {
+    LocationService.roundsBegun += 1;
+    void LocationService.onMark(async () => {
+      await clearSetUpMark();
+      LocationService.markOwned = false;
+    });
+  }
+
+  /**
+   * A round's set-up screen (Selection, the social course choice) has opened: the default
+   * tracking mode starts, and the device marks where the fixes of the set-up begin. The
+   * fixes kept before stay, whatever follows (a round's batch that did not reach its club
+   * goes with the next round).
+   */
+  static startSetUpTracking(): SetUpTracking {
+    const roundsBefore = LocationService.roundsBegun;
+    if (NavigationService.isScoring) {
+      // Below a round the fixes are that round's: none is taken away when the screen closes.
+      LocationService.startDefaultTrackingMode();
+      return { marked: undefined, roundsBefore };
+    }
+    LocationService.openSetUps += 1;
+    // The read is asked for first: the service answers it before it keeps any fix of the
+    // watch started next.
+    const kept = LocationService.keptFixIds();
+    LocationService.startDefaultTrackingMode();
+    const marked = LocationService.onMark(async () => {
+      const ids = await kept;
+      const staleLeft = await LocationService.dropStaleSetUpFixes();
+      // An open set-up's mark stays: the fixes after it are no round's either. So does one
+      // whose fixes could not be dropped: this set-up's go with them when it closes.
+      if (LocationService.markOwned) return;
+      if (staleLeft) {
+        LocationService.markOwned = true;
+        return;
+      }
+      if (!ids) return;
+      try {
+        await recordSetUpMark({ after: Math.max(0, ...ids) });
+        LocationService.markOwned = true;
+      } catch (error) {
+        log.warn('The start of the set-up fixes could not be recorded', error);
+      }
+    });
+    return { marked, roundsBefore };
+  }
+
+  /**
+   * The set-up screen has left the stack: tracking stops. When no round began from it, the
+   * fixes kept since the mark are dropped: they are no round's, and the next round at the
+   * club would send them as its pace of play. Never fails.
+   */
+  static async stopSetUpTracking(tracking: SetUpTracking): Promise<void> {
+    await LocationService.stopBackgroundLocations();
+    if (!tracking.marked) return;
+    LocationService.openSetUps -= 1;
+    await tracking.marked;
+    if (LocationService.roundsBegun !== tracking.roundsBefore) return;
+    await LocationService.onMark(async () => {
+      if (!LocationService.markOwned) return;
+      const mark = await readSetUpMark();
+      const dropped = mark === undefined || (await LocationService.dropFixesAfter(mark.after));
+      if (LocationService.openSetUps > 0) return;
+      // Not dropped: the mark stays and counts as stale, so the next tracking drops them.
+      if (dropped) await clearSetUpMark();
+      LocationService.markOwned = false;
+    });
+  }
+
+  private static onMark<T>(step: () => Promise<T>): Promise<T> {
+    const next = LocationService.markSteps.then(step);
+    LocationService.markSteps = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * A mark left by an app that ended during a set-up: the fixes after it are dropped and
+   * the mark with them. True when it stays (its fixes could not be removed). Run as a
+   * step on the mark.
+   */
+  private static async dropStaleSetUpFixes(): Promise<boolean> {
+    if (LocationService.markOwned) return false;
+    const mark = await readSetUpMark();
+    if (!mark) return false;
+    if (!(await LocationService.dropFixesAfter(mark.after))) return true;
+    await clearSetUpMark();
+    return false;
+  }
+
+  /** Removes the kept fixes of ids above `after`; false when they could not be removed. */
+  private static async dropFixesAfter(after: number): Promise<boolean> {
+    try {
+      const { ids } = await positionService.getKeptFixes();
+      const taken = ids.filter((id) => id > after);
+      if (taken.length > 0) await positionService.destroyKeptFixes(taken);
+      return true;
+    } catch (error) {
+      log.warn('The fixes kept away from a round could not be removed', error);
+      return false;
     }
   }
 
@@ -345,6 +424,7 @@ export class LocationService {
    * Never fails.
    */
   private static async claimKeptFixes(): Promise<void> {
+    await LocationService.onMark(() => LocationService.dropStaleSetUpFixes());
     const owner = ownerOf(MemberScope.memberId, SelectedClubStore.selectedLinkedClub);
     const recorded = await readKeptFixOwner();
     if (recorded !== undefined && recorded !== 'unknown' && sameOwner(recorded, owner)) return;

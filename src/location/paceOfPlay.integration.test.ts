@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 
 import { EXTRA_CLUBS } from '../../devtools/peers';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
+import { positionService } from '../platform/position';
 import { positionTesting } from '../platform/position/testing';
 import type { LinkedClub } from '../clubs/LinkedClub';
 import { MemberScope } from '../shell/MemberScope';
@@ -12,6 +13,7 @@ import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { KEPT_FIXES_OWNER_KEY } from './keptFixOwner';
 import { LocationService } from './LocationService';
+import { SET_UP_MARK_KEY } from './setUpMark';
 import { clubTestApi, DEMO_CLUB, loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type Sent = { recordedTime: string; latitude: number; longitude: number };
@@ -237,4 +239,28 @@ describe('kept fixes go only to the club login they were taken for', () => {
     await LocationService.manualLocationSave();
     expect(await sentTo(DEMO_CLUB)).toEqual([[other.membershipId, [at(21)]]]);
   });
+
+  it.each([
+    ['a watch of its own', ['granted'], [10]],
+    ['no watch (the permission withdrawn)', ['denied'], []],
+  ] as const)(
+    'drops the fixes of a set-up the app ended in; the round continued next run with %s sends the earlier round’s',
+    async (_case, permissions, seconds) => {
+      await MemberScope.open('member-a');
+      await roundWithFailedUpload(member, [1, 2]);
+      // A Selection opened (the device marked where its fixes begin) and tracked, then the
+      // app ended without a round: the mark and the fixes are what it left on the device.
+      const { ids } = await positionService.getKeptFixes();
+      await PhoneStorageApi.storeObject(SET_UP_MARK_KEY, { after: Math.max(...ids) });
+      await positionTesting.keep(fix(3));
+      await positionTesting.keep(fix(4));
+
+      positionTesting.setPermissions([...permissions]);
+      await play(member, [...seconds]);
+      await LocationService.manualLocationSave();
+      const sent = [at(1), at(2), ...seconds.map(at)];
+      expect(await sentTo(DEMO_CLUB)).toEqual([[member.membershipId, sent]]);
+      expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toBeUndefined();
+    },
+  );
 });

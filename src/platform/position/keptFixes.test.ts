@@ -35,6 +35,9 @@ describe('kept fixes', () => {
     const after = await reopened.read();
     expect(new Set(after.ids).size).toBe(2);
     expect(after.ids.some((id) => batch.ids.includes(id))).toBe(false);
+    // They grow in the order the fixes are kept.
+    expect(after.ids).toEqual([...after.ids].sort((a, b) => a - b));
+    expect(Math.min(...after.ids)).toBeGreaterThan(Math.max(...batch.ids));
   });
 
   it('loses no fix when keeps, reads and deletes overlap', async () => {

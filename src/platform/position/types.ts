@@ -27,7 +27,8 @@ export interface KeptFix {
 /**
  * The kept fixes of one read. `fixes` are given as stored and may be malformed
  * (the reader checks them); `ids` name exactly the fixes of this read, so that a
- * later delete removes those and nothing kept after the read.
+ * later delete removes those and nothing kept after the read. Ids grow in the order the
+ * fixes are kept: a fix kept later has a higher id than every fix kept before it.
  */
 export interface KeptFixBatch {
   fixes: (Partial<KeptFix> | null | undefined)[];

@@ -237,6 +237,30 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
   expect(await page.getByTestId(`club-item-${DEVELOP}`).count()).toBe(0);
 });
 
+test('sideways wheel turns past either end of the carousel stay on ClubList, never the browser history', async () => {
+  // On the narrow phone, where the browser took such turns for its history moves.
+  const { page } = await app.open('/', { phone: { width: 360, height: 640 } });
+  await signUpAndSignIn(page, app.peers);
+  // Linking the club leaves ClubEntry ahead in the browser's history, the intro behind.
+  await linkDemoClub(page);
+  const addCard = page.getByTestId('add-club-card');
+  for (const [direction, atRest] of [
+    ['prev', card(page, DEMO)],
+    ['next', addCard],
+  ] as const) {
+    // Turn after turn, as a member who keeps swiping at the end does.
+    for (let i = 0; i < 4; i++) {
+      await swipeCarousel(page, direction);
+      await page.waitForTimeout(800);
+    }
+    await waitUntil(() => onTop(page, atRest, 'club-carousel'), `the ${direction} end at rest`);
+    expect(new URL(page.url()).pathname).toBe('/clublist');
+  }
+  await addCardEnabled(page);
+  await addCard.click();
+  await page.getByTestId('club-search').waitFor();
+});
+
 test('the home club removed and linked again stands beside the new home club, also after a reload', async () => {
   const { page } = await app.open();
   await signUpAndSignIn(page, app.peers);

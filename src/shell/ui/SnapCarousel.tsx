@@ -126,6 +126,25 @@ function SnapCarouselInner<T>(
     [],
   );
 
+  // In the browser a sideways wheel turn or trackpad swipe past either end, which the
+  // carousel cannot scroll, goes on to the browser, which takes it as its own history back
+  // or forward: the member would be carried off to another screen. The carousel keeps it.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = (
+      scroll.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const keep = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+      const atStart = node.scrollLeft <= 0;
+      const atEnd = node.scrollLeft >= node.scrollWidth - node.clientWidth - 1;
+      if ((event.deltaX < 0 && atStart) || (event.deltaX > 0 && atEnd)) event.preventDefault();
+    };
+    node.addEventListener('wheel', keep, { passive: false });
+    return () => node.removeEventListener('wheel', keep);
+  }, []);
+
   const atRest = useCallback(
     (x: number) => {
       const next = clamp(x / itemWidth, countRef.current);

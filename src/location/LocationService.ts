@@ -33,8 +33,6 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
 export interface SetUpTracking {
   /** Settles once the start of its fixes is marked; none below a round. */
   readonly marked: Promise<void> | undefined;
-  /** How many rounds had begun when it opened. */
-  readonly roundsBefore: number;
 }
 
 export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
@@ -65,8 +63,6 @@ export class LocationService {
 
   private static upload: Promise<void> | undefined;
   private static uploadAgain = false;
-  /** Rounds begun in this process: a set-up screen tells by it whether one began from it. */
-  private static roundsBegun = 0;
   /** Set-up screens open that marked where their fixes begin. */
   private static openSetUps = 0;
   /** The stored set-up mark was set by this process; one of an earlier process is stale. */
@@ -277,7 +273,6 @@ export class LocationService {
 
   /** A round has begun (or been continued): the fixes of the set-up it came from are its own. */
   static roundBegun(): void {
-    LocationService.roundsBegun += 1;
     void LocationService.onMark(async () => {
       await clearSetUpMark();
       LocationService.markOwned = false;
@@ -291,11 +286,10 @@ export class LocationService {
    * goes with the next round).
    */
   static startSetUpTracking(): SetUpTracking {
-    const roundsBefore = LocationService.roundsBegun;
     if (NavigationService.isScoring) {
       // Below a round the fixes are that round's: none is taken away when the screen closes.
       LocationService.startDefaultTrackingMode();
-      return { marked: undefined, roundsBefore };
+      return { marked: undefined };
     }
     LocationService.openSetUps += 1;
     // The read is asked for first: the service answers it before it keeps any fix of the
@@ -312,15 +306,33 @@ export class LocationService {
         LocationService.markOwned = true;
         return;
       }
-      if (!ids) return;
-      try {
-        await recordSetUpMark({ after: Math.max(0, ...ids) });
-        LocationService.markOwned = true;
-      } catch (error) {
-        log.warn('The start of the set-up fixes could not be recorded', error);
-      }
+      await LocationService.markSetUpFixes(ids);
     });
-    return { marked, roundsBefore };
+    return { marked };
+  }
+
+  /**
+   * The round begun from an open set-up has left the stack without being kept (Back deleted
+   * it), back to the set-up: the fixes from now on are no round's again. A set-up from which
+   * no round began keeps its mark.
+   */
+  static roundLeft(): void {
+    if (LocationService.openSetUps === 0) return;
+    void LocationService.onMark(async () => {
+      if (LocationService.markOwned) return;
+      await LocationService.markSetUpFixes(await LocationService.keptFixIds());
+    });
+  }
+
+  /** Marks the fixes after these ids as a set-up's; nothing when the ids are unknown. */
+  private static async markSetUpFixes(ids: ReadonlySet<number> | undefined): Promise<void> {
+    if (!ids) return;
+    try {
+      await recordSetUpMark({ after: Math.max(0, ...ids) });
+      LocationService.markOwned = true;
+    } catch (error) {
+      log.warn('The start of the set-up fixes could not be recorded', error);
+    }
   }
 
   /**
@@ -333,8 +345,8 @@ export class LocationService {
     if (!tracking.marked) return;
     LocationService.openSetUps -= 1;
     await tracking.marked;
-    if (LocationService.roundsBegun !== tracking.roundsBefore) return;
     await LocationService.onMark(async () => {
+      // No mark: a round began from the set-up and holds its fixes.
       if (!LocationService.markOwned) return;
       const mark = await readSetUpMark();
       const dropped = mark === undefined || (await LocationService.dropFixesAfter(mark.after));

@@ -98,11 +98,15 @@ const TRACKING_SCREENS = ['Selection', 'SocialScoringCourseSelection'] as const;
  * Scoring has left the stack: when that was by Back, deleting the round, and no set-up screen
  * lies below it (a round continued from the clubs), nothing else would end the watch the
  * continuation started, and the positions taken from then on would go to the club as the
- * next round's pace of play. A round still held, or a set-up screen below, keeps it.
+ * next round's pace of play. A round still held keeps it; a set-up screen below keeps it
+ * too, its positions from then on no round's until the next round begins.
  */
 function stopWatchOfLeftRound(): void {
   if (ScoringStore.round) return;
-  if (TRACKING_SCREENS.some((route) => NavigationService.routeInStack(route))) return;
+  if (TRACKING_SCREENS.some((route) => NavigationService.routeInStack(route))) {
+    LocationService.roundLeft();
+    return;
+  }
   void LocationService.stopBackgroundLocations();
 }
 

@@ -331,7 +331,7 @@ describe('the positions kept while a round is set up', () => {
     },
   );
 
-  it('a round begun from Selection keeps them after it is left: they are its pace of play', async () => {
+  it('a round begun from Selection keeps them when it is deleted; those taken back on Selection go', async () => {
     await openSelection();
     await setUpFixes(2);
     await press(`partner-${PAT}`);
@@ -340,14 +340,27 @@ describe('the positions kept while a round is set up', () => {
     await waitFor(() => expect(ScoringStore.round).toBeTruthy(), { timeout: 10000 });
     await waitFor(() => expect(screen.queryByTestId('scoring-not-ready')).toBeNull());
     await setUpFixes(1);
-    // The member leaves the round on its first page, then Selection.
-    await act(() => backPress());
-    if (stackNames().includes('Selection')) act(() => NavigationService.back());
-    await waitFor(() => expect(stackNames()).not.toContain('Selection'));
-    await waitFor(() => expect(positionTesting.watching).toBe(false));
+    const kept = await times();
+    // The member deletes the round on its first page and is back on Selection, still
+    // tracked, then leaves it.
+    await press(`plus-${MINE}-1`);
+    const leaving = backPress();
+    await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
+    const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!();
+      await leaving;
     });
-    expect(await times()).toHaveLength(4);
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    // the way back drawn to its end: Scoring has left the screen
+    await waitFor(() =>
+      expect(screen.queryByTestId('Scoring', { includeHiddenElements: true })).toBeNull(),
+    );
+    await setUpFixes(2);
+    act(() => NavigationService.back());
+    await waitFor(() => expect(stackNames()).not.toContain('Selection'));
+    await waitFor(async () => expect(await times()).toEqual(kept));
+    expect(kept).toHaveLength(4);
+    expect(positionTesting.watching).toBe(false);
   });
 });

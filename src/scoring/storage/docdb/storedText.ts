@@ -115,18 +115,45 @@ const TYPE_TESTS: Record<string, TypeTest> = {
   array: (value) => Array.isArray(value),
 };
 
+/** The walk of a text: quoted, or undefined for anything but a text. */
+function stringText(value: unknown): string | undefined {
+  return typeof value === 'string' ? quoted(value) : undefined;
+}
+
+/** The walk of a number JSON writes as it is (finite, not -0). */
+function numberText(value: unknown): string | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)
+    ? String(value)
+    : undefined;
+}
+
+/** The walk of a flag. */
+function booleanText(value: unknown): string | undefined {
+  return value === true ? 'true' : value === false ? 'false' : undefined;
+}
+
 /**
  * The walks of a value of one plain type (no list, no object): the type's check and the text
  * in one step.
  */
 const PLAIN_TEXTS: Record<string, ValueText | undefined> = {
-  string: (value) => (typeof value === 'string' ? quoted(value) : undefined),
-  number: (value) =>
-    typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)
-      ? String(value)
-      : undefined,
-  boolean: (value) => (value === true ? 'true' : value === false ? 'false' : undefined),
+  string: stringText,
+  number: numberText,
+  boolean: booleanText,
 };
+
+/** How the record writer writes a field: one of the plain walks by name, or its own walk. */
+const OWN_WALK = 0;
+const TEXT = 1;
+const NUMBER = 2;
+const BOOLEAN = 3;
+
+function fieldKind(text: ValueText): number {
+  if (text === stringText) return TEXT;
+  if (text === numberText) return NUMBER;
+  if (text === booleanText) return BOOLEAN;
+  return OWN_WALK;
+}
 
 /** The keys of a field's schema the walk knows: `primary` and `ref` are marks that check nothing. */
 const FIELD_KEYS = new Set([
@@ -265,6 +292,8 @@ export function recordWriter(
         : undefined,
     ),
   );
+  // the plain fields' walks called by name, not through the list (one call site for all kinds)
+  const kinds = texts.map(fieldKind);
   return {
     write(values) {
       let text = '{';
@@ -273,7 +302,20 @@ export function recordWriter(
         const value = values(fields[i], i);
         if (value === undefined) continue;
         if (i === primary) id = value;
-        const written = texts[i](value, false);
+        let written: string | undefined;
+        switch (kinds[i]) {
+          case TEXT:
+            written = stringText(value);
+            break;
+          case NUMBER:
+            written = numberText(value);
+            break;
+          case BOOLEAN:
+            written = booleanText(value);
+            break;
+          default:
+            written = texts[i](value, false);
+        }
         if (written === undefined) return undefined;
         text += text.length === 1 ? names[i] + written : `,${names[i]}${written}`;
       }

@@ -31,13 +31,15 @@ export function storedText(value: object): string | undefined {
 }
 
 function storedValueText(value: unknown, inList: boolean): string | undefined {
-  return valueWalk(value, inList, storedValueText, undefined);
+  return valueWalk(value, inList, storedValueText, OWN_WALK, undefined);
 }
 
 /** A field the walk knows the schema of: its name as written, and the walk of its values. */
 interface Declared {
   readonly name: string;
   readonly text: ValueText;
+  /** Which plain walk `text` is, if it is one (see `fieldKind`). */
+  readonly kind: number;
 }
 
 /**
@@ -57,6 +59,7 @@ function valueWalk(
   value: unknown,
   inList: boolean,
   items: ValueText,
+  itemsKind: number,
   declared: ReadonlyMap<string, Declared> | undefined,
 ): string | undefined {
   switch (typeof value) {
@@ -77,7 +80,7 @@ function valueWalk(
     if (prototype !== Array.prototype || 'toJSON' in value) return undefined;
     let text = '[';
     for (let i = 0; i < value.length; i++) {
-      const item = items(value[i], true);
+      const item = walkOf(items, itemsKind, value[i], true);
       if (item === undefined) return undefined;
       text += i === 0 ? item : `,${item}`;
     }
@@ -90,7 +93,9 @@ function valueWalk(
   for (const key of Object.keys(source)) {
     if (key === '__proto__') return undefined;
     const known = declared?.get(key);
-    const field = known ? known.text(source[key], false) : storedValueText(source[key], false);
+    const field = known
+      ? walkOf(known.text, known.kind, source[key], false)
+      : storedValueText(source[key], false);
     if (field === undefined) return undefined;
     const name = known ? known.name : nameText(key);
     text += first ? name + field : `,${name}${field}`;
@@ -155,6 +160,23 @@ function fieldKind(text: ValueText): number {
   return OWN_WALK;
 }
 
+/**
+ * The text of the value by its walk, `kind` being `fieldKind(text)`: a plain walk is called
+ * by name, so that the walks of many fields do not share one call site.
+ */
+function walkOf(text: ValueText, kind: number, value: unknown, inList: boolean) {
+  switch (kind) {
+    case TEXT:
+      return stringText(value);
+    case NUMBER:
+      return numberText(value);
+    case BOOLEAN:
+      return booleanText(value);
+    default:
+      return text(value, inList);
+  }
+}
+
 /** The keys of a field's schema the walk knows: `primary` and `ref` are marks that check nothing. */
 const FIELD_KEYS = new Set([
   'type',
@@ -201,12 +223,14 @@ function valueText(field: FieldSchema | undefined): ValueText {
     if (plain) return plain;
   }
   const items = field.items ? valueText(field.items) : storedValueText;
+  const itemsKind = fieldKind(items);
   const declared = new Map<string, Declared>();
   for (const [key, property] of Object.entries(field.properties ?? {})) {
-    declared.set(key, { name: nameText(key), text: valueText(property) });
+    const text = valueText(property);
+    declared.set(key, { name: nameText(key), text, kind: fieldKind(text) });
   }
   return (value, inList) =>
-    test && !test(value) ? undefined : valueWalk(value, inList, items, declared);
+    test && !test(value) ? undefined : valueWalk(value, inList, items, itemsKind, declared);
 }
 
 /** The walk of a collection's documents, or nothing when its schema checks what the walk does not. */
@@ -292,7 +316,6 @@ export function recordWriter(
         : undefined,
     ),
   );
-  // the plain fields' walks called by name, not through the list (one call site for all kinds)
   const kinds = texts.map(fieldKind);
   return {
     write(values) {
@@ -302,20 +325,7 @@ export function recordWriter(
         const value = values(fields[i], i);
         if (value === undefined) continue;
         if (i === primary) id = value;
-        let written: string | undefined;
-        switch (kinds[i]) {
-          case TEXT:
-            written = stringText(value);
-            break;
-          case NUMBER:
-            written = numberText(value);
-            break;
-          case BOOLEAN:
-            written = booleanText(value);
-            break;
-          default:
-            written = texts[i](value, false);
-        }
+        const written = walkOf(texts[i], kinds[i], value, false);
         if (written === undefined) return undefined;
         text += text.length === 1 ? names[i] + written : `,${names[i]}${written}`;
       }

@@ -31,6 +31,12 @@ async function failScript(page: Page, name: string, blocked: () => boolean) {
   return failed;
 }
 
+/** On ClubList once its loading is over (a sign-out meanwhile would close what it reads). */
+async function clubListLoaded(page: Page): Promise<void> {
+  await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+  await page.getByTestId('add-club-card').waitFor({ timeout: 30000 });
+}
+
 /** The two ways out: the main menu's row, and Log Out on the member's profile. */
 const SIGN_OUTS: [string, (page: Page) => Promise<void>][] = [
   [
@@ -63,7 +69,7 @@ describe('the identity library lost as it loaded after the landing', () => {
       let offline = true;
       const failed = await failScript(page, 'client', () => offline);
       await page.reload();
-      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await clubListLoaded(page);
       await waitUntil(() => failed.count >= 1, 'the identity library fetched after the landing');
 
       // Still without it: the press asks for it again and says it could not sign out.
@@ -74,7 +80,7 @@ describe('the identity library lost as it loaded after the landing', () => {
       // Still signed in, with the profile kept, also at the next start.
       expect(await page.getByText('Log In to FairLog', { exact: true }).count()).toBe(0);
       await page.goto(`${app.url}/clublist`);
-      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await clubListLoaded(page);
       await page.getByLabel(/menu/i).first().click();
       await page.getByText('Profile Details', { exact: true }).click();
       await page.getByText(member.email).waitFor();
@@ -82,7 +88,7 @@ describe('the identity library lost as it loaded after the landing', () => {
       // The connection back: the next press loads the library and signs out.
       offline = false;
       await page.goto(`${app.url}/clublist`);
-      await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+      await clubListLoaded(page);
       await signOut(page);
       await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
       expect(dialogs.filter((d) => d.startsWith(SIGN_OUT_FAILED))).toHaveLength(1);

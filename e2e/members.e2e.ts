@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   collectDialogs,
+  confirmedMember,
   confirmMember,
   newMember,
   type Member,
@@ -237,4 +238,30 @@ test('a sign-out in another tab of the app signs the member out in this one too,
 
   // Signed in again, the member finds the round with its stroke.
   await signInAndContinue(page, a, `${card}-1`, '1');
+});
+
+test('a sign-in in a tab left at the intro after another tab signed a member in lands that member', async () => {
+  // The second tab finds the round database held by this one.
+  app.expectErrors(/in use by another window/);
+  const { page, context } = await app.open();
+  const dialogs = recordDialogs(page);
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+  const a = await confirmedMember(app.peers);
+  // Meanwhile B signs up and in in a second tab of the app, which is then closed (B's
+  // first-start overlays show in the tab B is next opened in).
+  const other = await context.newPage();
+  await other.goto(app.url);
+  const b = await signUpAndSignIn(other, app.peers, undefined, { keepOverlays: true });
+  await other.close();
+
+  // Here A types their own login: the browser's identity client holds B and takes no other
+  // until B signs out, so this tab opens as B, as the other tabs would.
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await signIn(page, a);
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  await page.getByTestId('header-menu').filter({ visible: true }).first().click();
+  await page.getByTestId('MainMenu').getByText('Profile Details', { exact: true }).click();
+  await page.getByTestId('manage-account-screen').getByText(b.email, { exact: true }).waitFor();
+  expect(dialogs.filter((d) => d.startsWith('Sign in error'))).toEqual([]);
 });

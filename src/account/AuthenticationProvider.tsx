@@ -41,9 +41,17 @@ export const GENERIC_SIGN_IN_ALERT: [string, string] = [
   'Sign in was not possible. Please check your connection and try again.',
 ];
 
-export function signInFailureAlert(data: unknown): [string, string] {
+/** The identity client's refusal of a sign-in while a member is signed in. */
+const ALREADY_SIGNED_IN = 'UserAlreadyAuthenticatedException';
+
+function codeOf(data: unknown): string | undefined {
   const code = (data as { code?: unknown } | undefined)?.code;
-  return (typeof code === 'string' && SIGN_IN_ALERTS[code]) || GENERIC_SIGN_IN_ALERT;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export function signInFailureAlert(data: unknown): [string, string] {
+  const code = codeOf(data);
+  return (code !== undefined && SIGN_IN_ALERTS[code]) || GENERIC_SIGN_IN_ALERT;
 }
 
 async function run(effect: () => Promise<unknown>, what: string): Promise<void> {
@@ -77,6 +85,21 @@ export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
       }, 'sign-out');
     case 'signIn_failure':
     case 'cognitoHostedUI_failure': {
+      if (codeOf(payload.data) === ALREADY_SIGNED_IN) {
+        // Another window of the app (a browser's other tab) signed a member in after this
+        // one last looked: the identity client holds that member, and takes no other until
+        // they sign out. This window follows that member, as it follows their sign-out.
+        // Never a press that seems to do nothing: without that member, the sign-in alert.
+        return AuthHelper.signIn(true).then(
+          (user) => {
+            if (!user) showAlert(...GENERIC_SIGN_IN_ALERT);
+          },
+          (error: unknown) => {
+            log.warn('The member signed in elsewhere could not be loaded', error);
+            showAlert(...GENERIC_SIGN_IN_ALERT);
+          },
+        );
+      }
       const [title, message] = signInFailureAlert(payload.data);
       showAlert(title, message);
       return;

@@ -185,6 +185,22 @@ describe('sign-up, confirmation and sign-in', () => {
   });
 });
 
+it('lands the member another window signed in, without an alert, when this window shows the sign-in form', async () => {
+  const there = await signedUpAndConfirmed('Sam', 'Lee');
+  const here = await signedUpAndConfirmed();
+  // Another tab signed `there` in after this one went to the intro: the identity client
+  // holds that member, this window's app holds nobody.
+  await signedIn(there);
+  await UserStore.logout();
+  expect(UserStore.getLoggedInUser.cognitoUser).toBeUndefined();
+  const before = resets().length;
+
+  await AuthProvider.signIn(here, PASSWORD);
+  await eventually(() => UserStore.getUserEmail === there);
+  expect(alerts).toEqual([]);
+  await eventually(() => resets().slice(before).includes('ClubList'));
+});
+
 describe('restore at start-up', () => {
   async function restart(): Promise<void> {
     // A new process: nothing in memory, the stores on the device as they were.

@@ -183,6 +183,19 @@ describe('the checked walk of a document', () => {
   });
 });
 
+it('writes each number as JSON does, the same number again and again and past the kept texts', () => {
+  // fractions of every size, each written twice, and more of them than the walk keeps texts of
+  const numbers = Array.from(
+    { length: 6000 },
+    (_, i) => (i % 2 ? -1 : 1) * (i / 7) * 10 ** ((i % 45) - 22),
+  );
+  const texts = [numbers, numbers, [0.1, 115.702157, -31.62036, 1e21, 5e-324, 2 ** 53 + 2]];
+  const wrong = texts.flatMap((list) =>
+    list.filter((value) => storedText({ value }) !== JSON.stringify({ value })),
+  );
+  expect(wrong).toEqual([]);
+});
+
 describe('the record writer', () => {
   const schema = collectionSchemas.scorecardhole;
   // the hole record's fields, and one the schema does not declare

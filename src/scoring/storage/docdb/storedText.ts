@@ -46,6 +46,27 @@ interface Declared {
  * The walk of one value in stored form: a list's items walked with `items`, an object's
  * fields with their declared walk (the others with `storedValueText`).
  */
+/**
+ * The texts of the fractions written lately, up to `FRACTION_TEXTS`: the holes of one course
+ * hold the same coordinates (both cards of a round, and round after round), and the engine's
+ * own cache of number texts is emptied by its garbage collections, after which each is worked
+ * out anew (the slow part of writing a number).
+ */
+const fractionTexts = new Map<number, string>();
+const FRACTION_TEXTS = 4096;
+
+/** A finite number's text, as `String` (and so JSON) writes it. */
+function numberString(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  let text = fractionTexts.get(value);
+  if (text === undefined) {
+    text = String(value);
+    if (fractionTexts.size >= FRACTION_TEXTS) fractionTexts.clear();
+    fractionTexts.set(value, text);
+  }
+  return text;
+}
+
 /** A text JSON writes as it stands between quotes: no quote, backslash, control or surrogate. */
 // eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
 const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
@@ -68,7 +89,7 @@ function valueWalk(
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
-      return Number.isFinite(value) && !Object.is(value, -0) ? String(value) : undefined;
+      return Number.isFinite(value) && !Object.is(value, -0) ? numberString(value) : undefined;
     case 'object':
       break;
     default:
@@ -128,7 +149,7 @@ function stringText(value: unknown): string | undefined {
 /** The walk of a number JSON writes as it is (finite, not -0). */
 function numberText(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0)
-    ? String(value)
+    ? numberString(value)
     : undefined;
 }
 

@@ -1,12 +1,13 @@
 // A course manager of the demo club opens CourseManagement in the browser, moves the
 // first hole's pin north with the direction pad, saves it, and the club server holds
 // the new position; without a position, Set Marker says so and moves nothing; opened during
-// a round, it leaves the round's distances following the member.
+// a round, it leaves the round's distances following the member and its positions the round's.
 
 import { failedRequests, setUpApp } from './support/app';
 import { recordDialogs, signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { startSocialRound } from './support/history';
+import { swipeToHole } from './support/scoring';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp({ resetPeers: false });
@@ -16,6 +17,14 @@ type Pin = { latitude: number; longitude: number; date: string; coursePhysicalHo
 const HOLE_1 = 5101;
 /** The device stands about 15 m from the first green's pin. */
 const DEVICE = { latitude: -31.6204, longitude: 115.702 };
+
+/** The pace-of-play batches the club server took. */
+function locationBatches(): { body: Record<string, unknown> }[] {
+  const state = app.peers.clubServer.server.state as unknown as {
+    records: Record<string, { body: Record<string, unknown> }[]>;
+  };
+  return state.records.locations ?? [];
+}
 
 function latestPin(holeId: number): Pin {
   const pin = app.peers.clubServer.server.state.latestPinsByHole().get(holeId);
@@ -83,7 +92,7 @@ test('Set Marker without a position says so and moves no pin', async () => {
   expect(latestPin(HOLE_1)).toEqual(before);
 });
 
-test('Manage Course visited during a round leaves the distance following the member', async () => {
+test("Manage Course visited during a round leaves the distance following the member, and its positions the round's", async () => {
   // About 33 m from the first green's pin (its day's pin 4 m north and 3 m west of the hole).
   const { page, context } = await app.open('/', {
     geolocation: { latitude: -31.6206, longitude: 115.702 },
@@ -96,17 +105,32 @@ test('Manage Course visited during a round leaves the distance following the mem
   await waitUntil(async () => (await distance.innerText()) === '33m', 'the distance to the pin');
 
   await page.getByTestId('header-menu').filter({ visible: true }).click();
+  const opened = new Date().toISOString();
   await page.getByLabel('Manage Course', { exact: true }).click();
   await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  // Some seconds on it, the round's watch keeping a fix a second.
+  await page.waitForTimeout(2000);
   for (const screen of ['MainMenu', 'Scoring']) {
     await page.getByTestId('header-back').filter({ visible: true }).first().click();
     await page.getByTestId(screen).filter({ visible: true }).waitFor();
   }
+  const closed = new Date().toISOString();
 
   // The member walks 22 m towards the green: the figure follows, to about 15 m.
   await context.setGeolocation({ latitude: -31.6204, longitude: 115.702 });
   await waitUntil(
     async () => Number((await distance.innerText()).replace('m', '')) < 20,
     'the distance to follow the member',
+  );
+
+  // The round's next batch holds the positions kept while Manage Course stood over it.
+  await swipeToHole(page, 2);
+  const sent = () =>
+    locationBatches()
+      .flatMap((r) => (r.body as { fixes: { recordedTime: string }[] }).fixes)
+      .map((f) => f.recordedTime);
+  await waitUntil(
+    () => sent().some((t) => t >= opened && t <= closed),
+    "Manage Course's positions",
   );
 });

@@ -229,19 +229,25 @@ test('locations switched off and on at home: the round sends no position from be
   await expectRoundSendsNoEarlierFix(page);
 });
 
-test("a course manager's Manage Course before the round: the round sends none of its positions", async () => {
-  const page = await memberAtClubList();
-  await page.getByTestId('header-menu').click();
-  await page.getByLabel('Manage Course', { exact: true }).click();
-  await page.getByTestId('CourseManagement').waitFor();
-  // Some seconds of setting pins, the watch keeping a fix a second.
-  await page.waitForTimeout(3000);
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId('ClubList').waitFor();
+test.each(['back', 'a reload'] as const)(
+  "a course manager's Manage Course before the round, left by %s: the round sends none of its positions",
+  async (leave) => {
+    const page = await memberAtClubList();
+    await page.getByTestId('header-menu').click();
+    await page.getByLabel('Manage Course', { exact: true }).click();
+    await page.getByTestId('CourseManagement').waitFor();
+    // Some seconds of setting pins, the watch keeping a fix a second; then back to the
+    // clubs (a reload, as an app that ended, starts on them).
+    await page.waitForTimeout(3000);
+    if (leave === 'back') {
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+      await page.getByTestId('header-back').filter({ visible: true }).click();
+    } else await page.reload();
+    await page.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 20000 });
 
-  await expectRoundSendsNoEarlierFix(page);
-});
+    await expectRoundSendsNoEarlierFix(page);
+  },
+);
 
 test.each([
   ['Selection', 'back', 'Score Competition', 'selection-panel'],

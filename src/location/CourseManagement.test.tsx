@@ -1,12 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { LinkedClub } from '../clubs/LinkedClub';
 import { mapTesting } from '../platform/maps/testing';
+import { positionService } from '../platform/position';
 import { makeFix, positionTesting } from '../platform/position/testing';
 import { Deployment } from '../shell/deployment';
+import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import {
@@ -19,6 +21,7 @@ import { LocationService } from './LocationService';
 import { PhysicalHole } from './PhysicalHole';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
 import { PositionStore } from './PositionStore';
+import { SET_UP_MARK_KEY } from './setUpMark';
 
 const DEVICE = { latitude: -31.62, longitude: 115.702 };
 
@@ -88,19 +91,25 @@ describe('CourseManagement', () => {
       latitude: 1,
       longitude: 2,
     });
+    const [earlier] = (await positionService.getKeptFixes()).ids;
     await open();
     await act(async () => {
       expect(await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude)).toBe(true);
       await positionTesting.emitFix(DEVICE.latitude, DEVICE.longitude);
     });
     expect(await positionTesting.keptFixes()).toHaveLength(3);
+    // Where its fixes begin is on the device while it is open: an app that ends on it drops
+    // them at its next tracking.
+    expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toEqual({ after: earlier });
     screen.unmount();
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    expect(await positionTesting.keptFixes()).toEqual([
-      { recordedTime: '2026-06-01T08:00:00.000Z', latitude: 1, longitude: 2 },
-    ]);
+    await waitFor(async () =>
+      expect(await positionTesting.keptFixes()).toEqual([
+        { recordedTime: '2026-06-01T08:00:00.000Z', latitude: 1, longitude: 2 },
+      ]),
+    );
+    await waitFor(async () =>
+      expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toBeUndefined(),
+    );
   });
 
   it("keeps the fixes of a round's watch that ran before it opened", async () => {

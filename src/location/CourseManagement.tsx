@@ -9,7 +9,6 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { MapView, Marker, type MapHandle } from '../platform/maps';
-import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
@@ -78,11 +77,8 @@ export const CourseManagement = observer(function CourseManagement() {
     let open = true;
     // A watch that ran before the screen opened (a round's, below it on the stack) runs on
     // when it closes: the round still shows distances and keeps its pace-of-play fixes.
-    const watchedBefore = LocationService.watching;
     // Away from a round the screen's own fixes are no pace of play: they go when it closes.
-    const ownWatch = !watchedBefore && !NavigationService.isScoring;
-    const keptBefore = ownWatch ? LocationService.keptFixIds() : undefined;
-    void LocationService.startWatching();
+    const watch = LocationService.startCourseWatch();
     PositionStore.getCurrentPosition().then(
       (coords) => {
         if (open && isCoordinate(coords?.latitude) && isCoordinate(coords?.longitude)) {
@@ -106,8 +102,7 @@ export const CourseManagement = observer(function CourseManagement() {
       late();
       // No repeat outlives the screen.
       stopTimer();
-      if (keptBefore) void LocationService.stopOwnWatch(keptBefore);
-      else if (!watchedBefore) void LocationService.stopWatching();
+      void LocationService.stopCourseWatch(watch);
     };
   }, [stopTimer]);
 

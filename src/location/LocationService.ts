@@ -29,10 +29,16 @@ export const storedWatchOptions: Readonly<WatchOptions> = Object.freeze({
   desiredAccuracy: -2,
 });
 
-/** What a round's set-up screen started: see `startSetUpTracking`. */
-export interface SetUpTracking {
-  /** Settles once the start of its fixes is marked; none below a round. */
+/** What a screen that tracks started: see `startSetUpTracking`, `startCourseWatch`. */
+export interface MarkedTracking {
+  /** Settles once the start of its fixes is marked; none where they are a round's. */
   readonly marked: Promise<void> | undefined;
+}
+
+/** What course management started: see `startCourseWatch`. */
+export interface CourseWatch extends MarkedTracking {
+  /** A watch ran before the screen opened: it runs on when the screen closes. */
+  readonly watchedBefore: boolean;
 }
 
 export const LOCATION_NOTIFICATION_TEXT = 'Using location to calculate distance to Pin';
@@ -63,7 +69,7 @@ export class LocationService {
 
   private static upload: Promise<void> | undefined;
   private static uploadAgain = false;
-  /** Set-up screens open that marked where their fixes begin. */
+  /** Screens open (set-ups, course management) that marked where their fixes begin. */
   private static openSetUps = 0;
   /** The stored set-up mark was set by this process; one of an earlier process is stale. */
   private static markOwned = false;
@@ -241,33 +247,14 @@ export class LocationService {
 
   /**
    * The ids of the fixes kept so far; nothing when they cannot be read. A screen that
-   * tracks the position for itself takes them before it starts its watch.
+   * tracks away from a round takes them before it starts its watch.
    */
-  static async keptFixIds(): Promise<ReadonlySet<number> | undefined> {
+  private static async keptFixIds(): Promise<ReadonlySet<number> | undefined> {
     try {
       return new Set((await positionService.getKeptFixes()).ids);
     } catch (error) {
       log.warn('The kept fixes could not be read', error);
       return undefined;
-    }
-  }
-
-  /**
-   * Stops a watch that a screen ran for itself (course management, away from a round) and
-   * removes the fixes kept meanwhile: they are no round's, and the next round's upload would
-   * send them to the club as its pace of play. The fixes kept before (`keptBefore`) stay;
-   * when those are unknown every fix stays. Never fails.
-   */
-  static async stopOwnWatch(keptBefore: Promise<ReadonlySet<number> | undefined>): Promise<void> {
-    await LocationService.stopWatching();
-    const before = await keptBefore;
-    if (!before) return;
-    try {
-      const { ids } = await positionService.getKeptFixes();
-      const taken = ids.filter((id) => !before.has(id));
-      if (taken.length > 0) await positionService.destroyKeptFixes(taken);
-    } catch (error) {
-      log.warn('The fixes kept away from a round could not be removed', error);
     }
   }
 
@@ -285,22 +272,54 @@ export class LocationService {
    * fixes kept before stay, whatever follows (a round's batch that did not reach its club
    * goes with the next round).
    */
-  static startSetUpTracking(): SetUpTracking {
+  static startSetUpTracking(): MarkedTracking {
     if (NavigationService.isScoring) {
       // Below a round the fixes are that round's: none is taken away when the screen closes.
       LocationService.startDefaultTrackingMode();
       return { marked: undefined };
     }
+    return { marked: LocationService.markFixesFrom(LocationService.startDefaultTrackingMode) };
+  }
+
+  /**
+   * Course management has opened: the watch starts. Away from a round, where the watch is
+   * the screen's own, the device marks where its fixes begin, as for a set-up: they are no
+   * round's, and go when it closes or at the next tracking after an app that ended on it.
+   * A watch that ran before (a round's, below it on the stack) keeps every fix.
+   */
+  static startCourseWatch(): CourseWatch {
+    const watchedBefore = LocationService.watching;
+    const start = () => void LocationService.startWatching();
+    if (watchedBefore || NavigationService.isScoring) {
+      start();
+      return { watchedBefore, marked: undefined };
+    }
+    return { watchedBefore, marked: LocationService.markFixesFrom(start) };
+  }
+
+  /**
+   * Course management has closed: a watch of its own stops, and the fixes it kept go. A
+   * watch that ran before it opened runs on. Never fails.
+   */
+  static async stopCourseWatch(watch: CourseWatch): Promise<void> {
+    if (!watch.watchedBefore) await LocationService.stopWatching();
+    if (watch.marked) await LocationService.dropMarkedFixes(watch.marked);
+  }
+
+  /**
+   * Starts tracking (`start`) for a screen that tracks away from a round, and marks on the
+   * device where its fixes begin: the ids of the fixes kept before are asked for first, as
+   * the service answers them before it keeps any fix of the watch started next.
+   */
+  private static markFixesFrom(start: () => void): Promise<void> {
     LocationService.openSetUps += 1;
-    // The read is asked for first: the service answers it before it keeps any fix of the
-    // watch started next.
     const kept = LocationService.keptFixIds();
-    LocationService.startDefaultTrackingMode();
-    const marked = LocationService.onMark(async () => {
+    start();
+    return LocationService.onMark(async () => {
       const ids = await kept;
       const staleLeft = await LocationService.dropStaleSetUpFixes();
-      // An open set-up's mark stays: the fixes after it are no round's either. So does one
-      // whose fixes could not be dropped: this set-up's go with them when it closes.
+      // An open screen's mark stays: the fixes after it are no round's either. So does one
+      // whose fixes could not be dropped: this screen's go with them when it closes.
       if (LocationService.markOwned) return;
       if (staleLeft) {
         LocationService.markOwned = true;
@@ -308,7 +327,6 @@ export class LocationService {
       }
       await LocationService.markSetUpFixes(ids);
     });
-    return { marked };
   }
 
   /**
@@ -340,11 +358,18 @@ export class LocationService {
    * fixes kept since the mark are dropped: they are no round's, and the next round at the
    * club would send them as its pace of play. Never fails.
    */
-  static async stopSetUpTracking(tracking: SetUpTracking): Promise<void> {
+  static async stopSetUpTracking(tracking: MarkedTracking): Promise<void> {
     await LocationService.stopBackgroundLocations();
-    if (!tracking.marked) return;
+    if (tracking.marked) await LocationService.dropMarkedFixes(tracking.marked);
+  }
+
+  /**
+   * A screen that marked where its fixes begin has closed: when no round began from it,
+   * the fixes kept since the mark go, and the mark once no such screen is open. Never fails.
+   */
+  private static async dropMarkedFixes(marked: Promise<void>): Promise<void> {
     LocationService.openSetUps -= 1;
-    await tracking.marked;
+    await marked;
     await LocationService.onMark(async () => {
       // No mark: a round began from the set-up and holds its fixes.
       if (!LocationService.markOwned) return;

@@ -1,6 +1,7 @@
 // Where the fixes of a round's set-up begin: while Selection or the social course choice
 // tracks the member and no round has begun from it, the device keeps the highest id of the
-// fixes kept before it opened. The fixes after it are no round's yet. The mark lies beside
+// fixes kept before it opened. The fixes after it are no round's yet. Course management
+// away from a round marks its own fixes the same way. The mark lies beside
 // the fixes in the device-wide store, so that an app that ends during the set-up (killed,
 // reloaded) still knows which fixes to drop when it next tracks.
 import { log } from '../shell/log';

@@ -1,11 +1,23 @@
 // A signed competition card whose submission the club takes but answers too late: the app
 // gives up at its time limit with the connection alert. The page runs on Playwright's clock,
 // which the tests move past the limit instead of waiting it out. And one whose connection
-// drops once the club has it, so that the network sends it again by itself.
+// drops once the club has it, so that the network sends it again by itself. And one whose
+// answer is lost while the club keeps it: the card stays as signed until the club is asked.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE } from './support/scoring';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  PAT,
+  pagerAtRest,
+  sign,
+  strokesOf,
+  touchSwipe,
+  swipeToHole,
+} from './support/scoring';
 import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
 import { waitUntil } from './support/wait';
 
@@ -87,4 +99,64 @@ test('a card whose connection dropped once the club took it, sent again by the n
   expect(dialogs.filter((d) => /not submitted/.test(d))).toEqual([]);
   expect(records('submissions')).toHaveLength(1);
   await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record');
+});
+
+/** The two cards of a history record, each with its strokes in card order. */
+type Held = { marker: { score: number[] }; player: { score: number[] } };
+
+/** The strokes the club holds for each hole of a card, in hole order. */
+function clubStrokes(scorecardId: number): number[] {
+  const state = app.peers.clubServer.server.state as unknown as {
+    scores: Map<number, Map<number, number>>;
+  };
+  const held = state.scores.get(scorecardId) ?? new Map<number, number>();
+  return [...held.entries()].sort(([a], [b]) => a - b).map(([, strokes]) => strokes);
+}
+
+test('a lost answer the club kept the card for, then a stroke tapped on both cards and a retry: the history holds the card the club holds', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
+  await signedRound(page);
+  const signed: Record<number, string> = {
+    [PAT]: await strokesOf(page, hole(PAT, 18)),
+    [MINE]: await strokesOf(page, hole(MINE, 18)),
+  };
+  const dialogs = answerDialogs(page, 'accept');
+  await fault('submit', LATE_ANSWER);
+  await submitAndPassTheLimit(page, dialogs);
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+  expect(records('submissions')).toHaveLength(1);
+  // The clock moved past the time limit may have let the screen saver open: a touch closes it.
+  if (await page.getByTestId('ScreenSaver').isVisible())
+    await page.getByTestId('ScreenSaver').click();
+  await page.getByTestId('submit-card').waitFor();
+
+  // Back to the last hole: the card may be looked at, and its strokes stay as signed.
+  await touchSwipe(page, 'prev');
+  await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  for (const card of [PAT, MINE]) {
+    // A tap that the page does not take is given up after a while, as a finger would.
+    await page
+      .getByTestId(`plus-${hole(card, 18)}`)
+      .click({ timeout: 1500 })
+      .catch(() => undefined);
+    expect(await strokesOf(page, hole(card, 18))).toBe(signed[card]);
+  }
+  await swipeToHole(page, 'submission');
+  if (!(await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).isVisible())) {
+    await sign(page);
+  }
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  expect(records('submissions')).toHaveLength(1);
+
+  await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record');
+  const [{ record }] = (await cloudRecords()) as unknown as { record: Held }[];
+  expect(record.player.score).toEqual(clubStrokes(PAT));
+  // The member's own card as the club had it in the marker's shadow scores.
+  const shadow = records('shadowScores')[0].body as unknown as { strokes: number }[];
+  expect(record.marker.score).toEqual(shadow.map((s) => s.strokes));
 });

@@ -195,8 +195,9 @@ const ScoringPager = observer(function ScoringPager() {
             <View
               key={`hole-${i}`}
               style={styles.pageBox}
-              // The signed card is on its way: no stroke changes under the signature.
-              pointerEvents={ScoringStore.submissionRunning ? 'none' : 'auto'}
+              // The signed card is on its way or with the club: no stroke changes under the
+              // signature (the pages may still be looked at once the club has answered).
+              pointerEvents={ScoringStore.strokesLocked ? 'none' : 'auto'}
             >
               <HolePage index={i} />
             </View>

@@ -236,6 +236,13 @@ export class ScoringStoreImpl {
   get submissionRunning(): boolean {
     return this.pager.submissionRunning;
   }
+  /**
+   * The round's strokes stay as they were signed: from SUBMIT until the club has answered,
+   * and while a card of the round is with the club (sent without an answer, or taken).
+   */
+  get strokesLocked(): boolean {
+    return this.pager.submissionRunning || this.state.cardWithClub;
+  }
   get getScorecardHolesByHole(): AbstractScorecardHole[][] {
     return this.pager.getScorecardHolesByHole;
   }

@@ -667,6 +667,66 @@ describe('refusals and failures of the submission', () => {
     }
     expect(store.round?.get('roundStatus')).toBe(RoundStatus.IN_PROGRESS);
   });
+
+  // While a card is with the club (sent without an answer, or taken) the strokes stay as
+  // they were sent, so the history ends with the card the club holds; a card the club
+  // answered for, or never got, can still be corrected.
+  test.each([
+    ['the club stored the card, its answer lost', true, 'failed', 'submit', { kind: 'drop' }],
+    [
+      'a server error once the club stored it',
+      true,
+      'failed',
+      'submit',
+      { kind: 'status', status: 500 },
+    ],
+    ["a 200 that is not the club's", true, 'failed', 'submit', { kind: 'proxy' }],
+    [
+      'a batch that failed, no card sent',
+      false,
+      'failed',
+      'batchUpload',
+      { kind: 'status', status: 500 },
+    ],
+    ['the club took the card', false, 'accepted', undefined, undefined],
+  ])('%s: strokes locked %s', async (_name, locked, outcome, route, fault) => {
+    const store = await scoredRound();
+    // one changed hole, so that there is a batch to send
+    await store.playerScorecard!.getScorecardHoles[0].addScore();
+    expect(store.strokesLocked).toBe(false);
+    if (route) await engine.club.fault(route, fault!, 1);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe(outcome);
+    expect(store.strokesLocked).toBe(locked);
+  });
+
+  it('a refused card can be corrected: the refusal answers for it', async () => {
+    const store = await scoredRound();
+    await engine.club.close(7002);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('refused');
+    expect(store.strokesLocked).toBe(false);
+  });
+
+  it('a card sent without an answer stays locked after a restart, until the retry is taken', async () => {
+    const first = await scoredRound();
+    // the answer is not the club's, and the club does not hold the card: the round is offered
+    await engine.club.fault('submit', { kind: 'proxy' }, 1);
+    expect(await first.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    await reopenDatabase();
+    await LinkedClubStore.loadClubs();
+    const again = newStore();
+    const saved = await again.loadSavedRound();
+    expect(saved?.scoringAvailable).toBe(true);
+    expect(again.strokesLocked).toBe(false);
+    await again.resumeRound(saved!.round);
+    expect(again.strokesLocked).toBe(true);
+    expect(await again.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
+    expect(again.strokesLocked).toBe(false);
+    // the next round starts open
+    const cards = await cardsOf(7002);
+    handOver(again, byMember(cards, 100234), byMember(cards, 100239));
+    await again.startRound();
+    expect(again.strokesLocked).toBe(false);
+  });
 });
 
 describe('who the scoring session is asked of', () => {
@@ -791,6 +851,8 @@ describe('team, Ambrose and social rounds', () => {
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
     let state = await engine.club.state();
     expect([state.submissions.length, state.teamBookings.length]).toEqual([2, 0]);
+    // the club holds both cards: their strokes stay as sent
+    expect(store.strokesLocked).toBe(true);
 
     const success = jest.fn();
     expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');

@@ -13,6 +13,7 @@ import type { ScoringPager } from './pager';
 import { enginePorts } from './ports';
 import type { RoundState } from './roundState';
 import { completeIntoHistory, completeSavedRound } from './savedRounds';
+import { SubmissionRecord } from './submissionRecord';
 
 export const RESUME_FAILED_TITLE = 'Round could not be continued';
 export const RESUME_FAILED_MESSAGE =
@@ -66,6 +67,7 @@ export class RoundLifecycle {
       log.info('The held round was made for other cards: a new round starts');
       state.round = undefined;
       state.unansweredInMemory.clear();
+      state.setCardWithClub(false);
     }
     // The sessions (which change the cards) and the hole targets need no stored round: a
     // new round's are made while its documents are written, once they are made.
@@ -101,6 +103,7 @@ export class RoundLifecycle {
         state.round = round;
         state.roundCards = { marker, player };
         state.unansweredInMemory.clear();
+        state.setCardWithClub(false);
       } catch (error) {
         log.error('error saving round', error);
         state.round = undefined;
@@ -151,6 +154,8 @@ export class RoundLifecycle {
         ports.selectClub(club);
         state.roundCards = { marker: cards.marker, player: cards.player };
         state.unansweredInMemory.clear();
+        // a card sent before the app last ended keeps its strokes as they were sent
+        new SubmissionRecord(state).noteCardWithClub();
       } catch (error) {
         log.error('error ', error);
         state.forgetRound(undefined);

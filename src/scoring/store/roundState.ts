@@ -19,6 +19,11 @@ export class RoundState {
   roundCards: { marker?: AbstractScorecard; player?: AbstractScorecard } = {};
   /** Submissions sent without an answer while no round was held. */
   readonly unansweredInMemory = new Set<string>();
+  /**
+   * A card of the held round went to the club: sent without an answer, or taken. Its
+   * strokes then stay as they were sent, whatever the club holds.
+   */
+  cardWithClub = false;
 
   constructor() {
     makeAutoObservable(
@@ -50,6 +55,11 @@ export class RoundState {
   forgetRound(to: null | undefined): void {
     this.round = to;
     this.roundCards = {};
+    this.cardWithClub = false;
+  }
+
+  setCardWithClub(flag: boolean): void {
+    this.cardWithClub = flag;
   }
 
   // ---- card roles

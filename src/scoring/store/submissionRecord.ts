@@ -1,7 +1,8 @@
 // What the round keeps of its submission, in its stored format: the card ids sent without
 // an answer (`submissionsSent`: a retry asks the club about them first), the ids the club
 // took (`submissionsAccepted`) and whether it took the team booking
-// (`teamBookingAccepted`); none is sent again, after a restart too.
+// (`teamBookingAccepted`); none is sent again, after a restart too. While a card is sent
+// without an answer or taken, the round's strokes stay as they were sent (`cardWithClub`).
 import { log } from '../../shell/log';
 import { ScoringApi } from '../api/ScoringApi';
 import { enginePorts } from './ports';
@@ -20,6 +21,11 @@ export class SubmissionRecord {
     return idsOf(this.state.round?.get('submissionsAccepted'));
   }
 
+  /** Notes whether a card of the round is with the club: sent without an answer, or taken. */
+  noteCardWithClub(): void {
+    this.state.setCardWithClub(this.sentIds().length > 0 || this.acceptedIds().length > 0);
+  }
+
   /** The club took the team booking. */
   teamBooked(): boolean {
     return !!this.state.round?.get('teamBookingAccepted');
@@ -33,6 +39,7 @@ export class SubmissionRecord {
         draft.submissionsAccepted = [...new Set([...idsOf(draft.submissionsAccepted), id])];
       })
       .catch((error: unknown) => log.warn('The accepted card could not be noted', error));
+    this.noteCardWithClub();
   }
 
   async markTeamBooked(): Promise<void> {
@@ -76,6 +83,7 @@ export class SubmissionRecord {
         draft.submissionsSent = [...new Set([...idsOf(draft.submissionsSent), ...ids])];
       })
       .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+    this.noteCardWithClub();
   }
 
   async unmarkSent(id: string): Promise<void> {
@@ -86,5 +94,6 @@ export class SubmissionRecord {
         draft.submissionsSent = idsOf(draft.submissionsSent).filter((known) => known !== id);
       })
       .catch((error: unknown) => log.warn('The submission mark could not be stored', error));
+    this.noteCardWithClub();
   }
 }

@@ -49,20 +49,27 @@ async function submitAndPassTheLimit(page: Page, dialogs: string[]): Promise<voi
   await page.clock.resume();
 }
 
+/**
+ * SUBMIT while the club stores the card and answers after the app's time limit (a dropped
+ * connection the browser would send again by itself): the connection alert, the card at the
+ * club once.
+ */
+async function submitWithLateAnswer(page: Page, dialogs: string[]): Promise<void> {
+  await fault('submit', LATE_ANSWER);
+  await submitAndPassTheLimit(page, dialogs);
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+  expect(records('submissions')).toHaveLength(1);
+}
+
 describe('answers that come after the time limit', () => {
   test('a lost answer, then a reload: the round the club holds ends in the history, one cloud record', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
     await signedRound(page);
     const dialogs = answerDialogs(page, 'accept');
-    // the club stores the card and its answer comes after the app's time limit (a dropped
-    // connection the browser would send again by itself)
-    await fault('submit', LATE_ANSWER);
-    await submitAndPassTheLimit(page, dialogs);
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-      'the connection alert',
-    );
-    expect(records('submissions')).toHaveLength(1);
+    await submitWithLateAnswer(page, dialogs);
     await page.reload();
     await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
     await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record', 20000);
@@ -121,13 +128,7 @@ test('a lost answer the club kept the card for, then a stroke tapped on both car
     [MINE]: await strokesOf(page, hole(MINE, 18)),
   };
   const dialogs = answerDialogs(page, 'accept');
-  await fault('submit', LATE_ANSWER);
-  await submitAndPassTheLimit(page, dialogs);
-  await waitUntil(
-    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-    'the connection alert',
-  );
-  expect(records('submissions')).toHaveLength(1);
+  await submitWithLateAnswer(page, dialogs);
   // The clock moved past the time limit may have let the screen saver open: a touch closes it.
   if (await page.getByTestId('ScreenSaver').isVisible())
     await page.getByTestId('ScreenSaver').click();

@@ -330,6 +330,8 @@ export function recordWriter(
   const primary = fields.indexOf(primaryKey);
   if (primary < 0) throw new Error(`${schema.title}: the writer writes no ${primaryKey}`);
   const names = fields.map(nameText);
+  // each name after the first written with its comma, one piece less per field
+  const laterNames = names.map((name) => `,${name}`);
   const texts = fields.map((field) =>
     valueText(
       Object.prototype.hasOwnProperty.call(schema.properties, field)
@@ -348,7 +350,7 @@ export function recordWriter(
         if (i === primary) id = value;
         const written = walkOf(texts[i], kinds[i], value, false);
         if (written === undefined) return undefined;
-        text += text.length === 1 ? names[i] + written : `,${names[i]}${written}`;
+        text += (text.length === 1 ? names[i] : laterNames[i]) + written;
       }
       if (typeof id !== 'string' || id.length === 0) return undefined;
       return new Written(id, `${text}}`, owner);

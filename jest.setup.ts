@@ -32,6 +32,7 @@ jest.mock('./src/platform/animation', () => require('./src/platform/animation/te
 jest.mock('@aws-amplify/react-native', () => require('./src/platform/identity/nativeCore.testing'));
 jest.mock('./src/platform/identity', () => require('./src/platform/identity/testing'));
 jest.mock('./src/platform/position', () => require('./src/platform/position/testing'));
+jest.mock('./src/platform/liveRun', () => require('./src/platform/liveRun/testing'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/testing'));
 jest.mock('./src/platform/webView', () => require('./src/platform/webView/testing'));
 jest.mock('./src/platform/sqlite', () => require('./src/platform/sqlite/testing'));

@@ -270,6 +270,40 @@ test.each([
   },
 );
 
+test("Manage Course in a second tab while Selection stands open: the round begun from Selection sends its Selection's positions", async () => {
+  // The second tab finds the round database held by this one.
+  app.expectErrors(/in use by another window/);
+  const page = await memberAtClubList();
+  const selectionOpened = new Date().toISOString();
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
+  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(3000);
+  // A second tab opens Manage Course, which starts tracking while the first still chooses,
+  // and leaves it (its own positions go).
+  const otherOpened = new Date().toISOString();
+  const other = await page.context().newPage();
+  await other.goto(new URL('/clublist', app.url).href);
+  await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await other.getByTestId('header-menu').filter({ visible: true }).click();
+  await other.getByLabel('Manage Course', { exact: true }).click();
+  await other.getByTestId('CourseManagement').waitFor();
+  await other.waitForTimeout(1000);
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await other.getByTestId('MainMenu').filter({ visible: true }).waitFor();
+  await other.close();
+
+  await page.bringToFront();
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await swipeToHole(page, 2);
+  const batch = await waitUntil(() => records('locations')[0], 'the pace-of-play batch');
+  const fixes = (batch.body as { fixes: { recordedTime: string }[] }).fixes;
+  const before = fixes.filter(
+    (f) => f.recordedTime >= selectionOpened && f.recordedTime < otherOpened,
+  );
+  expect(before.length).toBeGreaterThan(0);
+});
+
 test("a round whose batches the club did not take, then left: the next round sends that round's positions with its own", async () => {
   app.expectErrors(/status of 503 \(Service Unavailable\) \(http:[^)]*\/spring\/paceOfPlay\//);
   const { page } = await app.open('/', { geolocation: DEVICE });

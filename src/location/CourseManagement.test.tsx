@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 
 import { LinkedClub } from '../clubs/LinkedClub';
 import { mapTesting } from '../platform/maps/testing';
+import { runId } from '../platform/liveRun';
 import { positionService } from '../platform/position';
 import { makeFix, positionTesting } from '../platform/position/testing';
 import { Deployment } from '../shell/deployment';
@@ -100,7 +101,10 @@ describe('CourseManagement', () => {
     expect(await positionTesting.keptFixes()).toHaveLength(3);
     // Where its fixes begin is on the device while it is open: an app that ends on it drops
     // them at its next tracking.
-    expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toEqual({ after: earlier });
+    expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toEqual({
+      after: earlier,
+      by: runId,
+    });
     screen.unmount();
     await waitFor(async () =>
       expect(await positionTesting.keptFixes()).toEqual([

@@ -9,6 +9,7 @@ import {
   type PositionServiceState,
   type WatchOptions,
 } from '../platform/position';
+import { otherRunLive, runId } from '../platform/liveRun';
 import { CrashReporter } from '../shell/CrashReporter';
 import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
@@ -150,7 +151,7 @@ export class LocationService {
     const current = ownerOf(MemberScope.memberId, linkedClub);
     // A set-up the app ended in left fixes of no round: they go first, also when no watch
     // of this run claimed the kept fixes.
-    if (await LocationService.onMark(() => LocationService.dropStaleSetUpFixes())) {
+    if ((await LocationService.onMark(() => LocationService.dropStaleSetUpFixes())) === 'stale') {
       log.info('Kept fixes of a set-up not sent');
       return;
     }
@@ -317,14 +318,16 @@ export class LocationService {
     start();
     return LocationService.onMark(async () => {
       const ids = await kept;
-      const staleLeft = await LocationService.dropStaleSetUpFixes();
+      const left = await LocationService.dropStaleSetUpFixes();
       // An open screen's mark stays: the fixes after it are no round's either. So does one
       // whose fixes could not be dropped: this screen's go with them when it closes.
       if (LocationService.markOwned) return;
-      if (staleLeft) {
+      if (left === 'stale') {
         LocationService.markOwned = true;
         return;
       }
+      // Another tab's set-up marked fixes before this screen's: they go when it closes.
+      if (left === 'live') return;
       await LocationService.markSetUpFixes(ids);
     });
   }
@@ -346,7 +349,7 @@ export class LocationService {
   private static async markSetUpFixes(ids: ReadonlySet<number> | undefined): Promise<void> {
     if (!ids) return;
     try {
-      await recordSetUpMark({ after: Math.max(0, ...ids) });
+      await recordSetUpMark({ after: Math.max(0, ...ids), by: runId });
       LocationService.markOwned = true;
     } catch (error) {
       log.warn('The start of the set-up fixes could not be recorded', error);
@@ -390,16 +393,19 @@ export class LocationService {
 
   /**
    * A mark left by an app that ended during a set-up: the fixes after it are dropped and
-   * the mark with them. True when it stays (its fixes could not be removed). Run as a
-   * step on the mark.
+   * the mark with them. The mark of a set-up open in another tab of the browser (a run of
+   * the app still going) stays, with its fixes. Tells which mark of another run is left:
+   * `'stale'` when its fixes could not be removed, `'live'` for another tab's. Run as a step
+   * on the mark.
    */
-  private static async dropStaleSetUpFixes(): Promise<boolean> {
-    if (LocationService.markOwned) return false;
+  private static async dropStaleSetUpFixes(): Promise<'stale' | 'live' | undefined> {
+    if (LocationService.markOwned) return undefined;
     const mark = await readSetUpMark();
-    if (!mark) return false;
-    if (!(await LocationService.dropFixesAfter(mark.after))) return true;
+    if (!mark) return undefined;
+    if (mark.by !== undefined && (await otherRunLive(mark.by))) return 'live';
+    if (!(await LocationService.dropFixesAfter(mark.after))) return 'stale';
     await clearSetUpMark();
-    return false;
+    return undefined;
   }
 
   /** Removes the kept fixes of ids above `after`; false when they could not be removed. */

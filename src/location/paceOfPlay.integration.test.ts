@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 
 import { EXTRA_CLUBS } from '../../devtools/peers';
 import { crashReporterTesting } from '../platform/crashReporter/testing';
+import { liveRunTesting } from '../platform/liveRun/testing';
 import { positionService } from '../platform/position';
 import { positionTesting } from '../platform/position/testing';
 import type { LinkedClub } from '../clubs/LinkedClub';
@@ -157,6 +158,7 @@ describe('kept fixes go only to the club login they were taken for', () => {
 
   beforeEach(async () => {
     LocationService.watching = false;
+    liveRunTesting.reset();
     await SettingsStore.loaded;
     runInAction(() => (SettingsStore.settings!.locationsEnabled = true));
   });
@@ -239,6 +241,31 @@ describe('kept fixes go only to the club login they were taken for', () => {
     await LocationService.manualLocationSave();
     expect(await sentTo(DEMO_CLUB)).toEqual([[other.membershipId, [at(21)]]]);
   });
+
+  it.each([
+    ['an earlier build, naming no run', undefined, false],
+    ['a run of the app that has ended', 'ended-run', false],
+    ['another tab of the browser, still open', 'open-tab', true],
+  ] as const)(
+    'a set-up mark left by %s: tracking started here drops its fixes only when that run has ended',
+    async (_case, by, live) => {
+      await MemberScope.open('member-a');
+      await roundWithFailedUpload(member, [1, 2]);
+      const { ids } = await positionService.getKeptFixes();
+      const mark = by === undefined ? { after: Math.max(...ids) } : { after: Math.max(...ids), by };
+      await PhoneStorageApi.storeObject(SET_UP_MARK_KEY, mark);
+      await positionTesting.keep(fix(3));
+      await positionTesting.keep(fix(4));
+      liveRunTesting.live.add('open-tab');
+
+      await play(member, [10]);
+      const kept = ((await positionTesting.keptFixes()) as Sent[]).map((f) => f.recordedTime);
+      expect(kept).toEqual(live ? [1, 2, 3, 4, 10].map(at) : [1, 2, 10].map(at));
+      expect(await PhoneStorageApi.retrieveObject(SET_UP_MARK_KEY)).toEqual(
+        live ? mark : undefined,
+      );
+    },
+  );
 
   it.each([
     ['a watch of its own', ['granted'], [10]],

@@ -114,21 +114,29 @@ function Done({ text }: { text: string }) {
   );
 }
 
+function Checking() {
+  return (
+    <>
+      <ActivityIndicator size="large" color={Colours.white} />
+      <StatusText>{LOADING_TEXTS.checking}</StatusText>
+    </>
+  );
+}
+
 const StatusView = observer(function StatusView() {
   const status = Updater.getSyncStatus;
   switch (status) {
     case UpdateStatus.CHECKING_FOR_UPDATE:
-      return (
-        <>
-          <ActivityIndicator size="large" color={Colours.white} />
-          <StatusText>{LOADING_TEXTS.checking}</StatusText>
-        </>
-      );
+      return <Checking />;
     case UpdateStatus.DOWNLOADING_PACKAGE:
       return <Download progress={Updater.getUpdateProgress} />;
     case UpdateStatus.INSTALLING_UPDATE:
       return <StatusText>{LOADING_TEXTS.installing}</StatusText>;
     case UpdateStatus.UP_TO_DATE:
+      // Where the stack is still to be drawn, the member goes straight on to the landing it
+      // starts on: the check's view stays for that moment, where the outcome's view (its
+      // button fitted to its text) would be laid out only to be replaced at once.
+      if (Updater.landingAwaitsStack) return <Checking />;
       return <Done text={LOADING_TEXTS.upToDate} />;
     case UpdateStatus.UPDATE_INSTALLED:
       return <Done text={LOADING_TEXTS.installed} />;

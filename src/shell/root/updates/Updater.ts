@@ -206,6 +206,14 @@ class UpdaterImpl {
   }
 
   /**
+   * The member's landing is decided and waits only for the stack's first drawing (the browser
+   * build, where the navigation loads after the first screen): the stack starts on it.
+   */
+  get landingAwaitsStack(): boolean {
+    return this.earlyOutcome !== undefined && !this.stackStarted;
+  }
+
+  /**
    * Whether the check's outcome is about to come: the restore it waits for is under way, and
    * no outcome has come yet for the stack to start on.
    */

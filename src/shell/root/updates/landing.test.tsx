@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
@@ -10,7 +10,7 @@ import { UserStore } from '../../../account/UserStore';
 import { CrashReporter } from '../../CrashReporter';
 import { isReadyRef, NavigationService } from '../../NavigationService';
 import { renderNavigation, settle, stackNames } from '../routes/testing/renderNavigation';
-import { downloadPercentage, LOADING_TEXTS } from './LoadingScreen';
+import { downloadPercentage, LOADING_TEXTS, LoadingScreen } from './LoadingScreen';
 import { NativeVersion } from '../../updates/NativeVersion';
 import { CHECK_TIMEOUT_MS, Updater, UpdateStatus, WARNINGS } from './Updater';
 
@@ -249,6 +249,24 @@ describe('LoadingScreen during an update', () => {
     expect(screen.getByText(LOADING_TEXTS.continueToClubs)).toBeTruthy();
     // The service restarts the app itself; the member is not landed meanwhile.
     expect(stackNames()).toEqual(['LoadingScreen']);
+  });
+
+  test('up to date before the stack is drawn: the check view stays until the stack starts on the landing', async () => {
+    // The browser build: the first screen stands in for the stack while the navigation loads.
+    const sync = updatesTesting.hold();
+    void Updater.updateApp();
+    await sync.started;
+    render(<LoadingScreen />);
+    act(() => sync.status(UpdateStatus.CHECKING_FOR_UPDATE));
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    await settle();
+    expect(Updater.getSyncStatus).toBe(UpdateStatus.UP_TO_DATE);
+    expect(screen.getByText(LOADING_TEXTS.checking)).toBeTruthy();
+    expect(screen.queryByText(LOADING_TEXTS.upToDate)).toBeNull();
+    // Once the stack has taken its first route, a LoadingScreen still showing draws the outcome.
+    act(() => void Updater.takeFirstRoute());
+    expect(screen.getByText(LOADING_TEXTS.upToDate)).toBeTruthy();
+    expect(screen.getByText(LOADING_TEXTS.continueToClubs)).toBeTruthy();
   });
 
   test.each([

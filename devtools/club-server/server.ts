@@ -121,8 +121,11 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     try {
       if (route.access === 'member' && caller === undefined)
         throw new HttpError(401, 'Unauthorized');
-      // a proxy's answer: the request never reaches the club
-      answer = fault?.kind === 'proxy' ? empty(200) : await route.handle(ctx);
+      // a proxy's answer, or a connection gone: the request never reaches the club
+      answer =
+        fault?.kind === 'proxy' || fault?.kind === 'unreached'
+          ? empty(200)
+          : await route.handle(ctx);
       // the connection dropped after the club took the request, and the caller's network
       // sent it once more by itself: the second one's answer is the one that comes back
       if (fault?.kind === 'resent') answer = await route.handle(ctx);

@@ -262,7 +262,8 @@ export type FaultKind =
   | 'redirect'
   | 'lostAnswer'
   | 'resent'
-  | 'proxy';
+  | 'proxy'
+  | 'unreached';
 
 export interface Fault {
   kind: FaultKind;
@@ -293,6 +294,7 @@ const FAULT_KINDS: FaultKind[] = [
   'lostAnswer',
   'resent',
   'proxy',
+  'unreached',
 ];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
@@ -478,7 +480,9 @@ export async function send(
   }
   // "lostAnswer": the request was carried out (a peer keeps what it was sent), and the
   // connection drops before the answer goes out.
-  if (fault?.kind === 'drop' || fault?.kind === 'lostAnswer') {
+  // "unreached": the connection drops and the peer never gets the request (it is not
+  // carried out), as when the network is gone.
+  if (fault?.kind === 'drop' || fault?.kind === 'lostAnswer' || fault?.kind === 'unreached') {
     res.socket?.destroy();
     return;
   }

@@ -5,6 +5,7 @@
 // lifecycle, the submission and the pager's state.
 import { runInAction } from 'mobx';
 
+import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
 import type {
   AbstractScorecard,
@@ -274,6 +275,14 @@ export class ScoringStoreImpl {
   teamSelection = () => this.submission.teamSelection();
   submitScorecards = (markerSignature: string, playerSignature: unknown, onSuccess: () => void) =>
     this.submission.submitScorecards(markerSignature, playerSignature, onSuccess);
+  /**
+   * Asks the club about the round's cards sent without an answer: one it holds open can be
+   * corrected again. Never rejects.
+   */
+  askClubOfSentCards = (): Promise<void> =>
+    this.submission
+      .askClubOfSentCards()
+      .catch((error: unknown) => log.warn('The club could not be asked about the cards', error));
   submitPlayerScorecards = (markerSignature: string, playerSignature: unknown) =>
     this.submission.submitPlayerScorecards(markerSignature, playerSignature);
 }

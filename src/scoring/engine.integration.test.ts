@@ -557,13 +557,16 @@ describe('refusals and failures of the submission', () => {
   it('a retried card is asked about before its batch and once more just before it goes', async () => {
     const store = await scoredRound();
     const asked = async () => (await engine.club.requests('submitted')).length;
-    await engine.club.fault('submit', { kind: 'proxy' }, 1);
-    // The first press: one question, just before the card goes.
+    await engine.club.fault('submit', { kind: 'unreached' }, 1);
+    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
+    // The first press: one question just before the card goes, one once it failed (no
+    // answer: the card stays with the club).
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
-    expect(await asked()).toBe(1);
+    expect(await asked()).toBe(2);
+    expect(store.strokesLocked).toBe(true);
     // The retry: one before its batch, one just before it goes.
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
-    expect(await asked()).toBe(3);
+    expect(await asked()).toBe(4);
     expect((await engine.club.state()).submissions).toHaveLength(1);
   });
 
@@ -680,7 +683,9 @@ describe('refusals and failures of the submission', () => {
       'submit',
       { kind: 'status', status: 500 },
     ],
-    ["a 200 that is not the club's", true, 'failed', 'submit', { kind: 'proxy' }],
+    // the club, asked right after, holds the card open: it never got it
+    ["a 200 that is not the club's", false, 'failed', 'submit', { kind: 'proxy' }],
+    ['no network at the send', false, 'failed', 'submit', { kind: 'unreached' }],
     [
       'a batch that failed, no card sent',
       false,
@@ -708,8 +713,10 @@ describe('refusals and failures of the submission', () => {
 
   it('a card sent without an answer stays locked after a restart, until the retry is taken', async () => {
     const first = await scoredRound();
-    // the answer is not the club's, and the club does not hold the card: the round is offered
-    await engine.club.fault('submit', { kind: 'proxy' }, 1);
+    // no network at the send, nor for the question after it (the one before the send is
+    // not waited for): the club does not hold the card, and the round is offered
+    await engine.club.fault('submit', { kind: 'unreached' }, 1);
+    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
     expect(await first.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
     await reopenDatabase();
     await LinkedClubStore.loadClubs();
@@ -726,6 +733,72 @@ describe('refusals and failures of the submission', () => {
     handOver(again, byMember(cards, 100234), byMember(cards, 100239));
     await again.startRound();
     expect(again.strokesLocked).toBe(false);
+  });
+});
+
+describe('a card sent without an answer, asked about later', () => {
+  async function scoredRound() {
+    const cards = await cardsOf(7002);
+    const store = newStore();
+    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+    await store.startRound();
+    await playRound(store, () => 4);
+    return store;
+  }
+
+  // The send and the question right after it fail (the question before the send is not
+  // waited for); the club is asked again later (back at the front, network back).
+  test.each([
+    ['no network at the send, the club says open', false, 'unreached', undefined],
+    [
+      'the answer lost once the club took it, the club says submitted',
+      true,
+      'lostAnswer',
+      undefined,
+    ],
+    ['no network at the send, the question fails', true, 'unreached', 'unreached'],
+    ['no network at the send, the question answers a page', true, 'unreached', 'proxy'],
+  ] as const)('%s: strokes locked %s', async (_name, locked, send, later) => {
+    const store = await scoredRound();
+    await engine.club.fault('submit', { kind: send }, 1);
+    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    expect(store.strokesLocked).toBe(true);
+    if (later) await engine.club.fault('submitted', { kind: later }, 1);
+    const asked = (await engine.club.requests('submitted')).length;
+    await store.askClubOfSentCards();
+    expect((await engine.club.requests('submitted')).length).toBe(asked + 1);
+    expect(store.strokesLocked).toBe(locked);
+  });
+
+  it('a card the club holds open is corrected and goes once, changed', async () => {
+    const store = await scoredRound();
+    await engine.club.fault('submit', { kind: 'unreached' }, 1);
+    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
+    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    await store.askClubOfSentCards();
+    expect(store.strokesLocked).toBe(false);
+    // unlocked and nothing sent: the record of cards sent is empty, nothing is asked
+    const asked = (await engine.club.requests('submitted')).length;
+    await store.askClubOfSentCards();
+    expect((await engine.club.requests('submitted')).length).toBe(asked);
+
+    const hole = store.playerScorecard!.getScorecardHoles[17];
+    await hole.addScore();
+    const success = jest.fn();
+    expect(await store.submitScorecards(SIGNATURE, 'null', success)).toBe('accepted');
+    expect(success).toHaveBeenCalledTimes(1);
+    const state = await engine.club.state();
+    expect(state.submissions).toHaveLength(1);
+    expect(state.batches.map((b) => b.body)).toEqual([
+      {
+        scorecardId: 81102,
+        payload: {
+          holeScores: [{ hole: hole.getScorecardHoleNumber(), score: 5 }],
+          isSwinger: 'false',
+        },
+      },
+    ]);
   });
 });
 

@@ -24,6 +24,8 @@ export class RoundState {
    * strokes then stay as they were sent, whatever the club holds.
    */
   cardWithClub = false;
+  /** How many times cards of this app run were sent: a question asked before one is stale. */
+  cardSends = 0;
 
   constructor() {
     makeAutoObservable(
@@ -32,6 +34,7 @@ export class RoundState {
         round: false,
         roundCards: false,
         unansweredInMemory: false,
+        cardSends: false,
         // a plain getter: a computed read outside a reaction (the round start reads it) is
         // worked out anew each time, with mobx's tracking around it
         markersScorecards: false,

@@ -56,9 +56,25 @@ export class RoundSubmission {
    * The submission: the batch of changed holes (a failed batch stops here with the
    * connection alert), the shadow scores, the signed cards and the team booking.
    * Accepted: the round ends and `onSuccess` runs. Refused: the refusal alert
-   * shows. Failed: the connection alert shows and the round stays open.
+   * shows. Failed: the connection alert shows and the round stays open; the club is then
+   * asked about each card sent, and one it holds open can be corrected again.
    */
   async submitScorecards(
+    markerSignature: string,
+    playerSignature: unknown,
+    onSuccess: () => void,
+  ): Promise<SubmissionOutcome> {
+    const outcome = await this.submitOnce(markerSignature, playerSignature, onSuccess);
+    if (outcome === 'failed') await this.askClubOfSentCards();
+    return outcome;
+  }
+
+  /** Asks the club about the cards sent without an answer (none sent: nothing is asked). */
+  askClubOfSentCards(): Promise<void> {
+    return this.record.askClubOfSent();
+  }
+
+  private async submitOnce(
     markerSignature: string,
     playerSignature: unknown,
     onSuccess: () => void,

@@ -2,9 +2,10 @@
 // an answer (`submissionsSent`: a retry asks the club about them first), the ids the club
 // took (`submissionsAccepted`) and whether it took the team booking
 // (`teamBookingAccepted`); none is sent again, after a restart too. While a card is sent
-// without an answer or taken, the round's strokes stay as they were sent (`cardWithClub`).
+// without an answer or taken, the round's strokes stay as they were sent (`cardWithClub`),
+// until the club says it holds a card sent without an answer as open.
 import { log } from '../../shell/log';
-import { ScoringApi } from '../api/ScoringApi';
+import { ScoringApi, type CardAtClub } from '../api/ScoringApi';
 import { enginePorts } from './ports';
 import type { RoundState } from './roundState';
 
@@ -75,8 +76,36 @@ export class SubmissionRecord {
     return left;
   }
 
+  /**
+   * Asks the club about each card sent without an answer: one it holds open never reached
+   * it, and is no longer with it (as a refusal clears it). Submitted, unclear or no answer:
+   * the card stays with the club. An answer from before a later send, or for an earlier
+   * round, is stale and changes nothing.
+   */
+  async askClubOfSent(): Promise<void> {
+    const round = this.state.round;
+    const sends = this.state.cardSends;
+    const club = enginePorts().selectedClub();
+    for (const id of this.sentIds()) {
+      let said: CardAtClub | undefined;
+      try {
+        said = await ScoringApi.scorecardAtClub(club, id);
+      } catch (error) {
+        log.info('The club could not be asked about the card sent', error);
+        return;
+      }
+      if (this.state.round !== round || this.state.cardSends !== sends) return;
+      if (said !== 'open') continue;
+      log.info('The club holds the card sent as open: it never reached the club', {
+        scorecardId: id,
+      });
+      await this.unmarkSent(id);
+    }
+  }
+
   async markSent(ids: string[]): Promise<void> {
     if (ids.length === 0) return;
+    this.state.cardSends += 1;
     ids.forEach((id) => this.state.unansweredInMemory.add(id));
     await this.state.round
       ?.atomicUpdate((draft) => {

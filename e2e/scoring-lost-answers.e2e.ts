@@ -161,3 +161,54 @@ test('a lost answer the club kept the card for, then a stroke tapped on both car
   const shadow = records('shadowScores')[0].body as unknown as { strokes: number }[];
   expect(record.marker.score).toEqual(shadow.map((s) => s.strokes));
 });
+
+test('no network at SUBMIT: the card stays as signed until the club, asked once the network is back, holds it open; then a changed stroke goes once', async () => {
+  app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signedRound(page);
+  // the holes went up as their pages were left
+  await waitUntil(
+    () => records('holeUploads').filter((r) => r.body.scorecardId === PAT).length === 18,
+    'the hole uploads',
+  );
+  const signed = await strokesOf(page, hole(PAT, 18));
+  const dialogs = answerDialogs(page, 'accept');
+  await page.context().setOffline(true);
+  await page.getByTestId('submit-card').click();
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+  expect(records('submissions')).toHaveLength(0);
+
+  // Still offline: the club cannot say whether it has the card, which stays as signed.
+  await touchSwipe(page, 'prev');
+  await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  await page
+    .getByTestId(`plus-${hole(PAT, 18)}`)
+    .click({ timeout: 1500 })
+    .catch(() => undefined);
+  expect(await strokesOf(page, hole(PAT, 18))).toBe(signed);
+
+  // Back online: the club holds the card open, and the strokes can be corrected.
+  await page.context().setOffline(false);
+  const changed = String(Number(signed) + 1);
+  await waitUntil(async () => {
+    await page
+      .getByTestId(`plus-${hole(PAT, 18)}`)
+      .click({ timeout: 500 })
+      .catch(() => undefined);
+    return (await strokesOf(page, hole(PAT, 18))) === changed;
+  }, 'the stroke corrected');
+  await swipeToHole(page, 'submission');
+  // the signature was for the card as it was
+  await page.getByText('AGREE AND SIGN', { exact: true }).waitFor();
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  expect(records('submissions')).toHaveLength(1);
+  expect(clubStrokes(PAT)[17]).toBe(Number(changed));
+  expect(dialogs.filter((d) => d.startsWith(CONNECTION_ALERT))).toHaveLength(1);
+});

@@ -2,10 +2,13 @@
 // playing order, then the Score Submission page. Leaving a hole page uploads that
 // hole's score of the card being submitted and the kept position fixes, once the page
 // animation has finished. The pages take no taps until the round's records exist, and
-// none while a signed card is being submitted.
+// none while a signed card is being submitted or is with the club; the club is asked
+// about a card sent without an answer when the screen comes to the front and when the
+// network comes back, and one it holds open can be corrected again.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { LocationService } from '../location/LocationService';
@@ -75,6 +78,46 @@ const HolePage = observer(function HolePage({ index }: { index: number }) {
     </ScrollView>
   );
 });
+
+/** Asks the club about the round's cards sent without an answer, unless a submission runs. */
+function askClubOfSentCards(): Promise<void> {
+  if (!ScoringStore.strokesLocked || ScoringStore.submissionRunning) return Promise.resolve();
+  return ScoringStore.askClubOfSentCards();
+}
+
+/** How many times the club is asked once the network is back, and the pause between. */
+export const NETWORK_BACK_TRIES = 3;
+export const NETWORK_BACK_PAUSE_MS = 2000;
+
+/**
+ * Asks the club once the network is back, again after a pause while the card stays with
+ * the club (a connection just back may not carry the first question yet). Answers the stop.
+ */
+function askWhenNetworkBack(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // each change of the network state starts its own round of questions
+  let watch = 0;
+  const ask = async (tries: number, of: number) => {
+    timer = undefined;
+    await askClubOfSentCards();
+    if (of !== watch || tries <= 1 || !ScoringStore.strokesLocked) return;
+    timer = setTimeout(() => void ask(tries - 1, of), NETWORK_BACK_PAUSE_MS);
+  };
+  const stopWatch = reaction(
+    () => NavigationService.networkConnection === true,
+    (connected) => {
+      watch += 1;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      if (connected) void ask(NETWORK_BACK_TRIES, watch);
+    },
+  );
+  return () => {
+    watch += 1;
+    stopWatch();
+    if (timer) clearTimeout(timer);
+  };
+}
 
 /**
  * The stack routes of Scoring that have been shown. Each time the app opens Scoring it makes
@@ -146,14 +189,25 @@ const ScoringPager = observer(function ScoringPager() {
     void start().then(() => {
       ScoringStore.assignPlayTimes();
       RoundTimerStore.setStartTime();
+      // a resumed round's card may have been sent without an answer
+      void askClubOfSentCards();
     });
     const stopBrightness = startBrightnessJob();
+    const stopNetworkWatch = askWhenNetworkBack();
     return () => {
+      stopNetworkWatch();
       stopBrightness();
       ScoringStore.setTabView(undefined);
       stopWatchOfLeftRound();
     };
   }, [start]);
+
+  // Back at the front (from the card, the Confirmation page or elsewhere).
+  useFocusEffect(
+    useCallback(() => {
+      void askClubOfSentCards();
+    }, []),
+  );
 
   // The round clock, for rounds whose header cannot show the pace of play.
   const clockNeeded =

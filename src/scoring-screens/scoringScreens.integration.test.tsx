@@ -8,6 +8,7 @@ import { runInAction } from 'mobx';
 
 import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { LocationService } from '../location/LocationService';
+import { networkTesting } from '../platform/network/testing';
 import { pagerTesting } from '../platform/pager/testing';
 import { positionTesting } from '../platform/position/testing';
 import { signatureTesting } from '../platform/signature/testing';
@@ -282,6 +283,50 @@ describe('the pager', () => {
     expect(submissions).toHaveLength(1);
     expect(alerts).toEqual([]);
   });
+});
+
+describe('a card sent with no network', () => {
+  afterEach(() => networkTesting.setConnected(true));
+
+  /** A signed card submitted with no network: the send and the question after it fail. */
+  async function sentWithoutNetwork() {
+    await startWith(PAT);
+    act(() => {
+      for (const page of ScoringStore.getScorecardHolesByHole) {
+        for (const hole of page) hole.setScoreToPar();
+      }
+    });
+    await act(async () => ScoringStore.goToHole(18));
+    act(() => signatureTesting.stroke());
+    await screen.findByText('SUBMIT PARTNER SCORE');
+    await demo.api.fault('submit', { kind: 'unreached' }, 1);
+    await demo.api.fault('submitted', { kind: 'unreached' }, 2);
+    await press('submit-card');
+    await waitFor(() => expect(alerts).toHaveLength(1), { timeout: 10000 });
+    await waitFor(() => expect(ScoringStore.submissionRunning).toBe(false));
+    expect(ScoringStore.strokesLocked).toBe(true);
+  }
+
+  it('the network back: the club is asked again after a question that fails, and the strokes can be changed', async () => {
+    await sentWithoutNetwork();
+    // the connection just back does not carry the first question
+    await demo.api.fault('submitted', { kind: 'unreached' }, 1);
+    act(() => networkTesting.setConnected(false));
+    act(() => networkTesting.setConnected(true));
+    await waitFor(() => expect(ScoringStore.strokesLocked).toBe(false), { timeout: 10000 });
+    expect(alerts).toHaveLength(1);
+  }, 20000);
+
+  it('back at the front: the club is asked, and the strokes can be changed', async () => {
+    await sentWithoutNetwork();
+    act(() =>
+      NavigationService.navigate('ScoreCard', { Scorecard: ScoringStore.playerScorecard! }),
+    );
+    await waitFor(() => expect(stackNames().at(-1)).toBe('ScoreCard'));
+    expect(ScoringStore.strokesLocked).toBe(true);
+    act(() => NavigationService.back());
+    await waitFor(() => expect(ScoringStore.strokesLocked).toBe(false), { timeout: 10000 });
+  }, 20000);
 });
 
 describe('the positions kept while a round is set up', () => {

@@ -78,7 +78,11 @@ async function signInAndContinue(page: Page, member: Member, hole: string, strok
   await page.getByText(CONTINUE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
   await page.getByTestId('continue-scoring-continue').click();
   await page.getByTestId('Scoring').waitFor();
-  await waitUntil(async () => (await strokesOf(page, hole)) === strokes, 'the strokes again');
+  let seen = '';
+  await waitUntil(
+    async () => (seen = await strokesOf(page, hole)) === strokes,
+    () => `the strokes again (${strokes} expected, "${seen}" shown)`,
+  );
 }
 
 test('a second member sees and reaches nothing of the first, who finds it all again', async () => {

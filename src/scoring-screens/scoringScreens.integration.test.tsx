@@ -98,6 +98,22 @@ async function startWith(partner: number) {
   });
 }
 
+/**
+ * Back on the round's first page and the leave question confirmed: the round is deleted and
+ * Selection shows. Nothing is drawn anew until the member answers: the answer and the leave
+ * run in one act.
+ */
+async function deleteRoundByBack(): Promise<void> {
+  const leaving = backPress();
+  await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
+  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
+  await act(async () => {
+    buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!();
+    await leaving;
+  });
+  await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+}
+
 describe('Selection', () => {
   it('chooses the first own card, disables the start until a partner is ticked', async () => {
     await openSelection();
@@ -192,15 +208,7 @@ describe('the pager', () => {
     for (let i = 0; i < 3; i++) await press(`plus-${MINE}-1`);
     for (let i = 0; i < 7; i++) await press(`plus-${PAT}-1`);
     const deleted = ScoringStore.round!.id;
-    // Nothing is drawn anew until the member answers: the answer and the leave run in one act.
-    const leaving = backPress();
-    await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
-    const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
-    await act(async () => {
-      buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!();
-      await leaving;
-    });
-    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    await deleteRoundByBack();
     expect(await RoundCollection.getCollection().findById(deleted)).toBeNull();
     await press('start-scoring');
     await waitFor(() => expect(stackNames().at(-1)).toBe('Scoring'), { timeout: 5000 });
@@ -389,14 +397,7 @@ describe('the positions kept while a round is set up', () => {
     // The member deletes the round on its first page and is back on Selection, still
     // tracked, then leaves it.
     await press(`plus-${MINE}-1`);
-    const leaving = backPress();
-    await waitFor(() => expect(alerts).toContain(`${LEAVE_ROUND_TITLE}: ${LEAVE_ROUND_MESSAGE}`));
-    const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[];
-    await act(async () => {
-      buttons.find((b) => b.text === LEAVE_ROUND_CONFIRM)!.onPress!();
-      await leaving;
-    });
-    await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
+    await deleteRoundByBack();
     // the way back drawn to its end: Scoring has left the screen
     await waitFor(() =>
       expect(screen.queryByTestId('Scoring', { includeHiddenElements: true })).toBeNull(),

@@ -460,16 +460,17 @@ describe('a restart of the app during a round', () => {
   });
 });
 
-describe('refusals and failures of the submission', () => {
-  async function scoredRound() {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
-    await playRound(store, () => 4);
-    return store;
-  }
+/** A round of competition 7002 started and scored 4 on every hole, not yet submitted. */
+async function scoredRound() {
+  const cards = await cardsOf(7002);
+  const store = newStore();
+  handOver(store, byMember(cards, 100234), byMember(cards, 100239));
+  await store.startRound();
+  await playRound(store, () => 4);
+  return store;
+}
 
+describe('refusals and failures of the submission', () => {
   test.each([
     ['a closed competition', () => engine.club.close(7002), 'Competition Closed'],
     ['a card already submitted', () => engine.club.markSubmitted(81102), 'Scorecard Submitted'],
@@ -737,15 +738,6 @@ describe('refusals and failures of the submission', () => {
 });
 
 describe('a card sent without an answer, asked about later', () => {
-  async function scoredRound() {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
-    await playRound(store, () => 4);
-    return store;
-  }
-
   // The send and the question right after it fail (the question before the send is not
   // waited for); the club is asked again later (back at the front, network back).
   test.each([

@@ -1,11 +1,15 @@
 // The layout of a long score history at every phone size: more rounds than the window
-// shows, each row's buttons within reach by scrolling, and a filter that matches none.
+// shows, each row's buttons within reach by scrolling, and a filter that matches none; then
+// a member with no handicap on record typing one in, and the round in progress in the history.
 import { setUpApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub } from './support/clubs';
 import { applyFilter, openHistory, playSocialNine } from './support/history';
 import { checkLayout } from './support/layout';
+import { back } from './support/layoutSteps';
+import { tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
+import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const ROUNDS = 6;
@@ -25,5 +29,47 @@ atEveryPhoneSize((phone) => {
     await applyFilter(page, ['18']);
     await page.getByTestId('no-matching-rounds').waitFor();
     await checkLayout(page, 'ScoreHistory', { state: 'no-match' });
+
+    // No club login, so no handicap on record: the member types one into the box.
+    await back(page, 'MainMenu');
+    await back(page, 'ClubList');
+    await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
+    await page.getByText('Select Course', { exact: true }).waitFor();
+    const enabled = (testId: string) =>
+      waitUntil(
+        async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
+        `${testId} enabled`,
+      );
+    await enabled('select-tee');
+    await page.getByTestId('select-tee').click();
+    await page.getByTestId('handicap-hint').waitFor();
+    const handicap = page.getByTestId('handicap-input');
+    await handicap.focus();
+    await handicap.pressSequentially('12.5');
+    await enabled('start-scoring');
+    await checkLayout(page, 'TeeingOffOnSelection', { state: 'no-handicap-typing' });
+    await handicap.blur();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    const entry = page.locator('[data-testid^="hole-entry-"]').first();
+    await entry.waitFor();
+    await tapHole(
+      page,
+      'par',
+      (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length),
+    );
+    // The round still being scored heads the history, and its details show it under way.
+    await page.getByTestId('header-menu').filter({ visible: true }).click();
+    await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
+    await page
+      .getByTestId('round-item')
+      .first()
+      .getByText('In Progress', { exact: true })
+      .waitFor();
+    await checkLayout(page, 'ScoreHistory', { state: 'in-progress' });
+    await page.getByTestId('round-item-more').first().click();
+    await page.getByTestId('ScoreDetails').waitFor();
+    await page.getByTestId('details-time').getByText('00:00:00', { exact: true }).waitFor();
+    await checkLayout(page, 'ScoreDetails', { state: 'in-progress' });
   }, 300000);
 });

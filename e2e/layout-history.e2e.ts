@@ -1,7 +1,7 @@
 // The layout of the social round and score history screens at every phone size: the course,
-// tee and partner set-up, a nine-hole round, the history list with its menu, a Score Sync
-// that cannot reach the cloud history, a round's details and card, and "Delete Round?"; and a
-// member with a long name.
+// tee and partner set-up, a nine-hole round, the history list with its menu and its filter
+// (also as the member types into its last field), a Score Sync that cannot reach the cloud
+// history, a round's details and card, and "Delete Round?"; and a member with a long name.
 import { setUpApp } from './support/app';
 import { newMember, signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
@@ -75,6 +75,11 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
     await page.getByTestId('history-filter').waitFor();
     await checkLayout(page, 'ScoreHistory', { state: 'filter' });
+    // The last field of the filter holding the focus as the member types the year.
+    const year = page.getByTestId('to-year');
+    await year.focus();
+    await year.pressSequentially(String(new Date().getFullYear()));
+    await checkLayout(page, 'ScoreHistory', { state: 'filter-typing' });
     await page.getByTestId('apply-filter').click();
     await page.getByTestId('history-filter').waitFor({ state: 'detached' });
     await page.getByTestId('header-score-history-menu').click();

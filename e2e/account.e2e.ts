@@ -1,5 +1,5 @@
 // A new member creates a cloud profile, confirms it, signs in and lands on ClubList;
-// signs out and lands on the intro; signs in through the hosted pages.
+// signs out and lands on the intro; signs in through the hosted pages; changes the name.
 import { setUpApp } from './support/app';
 import { dismissHomeOverlays } from './support/home';
 import {
@@ -9,7 +9,9 @@ import {
   confirmThroughMailbox,
   hostedSignIn,
   newMember,
+  recordDialogs,
   signIn,
+  signUpAndSignIn,
   signUpWithEmail,
   tapAndType,
   waitForDialog,
@@ -276,6 +278,29 @@ test("the sign-up form's hints open as help popovers, and the buttons show their
   await page
     .getByText('Confirmation password must be the same as password.', { exact: true })
     .waitFor();
+});
+
+test('a double tap on "Update Details" changes the name once and returns to the profile', async () => {
+  const { page } = await app.open('/', { phone: { width: 360, height: 640 } });
+  const dialogs = recordDialogs(page);
+  await signUpAndSignIn(page, app.peers, { ...newMember(), firstName: 'Robin', lastName: 'Ashe' });
+  await page.getByTestId('header-menu').filter({ visible: true }).click();
+  await page.getByTestId('MainMenu').getByText('Profile Details', { exact: true }).click();
+  await page.getByTestId('profile-update').click();
+  await page.getByTestId('change-details-screen').waitFor();
+  await page.getByTestId('details-first-name').fill('Rowan');
+  await page.getByTestId('details-submit').dblclick();
+  await waitForDialog(dialogs, 'SUCCESS');
+  // Back one screen, to the profile with the new name; the menu is not reached.
+  await page
+    .getByTestId('profile-name')
+    .getByText('Rowan Ashe', { exact: true })
+    .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('manage-account-screen').isVisible()).toBe(true);
+  expect(dialogs.filter((d) => d.startsWith('SUCCESS'))).toEqual([
+    'SUCCESS\n\nSuccessfully updated Profile.',
+  ]);
 });
 
 /** The shipped picture of an icon has arrived and is drawn. */

@@ -77,13 +77,30 @@ export const ChangeDetails = observer(function ChangeDetails(_props: ScreenProps
   const form = useLocalObservable(() => ({
     firstName: UserStore.getUserFirstName ?? '',
     lastName: UserStore.getUserLastName ?? '',
+    /** A change is on its way: a second press (a double tap) would send it again and go back twice. */
+    submitting: false,
     set(field: 'firstName' | 'lastName', value: string) {
       form[field] = value;
+    },
+    setSubmitting(value: boolean) {
+      form.submitting = value;
     },
     get valid(): boolean {
       return form.firstName !== '' && form.lastName !== '';
     },
   }));
+  const submit = async () => {
+    if (!form.valid || form.submitting) return;
+    form.setSubmitting(true);
+    try {
+      await AuthProvider.changeUserDetails({
+        given_name: form.firstName,
+        family_name: form.lastName,
+      });
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
   return (
     <FormScreen title="Change Details" testID="change-details-screen">
       <PasswordInput
@@ -101,15 +118,7 @@ export const ChangeDetails = observer(function ChangeDetails(_props: ScreenProps
         testID="details-last-name"
       />
       {/* Keeps the highlight look while disabled. */}
-      <SignUpBtn
-        btnBody="Update Details"
-        highlight
-        onPress={() =>
-          form.valid &&
-          AuthProvider.changeUserDetails({ given_name: form.firstName, family_name: form.lastName })
-        }
-        testID="details-submit"
-      />
+      <SignUpBtn btnBody="Update Details" highlight onPress={submit} testID="details-submit" />
     </FormScreen>
   );
 });

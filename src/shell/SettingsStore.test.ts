@@ -3,6 +3,7 @@ import { keyValueStoreTesting } from '../platform/keyValueStore/testing';
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { updatesTesting } from '../platform/updates/testing';
 import { log } from './log';
+import { MemberScope } from './MemberScope';
 import { defaultSettings, SETTINGS_KEY, SettingsStoreImpl } from './SettingsStore';
 
 const DEFAULTS_TEXT =
@@ -202,4 +203,33 @@ test('jsVersion answers the running update label, else the bundle version', asyn
   updatesTesting.setRunningUpdate({ label: 'v42' });
   expect(await getRunningUpdate()).toEqual({ label: 'v42' });
   expect(await store.jsVersion()).toBe('v42');
+});
+
+describe('members on one phone', () => {
+  // New ids in each case: the scope is the app's one, and the first member to open claims
+  // the unscoped record.
+  let next = 0;
+  const memberId = () => `member-${(next += 1)}`;
+
+  test.each([
+    ['another member', () => MemberScope.open(memberId())],
+    ['nobody, after a sign-out', () => MemberScope.close()],
+  ])(
+    "settings saved by %s before the owner of the unscoped record has one stay out of it, but for the phone's",
+    async (_case, leave) => {
+      const owner = memberId();
+      await MemberScope.open(owner);
+      await leave();
+      const store = await loadedStore();
+      expect(stored()).toBeUndefined();
+      store.useYardsSave(true);
+      store.saveTotalScoresEnabled(false);
+      store.saveTimer(120);
+      await flush();
+      await MemberScope.open(owner);
+      await store.loadSettings();
+      const s = store.settings!;
+      expect([s.yards, s.totalScoresEnabled, s.timer]).toEqual([false, true, 120]);
+    },
+  );
 });

@@ -295,9 +295,10 @@ export class SettingsStoreImpl {
       return;
     }
     PhoneStorageApi.storeData(memberKey, text).catch(logged);
-    // The phone's settings go to the shared record, whose other fields are its owner's.
+    // The phone's settings go to the shared record, whose other fields are its owner's
+    // (without a record yet, the owner's fields are left to their defaults).
     PhoneStorageApi.update(SETTINGS_KEY, (stored) => {
-      const shared: Record<string, unknown> = parsedRecord(stored) ?? { ...record };
+      const shared: Record<string, unknown> = parsedRecord(stored) ?? {};
       for (const key of DEVICE_SETTINGS) shared[key] = record[key];
       return JSON.stringify(shared);
     }).catch(logged);

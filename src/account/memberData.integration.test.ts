@@ -373,6 +373,59 @@ describe('one phone, two members', () => {
     await signOut();
   });
 
+  it("a card the club answers for after its member signed out ends nothing of the next member's and opens no screen", async () => {
+    const clubApi = clubTest(peers);
+    const alerts = recordAlerts();
+    const a = await newMember();
+    const b = await newMember();
+    await signIn(a);
+    await logInToDemoClub();
+    const pat = await startRoundWithPat();
+    await pat.getScorecardHoles[0].addScore();
+    const roundA = ScoringStore.round!.id;
+    // The club takes the card and holds its answer while A signs out; B signs in and
+    // starts a round of their own before the answer comes.
+    const submitted = (await clubApi.state()).submissions.length;
+    await clubApi.fault('submit', { kind: 'hold' });
+    let opened = 0;
+    const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
+    await eventually(async () => (await clubApi.state()).submissions.length > submitted);
+    await signOut();
+    await signIn(b);
+    const own = socialCard('5c7e9a1b-3d5f-4b7d-9f1a-2c4e6a8b0d2f');
+    handOver(ScoringStore, own, undefined);
+    await ScoringStore.startRound();
+    const roundB = ScoringStore.round!;
+    await clubApi.fault('submit', null);
+    expect(await outcome).toBe('failed');
+    expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
+      opened: 0,
+      alerts: [],
+      round: roundB.id,
+    });
+    expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await own.getScorecardHoles[0].addScore();
+    expect(ScoringStore.round?.id).toBe(roundB.id);
+    await signOut();
+
+    // A's round, which the club holds, ends into A's history at A's next sign-in.
+    await signIn(a);
+    await LinkedClubStore.loadClubs();
+    expect(await ScoringStore.loadSavedRound()).toBeUndefined();
+    ScoreHistoryStore.clearData();
+    for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++)
+      await ScoreHistoryStore.load();
+    expect(ScoreHistoryStore.scores.map((row) => [row.id, row.complete])).toContainEqual([
+      roundA,
+      true,
+    ]);
+    await signOut();
+    await clubApi.reset();
+  });
+
   /** A one-hole social round of the member signed in, ended into the history: its id. */
   async function endSocialRound(cardId: string): Promise<string> {
     const card = socialCard(cardId);

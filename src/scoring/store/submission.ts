@@ -42,6 +42,15 @@ function isClubAnswer(answer: ClubAnswer): boolean {
   );
 }
 
+/** Whether the member signed in then (or nobody) has signed out since, logged once seen. */
+function memberLeftSince(member: string | undefined): () => boolean {
+  return () => {
+    if (MemberScope.memberId === member) return false;
+    log.info('The member signed out during the submission: nothing more is sent or done');
+    return true;
+  };
+}
+
 export class RoundSubmission {
   private readonly record: SubmissionRecord;
 
@@ -86,12 +95,7 @@ export class RoundSubmission {
     }
     // The member who submits may sign out while the club answers: nothing more of their
     // card is sent then, under the club login of whoever is signed in next.
-    const member = MemberScope.memberId;
-    const memberLeft = () => {
-      if (MemberScope.memberId === member) return false;
-      log.info('The member signed out during the submission: nothing more is sent');
-      return true;
-    };
+    const memberLeft = memberLeftSince(MemberScope.memberId);
     // A round lasts hours: the club token of its start may have run out.
     await enginePorts().renewClubLogin();
     if (memberLeft()) return 'failed';
@@ -112,7 +116,7 @@ export class RoundSubmission {
     if (stored) {
       // Every card is in; only a team booking may be left to send.
       if (this.teamBookingLeft())
-        return this.sendCards(markerSignature, playerSignature, onSuccess);
+        return this.sendCards(markerSignature, playerSignature, onSuccess, memberLeft);
       return this.accepted(onSuccess);
     }
     const batch = await card.saveHoles(swingerCardId(this.state.cards));
@@ -132,7 +136,7 @@ export class RoundSubmission {
     // Started before the cards and not waited for: a slow answer never holds the
     // member at Submit, and a failure never fails the submission.
     this.sendShadowScores();
-    return this.sendCards(markerSignature, playerSignature, onSuccess);
+    return this.sendCards(markerSignature, playerSignature, onSuccess, memberLeft);
   }
 
   /** A team round whose booking the club has not taken yet. */
@@ -140,14 +144,21 @@ export class RoundSubmission {
     return this.state.markerScorecard instanceof TeamScorecard && !this.record.teamBooked();
   }
 
-  /** The signed cards and the team booking, then the outcome with its alert. */
+  /**
+   * The signed cards and the team booking, then the outcome with its alert. Answered after
+   * the member signed out, the outcome is theirs alone: their round, kept as sent in their
+   * own file, is settled with the club at their next sign-in, and nothing of it ends,
+   * alerts or opens for whoever uses the app now.
+   */
   private async sendCards(
     markerSignature: string,
     playerSignature: unknown,
     onSuccess: () => void,
+    memberLeft: () => boolean,
   ): Promise<SubmissionOutcome> {
     try {
       const outcome = await this.submitPlayerScorecards(markerSignature, playerSignature);
+      if (memberLeft()) return 'failed';
       if (outcome === 'refused') return outcome;
       if (outcome === 'failed') {
         showConnectionAlert();
@@ -156,6 +167,7 @@ export class RoundSubmission {
       return await this.accepted(onSuccess);
     } catch (error) {
       log.warn('submission failed', error);
+      if (memberLeft()) return 'failed';
       showConnectionAlert();
       return 'failed';
     }
@@ -225,6 +237,11 @@ export class RoundSubmission {
   ): Promise<SubmissionOutcome> {
     const card = this.state.submissionScorecard;
     if (!card) return 'failed';
+    // What the answers say is noted in this round alone: once its member has signed out,
+    // another member's round may be the one held when they come.
+    const round = this.state.round;
+    const memberLeft = memberLeftSince(MemberScope.memberId);
+    const elsewhere = () => this.state.round !== round || memberLeft();
     const taken = this.record.acceptedIds();
     const ids = card.scorecardIds().filter((id) => !taken.includes(id));
     const team = card.isTeamEvent();
@@ -267,6 +284,7 @@ export class RoundSubmission {
         booking,
         team && id === swingerId ? 'true' : 'false',
       ).then(async (answer) => {
+        if (elsewhere()) return answer;
         if (refusedByHeaders(answer)) {
           if (refusalOf(answer.headers) === 'submitted' && open.has(id)) {
             log.info('The club refused as submitted the card this request gave it', {
@@ -289,6 +307,7 @@ export class RoundSubmission {
           });
           return { status: NOT_THE_CLUB, headers: new Headers() };
         }
+        if (elsewhere()) return answer;
         await this.record.markAccepted(id);
         return answer;
       }),
@@ -298,6 +317,7 @@ export class RoundSubmission {
         ...this.teamSelection().map((sent) =>
           // A web page answered in the club's place fails the request itself.
           sent.then(async (answer) => {
+            if (elsewhere()) return answer;
             if (isAcceptedStatus(answer.status) && !refusedByHeaders(answer)) {
               await this.record.markTeamBooked();
             }
@@ -308,6 +328,7 @@ export class RoundSubmission {
     }
     // Every answer is waited for (and what the club took noted) before the outcome.
     const settled = await Promise.allSettled(requests);
+    if (elsewhere()) return 'failed';
     const lost = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (lost) {
       log.warn('a submission got no answer', lost.reason);

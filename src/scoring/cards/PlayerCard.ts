@@ -18,7 +18,7 @@ import {
   type TotalDisplay,
 } from '../formats';
 import { fieldValue } from '../models/observableFields';
-import { type FieldMarks, storedValue } from '../models/SerializeUtils';
+import { type FieldMarks, storedValues } from '../models/SerializeUtils';
 import type { ScoringSession } from '../models/ScoringSession';
 import type { Collection, Json, WriteStep, WrittenRecord } from '../storage/docdb';
 import {
@@ -100,8 +100,12 @@ interface MarkedRecord {
   toJSON(): Json;
 }
 
-/** The names of each list of marks' fields, in their order (a collection's writer is kept by them). */
-const markedFields = new WeakMap<FieldMarks, readonly string[]>();
+/**
+ * The names of each list of marks' fields, in their order (a collection's writer is kept by
+ * them), and a list to read a record's values into: each record's are written before the next
+ * one's are read, and emptied after, so that the list keeps no record's values.
+ */
+const markedFields = new WeakMap<FieldMarks, { names: readonly string[]; values: unknown[] }>();
 
 /**
  * The hole's record keyed by the round (its model takes the key), as it is stored: its text
@@ -119,12 +123,13 @@ function keyedRecord(
   if (marks) {
     let fields = markedFields.get(marks);
     if (!fields) {
-      fields = marks.map(([field]) => field);
+      fields = { names: marks.map(([field]) => field), values: new Array<unknown>(marks.length) };
       markedFields.set(marks, fields);
     }
     const written = collection
-      .recordWriter(fields)
-      .write((field, i) => storedValue(model, field, marks[i][1]));
+      .recordWriter(fields.names)
+      .write(storedValues(model, marks, fields.values));
+    fields.values.fill(undefined);
     if (written) return written;
   }
   return model.toJSON();

@@ -1,7 +1,7 @@
 // Field marks for the stored records (serializr property schemas).
 import { PropSchema, SKIP, custom } from 'serializr';
 
-import { fieldValue } from './observableFields';
+import { fieldSlots, fieldValueAt, keptValues } from './observableFields';
 
 /** Nothing, null, 0, false, the empty text and not-a-number. */
 export function isFalseLike(value: unknown): boolean {
@@ -79,24 +79,82 @@ export function schemaOf(fields: FieldMarks): Record<string, PropSchema> {
  * read as last set (`fieldValue`), not observed.
  */
 export function storedFields(source: object, marks: FieldMarks): Record<string, unknown> {
+  const values = storedValues(source, marks);
   const out: Record<string, unknown> = {};
-  for (const [field, mark] of marks) {
-    const value = storedValue(source, field, mark);
-    if (value !== undefined) out[field] = value;
+  for (let i = 0; i < marks.length; i++) {
+    if (values[i] !== undefined) out[marks[i][0]] = values[i];
   }
   return out;
 }
 
-/**
- * The value the record's stored form holds in the field with that mark (see `storedFields`),
- * or undefined when the mark leaves the field out.
- */
-export function storedValue(source: object, field: string, mark: FieldMark): unknown {
-  const value = fieldValue(source, field);
-  if (mark === 'numbers') {
-    return Array.isArray(value) ? value.map((entry: unknown) => toStoredNumber(entry)) : undefined;
+/** How `storedValues` stores a value of each mark. */
+const PLAIN = 0;
+const SKIP_FALSE_LIKE = 1;
+const NUMBERS = 2;
+const MARK_KINDS: Record<FieldMark, number> = {
+  plain: PLAIN,
+  skip: SKIP_FALSE_LIKE,
+  numbers: NUMBERS,
+};
+
+/** A list of marks as `storedValues` reads it: its fields and marks, and their places by class. */
+interface MarkedReader {
+  readonly fields: readonly string[];
+  readonly kinds: Uint8Array;
+  /** The places of the fields in the kept values of records of each prototype (see `fieldSlots`). */
+  readonly slots: Map<object | null, Int32Array>;
+}
+
+const readers = new WeakMap<FieldMarks, MarkedReader>();
+
+function readerOf(marks: FieldMarks): MarkedReader {
+  let reader = readers.get(marks);
+  if (!reader) {
+    reader = {
+      fields: marks.map(([field]) => field),
+      kinds: Uint8Array.from(marks, ([, mark]) => MARK_KINDS[mark]),
+      slots: new Map(),
+    };
+    readers.set(marks, reader);
   }
-  return mark === 'skip' && isFalseLike(value) ? undefined : value;
+  return reader;
+}
+
+/**
+ * The value the record's stored form holds in each field of the marks (see `storedFields`),
+ * by the field's place in the marks, undefined where the mark leaves the field out; into
+ * `out` when given. Each field's value is found by its place among the values the record
+ * keeps, the places looked up once for each record class.
+ */
+export function storedValues(
+  source: object,
+  marks: FieldMarks,
+  out: unknown[] = new Array<unknown>(marks.length),
+): unknown[] {
+  const { fields, kinds, slots: byClass } = readerOf(marks);
+  const prototype = Object.getPrototypeOf(source) as object | null;
+  let slots = byClass.get(prototype);
+  if (!slots) {
+    slots = fieldSlots(prototype, fields);
+    byClass.set(prototype, slots);
+  }
+  const kept = keptValues(source);
+  for (let i = 0; i < fields.length; i++) {
+    const value = fieldValueAt(source, kept, slots[i], fields[i]);
+    switch (kinds[i]) {
+      case NUMBERS:
+        out[i] = Array.isArray(value)
+          ? value.map((entry: unknown) => toStoredNumber(entry))
+          : undefined;
+        break;
+      case SKIP_FALSE_LIKE:
+        out[i] = isFalseLike(value) ? undefined : value;
+        break;
+      default:
+        out[i] = value;
+    }
+  }
+  return out;
 }
 
 /**

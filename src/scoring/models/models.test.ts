@@ -2,17 +2,27 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { $mobx, autorun, isObservableProp, runInAction, toJS } from 'mobx';
+import {
+  $mobx,
+  autorun,
+  isObservableProp,
+  observable,
+  observableRef,
+  runInAction,
+  toJS,
+} from 'mobx';
 import { deserialize, serialize } from 'serializr';
 
 import { createNodeSqlDriver } from '../../platform/sqlite/testing';
 import { openRoundDatabase } from '../storage/testing/storageFixtures';
 import { DateHelper } from './DateHelper';
+import { defineObservableFields, initialiseFields } from './observableFields';
 import { HOLE_FIELD_MARKS, ScorecardHoleModel } from './ScorecardHoleModel';
 import { ScorecardModel } from './ScorecardModel';
 import { ScoringSession } from './ScoringSession';
 import { SocialScorecardHoleModel } from './SocialScorecardHoleModel';
 import { SocialScorecardModel } from './SocialScorecardModel';
+import { type FieldMarks, storedValues } from './SerializeUtils';
 
 const serverHole = {
   id: '812345-3',
@@ -204,6 +214,87 @@ describe('the hole records written without the serialiser', () => {
     );
     expect(model.toJSON()).toMatchObject({ holeScore: 7, playerIndex: [1, null] });
     expect(model.toJSON()).not.toHaveProperty('latitude');
+  });
+});
+
+describe("the stored values read by each field's place", () => {
+  // Classes whose fields take different places: a parent's, two children's of the same
+  // place, and a class of the parent's fields in the other order.
+  const init = (record: object, Kind: object, fields: string[], values: Record<string, unknown>) =>
+    initialiseFields(record, INITS.get(Kind)!, fields, (field) => values[field]);
+  class Parent {
+    constructor(values: Record<string, unknown>) {
+      init(this, Parent, ['a', 'b'], values);
+    }
+  }
+  class Left extends Parent {
+    constructor(values: Record<string, unknown>) {
+      super(values);
+      init(this, Left, ['c'], values);
+    }
+  }
+  class Right extends Parent {
+    constructor(values: Record<string, unknown>) {
+      super(values);
+      init(this, Right, ['d'], values);
+    }
+  }
+  class Swapped {
+    constructor(values: Record<string, unknown>) {
+      init(this, Swapped, ['b', 'a'], values);
+    }
+  }
+  const INITS = new Map<object, ReturnType<typeof defineObservableFields>>([
+    [Parent, defineObservableFields(Parent.prototype, { a: observable, b: observable })],
+    [Left, defineObservableFields(Left.prototype, { c: observable })],
+    [Right, defineObservableFields(Right.prototype, { d: observableRef })],
+    [Swapped, defineObservableFields(Swapped.prototype, { b: observable, a: observable })],
+  ]);
+  const marks: FieldMarks = [
+    ['a', 'plain'],
+    ['b', 'skip'],
+    ['c', 'plain'],
+    ['d', 'numbers'],
+  ];
+  const kinds = [Parent, Left, Right, Swapped] as const;
+  const values = (n: number) => ({ a: `a${n}`, b: n % 3 === 0 ? 0 : n, c: [n], d: [n, NaN] });
+  /** What the marks make of the values the record shows through its fields. */
+  const expected = (record: object) =>
+    marks.map(([field, mark]) => {
+      const value = (record as Record<string, unknown>)[field];
+      if (mark === 'numbers') {
+        return Array.isArray(value) ? value.map((v) => (Number.isFinite(v) ? v : null)) : undefined;
+      }
+      return mark === 'skip' && !value ? undefined : value;
+    });
+
+  it("reads each class's records by its own places, in turn with the other classes' records", () => {
+    const records: object[] = [];
+    for (let n = 0; n < 12; n++) records.push(new kinds[n % kinds.length](values(n)));
+    records.push({ ...values(12) }, Object.assign(Object.create(null) as object, values(13)));
+    const read = records.map((record) => storedValues(record, marks));
+    expect(read).toEqual(records.map(expected));
+    // a class's places, once found, stay its own
+    expect(records.map((record) => storedValues(record, marks))).toEqual(read);
+  });
+
+  it('reads what a field holds after a write, through mobx or not, and a list changed in place', () => {
+    const records = kinds.map((Kind, n) => new Kind(values(n)) as Record<string, unknown>);
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(records.map((record) => record.a)));
+    runInAction(() => {
+      for (const record of records) {
+        record.a = undefined;
+        record.b = 'b';
+      }
+    });
+    stop();
+    // a deep field keeps an observable copy of a list, read through the field
+    runInAction(() => (records[1].c as number[]).push(99));
+    runInAction(() => (records[2].d = [4, Infinity]));
+    expect(records.map((record) => storedValues(record, marks))).toEqual(records.map(expected));
+    expect(storedValues(records[1], marks)[2]).toEqual([1, 99]);
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -19,9 +19,18 @@ const READ_THROUGH: unique symbol = Symbol('read through the field');
  */
 const FIRST_VALUES: unique symbol = Symbol('first values');
 
+/**
+ * Where each observable field of a class (its own and its parent classes') keeps its value in
+ * a record's kept values: a place by field, set on the class's prototype, so that what reads
+ * many records of one class by the same fields finds the places once (`fieldSlots`).
+ */
+const SLOTS: unique symbol = Symbol('field places');
+
 interface KeptValues {
-  [SET_VALUES]?: Record<string, unknown>;
+  /** The value last set in each field, at the field's place (see `SLOTS`). */
+  [SET_VALUES]?: unknown[];
   [FIRST_VALUES]?: unknown[];
+  readonly [SLOTS]?: ReadonlyMap<string, number>;
 }
 
 type MobxInit = (this: object, value: unknown) => unknown;
@@ -63,7 +72,12 @@ export function defineObservableFields(
   annotations: Readonly<Record<string, typeof observable | typeof observableRef>>,
 ): Record<string, FieldInit> {
   const inits: Record<string, FieldInit> = {};
+  // the parent classes' places, then this class's fields after them
+  const slots = new Map((prototype as KeptValues)[SLOTS]);
+  Object.defineProperty(prototype, SLOTS, { value: slots, configurable: true, enumerable: false });
   for (const [field, annotation] of Object.entries(annotations)) {
+    const slot = slots.get(field) ?? slots.size;
+    slots.set(field, slot);
     // The value before the administration holds it: never read, as every field is set first.
     const unset = { get: () => undefined, set: () => undefined };
     const context = {
@@ -93,14 +107,14 @@ export function defineObservableFields(
       set(this: KeptValues, value: unknown) {
         set.call(this, value);
         // after mobx took it: a write it refused leaves the kept value as it was
-        (this[SET_VALUES] ??= {})[field] = keptValue(value, deep);
+        (this[SET_VALUES] ??= [])[slot] = keptValue(value, deep);
       },
       configurable: true,
       enumerable: false,
     });
     inits[field] = function (this: KeptValues, value: unknown) {
       (this[FIRST_VALUES] ??= []).push(init, value);
-      (this[SET_VALUES] ??= {})[field] = keptValue(value, deep);
+      (this[SET_VALUES] ??= [])[slot] = keptValue(value, deep);
     };
   }
   Object.defineProperty(prototype, $mobx, { get: administration, configurable: true });
@@ -128,11 +142,39 @@ export function initialiseFields(
  * record's property of that name.
  */
 export function fieldValue(record: object, field: string): unknown {
-  const kept = (record as KeptValues)[SET_VALUES];
-  if (kept !== undefined) {
-    const value = kept[field];
-    // a value set (undefined too, which only the look for the name tells from no value)
-    if (value !== undefined ? value !== READ_THROUGH : field in kept) return value;
+  const slot = (record as KeptValues)[SLOTS]?.get(field);
+  return fieldValueAt(record, keptValues(record), slot ?? -1, field);
+}
+
+/**
+ * The place of each field in the kept values of a record with that prototype (see
+ * `fieldValueAt`), -1 for a field that is none of its class's observable fields.
+ */
+export function fieldSlots(prototype: object | null, fields: readonly string[]): Int32Array {
+  const slots = (prototype as KeptValues | null)?.[SLOTS];
+  return Int32Array.from(fields, (field) => slots?.get(field) ?? -1);
+}
+
+/** The values last set in the record's observable fields, by place (see `fieldValueAt`). */
+export function keptValues(record: object): readonly unknown[] | undefined {
+  return (record as KeptValues)[SET_VALUES];
+}
+
+/**
+ * `fieldValue` of the record's field, given its kept values (`keptValues`) and the field's
+ * place in them (`fieldSlots` of its prototype), as a reader of many records of one class
+ * finds them once.
+ */
+export function fieldValueAt(
+  record: object,
+  kept: readonly unknown[] | undefined,
+  slot: number,
+  field: string,
+): unknown {
+  if (kept !== undefined && slot >= 0) {
+    const value = kept[slot];
+    // a value set (undefined too, which only the look for the place tells from no value)
+    if (value !== undefined ? value !== READ_THROUGH : slot in kept) return value;
   }
   return (record as Record<string, unknown>)[field];
 }

@@ -208,7 +208,7 @@ describe('the record writer', () => {
     const disagreements: string[] = [];
     for (const { name, label, document } of VARIANTS) {
       if (name !== 'scorecardhole' || label.startsWith('added')) continue;
-      const written = writer.write((field) => document[field]);
+      const written = writer.write(fields.map((field) => document[field]));
       // a field left out (undefined) is not in the stored form the writer writes
       const stored = Object.fromEntries(
         Object.entries(document).filter(([, value]) => value !== undefined),

@@ -280,8 +280,11 @@ export function checkedTextOf(
   return text && ((value) => text(value, false));
 }
 
-/** The value a record stores in the field of that place in the writer's order; undefined: none. */
-export type FieldValues = (field: string, index: number) => unknown;
+/**
+ * The values a record stores in the writer's fields, by the field's place in the writer's
+ * order; undefined: none.
+ */
+export type FieldValues = readonly unknown[];
 
 /** A record's stored text as a writer of its collection wrote it, checked as it was written. */
 export interface WrittenRecord {
@@ -345,7 +348,7 @@ export function recordWriter(
       let text = '{';
       let id: unknown;
       for (let i = 0; i < names.length; i++) {
-        const value = values(fields[i], i);
+        const value = values[i];
         if (value === undefined) continue;
         if (i === primary) id = value;
         const written = walkOf(texts[i], kinds[i], value, false);

@@ -127,6 +127,33 @@ test('a forgotten password: the code field comes empty, and an e-mail in capital
   expect(dialogs).toEqual([]);
 });
 
+test("double taps on the forgotten password's buttons send one code and reset once", async () => {
+  const member = await confirmedMember(app.peers);
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const target = request.headers()['x-amz-target'];
+    if (target) calls.push(target.replace(/^.*\./, ''));
+  });
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByTestId('signin-to-forgot').click();
+  await page.getByTestId('forgot-email').fill(member.email);
+  await page.getByTestId('forgot-send').dblclick();
+  await page.getByTestId('forgot-verify-step').waitFor();
+  await page.getByTestId('forgot-code').fill(app.peers.demo.confirmationCode);
+  await page.getByTestId('forgot-new-password').fill('NewFairway#1');
+  await page.getByTestId('forgot-submit').dblclick();
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  await page.waitForTimeout(1000);
+  expect(dialogs).toEqual([]);
+  expect(calls.filter((c) => /ForgotPassword/.test(c))).toEqual([
+    'ForgotPassword',
+    'ConfirmForgotPassword',
+  ]);
+});
+
 test('a member signs in by tapping the boxes and typing', async () => {
   const member = await confirmedMember(app.peers);
   const { page } = await app.open();

@@ -19,6 +19,11 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     code: '',
     newPassword: '',
     forgotPasswordState: 'email' as 'email' | 'verify',
+    /**
+     * A request is on its way: a second press (a double tap) would send another code, or
+     * spend the code again after the reset and be refused as a wrong code.
+     */
+    submitting: false,
     get isValidEntry(): boolean {
       return form.email !== '';
     },
@@ -36,31 +41,47 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     toVerify() {
       form.forgotPasswordState = 'verify';
     },
+    setSubmitting(value: boolean) {
+      form.submitting = value;
+    },
   }));
+
+  /** Runs one request at a time; a press while one runs does nothing. */
+  const oneAtATime = async (request: () => Promise<void>) => {
+    if (form.submitting) return;
+    form.setSubmitting(true);
+    try {
+      await request();
+    } finally {
+      form.setSubmitting(false);
+    }
+  };
 
   if (authState !== 'forgotPassword') return null;
 
-  const submitForgotPassword = async () => {
-    if (!form.isValidEntry) return;
-    try {
-      if (await AuthProvider.forgotPassword(form.email)) form.toVerify();
-    } catch (error) {
-      log.warn('forgotten-password request failed', error);
-      showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
-    }
-  };
-
-  const submitResetPassword = async () => {
-    if (!form.isValidReset) return;
-    try {
-      if (await AuthProvider.forgotPasswordSubmit(form.email, form.code, form.newPassword)) {
-        await AuthProvider.signIn(form.email, form.newPassword);
+  const submitForgotPassword = () =>
+    oneAtATime(async () => {
+      if (!form.isValidEntry) return;
+      try {
+        if (await AuthProvider.forgotPassword(form.email)) form.toVerify();
+      } catch (error) {
+        log.warn('forgotten-password request failed', error);
+        showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
       }
-    } catch (error) {
-      log.warn('password reset failed', error);
-      showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
-    }
-  };
+    });
+
+  const submitResetPassword = () =>
+    oneAtATime(async () => {
+      if (!form.isValidReset) return;
+      try {
+        if (await AuthProvider.forgotPasswordSubmit(form.email, form.code, form.newPassword)) {
+          await AuthProvider.signIn(form.email, form.newPassword);
+        }
+      } catch (error) {
+        log.warn('password reset failed', error);
+        showAlert('Error', ACCOUNT_MESSAGES.resetFailed);
+      }
+    });
 
   return (
     <KeyboardDismiss>

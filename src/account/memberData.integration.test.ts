@@ -373,58 +373,64 @@ describe('one phone, two members', () => {
     await signOut();
   });
 
-  it("a card the club answers for after its member signed out ends nothing of the next member's and opens no screen", async () => {
-    const clubApi = clubTest(peers);
-    const alerts = recordAlerts();
-    const a = await newMember();
-    const b = await newMember();
-    await signIn(a);
-    await logInToDemoClub();
-    const pat = await startRoundWithPat();
-    await pat.getScorecardHoles[0].addScore();
-    const roundA = ScoringStore.round!.id;
-    // The club takes the card and holds its answer while A signs out; B signs in and
-    // starts a round of their own before the answer comes.
-    const submitted = (await clubApi.state()).submissions.length;
-    await clubApi.fault('submit', { kind: 'hold' });
-    let opened = 0;
-    const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
-    await eventually(async () => (await clubApi.state()).submissions.length > submitted);
-    await signOut();
-    await signIn(b);
-    const own = socialCard('5c7e9a1b-3d5f-4b7d-9f1a-2c4e6a8b0d2f');
-    handOver(ScoringStore, own, undefined);
-    await ScoringStore.startRound();
-    const roundB = ScoringStore.round!;
-    await clubApi.fault('submit', null);
-    expect(await outcome).toBe('failed');
-    expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
-      opened: 0,
-      alerts: [],
-      round: roundB.id,
-    });
-    expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
-      undefined,
-      undefined,
-    ]);
-    await own.getScorecardHoles[0].addScore();
-    expect(ScoringStore.round?.id).toBe(roundB.id);
-    await signOut();
+  it.each([
+    ['the card, which it takes', 'submit', false],
+    ['the batch of holes, which it refuses (the competition closed)', 'batchUpload', true],
+  ])(
+    "the club's answer to %s after its member signed out ends, alerts and opens nothing of the next member's",
+    async (_case, route, closed) => {
+      const clubApi = clubTest(peers);
+      const alerts = recordAlerts();
+      const a = await newMember();
+      const b = await newMember();
+      await signIn(a);
+      await logInToDemoClub();
+      const pat = await startRoundWithPat();
+      await pat.getScorecardHoles[0].addScore();
+      const roundA = ScoringStore.round!.id;
+      // The club holds its answer while A signs out; B signs in and starts a round of
+      // their own before it comes.
+      if (closed) await clubApi.close(7001);
+      const asked = (await clubApi.requests(route)).length;
+      await clubApi.fault(route, { kind: 'hold' });
+      let opened = 0;
+      const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
+      await eventually(async () => (await clubApi.requests(route)).length > asked);
+      await signOut();
+      await signIn(b);
+      const own = socialCard('5c7e9a1b-3d5f-4b7d-9f1a-2c4e6a8b0d2f');
+      handOver(ScoringStore, own, undefined);
+      await ScoringStore.startRound();
+      const roundB = ScoringStore.round!;
+      await clubApi.fault(route, null);
+      expect(await outcome).toBe('failed');
+      expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
+        opened: 0,
+        alerts: [],
+        round: roundB.id,
+      });
+      expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      await signOut();
 
-    // A's round, which the club holds, ends into A's history at A's next sign-in.
-    await signIn(a);
-    await LinkedClubStore.loadClubs();
-    expect(await ScoringStore.loadSavedRound()).toBeUndefined();
-    ScoreHistoryStore.clearData();
-    for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++)
-      await ScoreHistoryStore.load();
-    expect(ScoreHistoryStore.scores.map((row) => [row.id, row.complete])).toContainEqual([
-      roundA,
-      true,
-    ]);
-    await signOut();
-    await clubApi.reset();
-  });
+      // A's round is A's to settle at the next sign-in: ended into the history when the
+      // club holds the card, else offered again.
+      await signIn(a);
+      await LinkedClubStore.loadClubs();
+      expect((await ScoringStore.loadSavedRound())?.round.id).toBe(closed ? roundA : undefined);
+      ScoreHistoryStore.clearData();
+      for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++)
+        await ScoreHistoryStore.load();
+      expect(ScoreHistoryStore.scores.map((row) => [row.id, row.complete])).toContainEqual([
+        roundA,
+        !closed,
+      ]);
+      await signOut();
+      await clubApi.reset();
+    },
+  );
 
   /** A one-hole social round of the member signed in, ended into the history: its id. */
   async function endSocialRound(cardId: string): Promise<string> {

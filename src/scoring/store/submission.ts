@@ -109,6 +109,7 @@ export class RoundSubmission {
       stored = ids.length > 0 && (await this.record.notYetStored(open)).length === 0;
     } catch (error) {
       log.warn('submitted check failed', error);
+      if (memberLeft()) return 'failed';
       showConnectionAlert();
       return 'failed';
     }
@@ -120,6 +121,8 @@ export class RoundSubmission {
       return this.accepted(onSuccess);
     }
     const batch = await card.saveHoles(swingerCardId(this.state.cards));
+    // Answered after the member signed out, neither alert nor refusal is the next member's.
+    if (memberLeft()) return 'failed';
     if (!batch.ok) {
       // The club's refusal of the batch is its refusal of the card, with its alert.
       if (batch.refusal) {
@@ -132,7 +135,6 @@ export class RoundSubmission {
       showConnectionAlert();
       return 'failed';
     }
-    if (memberLeft()) return 'failed';
     // Started before the cards and not waited for: a slow answer never holds the
     // member at Submit, and a failure never fails the submission.
     this.sendShadowScores();

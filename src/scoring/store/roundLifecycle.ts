@@ -73,14 +73,6 @@ export class RoundLifecycle {
     // new round's are made while its documents are written, once they are made.
     let opened = false;
     let openFailure: unknown;
-    const open = () => {
-      opened = true;
-      try {
-        this.openRound();
-      } catch (error) {
-        openFailure = error;
-      }
-    };
     if (!state.round) {
       try {
         const factory = RoundFactory.getInstance();
@@ -98,7 +90,12 @@ export class RoundLifecycle {
           this.pager.startingHole,
           endRoundsInProgress,
         );
-        open();
+        opened = true;
+        try {
+          this.openRound();
+        } catch (error) {
+          openFailure = error;
+        }
         const round = await creating;
         state.round = round;
         state.roundCards = { marker, player };

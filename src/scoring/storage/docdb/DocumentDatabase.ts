@@ -231,7 +231,7 @@ export class DocumentDatabase {
   async commitTogether(steps: readonly WriteStep[]): Promise<void> {
     if (steps.length === 0) return;
     // The documents' queues are held from now until the commit is over.
-    let over: () => void = () => undefined;
+    let over!: () => void;
     const until = new Promise<void>((resolve) => (over = resolve));
     const ids = new Map<Collection<object>, string[]>();
     for (const step of steps) {

@@ -125,7 +125,7 @@ export class GroupedConnection implements SqlConnection {
       this.raw.run(sql, params).then((result) => first.resolve([result]), first.reject);
       return;
     }
-    let open: () => void = () => undefined;
+    let open!: () => void;
     this.gate = new Promise<void>((resolve) => (open = resolve));
     const results: ({ ok: true; value: SqlRunResult[] } | { ok: false; error: unknown })[] = [];
     // A batch shares the transaction with other writes under a savepoint of its own.

@@ -202,6 +202,24 @@ describe('the hole records written without the serialiser', () => {
     }
   });
 
+  it.each(cases)(
+    "writes %s through the collection's record writer as the serialiser does, text for text",
+    async (_, values) => {
+      const folder = mkdtempSync(join(tmpdir(), 'models-'));
+      const { db, collections } = await openRoundDatabase(createNodeSqlDriver(() => folder));
+      const texts: string[][] = [];
+      for (const Model of [ScorecardHoleModel, SocialScorecardHoleModel]) {
+        const model = Model.fromJSON({ id: 'round/812345-3', ...values });
+        const marks = model.storedMarks;
+        const writer = collections.scorecardhole.recordWriter(marks.map(([field]) => field));
+        const written = writer.write(storedValues(model, marks));
+        texts.push([written?.text ?? 'not written', JSON.stringify(serialize(Model, model))]);
+      }
+      expect(texts.map(([text]) => text)).toEqual(texts.map(([, serialised]) => serialised));
+      await db.close();
+    },
+  );
+
   it('writes the values the record holds after a change', () => {
     const model = ScorecardHoleModel.fromJSON(serverHole);
     runInAction(() => {

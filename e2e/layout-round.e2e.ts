@@ -1,6 +1,7 @@
 // The layout of a competition round's screens at every phone size: Selection, the hole
 // pager, the distance to the pin, the card from TOTAL, the submission page with its tally
-// and signature, Submitted, and the round's details and card in the score history.
+// and signature, Submitted, and the round's details and card in the score history; and the
+// hole pages while a signed card sent without an answer is with the club.
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
@@ -11,14 +12,17 @@ import {
   MINE,
   openSelection,
   PAT,
+  pagerAtRest,
   sign,
   tapHole,
+  touchSwipe,
 } from './support/scoring';
+import { answerDialogs, CONNECTION_ALERT } from './support/submission';
 import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { startWithPat, parHoles, records, fault } = competitionSteps(app);
+const { startWithPat, parHoles, records, fault, signedRound } = competitionSteps(app);
 /** How long the scoring screen waits for a touch before the screen saver opens (the default). */
 const SCREEN_SAVER_AFTER_MS = 30000;
 
@@ -88,4 +92,33 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('return-to-history').waitFor();
     await checkLayout(page, 'ScorecardHistory', { state: 'competition' });
   }, 240000);
+
+  test('a signed card sent without an answer: the holes read and swiped, the card from TOTAL', async () => {
+    app.expectErrors(/ERR_INTERNET_DISCONNECTED/);
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    await signedRound(page);
+    const dialogs = answerDialogs(page, 'accept');
+    // No network at SUBMIT: the club cannot say whether it has the card, which stays as
+    // signed for as long as the network is gone.
+    await page.context().setOffline(true);
+    await page.getByTestId('submit-card').click();
+    await waitUntil(
+      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+      'the connection alert',
+    );
+    // back to the last hole over the partner's name, above the signature pad
+    await touchSwipe(page, 'prev', 0.1);
+    await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
+    await pagerAtRest(page);
+    const plus = page.getByTestId(`plus-${hole(PAT, 18)}`);
+    expect(await plus.getAttribute('aria-disabled')).toBe('true');
+    // every card of the page, the last one's TOTAL among them, is reached by scrolling
+    await checkLayout(page, 'Scoring', { state: 'card-with-the-club' });
+    await page.getByTestId(`total-${hole(MINE, 18)}`).click();
+    await page.getByTestId('ScoreCard').waitFor();
+    await page.goBack();
+    await page.getByTestId('Scoring').waitFor();
+    expect(await plus.getAttribute('aria-disabled')).toBe('true');
+    expect(records('submissions')).toHaveLength(0);
+  }, 180000);
 });

@@ -60,14 +60,15 @@ export async function swipe(page: Page, direction: 'next' | 'prev' = 'next'): Pr
 
 /**
  * A finger's horizontal swipe across the pager on a touch screen (touch events through the
- * browser's own input path, so the browser may take the gesture for itself).
+ * browser's own input path, so the browser may take the gesture for itself), `at` that part
+ * of the pager's height from its top (on a small phone the signature pad stands at 0.3).
  */
-export async function touchSwipe(page: Page, direction: 'next' | 'prev'): Promise<void> {
+export async function touchSwipe(page: Page, direction: 'next' | 'prev', at = 0.3): Promise<void> {
   const box = await page.getByTestId('scoring-pager').boundingBox();
   if (!box) throw new Error('the pager is not laid out');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const y = Math.round(box.y + box.height * 0.3);
+  const y = Math.round(box.y + box.height * at);
   const from = direction === 'next' ? box.x + box.width - 20 : box.x + 20;
   const step = ((direction === 'next' ? -1 : 1) * box.width * 0.8) / 10;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });

@@ -2,9 +2,10 @@
 // playing order, then the Score Submission page. Leaving a hole page uploads that
 // hole's score of the card being submitted and the kept position fixes, once the page
 // animation has finished. The pages take no taps until the round's records exist, and
-// none while a signed card is being submitted or is with the club; the club is asked
-// about a card sent without an answer when the screen comes to the front and when the
-// network comes back, and one it holds open can be corrected again.
+// their stroke controls none while a signed card is being submitted or is with the club
+// (the holes and their cards may still be read); the club is asked about a card sent
+// without an answer when the screen comes to the front and when the network comes back,
+// and one it holds open can be corrected again.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -246,13 +247,7 @@ const ScoringPager = observer(function ScoringPager() {
       ? []
       : [
           ...pages.map((_holes, i) => (
-            <View
-              key={`hole-${i}`}
-              style={styles.pageBox}
-              // The signed card is on its way or with the club: no stroke changes under the
-              // signature (the pages may still be looked at once the club has answered).
-              pointerEvents={ScoringStore.strokesLocked ? 'none' : 'auto'}
-            >
+            <View key={`hole-${i}`} style={styles.pageBox}>
               <HolePage index={i} />
             </View>
           )),

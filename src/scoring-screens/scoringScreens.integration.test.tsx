@@ -325,6 +325,23 @@ describe('a card sent with no network', () => {
     expect(alerts).toHaveLength(1);
   }, 20000);
 
+  it('while the card is with the club: no stroke changes, TOTAL opens the card and the holes can be swiped', async () => {
+    await sentWithoutNetwork();
+    await act(async () => ScoringStore.goToHole(17));
+    const last = `${PAT}-18`;
+    expect(screen.getByTestId(`plus-${last}`)).toBeDisabled();
+    const signed = ScoringStore.playerScorecard!.getScorecardHoles[17].getDisplayHoleScore;
+    await press(`plus-${last}`);
+    await press(`pickup-${last}`);
+    expect(screen.getByTestId(`strokes-${last}`)).toHaveTextContent(String(signed));
+    act(() => {
+      expect(pagerTesting.swipeTo(16)).toBe(true);
+    });
+    expect(ScoringStore.page).toBe(16);
+    await press(`total-${PAT}-17`);
+    await waitFor(() => expect(stackNames().at(-1)).toBe('ScoreCard'));
+  }, 20000);
+
   it('back at the front: the club is asked, and the strokes can be changed', async () => {
     await sentWithoutNetwork();
     act(() =>

@@ -1,13 +1,16 @@
 import React from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { LinkedClub } from '../../clubs/LinkedClub';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { clubScorecard } from '../../scoring/cards/testing/clubCards';
+import { ScoringStore } from '../../scoring/ScoringStore';
+import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { SettingsStore } from '../../shell/SettingsStore';
+import { Colours } from '../../shell/ui/Colours';
 import { HoleScoreEntry } from './HoleScoreEntry';
 import { distanceText, paceText } from './PaceHeader';
 
@@ -119,6 +122,69 @@ describe('a team hole', () => {
     expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent('1');
     expect(screen.getByTestId('team-half-secondary')).toBeSelected();
   });
+});
+
+describe('while the strokes are locked', () => {
+  afterEach(() => {
+    ScoringStore.setSubmissionRunning(false);
+    jest.restoreAllMocks();
+  });
+
+  /** A team hole with its member chosen, so that only the lock holds its controls. */
+  const teamHole = () => {
+    const hole = new TeamScorecard().initialise(
+      card({ scorecardId: 1, memberId: 100234 }),
+      card({ scorecardId: 2, memberId: 7, playerName: 'Pat Lowe' }),
+    ).getScorecardHoles[0];
+    void hole.setPrimarySelected(true);
+    return hole;
+  };
+  const scoredHole = () => {
+    const hole = card().getScorecardHoles[0];
+    hole.addScore();
+    return hole;
+  };
+
+  it.each([
+    ['a competition hole', scoredHole, []],
+    ['a team hole', teamHole, ['team-half-primary', 'team-half-secondary']],
+  ])(
+    '%s: the controls that change the card are disabled, TOTAL still opens the card',
+    (_kind, make, halves) => {
+      const hole = make();
+      show(hole);
+      const id = hole.holeId();
+      const before = screen.getByTestId(`strokes-${id}`).props.children as string;
+      act(() => ScoringStore.setSubmissionRunning(true));
+      const changers = [`minus-${id}`, `plus-${id}`, `par-${id}`, `pickup-${id}`, ...halves];
+      for (const control of changers) {
+        expect(screen.getByTestId(control)).toBeDisabled();
+        fireEvent.press(screen.getByTestId(control));
+      }
+      expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent(before);
+      // a team hole's choice of member stays too
+      if (halves.length > 0) expect(screen.getByTestId('team-half-primary')).toBeSelected();
+      // the counter's disabled look: both glyphs grey
+      for (const glyph of ['minus', 'plus']) {
+        expect(within(screen.getByTestId(`${glyph}-${id}`)).getByText(/./)).toHaveStyle({
+          color: Colours.disabledDark,
+        });
+      }
+      // PAR keeps its figure: the hole's par is still read
+      expect(screen.getByTestId(`par-${id}`)).toHaveTextContent(String(hole.getPar));
+      expect(screen.getByTestId(`total-${id}`)).not.toBeDisabled();
+      const navigate = jest
+        .spyOn(NavigationService, 'navigate')
+        .mockImplementation(() => undefined);
+      fireEvent.press(screen.getByTestId(`total-${id}`));
+      expect(navigate).toHaveBeenCalledWith('ScoreCard', { Scorecard: hole.scorecard });
+
+      // unlocked, the same controls take taps again at once
+      act(() => ScoringStore.setSubmissionRunning(false));
+      fireEvent.press(screen.getByTestId(`plus-${id}`));
+      expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent(String(Number(before) + 1));
+    },
+  );
 });
 
 describe('the pace header figures, bounded to their boxes', () => {

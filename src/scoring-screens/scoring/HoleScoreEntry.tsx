@@ -2,7 +2,10 @@
 // and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole
 // by the piece that shows it, so a change redraws only the pieces showing what changed
 // (a score tap redraws its counter and the running totals of the holes after it, not
-// their cards).
+// their cards). While the round's strokes are locked (a signed card on its way to the
+// club or with it) the controls that change what the card says (minus, plus, PAR,
+// PICK UP and a team hole's choice of member) are disabled; SHOTS and TOTAL still open
+// what they show.
 import React, { useMemo } from 'react';
 import {
   StyleSheet,
@@ -153,6 +156,8 @@ export const PlayerTitle = observer(function PlayerTitle({
 }) {
   if (hole instanceof TeamScorecardHole) {
     const choice = hole.getPrimarySelected;
+    // the choice decides whose strokes the team's card carries
+    const locked = ScoringStore.strokesLocked;
     const halves: [boolean, typeof hole.primaryScorecardHole][] = [
       [true, hole.primaryScorecardHole],
       [false, hole.secondaryScorecardHole],
@@ -166,7 +171,8 @@ export const PlayerTitle = observer(function PlayerTitle({
               key={String(flag)}
               testID={`team-half-${flag ? 'primary' : 'secondary'}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ selected: chosen, disabled: locked }}
+              disabled={locked}
               underlayColor={Colours.highlightTint}
               style={[styles.half, chosen ? styles.halfChosen : undefined]}
               onPress={() => void hole.setPrimarySelected(flag)}
@@ -241,6 +247,7 @@ export const ScoreCounter = observer(function ScoreCounter({
   add: () => void;
 }) {
   const id = scorecardHole.holeId();
+  const locked = ScoringStore.strokesLocked;
   const presses = useMemo(
     () => ({
       minus: () => (isPickUp() ? pickUp() : minus()),
@@ -253,7 +260,7 @@ export const ScoreCounter = observer(function ScoreCounter({
       <CounterButton
         glyph="minus"
         testID={`minus-${id}`}
-        disabled={scorecardHole.isMinusDisabled}
+        disabled={locked || scorecardHole.isMinusDisabled}
         onPress={presses.minus}
       />
       <View style={styles.middle}>
@@ -265,7 +272,7 @@ export const ScoreCounter = observer(function ScoreCounter({
       <CounterButton
         glyph="plus"
         testID={`plus-${id}`}
-        disabled={scorecardHole.isAddDisabled}
+        disabled={locked || scorecardHole.isAddDisabled}
         onPress={presses.add}
       />
     </View>
@@ -334,9 +341,9 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
 /** What the cells of one hole's card read and do, made once per hole. */
 function holeCells(hole: AbstractScorecardHole) {
   const tap = (action: () => unknown) => () => timedTap(action, () => hole.whenSaved());
-  const off = () => hole.scoringDisabled === true;
+  const noMember = () => hole.scoringDisabled === true;
   return {
-    off,
+    off: () => ScoringStore.strokesLocked || noMember(),
     never: () => false,
     isPickUp: () => hole.getPickup,
     pickUp: tap(hole.performPickup),
@@ -344,8 +351,8 @@ function holeCells(hole: AbstractScorecardHole) {
     add: tap(hole.addScore),
     toPar: tap(hole.setScoreToPar),
     markerBackground: () => `#${hole.markerColour ?? ''}`,
-    parText: () => (off() ? '' : hole.getPar),
-    shotsText: () => (off() ? '' : String(hole.shotsDisplay)),
+    parText: () => (noMember() ? '' : hole.getPar),
+    shotsText: () => (noMember() ? '' : String(hole.shotsDisplay)),
     white: () => Colours.white,
     indexValues: () => hole.getDisplayIndex,
     pickupBackground: () => (hole.getPickup ? Colours.dark : Colours.white),

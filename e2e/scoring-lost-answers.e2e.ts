@@ -2,7 +2,8 @@
 // gives up at its time limit with the connection alert. The page runs on Playwright's clock,
 // which the tests move past the limit instead of waiting it out. And one whose connection
 // drops once the club has it, so that the network sends it again by itself. And one whose
-// answer is lost while the club keeps it: the card stays as signed until the club is asked.
+// answer is lost while the club keeps it: the card stays as signed until the club is asked
+// (when the network is back, or the app back from the background).
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -23,6 +24,11 @@ import { waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records, fault, cloudRecords, signedRound } = competitionSteps(app);
+/** The questions the club was asked about a card sent. */
+const questions = () =>
+  (
+    app.peers.clubServer.server.state as unknown as { requests: { route: string | null }[] }
+  ).requests.filter((r) => r.route === 'submitted');
 
 /** How long the app waits for a club's answer. */
 const TIME_LIMIT_MS = 30000;
@@ -211,4 +217,60 @@ test('no network at SUBMIT: the card stays as signed until the club, asked once 
   expect(records('submissions')).toHaveLength(1);
   expect(clubStrokes(PAT)[17]).toBe(Number(changed));
   expect(dialogs.filter((d) => d.startsWith(CONNECTION_ALERT))).toHaveLength(1);
+});
+
+/** The page goes to the background (another app in front, the phone locked) and comes back. */
+async function toTheBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((shown) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('no network at SUBMIT, the club not reached when the network came back: back from the background the club is asked, and the strokes can be corrected', async () => {
+  app.expectErrors(/ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE/);
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await signedRound(page);
+  const signed = await strokesOf(page, hole(PAT, 18));
+  const dialogs = answerDialogs(page, 'accept');
+  await page.context().setOffline(true);
+  await page.getByTestId('submit-card').click();
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+  // The network comes back, but none of the questions it asks reaches the club.
+  const asked = () => questions().length;
+  const before = asked();
+  await fault('submitted', { kind: 'unreached' });
+  await page.context().setOffline(false);
+  await waitUntil(() => asked() > before, 'the questions once the network is back');
+  // the network's questions are over once none has come for longer than their pause
+  for (let last = -1; asked() !== last;) {
+    last = asked();
+    await new Promise((r) => setTimeout(r, 3000));
+  }
+  await fault('submitted', null);
+  const afterNetwork = asked();
+
+  await touchSwipe(page, 'prev', 0.1);
+  await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  const plus = page.getByTestId(`plus-${hole(PAT, 18)}`);
+  expect(await plus.getAttribute('aria-disabled')).toBe('true');
+
+  await toTheBackgroundAndBack(page);
+  await waitUntil(
+    async () => (await plus.getAttribute('aria-disabled')) !== 'true',
+    'the strokes open again',
+  );
+  expect(asked()).toBeGreaterThan(afterNetwork);
+  await plus.click();
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 18))) === String(Number(signed) + 1),
+    'the stroke corrected',
+  );
+  expect(records('submissions')).toHaveLength(0);
 });

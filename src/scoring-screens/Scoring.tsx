@@ -4,8 +4,9 @@
 // animation has finished. The pages take no taps until the round's records exist, and
 // their stroke controls none while a signed card is being submitted or is with the club
 // (the holes and their cards may still be read); the club is asked about a card sent
-// without an answer when the screen comes to the front and when the network comes back,
-// and one it holds open can be corrected again.
+// without an answer when the screen comes to the front, when the app returns from the
+// background and when the network comes back, and one it holds open can be corrected
+// again.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View, StatusBar } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
@@ -18,6 +19,7 @@ import { afterPageAnimation, PagerView, type PagerHandle } from '../platform/pag
 import { SocialScorecard } from '../scoring/cards/SocialScorecard';
 import { RoundTimerStore } from '../scoring/RoundTimerStore';
 import { ScoringStore } from '../scoring/ScoringStore';
+import { AppStateObserver } from '../shell/AppStateObserver';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SettingsStore } from '../shell/SettingsStore';
@@ -260,6 +262,8 @@ const ScoringPager = observer(function ScoringPager() {
     <ContainerView testID="Scoring">
       <StatusBar barStyle="light-content" />
       <DisableAndroidHardwareBackButton />
+      {/* Back from the background: the club may have been reached meanwhile. */}
+      <AppStateObserver becomesActive={askClubOfSentCards} />
       {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
       <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
         <View

@@ -8,6 +8,7 @@ import { runInAction } from 'mobx';
 
 import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 import { LocationService } from '../location/LocationService';
+import { appStateTesting } from '../platform/appState/testing';
 import { networkTesting } from '../platform/network/testing';
 import { pagerTesting } from '../platform/pager/testing';
 import { positionTesting } from '../platform/position/testing';
@@ -294,7 +295,11 @@ describe('the pager', () => {
 });
 
 describe('a card sent with no network', () => {
-  afterEach(() => networkTesting.setConnected(true));
+  afterEach(async () => {
+    networkTesting.setConnected(true);
+    appStateTesting.emit('active');
+    await demo.api.fault('submitted', null);
+  });
 
   /** A signed card submitted with no network: the send and the question after it fail. */
   async function sentWithoutNetwork() {
@@ -340,6 +345,40 @@ describe('a card sent with no network', () => {
     expect(ScoringStore.page).toBe(16);
     await press(`total-${PAT}-17`);
     await waitFor(() => expect(stackNames().at(-1)).toBe('ScoreCard'));
+  }, 20000);
+
+  it('back from the background: the club is asked, and the strokes can be changed', async () => {
+    await sentWithoutNetwork();
+    act(() => appStateTesting.emit('background'));
+    // the question comes on the return, not on leaving
+    await new Promise((r) => setTimeout(r, 200));
+    expect(ScoringStore.strokesLocked).toBe(true);
+    act(() => appStateTesting.emit('active'));
+    await waitFor(() => expect(ScoringStore.strokesLocked).toBe(false), { timeout: 10000 });
+    await act(async () => ScoringStore.goToHole(17));
+    expect(screen.getByTestId(`plus-${PAT}-18`)).not.toBeDisabled();
+  }, 20000);
+
+  it('back from the background as the network comes back: one question for both', async () => {
+    await sentWithoutNetwork();
+    const asked = async () => (await demo.api.requests('submitted')).length;
+    const before = await asked();
+    // the club keeps its answer back until both reasons to ask have come
+    await demo.api.fault('submitted', { kind: 'hold' });
+    act(() => {
+      appStateTesting.emit('background');
+      networkTesting.setConnected(false);
+    });
+    act(() => {
+      appStateTesting.emit('active');
+      networkTesting.setConnected(true);
+    });
+    await waitFor(async () => expect(await asked()).toBe(before + 1));
+    await new Promise((r) => setTimeout(r, 200));
+    // the answer let go unlocks the strokes, which the pages draw
+    await act(() => demo.api.fault('submitted', null));
+    await waitFor(() => expect(ScoringStore.strokesLocked).toBe(false), { timeout: 10000 });
+    expect(await asked()).toBe(before + 1);
   }, 20000);
 
   it('back at the front: the club is asked, and the strokes can be changed', async () => {

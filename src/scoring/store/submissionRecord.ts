@@ -15,6 +15,9 @@ function idsOf(stored: unknown): string[] {
 }
 
 export class SubmissionRecord {
+  /** The questions about the cards sent under way, and the round and sends they are for. */
+  private asking: { round: unknown; sends: number; done: Promise<void> } | undefined;
+
   constructor(private readonly state: RoundState) {}
 
   /** The card ids the club took. */
@@ -82,9 +85,21 @@ export class SubmissionRecord {
    * the card stays with the club. An answer from before a later send, or for an earlier
    * round, is stale and changes nothing.
    */
-  async askClubOfSent(): Promise<void> {
+  askClubOfSent(): Promise<void> {
     const round = this.state.round;
     const sends = this.state.cardSends;
+    // Several reasons to ask can come at once (back from the background with the network
+    // back): one question still under way for the same sends answers them all.
+    const asking = this.asking;
+    if (asking && asking.round === round && asking.sends === sends) return asking.done;
+    const done = this.askEach(round, sends).finally(() => {
+      if (this.asking?.done === done) this.asking = undefined;
+    });
+    this.asking = { round, sends, done };
+    return done;
+  }
+
+  private async askEach(round: unknown, sends: number): Promise<void> {
     const club = enginePorts().selectedClub();
     for (const id of this.sentIds()) {
       let said: CardAtClub | undefined;

@@ -88,6 +88,10 @@ function askClubOfSentCards(): Promise<void> {
   return ScoringStore.askClubOfSentCards();
 }
 
+function askOnReturn(): void {
+  void askClubOfSentCards();
+}
+
 /** How many times the club is asked once the network is back, and the pause between. */
 export const NETWORK_BACK_TRIES = 3;
 export const NETWORK_BACK_PAUSE_MS = 2000;
@@ -262,8 +266,9 @@ const ScoringPager = observer(function ScoringPager() {
     <ContainerView testID="Scoring">
       <StatusBar barStyle="light-content" />
       <DisableAndroidHardwareBackButton />
-      {/* Back from the background: the club may have been reached meanwhile. */}
-      <AppStateObserver becomesActive={askClubOfSentCards} />
+      {/* Back from the background: the club may have been reached meanwhile. The question
+          is not waited for, so the next move to the background is heard at once. */}
+      <AppStateObserver becomesActive={askOnReturn} />
       {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
       <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
         <View

@@ -2,8 +2,9 @@
 // peers: a score tap to the redrawn score and to its committed hole record, each from the
 // input event, a swipe to the next hole page drawn, and the submission of an 18-hole card.
 // The baselines, measured in the same run and page: one bare animation frame, and a raw
-// single-row upsert through the same connection and SQLite worker, alternating with the taps
-// (and once more started at a tap's click, to show what any write costs while the page redraws).
+// single-row upsert of the tap's record through the same connection and SQLite worker,
+// alternating with the taps on equal terms (and once more started at a tap's click, to show
+// what any write costs while the page redraws).
 import type { Page } from 'playwright-core';
 
 import { startApp } from '../e2e/support/app';
@@ -11,7 +12,12 @@ import { openSelection, sign, swipeToHole } from '../e2e/support/scoring';
 import { median, percentile } from './support';
 import { webBuildOfThisRun } from './webBuild';
 
-const TAPS = 60;
+/** Pairs of a tap and a raw upsert that warm both sides up, counted on neither. */
+const WARM = 10;
+/** Pairs counted. */
+const TAPS = 80;
+/** How long after the other side's answer each side's write starts. */
+const GAP_MS = 100;
 const PAT = 81002;
 const MINE = 81001;
 /** How long a finger rests on the control in a tap. */
@@ -23,6 +29,7 @@ const HOLD_MS = 60;
 interface RawConnection {
   exec(sql: string): Promise<void>;
   run(sql: string, params: (string | number)[]): Promise<unknown>;
+  all<Row>(sql: string, params?: (string | number)[]): Promise<Row[]>;
 }
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
@@ -72,61 +79,127 @@ async function main() {
     });
 
     // Score taps: plus and minus in turn on the partner's first hole, each timed from its
-    // input event (the release), each followed by one raw upsert timed in the page.
-    await page.evaluate(async (id) => {
-      const w = window as unknown as {
-        __changes: number[];
-        __inputs: number[];
-        __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
-      };
-      w.__changes = [];
-      w.__inputs = [];
-      window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), { capture: true });
-      await w.__FAIRLOG_SQL_PROBE__.ridovidur.exec(
-        'CREATE TABLE IF NOT EXISTS bench_raw (id TEXT PRIMARY KEY NOT NULL, doc TEXT NOT NULL)',
-      );
-      const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
-      new MutationObserver(() => {
-        requestAnimationFrame(() => w.__changes.push(performance.now()));
-      }).observe(el, { characterData: true, childList: true, subtree: true });
-      performance.clearMarks();
-    }, `${PAT}-1`);
-    const upserts: number[] = [];
-    for (let i = 0; i < TAPS; i++) {
-      await tap(page, i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`);
-      await page.waitForTimeout(60);
-      upserts.push(
-        await page.evaluate(async (n) => {
-          const w = window as unknown as { __FAIRLOG_SQL_PROBE__: Record<string, RawConnection> };
-          // the row a tap writes, with the tap's change
-          const row = JSON.stringify({ id: 'tap', par: 4, holeScore: n % 9, pickup: false });
-          const t0 = performance.now();
+    // input event (the release), each followed by one raw upsert timed in the page. Both
+    // sides on equal terms: the first pairs warm both up and neither side's are counted; each
+    // write starts the same time after the other side's answer (the disk's flush depends on
+    // how long it rested); the raw side writes the very record the tap wrote, with the tap's
+    // change, into a copy of the hole records' table holding the same rows.
+    await page.evaluate(
+      async ({ id, holeId }) => {
+        const w = window as unknown as {
+          __changes: number[];
+          __inputs: number[];
+          __rawRow: { id: string; doc: string };
+          __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+        };
+        w.__changes = [];
+        w.__inputs = [];
+        window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), {
+          capture: true,
+        });
+        const db = w.__FAIRLOG_SQL_PROBE__.ridovidur;
+        const [table] = await db.all<{ sql: string }>(
+          "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'scorecardhole'",
+        );
+        await db.exec(
+          table.sql.replace(/^CREATE TABLE "scorecardhole"/, 'CREATE TABLE "bench_scorecardhole"'),
+        );
+        await db.exec(
+          'INSERT INTO bench_scorecardhole (id, doc) SELECT id, doc FROM scorecardhole',
+        );
+        const [row] = await db.all<{ id: string; doc: string }>(
+          'SELECT id, doc FROM scorecardhole WHERE id LIKE ?',
+          [`%/${holeId}`],
+        );
+        w.__rawRow = row;
+        const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
+        new MutationObserver(() => {
+          requestAnimationFrame(() => w.__changes.push(performance.now()));
+        }).observe(el, { characterData: true, childList: true, subtree: true });
+        performance.clearMarks();
+      },
+      { id: `${PAT}-1`, holeId: `${PAT}-1` },
+    );
+    const raws: { took: number; start: number; end: number; after: number }[] = [];
+    let rawAnswered = 0;
+    for (let i = 0; i < WARM + TAPS; i++) {
+      // the release GAP_MS after the raw upsert's answer (Node's clock; the page's gaps are
+      // printed below)
+      const box = await page
+        .getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`)
+        .boundingBox();
+      if (!box) throw new Error('the counter is not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(Math.max(HOLD_MS, GAP_MS - (Date.now() - rawAnswered)));
+      await page.mouse.up();
+      await page.waitForTimeout(HOLD_MS);
+      const raw = await page.evaluate(
+        async ({ n, gap }) => {
+          const w = window as unknown as {
+            __rawRow: { id: string; doc: string };
+            __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+          };
+          // the tap's answer, watched without polling (a timer would run beside its write)
+          // (no helper functions here: the runner would name them with a helper the page lacks)
+          const committed = await new Promise<number>((resolve) => {
+            const now = performance.getEntriesByName('score-committed')[n];
+            if (now) return resolve(now.startTime);
+            const observer = new PerformanceObserver(() => {
+              const later = performance.getEntriesByName('score-committed')[n];
+              if (!later) return;
+              observer.disconnect();
+              resolve(later.startTime);
+            });
+            observer.observe({ type: 'mark' });
+            setTimeout(() => resolve(NaN), 5000);
+          });
+          const wait = committed + gap - performance.now();
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          // the record the tap wrote, with the tap's change
+          const doc = JSON.parse(w.__rawRow.doc) as { holeScore: number };
+          doc.holeScore = n % 2 === 0 ? 1 : 0;
+          const text = JSON.stringify(doc);
+          const start = performance.now();
           await w.__FAIRLOG_SQL_PROBE__.ridovidur.run(
-            'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
-            ['tap', row],
+            'INSERT INTO bench_scorecardhole (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
+            [w.__rawRow.id, text],
           );
-          return performance.now() - t0;
-        }, i),
+          const end = performance.now();
+          return { took: end - start, start, end, after: start - committed };
+        },
+        { n: i, gap: GAP_MS },
       );
+      rawAnswered = Date.now();
+      raws.push(raw);
     }
     await page.waitForTimeout(300);
-    const tapFigures = await page.evaluate(() => {
-      const w = window as unknown as { __changes: number[]; __inputs: number[] };
-      const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
-      // each tap's input event: the last release before its handler ran
-      const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
-      const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
-      const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
-      const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
-      // the commit's two parts: from the input event to the handler, from there to the answer
-      const toHandler = taps.map((t, i) => marks[i] - t);
-      const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
-      return { redraw, committed, toHandler, answered };
-    });
-    const redraw = tapFigures.redraw.filter(Number.isFinite);
-    const committed = tapFigures.committed.filter(Number.isFinite);
-    const toHandler = tapFigures.toHandler.filter(Number.isFinite);
-    const answered = tapFigures.answered.filter(Number.isFinite);
+    const tapFigures = await page.evaluate(
+      ({ rawEnds }) => {
+        const w = window as unknown as { __changes: number[]; __inputs: number[] };
+        const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
+        // each tap's input event: the last release before its handler ran
+        const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
+        const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
+        const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
+        const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
+        // the commit's two parts: from the input event to the handler, from there to the answer
+        const toHandler = taps.map((t, i) => marks[i] - t);
+        const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
+        // how long the disk rested before each tap's write: since the last raw answer
+        const after = taps.map((t) => t - Math.max(...rawEnds.filter((e) => e <= t)));
+        return { redraw, committed, toHandler, answered, after };
+      },
+      { rawEnds: raws.map((r) => r.end) },
+    );
+    const counted = (samples: number[]) => samples.slice(WARM).filter(Number.isFinite);
+    const redraw = counted(tapFigures.redraw);
+    const committed = counted(tapFigures.committed);
+    const toHandler = counted(tapFigures.toHandler);
+    const answered = counted(tapFigures.answered);
+    const tapRest = counted(tapFigures.after);
+    const upserts = counted(raws.map((r) => r.took));
+    const rawRest = counted(raws.map((r) => r.after));
 
     // The raw upsert again, started at a tap's click, so that it runs while the page redraws
     // the tap (the tap's own write waits behind it; those taps are not counted above).
@@ -135,6 +208,7 @@ async function main() {
         __atTap: number[];
         __atClick: () => void;
         __stopAtTap: () => void;
+        __rawRow: { id: string; doc: string };
         __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
       };
       w.__atTap = [];
@@ -143,18 +217,20 @@ async function main() {
       // naming helper, which the page lacks)
       w.__stopAtTap = () => window.removeEventListener('click', w.__atClick, { capture: true });
       w.__atClick = () => {
-        const row = JSON.stringify({ id: 'tap', par: 4, holeScore: n++ % 9, pickup: false });
+        const doc = JSON.parse(w.__rawRow.doc) as { holeScore: number };
+        doc.holeScore = n++ % 2 === 0 ? 1 : 0;
+        const text = JSON.stringify(doc);
         const t0 = performance.now();
         void w.__FAIRLOG_SQL_PROBE__.ridovidur
           .run(
-            'INSERT INTO bench_raw (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
-            ['tap', row],
+            'INSERT INTO bench_scorecardhole (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
+            [w.__rawRow.id, text],
           )
           .then(() => w.__atTap.push(performance.now() - t0));
       };
       window.addEventListener('click', w.__atClick, { capture: true });
     });
-    for (let i = 0; i < TAPS / 3; i++) {
+    for (let i = 0; i < 20; i++) {
       await tap(page, i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`);
       await page.waitForTimeout(100);
     }
@@ -228,12 +304,12 @@ async function main() {
     console.log(
       `score tap to redrawn score: median ${ms(median(redraw))}, p99 ${ms(percentile(redraw, 0.99))} over ${redraw.length} taps; ratio to the bare frame ${(median(redraw) / frame).toFixed(2)} (target: within one frame, 16.7 ms)`,
     );
-    const raw = median(upserts.slice(5));
+    const raw = median(upserts);
     console.log(
-      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}`,
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} over ${committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}`,
     );
     console.log(
-      `raw single-row upsert through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts.slice(5), 0.99))}; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2)`,
+      `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer`,
     );
     console.log(
       `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,

@@ -31,6 +31,7 @@ import { Colours } from '../shell/ui/Colours';
 import { BottomView, ContainerView, sizedByContent } from '../shell/ui/LayoutViews';
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import { ConfirmationPage } from './confirmation/ConfirmationPage';
+import { PageNearContext } from './scoring/farPages';
 import { HoleScoreEntry } from './scoring/HoleScoreEntry';
 import { PaceHeader } from './scoring/PaceHeader';
 
@@ -73,12 +74,16 @@ export function afterPageLeft(leftIndex: number): void {
 
 const HolePage = observer(function HolePage({ index }: { index: number }) {
   const holes = ScoringStore.getScorecardHolesByHole[index] ?? [];
+  // the page shown and its neighbours, which a drag shows
+  const near = Math.abs(ScoringStore.getPage - index) <= 1;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID={`hole-page-${index}`}>
-      {holes.map((hole) => (
-        <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
-      ))}
-    </ScrollView>
+    <PageNearContext.Provider value={near}>
+      <ScrollView contentContainerStyle={styles.page} testID={`hole-page-${index}`}>
+        {holes.map((hole) => (
+          <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
+        ))}
+      </ScrollView>
+    </PageNearContext.Provider>
   );
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { MenuProvider } from 'react-native-popup-menu';
 
@@ -11,6 +11,7 @@ import { NavigationService } from '../../shell/NavigationService';
 import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { SettingsStore } from '../../shell/SettingsStore';
 import { Colours } from '../../shell/ui/Colours';
+import { PageNearContext } from './farPages';
 import { HoleScoreEntry } from './HoleScoreEntry';
 import { distanceText, paceText } from './PaceHeader';
 
@@ -100,6 +101,43 @@ describe('a score tap redraws what shows the change', () => {
       String(first.getDisplayHoleScore),
     );
     expect(drawn).not.toHaveBeenCalled();
+  });
+});
+
+describe('TOTAL on a page two or more from the one shown', () => {
+  it('follows a tap once the script thread is idle, and at once when its page comes near', async () => {
+    const [first, second] = card().getScorecardHoles;
+    const pages = (near: boolean) => (
+      <MenuProvider>
+        <HoleScoreEntry scorecardHole={first} />
+        <PageNearContext.Provider value={near}>
+          <HoleScoreEntry scorecardHole={second} />
+        </PageNearContext.Provider>
+      </MenuProvider>
+    );
+    const { rerender } = render(pages(false));
+    const [one, two] = [first.holeId(), second.holeId()];
+    const farTotal = () => screen.getByTestId(`total-${two}`);
+    const before = String(second.calculateAccumulatedScore);
+    fireEvent.press(screen.getByTestId(`plus-${one}`));
+    // the tap's own page at once, the far page not in the tap's redraw
+    expect(screen.getByTestId(`total-${one}`)).toHaveTextContent(
+      String(first.calculateAccumulatedScore),
+    );
+    expect(farTotal()).toHaveTextContent(before);
+    await waitFor(() =>
+      expect(farTotal()).toHaveTextContent(String(second.calculateAccumulatedScore)),
+    );
+    // two taps in a row: the far page ends with the last
+    fireEvent.press(screen.getByTestId(`plus-${one}`));
+    fireEvent.press(screen.getByTestId(`plus-${one}`));
+    await waitFor(() =>
+      expect(farTotal()).toHaveTextContent(String(second.calculateAccumulatedScore)),
+    );
+    // near again: a tap redraws it at once
+    rerender(pages(true));
+    fireEvent.press(screen.getByTestId(`minus-${one}`));
+    expect(farTotal()).toHaveTextContent(String(second.calculateAccumulatedScore));
   });
 });
 

@@ -32,6 +32,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ColourUtils } from './contrast';
+import { useFigureOfPage } from './farPages';
 import { timedTap } from './tapTiming';
 
 const { deviceHeight: H } = ScreenMetrics.values;
@@ -309,9 +310,23 @@ export const ShotsIndexMenu = observer(function ShotsIndexMenu({
   );
 });
 
+/** The TOTAL cell's running total as text, drawn again only when the text changes. */
+const TotalFigure = React.memo(function TotalFigure({ text }: { text: string }) {
+  return (
+    <AppText
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[scoreEntryStyles.cellText, styles.dark]}
+    >
+      {text}
+    </AppText>
+  );
+});
+
 /**
  * The TOTAL cell's figure: the card's running total to this hole, or the score card's
- * icon where the member keeps totals of their own card hidden.
+ * icon where the member keeps totals of their own card hidden. On a page far from the one
+ * shown the total is redrawn when the script thread is next idle.
  */
 export const AccumulatedTotal = observer(function AccumulatedTotal({
   hole,
@@ -324,18 +339,12 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
   const ownCard =
     card.isMarker?.() === true ||
     (card instanceof SocialScorecard && card === ScoringStore.markerScorecard);
-  if (SettingsStore.settings?.totalScoresEnabled === false && ownCard) {
+  const hidden = SettingsStore.settings?.totalScoresEnabled === false && ownCard;
+  const text = useFigureOfPage(hidden ? '' : String(hole.calculateAccumulatedScore));
+  if (hidden) {
     return <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />;
   }
-  return (
-    <AppText
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      style={[scoreEntryStyles.cellText, styles.dark]}
-    >
-      {String(hole.calculateAccumulatedScore)}
-    </AppText>
-  );
+  return <TotalFigure text={text} />;
 });
 
 /** What the cells of one hole's card read and do, made once per hole. */

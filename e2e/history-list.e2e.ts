@@ -2,7 +2,7 @@
 // window, a filter that keeps nothing says so and "Delete Round?" reads; a long history
 // reads further rounds as the member scrolls, newest first, and on after "Clear" where a filter
 // stopped it; a deletion under a filter keeps
-// the other rounds the filter kept.
+// the other rounds the filter kept; a double tap that closes the filter opens no round.
 import type { Page } from 'playwright-core';
 
 import { afterEachForwardMove, setUpApp } from './support/app';
@@ -177,6 +177,32 @@ test('deleting a round the filter kept leaves the others it kept listed', async 
   expect(await page.getByTestId('no-matching-rounds').count()).toBe(0);
   await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
   await rowsAre(page, ['Social 18', 'Social 9']);
+}, 240000);
+
+test("a double tap on the filter's close leaves the history, not the details of the round beneath", async () => {
+  // At 360x640 the close icon lies over the first row's more button.
+  const { page } = await app.open('/', { geolocation: DEVICE, phone: { width: 360, height: 640 } });
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+  await playSocialNine(page, 1);
+  await openHistory(page);
+  await rowsAre(page, ['Social 9']);
+  await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
+  await page.getByTestId('history-filter').waitFor();
+  const close = (await page.getByLabel('Close filter').boundingBox())!;
+  const more = (await page.getByTestId('round-item-more').boundingBox())!;
+  const centre = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+  expect(centre.x >= more.x && centre.x <= more.x + more.width).toBe(true);
+  expect(centre.y >= more.y && centre.y <= more.y + more.height).toBe(true);
+  await page.mouse.dblclick(centre.x, centre.y);
+  await page.getByTestId('history-filter').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  expect(await page.getByTestId('ScoreDetails').count()).toBe(0);
+  expect(await page.getByTestId('ScoreHistory').isVisible()).toBe(true);
+  // A single tap on the more button still opens the details.
+  await page.getByTestId('round-item-more').click();
+  await page.getByTestId('ScoreDetails').waitFor();
 }, 240000);
 
 test("after a deletion, the browser's Forward shows neither the deleted round's details nor its card", async () => {

@@ -1,7 +1,14 @@
 // One recorded round in the score history: club, kind, date or "In Progress", the
 // number of holes, the score (opens the card) and the more button (opens the details).
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { DateHelper } from '../../scoring/models/DateHelper';
 import { log } from '../../shell/log';
@@ -45,6 +52,18 @@ async function openCard(round: ScoreHistoryRow): Promise<void> {
   } catch (error) {
     log.warn('The round card could not be read', error);
   }
+}
+
+/**
+ * A row button's press. The repeat of a double tap (on this button, or on the filter's
+ * close that has just taken its dialog away from over the row), or a tap while the screens
+ * change, opens nothing.
+ */
+function rowPress(open: () => void) {
+  return (event: GestureResponderEvent) => {
+    if (NavigationService.isStrayPress(event)) return;
+    open();
+  };
 }
 
 export function RoundItem({ round }: { round: ScoreHistoryRow }) {
@@ -91,7 +110,7 @@ export function RoundItem({ round }: { round: ScoreHistoryRow }) {
           accessibilityRole="button"
           accessibilityLabel={`Score ${round.score}`}
           style={styles.square}
-          onPress={() => void openCard(round)}
+          onPress={rowPress(() => void openCard(round))}
         >
           <AppText style={styles.score}>{round.score}</AppText>
         </TouchableOpacity>
@@ -100,7 +119,7 @@ export function RoundItem({ round }: { round: ScoreHistoryRow }) {
           accessibilityRole="button"
           accessibilityLabel="Round details"
           style={styles.square}
-          onPress={NavigationService.navigationFunction('ScoreDetails', { Round: round })}
+          onPress={rowPress(NavigationService.navigationFunction('ScoreDetails', { Round: round }))}
         >
           <Ellipsis color={Colours.white} direction="row" />
         </TouchableOpacity>

@@ -1,7 +1,8 @@
 // The round database in the browser lives in a pool of files of the origin-private file
 // system that one page's SQLite worker holds at a time. A reload cut into the first start
-// can leave the pool short, and a closing page may still hold it when the next page opens
-// it: neither may cost a round or a tap.
+// can leave the pool short, a closing page may still hold it when the next page opens it,
+// and a slow database may still be storing a new round when its holes show: none may cost
+// a round or a tap.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -169,6 +170,41 @@ test('a tap answered as committed is kept by a reload at that moment', async () 
   await page.waitForFunction(() => performance.getEntriesByName('score-committed').length >= 3);
   await page.reload();
   await resumedWithStrokes(page);
+});
+
+test('a tap while the round is still being stored: the hole shows only what is stored', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, initScript: PROBE });
+  await openSelection(page, app.peers);
+  await page.getByTestId(`partner-${PAT}`).click();
+  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  // A slow phone: the database is busy when the round is to be stored, so the holes show a
+  // while before the round is stored.
+  const connection = `window.__FAIRLOG_SQL_PROBE__[${JSON.stringify(ROUND_DATABASE)}]`;
+  const count = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 8000000)';
+  await page.evaluate(
+    `void (window.__busy = ${connection}.all('${count} SELECT count(*) FROM n'))`,
+  );
+  await page.getByTestId('start-scoring').click();
+  const plus = page.getByTestId(`plus-${hole(PAT, 1)}`);
+  await plus.waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor();
+  // A finger taps where the plus shows, waiting for nothing.
+  const box = await plus.boundingBox();
+  if (!box) throw new Error("the plus of PAT's first hole is not laid out");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.getByTestId('scoring-not-ready').count()).toBe(1);
+  await page.evaluate('window.__busy');
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForTimeout(500);
+  const shown = Number(await strokesOf(page, hole(PAT, 1)));
+  await page.reload();
+  await resumedWithStrokes(page, shown);
+  // Taps are taken once the round is stored.
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(
+    async () => (await strokesOf(page, hole(PAT, 1))) === String(shown + 1),
+    'the tap after the round was stored',
+  );
 });
 
 test('a round database an earlier build left in rollback mode keeps its round and takes the log', async () => {

@@ -276,6 +276,8 @@ const ScoringPager = observer(function ScoringPager() {
       <AppStateObserver becomesActive={askOnReturn} />
       {ScoringStore.getPage < holePages ? <PaceHeader /> : null}
       <NavigationFocusListenerFunction screenName="scoringScreen" isActive={isScreenSaverActive}>
+        {/* Until the round is stored its holes have no records to write a tap to. In the
+            browser a view inside that sets its own pointerEvents 'auto' takes taps again. */}
         <View
           style={styles.pagerBox}
           pointerEvents={ready ? 'auto' : 'none'}

@@ -11,12 +11,18 @@ function mark(name: string): void {
   }
 }
 
-/** Runs a score action and marks the tap and the moment its record is stored. */
+/**
+ * Runs a score action and marks the tap, and the moment its record is stored once the hole's
+ * writes have settled. An action that answers false stored nothing (a control at its limit, a
+ * hole without a record, a write refused): no commit is marked for it.
+ */
 export function timedTap(action: () => unknown, saved: () => Promise<void>): void {
   mark('score-tap');
-  action();
-  saved().then(
-    () => mark('score-committed'),
+  const stored = Promise.resolve(action()).then((result) => result !== false);
+  Promise.all([stored, saved()]).then(
+    ([written]) => {
+      if (written) mark('score-committed');
+    },
     () => undefined,
   );
 }

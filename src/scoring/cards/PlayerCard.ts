@@ -20,6 +20,7 @@ import {
 import { fieldValue } from '../models/observableFields';
 import { type FieldMarks, storedValues } from '../models/SerializeUtils';
 import type { ScoringSession } from '../models/ScoringSession';
+import { ScorecardHoleCollection } from '../storage/database';
 import type { Collection, Json, WriteStep, WrittenRecord } from '../storage/docdb';
 import {
   roundHoleKey,
@@ -186,9 +187,27 @@ export abstract class PlayerCard<
   abstract isMarker(membershipId?: number | string): boolean;
   abstract newScoringSession(markerBookingRecordId: number): ScoringSession[];
   abstract saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
-  abstract insertScorecardHoles(roundId?: string): Promise<void>;
-  abstract holeRecordSteps(roundId: string): WriteStep[];
+  /** What the log says when the hole records cannot be written. */
+  protected abstract readonly holeWriteFailure: string;
   abstract initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this;
+
+  /** Writes every hole's record at once (keyed by the round when one is given). */
+  async insertScorecardHoles(roundId?: string): Promise<void> {
+    return writeHoleRecords(
+      ScorecardHoleCollection.getCollection<Json>(),
+      this.scorecardHoles,
+      roundId,
+      this.holeWriteFailure,
+    );
+  }
+
+  holeRecordSteps(roundId: string): WriteStep[] {
+    return holeRecordSteps(
+      ScorecardHoleCollection.getCollection<Json>(),
+      this.scorecardHoles,
+      roundId,
+    );
+  }
 
   /** The header as the round document keeps it. */
   protected storedHeader(): Json {

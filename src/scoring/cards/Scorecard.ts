@@ -11,11 +11,10 @@ import { fieldValue } from '../models/observableFields';
 import { NEVER_SENT, ScorecardHoleModel } from '../models/ScorecardHoleModel';
 import { ScorecardModel, type StoredScorecardHeader } from '../models/ScorecardModel';
 import { ScoringSession } from '../models/ScoringSession';
-import { ScorecardHoleCollection } from '../storage/database';
-import type { Json, WriteStep } from '../storage/docdb';
+import type { Json } from '../storage/docdb';
 import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
-import { PlayerCard, holeRecordSteps, writeHoleRecords } from './PlayerCard';
+import { PlayerCard } from './PlayerCard';
 import { ScorecardHole } from './ScorecardHole';
 import { checkedOnRead } from '../storage/readChecks';
 import { ScorecardHoleSchema } from '../storage/schemas';
@@ -32,6 +31,7 @@ export type StoredCompetitionScorecard = Json &
 
 export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
   model: ScorecardModel = new ScorecardModel();
+  protected readonly holeWriteFailure = 'error inserting hole';
   /** The club's card this one was read from (normalised), when it was. */
   private fromClub: Record<string, unknown> | undefined = undefined;
 
@@ -119,24 +119,6 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
 
   override buildModel(): StoredCompetitionScorecard {
     return super.buildModel();
-  }
-
-  /** Writes every hole's record (keyed by the round when one is given). */
-  async insertScorecardHoles(roundId?: string): Promise<void> {
-    return writeHoleRecords(
-      ScorecardHoleCollection.getCollection<Json>(),
-      this.scorecardHoles,
-      roundId,
-      'error inserting hole',
-    );
-  }
-
-  holeRecordSteps(roundId: string): WriteStep[] {
-    return holeRecordSteps(
-      ScorecardHoleCollection.getCollection<Json>(),
-      this.scorecardHoles,
-      roundId,
-    );
   }
 
   /**

@@ -8,12 +8,11 @@ import { log } from '../../shell/log';
 import type { ScoringSession } from '../models/ScoringSession';
 import { SocialScorecardHoleModel } from '../models/SocialScorecardHoleModel';
 import { SocialScorecardModel } from '../models/SocialScorecardModel';
-import { ScorecardHoleCollection } from '../storage/database';
-import type { Json, WriteStep } from '../storage/docdb';
+import type { Json } from '../storage/docdb';
 import { enginePorts } from '../store/ports';
 import type { HoleDocument } from './AbstractScorecard';
 import { roundedHandicap, sameMemberId } from './cardRows';
-import { PlayerCard, holeRecordSteps, writeHoleRecords } from './PlayerCard';
+import { PlayerCard } from './PlayerCard';
 import { SocialScorecardHole, type SocialHoleInput } from './SocialScorecardHole';
 import { checkedOnRead } from '../storage/readChecks';
 import { ScorecardHoleSchema } from '../storage/schemas';
@@ -41,6 +40,7 @@ function asNumberIfDigits(value: unknown): unknown {
 export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScorecardModel> {
   /** A plain member, set once. */
   model: SocialScorecardModel = new SocialScorecardModel();
+  protected readonly holeWriteFailure = 'error inserting social hole';
 
   constructor() {
     super();
@@ -82,24 +82,6 @@ export class SocialScorecard extends PlayerCard<SocialScorecardHole, SocialScore
     const header = this.model.toJSON() as Json;
     if (typeof header.memberId !== 'number') delete header.memberId;
     return header;
-  }
-
-  /** Writes every hole's record at once (keyed by the round when one is given). */
-  async insertScorecardHoles(roundId?: string): Promise<void> {
-    return writeHoleRecords(
-      ScorecardHoleCollection.getCollection<Json>(),
-      this.scorecardHoles,
-      roundId,
-      'error inserting social hole',
-    );
-  }
-
-  holeRecordSteps(roundId: string): WriteStep[] {
-    return holeRecordSteps(
-      ScorecardHoleCollection.getCollection<Json>(),
-      this.scorecardHoles,
-      roundId,
-    );
   }
 
   /** Rebuilds the card; a failure reaches the caller. */

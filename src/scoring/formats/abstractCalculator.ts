@@ -70,3 +70,35 @@ export abstract class AbstractCalculator {
   /** Whether the format counts as nett. */
   abstract isNett(): boolean;
 }
+
+/**
+ * A format that scores a hole's strokes against a target: the adjusted par, unless a
+ * variant takes another (the gross variants take the par).
+ */
+export abstract class TargetCalculator extends AbstractCalculator {
+  /** The result of the strokes against the target; a pick-up is scored by the rule. */
+  abstract calc(strokes: number, pickup: boolean, target: number): CalculatedScore;
+
+  /** The value a hole's strokes are compared with. */
+  protected target(hole: CalculatorHole): number {
+    return adjustedParOf(hole);
+  }
+
+  calculatedHoleScore(hole: CalculatorHole): CalculatedScore {
+    return this.calc(hole.holeScore, hole.getPickup, this.target(hole));
+  }
+}
+
+/** A format that scores as `Base` does, under the display name given. */
+export function renamedFormat<T extends AbstractCalculator>(
+  Base: new () => T,
+  name: string,
+): new () => T {
+  // The base is a concrete format; of its members only the name is replaced here.
+  const Renamed = class extends (Base as new () => { calculatorName(): string }) {
+    override calculatorName(): string {
+      return name;
+    }
+  };
+  return Renamed as unknown as new () => T;
+}

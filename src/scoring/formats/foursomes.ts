@@ -1,4 +1,4 @@
-import { type CalculatorHole, hasNoMaximum } from './abstractCalculator';
+import { type CalculatorHole, hasNoMaximum, renamedFormat } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import { NettCalculator } from './nett';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -29,23 +29,14 @@ export class FoursomeCalculator extends NettCalculator {
   }
 }
 
-export class CanadianFoursomesCalculator extends FoursomeCalculator {
-  override calculatorName(): string {
-    return 'Canadian Foursomes';
-  }
-}
+export const CanadianFoursomesCalculator = renamedFormat(FoursomeCalculator, 'Canadian Foursomes');
 
-export class TwoStrokeCanadianFoursomesCalculator extends FoursomeCalculator {
-  override calculatorName(): string {
-    return 'Two Stroke Canadian Foursomes';
-  }
-}
+export const TwoStrokeCanadianFoursomesCalculator = renamedFormat(
+  FoursomeCalculator,
+  'Two Stroke Canadian Foursomes',
+);
 
-export class AmericanFoursomesCalculator extends FoursomeCalculator {
-  override calculatorName(): string {
-    return 'American Foursomes';
-  }
-}
+export const AmericanFoursomesCalculator = renamedFormat(FoursomeCalculator, 'American Foursomes');
 
 /** The foursomes rule, not counted as nett. */
 export class GrossFoursomesCalculator extends FoursomeCalculator {
@@ -58,23 +49,20 @@ export class GrossFoursomesCalculator extends FoursomeCalculator {
   }
 }
 
-export class CanadianGrossFoursomesCalculator extends GrossFoursomesCalculator {
-  override calculatorName(): string {
-    return 'Canadian Gross Foursomes';
-  }
-}
+export const CanadianGrossFoursomesCalculator = renamedFormat(
+  GrossFoursomesCalculator,
+  'Canadian Gross Foursomes',
+);
 
-export class TwoStrokeCanadianGrossFoursomesCalculator extends GrossFoursomesCalculator {
-  override calculatorName(): string {
-    return 'Two Stroke Canadian Foursomes (Gross)';
-  }
-}
+export const TwoStrokeCanadianGrossFoursomesCalculator = renamedFormat(
+  GrossFoursomesCalculator,
+  'Two Stroke Canadian Foursomes (Gross)',
+);
 
-export class AmericanGrossFoursomesCalculator extends GrossFoursomesCalculator {
-  override calculatorName(): string {
-    return 'American Gross Foursomes';
-  }
-}
+export const AmericanGrossFoursomesCalculator = renamedFormat(
+  GrossFoursomesCalculator,
+  'American Gross Foursomes',
+);
 
 export function registerFoursomesFormats(registry: CompetitionRegistry): void {
   registry.FoursomesCompetition(FoursomeCalculator, 10016);

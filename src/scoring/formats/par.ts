@@ -1,9 +1,9 @@
 import {
-  AbstractCalculator,
-  adjustedParOf,
   type CalculatorHole,
   type ScoredHole,
+  TargetCalculator,
   type TotalDisplay,
+  renamedFormat,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -20,7 +20,7 @@ export function signedParTotal(score: number): string {
  * Par: each hole is won (+1), halved (0) or lost (-1) against the adjusted par;
  * a pick-up loses the hole.
  */
-export class ParCalculator extends AbstractCalculator {
+export class ParCalculator extends TargetCalculator {
   calc(strokes: number, pickup: boolean, target: number): CalculatedScore {
     if (pickup) {
       return createCalculatedScore(-1, false, false, true, true);
@@ -31,15 +31,6 @@ export class ParCalculator extends AbstractCalculator {
     // A target that is not a number compares as a half.
     const score = target > strokes ? 1 : target < strokes ? -1 : 0;
     return createCalculatedScore(score, false, false, false, true);
-  }
-
-  /** The value a hole's strokes are compared with. */
-  protected target(hole: CalculatorHole): number {
-    return adjustedParOf(hole);
-  }
-
-  calculatedHoleScore(hole: CalculatorHole): CalculatedScore {
-    return this.calc(hole.holeScore, hole.getPickup, this.target(hole));
   }
 
   calculatedHoleScoreDisplay(hole: ScoredHole): string {
@@ -101,17 +92,12 @@ export class GrossParCalculator extends ParCalculator {
   }
 }
 
-export class FoursomesParCalculator extends ParCalculator {
-  override calculatorName(): string {
-    return 'Foursomes Par';
-  }
-}
+export const FoursomesParCalculator = renamedFormat(ParCalculator, 'Foursomes Par');
 
-export class CanadianFoursomesParCalculator extends ParCalculator {
-  override calculatorName(): string {
-    return 'Canadian Foursomes Par';
-  }
-}
+export const CanadianFoursomesParCalculator = renamedFormat(
+  ParCalculator,
+  'Canadian Foursomes Par',
+);
 
 export function registerParFormats(registry: CompetitionRegistry): void {
   registry.register(ParCalculator, 10002);

@@ -1,9 +1,9 @@
 import {
-  AbstractCalculator,
-  adjustedParOf,
   type CalculatorHole,
   type ScoredHole,
+  TargetCalculator,
   type TotalDisplay,
+  renamedFormat,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -12,22 +12,13 @@ import type { CompetitionRegistry } from './competitionRegistry';
  * Stableford points against the adjusted par: two for the target, one more for
  * each stroke under it, never below 0. The maximum stroke count plays no part.
  */
-export class StablefordCalculator extends AbstractCalculator {
+export class StablefordCalculator extends TargetCalculator {
   calc(strokes: number, pickup: boolean, target: number): CalculatedScore {
     if (pickup || strokes === 0) {
       return createCalculatedScore(0);
     }
     const points = target - strokes + 2;
     return createCalculatedScore(points > 0 ? points : 0);
-  }
-
-  /** The value a hole's strokes are compared with. */
-  protected target(hole: CalculatorHole): number {
-    return adjustedParOf(hole);
-  }
-
-  calculatedHoleScore(hole: CalculatorHole): CalculatedScore {
-    return this.calc(hole.holeScore, hole.getPickup, this.target(hole));
   }
 
   calculatedHoleScoreDisplay(hole: ScoredHole): string {
@@ -61,43 +52,37 @@ export class GrossStablefordCalculator extends StablefordCalculator {
   }
 }
 
-export class FoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'Foursomes Stableford';
-  }
-}
+export const FoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'Foursomes Stableford',
+);
 
-export class CanadianFoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'Canadian Foursomes Stableford';
-  }
-}
+export const CanadianFoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'Canadian Foursomes Stableford',
+);
 
-export class AmericanFoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'American Foursomes Stableford';
-  }
-}
+export const AmericanFoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'American Foursomes Stableford',
+);
 
 // The "(Gross)" foursomes Stableford formats count against the adjusted par like
 // their companions: the club server sets the pair's handicap for the variant.
-export class GrossFoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'Foursomes Stableford (Gross)';
-  }
-}
+export const GrossFoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'Foursomes Stableford (Gross)',
+);
 
-export class CanadianGrossFoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'Canadian Foursomes Stableford (Gross)';
-  }
-}
+export const CanadianGrossFoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'Canadian Foursomes Stableford (Gross)',
+);
 
-export class AmericanGrossFoursomesStablefordCalculator extends StablefordCalculator {
-  override calculatorName(): string {
-    return 'American Foursomes Stableford (Gross)';
-  }
-}
+export const AmericanGrossFoursomesStablefordCalculator = renamedFormat(
+  StablefordCalculator,
+  'American Foursomes Stableford (Gross)',
+);
 
 export function registerStablefordFormats(registry: CompetitionRegistry): void {
   registry.register(StablefordCalculator, 10001);

@@ -23,8 +23,10 @@ import {
 import type { SqlConnection } from '../src/platform/sqlite/types';
 import { ScoringApi } from '../src/scoring/api/ScoringApi';
 import type { AbstractScorecard } from '../src/scoring/cards/AbstractScorecard';
+import type { Scorecard } from '../src/scoring/cards/Scorecard';
 import { SocialScorecard } from '../src/scoring/cards/SocialScorecard';
 import { RoundStatus } from '../src/scoring/models/RoundEnums';
+import { RoundTimerStore } from '../src/scoring/RoundTimerStore';
 import { ScoringStoreImpl } from '../src/scoring/ScoringStore';
 import { RoundCollection, database } from '../src/scoring/storage/database';
 import { competitionEntry, roundDocument } from '../src/scoring/storage/testing/storageFixtures';
@@ -42,7 +44,35 @@ function medalCards(): [AbstractScorecard, AbstractScorecard] {
   return [mine, robin];
 }
 
+/**
+ * What Selection's drawing reads of the cards before Start is tapped: the member's own card
+ * (its name, handicap, course, tee time and booking) and the partner's (name, handicap,
+ * submitted). A member starts from cards that have been drawn, so the headers those reads
+ * make observable are made before the start, not by it.
+ */
+function drawnAsSelection(marker: AbstractScorecard, player?: AbstractScorecard): void {
+  const own = marker as Scorecard;
+  void [
+    own.getPlayerName,
+    own.checkHandicap,
+    own.model.courseName,
+    own.model.scorecardId,
+    RoundTimerStore.timeFormatter(own),
+    own.getBookingRecordId,
+    own.getModel.memberId,
+  ];
+  if (!player) return;
+  const partner = player as Scorecard;
+  void [
+    partner.model.scorecardId,
+    partner.model.playerName,
+    partner.checkHandicap,
+    partner.model.isSubmitted,
+  ];
+}
+
 function handOver(store: ScoringStoreImpl, marker: AbstractScorecard, player?: AbstractScorecard) {
+  drawnAsSelection(marker, player);
   store.addMarker(marker);
   store.setStartingHole(1);
   runInAction(() => {

@@ -134,6 +134,20 @@ describe('starting a round', () => {
     expect((await holes().findById(round.marker!.scorecardHoles![0]))?.get('holeScore')).toBe(1);
   });
 
+  it("gives both cards' holes the one handle of each record: a read of its id, before or after a tap, finds the hole's own", async () => {
+    const store = new ScoringStoreImpl();
+    const [mine, robin] = medalCards();
+    handOver(store, mine, robin);
+    await store.startRound();
+    const played = [...mine.getScorecardHoles, ...robin.getScorecardHoles];
+    const read = await holes().findByIds(played.map((hole) => hole.storedId()));
+    read.forEach((document, i) => expect(document).toBe(played[i].document));
+    await robin.getScorecardHoles[17].addScore();
+    const last = await holes().findById(robin.getScorecardHoles[17].storedId());
+    expect(last).toBe(robin.getScorecardHoles[17].document);
+    expect(last?.get('holeScore')).toBe(1);
+  });
+
   it('stores the cards as the start found them: the session made meanwhile changes the card alone', async () => {
     const store = new ScoringStoreImpl();
     const [mine, robin] = medalCards();

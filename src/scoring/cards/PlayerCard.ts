@@ -152,6 +152,25 @@ export function holeRecordSteps(
   );
 }
 
+/**
+ * The upserts of the cards' hole records, keyed by the round, as steps of one commit, in the
+ * cards' order. The records of single-player cards (one collection for every kind) are
+ * written by one statement, their handles made as one group; a card of another kind writes
+ * its own steps.
+ */
+export function cardHoleRecordSteps(
+  cards: readonly AbstractScorecard[],
+  roundId: string,
+): WriteStep[] {
+  const holes: StrokeHole<StrokeRecord, HoleOwner>[] = [];
+  for (const card of cards) {
+    if (!(card instanceof PlayerCard))
+      return cards.flatMap((each) => each.holeRecordSteps(roundId));
+    holes.push(...(card.scorecardHoles as StrokeHole<StrokeRecord, HoleOwner>[]));
+  }
+  return holeRecordSteps(ScorecardHoleCollection.getCollection<Json>(), holes, roundId);
+}
+
 type PlayerHole = PlayedHole<
   PlayedHoleRecord & { latitude?: number; longitude?: number },
   HoleOwner

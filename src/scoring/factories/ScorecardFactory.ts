@@ -3,6 +3,7 @@
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { log } from '../../shell/log';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
+import { cardHoleRecordSteps } from '../cards/PlayerCard';
 import { Scorecard } from '../cards/Scorecard';
 import { ScoringApi } from '../api/ScoringApi';
 import { enginePorts } from '../store/ports';
@@ -167,12 +168,9 @@ export class ScorecardFactory implements ScorecardKindFactory {
     player: AbstractScorecard | undefined,
     roundId: string,
   ): { entries: StoredEntries; steps: WriteStep[] } {
-    const steps: WriteStep[] = [];
-    for (const card of [marker, player]) {
-      if (!card) continue;
-      forgetStoredRecords(card.getScorecardHoles);
-      steps.push(...card.holeRecordSteps(roundId));
-    }
+    const cards = [marker, player].filter((card) => card !== undefined);
+    for (const card of cards) forgetStoredRecords(card.getScorecardHoles);
+    const steps = cardHoleRecordSteps(cards, roundId);
     // The hole ids are set as the steps are made; the entries list them.
     return { entries: this.entriesOf(marker, player), steps };
   }

@@ -2,6 +2,7 @@
 // team cards' own, the submitted check over both members, and the team history.
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
+import { cardHoleRecordSteps } from '../cards/PlayerCard';
 import { Scorecard } from '../cards/Scorecard';
 import { TeamScorecard } from '../cards/TeamScorecard';
 import type {
@@ -59,11 +60,13 @@ export class TeamScorecardFactory extends ScorecardFactory {
   ): { entries: StoredEntries; steps: WriteStep[] } {
     const teams = [asTeam(marker), asTeam(player)].filter((t): t is TeamScorecard => !!t);
     if (teams.length === 0) throw new Error('a team round needs its team cards');
-    const steps: WriteStep[] = [];
-    for (const card of [...membersOf(teams), ...teams]) {
-      forgetStoredRecords(card.getScorecardHoles);
-      steps.push(...card.holeRecordSteps(roundId));
-    }
+    const members = membersOf(teams);
+    for (const card of [...members, ...teams]) forgetStoredRecords(card.getScorecardHoles);
+    // the member cards' records first, then each team card's own
+    const steps = [
+      ...cardHoleRecordSteps(members, roundId),
+      ...teams.flatMap((team) => team.holeRecordSteps(roundId)),
+    ];
     return { entries: this.entriesOf(marker, player), steps };
   }
 

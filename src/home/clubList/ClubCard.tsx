@@ -14,7 +14,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import type { SnapCarouselHandle } from '../../shell/ui/SnapCarousel';
-import { ConfirmationModal } from './ConfirmationModal';
+import { RemoveClubButton } from './ConfirmationModal';
 import { CardButton, CARD_HEIGHT } from './cardLayout';
 import { askBeforeNewRound } from './unfinishedRound';
 
@@ -26,7 +26,6 @@ export interface ClubCardProps {
 
 export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef }: ClubCardProps) {
   const [logo, setLogo] = useState<ClubLogo>({ kind: 'none' });
-  const [modalVisible, setModalVisible] = useState(false);
   // The club answers its logo to its members: a club login made since asks again.
   const token = item.token;
 
@@ -130,20 +129,13 @@ export const ClubCard = observer(function ClubCard({ item, deleteFn, carouselRef
           disabled={!selected}
           onPress={startSocialScoring}
         />
-        <CardButton
-          text="Remove Club"
-          icon="times"
+        <RemoveClubButton
+          item={item}
+          deleteFn={deleteFn}
           colour={Colours.secondary}
           disabled={!selected}
-          onPress={() => setModalVisible(true)}
         />
       </View>
-      <ConfirmationModal
-        item={item}
-        modalVisible={modalVisible}
-        setModalVisible={setModalVisible}
-        deleteFn={deleteFn}
-      />
     </View>
   );
 });

@@ -20,9 +20,9 @@ import { Colours } from '../../shell/ui/Colours';
 import { LoadingWrapper } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import type { SnapCarouselHandle } from '../../shell/ui/SnapCarousel';
-import { CardButton, CARD_HEIGHT, CARD_WIDTH } from './cardLayout';
+import { CARD_HEIGHT, CARD_WIDTH } from './cardLayout';
 import { ClubCard } from './ClubCard';
-import { ConfirmationModal } from './ConfirmationModal';
+import { RemoveClubButton } from './ConfirmationModal';
 
 /**
  * The four stages a club entry runs when it is built, one after the other, each in its
@@ -69,7 +69,6 @@ export interface ClubItemProps {
 
 export const ClubItem = observer(function ClubItem({ item, deleteFn, carouselRef }: ClubItemProps) {
   const [errorOccurred, setErrorOccurred] = useState(true);
-  const [modalVisible, setModalVisible] = useState(false);
   // A new attempt rebuilds the loading wrapper, which runs the stages again.
   const [attempt, setAttempt] = useState(0);
   const live = useRef(true);
@@ -112,20 +111,13 @@ export const ClubItem = observer(function ClubItem({ item, deleteFn, carouselRef
               If problem persists, please try removing, and adding club.
             </AppText>
             <View style={styles.errorButton}>
-              <CardButton
-                text="Remove Club"
-                icon="times"
+              <RemoveClubButton
+                item={item}
+                deleteFn={deleteFn}
                 colour={Colours.warning}
                 disabled={!selected}
-                onPress={() => setModalVisible(true)}
               />
             </View>
-            <ConfirmationModal
-              item={item}
-              modalVisible={modalVisible}
-              setModalVisible={setModalVisible}
-              deleteFn={deleteFn}
-            />
           </View>
         ) : (
           <ClubCard item={item} deleteFn={deleteFn} carouselRef={carouselRef} />

@@ -1,8 +1,9 @@
-// The dialog that asks before a linked club is removed.
-import React from 'react';
+// The dialog that asks before a linked club is removed, and the button that opens it.
+import React, { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import type { LinkedClub } from '../../clubs/LinkedClub';
 import { AppText } from '../../shell/ui/AppText';
+import { CardButton } from './cardLayout';
 import { DialogButton, dialogStyles as styles } from './DialogButton';
 
 export interface ConfirmationModalProps {
@@ -41,5 +42,32 @@ export function ConfirmationModal({
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+/** "Remove Club": the club goes once the member confirms in the dialog. */
+export function RemoveClubButton({
+  item,
+  deleteFn,
+  colour,
+  disabled,
+}: Pick<ConfirmationModalProps, 'item' | 'deleteFn'> & { colour: string; disabled: boolean }) {
+  const [modalVisible, setModalVisible] = useState(false);
+  return (
+    <>
+      <CardButton
+        text="Remove Club"
+        icon="times"
+        colour={colour}
+        disabled={disabled}
+        onPress={() => setModalVisible(true)}
+      />
+      <ConfirmationModal
+        item={item}
+        modalVisible={modalVisible}
+        setModalVisible={setModalVisible}
+        deleteFn={deleteFn}
+      />
+    </>
   );
 }

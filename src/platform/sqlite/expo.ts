@@ -17,6 +17,12 @@ interface KeptStatement {
   pending: number;
 }
 
+/** How many pages the file has: none while it is new. */
+export async function pageCount(db: SQLiteDatabase): Promise<number> {
+  const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+  return pages?.page_count ?? 0;
+}
+
 /**
  * A connection that keeps its statements prepared, so a statement run again is one
  * call to the engine (in the browser, one message to the SQLite worker) instead of a

@@ -2,7 +2,7 @@
 // (the `useSQLCipher` option of its config plugin in app.json).
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { ExpoConnection, randomHex, sha256 } from './expo';
+import { ExpoConnection, pageCount, randomHex, sha256 } from './expo';
 import {
   DURABILITY_PRAGMAS,
   OpenHooks,
@@ -10,6 +10,8 @@ import {
   SqlDriver,
   checkDatabaseName,
   keyLiteral,
+  openFailure,
+  runBeforeFirstWrite,
   toSqlError,
   type SqliteContract,
 } from './types';
@@ -26,24 +28,18 @@ export async function openExpoConnection(
   hooks?: OpenHooks,
 ): Promise<SqlConnection> {
   let db: SQLiteDatabase | undefined;
-  let hookFailed = false;
   try {
     db = await openDatabaseAsync(checkDatabaseName(name), { useNewConnection: true });
     for (const statement of setUp) await db.execAsync(statement);
     // The first read decides whether the key opens the file.
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
-    if (hooks?.beforeFirstWrite) {
-      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-      await hooks.beforeFirstWrite((pages?.page_count ?? 0) === 0).catch((error: unknown) => {
-        hookFailed = true;
-        throw error;
-      });
-    }
+    const opened = db;
+    await runBeforeFirstWrite(hooks, () => pageCount(opened));
     for (const pragma of DURABILITY_PRAGMAS) await db.execAsync(`PRAGMA ${pragma}`);
     return new ExpoConnection(db);
   } catch (error) {
     await db?.closeAsync().catch(() => undefined);
-    throw hookFailed ? error : toSqlError(error);
+    throw openFailure(error);
   }
 }
 
@@ -51,8 +47,7 @@ export async function openExpoConnection(
 async function hasPages(name: string): Promise<boolean> {
   const db = await openDatabaseAsync(checkDatabaseName(name), { useNewConnection: true });
   try {
-    const row = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-    return (row?.page_count ?? 0) > 0;
+    return (await pageCount(db)) > 0;
   } catch (error) {
     // An encrypted file cannot be read without its key: it exists.
     if (toSqlError(error).kind === 'notadb') return true;

@@ -11,7 +11,7 @@
 // beside it in the pool.
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { ExpoConnection, randomHex, sha256 } from './expo';
+import { ExpoConnection, pageCount, randomHex, sha256 } from './expo';
 import { readyFilePool } from './filePool';
 import { holdPoolLock, openPoolFolder } from './opfsFolder';
 import {
@@ -21,7 +21,8 @@ import {
   SqlDriver,
   checkDatabaseName,
   keyLiteral,
-  toSqlError,
+  openFailure,
+  runBeforeFirstWrite,
   type SqliteContract,
 } from './types';
 
@@ -69,7 +70,6 @@ function offerToProbe(name: string, connection: SqlConnection): void {
 }
 
 async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection> {
-  let hookFailed = false;
   try {
     await readyPool();
     const db = await openDatabaseAsync(checkDatabaseName(name));
@@ -78,13 +78,7 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
     // (the page's one connection to it; no other page can reach the files meanwhile).
     await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
-    if (hooks?.beforeFirstWrite) {
-      const pages = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-      await hooks.beforeFirstWrite((pages?.page_count ?? 0) === 0).catch((error: unknown) => {
-        hookFailed = true;
-        throw error;
-      });
-    }
+    await runBeforeFirstWrite(hooks, () => pageCount(db));
     // The devices' settings: a commit appends the changed pages to the write-ahead log and
     // flushes it once (a score tap is five writes of a pool file and one flush, where the
     // rollback journal took eleven writes and four flushes), and with synchronous FULL a
@@ -106,7 +100,7 @@ async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection>
     return connection;
   } catch (error) {
     connections.delete(name);
-    throw hookFailed ? error : toSqlError(error);
+    throw openFailure(error);
   }
 }
 

@@ -15,6 +15,8 @@ import {
   SqlValue,
   checkDatabaseName,
   keyLiteral,
+  openFailure,
+  runBeforeFirstWrite,
   toSqlError,
   type SqliteContract,
 } from './types';
@@ -129,7 +131,6 @@ export function createNodeSqlDriver(directory: () => string): SqlDriver {
     async open(name, key, hooks) {
       const file = join(directory(), checkDatabaseName(name));
       let db: Database.Database | undefined;
-      let hookFailed = false;
       try {
         db = new Database(file);
         db.pragma("cipher = 'sqlcipher'");
@@ -137,18 +138,16 @@ export function createNodeSqlDriver(directory: () => string): SqlDriver {
         db.pragma(`key = ${keyLiteral(key)}`);
         // The first read decides whether the key opens the file.
         db.prepare('SELECT count(*) FROM sqlite_master').get();
-        if (hooks?.beforeFirstWrite) {
-          const isNew = db.pragma('page_count', { simple: true }) === 0;
-          await hooks.beforeFirstWrite(isNew).catch((error: unknown) => {
-            hookFailed = true;
-            throw error;
-          });
-        }
+        const opened = db;
+        await runBeforeFirstWrite(
+          hooks,
+          () => opened.pragma('page_count', { simple: true }) as number,
+        );
         for (const pragma of DURABILITY_PRAGMAS) db.pragma(pragma);
         return new NodeConnection(db);
       } catch (error) {
         if (db?.open) db.close();
-        throw hookFailed ? error : toSqlError(error);
+        throw openFailure(error);
       }
     },
     async sha256(text) {

@@ -119,6 +119,31 @@ export function toHex(bytes: Uint8Array): string {
   return hex;
 }
 
+/** A failure of the opener's own hook, kept apart from the library's failures. */
+class HookFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Runs the opener's hook, once the first read has shown that the key opens the file and
+ * before anything is written, with whether the file is new (it has no pages yet).
+ */
+export async function runBeforeFirstWrite(
+  hooks: OpenHooks | undefined,
+  pageCount: () => Promise<number> | number,
+): Promise<void> {
+  if (!hooks?.beforeFirstWrite) return;
+  const isNew = (await pageCount()) === 0;
+  await hooks.beforeFirstWrite(isNew).catch((error: unknown) => {
+    throw new HookFailure(error);
+  });
+}
+
+/** What a failed open rejects with: the hook's own failure as it was thrown, any other as a SqlError. */
+export function openFailure(error: unknown): unknown {
+  return error instanceof HookFailure ? error.error : toSqlError(error);
+}
+
 /** Settings every connection gets: write-ahead log, fsync on every commit. */
 export const DURABILITY_PRAGMAS = ['journal_mode = WAL', 'synchronous = FULL'];
 

@@ -102,6 +102,21 @@ async function startRoundWithPat() {
   return pat;
 }
 
+/** Two new members, the first signed in, logged in to the demo club and in a round marking Pat. */
+async function twoMembersTheFirstInARound() {
+  const a = await newMember();
+  const b = await newMember();
+  await signIn(a);
+  await logInToDemoClub();
+  return { a, b, pat: await startRoundWithPat() };
+}
+
+/** Loads the score history as its screen does, page after page until it is all read. */
+async function loadHistory(): Promise<void> {
+  ScoreHistoryStore.clearData();
+  for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++) await ScoreHistoryStore.load();
+}
+
 async function signOut(): Promise<void> {
   await AuthProvider.signOut();
   await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
@@ -111,8 +126,7 @@ async function signOut(): Promise<void> {
 /** What the member can reach: everything the screens read, as they read it. */
 async function whatIsThere() {
   await LinkedClubStore.loadClubs();
-  ScoreHistoryStore.clearData();
-  for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++) await ScoreHistoryStore.load();
+  await loadHistory();
   const saved = await ScoringStore.loadSavedRound();
   return {
     clubs: LinkedClubStore.linkedClubs.map((c) => ({ id: c.clubId, token: !!c.token })),
@@ -316,11 +330,7 @@ describe('one phone, two members', () => {
 
   it("a hole upload waiting in one member's round never goes out under the next member's club login", async () => {
     const clubApi = clubTest(peers);
-    const a = await newMember();
-    const b = await newMember();
-    await signIn(a);
-    await logInToDemoClub();
-    const pat = await startRoundWithPat();
+    const { b, pat } = await twoMembersTheFirstInARound();
     // The club is slow to answer the hole's upload; the member changes the hole again, so
     // a second upload waits behind the first, and signs out.
     const hole = pat.getScorecardHoles[0];
@@ -346,11 +356,7 @@ describe('one phone, two members', () => {
 
   it("a submission under way when its member signs out sends nothing more under the next member's club login", async () => {
     const clubApi = clubTest(peers);
-    const a = await newMember();
-    const b = await newMember();
-    await signIn(a);
-    await logInToDemoClub();
-    const pat = await startRoundWithPat();
+    const { b, pat } = await twoMembersTheFirstInARound();
     await pat.getScorecardHoles[0].addScore();
     const before = await clubApi.state();
     // The club is slow to renew the login at the submission's start; the member signs out
@@ -381,11 +387,7 @@ describe('one phone, two members', () => {
     async (_case, route, closed) => {
       const clubApi = clubTest(peers);
       const alerts = recordAlerts();
-      const a = await newMember();
-      const b = await newMember();
-      await signIn(a);
-      await logInToDemoClub();
-      const pat = await startRoundWithPat();
+      const { a, b, pat } = await twoMembersTheFirstInARound();
       await pat.getScorecardHoles[0].addScore();
       const roundA = ScoringStore.round!.id;
       // The club holds its answer while A signs out; B signs in and starts a round of
@@ -420,9 +422,7 @@ describe('one phone, two members', () => {
       await signIn(a);
       await LinkedClubStore.loadClubs();
       expect((await ScoringStore.loadSavedRound())?.round.id).toBe(closed ? roundA : undefined);
-      ScoreHistoryStore.clearData();
-      for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++)
-        await ScoreHistoryStore.load();
+      await loadHistory();
       expect(ScoreHistoryStore.scores.map((row) => [row.id, row.complete])).toContainEqual([
         roundA,
         !closed,

@@ -470,6 +470,18 @@ async function scoredRound() {
   return store;
 }
 
+/**
+ * A scored round whose card went without an answer: the send fails (`send`), and so does
+ * the question right after it (the one before the send is not waited for).
+ */
+async function sentWithoutAnswer(send: 'unreached' | 'lostAnswer' = 'unreached') {
+  const store = await scoredRound();
+  await engine.club.fault('submit', { kind: send }, 1);
+  await engine.club.fault('submitted', { kind: 'unreached' }, 2);
+  expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+  return store;
+}
+
 describe('refusals and failures of the submission', () => {
   test.each([
     ['a closed competition', () => engine.club.close(7002), 'Competition Closed'],
@@ -713,12 +725,9 @@ describe('refusals and failures of the submission', () => {
   });
 
   it('a card sent without an answer stays locked after a restart, until the retry is taken', async () => {
-    const first = await scoredRound();
-    // no network at the send, nor for the question after it (the one before the send is
-    // not waited for): the club does not hold the card, and the round is offered
-    await engine.club.fault('submit', { kind: 'unreached' }, 1);
-    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
-    expect(await first.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    // no network at the send, nor for the question after it: the club does not hold the
+    // card, and the round is offered
+    await sentWithoutAnswer();
     await reopenDatabase();
     await LinkedClubStore.loadClubs();
     const again = newStore();
@@ -751,10 +760,7 @@ describe('a card sent without an answer, asked about later', () => {
     ['no network at the send, the question fails', true, 'unreached', 'unreached'],
     ['no network at the send, the question answers a page', true, 'unreached', 'proxy'],
   ] as const)('%s: strokes locked %s', async (_name, locked, send, later) => {
-    const store = await scoredRound();
-    await engine.club.fault('submit', { kind: send }, 1);
-    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
-    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    const store = await sentWithoutAnswer(send);
     expect(store.strokesLocked).toBe(true);
     if (later) await engine.club.fault('submitted', { kind: later }, 1);
     const asked = (await engine.club.requests('submitted')).length;
@@ -764,10 +770,7 @@ describe('a card sent without an answer, asked about later', () => {
   });
 
   it('a card the club holds open is corrected and goes once, changed', async () => {
-    const store = await scoredRound();
-    await engine.club.fault('submit', { kind: 'unreached' }, 1);
-    await engine.club.fault('submitted', { kind: 'unreached' }, 2);
-    expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('failed');
+    const store = await sentWithoutAnswer();
     await store.askClubOfSentCards();
     expect(store.strokesLocked).toBe(false);
     // unlocked and nothing sent: the record of cards sent is empty, nothing is asked

@@ -5,6 +5,7 @@
 // single-row upsert of the tap's record through the same connection and SQLite worker,
 // alternating with the taps on equal terms (and once more started at a tap's click, to show
 // what any write costs while the page redraws).
+import os from 'node:os';
 import type { Page } from 'playwright-core';
 
 import { startApp } from '../e2e/support/app';
@@ -120,6 +121,10 @@ async function main() {
       },
       { id: `${PAT}-1`, holeId: `${PAT}-1` },
     );
+    // The tap's side is the page's script thread at work, the raw side mostly the disk's
+    // flush: other work on the machine slows the first far more, so the ratio is read beside
+    // the machine's load over the taps.
+    const loadBefore = os.loadavg()[0];
     const raws: { took: number; start: number; end: number; after: number }[] = [];
     let rawAnswered = 0;
     for (let i = 0; i < WARM + TAPS; i++) {
@@ -173,6 +178,7 @@ async function main() {
       rawAnswered = Date.now();
       raws.push(raw);
     }
+    const loadAfter = os.loadavg()[0];
     await page.waitForTimeout(300);
     const tapFigures = await page.evaluate(
       ({ rawEnds }) => {
@@ -309,7 +315,7 @@ async function main() {
       `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} over ${committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}`,
     );
     console.log(
-      `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer`,
+      `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer; the machine's load average ${loadBefore.toFixed(1)} at the first tap, ${loadAfter.toFixed(1)} at the last (${os.cpus().length} cores)`,
     );
     console.log(
       `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,

@@ -1,5 +1,6 @@
 // A competition round's pager in the browser: the starting hole Selection picks, a finger's
-// swipes, the distance box and its map, and the screen saver's wait while the member scores.
+// swipes, the distance box and its map, and the screen saver's wait while the member scores;
+// a double tap that wakes the screen saver changes no stroke.
 import { setUpApp } from './support/app';
 import { textFault } from './support/fit';
 import {
@@ -9,6 +10,7 @@ import {
   MINE,
   openSelection,
   PAT,
+  strokesOf,
   swipe,
   tapHole,
   touchSwipe,
@@ -158,4 +160,25 @@ test('the screen saver waits while the member scores with the mouse, the wheel o
   expect(await saver.count()).toBe(0);
   await page.clock.runFor(11000);
   await saver.waitFor();
+});
+
+test('a double tap that wakes the screen saver changes no stroke on the hole beneath', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, phone: { width: 360, height: 640 } });
+  await page.clock.install();
+  await page.reload();
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await tapHole(page, 'par', hole(PAT, 1));
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '4', 'PAR on hole 1');
+  const plus = (await page.getByTestId(`plus-${hole(PAT, 1)}`).boundingBox())!;
+  await page.clock.fastForward(30000);
+  await page.getByTestId('ScreenSaver').waitFor();
+  // The member double-taps the dark screen where the plus button lies under it.
+  await page.mouse.dblclick(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  await page.getByTestId('ScreenSaver').waitFor({ state: 'detached' });
+  await page.clock.runFor(1000);
+  expect(await strokesOf(page, hole(PAT, 1))).toBe('4');
+  // A moment later the hole takes taps again.
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '5', 'the next tap');
 });

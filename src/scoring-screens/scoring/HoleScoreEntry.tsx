@@ -28,6 +28,7 @@ import { TeamScorecardHole } from '../../scoring/cards/TeamScorecardHole';
 import { ScoringStore } from '../../scoring/ScoringStore';
 import { NavigationService } from '../../shell/NavigationService';
 import { SettingsStore } from '../../shell/SettingsStore';
+import { WakeHold } from '../../shell/screensaver/wakeHold';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
@@ -176,7 +177,9 @@ export const PlayerTitle = observer(function PlayerTitle({
               disabled={locked}
               underlayColor={Colours.highlightTint}
               style={[styles.half, chosen ? styles.halfChosen : undefined]}
-              onPress={() => void hole.setPrimarySelected(flag)}
+              onPress={() => {
+                if (!WakeHold.holding) void hole.setPrimarySelected(flag);
+              }}
             >
               {/* A long name takes a second line before it shrinks, and never below
                   three quarters of its size: half a band is narrow. */}
@@ -349,7 +352,10 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
 
 /** What the cells of one hole's card read and do, made once per hole. */
 function holeCells(hole: AbstractScorecardHole) {
-  const tap = (action: () => unknown) => () => timedTap(action, () => hole.whenSaved());
+  // The second tap of the double tap that closed the screen saver is not meant for the hole.
+  const tap = (action: () => unknown) => () => {
+    if (!WakeHold.holding) timedTap(action, () => hole.whenSaved());
+  };
   const noMember = () => hole.scoringDisabled === true;
   return {
     off: () => ScoringStore.strokesLocked || noMember(),

@@ -18,6 +18,7 @@ import {
   applyScoringScreenBrightness,
   applyScreenSaverBrightness,
 } from './ScreenBrightness';
+import { WakeHold } from './wakeHold';
 
 export function ScreenSaver() {
   const buttonPressed = useRef(false);
@@ -40,6 +41,7 @@ export function ScreenSaver() {
   const onPress = () => {
     if (buttonPressed.current) return;
     buttonPressed.current = true;
+    WakeHold.begin();
     NavigationService.back();
   };
 

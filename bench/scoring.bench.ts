@@ -72,7 +72,6 @@ function drawnAsSelection(marker: AbstractScorecard, player?: AbstractScorecard)
 }
 
 function handOver(store: ScoringStoreImpl, marker: AbstractScorecard, player?: AbstractScorecard) {
-  drawnAsSelection(marker, player);
   store.addMarker(marker);
   store.setStartingHole(1);
   runInAction(() => {
@@ -96,6 +95,7 @@ const UPSERT =
 async function scoreTaps(raw: SqlConnection) {
   const store = new ScoringStoreImpl();
   const [mine, robin] = medalCards();
+  drawnAsSelection(mine, robin);
   handOver(store, mine, robin);
   await store.startRound();
   const holes = store.activeScorecards.flatMap((card) => card.getScorecardHoles);
@@ -154,6 +154,7 @@ async function roundStarts(raw: SqlConnection) {
   for (let i = 0; i < STARTS; i++) {
     const store = new ScoringStoreImpl();
     const [marker, player] = hands[i];
+    drawnAsSelection(marker, player);
     handOver(store, marker, player);
     // The previous round finished (the start has nothing to end): each side is timed from
     // right after a commit, the start after this one, the raw insert after the start's.

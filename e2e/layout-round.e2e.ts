@@ -17,7 +17,7 @@ import {
   tapHole,
   touchSwipe,
 } from './support/scoring';
-import { answerDialogs, CONNECTION_ALERT } from './support/submission';
+import { answerDialogs, submitOffline } from './support/submission';
 import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
 
@@ -100,12 +100,7 @@ atEveryPhoneSize((phone) => {
     const dialogs = answerDialogs(page, 'accept');
     // No network at SUBMIT: the club cannot say whether it has the card, which stays as
     // signed for as long as the network is gone.
-    await page.context().setOffline(true);
-    await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-      'the connection alert',
-    );
+    await submitOffline(page, dialogs);
     // back to the last hole over the partner's name, above the signature pad
     await touchSwipe(page, 'prev', 0.1);
     await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();

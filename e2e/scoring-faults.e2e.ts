@@ -4,7 +4,12 @@
 // scoring-lost-answers.)
 import { setUpApp } from './support/app';
 import { competitionSteps, DEVICE, sign } from './support/scoring';
-import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
+import {
+  answerDialogs,
+  connectionAlertShown,
+  failThenRetry,
+  submitOffline,
+} from './support/submission';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
@@ -45,12 +50,7 @@ describe('refusals and faults at submission', () => {
     const { context, page } = await app.open('/', { geolocation: DEVICE });
     await signedRound(page);
     const dialogs = answerDialogs(page, 'accept');
-    await context.setOffline(true);
-    await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-      'the connection alert',
-    );
+    await submitOffline(page, dialogs);
     await context.setOffline(false);
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
@@ -79,10 +79,7 @@ describe('refusals and faults at submission', () => {
     const dialogs = answerDialogs(page, 'accept');
     await fault('teamBookingsSwinger', { kind: 'proxy', times: 1 });
     await page.getByTestId('submit-card').click();
-    await waitUntil(
-      () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-      'the connection alert',
-    );
+    await connectionAlertShown(dialogs);
     expect(records('submissions')).toHaveLength(2);
     expect(records('teamBookings')).toHaveLength(0);
     // The club holds both cards; the round is not ended behind the member, who was told

@@ -19,7 +19,13 @@ import {
   touchSwipe,
   swipeToHole,
 } from './support/scoring';
-import { answerDialogs, CONNECTION_ALERT, failThenRetry } from './support/submission';
+import {
+  answerDialogs,
+  CONNECTION_ALERT,
+  connectionAlertShown,
+  failThenRetry,
+  submitOffline,
+} from './support/submission';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
@@ -63,10 +69,7 @@ async function submitAndPassTheLimit(page: Page, dialogs: string[]): Promise<voi
 async function submitWithLateAnswer(page: Page, dialogs: string[]): Promise<void> {
   await fault('submit', LATE_ANSWER);
   await submitAndPassTheLimit(page, dialogs);
-  await waitUntil(
-    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-    'the connection alert',
-  );
+  await connectionAlertShown(dialogs);
   expect(records('submissions')).toHaveLength(1);
 }
 
@@ -179,12 +182,7 @@ test('no network at SUBMIT: the card stays as signed until the club, asked once 
   );
   const signed = await strokesOf(page, hole(PAT, 18));
   const dialogs = answerDialogs(page, 'accept');
-  await page.context().setOffline(true);
-  await page.getByTestId('submit-card').click();
-  await waitUntil(
-    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-    'the connection alert',
-  );
+  await submitOffline(page, dialogs);
   expect(records('submissions')).toHaveLength(0);
 
   // Still offline: the club cannot say whether it has the card, which stays as signed.
@@ -235,12 +233,7 @@ test('no network at SUBMIT, the club not reached when the network came back: bac
   await signedRound(page);
   const signed = await strokesOf(page, hole(PAT, 18));
   const dialogs = answerDialogs(page, 'accept');
-  await page.context().setOffline(true);
-  await page.getByTestId('submit-card').click();
-  await waitUntil(
-    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-    'the connection alert',
-  );
+  await submitOffline(page, dialogs);
   // The network comes back, but none of the questions it asks reaches the club.
   const asked = () => questions().length;
   const before = asked();

@@ -1,5 +1,6 @@
-// Steps shared by the browser tests of a card's submission: the dialogs the app opens, and a
-// first press that fails on the connection followed by a retry that submits.
+// Steps shared by the browser tests of a card's submission: the dialogs the app opens, a
+// press without the network, and a first press that fails on the connection followed by a
+// retry that submits.
 import type { Page } from 'playwright-core';
 
 import { type Recorded } from './scoring';
@@ -19,6 +20,21 @@ export function answerDialogs(page: Page, answer: 'accept' | 'dismiss'): string[
   return dialogs;
 }
 
+/** Waits until the connection alert has been shown. */
+export async function connectionAlertShown(dialogs: string[]): Promise<void> {
+  await waitUntil(
+    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
+    'the connection alert',
+  );
+}
+
+/** Takes the network away, presses SUBMIT and waits for the connection alert. */
+export async function submitOffline(page: Page, dialogs: string[]): Promise<void> {
+  await page.context().setOffline(true);
+  await page.getByTestId('submit-card').click();
+  await connectionAlertShown(dialogs);
+}
+
 /**
  * After the press of SUBMIT that fails (`press` makes it fail, and waits as long as that
  * takes): one connection alert, the round open, then a retry that submits once.
@@ -30,10 +46,7 @@ export async function failThenRetry(
   press: () => Promise<void> = () => page.getByTestId('submit-card').click(),
 ): Promise<void> {
   await press();
-  await waitUntil(
-    () => dialogs.find((d) => d.startsWith(CONNECTION_ALERT)),
-    'the connection alert',
-  );
+  await connectionAlertShown(dialogs);
   expect(dialogs.filter((d) => d.startsWith('Scores not submitted'))).toHaveLength(1);
   // A long wait may have let the screen saver open over the round: a touch closes it.
   if (await page.getByTestId('ScreenSaver').isVisible())

@@ -184,10 +184,7 @@ describe('a medal round from the 10th tee (Jordan marks Robin)', () => {
   });
 
   it('keeps the history record on the phone while the cloud is away, and sends it later', async () => {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
+    const store = await startedRound();
     await playRound(store, () => 4);
     engine.peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
     expect(await store.submitScorecards(SIGNATURE, 'null', () => undefined)).toBe('accepted');
@@ -247,10 +244,7 @@ describe('a restart of the app during a round', () => {
   });
 
   it('ends a saved round whose card the club already holds into the history, offering none', async () => {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
+    const store = await startedRound();
     const id = store.round!.id;
     await store.getScorecardHolesByHole[0][0].addScore();
     await engine.club.markSubmitted(81102);
@@ -265,10 +259,7 @@ describe('a restart of the app during a round', () => {
   });
 
   it('offers a saved round when its club cannot be asked, and keeps it', async () => {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
+    const store = await startedRound();
     await engine.club.fault('submitted', { kind: 'drop' });
     const saved = await newStore().loadSavedRound();
     expect([saved?.round.primary, saved?.scoringAvailable]).toEqual([store.round!.id, true]);
@@ -276,10 +267,7 @@ describe('a restart of the app during a round', () => {
   });
 
   it('a score and a start of the wrong type: offered, resumed with that hole empty, then ended', async () => {
-    const cards = await cardsOf(7002);
-    const first = newStore();
-    handOver(first, byMember(cards, 100234), byMember(cards, 100239));
-    await first.startRound();
+    const first = await startedRound();
     const holes = first.markerScorecard!.getScorecardHoles;
     for (const hole of holes.slice(0, 3)) await hole.addScore();
     const damaged = holes[1].storedId();
@@ -328,10 +316,7 @@ describe('a restart of the app during a round', () => {
   ])(
     'hole records that are no JSON, %s: resumed with the rest intact and those holes empty, nothing deleted',
     async (_name, clubDown) => {
-      const cards = await cardsOf(7002);
-      const first = newStore();
-      handOver(first, byMember(cards, 100234), byMember(cards, 100239));
-      await first.startRound();
+      const first = await startedRound();
       const id = first.round!.id;
       const mine = first.markerScorecard!.getScorecardHoles;
       const robin = first.playerScorecard!.getScorecardHoles;
@@ -404,10 +389,7 @@ describe('a restart of the app during a round', () => {
   });
 
   it('never reuses a held round made for other cards', async () => {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
+    const store = await startedRound();
     const held = store.round!;
     await expect(RoundFactory.getInstance().removeRoundById(held.id)).rejects.toThrow(
       /being scored/,
@@ -428,10 +410,7 @@ describe('a restart of the app during a round', () => {
   });
 
   it('Back on the first page removes the round; with no round it does nothing', async () => {
-    const cards = await cardsOf(7002);
-    const store = newStore();
-    handOver(store, byMember(cards, 100234), byMember(cards, 100239));
-    await store.startRound();
+    const store = await startedRound();
     const control = getScoringRoundControl()!;
     expect(control.isFirstPage()).toBe(true);
     expect(control.hasScores()).toBe(false);
@@ -460,12 +439,18 @@ describe('a restart of the app during a round', () => {
   });
 });
 
-/** A round of competition 7002 started and scored 4 on every hole, not yet submitted. */
-async function scoredRound() {
+/** A round of competition 7002 started, nothing scored yet. */
+async function startedRound() {
   const cards = await cardsOf(7002);
   const store = newStore();
   handOver(store, byMember(cards, 100234), byMember(cards, 100239));
   await store.startRound();
+  return store;
+}
+
+/** A round of competition 7002 started and scored 4 on every hole, not yet submitted. */
+async function scoredRound() {
+  const store = await startedRound();
   await playRound(store, () => 4);
   return store;
 }

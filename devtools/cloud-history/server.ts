@@ -15,8 +15,7 @@ import {
   json,
   parseJson,
   readBody,
-  sendHandled,
-  servePeer,
+  serveHandled,
 } from '../shared/http';
 import type { IdentityTokenCheck } from './identityTokens';
 
@@ -65,67 +64,62 @@ export async function startCloudHistory(
   const records: CloudHistoryRecord[] = [];
   const uploads: string[] = [];
   const faults = new FaultBoard();
-  const timers = new Set<NodeJS.Timeout>();
 
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    sendHandled(res, handle(req), timers);
-
-    async function handle(r: IncomingMessage): Promise<Handled> {
-      applyCors(r, res, { origins: options.webOrigins });
-      if (answerPreflight(r, res)) return 'preflight';
-      const path = (r.url ?? '/').split('?')[0];
-      if (path.startsWith('/__test/')) return { answer: await testApi(r, path) };
-      if (path !== STAGE_PATH) throw new HttpError(404, 'Not Found');
-      if (r.method !== 'POST') throw new HttpError(405, 'Method Not Allowed');
-      const raw = (await readBody(r)).toString('utf8');
-      const body = parseJson(Buffer.from(raw));
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new HttpError(400, 'a score-history record must be a JSON object');
-      }
-      const record = body as Record<string, unknown>;
-      if (typeof record.id !== 'string' || record.id === '') {
-        throw new HttpError(400, 'the record needs its id');
-      }
-      if (record.userId !== undefined && typeof record.userId !== 'string') {
-        throw new HttpError(400, 'userId must be text');
-      }
-      let tokenUser: string | undefined;
-      if (options.checkIdentityToken) {
-        const given = String(r.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-        tokenUser = given ? await options.checkIdentityToken(given) : undefined;
-        if (!tokenUser) throw new HttpError(401, 'Unauthorized');
-        if (record.userId !== undefined && record.userId !== tokenUser) {
-          throw new HttpError(403, 'the record belongs to another member');
-        }
-      }
-      const fault = faults.take(ROUTE);
-      uploads.push(record.id);
-      // One record per id: a repeat (an upload whose answer was lost, sent again) is
-      // answered as saved and changes nothing.
-      const repeat = records.some((kept) => kept.record.id === record.id);
-      // A dropped or failed upload must not be kept: the app counts it as not sent.
-      if (repeat) {
-        // kept already
-      } else if (
-        !fault ||
-        fault.kind === 'lostAnswer' ||
-        fault.kind === 'delay' ||
-        fault.kind === 'hold' ||
-        fault.kind === 'malformed' ||
-        fault.kind === 'wrongTypes'
-      ) {
-        records.push({
-          receivedAt: new Date().toISOString(),
-          userId: typeof record.userId === 'string' ? record.userId : null,
-          record,
-          tokenUser,
-          raw,
-          headers: { ...r.headers },
-        });
-      }
-      return { answer: json({ message: 'Score history saved', id: record.id }), fault };
+  async function handle(r: IncomingMessage, res: ServerResponse): Promise<Handled> {
+    applyCors(r, res, { origins: options.webOrigins });
+    if (answerPreflight(r, res)) return 'preflight';
+    const path = (r.url ?? '/').split('?')[0];
+    if (path.startsWith('/__test/')) return { answer: await testApi(r, path) };
+    if (path !== STAGE_PATH) throw new HttpError(404, 'Not Found');
+    if (r.method !== 'POST') throw new HttpError(405, 'Method Not Allowed');
+    const raw = (await readBody(r)).toString('utf8');
+    const body = parseJson(Buffer.from(raw));
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new HttpError(400, 'a score-history record must be a JSON object');
     }
-  };
+    const record = body as Record<string, unknown>;
+    if (typeof record.id !== 'string' || record.id === '') {
+      throw new HttpError(400, 'the record needs its id');
+    }
+    if (record.userId !== undefined && typeof record.userId !== 'string') {
+      throw new HttpError(400, 'userId must be text');
+    }
+    let tokenUser: string | undefined;
+    if (options.checkIdentityToken) {
+      const given = String(r.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+      tokenUser = given ? await options.checkIdentityToken(given) : undefined;
+      if (!tokenUser) throw new HttpError(401, 'Unauthorized');
+      if (record.userId !== undefined && record.userId !== tokenUser) {
+        throw new HttpError(403, 'the record belongs to another member');
+      }
+    }
+    const fault = faults.take(ROUTE);
+    uploads.push(record.id);
+    // One record per id: a repeat (an upload whose answer was lost, sent again) is
+    // answered as saved and changes nothing.
+    const repeat = records.some((kept) => kept.record.id === record.id);
+    // A dropped or failed upload must not be kept: the app counts it as not sent.
+    if (repeat) {
+      // kept already
+    } else if (
+      !fault ||
+      fault.kind === 'lostAnswer' ||
+      fault.kind === 'delay' ||
+      fault.kind === 'hold' ||
+      fault.kind === 'malformed' ||
+      fault.kind === 'wrongTypes'
+    ) {
+      records.push({
+        receivedAt: new Date().toISOString(),
+        userId: typeof record.userId === 'string' ? record.userId : null,
+        record,
+        tokenUser,
+        raw,
+        headers: { ...r.headers },
+      });
+    }
+    return { answer: json({ message: 'Score history saved', id: record.id }), fault };
+  }
 
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
@@ -153,7 +147,7 @@ export async function startCloudHistory(
     faults.clear();
   }
 
-  const { port, close } = await servePeer(handler, options.port ?? 0);
+  const { port, close } = await serveHandled(handle, options.port ?? 0);
   return {
     url: `http://${LOOPBACK}:${port}${STAGE_PATH}`,
     port,
@@ -161,9 +155,6 @@ export async function startCloudHistory(
     uploads,
     faults,
     reset,
-    close: async () => {
-      for (const t of timers) clearTimeout(t);
-      await close();
-    },
+    close,
   };
 }

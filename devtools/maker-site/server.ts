@@ -16,8 +16,7 @@ import {
   json,
   parseJson,
   readBody,
-  sendHandled,
-  servePeer,
+  serveHandled,
   text,
 } from '../shared/http';
 import { escapeHtml, htmlPage } from '../shared/html';
@@ -82,36 +81,31 @@ function pageHtml(name: MakerPageName, query: URLSearchParams): string {
 export async function startMakerSite(options: MakerSiteOptions = {}): Promise<MakerSite> {
   const requests: MakerSiteRequest[] = [];
   const faults = new FaultBoard();
-  const timers = new Set<NodeJS.Timeout>();
   const byPath = new Map<string, MakerPageName>(
     Object.entries(MAKER_PAGES).map(([name, page]) => [page.path, name as MakerPageName]),
   );
 
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    sendHandled(res, handle(req), timers);
-
-    async function handle(r: IncomingMessage): Promise<Handled> {
-      applyCors(r, res, { origins: options.webOrigins });
-      const url = new URL(r.url ?? '/', 'http://localhost');
-      if (url.pathname.startsWith('/__test/')) return { answer: await testApi(r, url.pathname) };
-      const page = byPath.get(url.pathname.replace(/\/$/, '') || '/');
-      // Preflights are recorded too: they show which headers a page request wanted to send.
-      requests.push({
-        at: new Date().toISOString(),
-        method: r.method ?? 'GET',
-        url: r.url ?? '/',
-        page,
-        headers: { ...r.headers },
-      });
-      if (answerPreflight(r, res)) return 'preflight';
-      if (!page) throw new HttpError(404, 'Not Found');
-      if (r.method !== 'GET' && r.method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed');
-      return {
-        answer: text(pageHtml(page, url.searchParams), 200, 'text/html;charset=UTF-8'),
-        fault: faults.take(page),
-      };
-    }
-  };
+  async function handle(r: IncomingMessage, res: ServerResponse): Promise<Handled> {
+    applyCors(r, res, { origins: options.webOrigins });
+    const url = new URL(r.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/__test/')) return { answer: await testApi(r, url.pathname) };
+    const page = byPath.get(url.pathname.replace(/\/$/, '') || '/');
+    // Preflights are recorded too: they show which headers a page request wanted to send.
+    requests.push({
+      at: new Date().toISOString(),
+      method: r.method ?? 'GET',
+      url: r.url ?? '/',
+      page,
+      headers: { ...r.headers },
+    });
+    if (answerPreflight(r, res)) return 'preflight';
+    if (!page) throw new HttpError(404, 'Not Found');
+    if (r.method !== 'GET' && r.method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed');
+    return {
+      answer: text(pageHtml(page, url.searchParams), 200, 'text/html;charset=UTF-8'),
+      fault: faults.take(page),
+    };
+  }
 
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
@@ -142,7 +136,7 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
     faults.clear();
   }
 
-  const { port, close } = await servePeer(handler, options.port ?? 0);
+  const { port, close } = await serveHandled(handle, options.port ?? 0);
   const base = `http://${LOOPBACK}:${port}`;
   return {
     url: base,
@@ -151,9 +145,6 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
     faults,
     address: (page) => base + MAKER_PAGES[page].path,
     reset,
-    close: async () => {
-      for (const t of timers) clearTimeout(t);
-      await close();
-    },
+    close,
   };
 }

@@ -449,7 +449,7 @@ export type Handled = 'preflight' | { answer: Answer; fault?: Fault };
  * Sends what the handler settled on (the answer bent by its fault, if any); an HttpError it
  * threw is answered with its status and message, anything else with 500.
  */
-export function sendHandled(
+function sendHandled(
   res: ServerResponse,
   handled: Promise<Handled>,
   timers: Set<NodeJS.Timeout>,
@@ -463,6 +463,26 @@ export function sendHandled(
       if (err instanceof HttpError) writeAnswer(res, json({ message: err.message }, err.status));
       else writeAnswer(res, json({ message: String(err) }, 500));
     });
+}
+
+/**
+ * Serves a peer that settles each request with `handle` (sent as `sendHandled` does); its
+ * close also drops the answers a fault still holds back.
+ */
+export async function serveHandled(
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<Handled>,
+  port = 0,
+): Promise<PeerServer> {
+  const timers = new Set<NodeJS.Timeout>();
+  const server = await servePeer((req, res) => sendHandled(res, handle(req, res), timers), port);
+  return {
+    port: server.port,
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await server.close();
+    },
+  };
 }
 
 /** Sends an answer, bent by a fault when one applies. Resolves once the answer is out. */

@@ -4,22 +4,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LOADING_ERROR_TEXT, LoadingWrapper } from './LoadingWrapper';
 import { ConditionalRender } from './ConditionalRender';
 import { DATABASE_IN_USE_TEXT, SqlError } from '../../platform/sqlite/types';
+import { deferred } from './testing/deferred';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alertSpy.mockRestore());
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('LoadingWrapper', () => {
   test('shows the loader until the loading settles, then the children, without an alert', async () => {

@@ -12,19 +12,10 @@ import { LinkButton } from './LinkButton';
 import { AppText } from './AppText';
 import { ContainerView } from './LayoutViews';
 import { deviceWidth } from './ScreenMetrics';
+import { deferred } from './testing/deferred';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function advance(ms: number) {
   await act(async () => {

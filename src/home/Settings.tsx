@@ -42,8 +42,14 @@ export function tutorialsOn(settings: AppSettings): boolean {
   return Object.values(settings.tutorialEnabled).some((flag) => flag === true);
 }
 
-function SectionTitle({ title }: { title: string }) {
-  return <AppText style={menu.sectTitle}>{title}</AppText>;
+/** A titled section of the page: its title above its rows. */
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={menu.section}>
+      <AppText style={menu.sectTitle}>{title}</AppText>
+      <View style={menu.sectContainer}>{children}</View>
+    </View>
+  );
 }
 
 function SwitchRow({
@@ -145,51 +151,46 @@ const AppSettingsSection = observer(function AppSettingsSection({
   settings: AppSettings;
 }) {
   return (
-    <View style={menu.section}>
-      <SectionTitle title="APP SETTINGS" />
-      <View style={menu.sectContainer}>
-        <SwitchRow
-          label="Total Scores Enabled"
-          testID="setting-total-scores"
-          value={settings.totalScoresEnabled === true}
-          onChange={() =>
-            SettingsStore.saveTotalScoresEnabled(settings.totalScoresEnabled !== true)
-          }
+    <Section title="APP SETTINGS">
+      <SwitchRow
+        label="Total Scores Enabled"
+        testID="setting-total-scores"
+        value={settings.totalScoresEnabled === true}
+        onChange={() => SettingsStore.saveTotalScoresEnabled(settings.totalScoresEnabled !== true)}
+      />
+      <SwitchRow
+        label="Tutorial Enabled"
+        testID="setting-tutorials"
+        value={tutorialsOn(settings)}
+        onChange={() => SettingsStore.saveTutorialEnabled(!tutorialsOn(settings))}
+      />
+      <SwitchRow
+        label="Locations Enabled"
+        testID="setting-locations"
+        value={settings.locationsEnabled === true}
+        onChange={() => SettingsStore.setLocations(settings.locationsEnabled !== true)}
+      />
+      <SwitchRow
+        label="Use Yards as Preferred"
+        testID="setting-yards"
+        value={settings.useYards === true}
+        onChange={() => saveYards(settings.useYards !== true)}
+      />
+      {SelectedClubStore.wsSendingEnabledForClub ? (
+        <SliderRow
+          label="Location Sending Interval"
+          testID="setting-sending-interval"
+          value={settings.sendingTimer}
+          valueText={String(settings.sendingTimer)}
+          minimumValue={1}
+          maximumValue={180}
+          step={1}
+          disabled={settings.locationsEnabled !== true}
+          onMove={(value) => SettingsStore.updateSendingTimer(value)}
+          onRelease={(value) => SettingsStore.saveSendingTimer(value)}
         />
-        <SwitchRow
-          label="Tutorial Enabled"
-          testID="setting-tutorials"
-          value={tutorialsOn(settings)}
-          onChange={() => SettingsStore.saveTutorialEnabled(!tutorialsOn(settings))}
-        />
-        <SwitchRow
-          label="Locations Enabled"
-          testID="setting-locations"
-          value={settings.locationsEnabled === true}
-          onChange={() => SettingsStore.setLocations(settings.locationsEnabled !== true)}
-        />
-        <SwitchRow
-          label="Use Yards as Preferred"
-          testID="setting-yards"
-          value={settings.useYards === true}
-          onChange={() => saveYards(settings.useYards !== true)}
-        />
-        {SelectedClubStore.wsSendingEnabledForClub ? (
-          <SliderRow
-            label="Location Sending Interval"
-            testID="setting-sending-interval"
-            value={settings.sendingTimer}
-            valueText={String(settings.sendingTimer)}
-            minimumValue={1}
-            maximumValue={180}
-            step={1}
-            disabled={settings.locationsEnabled !== true}
-            onMove={(value) => SettingsStore.updateSendingTimer(value)}
-            onRelease={(value) => SettingsStore.saveSendingTimer(value)}
-          />
-        ) : null}
-      </View>
-    </View>
+      ) : null}
+    </Section>
   );
 });
 
@@ -200,29 +201,26 @@ const ScreenSaverSection = observer(function ScreenSaverSection({
 }) {
   const off = settings.screensaverEnabled !== true;
   return (
-    <View style={menu.section}>
-      <SectionTitle title="SCREENSAVER" />
-      <View style={menu.sectContainer}>
-        <SwitchRow
-          label="Enabled"
-          testID="setting-screen-saver"
-          value={!off}
-          onChange={() => ScreenSaverTimer.updateEnableTimer()}
-        />
-        <SliderRow
-          label="Timer"
-          testID="setting-screen-saver-timer"
-          value={settings.screensaverTimer}
-          valueText={timeDisplay(settings.screensaverTimer)}
-          minimumValue={10}
-          maximumValue={300}
-          step={10}
-          disabled={off}
-          onMove={(value) => SettingsStore.updateTimer(value)}
-          onRelease={(value) => SettingsStore.saveTimer(value)}
-        />
-      </View>
-    </View>
+    <Section title="SCREENSAVER">
+      <SwitchRow
+        label="Enabled"
+        testID="setting-screen-saver"
+        value={!off}
+        onChange={() => ScreenSaverTimer.updateEnableTimer()}
+      />
+      <SliderRow
+        label="Timer"
+        testID="setting-screen-saver-timer"
+        value={settings.screensaverTimer}
+        valueText={timeDisplay(settings.screensaverTimer)}
+        minimumValue={10}
+        maximumValue={300}
+        step={10}
+        disabled={off}
+        onMove={(value) => SettingsStore.updateTimer(value)}
+        onRelease={(value) => SettingsStore.saveTimer(value)}
+      />
+    </Section>
   );
 });
 
@@ -232,22 +230,19 @@ const BrightnessSection = observer(function BrightnessSection({
   settings: AppSettings;
 }) {
   return (
-    <View style={menu.section}>
-      <SectionTitle title="BRIGHTNESS" />
-      <View style={menu.sectContainer}>
-        <SliderRow
-          label="Value"
-          testID="setting-brightness"
-          value={settings.scoringScreenBrightness}
-          valueText={brightnessDisplay(settings.scoringScreenBrightness)}
-          minimumValue={0.3}
-          maximumValue={1}
-          step={0.05}
-          onMove={(value) => SettingsStore.updateBrightness(value)}
-          onRelease={(value) => SettingsStore.saveBrightness(value)}
-        />
-      </View>
-    </View>
+    <Section title="BRIGHTNESS">
+      <SliderRow
+        label="Value"
+        testID="setting-brightness"
+        value={settings.scoringScreenBrightness}
+        valueText={brightnessDisplay(settings.scoringScreenBrightness)}
+        minimumValue={0.3}
+        maximumValue={1}
+        step={0.05}
+        onMove={(value) => SettingsStore.updateBrightness(value)}
+        onRelease={(value) => SettingsStore.saveBrightness(value)}
+      />
+    </Section>
   );
 });
 
@@ -267,21 +262,18 @@ function HelpSupportSection() {
   const updateApp = () =>
     restartApp().catch((error) => log.error('The app could not restart for the update', error));
   return (
-    <View style={menu.section}>
-      <SectionTitle title="HELP & SUPPORT" />
-      <View style={menu.sectContainer}>
-        <MenuItem btnTitle="Support" onPress={openLink(Deployment.helpSiteUrl)} />
-        <MenuItem
-          btnTitle="App Tutorials"
-          onPress={NavigationService.navigationFunction('Tutorials')}
-        />
-        <MenuItem
-          btnTitle="Change List"
-          onPress={NavigationService.navigationFunction('Changelist')}
-        />
-        {updateAvailable ? <MenuItem btnTitle="Update App" onPress={updateApp} /> : null}
-      </View>
-    </View>
+    <Section title="HELP & SUPPORT">
+      <MenuItem btnTitle="Support" onPress={openLink(Deployment.helpSiteUrl)} />
+      <MenuItem
+        btnTitle="App Tutorials"
+        onPress={NavigationService.navigationFunction('Tutorials')}
+      />
+      <MenuItem
+        btnTitle="Change List"
+        onPress={NavigationService.navigationFunction('Changelist')}
+      />
+      {updateAvailable ? <MenuItem btnTitle="Update App" onPress={updateApp} /> : null}
+    </Section>
   );
 }
 

@@ -2,7 +2,7 @@
 // swipes, the distance box and its map, and the screen saver's wait while the member scores;
 // a double tap that wakes the screen saver changes no stroke.
 import { setUpApp } from './support/app';
-import { textFault } from './support/fit';
+import { phoneSizes, textFault } from './support/fit';
 import {
   competitionSteps,
   DEVICE,
@@ -10,6 +10,7 @@ import {
   MINE,
   openSelection,
   PAT,
+  pagerAtRest,
   strokesOf,
   swipe,
   tapHole,
@@ -97,6 +98,77 @@ test("a finger's swipe to the right pages back a hole and never leaves Scoring",
     expect(await page.getByTestId('Scoring').isVisible()).toBe(true);
   }
 });
+
+test.each(phoneSizes)(
+  'a tap put down while the swiped page still slides is no press; once it rests the tap is taken (%o)',
+  async (phone) => {
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    await openSelection(page, app.peers);
+    await startWithPat(page);
+    // In the page: for each pointer put down, whether the page shown stood off its place.
+    await page.evaluate(() => {
+      const w = window as unknown as { __downWhileMoving: boolean[] };
+      w.__downWhileMoving = [];
+      const note = () => {
+        const pager = document.querySelector('[data-testid="scoring-pager"]');
+        const shown = pager?.querySelector(':scope > div > :not([aria-hidden="true"])');
+        if (!pager || !shown) return;
+        const off = shown.getBoundingClientRect().left - pager.getBoundingClientRect().left;
+        w.__downWhileMoving.push(Math.abs(off) >= 1);
+      };
+      window.addEventListener('pointerdown', note, true);
+    });
+    const committed = () =>
+      page.evaluate(() => performance.getEntriesByName('score-committed').length);
+    const shown: Record<string, string> = {};
+    for (const [n, control] of [
+      [1, 'plus'],
+      [2, 'par'],
+    ] as const) {
+      const box = (await page.getByTestId(`${control}-${hole(PAT, n)}`).boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const both = async () => [
+        await strokesOf(page, hole(PAT, n)),
+        await strokesOf(page, hole(PAT, n + 1)),
+      ];
+      const before = await both();
+      const marks = await committed();
+      // The finger swipes to the next hole and taps where the control stands, at once.
+      await touchSwipe(page, 'next', 0.3, { holdMs: 150, tap: point });
+      await page
+        .getByTestId('hole-number')
+        .getByText(String(n + 1), { exact: true })
+        .waitFor();
+      await pagerAtRest(page);
+      await page.waitForTimeout(500);
+      const downs = await page.evaluate(
+        () => (window as unknown as { __downWhileMoving: boolean[] }).__downWhileMoving,
+      );
+      expect(downs.at(-1)).toBe(true);
+      expect(await both()).toEqual(before);
+      expect(await committed()).toBe(marks);
+      // The same tap with the page at rest is taken, on the hole shown.
+      await page.mouse.click(point.x, point.y);
+      await waitUntil(
+        async () => (await committed()) === marks + 1,
+        `the ${control} on hole ${n + 1} committed`,
+      );
+      const after = await both();
+      expect(after[0]).toBe(before[0]);
+      expect(after[1]).not.toBe(before[1]);
+      shown[n + 1] = after[1];
+    }
+    await page.reload();
+    await page.getByTestId('continue-scoring-continue').click({ timeout: 30000 });
+    await page.getByTestId('hole-number').getByText('3', { exact: true }).waitFor();
+    await waitUntil(
+      async () =>
+        (await strokesOf(page, hole(PAT, 2))) === shown[2] &&
+        (await strokesOf(page, hole(PAT, 3))) === shown[3],
+      `the holes stored as shown (${JSON.stringify(shown)})`,
+    );
+  },
+);
 
 test('the hole left goes to the club once the swiped page has come to rest, not while it slides', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });

@@ -62,8 +62,15 @@ export async function swipe(page: Page, direction: 'next' | 'prev' = 'next'): Pr
  * A finger's horizontal swipe across the pager on a touch screen (touch events through the
  * browser's own input path, so the browser may take the gesture for itself), `at` that part
  * of the pager's height from its top (on a small phone the signature pad stands at 0.3).
+ * With `then`, the finger rests `holdMs` before it lifts (no flick, so the browser starts no
+ * fling of its own) and taps the point at once after.
  */
-export async function touchSwipe(page: Page, direction: 'next' | 'prev', at = 0.3): Promise<void> {
+export async function touchSwipe(
+  page: Page,
+  direction: 'next' | 'prev',
+  at = 0.3,
+  then?: { holdMs: number; tap: { x: number; y: number } },
+): Promise<void> {
   const box = await page.getByTestId('scoring-pager').boundingBox();
   if (!box) throw new Error('the pager is not laid out');
   const cdp = await page.context().newCDPSession(page);
@@ -77,7 +84,14 @@ export async function touchSwipe(page: Page, direction: 'next' | 'prev', at = 0.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
     await page.waitForTimeout(16);
   }
+  if (then) await page.waitForTimeout(then.holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (then) {
+    const touchPoints = [{ x: Math.round(then.tap.x), y: Math.round(then.tap.y) }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }
 

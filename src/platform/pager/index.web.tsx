@@ -156,6 +156,9 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   // focused element (or a test driver bringing one into view) is put back at once. A
   // horizontal swipe of a finger belongs to the pager: the browser keeps only vertical pans
   // (it would otherwise take a swipe to the right as its own history back).
+  // A press put down while the pages move (dragged or sliding to their place) is no press,
+  // as in a phone's own scroll views: the browser clicks what lies under the pointer when it
+  // lifts, by then another control or another page than the one it was put down on.
   const box = useRef<View>(null);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
@@ -166,8 +169,25 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       if (node.scrollLeft !== 0) node.scrollLeft = 0;
       if (node.scrollTop !== 0) node.scrollTop = 0;
     };
+    let downWhileMoving = false;
+    const down = () => {
+      downWhileMoving = openMoves.current.size > 0;
+    };
+    // A click of the keys (no pointer, detail 0) is always a press.
+    const click = (e: MouseEvent) => {
+      if (!downWhileMoving || e.detail === 0) return;
+      downWhileMoving = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
     node.addEventListener('scroll', reset);
-    return () => node.removeEventListener('scroll', reset);
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('scroll', reset);
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('click', click, true);
+    };
   }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -117,6 +117,17 @@ async function loadHistory(): Promise<void> {
   for (let i = 0; i < 10 && !ScoreHistoryStore.finishedLoading; i++) await ScoreHistoryStore.load();
 }
 
+/** A one-hole social round of the member signed in, ended into the history: its id. */
+async function endSocialRound(cardId: string): Promise<string> {
+  const card = socialCard(cardId);
+  handOver(ScoringStore, card, undefined);
+  await ScoringStore.startRound();
+  for (const hole of card.getScorecardHoles) await hole.addScore();
+  const roundId = ScoringStore.round!.id;
+  await ScoringStore.endRound();
+  return roundId;
+}
+
 async function signOut(): Promise<void> {
   await AuthProvider.signOut();
   await eventually(() => UserStore.getLoggedInUser.cognitoUser === undefined);
@@ -165,12 +176,7 @@ describe('one phone, two members', () => {
     SettingsStore.useYardsSave(true);
     SettingsStore.saveTimer(120);
     peers.cloudHistory.server.faults.set('upload', { kind: 'status', status: 500 });
-    const finished = socialCard('0d7c8a51-3f0b-4a47-9d1e-6b2f3c4d5e60');
-    handOver(ScoringStore, finished, undefined);
-    await ScoringStore.startRound();
-    for (const hole of finished.getScorecardHoles) await hole.addScore();
-    const finishedId = ScoringStore.round!.id;
-    await ScoringStore.endRound();
+    const finishedId = await endSocialRound('0d7c8a51-3f0b-4a47-9d1e-6b2f3c4d5e60');
     await ScoreHistoryOutbox.sync();
     const playing = socialCard('7a9e2b13-6c4d-4f58-8e21-0b3c5d7f9a14');
     handOver(ScoringStore, playing, undefined);
@@ -432,17 +438,6 @@ describe('one phone, two members', () => {
     },
   );
 
-  /** A one-hole social round of the member signed in, ended into the history: its id. */
-  async function endSocialRound(cardId: string): Promise<string> {
-    const card = socialCard(cardId);
-    handOver(ScoringStore, card, undefined);
-    await ScoringStore.startRound();
-    for (const hole of card.getScorecardHoles) await hole.addScore();
-    const roundId = ScoringStore.round!.id;
-    await ScoringStore.endRound();
-    return roundId;
-  }
-
   it.each([
     ['signed out', false],
     ['signed out, and another member signed in', true],
@@ -495,12 +490,7 @@ describe('one phone, two members', () => {
     const b = await newMember();
     const idB = await signIn(b);
     cloud.faults.set('upload', { kind: 'status', status: 500 });
-    const card = socialCard('5c1e9a7b-3d2f-4e6a-9b8c-7d6e5f4a3b21');
-    handOver(ScoringStore, card, undefined);
-    await ScoringStore.startRound();
-    for (const hole of card.getScorecardHoles) await hole.addScore();
-    const roundId = ScoringStore.round!.id;
-    await ScoringStore.endRound();
+    const roundId = await endSocialRound('5c1e9a7b-3d2f-4e6a-9b8c-7d6e5f4a3b21');
     await ScoreHistoryOutbox.sync();
     expect(await ScoreHistoryOutbox.count()).toBe(1);
     await signOut();
@@ -572,12 +562,7 @@ describe('a session the identity service no longer renews (ended, or the service
       const id = await signIn(email);
       // A round ended while the history service was away: its record waits on the phone.
       cloud.faults.set('upload', { kind: 'status', status: 500 });
-      const card = socialCard(randomUUID());
-      handOver(ScoringStore, card, undefined);
-      await ScoringStore.startRound();
-      for (const hole of card.getScorecardHoles) await hole.addScore();
-      const roundId = ScoringStore.round!.id;
-      await ScoringStore.endRound();
+      const roundId = await endSocialRound(randomUUID());
       await ScoreHistoryOutbox.sync();
       cloud.faults.clear();
 

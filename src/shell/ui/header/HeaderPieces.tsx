@@ -124,7 +124,14 @@ export const BackButton = observer(function BackButton() {
 
 export function HelpButton() {
   return (
-    <RouteButton route="HelpMenu" testID="header-help" label="Help" text="Help" icon="question" />
+    <HeaderButton
+      testID="header-help"
+      label="Help"
+      onPress={NavigationService.navigationFunction('HelpMenu')}
+    >
+      <AppText style={styles.text}>Help</AppText>
+      <FontAwesome name="question" size={fonts.mediumFont} color={Colours.white} />
+    </HeaderButton>
   );
 }
 
@@ -154,41 +161,16 @@ export function backButtonWith(beforeBack: () => void, displayName: string): Rea
   return Button;
 }
 
-/** A header button that opens a route: its text, then its icon. */
-function RouteButton({
-  route,
-  testID,
-  label,
-  text,
-  icon,
-}: {
-  route: RouteName;
-  testID: string;
-  label: string;
-  text: string;
-  icon: FAName;
-}) {
+function MenuLike({ route, testID }: { route: RouteName; testID: string }) {
   return (
     <HeaderButton
       testID={testID}
-      label={label}
+      label="Menu"
       onPress={NavigationService.navigationFunction(route)}
     >
-      <AppText style={styles.text}>{text}</AppText>
-      <FontAwesome name={icon} size={fonts.mediumFont} color={Colours.white} />
+      <AppText style={styles.text}>Menu </AppText>
+      <FontAwesome name={'navicon' as FAName} size={fonts.mediumFont} color={Colours.white} />
     </HeaderButton>
-  );
-}
-
-function MenuLike({ route, testID }: { route: RouteName; testID: string }) {
-  return (
-    <RouteButton
-      route={route}
-      testID={testID}
-      label="Menu"
-      text="Menu "
-      icon={'navicon' as FAName}
-    />
   );
 }
 
@@ -202,13 +184,14 @@ export function ScoreHistoryMenuBtn() {
 
 export function SettingsBtn() {
   return (
-    <RouteButton
-      route="Settings"
+    <HeaderButton
       testID="header-settings"
       label="Settings"
-      text="Settings "
-      icon="cog"
-    />
+      onPress={NavigationService.navigationFunction('Settings')}
+    >
+      <AppText style={styles.text}>Settings </AppText>
+      <FontAwesome name="cog" size={fonts.mediumFont} color={Colours.white} />
+    </HeaderButton>
   );
 }
 

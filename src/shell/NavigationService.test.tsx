@@ -159,6 +159,33 @@ describe('with a ready container', () => {
   });
 });
 
+describe('the container reference', () => {
+  test('follows the container: nothing before it mounts, its stack while mounted, nothing once it unmounts', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(NavigationService.getRoutesOnStack()).toEqual([]);
+    expect(NavigationService.getRootStateKey()).toBeUndefined();
+    expect(NavigationService.getParam('club')).toBeUndefined();
+    expect(() => NavigationService.back()).not.toThrow();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+
+    const view = await mountRoot();
+    for (const name of ['ClubList', 'Scoring', 'Settings'] as const) {
+      act(() => NavigationService.navigate(name));
+    }
+    const scoring = NavigationService.getRoutesOnStack().find((r) => r.name === 'Scoring');
+    act(() => NavigationService.leaveRoute(scoring!.key));
+    expect(routeNames()).toEqual(['LoadingScreen', 'ClubList']);
+    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('ClubList');
+
+    view.unmount();
+    expect(navigationRef.current).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(NavigationService.getRoutesOnStack()).toEqual([]);
+  });
+});
+
 describe('urls and network', () => {
   test.each([
     [true, 'in-app'],

@@ -1,6 +1,6 @@
 // A competition round's pager in the browser: the starting hole Selection picks, a finger's
 // swipes, the distance box and its map, and the screen saver's wait while the member scores;
-// a double tap that wakes the screen saver changes no stroke.
+// a double tap that wakes the screen saver changes no stroke and signs nothing.
 import { setUpApp } from './support/app';
 import { phoneSizes, textFault } from './support/fit';
 import {
@@ -11,6 +11,7 @@ import {
   openSelection,
   PAT,
   pagerAtRest,
+  sign,
   strokesOf,
   swipe,
   tapHole,
@@ -19,7 +20,7 @@ import {
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { startWithPat } = competitionSteps(app);
+const { startWithPat, parHoles } = competitionSteps(app);
 
 test('the starting-hole picker follows the booking chosen: the 10th-tee booking shows Hole 10', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
@@ -253,4 +254,39 @@ test('a double tap that wakes the screen saver changes no stroke on the hole ben
   // A moment later the hole takes taps again.
   await tapHole(page, 'plus', hole(PAT, 1));
   await waitUntil(async () => (await strokesOf(page, hole(PAT, 1))) === '5', 'the next tap');
+});
+
+test('a double tap that wakes the screen saver on the submission page signs nothing', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, phone: { width: 360, height: 640 } });
+  await page.clock.install();
+  await page.reload();
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await parHoles(page, 1, 18);
+  const canvas = page.getByTestId('signature-pad-canvas');
+  const pad = (await canvas.boundingBox())!;
+  /** The dark pixels on the pad. */
+  const ink = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => {
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) dark++;
+      return dark;
+    });
+  await page.clock.fastForward(30000);
+  await page.getByTestId('ScreenSaver').waitFor();
+  // The member double-taps the dark screen where the pad lies under it, with a finger's
+  // pause between the taps.
+  await page.mouse.click(pad.x + pad.width / 2, pad.y + pad.height / 2);
+  await page.waitForTimeout(150);
+  await page.mouse.click(pad.x + pad.width / 2, pad.y + pad.height / 2);
+  await page.getByTestId('ScreenSaver').waitFor({ state: 'detached' });
+  await page.clock.runFor(1000);
+  expect(await ink()).toBe(0);
+  await page.getByText('TO SIGN', { exact: true }).waitFor();
+  expect(await page.getByTestId('submit-card').isDisabled()).toBe(true);
+  // A moment later the pad takes a signature again.
+  await sign(page);
+  await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+  expect(await ink()).toBeGreaterThan(0);
 });

@@ -21,6 +21,8 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
   function SignaturePad(props, ref) {
     const native = useRef<SignatureViewRef>(null);
     const pending = useRef<((base64: string) => void)[]>([]);
+    // A stroke refused as it began is taken back when it ends.
+    const refused = useRef(false);
     useImperativeHandle(ref, () => ({
       clear: () => native.current?.clearSignature(),
       exportPngBase64: (callback) => {
@@ -45,8 +47,16 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
         minWidth={width}
         maxWidth={width}
         dotSize={width}
-        onBegin={props.onStrokeStart}
+        onBegin={() => {
+          refused.current = props.acceptsStroke?.() === false;
+          if (!refused.current) props.onStrokeStart?.();
+        }}
         onEnd={() => {
+          if (refused.current) {
+            refused.current = false;
+            native.current?.undo();
+            return;
+          }
           props.onStrokeEnd?.();
           native.current?.getData();
         }}

@@ -36,7 +36,13 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
         penColor: 'rgb(0, 0, 0)',
         backgroundColor: WHITE,
       });
-      drawing.addEventListener('beginStroke', () => latest.current.onStrokeStart?.());
+      drawing.addEventListener('beginStroke', (event) => {
+        if (latest.current.acceptsStroke?.() === false) {
+          event.preventDefault();
+          return;
+        }
+        latest.current.onStrokeStart?.();
+      });
       drawing.addEventListener('endStroke', () => {
         latest.current.onStrokeEnd?.();
         latest.current.onStrokeCount?.(drawing.toData().length);

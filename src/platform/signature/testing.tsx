@@ -15,6 +15,8 @@ export const TEST_SIGNATURE_PNG =
 interface Live {
   props: SignaturePadProps;
   strokes: number;
+  /** The stroke under the finger was refused as it began. */
+  refused?: boolean;
 }
 let live: Live | undefined;
 
@@ -41,15 +43,22 @@ export const signatureTesting = {
   stroke(options: { hold?: boolean } = {}): void {
     const pad = live;
     if (!pad) throw new Error('no signature pad is shown');
-    act(() => {
-      pad.props.onStrokeStart?.();
-    });
+    pad.refused = pad.props.acceptsStroke?.() === false;
+    if (!pad.refused) {
+      act(() => {
+        pad.props.onStrokeStart?.();
+      });
+    }
     if (options.hold) return;
     signatureTesting.lift();
   },
   lift(): void {
     const pad = live;
     if (!pad) throw new Error('no signature pad is shown');
+    if (pad.refused) {
+      pad.refused = false;
+      return;
+    }
     act(() => {
       pad.strokes += 1;
       pad.props.onStrokeEnd?.();

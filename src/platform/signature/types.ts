@@ -15,6 +15,11 @@ export interface SignaturePadHandle {
 export interface SignaturePadProps {
   strokeWidth?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Asked as a stroke begins: a stroke begun while it answers false leaves no mark and is
+   * reported neither as started nor in the count.
+   */
+  acceptsStroke?: () => boolean;
   onStrokeStart?: () => void;
   onStrokeEnd?: () => void;
   /** The number of strokes after every change, a clearing included. */

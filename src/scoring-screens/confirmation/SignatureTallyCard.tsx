@@ -11,6 +11,7 @@ import { ScoringStore } from '../../scoring/ScoringStore';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { commonStyles } from '../../shell/ui/commonStyles';
+import { WakeHold } from '../../shell/screensaver/wakeHold';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { SubmitNavButton } from '../../shell/ui/widgets/SubmitNavButton';
 import { OTHER_SIGNATURE, SignatureStore } from './SignatureStore';
@@ -53,6 +54,8 @@ export const SignatureCanvas = React.forwardRef<
         testID="signature-pad"
         strokeWidth={5}
         style={styles.surface}
+        // The second tap of a double tap that woke the screen saver signs nothing.
+        acceptsStroke={() => !WakeHold.holding}
         onStrokeStart={() => {
           ScoringStore.setSigningProcess(true);
           if (!entered.current) {

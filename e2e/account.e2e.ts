@@ -154,6 +154,33 @@ test("double taps on the forgotten password's buttons send one code and reset on
   ]);
 });
 
+test('a double tap on SIGN IN asks once: one alert for a wrong password, one sign-in for the right one', async () => {
+  app.expectErrors(/status of 400 \(Bad Request\)/);
+  const member = await confirmedMember(app.peers);
+  const { page } = await app.open();
+  const dialogs = collectDialogs(page);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (/InitiateAuth$/.test(request.headers()['x-amz-target'] ?? '')) signIns.push(request.url());
+  });
+  await page.getByText('Log In to FairLog', { exact: true }).click();
+  await page.getByTestId('signin-email').fill(member.email);
+  await page.getByTestId('signin-password').fill('Wrong#Pass1');
+  await page.getByTestId('signin-submit').dblclick();
+  await waitForDialog(dialogs, 'Sign in error');
+  await page.waitForTimeout(1000);
+  expect(dialogs).toEqual(['Sign in error\n\nIncorrect email or password entered']);
+  expect(signIns).toHaveLength(1);
+
+  await page.getByTestId('signin-password').fill(member.password);
+  await page.getByTestId('signin-submit').dblclick();
+  await page.waitForURL(/clublist/i);
+  await dismissHomeOverlays(page);
+  await page.waitForTimeout(1000);
+  expect(dialogs).toHaveLength(1);
+  expect(signIns).toHaveLength(2);
+});
+
 test('a member signs in by tapping the boxes and typing', async () => {
   const member = await confirmedMember(app.peers);
   const { page } = await app.open();

@@ -1,7 +1,7 @@
 // The sign-in form: e-mail and password, the social sign-in buttons and the links to
 // sign-up and the forgotten password.
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { heightPercentageToDP } from '../../shell/ui/ScreenMetrics';
@@ -21,9 +21,19 @@ export const CustomAWSSignIn = observer(function CustomAWSSignIn({
   authState,
   onStateChange,
 }: AuthPieceProps) {
+  // A sign-in is on its way: a second press (a double tap) would ask again, and a refused
+  // password would be reported twice.
+  const signingIn = useRef(false);
   if (authState !== 'signIn') return null;
-  const signIn = () =>
-    AuthProvider.signIn(SignUpStore.getEmailUsername, SignUpStore.getSignUpPassword);
+  const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await AuthProvider.signIn(SignUpStore.getEmailUsername, SignUpStore.getSignUpPassword);
+    } finally {
+      signingIn.current = false;
+    }
+  };
   return (
     <KeyboardDismiss>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.scroll}>

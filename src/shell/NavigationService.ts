@@ -2,14 +2,13 @@
 // container is ready yet (early calls wait and retry), leaves a breadcrumb for every
 // move and an analytics event for every forward move, answers questions about the
 // stack, opens web addresses, and holds the device's network connectivity.
-// Types only from the navigation library, so that the entry script does not carry it: its
-// modules run once the navigation script asks for them, after the first screen is drawn.
-import type {
-  NavigationAction,
-  NavigationContainerRef,
+import {
+  CommonActions,
+  createNavigationContainerRef,
   NavigationState,
   PartialState,
   Route,
+  StackActions,
 } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import { trackEvent } from '../platform/analytics';
@@ -37,62 +36,8 @@ export interface ScreenProps<N extends RouteName> {
 
 type AnyRoute = Route<string> & { params?: Record<string, unknown> };
 
-type ContainerNavigation = NavigationContainerRef<Record<string, object | undefined>>;
-type Delegated =
-  'dispatch' | 'goBack' | 'navigate' | 'resetRoot' | 'getRootState' | 'getCurrentRoute';
-
-/**
- * The navigation container's reference: the container fills `current` with its navigation
- * object once mounted (and empties it when unmounted); each method passes on to that object,
- * or reports the call and does nothing while there is none.
- */
-export type NavigationRef = Pick<ContainerNavigation, Delegated | 'isReady'> & {
-  current: ContainerNavigation | null;
-};
-
-function createNavigationRef(): NavigationRef {
-  const ref: { current: ContainerNavigation | null } = { current: null };
-  const delegate = <K extends Delegated>(name: K): ContainerNavigation[K] =>
-    ((...args: unknown[]) => {
-      const navigation = ref.current;
-      if (navigation == null) {
-        console.error(`Navigation '${name}' called before the navigation container was mounted`);
-        return undefined;
-      }
-      return (navigation[name] as (...a: unknown[]) => unknown)(...args);
-    }) as ContainerNavigation[K];
-  return Object.assign(ref, {
-    isReady: () => ref.current?.isReady() ?? false,
-    dispatch: delegate('dispatch'),
-    goBack: delegate('goBack'),
-    navigate: delegate('navigate'),
-    resetRoot: delegate('resetRoot'),
-    getRootState: delegate('getRootState'),
-    getCurrentRoute: delegate('getCurrentRoute'),
-  });
-}
-
 /** The navigation container's reference; the root hands it to the container. */
-export const navigationRef = createNavigationRef();
-
-/**
- * The actions the service dispatches, as the routers read them: to a route, taking the stack
- * back to it when it is already there; off the top `count` routes; a whole new stack.
- */
-const navigationActions = {
-  navigate: (name: string, params: object | undefined): NavigationAction => ({
-    type: 'NAVIGATE',
-    payload: { name, params, pop: true },
-  }),
-  pop: (count: number): NavigationAction => ({ type: 'POP', payload: { count } }),
-  reset: (state: {
-    index: number;
-    routes: { name: string; params?: object }[];
-  }): NavigationAction => ({
-    type: 'RESET',
-    payload: state,
-  }),
-};
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Set to true by the container's ready callback; it never returns to false. */
 export const isReadyRef: { current: boolean } = { current: false };
@@ -138,7 +83,9 @@ class NavigationServiceImpl {
     CrashReporter.addBreadCrumb('navigation', routeName);
     if (isReadyRef.current && navigationRef.isReady()) {
       trackEvent('screen navigation', { screen: routeName });
-      this.asOwnMove(() => navigationRef.dispatch(navigationActions.navigate(routeName, params)));
+      this.asOwnMove(() =>
+        navigationRef.dispatch(CommonActions.navigate(routeName, params, { pop: true })),
+      );
       this.currentScreen += 1;
     } else {
       setTimeout(() => this.navigate(routeName, ...args), NAVIGATE_RETRY_MS);
@@ -159,7 +106,7 @@ class NavigationServiceImpl {
     const index = routes.findIndex((route) => route.key === routeKey);
     if (index <= 0) return;
     const count = routes.length - index;
-    this.asOwnMove(() => navigationRef.dispatch(navigationActions.pop(count)));
+    this.asOwnMove(() => navigationRef.dispatch(StackActions.pop(count)));
     this.currentScreen -= count;
   }
 
@@ -277,7 +224,7 @@ class NavigationServiceImpl {
     if (navigationRef.isReady()) {
       this.asOwnMove(() =>
         navigationRef.dispatch(
-          navigationActions.reset({ index: 0, routes: [{ name: routeName, params }] }),
+          CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }),
         ),
       );
     }

@@ -22,6 +22,13 @@ const app = setUpApp();
 /** The device stands on the first tee. */
 const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
 
+/** Selection opened once (the club's course read) and left by Back: ClubList, where social rounds start. */
+async function clubListAfterSelection(page: Page) {
+  await openSelection(page, app.peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
+}
+
 /** The contrast ratio of two opaque CSS colours ("rgb(r, g, b)"), as WCAG reckons it. */
 function contrastOf(text: string, background: string): number {
   const luminance = (css: string) => {
@@ -50,9 +57,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
   test('the history bar and rows span the window, a filter that keeps nothing says so, "Delete Round?" reads', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });
     await resizeWindow(page, size);
-    await openSelection(page, app.peers);
-    await page.goBack();
-    await page.getByTestId('ClubList').waitFor();
+    await clubListAfterSelection(page);
     await playSocialNine(page, 1);
     await openHistory(page);
     await rowsAre(page, ['Social 9']);
@@ -102,9 +107,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
  */
 async function fourRoundsInAShortHistory() {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
+  await clubListAfterSelection(page);
   for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
   await page.setViewportSize({ width: 390, height: 210 });
   await openHistory(page);
@@ -155,9 +158,7 @@ test('"Clear" at the end of the list reads on from where the filter stopped the 
 
 test('deleting a round the filter kept leaves the others it kept listed', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
+  await clubListAfterSelection(page);
   // newest first: a nine, an eighteen, a nine
   await playSocialNine(page, 1);
   await playSocialRound(page, 18, 0);
@@ -182,9 +183,7 @@ test('deleting a round the filter kept leaves the others it kept listed', async 
 test("a double tap on the filter's close leaves the history, not the details of the round beneath", async () => {
   // At 360x640 the close icon lies over the first row's more button.
   const { page } = await app.open('/', { geolocation: DEVICE, phone: { width: 360, height: 640 } });
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
+  await clubListAfterSelection(page);
   await playSocialNine(page, 1);
   await openHistory(page);
   await rowsAre(page, ['Social 9']);
@@ -207,9 +206,7 @@ test("a double tap on the filter's close leaves the history, not the details of 
 
 test("after a deletion, the browser's Forward shows neither the deleted round's details nor its card", async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
+  await clubListAfterSelection(page);
   await playSocialNine(page, 1);
   await playSocialNine(page, 2);
   await openHistory(page);

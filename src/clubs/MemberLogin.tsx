@@ -27,6 +27,7 @@ import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import type { Club } from './Club';
 import { ClubError, errorText } from './ClubError';
 import { ClubLoginService } from './ClubLoginService';
+import { useOneAtATime } from '../shell/ui/oneAtATime';
 
 export const KEYBOARD_ANIMATION_MS = 100;
 
@@ -102,7 +103,7 @@ export const MemberLogin = observer(function MemberLogin({ route }: ScreenProps<
   const measured = useRef(0);
   const limit = useRef(new Animated.Value(0)).current;
   const [limited, setLimited] = useState(false);
-  const running = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', (event) => {
@@ -132,15 +133,7 @@ export const MemberLogin = observer(function MemberLogin({ route }: ScreenProps<
   };
 
   // The return key runs the login like the button, but never twice at once.
-  const signInOnce = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await state.signIn();
-    } finally {
-      running.current = false;
-    }
-  };
+  const signInOnce = () => oneAtATime(() => state.signIn());
 
   return (
     <Animated.View

@@ -11,6 +11,7 @@ import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
 import { UserStore } from '../UserStore';
 import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
+import { useOneAtATime } from '../../shell/ui/oneAtATime';
 
 export function ProfileRow(props: { label: string; value: string; right?: React.ReactNode }) {
   return (
@@ -77,30 +78,23 @@ export const ChangeDetails = observer(function ChangeDetails(_props: ScreenProps
   const form = useLocalObservable(() => ({
     firstName: UserStore.getUserFirstName ?? '',
     lastName: UserStore.getUserLastName ?? '',
-    /** A change is on its way: a second press (a double tap) would send it again and go back twice. */
-    submitting: false,
     set(field: 'firstName' | 'lastName', value: string) {
       form[field] = value;
-    },
-    setSubmitting(value: boolean) {
-      form.submitting = value;
     },
     get valid(): boolean {
       return form.firstName !== '' && form.lastName !== '';
     },
   }));
-  const submit = async () => {
-    if (!form.valid || form.submitting) return;
-    form.setSubmitting(true);
-    try {
+  // A change on its way is not sent again by a second press, nor does it go back twice.
+  const oneAtATime = useOneAtATime();
+  const submit = () =>
+    oneAtATime(async () => {
+      if (!form.valid) return;
       await AuthProvider.changeUserDetails({
         given_name: form.firstName,
         family_name: form.lastName,
       });
-    } finally {
-      form.setSubmitting(false);
-    }
-  };
+    });
   return (
     <FormScreen title="Change Details" testID="change-details-screen">
       <PasswordInput

@@ -1,7 +1,7 @@
 // The sign-in form: e-mail and password, the social sign-in buttons and the links to
 // sign-up and the forgotten password.
 import { observer } from 'mobx-react-lite';
-import React, { useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { heightPercentageToDP } from '../../shell/ui/ScreenMetrics';
@@ -16,6 +16,7 @@ import {
   SocialSignInButtons,
   formStyles,
 } from './formParts';
+import { useOneAtATime } from '../../shell/ui/oneAtATime';
 
 export const CustomAWSSignIn = observer(function CustomAWSSignIn({
   authState,
@@ -23,17 +24,12 @@ export const CustomAWSSignIn = observer(function CustomAWSSignIn({
 }: AuthPieceProps) {
   // A sign-in is on its way: a second press (a double tap) would ask again, and a refused
   // password would be reported twice.
-  const signingIn = useRef(false);
+  const oneAtATime = useOneAtATime();
   if (authState !== 'signIn') return null;
-  const signIn = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      await AuthProvider.signIn(SignUpStore.getEmailUsername, SignUpStore.getSignUpPassword);
-    } finally {
-      signingIn.current = false;
-    }
-  };
+  const signIn = () =>
+    oneAtATime(() =>
+      AuthProvider.signIn(SignUpStore.getEmailUsername, SignUpStore.getSignUpPassword),
+    );
   return (
     <KeyboardDismiss>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.scroll}>

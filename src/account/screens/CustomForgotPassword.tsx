@@ -9,6 +9,7 @@ import { showAlert } from '../../shell/ui/AppAlert';
 import { ACCOUNT_MESSAGES, AuthProvider } from '../AuthProvider';
 import type { AuthPieceProps } from './authState';
 import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
+import { useOneAtATime } from '../../shell/ui/oneAtATime';
 
 export const CustomForgotPassword = observer(function CustomForgotPassword({
   authState,
@@ -19,11 +20,6 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     code: '',
     newPassword: '',
     forgotPasswordState: 'email' as 'email' | 'verify',
-    /**
-     * A request is on its way: a second press (a double tap) would send another code, or
-     * spend the code again after the reset and be refused as a wrong code.
-     */
-    submitting: false,
     get isValidEntry(): boolean {
       return form.email !== '';
     },
@@ -41,21 +37,11 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
     toVerify() {
       form.forgotPasswordState = 'verify';
     },
-    setSubmitting(value: boolean) {
-      form.submitting = value;
-    },
   }));
 
-  /** Runs one request at a time; a press while one runs does nothing. */
-  const oneAtATime = async (request: () => Promise<void>) => {
-    if (form.submitting) return;
-    form.setSubmitting(true);
-    try {
-      await request();
-    } finally {
-      form.setSubmitting(false);
-    }
-  };
+  // One request at a time: a second press would send another code, or spend the code again
+  // after the reset and be refused as a wrong code.
+  const oneAtATime = useOneAtATime();
 
   if (authState !== 'forgotPassword') return null;
 

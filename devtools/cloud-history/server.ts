@@ -9,7 +9,7 @@ import {
   type Handled,
   HttpError,
   LOOPBACK,
-  answerFaultSwitches,
+  answerSharedTestOperations,
   answerPreflight,
   applyCors,
   json,
@@ -124,20 +124,14 @@ export async function startCloudHistory(
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
     if (method === 'GET' && path === '/__test/records') return json(records);
-    if (method === 'POST' && path === '/__test/reset') {
-      reset();
-      return json({ ok: true });
-    }
-    if (path === '/__test/faults') {
-      const answer = await answerFaultSwitches(
-        method,
-        faults,
-        async () => parseJson(await readBody(req)),
-        () => ROUTE,
-        ['fault'],
-      );
-      if (answer) return answer;
-    }
+    const answer = await answerSharedTestOperations(method, path, {
+      reset,
+      faults,
+      body: async () => parseJson(await readBody(req)),
+      routeOf: () => ROUTE,
+      fields: ['fault'],
+    });
+    if (answer) return answer;
     throw new HttpError(404, 'no such test operation');
   }
 

@@ -7,12 +7,13 @@ import {
   type Answer,
   type FaultBoard,
   HttpError,
-  answerFaultSwitches,
+  answerSharedTestOperations,
   asTestObject,
   json,
   parseJson,
   readBody,
   refuseUnknownFields,
+  routeNamed,
 } from '../shared/http';
 import { type Route, courseDataOf, findCourse } from './route';
 import { COURSE_RECORD_KINDS, type ClubState, type CourseRecordKind } from './state';
@@ -46,20 +47,13 @@ export async function answerTestApi(
     if (method === 'GET' && path === '/__test/routes') {
       return json(routes.map((r) => ({ name: r.name, method: r.method, access: r.access })));
     }
-    if (method === 'POST' && path === '/__test/reset') {
-      reset();
-      return json({ ok: true });
-    }
-    if (path === '/__test/faults') {
-      const answer = await answerFaultSwitches(method, faults, body, (b) => {
-        const names = routes.map((r) => r.name);
-        if (typeof b.route !== 'string' || !names.includes(b.route)) {
-          throw new HttpError(400, `route must be one of ${names.join(', ')}`);
-        }
-        return b.route;
-      });
-      if (answer) return answer;
-    }
+    const shared = await answerSharedTestOperations(method, path, {
+      reset,
+      faults,
+      body,
+      routeOf: routeNamed(routes.map((r) => r.name)),
+    });
+    if (shared) return shared;
     let m = /^\/__test\/competitions\/(\d+)$/.exec(path);
     if (m && method === 'POST') {
       const id = Number(m[1]);

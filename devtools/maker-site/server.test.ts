@@ -36,4 +36,27 @@ describe('the local maker site', () => {
     const recorded = await request(`${site.url}/__test/requests`);
     expect((recorded.json() as unknown[]).length).toBe(2);
   });
+
+  it.each(['nowhere', 'toString', 42])('refuses a fault switch for the route %j', async (route) => {
+    const answer = await request(`${site.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route, fault: { kind: 'status', status: 503 } }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.text()).toContain('route must be one of helpSite');
+    expect((await request(`${site.url}/__test/faults`)).json()).toEqual({});
+  });
+
+  it('forgets its requests and fault switches on /__test/reset', async () => {
+    await request(`${site.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'about', fault: { kind: 'status', status: 503 } }),
+    });
+    await request(site.address('terms'));
+    expect((await request(`${site.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await request(`${site.url}/__test/requests`)).json()).toEqual([]);
+    expect((await request(site.address('about'))).status).toBe(200);
+  });
 });

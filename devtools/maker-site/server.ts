@@ -10,12 +10,13 @@ import {
   type Handled,
   HttpError,
   LOOPBACK,
-  answerFaultSwitches,
+  answerSharedTestOperations,
   answerPreflight,
   applyCors,
   json,
   parseJson,
   readBody,
+  routeNamed,
   serveHandled,
   text,
 } from '../shared/http';
@@ -110,24 +111,13 @@ export async function startMakerSite(options: MakerSiteOptions = {}): Promise<Ma
   async function testApi(req: IncomingMessage, path: string): Promise<Answer> {
     const method = req.method ?? 'GET';
     if (method === 'GET' && path === '/__test/requests') return json(requests);
-    if (method === 'POST' && path === '/__test/reset') {
-      reset();
-      return json({ ok: true });
-    }
-    if (path === '/__test/faults') {
-      const answer = await answerFaultSwitches(
-        method,
-        faults,
-        async () => parseJson(await readBody(req)) as Record<string, unknown>,
-        (body) => {
-          if (typeof body.route !== 'string' || !(body.route in MAKER_PAGES)) {
-            throw new HttpError(400, `route must be one of ${Object.keys(MAKER_PAGES).join(', ')}`);
-          }
-          return body.route;
-        },
-      );
-      if (answer) return answer;
-    }
+    const answer = await answerSharedTestOperations(method, path, {
+      reset,
+      faults,
+      body: async () => parseJson(await readBody(req)),
+      routeOf: routeNamed(Object.keys(MAKER_PAGES)),
+    });
+    if (answer) return answer;
     throw new HttpError(404, 'no such test operation');
   }
 

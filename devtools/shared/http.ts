@@ -422,6 +422,50 @@ export async function answerFaultSwitches(
   return undefined;
 }
 
+/**
+ * The check of a fault switch's route for a peer whose routes have names: the body's
+ * "route" must be one of `names`, or the switch is refused with 400.
+ */
+export function routeNamed(names: readonly string[]): (body: Record<string, unknown>) => string {
+  return (body) => {
+    if (typeof body.route !== 'string' || !names.includes(body.route)) {
+      throw new HttpError(400, `route must be one of ${names.join(', ')}`);
+    }
+    return body.route;
+  };
+}
+
+/** What a peer hands to the test operations every peer with state offers. */
+export interface SharedTestOperations {
+  /** Empties what the peer recorded and clears its fault switches. */
+  reset(): void;
+  faults: FaultBoard;
+  /** The request's body, parsed. */
+  body: () => Promise<unknown>;
+  /** As for `answerFaultSwitches`. */
+  routeOf: (body: Record<string, unknown>) => string;
+  fields?: readonly string[];
+}
+
+/**
+ * The test operations every peer with state offers: POST /__test/reset, and the fault
+ * switches at /__test/faults (see `answerFaultSwitches`). Undefined for any other path or
+ * method, which the peer answers itself.
+ */
+export async function answerSharedTestOperations(
+  method: string,
+  path: string,
+  operations: SharedTestOperations,
+): Promise<Answer | undefined> {
+  if (method === 'POST' && path === '/__test/reset') {
+    operations.reset();
+    return json({ ok: true });
+  }
+  if (path !== '/__test/faults') return undefined;
+  const { faults, body, routeOf, fields } = operations;
+  return answerFaultSwitches(method, faults, body, routeOf, fields);
+}
+
 /** Every value swapped for one of another JSON type: what a confused server might send. */
 export function wrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.length === 0 ? { items: [] } : value.map(wrongTypes);

@@ -700,6 +700,13 @@ describe('test switches', () => {
       { status: 'closed', when: 'now' },
       '"when"',
     ],
+    [
+      'a format code that is not a whole number',
+      '/__test/competitions/7001',
+      { competitionType: '10104' },
+      'competitionType',
+    ],
+    ['a competition change with nothing to change', '/__test/competitions/7001', {}, 'status'],
   ])('refuses a test request with %s, saying why', async (_case, path, body, named) => {
     const res = await request(`${server.url}${path}`, {
       method: 'POST',
@@ -745,6 +752,27 @@ describe('test switches', () => {
     demoToken = await authenticate('demo', 'Fairway#1', '4401234');
     expect((await call('/spring/fairlog/app/localRules')).json().localRules).toBe(before.rules);
     expect(await demoCard()).toEqual(before.cards);
+  });
+
+  it('gives a competition another format code until the reset, on every card of it', async () => {
+    const formats = async () => {
+      const cards = await (
+        await call('/spring/scoring/load/scorecards/100234/')
+      ).json<{ competitionId: number; competitionType: number }[]>();
+      return [
+        ...new Set(cards.filter((c) => c.competitionId === 7001).map((c) => c.competitionType)),
+      ];
+    };
+    expect(await formats()).toEqual([10001]);
+    const set = await request(`${server.url}/__test/competitions/7001`, {
+      method: 'POST',
+      body: JSON.stringify({ competitionType: 10104 }),
+    });
+    expect(set.status).toBe(200);
+    expect(await formats()).toEqual([10104]);
+    await request(`${server.url}/__test/reset`, { method: 'POST' });
+    demoToken = await authenticate('demo', 'Fairway#1', '4401234');
+    expect(await formats()).toEqual([10001]);
   });
 
   it('resets records, scores and faults', async () => {

@@ -59,9 +59,23 @@ export async function answerTestApi(
       const id = Number(m[1]);
       if (!state.competitionStatus.has(id)) throw new HttpError(404, 'no such competition');
       const b = asTestObject(await body(), 'competition');
-      refuseUnknownFields(b, ['status'], 'competition');
-      if (typeof b.status !== 'string') throw new HttpError(400, 'status must be text');
-      state.competitionStatus.set(id, b.status);
+      refuseUnknownFields(b, ['status', 'competitionType'], 'competition');
+      if (b.status === undefined && b.competitionType === undefined) {
+        throw new HttpError(400, 'give a status or a competitionType');
+      }
+      if (b.status !== undefined && typeof b.status !== 'string') {
+        throw new HttpError(400, 'status must be text');
+      }
+      if (b.competitionType !== undefined && !Number.isInteger(b.competitionType)) {
+        throw new HttpError(400, 'competitionType must be a whole number');
+      }
+      if (typeof b.status === 'string') state.competitionStatus.set(id, b.status);
+      if (typeof b.competitionType === 'number') {
+        const competition = state.fixture.competitions.find((c) => c.id === id);
+        if (!competition) throw new HttpError(404, 'no such competition');
+        // Until the next reset, as a changed name is.
+        state.changeText(competition, 'competitionType', b.competitionType);
+      }
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/properties') {

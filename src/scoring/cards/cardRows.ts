@@ -1,5 +1,5 @@
 // The ScoreCard rows of a single-player card (competition and social alike).
-import type { AbstractCalculator, TotalDisplay } from '../formats';
+import { disqualified, type AbstractCalculator, type TotalDisplay } from '../formats';
 import type {
   AbstractScorecard,
   AbstractScorecardHole,
@@ -28,6 +28,12 @@ export function byPhysicalHole<T extends AbstractScorecardHole>(holes: readonly 
     .map(({ hole }) => hole);
 }
 
+/** A hole's result as its row shows it: a result with no value (a Pro Stroke hole picked up without a maximum) reads "DQ". */
+export function holeResultText(hole: AbstractScorecardHole): string {
+  const score = hole.calculateHoleScore;
+  return Number.isNaN(score) ? disqualified : String(score);
+}
+
 export function holeRow(key: string, hole: AbstractScorecardHole): ScorecardHoleRowData {
   return {
     kind: 'hole',
@@ -36,7 +42,7 @@ export function holeRow(key: string, hole: AbstractScorecardHole): ScorecardHole
     holeNumber: hole.displayHoleNumber,
     physicalHoleNumber: hole.displayHoleNumber,
     displayHoleScore: hole.getDisplayHoleScore,
-    holeScoreDisplay: String(hole.calculateHoleScore),
+    holeScoreDisplay: holeResultText(hole),
     index: hole.getDisplayIndex,
     par: hole.getPar,
     warning: scoreCardScreenStore.getWarnings,

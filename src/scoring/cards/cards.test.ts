@@ -14,6 +14,7 @@ import {
   TeamScorecardHoleCollection,
   database,
 } from '../storage/database';
+import type { TotalDisplay } from '../formats';
 import type { Json } from '../storage/docdb';
 import type { ScorecardRowData } from './AbstractScorecard';
 import { Scorecard } from './Scorecard';
@@ -289,6 +290,29 @@ describe('competition card', () => {
   ])('format %d with handicap %d shows %j', (competitionType, courseHandicap, shown) => {
     expect(card({ competitionType, courseHandicap }).checkHandicap).toBe(shown);
   });
+
+  // Hole 1 (par 4, 12 strokes received over 18 holes: one on it) picked up without a
+  // maximum, hole 2 (par 4) played in 5.
+  it.each<[string, number, string, string, TotalDisplay]>([
+    ['Pro Stroke', 10000, 'DQ', '1', 'DQ'],
+    ['Pro Stroke Nett', 10058, 'DQ', '0', 'DQ'],
+    ['Nett', 10005, '-1', '4', 'DQ'],
+    ['Stableford', 10001, '0', '2', 2],
+    ['Par', 10002, '-1', '0', '-1'],
+  ])(
+    '%s (%d): a hole picked up reads %j on its row, a played hole %j, the total %j',
+    (_name, competitionType, pickedUp, played, total) => {
+      const scorecard = card({ competitionType, courseHandicap: 18 });
+      const [first, second] = scorecard.getScorecardHoles;
+      first.model.pickup = true;
+      second.model.holeScore = 5;
+      const rows = scorecard.buildRows();
+      const shown = (n: number) =>
+        rows.find((row) => row.kind === 'hole' && row.holeNumber === n)?.holeScoreDisplay;
+      expect([shown(1), shown(2)]).toEqual([pickedUp, played]);
+      expect(rows.find((row) => row.key === 'total')?.holeScoreDisplay).toBe(total);
+    },
+  );
 
   it('adds the strokes of a hole picked up after strokes, and nothing for a pick-up the club held', () => {
     const scorecard = card({ held: { 2: -1 } });

@@ -122,16 +122,35 @@ export const BackButton = observer(function BackButton() {
   );
 });
 
-export function HelpButton() {
+/** A header button that opens a route: its text, then its glyph. */
+function RouteButton({
+  route,
+  testID,
+  label,
+  text,
+  icon,
+}: {
+  route: RouteName;
+  testID: string;
+  label: string;
+  text: string;
+  icon: FAName;
+}) {
   return (
     <HeaderButton
-      testID="header-help"
-      label="Help"
-      onPress={NavigationService.navigationFunction('HelpMenu')}
+      testID={testID}
+      label={label}
+      onPress={NavigationService.navigationFunction(route)}
     >
-      <AppText style={styles.text}>Help</AppText>
-      <FontAwesome name="question" size={fonts.mediumFont} color={Colours.white} />
+      <AppText style={styles.text}>{text}</AppText>
+      <FontAwesome name={icon} size={fonts.mediumFont} color={Colours.white} />
     </HeaderButton>
+  );
+}
+
+export function HelpButton() {
+  return (
+    <RouteButton route="HelpMenu" testID="header-help" label="Help" text="Help" icon="question" />
   );
 }
 
@@ -163,14 +182,13 @@ export function backButtonWith(beforeBack: () => void, displayName: string): Rea
 
 function MenuLike({ route, testID }: { route: RouteName; testID: string }) {
   return (
-    <HeaderButton
+    <RouteButton
+      route={route}
       testID={testID}
       label="Menu"
-      onPress={NavigationService.navigationFunction(route)}
-    >
-      <AppText style={styles.text}>Menu </AppText>
-      <FontAwesome name={'navicon' as FAName} size={fonts.mediumFont} color={Colours.white} />
-    </HeaderButton>
+      text="Menu "
+      icon={'navicon' as FAName}
+    />
   );
 }
 
@@ -184,14 +202,13 @@ export function ScoreHistoryMenuBtn() {
 
 export function SettingsBtn() {
   return (
-    <HeaderButton
+    <RouteButton
+      route="Settings"
       testID="header-settings"
       label="Settings"
-      onPress={NavigationService.navigationFunction('Settings')}
-    >
-      <AppText style={styles.text}>Settings </AppText>
-      <FontAwesome name="cog" size={fonts.mediumFont} color={Colours.white} />
-    </HeaderButton>
+      text="Settings "
+      icon="cog"
+    />
   );
 }
 

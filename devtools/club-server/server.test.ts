@@ -707,6 +707,9 @@ describe('test switches', () => {
       'competitionType',
     ],
     ['a competition change with nothing to change', '/__test/competitions/7001', {}, 'status'],
+    ['a list for the properties', '/__test/properties', [{ selfScoring: true }], 'JSON object'],
+    ['text for the handicap configuration', '/__test/handicapConfiguration', 'x', 'JSON object'],
+    ['a list for course data', '/__test/courses/301/data', [[]], 'JSON object'],
   ])('refuses a test request with %s, saying why', async (_case, path, body, named) => {
     const res = await request(`${server.url}${path}`, {
       method: 'POST',

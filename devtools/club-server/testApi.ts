@@ -79,11 +79,7 @@ export async function answerTestApi(
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/properties') {
-      const b = await body();
-      if (typeof b !== 'object' || b === null || Array.isArray(b)) {
-        throw new HttpError(400, 'properties must be an object');
-      }
-      Object.assign(state.properties, b);
+      Object.assign(state.properties, asTestObject(await body(), 'properties'));
       return json(state.properties);
     }
     m = /^\/__test\/scorecards\/(\d+)\/submitted$/.exec(path);
@@ -96,11 +92,7 @@ export async function answerTestApi(
       return json({ ok: true });
     }
     if (method === 'POST' && path === '/__test/handicapConfiguration') {
-      const b = await body();
-      if (typeof b !== 'object' || b === null || Array.isArray(b)) {
-        throw new HttpError(400, 'the handicap configuration must be an object');
-      }
-      state.handicapConfiguration = b as Record<string, unknown>;
+      state.handicapConfiguration = asTestObject(await body(), 'the handicap configuration');
       return json(state.handicapConfiguration);
     }
     m = /^\/__test\/courses\/(\d+)\/data$/.exec(path);
@@ -109,10 +101,7 @@ export async function answerTestApi(
       if (!c) throw new HttpError(404, 'no such course');
       if (method === 'GET') return json(courseDataOf(state, c));
       if (method === 'POST') {
-        const b = await body();
-        if (typeof b !== 'object' || b === null || Array.isArray(b)) {
-          throw new HttpError(400, 'course data must be an object of record lists');
-        }
+        const b = asTestObject(await body(), 'course data (an object of record lists)');
         const lists: Partial<Record<CourseRecordKind, unknown[]>> = {};
         for (const [key, value] of Object.entries(b)) {
           if (!(COURSE_RECORD_KINDS as readonly string[]).includes(key)) {

@@ -137,7 +137,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'devtools/**', 'e2e/**', 'bench/**', 'jest.setup.ts', 'index.ts'],
+    files: ['src/platform/**', 'devtools/**', 'e2e/**', 'bench/**', 'jest.setup.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   prettier,

@@ -14,6 +14,7 @@ import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 
+import { type ClientResponse, request } from '../shared/client';
 import { FaultBoard, HttpError, answerFaultSwitches, writeAnswer } from '../shared/http';
 import { Mailbox, type MailboxMessage, mailboxPage, resultPage } from './mailbox';
 
@@ -98,44 +99,27 @@ export function refreshAsInitiateAuth(body: Record<string, unknown>): Record<str
 }
 
 /** Calls the user-pool API of the cognito-local listener itself (an AWS JSON 1.1 action). */
-function callInternal(
+async function callInternal(
   internalPort: number,
   action: string,
   body: Record<string, unknown>,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const data = Buffer.from(JSON.stringify(body));
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: internalPort,
-        method: 'POST',
-        path: '/',
-        headers: {
-          'content-type': 'application/x-amz-json-1.1',
-          'x-amz-target': TARGET_PREFIX + action,
-          'content-length': String(data.length),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed: Record<string, unknown> = {};
-          try {
-            parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-          } catch {
-            parsed = { message: text };
-          }
-          resolve({ status: res.statusCode ?? 0, body: parsed });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
+  const res = await request(`http://127.0.0.1:${internalPort}/`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': TARGET_PREFIX + action,
+    },
+    body: JSON.stringify(body),
   });
+  const text = res.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    parsed = { message: text };
+  }
+  return { status: res.status, body: parsed };
 }
 
 function sendHtml(res: http.ServerResponse, status: number, html: string) {
@@ -285,34 +269,38 @@ function proxy(internalPort: number, mailbox: Mailbox) {
       body = Buffer.from(JSON.stringify(refreshAsInitiateAuth(parsed)));
       headers['x-amz-target'] = INITIATE_AUTH_TARGET;
     }
-    headers['content-length'] = String(body.length);
-    const upstream = http.request(
-      { host: '127.0.0.1', port: internalPort, method: req.method, path: req.url, headers },
-      (up) => {
-        const chunks: Buffer[] = [];
-        up.on('data', (c: Buffer) => chunks.push(c));
-        up.on('end', () => {
-          let out: Buffer = Buffer.concat(chunks);
-          const status = up.statusCode ?? 502;
-          if (rewrite && status === 200) {
-            // GetTokensFromRefreshToken answers the tokens alone, without challenge data.
-            const parsed = JSON.parse(out.toString('utf8')) as Record<string, unknown>;
-            out = Buffer.from(
-              JSON.stringify({ AuthenticationResult: parsed.AuthenticationResult }),
-            );
-          }
-          out = asRealServiceError(target, status, out) ?? out;
-          const outHeaders = { ...up.headers, 'content-length': String(out.length) };
-          res.writeHead(status, outHeaders);
-          res.end(out);
-        });
-      },
-    );
-    upstream.on('error', (err) => {
+    // The client sets the length of the body it sends.
+    delete headers['content-length'];
+    let up: ClientResponse;
+    try {
+      up = await request(`http://127.0.0.1:${internalPort}${req.url ?? '/'}`, {
+        method: req.method,
+        headers: headerText(headers),
+        body,
+      });
+    } catch (err) {
       sendJson(res, 502, { message: String(err) });
-    });
-    upstream.end(body);
+      return;
+    }
+    let out = up.body;
+    if (rewrite && up.status === 200) {
+      // GetTokensFromRefreshToken answers the tokens alone, without challenge data.
+      const parsed = up.json<Record<string, unknown>>();
+      out = Buffer.from(JSON.stringify({ AuthenticationResult: parsed.AuthenticationResult }));
+    }
+    out = asRealServiceError(target, up.status, out) ?? out;
+    res.writeHead(up.status, { ...up.headers, 'content-length': String(out.length) });
+    res.end(out);
   };
+}
+
+/** A request's headers as text, each repeated header's values joined as HTTP joins them. */
+function headerText(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
 }
 
 /**

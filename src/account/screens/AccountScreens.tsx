@@ -10,7 +10,15 @@ import { BasicButton } from '../../shell/ui/BasicButton';
 import { Colours } from '../../shell/ui/Colours';
 import { AuthProvider } from '../AuthProvider';
 import { UserStore } from '../UserStore';
-import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
+import {
+  FormLink,
+  KeyboardDismiss,
+  PASSWORD_HINT,
+  PasswordInput,
+  SignUpBtn,
+  formStyles,
+  isLongEnoughPassword,
+} from './formParts';
 import { useOneAtATime } from '../../shell/ui/oneAtATime';
 
 export function ProfileRow(props: { label: string; value: string; right?: React.ReactNode }) {
@@ -127,9 +135,9 @@ export const ChangePassword = observer(function ChangePassword() {
     },
     get valid(): boolean {
       return (
-        form.oldPassword.length >= 8 &&
-        form.newPassword.length >= 8 &&
-        form.confirmNewPassword.length >= 8 &&
+        isLongEnoughPassword(form.oldPassword) &&
+        isLongEnoughPassword(form.newPassword) &&
+        isLongEnoughPassword(form.confirmNewPassword) &&
         form.newPassword === form.confirmNewPassword
       );
     },
@@ -149,9 +157,9 @@ export const ChangePassword = observer(function ChangePassword() {
         required
         secureTextEntry
         placeholder="New Password"
-        hint="Password must be at least 8 characters long."
-        warningText="Password must be at least 8 characters long."
-        warningCondition={form.newPassword.length < 8}
+        hint={PASSWORD_HINT}
+        warningText={PASSWORD_HINT}
+        warningCondition={!isLongEnoughPassword(form.newPassword)}
         onChangeText={(t) => form.set('newPassword', t)}
         testID="password-new"
       />

@@ -7,6 +7,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { Images } from '../../Assets';
 import { SignUpStore } from '../SignUpStore';
+import { ChangePassword } from './AccountScreens';
 import { Authentication } from './Authentication';
 import type { AuthState } from './authState';
 
@@ -119,6 +120,41 @@ describe('sign-up form', () => {
     expect(isDisabled('signup-submit')).toBe(false);
     fireEvent(screen.getByTestId('signup-password'), 'blur');
     expect(screen.queryByTestId('signup-password-warning')).toBeNull();
+  });
+});
+
+describe('the password length rule', () => {
+  // Seven characters are refused and eight taken, in every form that sets a password.
+  const forms = {
+    'sign-up': (password: string) => {
+      open('signUp');
+      fireEvent.press(screen.getByTestId('signup-agree'));
+      fireEvent.press(screen.getByTestId('signup-with-email'));
+      fireEvent.changeText(screen.getByTestId('signup-email'), 'a@b.c');
+      fireEvent.changeText(screen.getByTestId('signup-password'), password);
+      fireEvent.changeText(screen.getByTestId('signup-confirm-password'), password);
+      return 'signup-submit';
+    },
+    'change-password': (password: string) => {
+      render(
+        <MenuProvider>
+          <ChangePassword />
+        </MenuProvider>,
+      );
+      fireEvent.changeText(screen.getByTestId('password-old'), password);
+      fireEvent.changeText(screen.getByTestId('password-new'), password);
+      fireEvent.changeText(screen.getByTestId('password-confirm'), password);
+      return 'password-submit';
+    },
+  };
+
+  it.each([
+    ['sign-up', 'Short#1', true],
+    ['sign-up', 'Eight#12', false],
+    ['change-password', 'Short#1', true],
+    ['change-password', 'Eight#12', false],
+  ] as const)('in the %s form, %p leaves the submission disabled: %p', (form, pw, disabled) => {
+    expect(isDisabled(forms[form](pw))).toBe(disabled);
   });
 });
 

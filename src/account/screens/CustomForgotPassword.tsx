@@ -8,7 +8,15 @@ import { log } from '../../shell/log';
 import { showAlert } from '../../shell/ui/AppAlert';
 import { ACCOUNT_MESSAGES, AuthProvider } from '../AuthProvider';
 import type { AuthPieceProps } from './authState';
-import { FormLink, KeyboardDismiss, PasswordInput, SignUpBtn, formStyles } from './formParts';
+import {
+  FormLink,
+  KeyboardDismiss,
+  PASSWORD_HINT,
+  PasswordInput,
+  SignUpBtn,
+  formStyles,
+  isLongEnoughPassword,
+} from './formParts';
 import { useOneAtATime } from '../../shell/ui/oneAtATime';
 
 export const CustomForgotPassword = observer(function CustomForgotPassword({
@@ -24,12 +32,7 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
       return form.email !== '';
     },
     get isValidReset(): boolean {
-      return (
-        form.email !== '' &&
-        form.code !== '' &&
-        form.newPassword !== '' &&
-        form.newPassword.length >= 8
-      );
+      return form.email !== '' && form.code !== '' && isLongEnoughPassword(form.newPassword);
     },
     set(field: 'email' | 'code' | 'newPassword', value: string) {
       form[field] = value;
@@ -114,8 +117,8 @@ export const CustomForgotPassword = observer(function CustomForgotPassword({
               placeholder="Password (8 or more Characters)"
               secureTextEntry
               hint="New Password must be at least 8 characters long."
-              warningText="Password must be at least 8 characters long."
-              warningCondition={form.newPassword.length < 8}
+              warningText={PASSWORD_HINT}
+              warningCondition={!isLongEnoughPassword(form.newPassword)}
               defaultValue={form.newPassword}
               onChangeText={(t) => form.set('newPassword', t)}
               onSubmitEditing={() => void submitResetPassword()}

@@ -17,16 +17,17 @@ import type { AuthPieceProps } from './authState';
 import {
   FormLink,
   KeyboardDismiss,
+  PASSWORD_HINT,
   PasswordInput,
   SignUpBtn,
   SocialSignInButtons,
   formStyles,
+  isLongEnoughPassword,
   useKeyboardAwareScroll,
 } from './formParts';
 
 export type SignUpState = 'agreement' | 'createAccount' | 'signUp';
 
-export const PASSWORD_HINT = 'Password must be at least 8 characters long.';
 export const CONFIRMATION_HINT = 'Confirmation password must be the same as password.';
 
 interface StepProps {
@@ -101,7 +102,9 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
     submitting: false,
     get isValid(): boolean {
       return (
-        form.email !== '' && form.password.length >= 8 && form.confirmPassword === form.password
+        form.email !== '' &&
+        isLongEnoughPassword(form.password) &&
+        form.confirmPassword === form.password
       );
     },
     set(field: 'email' | 'password' | 'confirmPassword' | 'firstName' | 'lastName', v: string) {
@@ -186,7 +189,7 @@ export const SignUp = observer(function SignUp({ onStateChange }: AuthPieceProps
           secureTextEntry
           hint={PASSWORD_HINT}
           warningText={PASSWORD_HINT}
-          warningCondition={form.password.length < 8}
+          warningCondition={!isLongEnoughPassword(form.password)}
           onChangeText={(t) => form.set('password', t)}
           testID="signup-password"
           {...keyboard.field('signup-password')}

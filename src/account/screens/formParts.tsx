@@ -25,6 +25,14 @@ import { dismissKeyboard } from '../../shell/ui/dismissKeyboard';
 import { HelpIcon } from '../../shell/ui/HelpIcon';
 import { AuthProvider } from '../AuthProvider';
 
+/** The shortest password the identity service takes, as every password field says. */
+export const PASSWORD_HINT = 'Password must be at least 8 characters long.';
+
+/** Whether a password is long enough for the identity service (8 characters or more). */
+export function isLongEnoughPassword(password: string): boolean {
+  return password.length >= 8;
+}
+
 export interface PasswordInputProps {
   label: string;
   required?: boolean;

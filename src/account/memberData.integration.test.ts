@@ -438,6 +438,81 @@ describe('one phone, two members', () => {
     },
   );
 
+  // Every step of a submission that waits for the club, with what sets the round up for it.
+  const SUBMISSION_STEPS: [string, string, 'sentBefore' | 'fresh'][] = [
+    ['the renewal of the club login', 'authenticate', 'fresh'],
+    ['the question about the card sent before without an answer', 'submitted', 'sentBefore'],
+    ['the batch of holes', 'batchUpload', 'fresh'],
+    ['the question just before the card goes', 'submitted', 'fresh'],
+    ['the card', 'submit', 'fresh'],
+  ];
+  const SUBMISSION_ROUTES = ['authenticate', 'submitted', 'batchUpload', 'submit', 'shadowScores'];
+
+  it.each(SUBMISSION_STEPS)(
+    'a sign-out while the club answers %s: nothing of the submission is sent, noted, shown or opened after it',
+    async (_step, route, setUp) => {
+      const clubApi = clubTest(peers);
+      const alerts = recordAlerts();
+      const { a, b, pat } = await twoMembersTheFirstInARound();
+      await pat.getScorecardHoles[0].addScore();
+      const roundA = ScoringStore.round!.id;
+      if (setUp === 'sentBefore') {
+        // An earlier submission of the card got no answer, so the club is asked about it first.
+        const ids = ScoringStore.submissionScorecard!.scorecardIds();
+        await ScoringStore.round!.atomicUpdate((draft) => {
+          draft.submissionsSent = ids;
+        });
+      }
+      const asked = (await clubApi.requests(route)).length;
+      await clubApi.fault(route, { kind: 'hold' }, 1);
+      let opened = 0;
+      const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
+      await eventually(async () => (await clubApi.requests(route)).length > asked);
+
+      // A signs out while the club holds the answer; B logs in to the same club and starts a
+      // round of their own before it comes.
+      await signOut();
+      await signIn(b);
+      await logInToDemoClub('pat');
+      const own = socialCard('6d8f0a2c-4e6a-4c8e-8a0b-3d5f7b9c1e3a');
+      handOver(ScoringStore, own, undefined);
+      await ScoringStore.startRound();
+      const roundB = ScoringStore.round!;
+      const countOf = async () =>
+        Object.fromEntries(
+          await Promise.all(
+            SUBMISSION_ROUTES.map(async (name) => [name, (await clubApi.requests(name)).length]),
+          ),
+        );
+      const sentBefore = await countOf();
+      await clubApi.fault(route, null);
+
+      expect(await outcome).toBe('failed');
+      // Nothing more reached the club, under B's club login or any other.
+      expect(await countOf()).toEqual(sentBefore);
+      expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
+        opened: 0,
+        alerts: [],
+        round: roundB.id,
+      });
+      expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      await signOut();
+
+      // A's round is in A's file: offered again, or ended into the history where the club
+      // took the card.
+      await signIn(a);
+      await LinkedClubStore.loadClubs();
+      expect((await ScoringStore.loadSavedRound())?.round.id).toBe(
+        route === 'submit' ? undefined : roundA,
+      );
+      await signOut();
+      await clubApi.reset();
+    },
+  );
+
   it.each([
     ['signed out', false],
     ['signed out, and another member signed in', true],

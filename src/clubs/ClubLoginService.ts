@@ -17,13 +17,13 @@ class ClubLoginServiceImpl {
   }
 
   /** Logs in again with the stored credentials; a record without a login sends nothing. */
-  async loginToClub(record: LinkedClub | undefined): Promise<void> {
+  async loginToClub(record: LinkedClub | undefined, signal?: AbortSignal): Promise<void> {
     if (!record || record.username === '') return;
-    await this.authenticate(record);
+    await this.authenticate(record, signal);
   }
 
-  async authenticate(record: LinkedClub): Promise<void> {
-    const token = await LoginFactory.authenticate(record);
+  async authenticate(record: LinkedClub, signal?: AbortSignal): Promise<void> {
+    const token = await LoginFactory.authenticate(record, signal);
     runInAction(() => {
       record.token = token;
     });

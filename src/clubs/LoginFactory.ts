@@ -50,7 +50,7 @@ function showCloseAlert(title: string, message: string): void {
 /** The club-server requests of the club login. */
 export class LoginFactory {
   /** Step 2: the club token. Sets the record's `authenticated`. */
-  static async authenticate(record: LinkedClub): Promise<string> {
+  static async authenticate(record: LinkedClub, signal?: AbortSignal): Promise<string> {
     if (!record.club) throw new ClubError('Club undefined');
     const result = await clubRequest<string>(record, {
       method: 'POST',
@@ -62,6 +62,7 @@ export class LoginFactory {
       },
       responseType: 'text',
       acceptStatus: () => true,
+      signal,
     });
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     extractJSessionCookie(result.headers, record);

@@ -178,6 +178,36 @@ describe('clubRequest', () => {
     expect(offline).toMatchObject({ ok: false, problem: 'offline' });
   });
 
+  it.each([
+    ['ended before it is asked for: nothing is sent', 'before', 0],
+    ['ended while the club answers: the answer is not read', 'during', 1],
+  ])('gives aborted for a request of work that %s', async (_case, when, sent) => {
+    const work = new AbortController();
+    if (when === 'before') work.abort();
+    reply = (_req, res) => {
+      work.abort();
+      res.setHeader('Content-Type', 'application/json');
+      res.end('{"fine":true}');
+    };
+    const result = await clubRequest(linked('t'), {
+      method: 'POST',
+      path: '/x',
+      json: { a: 1 },
+      responseType: 'json',
+      signal: work.signal,
+    });
+    expect(result).toMatchObject({ ok: false, problem: 'aborted' });
+    expect(seen).toHaveLength(sent);
+    // Work still under way is answered as ever.
+    const going = await clubRequest(linked('t'), {
+      method: 'GET',
+      path: '/x',
+      responseType: 'json',
+      signal: new AbortController().signal,
+    });
+    expect(going).toMatchObject({ ok: true, value: { fine: true } });
+  });
+
   it('keeps no club cookie: no later request sends the session an answer set', async () => {
     reply = (_req, res) => {
       res.setHeader('Set-Cookie', ['JSESSIONID=S1; Path=/; HttpOnly']);

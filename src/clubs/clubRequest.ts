@@ -8,7 +8,15 @@ import { Club } from './Club';
 import type { LinkedClub } from './LinkedClub';
 
 export type ClubProblem =
-  'no-club' | 'no-login' | 'offline' | 'timeout' | 'status' | 'bad-data' | 'redirect' | 'page';
+  | 'no-club'
+  | 'no-login'
+  | 'offline'
+  | 'timeout'
+  | 'status'
+  | 'bad-data'
+  | 'redirect'
+  | 'page'
+  | 'aborted';
 
 export type ClubResult<T> =
   | { ok: true; value: T; status: number; headers: Headers }
@@ -63,6 +71,12 @@ export interface ClubRequestOptions {
    * whose error pages give a version that is no number). Otherwise a 2xx page is `page`.
    */
   readsPages?: boolean;
+  /**
+   * The signal of the work the request is part of (a member's session, as a rule): once it
+   * is aborted, the request is not sent and an answer that comes after is not read; both
+   * give `aborted`.
+   */
+  signal?: AbortSignal;
 }
 
 /** A club target: a linked club, or a directory entry (the member login). */
@@ -148,6 +162,8 @@ export function describeClubProblem(failure: ClubFailure): string {
     case 'page':
       // A network's sign-in page, as a rule: the club itself was not reached.
       return CLUB_PROBLEM_TEXTS.offline;
+    case 'aborted':
+      return CLUB_PROBLEM_TEXTS.aborted;
   }
 }
 
@@ -157,6 +173,7 @@ export const CLUB_PROBLEM_TEXTS = {
   status: 'The club could not complete the request at this time. Please try again later.',
   badData: 'The club sent an answer the app could not read. Please try again later.',
   redirect: 'The club answered from an unexpected address. Please try again later.',
+  aborted: 'The request was stopped before the club answered.',
 } as const;
 
 /** A 2xx status: the peer did what it was asked. */
@@ -237,6 +254,24 @@ export async function clubRequest<T = unknown>(
   else if (options.text !== undefined) body = options.text;
 
   const where = { method: options.method, path: options.path };
+  const { signal } = options;
+  const aborted = (): ClubFailure => {
+    log.info('Club request stopped: the work it was part of has ended', where);
+    return { ok: false, problem: 'aborted', message: 'Stopped' };
+  };
+  if (signal?.aborted) return aborted();
+  const result = await sendAndRead<T>(url, options, headers, body, where);
+  // What came after the end is no answer for the work that asked.
+  return signal?.aborted ? aborted() : result;
+}
+
+async function sendAndRead<T>(
+  url: string,
+  options: ClubRequestOptions,
+  headers: Headers,
+  body: string | FormData | undefined,
+  where: { method: string; path: string },
+): Promise<ClubResult<T>> {
   let response;
   try {
     response = await httpSend({

@@ -74,6 +74,37 @@ describe('opening and closing', () => {
   });
 });
 
+describe("a member's session", () => {
+  it('ends the moment the stores change member, and lasts while the same member is opened again', async () => {
+    const scope = new MemberScopeImpl();
+    const nobody = scope.session;
+    await scope.open(A);
+    const first = scope.session;
+    await scope.open(A);
+    expect(scope.session).toBe(first);
+    // The stores' change steps already run under the new session.
+    let during: unknown;
+    scope.onChange(() => (during = scope.session));
+    const closing = scope.close();
+    expect(first.ended).toBe(false);
+    await closing;
+    const signedOut = scope.session;
+    expect(during).toBe(signedOut);
+    await scope.open(B);
+    expect([nobody, first, signedOut].map((s) => [s.memberId, s.ended])).toEqual([
+      [undefined, true],
+      [A, true],
+      [undefined, true],
+    ]);
+    expect([scope.session.memberId, scope.session.ended]).toEqual([B, false]);
+    expect([
+      first.signal.aborted,
+      first.whileOn(() => 'done'),
+      scope.session.whileOn(() => 'done'),
+    ]).toEqual([true, undefined, 'done']);
+  });
+});
+
 describe("the app's other windows", () => {
   beforeEach(() => browserTesting.reset());
 

@@ -11,6 +11,7 @@
 // other member's keys and database carry the member's scope ("Member.m-<id>").
 import * as browser from '../platform/browser';
 import { log } from './log';
+import { MemberSession } from './MemberSession';
 import { PhoneStorageApi } from './PhoneStorageApi';
 
 /** Device-wide: the member who owns the data stored without a scope. */
@@ -37,6 +38,11 @@ export function scopeOf(memberId: string): string {
 export class MemberScopeImpl {
   /** The member whose stores are open; nothing while signed out or before the first sign-in. */
   memberId: string | undefined = undefined;
+  /**
+   * The session of the member whose stores are open (or of nobody): it ends the moment the
+   * stores change member, and work started for the member stops with it.
+   */
+  session = new MemberSession(undefined);
   /**
    * The key suffix in use: '' for the unscoped data (its owner, and before any member was
    * opened in this run), the member's scope, or SIGNED_OUT_SCOPE after a sign-out.
@@ -76,6 +82,7 @@ export class MemberScopeImpl {
       const scope = await this.scopeFor(memberId);
       this.memberId = memberId;
       this.scope = scope;
+      this.newSession(memberId);
       log.info('Member stores opened', { unscoped: scope === '' });
       browser.announceMember(memberId);
       await this.runChanges(memberId);
@@ -88,6 +95,7 @@ export class MemberScopeImpl {
       if (this.signedOut) return;
       this.memberId = undefined;
       this.scope = SIGNED_OUT_SCOPE;
+      this.newSession(undefined);
       browser.announceMember(undefined);
       await this.runChanges(undefined);
     });
@@ -126,6 +134,12 @@ export class MemberScopeImpl {
       log.warn('The owner of the stored data could not be read or kept', error);
     }
     return scopeOf(memberId);
+  }
+
+  private newSession(memberId: string | undefined): void {
+    const ended = this.session;
+    this.session = new MemberSession(memberId);
+    ended.end();
   }
 
   private async runChanges(memberId: string | undefined): Promise<void> {

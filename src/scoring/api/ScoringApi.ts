@@ -86,12 +86,13 @@ const OPEN_ANSWERS: readonly unknown[] = [false, 'false', 0, '0'];
 export type CardAtClub = 'submitted' | 'open' | 'unclear';
 
 /** The club's answer to whether it holds the card as submitted. */
-function askSubmitted(club: LinkedClub, scorecardId: number | string) {
+function askSubmitted(club: LinkedClub, scorecardId: number | string, signal?: AbortSignal) {
   return clubRequest<unknown>(club, {
     method: 'GET',
     path: clubPath`/spring/scoring/scorecard/submitted/${scorecardId}`,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     responseType: 'json',
+    signal,
   });
 }
 
@@ -182,14 +183,16 @@ export class ScoringApi {
 
   /**
    * What the club says of the card: submitted, open (in so many words), or unclear (any
-   * other status or answer); nothing without a club. No answer at all rejects.
+   * other status or answer); nothing without a club. No answer at all (or a question
+   * stopped by its signal) rejects.
    */
   static async scorecardAtClub(
     linkedClub: LinkedClub | null | undefined,
     scorecardId: number | string,
+    signal?: AbortSignal,
   ): Promise<CardAtClub | undefined> {
     if (!linkedClub) return undefined;
-    const result = await askSubmitted(linkedClub, scorecardId);
+    const result = await askSubmitted(linkedClub, scorecardId, signal);
     if (result.ok) {
       if (SUBMITTED_ANSWERS.includes(result.value as never)) return 'submitted';
       return OPEN_ANSWERS.includes(result.value as never) ? 'open' : 'unclear';
@@ -205,8 +208,9 @@ export class ScoringApi {
   static async isScorecardSubmitted(
     linkedClub: LinkedClub | null | undefined,
     scorecardId: number | string,
+    signal?: AbortSignal,
   ): Promise<boolean | undefined> {
-    const said = await ScoringApi.scorecardAtClub(linkedClub, scorecardId);
+    const said = await ScoringApi.scorecardAtClub(linkedClub, scorecardId, signal);
     return said === undefined ? undefined : said === 'submitted';
   }
 
@@ -215,12 +219,16 @@ export class ScoringApi {
   static saveScores = saveScores;
 
   /** Sends the marker's shadow scores; a failure is logged, the answer not read. */
-  static async saveMarkersShadowScore(shadowScores: readonly ShadowScore[]): Promise<void> {
+  static async saveMarkersShadowScore(
+    shadowScores: readonly ShadowScore[],
+    signal?: AbortSignal,
+  ): Promise<void> {
     const result = await clubRequest(SelectedClubStore.selectedLinkedClub, {
       method: 'POST',
       path: '/spring/scoring/scorecard/upload/markers/shadow/scores',
       json: shadowScores,
       responseType: 'none',
+      signal,
     });
     if (!result.ok)
       log.warn('shadow scores not recorded', { problem: result.problem, status: result.status });
@@ -228,8 +236,8 @@ export class ScoringApi {
 
   /**
    * Submits the signed card as a multipart form. Answers the status and headers
-   * whatever the status; rejects when no answer came (or no club is selected).
-   * The second signature is always the text "null".
+   * whatever the status; rejects when no answer came (or no club is selected, or the
+   * signal stopped it). The second signature is always the text "null".
    */
   static async submitScorecard(
     scorecardId: number | string,
@@ -237,6 +245,7 @@ export class ScoringApi {
     _playerSig: unknown,
     bookingRecordId: number | string | undefined,
     isSwinger: string,
+    signal?: AbortSignal,
   ): Promise<ClubAnswer> {
     const form = new FormData();
     form.append('bookingRecordId', String(bookingRecordId ?? -1));
@@ -250,6 +259,7 @@ export class ScoringApi {
         form,
         responseType: 'none',
         acceptStatus: () => true,
+        signal,
       }),
     );
   }
@@ -287,6 +297,7 @@ export class ScoringApi {
     markerBookingRecordId: number | string,
     partnerBookingRecordId: number | string | undefined,
     teamMembers: readonly { getBookingRecordId: number | undefined }[] = [],
+    signal?: AbortSignal,
   ): Promise<ClubAnswer> {
     const form = new FormData();
     form.append('markerBookingRecordId', String(markerBookingRecordId));
@@ -308,6 +319,7 @@ export class ScoringApi {
         form,
         responseType: 'none',
         acceptStatus: () => true,
+        signal,
       }),
     );
   }

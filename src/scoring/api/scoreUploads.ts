@@ -43,12 +43,14 @@ export async function saveScore(
   scorecardId: number | string,
   holeNumber: number,
   score: number,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   try {
     const result = await clubRequest(SelectedClubStore.selectedLinkedClub, {
       method: 'POST',
       path: clubPath`/spring/scoring/scorecard/upload/${scorecardId}/${holeNumber}/${score}`,
       responseType: 'text',
+      signal,
     });
     // A web page answered in the club's place took nothing: the hole goes again.
     return result.ok;
@@ -68,6 +70,7 @@ export async function saveScores(
   holeScores: HoleScoreEntry[],
   isTeamEvent: boolean,
   swingerScorecardId?: string,
+  signal?: AbortSignal,
 ): Promise<BatchOutcome> {
   const isSwinger =
     isTeamEvent && swingerScorecardId !== undefined && String(scorecardId) === swingerScorecardId;
@@ -77,6 +80,7 @@ export async function saveScores(
       path: clubPath`/spring/scoring/scorecard/upload/holes/${scorecardId}`,
       json: { holeScores, isSwinger: isSwinger ? 'true' : 'false' },
       responseType: 'text',
+      signal,
     });
     if (isRefusal(result.headers)) {
       const status = result.status ?? 0;

@@ -174,9 +174,10 @@ export interface AbstractScorecard {
   changeFirstHole(physicalHoleNumber: number | string): void;
   /**
    * Uploads the changed holes in one batch (nothing for social cards): taken when
-   * nothing was left to send or the club took the batch, else refused or failed.
+   * nothing was left to send or the club took the batch, else refused or failed. With the
+   * signal of the work it is part of aborted, nothing goes and the batch has failed.
    */
-  saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
+  saveHoles(swingerScorecardId?: string, signal?: AbortSignal): Promise<BatchOutcome>;
   buildModel(): Json;
   insertScorecardHoles(roundId?: string): Promise<void>;
   /** The writes of the hole records of a new round, as steps of its one commit. */

@@ -205,7 +205,7 @@ export abstract class PlayerCard<
   abstract readonly getBookingRecordId: number | undefined;
   abstract isMarker(membershipId?: number | string): boolean;
   abstract newScoringSession(markerBookingRecordId: number): ScoringSession[];
-  abstract saveHoles(swingerScorecardId?: string): Promise<BatchOutcome>;
+  abstract saveHoles(swingerScorecardId?: string, signal?: AbortSignal): Promise<BatchOutcome>;
   /** What the log says when the hole records cannot be written. */
   protected abstract readonly holeWriteFailure: string;
   abstract initialiseFromDb(stored: Json, holeRecords: readonly HoleDocument[]): this;

@@ -99,7 +99,7 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
    * Uploads the changed holes in one batch. Taken when there was nothing to send
    * or the club took the batch; otherwise refused or failed, and nothing is marked sent.
    */
-  async saveHoles(swingerScorecardId?: string): Promise<BatchOutcome> {
+  async saveHoles(swingerScorecardId?: string, signal?: AbortSignal): Promise<BatchOutcome> {
     await Promise.all(this.scorecardHoles.map((hole) => hole.whenSaved()));
     const holes = this.unsentHoles();
     if (holes.length === 0) return { ok: true };
@@ -112,6 +112,7 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
       entries,
       this.isTeamEvent(),
       swingerScorecardId,
+      signal,
     );
     if (sent.ok) holes.forEach((hole, i) => hole.markSent(entries[i].score));
     return sent;

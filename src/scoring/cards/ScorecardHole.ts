@@ -46,25 +46,22 @@ export class ScorecardHole extends PlayedHole<ScorecardHoleModel, CompetitionHol
   /**
    * Uploads the hole's value when it differs from what the club holds and is
    * not 0. Uploads of one hole queue behind each other and behind the hole's
-   * pending writes, so the club always ends with the latest value. An upload still
-   * waiting when its member signs out is not sent: it would go under the club login of
-   * whoever is signed in then. The club gets the hole when the member next leaves its page
-   * or submits the card.
+   * pending writes, so the club always ends with the latest value. An upload goes under
+   * the session of the member who asked for it: one still waiting when they sign out is
+   * not sent, as it would go under the club login of whoever is signed in then. The club
+   * gets the hole when the member next leaves its page or submits the card.
    */
   saveScore(): Promise<void> {
-    const member = MemberScope.memberId;
+    const { signal } = MemberScope.session;
     const run = this.uploads.then(async () => {
       await this.whenSaved();
-      if (MemberScope.memberId !== member) {
-        log.info('A hole upload of a member who signed out is not sent');
-        return;
-      }
       const value = this.getCalculatedHoleScore();
       if (value === this.model.scoreSentToServer || value === 0) return;
       const sent = await uploadHoleScore(
         Number(this.scorecard.getScorecardId),
         this.getScorecardHoleNumber(),
         value,
+        signal,
       );
       if (sent) this.markSent(value);
     });

@@ -185,12 +185,12 @@ export class TeamScorecard implements AbstractScorecard {
    * Assigns the pair's scores, then both members' batches at once: taken when both
    * went, a refusal when the club refused either, else failed.
    */
-  async saveHoles(swingerScorecardId?: string): Promise<BatchOutcome> {
+  async saveHoles(swingerScorecardId?: string, signal?: AbortSignal): Promise<BatchOutcome> {
     await Promise.all(this.teamScorecardHoles.map((hole) => hole.whenSaved()));
     this.assignHoleScores();
     const [first, second] = await Promise.all([
-      this.primaryScorecard.saveHoles(swingerScorecardId),
-      this.secondaryScorecard.saveHoles(swingerScorecardId),
+      this.primaryScorecard.saveHoles(swingerScorecardId, signal),
+      this.secondaryScorecard.saveHoles(swingerScorecardId, signal),
     ]);
     if (first.ok && second.ok) return first;
     const refusal = (!first.ok && first.refusal) || (!second.ok && second.refusal) || undefined;

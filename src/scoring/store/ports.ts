@@ -33,9 +33,10 @@ export interface EnginePorts {
   /**
    * Logs the club (the selected one unless given) in again with its stored login (nothing
    * without one), so that what is sent next does not go with a club token that ran out
-   * meanwhile; never fails.
+   * meanwhile; never fails. With the signal of the work it is for aborted, nothing is
+   * asked or kept.
    */
-  renewClubLogin(club?: LinkedClub): Promise<void>;
+  renewClubLogin(club?: LinkedClub, signal?: AbortSignal): Promise<void>;
   /** Sends the battery readings gathered during the round to the club. */
   sendBatteryReport(): Promise<void>;
   alert(title: string, message?: string, buttons?: AlertChoice[]): void;

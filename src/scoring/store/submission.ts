@@ -5,8 +5,15 @@
 // the team booking) is kept too (`submissionsAccepted`, `teamBookingAccepted`) and is
 // never sent again. A 2xx counts only when it is recognisably the club's: it carries
 // the club's status headers, or the club confirms it holds the card. The record: submissionRecord.ts.
+//
+// A submission is its member's: it runs under the session of the member who pressed Submit.
+// Its requests carry the session's signal (once the member has signed out nothing more
+// goes, and an answer that comes after is not read), its marks are written only while the
+// session lasts, and what it shows or ends for the member is decided in one place
+// (`conclude`). Whoever signs in next meets none of it.
 import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
+import type { MemberSession } from '../../shell/MemberSession';
 import { ScoringApi, isAcceptedStatus, type CardAtClub, type ClubAnswer } from '../api/ScoringApi';
 import { isRefusal, refusalOf } from '../api/scoreUploads';
 import { TeamScorecard } from '../cards/TeamScorecard';
@@ -15,7 +22,7 @@ import { swingerCardId } from './cardRoles';
 import { enginePorts } from './ports';
 import type { RoundLifecycle } from './roundLifecycle';
 import type { RoundState } from './roundState';
-import { SubmissionRecord } from './submissionRecord';
+import { SubmissionRecord, type SubmissionMarks } from './submissionRecord';
 
 export const SUBMISSION_FAILED_MESSAGE =
   'Scores not submitted, Please check internet connection and try again.\n If issue persists; notify pro shop staff.';
@@ -42,14 +49,13 @@ function isClubAnswer(answer: ClubAnswer): boolean {
   );
 }
 
-/** Whether the member signed in then (or nobody) has signed out since, logged once seen. */
-function memberLeftSince(member: string | undefined): () => boolean {
-  return () => {
-    if (MemberScope.memberId === member) return false;
-    log.info('The member signed out during the submission: nothing more is sent or done');
-    return true;
-  };
-}
+/** What the club's answers came to, before anything of it is shown or done. */
+type Verdict =
+  | { outcome: 'accepted' }
+  | { outcome: 'refused'; answer: ClubAnswer }
+  | { outcome: 'failed'; alert: boolean };
+
+const FAILED_WITH_ALERT: Verdict = { outcome: 'failed', alert: true };
 
 export class RoundSubmission {
   private readonly record: SubmissionRecord;
@@ -73,8 +79,11 @@ export class RoundSubmission {
     playerSignature: unknown,
     onSuccess: () => void,
   ): Promise<SubmissionOutcome> {
-    const outcome = await this.submitOnce(markerSignature, playerSignature, onSuccess);
-    if (outcome === 'failed') await this.askClubOfSentCards();
+    const session = MemberScope.session;
+    const marks = this.record.marksFor(session);
+    const verdict = await this.submitOnce(markerSignature, playerSignature, marks);
+    const outcome = await this.conclude(verdict, marks, session, onSuccess);
+    if (outcome === 'failed') await this.record.askClubOfSent(session);
     return outcome;
   }
 
@@ -86,19 +95,12 @@ export class RoundSubmission {
   private async submitOnce(
     markerSignature: string,
     playerSignature: unknown,
-    onSuccess: () => void,
-  ): Promise<SubmissionOutcome> {
+    marks: SubmissionMarks,
+  ): Promise<Verdict> {
     const card = this.state.submissionScorecard;
-    if (!card) {
-      showConnectionAlert();
-      return 'failed';
-    }
-    // The member who submits may sign out while the club answers: nothing more of their
-    // card is sent then, under the club login of whoever is signed in next.
-    const memberLeft = memberLeftSince(MemberScope.memberId);
+    if (!card) return FAILED_WITH_ALERT;
     // A round lasts hours: the club token of its start may have run out.
-    await enginePorts().renewClubLogin();
-    if (memberLeft()) return 'failed';
+    await enginePorts().renewClubLogin(undefined, marks.signal);
     // A submission sent before whose answer was lost: when the club holds the card,
     // it went through (its holes are locked there, so the batch would be refused).
     let stored: boolean;
@@ -106,39 +108,58 @@ export class RoundSubmission {
       const taken = this.record.acceptedIds();
       const ids = card.scorecardIds();
       const open = ids.filter((id) => !taken.includes(id));
-      stored = ids.length > 0 && (await this.record.notYetStored(open)).length === 0;
+      stored = ids.length > 0 && (await this.record.notYetStored(open, marks)).length === 0;
     } catch (error) {
       log.warn('submitted check failed', error);
-      if (memberLeft()) return 'failed';
-      showConnectionAlert();
-      return 'failed';
+      return FAILED_WITH_ALERT;
     }
-    if (memberLeft()) return 'failed';
     if (stored) {
       // Every card is in; only a team booking may be left to send.
-      if (this.teamBookingLeft())
-        return this.sendCards(markerSignature, playerSignature, onSuccess, memberLeft);
-      return this.accepted(onSuccess);
+      if (this.teamBookingLeft()) return this.sendCards(markerSignature, playerSignature, marks);
+      return { outcome: 'accepted' };
     }
-    const batch = await card.saveHoles(swingerCardId(this.state.cards));
-    // Answered after the member signed out, neither alert nor refusal is the next member's.
-    if (memberLeft()) return 'failed';
+    const batch = await card.saveHoles(swingerCardId(this.state.cards), marks.signal);
     if (!batch.ok) {
       // The club's refusal of the batch is its refusal of the card, with its alert.
-      if (batch.refusal) {
-        ScoringApi.checkCompStatus(batch.refusal, () => {
+      return batch.refusal ? { outcome: 'refused', answer: batch.refusal } : FAILED_WITH_ALERT;
+    }
+    // Started before the cards and not waited for: a slow answer never holds the
+    // member at Submit, and a failure never fails the submission.
+    this.sendShadowScores(marks.signal);
+    return this.sendCards(markerSignature, playerSignature, marks);
+  }
+
+  /**
+   * The one place where the club's answers reach the member: the refusal alert, the
+   * connection alert, or the round ended and `onSuccess` (given only by the whole
+   * submission). Answered after the member signed out (or once the round moved on), the
+   * outcome is theirs alone: their round, kept as sent in their own file, is settled with
+   * the club at their next sign-in, and nothing of it ends, alerts or opens for whoever
+   * uses the app now.
+   */
+  private async conclude(
+    verdict: Verdict,
+    marks: SubmissionMarks,
+    session: MemberSession,
+    onSuccess?: () => void,
+  ): Promise<SubmissionOutcome> {
+    if (!marks.current) {
+      log.info('The member signed out during the submission: nothing more is shown or done');
+      return 'failed';
+    }
+    switch (verdict.outcome) {
+      case 'refused':
+        ScoringApi.checkCompStatus(verdict.answer, () => {
           void this.lifecycle.endRound();
           enginePorts().goToClubList();
         });
         return 'refused';
-      }
-      showConnectionAlert();
-      return 'failed';
+      case 'failed':
+        if (verdict.alert) showConnectionAlert();
+        return 'failed';
+      case 'accepted':
+        return onSuccess ? this.accepted(onSuccess, session) : 'accepted';
     }
-    // Started before the cards and not waited for: a slow answer never holds the
-    // member at Submit, and a failure never fails the submission.
-    this.sendShadowScores();
-    return this.sendCards(markerSignature, playerSignature, onSuccess, memberLeft);
   }
 
   /** A team round whose booking the club has not taken yet. */
@@ -146,46 +167,38 @@ export class RoundSubmission {
     return this.state.markerScorecard instanceof TeamScorecard && !this.record.teamBooked();
   }
 
-  /**
-   * The signed cards and the team booking, then the outcome with its alert. Answered after
-   * the member signed out, the outcome is theirs alone: their round, kept as sent in their
-   * own file, is settled with the club at their next sign-in, and nothing of it ends,
-   * alerts or opens for whoever uses the app now.
-   */
+  /** The signed cards and the team booking; a failure comes with the connection alert. */
   private async sendCards(
     markerSignature: string,
     playerSignature: unknown,
-    onSuccess: () => void,
-    memberLeft: () => boolean,
-  ): Promise<SubmissionOutcome> {
+    marks: SubmissionMarks,
+  ): Promise<Verdict> {
     try {
-      const outcome = await this.submitPlayerScorecards(markerSignature, playerSignature);
-      if (memberLeft()) return 'failed';
-      if (outcome === 'refused') return outcome;
-      if (outcome === 'failed') {
-        showConnectionAlert();
-        return outcome;
-      }
-      return await this.accepted(onSuccess);
+      const verdict = await this.cardsVerdict(markerSignature, playerSignature, marks);
+      return verdict.outcome === 'failed' ? FAILED_WITH_ALERT : verdict;
     } catch (error) {
       log.warn('submission failed', error);
-      if (memberLeft()) return 'failed';
-      showConnectionAlert();
-      return 'failed';
+      return FAILED_WITH_ALERT;
     }
   }
 
-  /** The club took the card: the round ends, then the success action runs. */
-  private async accepted(onSuccess: () => void): Promise<SubmissionOutcome> {
+  /**
+   * The club took the card: the round ends, then the success action runs. A sign-out while
+   * the round ends leaves it ended in its member's file, and opens nothing for the next.
+   */
+  private async accepted(
+    onSuccess: () => void,
+    session: MemberSession,
+  ): Promise<SubmissionOutcome> {
     try {
       await this.lifecycle.endRound();
-      await enginePorts().sendBatteryReport();
+      await session.whileOn(() => enginePorts().sendBatteryReport());
     } catch (error) {
       log.warn('the accepted round could not be closed', error);
-      showConnectionAlert();
+      session.whileOn(showConnectionAlert);
       return 'failed';
     }
-    onSuccess();
+    session.whileOn(onSuccess);
     return 'accepted';
   }
 
@@ -193,7 +206,7 @@ export class RoundSubmission {
    * Starts one upload of shadow scores per id of the submitted card; failures are only
    * logged. Nothing waits for the answers.
    */
-  private sendShadowScores(): void {
+  private sendShadowScores(signal: AbortSignal): void {
     if (!this.state.markerScorecard || !this.state.playerScorecard) return;
     const shadow = this.state.submissionMarkerScorecard;
     const submitted = this.state.submissionScorecard;
@@ -208,14 +221,14 @@ export class RoundSubmission {
             hole.getCourseTeeBlockHoleId() ?? 0,
           ),
       );
-      void ScoringApi.saveMarkersShadowScore(list).catch((error: unknown) =>
+      void ScoringApi.saveMarkersShadowScore(list, signal).catch((error: unknown) =>
         log.warn('shadow scores not recorded', error),
       );
     }
   }
 
   /** The team-bookings request of the member's team card; nothing outside team rounds. */
-  teamSelection(): Promise<ClubAnswer>[] {
+  teamSelection(signal?: AbortSignal): Promise<ClubAnswer>[] {
     const card = this.state.markerScorecard;
     if (!(card instanceof TeamScorecard)) return [];
     return [
@@ -223,27 +236,36 @@ export class RoundSubmission {
         card.primaryScorecard.getBookingRecordId ?? -1,
         card.secondaryScorecard.getBookingRecordId,
         this.state.flatMapTeamScorecards,
+        signal,
       ),
     ];
   }
 
   /**
    * Sends the signed cards and the team booking the club has not taken yet, and
-   * judges the answers. A card whose earlier submission got no answer is first asked
-   * about: when the club already holds it, that submission went through and is not
-   * sent again.
+   * judges the answers; a refusal shows its alert. A card whose earlier submission got no
+   * answer is first asked about: when the club already holds it, that submission went
+   * through and is not sent again.
    */
   async submitPlayerScorecards(
     markerSignature: string,
     playerSignature: unknown,
   ): Promise<SubmissionOutcome> {
+    const session = MemberScope.session;
+    const marks = this.record.marksFor(session);
+    const verdict = await this.cardsVerdict(markerSignature, playerSignature, marks);
+    return this.conclude(verdict, marks, session);
+  }
+
+  private async cardsVerdict(
+    markerSignature: string,
+    playerSignature: unknown,
+    marks: SubmissionMarks,
+  ): Promise<Verdict> {
+    const failed: Verdict = { outcome: 'failed', alert: false };
     const card = this.state.submissionScorecard;
-    if (!card) return 'failed';
-    // What the answers say is noted in this round alone: once its member has signed out,
-    // another member's round may be the one held when they come.
-    const round = this.state.round;
-    const memberLeft = memberLeftSince(MemberScope.memberId);
-    const elsewhere = () => this.state.round !== round || memberLeft();
+    if (!card) return failed;
+    const { signal } = marks;
     const taken = this.record.acceptedIds();
     const ids = card.scorecardIds().filter((id) => !taken.includes(id));
     const team = card.isTeamEvent();
@@ -262,22 +284,22 @@ export class RoundSubmission {
       const sentBefore = unanswered.includes(id);
       let said: CardAtClub | undefined;
       try {
-        said = await ScoringApi.scorecardAtClub(club, id);
+        said = await ScoringApi.scorecardAtClub(club, id, signal);
       } catch (error) {
         if (sentBefore) {
           log.warn('submitted check failed', error);
-          return 'failed';
+          return failed;
         }
       }
       if (said === 'submitted' && sentBefore) {
         log.info('The club already holds the card sent before', { scorecardId: id });
-        await this.record.markAccepted(id);
+        await marks.markAccepted(id);
         continue;
       }
       if (said === 'open') open.add(id);
       toSend.push(id);
     }
-    await this.record.markSent(toSend);
+    await marks.markSent(toSend);
     const requests: Promise<ClubAnswer>[] = toSend.map((id) =>
       ScoringApi.submitScorecard(
         Number(id),
@@ -285,17 +307,17 @@ export class RoundSubmission {
         playerSignature,
         booking,
         team && id === swingerId ? 'true' : 'false',
+        signal,
       ).then(async (answer) => {
-        if (elsewhere()) return answer;
         if (refusedByHeaders(answer)) {
           if (refusalOf(answer.headers) === 'submitted' && open.has(id)) {
             log.info('The club refused as submitted the card this request gave it', {
               scorecardId: id,
             });
-            await this.record.markAccepted(id);
+            await marks.markAccepted(id);
             return { status: 200, headers: new Headers() };
           }
-          await this.record.unmarkSent(id);
+          await marks.unmarkSent(id);
           return answer;
         }
         if (!isAcceptedStatus(answer.status)) {
@@ -303,25 +325,26 @@ export class RoundSubmission {
           // and a retry asks first.
           return answer;
         }
-        if (!isClubAnswer(answer) && (await ScoringApi.isScorecardSubmitted(club, id)) !== true) {
+        if (
+          !isClubAnswer(answer) &&
+          (await ScoringApi.isScorecardSubmitted(club, id, signal)) !== true
+        ) {
           log.warn("A submission answer was not the club's: the card is not taken", {
             scorecardId: id,
           });
           return { status: NOT_THE_CLUB, headers: new Headers() };
         }
-        if (elsewhere()) return answer;
-        await this.record.markAccepted(id);
+        await marks.markAccepted(id);
         return answer;
       }),
     );
     if (!this.record.teamBooked()) {
       requests.push(
-        ...this.teamSelection().map((sent) =>
+        ...this.teamSelection(signal).map((sent) =>
           // A web page answered in the club's place fails the request itself.
           sent.then(async (answer) => {
-            if (elsewhere()) return answer;
             if (isAcceptedStatus(answer.status) && !refusedByHeaders(answer)) {
-              await this.record.markTeamBooked();
+              await marks.markTeamBooked();
             }
             return answer;
           }),
@@ -330,22 +353,16 @@ export class RoundSubmission {
     }
     // Every answer is waited for (and what the club took noted) before the outcome.
     const settled = await Promise.allSettled(requests);
-    if (elsewhere()) return 'failed';
     const lost = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (lost) {
       log.warn('a submission got no answer', lost.reason);
-      return 'failed';
+      return failed;
     }
-    const answers = settled.map((r) => (r as PromiseFulfilledResult<ClubAnswer>).value);
-    const onConfirm = () => {
-      void this.lifecycle.endRound();
-      enginePorts().goToClubList();
-    };
-    for (const answer of answers) {
-      const status = ScoringApi.checkCompStatus(answer, onConfirm);
-      if (isAcceptedStatus(status)) continue;
-      return refusedByHeaders(answer) ? 'refused' : 'failed';
+    for (const result of settled) {
+      const answer = (result as PromiseFulfilledResult<ClubAnswer>).value;
+      if (refusedByHeaders(answer)) return { outcome: 'refused', answer };
+      if (!isAcceptedStatus(answer.status)) return failed;
     }
-    return 'accepted';
+    return { outcome: 'accepted' };
   }
 }

@@ -21,8 +21,8 @@ export const rootEnginePorts: EnginePorts = {
   clubSelfScoring: () => SelectedClubStore.isSelfScoring,
   userId: () => UserStore.getUserId,
   stopPositions: () => LocationService.stopBackgroundLocations(),
-  renewClubLogin: (club) =>
-    ClubLoginService.loginToClub(club ?? SelectedClubStore.selectedLinkedClub).catch(
+  renewClubLogin: (club, signal) =>
+    ClubLoginService.loginToClub(club ?? SelectedClubStore.selectedLinkedClub, signal).catch(
       (error: unknown) =>
         log.warn('The club login could not be renewed; the stored one is used', {
           reason: error instanceof Error ? error.message : 'unknown',

@@ -244,6 +244,45 @@ test('a sign-out in another tab of the app signs the member out in this one too,
   await signInAndContinue(page, a, `${card}-1`, '1');
 });
 
+test("a sign-out without a network in another tab leaves the member's screens here at once, with no error page", async () => {
+  // The other tab finds the round database held by this one; its sign-out cannot reach the
+  // identity service.
+  app.expectErrors(/in use by another window/, /ERR_INTERNET_DISCONNECTED/);
+  const { page, context } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+
+  const other = await context.newPage();
+  collectDialogs(other);
+  await other.goto(new URL('/clublist', app.url).href);
+  await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await context.setOffline(true);
+  await other.getByTestId('header-menu').filter({ visible: true }).first().click();
+  await other.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+
+  // This tab: the app's own offline screen in place of the member's, not the browser's error
+  // page (a page loaded afresh offline), and nothing of the member by the browser's Back.
+  const offline = page.getByText('Your device is not connected to the internet.', { exact: true });
+  await offline.waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  expect(new URL(page.url()).origin).toBe(app.url);
+  await offline.waitFor({ timeout: 1000 });
+  expect(await firstMembersDataShown(page)).toEqual([]);
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  expect(new URL(page.url()).origin).toBe(app.url);
+  expect(await firstMembersDataShown(page)).toEqual([]);
+
+  // The network back: the page loads afresh, signed out.
+  const reloaded = page.waitForEvent('load');
+  await context.setOffline(false);
+  await reloaded;
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+  expect(await firstMembersDataShown(page)).toEqual([]);
+  await other.close();
+});
+
 test('a sign-in in a tab left at the intro after another tab signed a member in lands that member', async () => {
   // The second tab finds the round database held by this one.
   app.expectErrors(/in use by another window/);

@@ -7,6 +7,7 @@ import React, { useEffect } from 'react';
 import { forgetPageHistory } from '../platform/browser';
 import { Hub, type HubCapsule } from '../platform/identity';
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { NavigationService } from '../shell/NavigationService';
 import { showAlert } from '../shell/ui/AppAlert';
 import { AuthHelper } from './AuthHelper';
@@ -116,6 +117,17 @@ export async function onFairlogAuthEvent({ payload }: HubCapsule): Promise<void>
 }
 
 /**
+ * Another window of the app (a browser's other tab) ended this member's session while this
+ * one cannot load afresh (no network): the member's stores are closed; nothing typed, no
+ * user and no screen of the member stay here. The page loads afresh once the network is back.
+ */
+export function followSignOutElsewhere(): void {
+  SignUpStore.clear();
+  UserStore.forgetUser();
+  NavigationService.resetStack('IntroScreen');
+}
+
+/**
  * Listens to the identity events. The entry calls it before the identity client is
  * configured, so that a sign-in the client completes at start-up (a hosted sign-in's
  * return) is heard however soon it ends; listening again replaces the listeners.
@@ -123,6 +135,7 @@ export async function onFairlogAuthEvent({ payload }: HubCapsule): Promise<void>
 export function listenToIdentityEvents(): void {
   Hub.listen('auth', onAuthEvent, AUTH_LISTENER);
   Hub.listen(FAIRLOG_AUTH_CHANNEL, onFairlogAuthEvent, FAIRLOG_LISTENER);
+  MemberScope.onLeftElsewhere(followSignOutElsewhere);
 }
 
 export function AuthenticationProvider({ children }: { children?: React.ReactNode }) {

@@ -55,6 +55,15 @@ class UserStoreImpl {
     }
   }
 
+  /**
+   * Forgets the user in this window alone, the member's stores closed already: another
+   * window of the app ended the session, and the stored profile is the identity client's
+   * of whoever is signed in there now.
+   */
+  forgetUser(): void {
+    this.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
+  }
+
   async setLoggedInUser(attributes: CloudUserAttributes | undefined): Promise<void> {
     this.loggedInUser = { ...this.loggedInUser, cognitoUser: attributes };
     const social = await this.isSocialUser(attributes);

@@ -135,4 +135,40 @@ describe("the app's other windows", () => {
       stop();
     },
   );
+
+  it.each([
+    ['signs the member out', undefined],
+    ["opens another member's data", B],
+  ] as const)(
+    'without a network, closes the stores and leaves the screens when another %s, and loads afresh later',
+    async (_case, announced) => {
+      browserTesting.reset();
+      browserTesting.setOffline(true);
+      const scope = new MemberScopeImpl();
+      const seen: (string | undefined)[] = [];
+      scope.onChange((id) => void seen.push(id));
+      const left = jest.fn();
+      scope.onLeftElsewhere(left);
+      const stop = scope.followOtherWindows();
+      await scope.open(A);
+      browserTesting.announceFromOtherWindow(announced);
+      await scope.settled();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(scope.signedOut).toBe(true);
+      expect(scope.memberId).toBeUndefined();
+      expect(scope.key('Member')).toBe(`Member.${SIGNED_OUT_SCOPE}`);
+      expect(seen).toEqual([A, undefined]);
+      expect(left).toHaveBeenCalledTimes(1);
+      // No page loaded afresh offline; once online it is. The others are told nothing.
+      expect(browserTesting.historyForgotten).toBe(0);
+      expect(browserTesting.historyForgottenWhenOnline).toBe(1);
+      expect(browserTesting.announcedMembers).toEqual([A]);
+      // A second word from the other window changes nothing more.
+      browserTesting.announceFromOtherWindow(announced);
+      await scope.settled();
+      expect(left).toHaveBeenCalledTimes(1);
+      stop();
+      browserTesting.setOffline(false);
+    },
+  );
 });

@@ -50,6 +50,7 @@ export class MemberScopeImpl {
   private scope = '';
   private changes: MemberChange[] = [];
   private switching: Promise<void> = Promise.resolve();
+  private leftElsewhere: (() => unknown) | undefined;
 
   /** Registers a store's change step; steps run in the order registered. */
   onChange(change: MemberChange): void {
@@ -102,15 +103,38 @@ export class MemberScopeImpl {
   }
 
   /**
+   * The step that takes this window's screens to the signed-out state when another window
+   * ended its member's session and this one cannot load afresh yet (set by the account).
+   */
+  onLeftElsewhere(step: () => unknown): void {
+    this.leftElsewhere = step;
+  }
+
+  /**
    * Follows the app's other windows (a browser's other tabs): once another window signs the
    * member out or opens another member's data, the screens and stores of this window belong
-   * to a member who is no longer signed in, and it loads afresh for whoever is now.
+   * to a member who is no longer signed in, and it loads afresh for whoever is now. Without
+   * a network (a page loaded afresh then is the browser's error page) it closes the member's
+   * stores and leaves the member's screens at once, and loads afresh once the network is back.
    */
   followOtherWindows(): () => void {
     return browser.onMemberAnnounced((memberId) => {
       if (this.memberId === undefined || memberId === this.memberId) return;
       log.info('Another window of the app changed the member signed in: loading afresh');
-      browser.forgetPageHistory();
+      if (!browser.forgetPageHistory({ whenOnline: true })) return;
+      // Told nobody: the other windows already follow whoever is signed in now.
+      void this.queue(async () => {
+        if (this.signedOut) return;
+        this.memberId = undefined;
+        this.scope = SIGNED_OUT_SCOPE;
+        await this.runChanges(undefined);
+      }).then(async () => {
+        try {
+          await this.leftElsewhere?.();
+        } catch (error) {
+          log.warn('The screens could not leave the member signed out elsewhere', error);
+        }
+      });
     });
   }
 

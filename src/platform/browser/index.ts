@@ -42,7 +42,9 @@ export async function openInAppBrowser(
 }
 
 /** A phone's stack has no history of its own: the reset of the stack leaves nothing behind. */
-export function forgetPageHistory(_options?: { whenOnline?: boolean }): void {}
+export function forgetPageHistory(_options?: { whenOnline?: boolean }): boolean {
+  return false;
+}
 
 /** A phone runs the app in one window: there is no other to tell or to hear. */
 export function announceMember(_memberId: string | undefined): void {}

@@ -33,13 +33,14 @@ export async function openInAppBrowser(
  * one back from there. Loading the page afresh drops them: an earlier address then opens
  * only what the app opens for an address (see the deep links), for whoever is signed in.
  */
-export function forgetPageHistory(options: { whenOnline?: boolean } = {}): void {
-  if (typeof window === 'undefined') return;
+export function forgetPageHistory(options: { whenOnline?: boolean } = {}): boolean {
+  if (typeof window === 'undefined') return false;
   if (options.whenOnline && typeof navigator !== 'undefined' && navigator.onLine === false) {
     window.addEventListener('online', () => window.location.reload(), { once: true });
-    return;
+    return true;
   }
   window.location.reload();
+  return false;
 }
 
 const MEMBER_CHANNEL = 'fairlog.member';

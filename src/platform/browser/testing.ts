@@ -10,6 +10,10 @@ interface State {
   authSessions: { url: string; redirectUrl: string; ephemeral: boolean }[];
   /** How many times the page history was forgotten. */
   historyForgotten: number;
+  /** How many times it was left to be forgotten once the network is back. */
+  historyForgottenWhenOnline: number;
+  /** Whether the browser has no network (set by the test). */
+  offline: boolean;
   available: boolean;
   authResult: (url: string, redirectUrl: string) => AuthSessionResult | Promise<AuthSessionResult>;
   failure?: Error;
@@ -21,6 +25,8 @@ function initial(): State {
     inAppOpened: [],
     authSessions: [],
     historyForgotten: 0,
+    historyForgottenWhenOnline: 0,
+    offline: false,
     available: true,
     authResult: () => ({ type: 'cancel' }),
   };
@@ -56,8 +62,13 @@ export async function openAuthSession(
 
 export function completeAuthSession(): void {}
 
-export function forgetPageHistory(): void {
+export function forgetPageHistory(options: { whenOnline?: boolean } = {}): boolean {
+  if (options.whenOnline && state.offline) {
+    state.historyForgottenWhenOnline += 1;
+    return true;
+  }
   state.historyForgotten += 1;
+  return false;
 }
 
 /** The members this window announced to the others, in order. */
@@ -86,6 +97,13 @@ export const browserTesting = {
   },
   get historyForgotten() {
     return state.historyForgotten;
+  },
+  /** Page history left to be forgotten once the network is back. */
+  get historyForgottenWhenOnline() {
+    return state.historyForgottenWhenOnline;
+  },
+  setOffline(offline: boolean): void {
+    state.offline = offline;
   },
   setAvailable(available: boolean): void {
     state.available = available;

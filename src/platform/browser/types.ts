@@ -31,8 +31,9 @@ export interface BrowserContract {
    * (the browser's Back): called when the member signs out. With `whenOnline`, a browser
    * without a network does it once the network is back, keeping the page as the app drew
    * it meanwhile (loading the page afresh offline would show the browser's error page).
+   * Answers true when it waits for the network so (the page goes on as it is until then).
    */
-  forgetPageHistory(options?: { whenOnline?: boolean }): void;
+  forgetPageHistory(options?: { whenOnline?: boolean }): boolean;
   /**
    * Tells the app's other windows (a browser's other tabs of the app) whose data this one
    * has open: the member's id, nothing once signed out. A phone runs the app once.

@@ -245,9 +245,13 @@ test('a sign-out in another tab of the app signs the member out in this one too,
 });
 
 test("a sign-out without a network in another tab leaves the member's screens here at once, with no error page", async () => {
-  // The other tab finds the round database held by this one; its sign-out cannot reach the
-  // identity service.
-  app.expectErrors(/in use by another window/, /ERR_INTERNET_DISCONNECTED/);
+  // The other tab finds the round database held by this one, and its saved-round check may
+  // meet the database closed by its sign-out; the sign-out cannot reach the identity service.
+  app.expectErrors(
+    /in use by another window/,
+    /database "ridovidur" is closed/,
+    /ERR_INTERNET_DISCONNECTED/,
+  );
   const { page, context } = await app.open();
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);

@@ -49,6 +49,8 @@ function socialSetUp(scorecardId: string, playerName: string, memberId?: number)
 }
 
 const state = new ClubState(loadFixture(), false);
+// the club's day of the texts below: its cards are booked on the day the club starts
+state.reset(new Date(2026, 11, 27));
 const medalJson = state
   .cards()
   .filter((c) => c.competition.id === 7002 && c.row.time === '09:40')

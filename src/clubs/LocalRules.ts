@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
-import { clubRequest } from './clubRequest';
+import { clubRequest, isJsonObject } from './clubRequest';
 import type { LinkedClub } from './LinkedClub';
 
 export const NO_LOCAL_RULES =
@@ -36,7 +36,7 @@ MemberScope.onChange(() => runInAction(() => LocalRulesStore.setLocalRules('', u
 type RulesAnswer = { localRules?: string | null };
 
 const isRulesAnswer = (v: unknown): boolean => {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  if (!isJsonObject(v)) return false;
   const rules = (v as RulesAnswer).localRules;
   return rules === undefined || rules === null || typeof rules === 'string';
 };

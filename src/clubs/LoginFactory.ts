@@ -9,6 +9,7 @@ import {
   clubPath,
   clubRequest,
   describeClubProblem,
+  isJsonObject,
   isSuccessStatus,
   JSON_HEADERS,
 } from './clubRequest';
@@ -120,7 +121,7 @@ export class LoginFactory {
     } catch {
       throw new ClubError('Unexpected answer from the club');
     }
-    if (typeof member !== 'object' || member === null || Array.isArray(member)) {
+    if (!isJsonObject(member)) {
       throw new ClubError('Unexpected answer from the club');
     }
     return member as ClubMember;

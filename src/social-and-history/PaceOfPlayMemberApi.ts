@@ -1,13 +1,19 @@
 // The member's record on the selected club's pace-of-play service; the social set-up
 // reads the handicap from it.
-import { clubPath, clubRequest, describeClubProblem, JSON_HEADERS } from '../clubs/clubRequest';
+import {
+  clubPath,
+  clubRequest,
+  describeClubProblem,
+  isJsonObject,
+  JSON_HEADERS,
+} from '../clubs/clubRequest';
 import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import type { SocialMember } from './SocialRoundSetupStore';
 
 const isMemberRecord = (v: unknown): boolean => {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const handicap = (v as Record<string, unknown>).handicap;
+  if (!isJsonObject(v)) return false;
+  const handicap = v.handicap;
   return handicap === undefined || handicap === null || typeof handicap === 'number';
 };
 

@@ -151,9 +151,13 @@ describe("the app's other windows", () => {
       scope.onLeftElsewhere(left);
       const stop = scope.followOtherWindows();
       await scope.open(A);
+      const session = scope.session;
       browserTesting.announceFromOtherWindow(announced);
       await scope.settled();
       await new Promise((resolve) => setImmediate(resolve));
+      // The member's work (a card on its way) ends with the session.
+      expect(session.ended).toBe(true);
+      expect(scope.session.memberId).toBeUndefined();
       expect(scope.signedOut).toBe(true);
       expect(scope.memberId).toBeUndefined();
       expect(scope.key('Member')).toBe(`Member.${SIGNED_OUT_SCOPE}`);

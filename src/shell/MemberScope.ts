@@ -92,14 +92,7 @@ export class MemberScopeImpl {
 
   /** Closes the member's stores (sign-out): no member's data is read or written until the next open. */
   close(): Promise<void> {
-    return this.queue(async () => {
-      if (this.signedOut) return;
-      this.memberId = undefined;
-      this.scope = SIGNED_OUT_SCOPE;
-      this.newSession(undefined);
-      browser.announceMember(undefined);
-      await this.runChanges(undefined);
-    });
+    return this.closeStores(true);
   }
 
   /**
@@ -123,12 +116,7 @@ export class MemberScopeImpl {
       log.info('Another window of the app changed the member signed in: loading afresh');
       if (!browser.forgetPageHistory({ whenOnline: true })) return;
       // Told nobody: the other windows already follow whoever is signed in now.
-      void this.queue(async () => {
-        if (this.signedOut) return;
-        this.memberId = undefined;
-        this.scope = SIGNED_OUT_SCOPE;
-        await this.runChanges(undefined);
-      }).then(async () => {
+      void this.closeStores(false).then(async () => {
         try {
           await this.leftElsewhere?.();
         } catch (error) {
@@ -158,6 +146,18 @@ export class MemberScopeImpl {
       log.warn('The owner of the stored data could not be read or kept', error);
     }
     return scopeOf(memberId);
+  }
+
+  /** Closes the stores and ends the member's session; `announce` tells the other windows. */
+  private closeStores(announce: boolean): Promise<void> {
+    return this.queue(async () => {
+      if (this.signedOut) return;
+      this.memberId = undefined;
+      this.scope = SIGNED_OUT_SCOPE;
+      this.newSession(undefined);
+      if (announce) browser.announceMember(undefined);
+      await this.runChanges(undefined);
+    });
   }
 
   private newSession(memberId: string | undefined): void {

@@ -1,6 +1,7 @@
 // The stored profile of the signed-in cloud user, and read access to the identity
 // client's own session cache (last signed-in user and that user's attributes).
 import { Identity } from '../platform/identity';
+import { isJsonObject } from '../shell/jsonObject';
 import { log } from '../shell/log';
 import { PhoneStorageApi } from '../shell/PhoneStorageApi';
 
@@ -33,7 +34,7 @@ function checkedProfile(value: unknown): UserProfile | undefined {
   const { attributes, username, ...rest } = value as Record<string, unknown>;
   const profile: UserProfile = { ...rest };
   if (attributes !== undefined) {
-    if (typeof attributes === 'object' && attributes !== null && !Array.isArray(attributes)) {
+    if (isJsonObject(attributes)) {
       const texts: CloudUserAttributes = {};
       const dropped: string[] = [];
       for (const [name, v] of Object.entries(attributes)) {
@@ -128,7 +129,7 @@ export class UserStorage {
     if (text === null || text === undefined) return undefined;
     try {
       const data: unknown = JSON.parse(text);
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      if (isJsonObject(data)) {
         return data as CognitoUserData;
       }
     } catch {

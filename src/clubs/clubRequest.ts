@@ -182,9 +182,7 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /** A JSON object, neither null nor a list: where the shape check of an object answer begins. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '../shell/jsonObject';
 
 /** An answer whose type is HTML: a page, or a peer's empty answer carrying that type. */
 export function hasHtmlType(headers: Headers | undefined): boolean {

@@ -6,6 +6,7 @@ import type { CrashReportUser } from '../platform/crashReporter';
 import * as device from '../platform/device';
 import { AppDescription } from './AppDescription';
 import { Deployment } from './deployment';
+import { isJsonObject } from './jsonObject';
 import { log, redact } from './log';
 
 /** The signed-in cloud user as the crash reporter needs it, or nothing. */
@@ -50,12 +51,7 @@ class CrashReporterImpl {
   addBreadCrumb(name: string, metadata?: unknown): void {
     if (!this.started) return;
     const safe = redact(metadata);
-    const data =
-      safe === undefined
-        ? undefined
-        : typeof safe === 'object' && safe !== null && !Array.isArray(safe)
-          ? (safe as Record<string, unknown>)
-          : { metadata: safe };
+    const data = safe === undefined ? undefined : isJsonObject(safe) ? safe : { metadata: safe };
     crashClient.addBreadcrumb(String(redact(name)), data);
   }
 

@@ -6,6 +6,7 @@
 // To add a setting: add it to `DeploymentSettings` and to `defaults` below. Only
 // settings named in `defaults` can be overridden, and an override must have the
 // default's type (a setting whose default is null takes text, a number or null).
+import { isJsonObject } from './jsonObject';
 import { log } from './log';
 
 export interface DeploymentSettings {
@@ -171,15 +172,11 @@ const defaults: DeploymentSettings = {
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function sameShape(base: unknown, value: unknown): boolean {
   if (base === null)
     return value === null || typeof value === 'string' || typeof value === 'number';
   if (Array.isArray(base)) return Array.isArray(value);
-  if (isPlainObject(base)) return isPlainObject(value);
+  if (isJsonObject(base)) return isJsonObject(value);
   return typeof base === typeof value;
 }
 
@@ -189,7 +186,7 @@ export function applyDeploymentOverride(
   override: unknown,
   path = '',
 ): void {
-  if (!isPlainObject(override)) {
+  if (!isJsonObject(override)) {
     log.warn('Deployment override is not an object; ignored', { path });
     return;
   }
@@ -204,7 +201,7 @@ export function applyDeploymentOverride(
       log.warn('Deployment setting of the wrong type ignored', { setting: where });
       continue;
     }
-    if (isPlainObject(base)) {
+    if (isJsonObject(base)) {
       applyDeploymentOverride(base, value, where);
     } else {
       target[key] = Array.isArray(value) ? [...value] : value;

@@ -1,6 +1,7 @@
 // Field marks for the stored records (serializr property schemas).
 import { PropSchema, SKIP, custom } from 'serializr';
 
+import { isJsonObject } from '../../shell/jsonObject';
 import { fieldSlots, fieldValueAt, keptValues } from './observableFields';
 
 /** Nothing, null, 0, false, the empty text and not-a-number. */
@@ -163,7 +164,7 @@ export function storedValues(
  * other keys of the object are not read. Anything but an object is refused.
  */
 export function readFields(source: unknown, marks: FieldMarks): Record<string, unknown> {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) {
+  if (!isJsonObject(source)) {
     throw new TypeError('a record is read from an object');
   }
   const values = source as Record<string, unknown>;

@@ -1,6 +1,7 @@
 // A record read back is checked as strictly as one written: each declared field whose
 // value is not of its declared type reads as left out (its initial value), and is logged.
 // A hole with a damaged score is then an empty hole, not a round that cannot be used.
+import { isJsonObject } from '../../shell/jsonObject';
 import { log } from '../../shell/log';
 import type { CollectionSchema, FieldSchema, Json } from './docdb';
 
@@ -23,7 +24,7 @@ function hasType(value: unknown, schema: FieldSchema): boolean {
           (schema.items === undefined || value.every((item) => hasType(item, schema.items!)))
         );
       case 'object':
-        return typeof value === 'object' && value !== null && !Array.isArray(value);
+        return isJsonObject(value);
       default:
         return true;
     }

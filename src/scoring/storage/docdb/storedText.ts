@@ -2,6 +2,7 @@
 // form; with a collection's schema, the walk also checks each declared field's type as it
 // writes it (the schema's check and the text in one walk); and the writer of a record's text
 // straight from its field values, without an object of its stored form in between.
+import { isJsonObject } from '../../../shell/jsonObject';
 import type { CollectionSchema, FieldSchema } from './schema';
 
 /** Each field name as `storedText` writes it (quoted, with its colon), up to `FIELD_TEXTS`. */
@@ -137,7 +138,7 @@ const TYPE_TESTS: Record<string, TypeTest> = {
   number: (value) => typeof value === 'number' && Number.isFinite(value),
   boolean: (value) => typeof value === 'boolean',
   null: (value) => value === null,
-  object: (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  object: isJsonObject,
   array: (value) => Array.isArray(value),
 };
 

@@ -10,6 +10,7 @@ import {
   HttpError,
   LOOPBACK,
   answerSharedTestOperations,
+  asJsonObject,
   answerPreflight,
   applyCors,
   json,
@@ -73,11 +74,10 @@ export async function startCloudHistory(
     if (path !== STAGE_PATH) throw new HttpError(404, 'Not Found');
     if (r.method !== 'POST') throw new HttpError(405, 'Method Not Allowed');
     const raw = (await readBody(r)).toString('utf8');
-    const body = parseJson(Buffer.from(raw));
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new HttpError(400, 'a score-history record must be a JSON object');
-    }
-    const record = body as Record<string, unknown>;
+    const record = asJsonObject(
+      parseJson(Buffer.from(raw)),
+      'a score-history record must be a JSON object',
+    );
     if (typeof record.id !== 'string' || record.id === '') {
       throw new HttpError(400, 'the record needs its id');
     }

@@ -2,7 +2,7 @@
 // bodies it reads, and the shared look-ups of cards and courses over the club's memory.
 import type { IncomingMessage } from 'node:http';
 
-import { type Answer, HttpError, text } from '../shared/http';
+import { type Answer, HttpError, asJsonObject, text } from '../shared/http';
 import { type FormPart, isMultipart, readFormParts } from '../shared/multipart';
 import { htmlPage } from '../shared/html';
 import { type FixtureCourse, courseRecords } from './fixture';
@@ -55,10 +55,7 @@ export function sessionHeader(id: string): string {
 // Body checks: the server refuses what a real one could not read.
 
 export function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, `${what} must be a JSON object`);
-  }
-  return value as Record<string, unknown>;
+  return asJsonObject(value, `${what} must be a JSON object`);
 }
 
 export function asArray(value: unknown, what: string): unknown[] {

@@ -166,12 +166,17 @@ export function refuseUnknownFields(
   );
 }
 
-/** A test request's body as a JSON object (400 for any other JSON value). */
-export function asTestObject(value: unknown, what: string): Record<string, unknown> {
+/** The value as a JSON object; any other JSON value is refused (400) in the words given. */
+export function asJsonObject(value: unknown, refusal: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, `${what}: the body must be a JSON object`);
+    throw new HttpError(400, refusal);
   }
   return value as Record<string, unknown>;
+}
+
+/** A test request's body as a JSON object (400 for any other JSON value). */
+export function asTestObject(value: unknown, what: string): Record<string, unknown> {
+  return asJsonObject(value, `${what}: the body must be a JSON object`);
 }
 
 export type Answer =
@@ -305,9 +310,7 @@ export const PROXY_PAGE =
 const FAULT_FIELDS = ['kind', 'status', 'body', 'delayMs', 'location', 'times'] as const;
 
 export function parseFault(value: unknown): Fault {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new HttpError(400, 'fault must be an object');
-  const v = value as Record<string, unknown>;
+  const v = asJsonObject(value, 'fault must be an object');
   refuseUnknownFields(v, FAULT_FIELDS, 'fault');
   if (!FAULT_KINDS.includes(v.kind as FaultKind)) {
     throw new HttpError(400, `fault kind must be one of ${FAULT_KINDS.join(', ')}`);

@@ -91,6 +91,47 @@ test('start-up stores "lastOpen" encrypted under a non-extractable key, readable
   expect(second.storedBytes).not.toEqual(first.storedBytes);
 });
 
+/**
+ * Records who opens the secure store's database: the page's own script before the app's
+ * scripts ("page"), the app's scripts ("app"); the test's own reads are left out.
+ */
+const RECORD_OPENINGS = `(() => {
+  const open = IDBFactory.prototype.open;
+  window.__e2eSecureStoreOpenings = [];
+  IDBFactory.prototype.open = function (name, ...rest) {
+    if (name === 'fairlog-secure-store') {
+      const stack = new Error().stack ?? '';
+      const script = document.currentScript;
+      if (script && !script.src) window.__e2eSecureStoreOpenings.push('page');
+      else if (stack.includes('/_expo/static/js/')) window.__e2eSecureStoreOpenings.push('app');
+    }
+    return open.call(this, name, ...rest);
+  };
+})()`;
+
+/** Hides the page's early opening from the app, as a page without one would. */
+const WITHOUT_EARLY_OPENING = `Object.defineProperty(window, '__fairlogSecureStoreOpening', {
+  configurable: true,
+  get() { return undefined; },
+  set() {},
+})`;
+
+test.each([
+  ['takes over the opening the page started before its scripts loaded', '', ['page']],
+  [
+    'opens the database itself where the page started no opening',
+    WITHOUT_EARLY_OPENING,
+    ['page', 'app'],
+  ],
+])('the secure store %s, and keeps its records there', async (_name, script, openings) => {
+  const before = Date.now();
+  const { page } = await app.open('/', { initScript: `${RECORD_OPENINGS};${script}` });
+  await page.getByTestId('IntroScreen').waitFor();
+  const stored = await waitForLastOpen(page, before);
+  expect(stored.extractable).toBe(false);
+  expect(await page.evaluate('window.__e2eSecureStoreOpenings')).toEqual(openings);
+});
+
 /** Reloads the page with the update statuses that its syncs are to report. */
 async function withUpdateScript(page: Page, statuses: string[], stepMs = 300) {
   await page.evaluate(

@@ -1,5 +1,7 @@
 // The browser has no platform secure store: values are encrypted with a
-// non-extractable WebCrypto key kept, with the records, in IndexedDB.
+// non-extractable WebCrypto key kept, with the records, in IndexedDB. The page opens the
+// database before the app's scripts have loaded (public/index.html); the store takes that
+// opening over, and opens the database itself where there is none it can use.
 import { createEncryptedStore, EncryptedRecord, SecureBackend } from './encrypted';
 import type { SecureStoreContract } from './types';
 
@@ -10,21 +12,67 @@ const KEY_ID = 'main';
 
 let dbPromise: Promise<IDBDatabase> | undefined;
 
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('IndexedDB is not available'));
+/** The page's own opening of the database, started before the scripts loaded (index.html). */
+const EARLY_OPENING = '__fairlogSecureStoreOpening';
+
+/** Whether a database holds what this store reads and writes. */
+function usable(db: IDBDatabase): boolean {
+  return (
+    db.version === 1 && db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(VALUES)
+  );
+}
+
+/** The page's opening, taken once; its database when it opened one this store can use. */
+function takeEarlyOpening(): Promise<IDBDatabase | undefined> | undefined {
+  const holder = globalThis as { [EARLY_OPENING]?: unknown };
+  const opening = holder[EARLY_OPENING];
+  delete holder[EARLY_OPENING];
+  if (typeof IDBOpenDBRequest === 'undefined' || !(opening instanceof IDBOpenDBRequest)) {
+    return undefined;
+  }
+  return new Promise<IDBDatabase | undefined>((resolve) => {
+    const settle = () => {
+      if (opening.error || !opening.result) {
+        resolve(undefined);
         return;
       }
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    });
+      const db = opening.result;
+      if (usable(db)) {
+        resolve(db);
+      } else {
+        db.close();
+        resolve(undefined);
+      }
+    };
+    if (opening.readyState === 'done') settle();
+    else {
+      opening.addEventListener('success', settle);
+      opening.addEventListener('error', () => resolve(undefined));
+    }
+  });
+}
+
+function openOwn(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(VALUES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    // The page's early opening where it gave a database this store can use, else its own.
+    const early = takeEarlyOpening();
+    dbPromise = early ? early.then((db) => db ?? openOwn()) : openOwn();
     dbPromise.catch(() => {
       dbPromise = undefined;
     });
@@ -41,6 +89,9 @@ async function run<T>(
   return new Promise<T>((resolve, reject) => {
     const transaction = db.transaction(storeName, mode);
     const request = action(transaction.objectStore(storeName));
+    // A read's answer is final once it has come; the transaction's end, one more round trip
+    // to the page's thread away, is waited for only where something was written.
+    if (mode === 'readonly') request.onsuccess = () => resolve(request.result as T);
     transaction.oncomplete = () => resolve(request.result as T);
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));

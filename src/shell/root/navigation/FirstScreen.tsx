@@ -1,8 +1,9 @@
 // The first route as the stack draws it, for the moment before the navigation has loaded
 // (the browser build): the same screen under the same header, so that nothing moves when the
 // stack takes its place.
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterDraw } from '../../afterDraw';
 import { Colours } from '../../ui/Colours';
 import { HeaderIcon } from '../../ui/header/HeaderPieces';
 import { FIRST_ROUTE_ICONS, firstRoute, headerHeight } from '../routes/firstRoute';
@@ -14,8 +15,20 @@ const HEADER_BORDER = 'rgb(216, 216, 216)';
 /** The room either side of the stack's header title. */
 const TITLE_MARGIN = 16;
 
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Resolves once the first screen has been painted. */
+export function firstScreenDrawn(): Promise<void> {
+  return drawn;
+}
+
 export function FirstScreen() {
   const route = firstRoute();
+  // Asked for in the commit, so that the frame it waits for is the one that paints this screen.
+  useLayoutEffect(() => afterDraw(markDrawn), []);
   const Screen = route === 'LoadingScreen' ? LoadingScreen : ForceUpdateScreen;
   return (
     <View style={styles.stack} testID="first-screen">

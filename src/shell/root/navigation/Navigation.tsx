@@ -2,9 +2,8 @@
 // build), the first route is drawn meanwhile, as the stack will draw it.
 import { when } from 'mobx';
 import React, { useEffect, useState } from 'react';
-import { afterDraw } from '../../afterDraw';
 import { Updater } from '../updates/Updater';
-import { FirstScreen } from './FirstScreen';
+import { FirstScreen, firstScreenDrawn } from './FirstScreen';
 import { loadNavigation, navigationLoaded, type NavigationModules } from './index';
 
 /** The longest the stack waits for an outcome that is about to come. */
@@ -31,16 +30,15 @@ export function Navigation() {
   useEffect(() => {
     if (modules) return;
     let mounted = true;
-    loadNavigation().then(
-      // The first screen is painted before the stack's first drawing, which takes a while;
-      // an outcome of the update check that is about to come is waited for, so that the stack
-      // starts on the landing in place of LoadingScreen and a reset.
-      (loaded) =>
-        afterDraw(() =>
-          untilOutcome(() => {
-            if (mounted) setModules(loaded);
-          }),
-        ),
+    Promise.all([loadNavigation(), firstScreenDrawn()]).then(
+      // The first screen is painted before the stack's first drawing, which takes a while
+      // (a script that comes after that painting starts the stack at once, not a frame
+      // later); an outcome of the update check that is about to come is waited for, so that
+      // the stack starts on the landing in place of LoadingScreen and a reset.
+      ([loaded]) =>
+        untilOutcome(() => {
+          if (mounted) setModules(loaded);
+        }),
       (error: unknown) => {
         if (mounted) setFailure({ error });
       },

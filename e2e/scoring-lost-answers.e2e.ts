@@ -3,7 +3,8 @@
 // which the tests move past the limit instead of waiting it out. And one whose connection
 // drops once the club has it, so that the network sends it again by itself. And one whose
 // answer is lost while the club keeps it: the card stays as signed until the club is asked
-// (when the network is back, or the app back from the background).
+// (when the network is back, or the app back from the background). And a hole's upload that
+// reaches the club late, after the stroke was changed: the batch before the card waits for it.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -14,8 +15,10 @@ import {
   MINE,
   PAT,
   pagerAtRest,
+  openSelection,
   sign,
   strokesOf,
+  tapHole,
   touchSwipe,
   swipeToHole,
 } from './support/scoring';
@@ -29,12 +32,22 @@ import {
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { records, fault, cloudRecords, signedRound } = competitionSteps(app);
+const { records, fault, cloudRecords, signedRound, startWithPat, parHoles } = competitionSteps(app);
 /** The questions the club was asked about a card sent. */
 const questions = () =>
   (
     app.peers.clubServer.server.state as unknown as { requests: { route: string | null }[] }
   ).requests.filter((r) => r.route === 'submitted');
+
+/** The hole uploads that reached the club (each answered once it has a status). */
+const holeUploads = () =>
+  (
+    app.peers.clubServer.server.state as unknown as {
+      requests: { route: string | null; url: string; status?: number }[];
+    }
+  ).requests.filter((r) => r.route === 'holeUpload');
+/** The uploads of the hole at that card position. */
+const uploadsOf = (n: number) => holeUploads().filter((r) => r.url.split('/').at(-2) === `${n}`);
 
 /** How long the app waits for a club's answer. */
 const TIME_LIMIT_MS = 30000;
@@ -266,4 +279,48 @@ test('no network at SUBMIT, the club not reached when the network came back: bac
     'the stroke corrected',
   );
   expect(records('submissions')).toHaveLength(0);
+});
+
+test('a hole upload slow to reach the club, the stroke changed meanwhile and the card submitted: the club stores the strokes signed', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await parHoles(page, 1, 17);
+  // Every upload of the holes left so far has been answered.
+  await waitUntil(
+    () => uploadsOf(17).length === 1 && holeUploads().every((r) => r.status !== undefined),
+    'the uploads of holes 1 to 17 answered',
+  );
+  for (const card of [PAT, MINE]) await tapHole(page, 'par', hole(card, 18));
+  // The uploads of Pat's 18th, sent as its page is left, are slow to reach the club.
+  await fault('holeUpload', { kind: 'late', delayMs: 10000, times: 2 });
+  await swipeToHole(page, 'submission');
+  await waitUntil(() => uploadsOf(18).length === 1, "the 18th's upload sent");
+  // Back on the 18th the member corrects Pat's strokes, signs and submits; the signed card
+  // is slow to reach the club too, and gets there after the first of the slow uploads.
+  await touchSwipe(page, 'prev');
+  await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  await tapHole(page, 'plus', hole(PAT, 18));
+  await page
+    .getByTestId(`strokes-${hole(PAT, 18)}`)
+    .getByText('5', { exact: true })
+    .waitFor();
+  await swipeToHole(page, 'submission');
+  await sign(page);
+  await fault('submit', { kind: 'late', delayMs: 12000, times: 1 });
+  await page.getByTestId('submit-card').click();
+  await page.getByTestId('Submitted').waitFor({ timeout: 60000 });
+  expect(records('submissions')).toHaveLength(1);
+  // What the club holds once every upload still under way has reached it.
+  await waitUntil(
+    () => holeUploads().every((r) => r.status !== undefined),
+    'every hole upload answered',
+    30000,
+  );
+  expect(clubStrokes(PAT).at(-1)).toBe(5);
+  // The history holds the card the club holds.
+  await waitUntil(async () => (await cloudRecords()).length === 1, 'the cloud record');
+  const [{ record }] = (await cloudRecords()) as unknown as { record: Held }[];
+  expect(record.player.score).toEqual(clubStrokes(PAT));
 });

@@ -468,6 +468,26 @@ describe('competition scoring', () => {
     expect(state.refusals).toHaveLength(1);
   });
 
+  it('carries a late hole upload out when it arrives, after one sent later', async () => {
+    await request(`${server.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({
+        route: 'holeUpload',
+        fault: { kind: 'late', delayMs: 300, times: 1 },
+      }),
+    });
+    const late = call('/spring/scoring/scorecard/upload/81002/18/4', { method: 'POST' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const batch = await call('/spring/scoring/scorecard/upload/holes/81002', {
+      method: 'POST',
+      body: JSON.stringify({ holeScores: [{ hole: 18, score: 5 }], isSwinger: 'false' }),
+    });
+    expect(batch.status).toBe(200);
+    expect((await testState()).scores['81002']).toEqual({ 18: 5 });
+    expect((await late).status).toBe(200);
+    expect((await testState()).scores['81002']).toEqual({ 18: 4 });
+  });
+
   it('refuses submissions that a real server could not read', async () => {
     const cases: [string, Form | string, Record<string, string>][] = [
       ['no boundary', 'bookingRecordId=1', { 'Content-Type': 'multipart/form-data' }],

@@ -11,6 +11,7 @@ import {
   LOOPBACK,
   answerPreflight,
   applyCors,
+  arrivesLate,
   empty,
   json,
   readBody,
@@ -117,6 +118,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     };
 
     const fault = faults.take(route.name);
+    if (!(await arrivesLate(res, fault, timers))) return;
     let answer: Answer;
     try {
       if (route.access === 'member' && caller === undefined)

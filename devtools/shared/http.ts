@@ -268,14 +268,18 @@ export type FaultKind =
   | 'lostAnswer'
   | 'resent'
   | 'proxy'
-  | 'unreached';
+  | 'unreached'
+  | 'late';
 
 export interface Fault {
   kind: FaultKind;
   /** For "status": the status to answer (default 500) and an optional body. */
   status?: number;
   body?: unknown;
-  /** For "delay": how long to hold the answer back (default 120000 ms). */
+  /**
+   * For "delay": how long to hold the answer back; for "late": how long the request takes
+   * to reach the peer (default 120000 ms for either).
+   */
   delayMs?: number;
   /**
    * For "hold" (set by the fault board, never sent): settles when the route's fault is
@@ -300,6 +304,7 @@ const FAULT_KINDS: FaultKind[] = [
   'resent',
   'proxy',
   'unreached',
+  'late',
 ];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
@@ -530,6 +535,31 @@ export async function serveHandled(
       await server.close();
     },
   };
+}
+
+/**
+ * "late": the request reaches the peer only after the fault's delay, as over a network slow
+ * to carry it, and is carried out then. Resolves true once it has arrived, false when the
+ * caller left first (the request then never arrives).
+ */
+export function arrivesLate(
+  res: ServerResponse,
+  fault: Fault | undefined,
+  timers: Set<NodeJS.Timeout>,
+): Promise<boolean> {
+  if (fault?.kind !== 'late') return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      resolve(!res.destroyed);
+    }, fault.delayMs ?? 120000);
+    timers.add(t);
+    res.on('close', () => {
+      clearTimeout(t);
+      timers.delete(t);
+      resolve(false);
+    });
+  });
 }
 
 /** Sends an answer, bent by a fault when one applies. Resolves once the answer is out. */

@@ -100,7 +100,11 @@ export class Scorecard extends PlayerCard<ScorecardHole, ScorecardModel> {
    * or the club took the batch; otherwise refused or failed, and nothing is marked sent.
    */
   async saveHoles(swingerScorecardId?: string, signal?: AbortSignal): Promise<BatchOutcome> {
-    await Promise.all(this.scorecardHoles.map((hole) => hole.whenSaved()));
+    // A hole upload still under way may reach the club after the batch and put back an
+    // older value there, under the submitted card: the batch follows their answers.
+    await Promise.all(
+      this.scorecardHoles.map((hole) => Promise.all([hole.whenSaved(), hole.whenUploaded()])),
+    );
     const holes = this.unsentHoles();
     if (holes.length === 0) return { ok: true };
     const entries = holes.map((hole) => ({

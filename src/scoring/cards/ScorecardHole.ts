@@ -69,6 +69,11 @@ export class ScorecardHole extends PlayedHole<ScorecardHoleModel, CompetitionHol
     return this.uploads;
   }
 
+  /** Settles once the uploads of this hole asked for so far have been answered (or failed). */
+  whenUploaded(): Promise<void> {
+    return this.uploads;
+  }
+
   /** The club holds `value` for this hole (memory only). */
   markSent(value: number): void {
     runInAction(() => (this.model.scoreSentToServer = value));

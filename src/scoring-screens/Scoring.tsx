@@ -32,7 +32,7 @@ import { BottomView, ContainerView, sizedByContent } from '../shell/ui/LayoutVie
 import { ScreenMetrics } from '../shell/ui/ScreenMetrics';
 import { ConfirmationPage } from './confirmation/ConfirmationPage';
 import { PageNearContext } from './scoring/farPages';
-import { HoleScoreEntry } from './scoring/HoleScoreEntry';
+import { HoleScoreEntry, StrokesLockOfPage } from './scoring/HoleScoreEntry';
 import { PaceHeader } from './scoring/PaceHeader';
 
 export const isScreenSaverActive = () => SettingsStore.settings?.isScreenSaverEnabled() ?? false;
@@ -78,11 +78,13 @@ const HolePage = observer(function HolePage({ index }: { index: number }) {
   const near = Math.abs(ScoringStore.getPage - index) <= 1;
   return (
     <PageNearContext.Provider value={near}>
-      <ScrollView contentContainerStyle={styles.page} testID={`hole-page-${index}`}>
-        {holes.map((hole) => (
-          <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
-        ))}
-      </ScrollView>
+      <StrokesLockOfPage>
+        <ScrollView contentContainerStyle={styles.page} testID={`hole-page-${index}`}>
+          {holes.map((hole) => (
+            <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
+          ))}
+        </ScrollView>
+      </StrokesLockOfPage>
     </PageNearContext.Provider>
   );
 });

@@ -267,6 +267,33 @@ describe('the pager', () => {
     expect(ScoringStore.round).toBeTruthy();
   });
 
+  it('a page far from the one shown as the strokes are locked or freed draws the lock as it is when it comes near', async () => {
+    await startWith(PAT);
+    // pages 0 to 6 drawn from the start, 11 to 18 by the move to page 17
+    await act(async () => ScoringStore.goToHole(17));
+    const strokes = (id: string) => screen.getByTestId(`strokes-${id}`).props.children as string;
+    const third = `${PAT}-4`;
+    act(() => {
+      ScoringStore.setSubmissionRunning(true);
+      ScoringStore.goToHole(3);
+    });
+    expect(ScoringStore.page).toBe(3);
+    for (const control of ['minus', 'plus', 'par', 'pickup']) {
+      expect(screen.getByTestId(`${control}-${third}`)).toBeDisabled();
+    }
+    await press(`plus-${third}`);
+    expect(strokes(third)).toBe('0');
+
+    const fifteenth = `${MINE}-15`;
+    act(() => {
+      ScoringStore.setSubmissionRunning(false);
+      ScoringStore.goToHole(14);
+    });
+    expect(screen.getByTestId(`plus-${fifteenth}`)).not.toBeDisabled();
+    await press(`plus-${fifteenth}`);
+    expect(strokes(fifteenth)).toBe('1');
+  });
+
   it('signs and submits a complete card, then shows Submitted with the partner name', async () => {
     await startWith(PAT);
     act(() => {

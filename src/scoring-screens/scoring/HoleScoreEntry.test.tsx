@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -12,7 +12,7 @@ import { SelectedClubStore } from '../../shell/SelectedClubStore';
 import { SettingsStore } from '../../shell/SettingsStore';
 import { Colours } from '../../shell/ui/Colours';
 import { PageNearContext } from './farPages';
-import { HoleScoreEntry } from './HoleScoreEntry';
+import { HoleScoreEntry, StrokesLockOfPage } from './HoleScoreEntry';
 import { distanceText, paceText } from './PaceHeader';
 
 const card = clubScorecard;
@@ -221,6 +221,98 @@ describe('while the strokes are locked', () => {
       act(() => ScoringStore.setSubmissionRunning(false));
       fireEvent.press(screen.getByTestId(`plus-${id}`));
       expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent(String(Number(before) + 1));
+    },
+  );
+});
+
+describe('the lock on the pages of the pager', () => {
+  afterEach(() => {
+    act(() => ScoringStore.setSubmissionRunning(false));
+  });
+
+  /** A page of holes, near the one shown or far from it, counting its commits. */
+  const page = (near: boolean, hole: Parameters<typeof show>[0], commits: number[]) => (
+    <Profiler id={hole.holeId()} onRender={() => (commits[0] += 1)}>
+      <PageNearContext.Provider value={near}>
+        <StrokesLockOfPage>
+          <HoleScoreEntry scorecardHole={hole} />
+        </StrokesLockOfPage>
+      </PageNearContext.Provider>
+    </Profiler>
+  );
+  const changers = (id: string) => [`minus-${id}`, `plus-${id}`, `par-${id}`, `pickup-${id}`];
+  const drawnLocked = (testID: string, locked: boolean) =>
+    locked
+      ? expect(screen.getByTestId(testID)).toBeDisabled()
+      : expect(screen.getByTestId(testID)).not.toBeDisabled();
+
+  it('a far page is not redrawn by the lock, takes no press meanwhile and follows once idle', async () => {
+    const nearHole = card().getScorecardHoles[0];
+    nearHole.addScore();
+    const team = new TeamScorecard().initialise(
+      card({ scorecardId: 1, memberId: 100234 }),
+      card({ scorecardId: 2, memberId: 7, playerName: 'Pat Lowe' }),
+    );
+    const farHole = team.getScorecardHoles[1];
+    void farHole.setPrimarySelected(true);
+    farHole.addScore();
+    const [nearCommits, farCommits] = [[0], [0]];
+    render(
+      <MenuProvider>
+        {page(true, nearHole, nearCommits)}
+        {page(false, farHole, farCommits)}
+      </MenuProvider>,
+    );
+    const [near, far] = [nearHole.holeId(), farHole.holeId()];
+    const farStrokes = String(farHole.getDisplayHoleScore);
+    nearCommits[0] = farCommits[0] = 0;
+
+    act(() => ScoringStore.setSubmissionRunning(true));
+    for (const control of changers(near)) expect(screen.getByTestId(control)).toBeDisabled();
+    expect(nearCommits[0]).toBeGreaterThan(0);
+    expect(farCommits[0]).toBe(0);
+    // drawn as before the lock, the far page's controls still change nothing
+    for (const control of [...changers(far), 'team-half-secondary']) {
+      fireEvent.press(screen.getByTestId(control));
+    }
+    expect(screen.getByTestId(`strokes-${far}`)).toHaveTextContent(farStrokes);
+    expect(farHole.getPrimarySelected).toBe(true);
+    await waitFor(() => {
+      for (const control of [...changers(far), 'team-half-primary', 'team-half-secondary']) {
+        expect(screen.getByTestId(control)).toBeDisabled();
+      }
+    });
+
+    farCommits[0] = 0;
+    act(() => ScoringStore.setSubmissionRunning(false));
+    for (const control of changers(near)) expect(screen.getByTestId(control)).not.toBeDisabled();
+    expect(farCommits[0]).toBe(0);
+    await waitFor(() => expect(screen.getByTestId(`plus-${far}`)).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId(`plus-${far}`));
+    expect(screen.getByTestId(`strokes-${far}`)).toHaveTextContent(String(Number(farStrokes) + 1));
+  });
+
+  it.each([
+    ['put on', true],
+    ['lifted', false],
+  ])(
+    'a page that comes near right after the lock is %s draws it as it is',
+    async (_how, locked) => {
+      act(() => ScoringStore.setSubmissionRunning(!locked));
+      const hole = card().getScorecardHoles[0];
+      hole.addScore();
+      const commits = [0];
+      const { rerender } = render(<MenuProvider>{page(false, hole, commits)}</MenuProvider>);
+      const id = hole.holeId();
+      await waitFor(() => drawnLocked(`plus-${id}`, !locked));
+      act(() => ScoringStore.setSubmissionRunning(locked));
+      // before the script thread has been idle
+      rerender(<MenuProvider>{page(true, hole, commits)}</MenuProvider>);
+      for (const control of changers(id)) {
+        drawnLocked(control, locked);
+      }
+      fireEvent.press(screen.getByTestId(`plus-${id}`));
+      expect(screen.getByTestId(`strokes-${id}`)).toHaveTextContent(locked ? '1' : '2');
     },
   );
 });

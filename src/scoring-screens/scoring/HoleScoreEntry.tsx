@@ -4,9 +4,12 @@
 // (a score tap redraws its counter and the running totals of the holes after it, not
 // their cards). While the round's strokes are locked (a signed card on its way to the
 // club or with it) the controls that change what the card says (minus, plus, PAR,
-// PICK UP and a team hole's choice of member) are disabled; SHOTS and TOTAL still open
-// what they show.
-import React, { useMemo } from 'react';
+// PICK UP and a team hole's choice of member) are disabled, and a press of one does
+// nothing; SHOTS and TOTAL still open what they show. The Scoring pager's page reads the
+// lock once for all its holes (`StrokesLockOfPage`): at SUBMIT and when the lock is lifted
+// only the pages near the one shown are redrawn at once, a far page when the script thread
+// is next idle or as it comes near.
+import React, { createContext, useContext, useMemo } from 'react';
 import {
   StyleSheet,
   type StyleProp,
@@ -33,7 +36,7 @@ import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { ColourUtils } from './contrast';
-import { useFigureOfPage } from './farPages';
+import { useFigureOfPage, useObservableOfPage } from './farPages';
 import { timedTap } from './tapTiming';
 
 const { deviceHeight: H } = ScreenMetrics.values;
@@ -81,6 +84,30 @@ export const scoreEntryStyles = StyleSheet.create({
   cellText: { fontWeight: 'bold', fontSize: fonts.largeFont },
 });
 
+/** The lock as the page drawn below shows it; outside a page the controls read the round's. */
+const StrokesLockContext = createContext<boolean | undefined>(undefined);
+
+const readStrokesLock = () => ScoringStore.strokesLocked;
+
+/** Gives the holes drawn below the lock of the strokes as their page shows it. */
+export const StrokesLockOfPage = observer(function StrokesLockOfPage({
+  children,
+}: {
+  children: React.ReactNode;
+}) {
+  const locked = useObservableOfPage(readStrokesLock);
+  return <StrokesLockContext.Provider value={locked}>{children}</StrokesLockContext.Provider>;
+});
+
+/** Whether the controls that change strokes are drawn locked (read by an observer). */
+function useStrokesLocked(): boolean {
+  const page = useContext(StrokesLockContext);
+  return page ?? ScoringStore.strokesLocked;
+}
+
+/** Whether a press that changes strokes may go ahead: the lock as it is now, on any page. */
+const strokesOpen = () => !ScoringStore.strokesLocked && !WakeHold.holding;
+
 export function TitledCell({
   btnTitle,
   containerStyle,
@@ -102,6 +129,7 @@ export const ScoreCellButton = observer(function ScoreCellButton({
   background,
   onPress,
   disabled,
+  lockable,
   btnText,
   textStyle,
   children,
@@ -110,18 +138,22 @@ export const ScoreCellButton = observer(function ScoreCellButton({
   background: () => string;
   onPress: () => void;
   disabled: () => boolean;
+  /** The cell changes strokes: disabled while they are locked. */
+  lockable?: boolean;
   btnText?: () => string | number;
   textStyle?: StyleProp<TextStyle>;
   children?: React.ReactNode;
   testID?: string;
 }) {
+  const pageLock = useContext(StrokesLockContext);
+  const off = (lockable === true && (pageLock ?? ScoringStore.strokesLocked)) || disabled();
   const colour = background();
   return (
     <TouchableHighlight
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled() }}
-      disabled={disabled()}
+      accessibilityState={{ disabled: off }}
+      disabled={off}
       underlayColor={colour}
       onPress={onPress}
       style={[scoreEntryStyles.cell, { backgroundColor: colour }]}
@@ -156,10 +188,11 @@ export const PlayerTitle = observer(function PlayerTitle({
 }: {
   hole: AbstractScorecardHole;
 }) {
+  // the choice decides whose strokes the team's card carries
+  const pageLock = useContext(StrokesLockContext);
   if (hole instanceof TeamScorecardHole) {
     const choice = hole.getPrimarySelected;
-    // the choice decides whose strokes the team's card carries
-    const locked = ScoringStore.strokesLocked;
+    const locked = pageLock ?? ScoringStore.strokesLocked;
     const halves: [boolean, typeof hole.primaryScorecardHole][] = [
       [true, hole.primaryScorecardHole],
       [false, hole.secondaryScorecardHole],
@@ -178,7 +211,7 @@ export const PlayerTitle = observer(function PlayerTitle({
               underlayColor={Colours.highlightTint}
               style={[styles.half, chosen ? styles.halfChosen : undefined]}
               onPress={() => {
-                if (!WakeHold.holding) void hole.setPrimarySelected(flag);
+                if (strokesOpen()) void hole.setPrimarySelected(flag);
               }}
             >
               {/* A long name takes a second line before it shrinks, and never below
@@ -251,7 +284,7 @@ export const ScoreCounter = observer(function ScoreCounter({
   add: () => void;
 }) {
   const id = scorecardHole.holeId();
-  const locked = ScoringStore.strokesLocked;
+  const locked = useStrokesLocked();
   const presses = useMemo(
     () => ({
       minus: () => (isPickUp() ? pickUp() : minus()),
@@ -352,13 +385,14 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
 
 /** What the cells of one hole's card read and do, made once per hole. */
 function holeCells(hole: AbstractScorecardHole) {
-  // The second tap of the double tap that closed the screen saver is not meant for the hole.
+  // The second tap of the double tap that closed the screen saver is not meant for the hole,
+  // and none changes the strokes while they are locked, whatever its page draws.
   const tap = (action: () => unknown) => () => {
-    if (!WakeHold.holding) timedTap(action, () => hole.whenSaved());
+    if (strokesOpen()) timedTap(action, () => hole.whenSaved());
   };
   const noMember = () => hole.scoringDisabled === true;
   return {
-    off: () => ScoringStore.strokesLocked || noMember(),
+    off: noMember,
     never: () => false,
     isPickUp: () => hole.getPickup,
     pickUp: tap(hole.performPickup),
@@ -403,6 +437,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             testID={`par-${id}`}
             background={cells.markerBackground}
             disabled={cells.off}
+            lockable
             onPress={cells.toPar}
             btnText={cells.parText}
           />
@@ -419,6 +454,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
             testID={`pickup-${id}`}
             background={cells.pickupBackground}
             disabled={cells.off}
+            lockable
             onPress={cells.pickUp}
             btnText={cells.pickupText}
           />

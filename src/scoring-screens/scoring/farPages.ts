@@ -1,9 +1,12 @@
 // A page of the Scoring pager two or more pages from the one shown cannot be seen, not even
-// while a finger drags the pager. A figure on such a page that a score tap changed (the running
-// totals of the holes after the tapped one) is redrawn when the script thread is next idle,
-// not in the tap's own redraw: the tap redraws what can be seen, and the answer of its
-// record's write is not kept waiting behind pages nobody sees.
+// while a finger drags the pager, nor touched. A figure on such a page that a score tap changed
+// (the running totals of the holes after the tapped one) is redrawn when the script thread is
+// next idle, not in the tap's own redraw: the tap redraws what can be seen, and the answer of
+// its record's write is not kept waiting behind pages nobody sees. A state the whole round
+// shares (the lock of the strokes) is read once per page, and a far page takes its change when
+// the script thread is next idle too; a page that comes near draws the state as it is now.
 import { createContext, useContext, useEffect, useState } from 'react';
+import { reaction, untracked } from 'mobx';
 
 /** Whether the page drawn below is the one shown or beside it (true outside a pager). */
 export const PageNearContext = createContext(true);
@@ -33,4 +36,38 @@ export function useFigureOfPage<T>(value: T): T {
     return whenIdle(() => setLater(value));
   }, [near, value, later]);
   return near ? value : later;
+}
+
+/**
+ * An observable value as the page drawn below shows it, for a component that observes:
+ * on a page near the one shown `read` is read as the component draws, so a change redraws it
+ * at once, and a page that comes near draws the value as it is then; a far page does not
+ * read it as it draws, and takes a change when the script thread is next idle. `read` is
+ * kept from the first call.
+ */
+export function useObservableOfPage<T>(read: () => T): T {
+  const near = useContext(PageNearContext);
+  const [source] = useState(() => read);
+  const [drawn, setDrawn] = useState(() => untracked(source));
+  const value = near ? source() : drawn;
+  // What a near page shows is what it keeps once it goes far (set as it draws, so the page
+  // is drawn once more before anything is committed, and only when the value changed).
+  if (near && !Object.is(drawn, value)) setDrawn(value);
+  useEffect(() => {
+    if (near) return undefined;
+    let cancel: (() => void) | undefined;
+    const stop = reaction(
+      source,
+      (now) => {
+        cancel?.();
+        cancel = Object.is(now, drawn) ? undefined : whenIdle(() => setDrawn(now));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [near, drawn, source]);
+  return value;
 }

@@ -359,6 +359,10 @@ describe('a card sent with no network', () => {
 
   it('while the card is with the club: no stroke changes, TOTAL opens the card and the holes can be swiped', async () => {
     await sentWithoutNetwork();
+    // a page far from the one shown takes the lock once the submission has ended
+    await waitFor(() =>
+      expect(screen.getByTestId(`plus-${PAT}-4`, { includeHiddenElements: true })).toBeDisabled(),
+    );
     await act(async () => ScoringStore.goToHole(17));
     const last = `${PAT}-18`;
     expect(screen.getByTestId(`plus-${last}`)).toBeDisabled();

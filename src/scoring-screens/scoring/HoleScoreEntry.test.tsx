@@ -246,7 +246,7 @@ describe('the lock on the pages of the pager', () => {
       ? expect(screen.getByTestId(testID)).toBeDisabled()
       : expect(screen.getByTestId(testID)).not.toBeDisabled();
 
-  it('a far page is not redrawn by the lock, takes no press meanwhile and follows once idle', async () => {
+  it('at SUBMIT a far page is not redrawn until the submission ends, and its controls change nothing', async () => {
     const nearHole = card().getScorecardHoles[0];
     nearHole.addScore();
     const team = new TeamScorecard().initialise(
@@ -268,26 +268,22 @@ describe('the lock on the pages of the pager', () => {
     nearCommits[0] = farCommits[0] = 0;
 
     act(() => ScoringStore.setSubmissionRunning(true));
-    for (const control of changers(near)) expect(screen.getByTestId(control)).toBeDisabled();
+    for (const control of changers(near)) drawnLocked(control, true);
     expect(nearCommits[0]).toBeGreaterThan(0);
-    expect(farCommits[0]).toBe(0);
-    // drawn as before the lock, the far page's controls still change nothing
+    // drawn as before, the far page's controls still change nothing
     for (const control of [...changers(far), 'team-half-secondary']) {
       fireEvent.press(screen.getByTestId(control));
     }
     expect(screen.getByTestId(`strokes-${far}`)).toHaveTextContent(farStrokes);
     expect(farHole.getPrimarySelected).toBe(true);
-    await waitFor(() => {
-      for (const control of [...changers(far), 'team-half-primary', 'team-half-secondary']) {
-        expect(screen.getByTestId(control)).toBeDisabled();
-      }
-    });
-
-    farCommits[0] = 0;
-    act(() => ScoringStore.setSubmissionRunning(false));
-    for (const control of changers(near)) expect(screen.getByTestId(control)).not.toBeDisabled();
+    // idle moments come and go while the club answers
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(farCommits[0]).toBe(0);
-    await waitFor(() => expect(screen.getByTestId(`plus-${far}`)).not.toBeDisabled());
+
+    act(() => ScoringStore.setSubmissionRunning(false));
+    for (const control of changers(near)) drawnLocked(control, false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(farCommits[0]).toBe(0);
     fireEvent.press(screen.getByTestId(`plus-${far}`));
     expect(screen.getByTestId(`strokes-${far}`)).toHaveTextContent(String(Number(farStrokes) + 1));
   });

@@ -8,7 +8,7 @@
 // nothing; SHOTS and TOTAL still open what they show. The Scoring pager's page reads the
 // lock once for all its holes (`StrokesLockOfPage`): at SUBMIT and when the lock is lifted
 // only the pages near the one shown are redrawn at once, a far page when the script thread
-// is next idle or as it comes near.
+// is next idle once no submission runs, or as it comes near.
 import React, { createContext, useContext, useMemo } from 'react';
 import {
   StyleSheet,
@@ -88,14 +88,19 @@ export const scoreEntryStyles = StyleSheet.create({
 const StrokesLockContext = createContext<boolean | undefined>(undefined);
 
 const readStrokesLock = () => ScoringStore.strokesLocked;
+const submissionRunning = () => ScoringStore.submissionRunning;
 
-/** Gives the holes drawn below the lock of the strokes as their page shows it. */
+/**
+ * Gives the holes drawn below the lock of the strokes as their page shows it. A far page
+ * keeps what it drew while a submission runs: the submission ends with the screen left, or
+ * with the lock lifted or kept, which the page then takes.
+ */
 export const StrokesLockOfPage = observer(function StrokesLockOfPage({
   children,
 }: {
   children: React.ReactNode;
 }) {
-  const locked = useObservableOfPage(readStrokesLock);
+  const locked = useObservableOfPage(readStrokesLock, submissionRunning);
   return <StrokesLockContext.Provider value={locked}>{children}</StrokesLockContext.Provider>;
 });
 

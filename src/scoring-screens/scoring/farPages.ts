@@ -4,7 +4,8 @@
 // next idle, not in the tap's own redraw: the tap redraws what can be seen, and the answer of
 // its record's write is not kept waiting behind pages nobody sees. A state the whole round
 // shares (the lock of the strokes) is read once per page, and a far page takes its change when
-// the script thread is next idle too; a page that comes near draws the state as it is now.
+// the script thread is next idle too, or later still while a step that ends it soon runs; a
+// page that comes near draws the state as it is now.
 import { createContext, useContext, useEffect, useState } from 'react';
 import { reaction, untracked } from 'mobx';
 
@@ -38,18 +39,22 @@ export function useFigureOfPage<T>(value: T): T {
   return near ? value : later;
 }
 
+/** What a far page's source answers while the page keeps what it drew. */
+const KEEP = Symbol('keep');
+
 /**
  * An observable value as the page drawn below shows it, for a component that observes:
  * on a page near the one shown `read` is read as the component draws, so a change redraws it
  * at once, and a page that comes near draws the value as it is then; a far page does not
- * read it as it draws, and takes a change when the script thread is next idle. `read` is
- * kept from the first call.
+ * read it as it draws, and takes a change when the script thread is next idle, or, while
+ * `keep` answers true, once it answers false again. `read` and `keep` are kept from the
+ * first call.
  */
-export function useObservableOfPage<T>(read: () => T): T {
+export function useObservableOfPage<T>(read: () => T, keep?: () => boolean): T {
   const near = useContext(PageNearContext);
-  const [source] = useState(() => read);
-  const [drawn, setDrawn] = useState(() => untracked(source));
-  const value = near ? source() : drawn;
+  const [source] = useState(() => (): T | typeof KEEP => (keep?.() ? KEEP : read()));
+  const [drawn, setDrawn] = useState(() => untracked(read));
+  const value = near ? read() : drawn;
   // What a near page shows is what it keeps once it goes far (set as it draws, so the page
   // is drawn once more before anything is committed, and only when the value changed).
   if (near && !Object.is(drawn, value)) setDrawn(value);
@@ -60,7 +65,7 @@ export function useObservableOfPage<T>(read: () => T): T {
       source,
       (now) => {
         cancel?.();
-        cancel = Object.is(now, drawn) ? undefined : whenIdle(() => setDrawn(now));
+        cancel = now === KEEP || Object.is(now, drawn) ? undefined : whenIdle(() => setDrawn(now));
       },
       { fireImmediately: true },
     );

@@ -51,12 +51,19 @@ function socialSetUp(scorecardId: string, playerName: string, memberId?: number)
 const state = new ClubState(loadFixture(), false);
 // the club's day of the texts below: its cards are booked on the day the club starts
 state.reset(new Date(2026, 11, 27));
+// The club books the medal's cards at 09:40 of that day, which the card stores as epoch
+// milliseconds of the device's local time: a number of its own in each time zone, written
+// "<09:40>" in the texts below.
+const BOOKED = new Date(2026, 11, 27, 9, 40).getTime();
 const medalJson = state
   .cards()
   .filter((c) => c.competition.id === 7002 && c.row.time === '09:40')
   .map((c) => state.scorecardJson(c));
 
-/** The texts the round stored, its holes first, the round's own id written as "<round>". */
+/**
+ * The texts the round stored, its holes first, the round's own id written as "<round>" and
+ * the medal's booking time as "<09:40>".
+ */
 async function storedTexts(marker: AbstractScorecard, player: AbstractScorecard) {
   const round = await RoundFactory.getInstance().createRound(marker, player, 10);
   const texts = [
@@ -65,7 +72,13 @@ async function storedTexts(marker: AbstractScorecard, player: AbstractScorecard)
     ),
     round.storedText,
   ];
-  return texts.map((text) => text.split(round.id).join('<round>'));
+  return texts.map((text) =>
+    text
+      .split(round.id)
+      .join('<round>')
+      .split(`"bookingRowTime":${BOOKED},`)
+      .join('"bookingRowTime":<09:40>,'),
+  );
 }
 
 beforeEach(async () => {
@@ -88,7 +101,7 @@ it('stores a new round text for text as the build before did', async () => {
     '{"id":"<round>/81101-1","par":4,"holeScore":0,"plusIndex":12,"maxStroke":-1,"pickup":false,"physicalHoleNumber":1,"scorecardHoleNumber":1,"playerIndex":[7,25,43],"playingTime":15,"latitude":-31.62036,"longitude":115.702157,"pinLatitude":-31.620324,"pinLongitude":115.702125,"courseTeeBlockHoleId":40101,"scoreSentToServer":-999}',
   );
   expect(competition[36]).toBe(
-    '{"id":"<round>","startTime":1720134000000,"roundStatus":0,"scorecardType":1,"startingHole":10,"pageNumber":0,"selfScoring":false,"marker":{"scorecardId":"81101","bookingRecordId":50201,"playerName":"Jordan Hale","memberId":100234,"courseHandicap":16,"markerColour":"1E4FD8","competitionType":10005,"competitionName":"Monthly Medal","competitionId":7002,"bookingRowTime":1798364400000,"bookingGroupName":"10th Tee","courseName":"Ironbark Course","isSubmitted":false,"isWalkIn":false,"scorecardHoles":["<round>/81101-1","<round>/81101-2","<round>/81101-3","<round>/81101-4","<round>/81101-5","<round>/81101-6","<round>/81101-7","<round>/81101-8","<round>/81101-9","<round>/81101-10","<round>/81101-11","<round>/81101-12","<round>/81101-13","<round>/81101-14","<round>/81101-15","<round>/81101-16","<round>/81101-17","<round>/81101-18"]},"player":{"scorecardId":"81102","bookingRecordId":50202,"playerName":"Robin Tait","memberId":100239,"courseHandicap":20,"markerColour":"D32F2F","competitionType":10005,"competitionName":"Monthly Medal","competitionId":7002,"bookingRowTime":1798364400000,"bookingGroupName":"10th Tee","courseName":"Ironbark Course","isSubmitted":false,"isWalkIn":false,"scorecardHoles":["<round>/81102-1","<round>/81102-2","<round>/81102-3","<round>/81102-4","<round>/81102-5","<round>/81102-6","<round>/81102-7","<round>/81102-8","<round>/81102-9","<round>/81102-10","<round>/81102-11","<round>/81102-12","<round>/81102-13","<round>/81102-14","<round>/81102-15","<round>/81102-16","<round>/81102-17","<round>/81102-18"]}}',
+    '{"id":"<round>","startTime":1720134000000,"roundStatus":0,"scorecardType":1,"startingHole":10,"pageNumber":0,"selfScoring":false,"marker":{"scorecardId":"81101","bookingRecordId":50201,"playerName":"Jordan Hale","memberId":100234,"courseHandicap":16,"markerColour":"1E4FD8","competitionType":10005,"competitionName":"Monthly Medal","competitionId":7002,"bookingRowTime":<09:40>,"bookingGroupName":"10th Tee","courseName":"Ironbark Course","isSubmitted":false,"isWalkIn":false,"scorecardHoles":["<round>/81101-1","<round>/81101-2","<round>/81101-3","<round>/81101-4","<round>/81101-5","<round>/81101-6","<round>/81101-7","<round>/81101-8","<round>/81101-9","<round>/81101-10","<round>/81101-11","<round>/81101-12","<round>/81101-13","<round>/81101-14","<round>/81101-15","<round>/81101-16","<round>/81101-17","<round>/81101-18"]},"player":{"scorecardId":"81102","bookingRecordId":50202,"playerName":"Robin Tait","memberId":100239,"courseHandicap":20,"markerColour":"D32F2F","competitionType":10005,"competitionName":"Monthly Medal","competitionId":7002,"bookingRowTime":<09:40>,"bookingGroupName":"10th Tee","courseName":"Ironbark Course","isSubmitted":false,"isWalkIn":false,"scorecardHoles":["<round>/81102-1","<round>/81102-2","<round>/81102-3","<round>/81102-4","<round>/81102-5","<round>/81102-6","<round>/81102-7","<round>/81102-8","<round>/81102-9","<round>/81102-10","<round>/81102-11","<round>/81102-12","<round>/81102-13","<round>/81102-14","<round>/81102-15","<round>/81102-16","<round>/81102-17","<round>/81102-18"]}}',
   );
   expect(social[5]).toBe(
     '{"id":"<round>/social-a-6","par":5,"holeScore":-1,"maxStroke":-1,"pickup":true,"physicalHoleNumber":15,"scorecardHoleNumber":6,"playerIndex":[6],"playingTime":14,"latitude":-31.625375045135407,"longitude":115.7072024086781,"courseTeeBlockHoleId":40106}',
@@ -97,7 +110,7 @@ it('stores a new round text for text as the build before did', async () => {
     '{"id":"<round>","startTime":1720134000000,"roundStatus":0,"scorecardType":3,"startingHole":10,"pageNumber":0,"selfScoring":false,"marker":{"scorecardId":"social-a","playerName":"Jordan Hale","memberId":100234,"courseHandicap":14.4,"markerColour":"Blue","competitionType":10001,"bookingRowTime":1720133940000,"teeBlockName":"Blue","competitionName":"Social","isSocial":true,"fairlogSocialCourseName":"Ironbark","teeBlockLinkId":12,"scorecardHoles":["<round>/social-a-1","<round>/social-a-2","<round>/social-a-3","<round>/social-a-4","<round>/social-a-5","<round>/social-a-6","<round>/social-a-7","<round>/social-a-8","<round>/social-a-9","<round>/social-a-10","<round>/social-a-11","<round>/social-a-12","<round>/social-a-13","<round>/social-a-14","<round>/social-a-15","<round>/social-a-16","<round>/social-a-17","<round>/social-a-18"]},"player":{"scorecardId":"social-b","playerName":"Player 2","courseHandicap":14.4,"markerColour":"Blue","competitionType":10001,"bookingRowTime":1720133940000,"teeBlockName":"Blue","competitionName":"Social","isSocial":true,"fairlogSocialCourseName":"Ironbark","teeBlockLinkId":12,"scorecardHoles":["<round>/social-b-1","<round>/social-b-2","<round>/social-b-3","<round>/social-b-4","<round>/social-b-5","<round>/social-b-6","<round>/social-b-7","<round>/social-b-8","<round>/social-b-9","<round>/social-b-10","<round>/social-b-11","<round>/social-b-12","<round>/social-b-13","<round>/social-b-14","<round>/social-b-15","<round>/social-b-16","<round>/social-b-17","<round>/social-b-18"]}}',
   );
   expect(createHash('sha256').update(texts.join('\n')).digest('hex')).toBe(
-    '781afd151399b3f9e196126f2f4c23b75087407eb2887fcef6385bdc40de16a4',
+    '7bc9f72120297f397b8f6f4d81acf085fc95face8a962228d6e782eb1df8ab89',
   );
 });
 

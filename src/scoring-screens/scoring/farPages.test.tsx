@@ -1,10 +1,16 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
-import { PageNearContext, useObservableOfPage } from './farPages';
+import {
+  FAR_FIGURE_HOLD_MS,
+  holdFarFiguresFor,
+  PageNearContext,
+  useFigureOfPage,
+  useObservableOfPage,
+} from './farPages';
 
 /** A shared value, a flag that makes far pages keep what they drew, and the draws counted. */
 function fixture() {
@@ -90,5 +96,131 @@ describe('an observable value on the pages of the pager', () => {
     rerender(page(false));
     set({ value: 'c' });
     expect(shown()).toHaveTextContent('b');
+  });
+});
+
+// A score tap's figures on the pages (`useFigureOfPage`).
+
+function TapFigure({ id, value }: { id: string; value: number }) {
+  return <Text testID={id}>{String(useFigureOfPage(value))}</Text>;
+}
+
+/** Figures a and b on a page near the one shown or far from it; counts the page's updates. */
+function TapPage({
+  near,
+  a,
+  b,
+  updates,
+}: {
+  near: boolean;
+  a: number;
+  b: number;
+  updates: string[];
+}) {
+  return (
+    <PageNearContext.Provider value={near}>
+      <Profiler id="page" onRender={(_id, phase) => updates.push(phase)}>
+        <TapFigure id="a" value={a} />
+        <TapFigure id="b" value={b} />
+      </Profiler>
+    </PageNearContext.Provider>
+  );
+}
+
+const figureOf = (id: string) => screen.getByTestId(id).props.children as string;
+/** Long enough for an idle moment of the test runner (a timer of 1 ms). */
+const pause = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function heldWrite() {
+  let settle: (stored: boolean) => void = () => undefined;
+  const write = new Promise<boolean>((resolve) => (settle = resolve));
+  holdFarFiguresFor(write);
+  return { settle: (stored = true) => act(async () => settle(stored)) };
+}
+
+describe('a figure that a tap changed', () => {
+  it.each([
+    // near: the value at once; far: the value as it was until the write settled and then idle
+    [true, '2', '2'],
+    [false, '1', '2'],
+  ])('near %p: while the write is under way %p, once settled %p', async (near, during, after) => {
+    const updates: string[] = [];
+    const { rerender } = render(<TapPage near={near} a={1} b={1} updates={updates} />);
+    const write = heldWrite();
+    rerender(<TapPage near={near} a={2} b={1} updates={updates} />);
+    expect(figureOf('a')).toBe(near ? '2' : '1');
+    await pause();
+    expect(figureOf('a')).toBe(during);
+    await write.settle();
+    await pause();
+    expect(figureOf('a')).toBe(after);
+    expect(figureOf('b')).toBe('1');
+  });
+
+  it('on a far page follows a write that was refused as well', async () => {
+    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+    const write = heldWrite();
+    rerender(<TapPage near={false} a={5} b={1} updates={[]} />);
+    await write.settle(false);
+    await pause();
+    expect(figureOf('a')).toBe('5');
+  });
+});
+
+describe('far figures', () => {
+  it('changed at different moments of one write are redrawn together, in one update', async () => {
+    const updates: string[] = [];
+    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={updates} />);
+    const write = heldWrite();
+    rerender(<TapPage near={false} a={2} b={1} updates={updates} />);
+    await pause();
+    rerender(<TapPage near={false} a={2} b={3} updates={updates} />);
+    await pause();
+    expect([figureOf('a'), figureOf('b')]).toEqual(['1', '1']);
+    const before = updates.length;
+    await write.settle();
+    await pause();
+    expect([figureOf('a'), figureOf('b')]).toEqual(['2', '3']);
+    expect(updates.length - before).toBe(1);
+  });
+
+  it('wait for every write under way, not only the first to answer', async () => {
+    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+    const first = heldWrite();
+    const second = heldWrite();
+    rerender(<TapPage near={false} a={2} b={2} updates={[]} />);
+    await first.settle();
+    await pause();
+    expect(figureOf('a')).toBe('1');
+    await second.settle();
+    await pause();
+    expect(figureOf('a')).toBe('2');
+  });
+
+  it('wait no longer than the limit for a write that does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+      heldWrite();
+      rerender(<TapPage near={false} a={4} b={1} updates={[]} />);
+      await act(async () => {
+        jest.advanceTimersByTime(FAR_FIGURE_HOLD_MS - 10);
+      });
+      expect(figureOf('a')).toBe('1');
+      await act(async () => {
+        jest.advanceTimersByTime(20);
+      });
+      expect(figureOf('a')).toBe('4');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with no write under way follow once the script thread is idle', async () => {
+    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+    rerender(<TapPage near={false} a={7} b={1} updates={[]} />);
+    expect(figureOf('a')).toBe('1');
+    await pause();
+    expect(figureOf('a')).toBe('7');
   });
 });

@@ -1,8 +1,10 @@
 // A page of the Scoring pager two or more pages from the one shown cannot be seen, not even
 // while a finger drags the pager, nor touched. A figure on such a page that a score tap changed
-// (the running totals of the holes after the tapped one) is redrawn when the script thread is
-// next idle, not in the tap's own redraw: the tap redraws what can be seen, and the answer of
-// its record's write is not kept waiting behind pages nobody sees. A state the whole round
+// (the running totals of the holes after the tapped one) is redrawn once the tap's record is
+// written and the script thread is next idle, not in the tap's own redraw: the tap redraws
+// what can be seen, and the answer of its record's write is not kept waiting behind pages
+// nobody sees. The far figures that changed are redrawn together, in one update (one drawing,
+// one layout of the page), not one update each. A state the whole round
 // shares (the lock of the strokes) is read once per page, and a far page takes its change when
 // the script thread is next idle too, or later still while a step that ends it soon runs; a
 // page that comes near draws the state as it is now.
@@ -12,8 +14,11 @@ import { reaction, untracked } from 'mobx';
 /** Whether the page drawn below is the one shown or beside it (true outside a pager). */
 export const PageNearContext = createContext(true);
 
-/** The longest a far page's figure waits for an idle moment. */
+/** The longest a far page's figure waits for an idle moment once no write holds it. */
 export const FAR_FIGURE_WAIT_MS = 200;
+
+/** The longest one write keeps the far figures waiting (a write that does not answer). */
+export const FAR_FIGURE_HOLD_MS = 1000;
 
 /** Runs the task when the script thread is next idle; answers its cancellation. */
 function whenIdle(task: () => void): () => void {
@@ -25,16 +30,62 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** The far figures waiting to be redrawn: each one's step that redraws it. */
+const waiting = new Set<() => void>();
+/** Writes under way that the far figures wait for. */
+let writing = 0;
+/** The idle task that redraws the waiting figures, while one is asked for. */
+let cancelIdle: (() => void) | undefined;
+
+function redrawWaiting(): void {
+  cancelIdle = undefined;
+  if (writing > 0) return;
+  const steps = [...waiting];
+  waiting.clear();
+  // set in one task, so the renderer draws them in one update
+  for (const step of steps) step();
+}
+
+function askForIdle(): void {
+  if (cancelIdle || writing > 0 || waiting.size === 0) return;
+  cancelIdle = whenIdle(redrawWaiting);
+}
+
+/**
+ * The far figures are redrawn only once the write settled (stored or refused), or after
+ * `FAR_FIGURE_HOLD_MS` when it does not answer. Called for a score tap's write.
+ */
+export function holdFarFiguresFor(write: Promise<unknown>): void {
+  writing += 1;
+  cancelIdle?.();
+  cancelIdle = undefined;
+  let open = true;
+  const release = () => {
+    if (!open) return;
+    open = false;
+    clearTimeout(limit);
+    writing -= 1;
+    askForIdle();
+  };
+  const limit = setTimeout(release, FAR_FIGURE_HOLD_MS);
+  write.then(release, release);
+}
+
 /**
  * The figure to draw: the value itself on a page near the one shown; on a far page the value
- * as it was until the script thread is next idle.
+ * as it was until the writes under way have settled and the script thread is next idle.
  */
 export function useFigureOfPage<T>(value: T): T {
   const near = useContext(PageNearContext);
   const [later, setLater] = useState(value);
   useEffect(() => {
     if (near || Object.is(later, value)) return undefined;
-    return whenIdle(() => setLater(value));
+    const step = () => setLater(value);
+    waiting.add(step);
+    askForIdle();
+    return () => {
+      waiting.delete(step);
+    };
   }, [near, value, later]);
   return near ? value : later;
 }

@@ -1,5 +1,8 @@
 // User-timing marks around a score tap, for the browser's performance timeline: when
-// the tap arrived and when its hole record was written. Nothing is kept by the app.
+// the tap arrived and when its hole record was written. Nothing is kept by the app. The
+// figures of far pages that the tap changed wait for its write (see farPages.ts).
+import { holdFarFiguresFor } from './farPages';
+
 type Marks = { mark?: (name: string) => unknown };
 
 function mark(name: string): void {
@@ -19,10 +22,12 @@ function mark(name: string): void {
 export function timedTap(action: () => unknown, saved: () => Promise<void>): void {
   mark('score-tap');
   const stored = Promise.resolve(action()).then((result) => result !== false);
-  Promise.all([stored, saved()]).then(
+  const settled = Promise.all([stored, saved()]);
+  settled.then(
     ([written]) => {
       if (written) mark('score-committed');
     },
     () => undefined,
   );
+  holdFarFiguresFor(settled);
 }

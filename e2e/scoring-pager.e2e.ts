@@ -171,6 +171,89 @@ test.each(phoneSizes)(
   },
 );
 
+test('a stroke control takes the tap as the finger lifts, once; a drag off it or away is no tap', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const id = hole(PAT, 1);
+  await tapHole(page, 'plus', id);
+  await waitUntil(async () => (await strokesOf(page, id)) === '1', 'the first stroke shown');
+  // In the page: when each click reached the window.
+  await page.evaluate(() => {
+    const w = window as unknown as { __clicks: number[] };
+    w.__clicks = [];
+    window.addEventListener('click', () => w.__clicks.push(performance.now()), true);
+  });
+  const taps = () => page.evaluate(() => performance.getEntriesByName('score-tap').length);
+  const box = (await page.getByTestId(`plus-${id}`).boundingBox())!;
+  const centre = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const touch = async (moves: { x: number; y: number }[]) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    for (const point of moves) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  const cases: [string, () => Promise<void>, number][] = [
+    [
+      'the mouse pressed and released on plus',
+      async () => {
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.down();
+        await page.waitForTimeout(60);
+        await page.mouse.up();
+      },
+      1,
+    ],
+    [
+      'Enter on plus with the focus on it',
+      async () => {
+        await page.getByTestId(`plus-${id}`).focus();
+        await page.keyboard.press('Enter');
+      },
+      1,
+    ],
+    [
+      'the mouse pressed on plus and released beside the counter',
+      async () => {
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.down();
+        await page.mouse.move(centre.x + box.width * 1.5, centre.y, { steps: 4 });
+        await page.mouse.up();
+      },
+      0,
+    ],
+    ['a finger tapping plus', () => touch([]), 1],
+    [
+      'a finger put down on plus and dragged down and away',
+      () => touch([1, 2, 3, 4].map((i) => ({ x: centre.x, y: centre.y + i * 12 }))),
+      0,
+    ],
+  ];
+  for (const [gesture, run, strokes] of cases) {
+    const before = Number(await strokesOf(page, id));
+    const marked = await taps();
+    await run();
+    await page.waitForTimeout(400);
+    expect([gesture, Number(await strokesOf(page, id)) - before]).toEqual([gesture, strokes]);
+    expect([gesture, (await taps()) - marked]).toEqual([gesture, strokes]);
+  }
+  // The pointer's taps ran at the release, before the click that followed reached the page.
+  const [tapMarks, clicks] = await page.evaluate(() => [
+    performance.getEntriesByName('score-tap').map((e) => e.startTime),
+    (window as unknown as { __clicks: number[] }).__clicks,
+  ]);
+  const mouseTap = tapMarks[1];
+  const mouseClick = clicks.find((c) => c >= mouseTap - 50);
+  expect(mouseClick).toBeDefined();
+  expect(mouseTap).toBeLessThan(mouseClick!);
+});
+
 test('the hole left goes to the club once the swiped page has come to rest, not while it slides', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);

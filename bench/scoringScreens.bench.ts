@@ -304,7 +304,12 @@ async function main() {
     await page.waitForTimeout(50);
     const submit = await page.evaluate(() => {
       const w = window as unknown as { __press: number; __done: number };
-      return w.__done - w.__press;
+      // what the press does on the script thread before the submission's first request
+      const sent = performance
+        .getEntriesByType('resource')
+        .map((e) => e.startTime)
+        .filter((t) => t >= w.__press);
+      return { took: w.__done - w.__press, firstRequest: Math.min(...sent) - w.__press };
     });
 
     const frame = median(frames);
@@ -325,7 +330,9 @@ async function main() {
     console.log(
       `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,
     );
-    console.log(`submit of an 18-hole card on loopback: ${ms(submit)} from the press to Submitted`);
+    console.log(
+      `submit of an 18-hole card on loopback: ${ms(submit.took)} from the press to Submitted, its first request sent ${ms(submit.firstRequest)} after the press`,
+    );
   } finally {
     await app.close();
   }

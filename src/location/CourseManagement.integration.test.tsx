@@ -3,6 +3,7 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { subDays } from 'date-fns/subDays';
 import { runInAction } from 'mobx';
 
 import { makeFix, positionTesting } from '../platform/position/testing';
@@ -54,7 +55,7 @@ describe('saving a pin from CourseManagement', () => {
     const hole = await openAs('demo');
     const { latitude } = hole;
     // As if the pin was last recorded yesterday: no check until the save.
-    await act(async () => hole.updateDate(new Date(Date.now() - 86400000)));
+    await act(async () => hole.updateDate(subDays(new Date(), 1)));
     expect(screen.queryByTestId(`pin-row-${hole.id}-saved-today`)).toBeNull();
 
     await moveUpAndSave(hole.id);
@@ -75,7 +76,7 @@ describe('saving a pin from CourseManagement', () => {
 
   it('a member without the course-manager role is refused and told so', async () => {
     const hole = await openAs('pat');
-    await act(async () => hole.updateDate(new Date(Date.now() - 86400000)));
+    await act(async () => hole.updateDate(subDays(new Date(), 1)));
     const before = (await demo.api.state<{ pins: PinRecord[] }>()).pins.length;
 
     await moveUpAndSave(hole.id);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Stored rounds without a club server: holes kept per round, a removal in one commit and
 // the removals noted by earlier builds, the saved-round lookup, and the history outbox's rules.
+import { subDays } from 'date-fns/subDays';
 import { runInAction } from 'mobx';
 
 import { loadFixture } from '../../devtools/club-server/fixture';
@@ -332,7 +333,7 @@ describe('the saved round and the history outbox', () => {
     handOver(store, ...medalCards());
     await store.startRound();
     const round = store.round!;
-    await round.atomicPatch({ startTime: Date.now() - 86_400_000 });
+    await round.atomicPatch({ startTime: subDays(new Date(), 1).getTime() });
     const saved = await new ScoringStoreImpl().loadSavedRound();
     expect(saved?.round.primary).toBe(round.id);
     expect(saved?.scoringAvailable).toBe(false);

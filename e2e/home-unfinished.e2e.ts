@@ -2,6 +2,7 @@
 // delete; a round of an earlier day, or one whose card the club already holds, is not; a
 // double tap on the dialog's "Continue " opens the round once; a round continued and then
 // deleted leaves no position tracking behind it.
+import { addDays } from 'date-fns/addDays';
 import type { Page } from 'playwright-core';
 import { setUpApp } from './support/app';
 import { recordDialogs, waitForDialog } from './support/account';
@@ -116,8 +117,9 @@ describe('a round left unfinished', () => {
     const dialogs = recordDialogs(page);
     await openSelection(page, app.peers);
     await startAndScore(page);
-    // The next day: the page's clock a day on (and going on from there).
-    await page.clock.install({ time: Date.now() + 24 * 3600 * 1000 });
+    // The next day: the page's clock a calendar day on (and going on from there); 24 hours
+    // on stay on the same day at the start of a day that has 25.
+    await page.clock.install({ time: addDays(new Date(), 1) });
 
     await reloadWithNoOffer(page);
     await cardButton(page, DEMO, 'Score Competition').click();

@@ -124,3 +124,46 @@ test('the animation player lost as it loaded: the next loader loads it again and
   await drawing.locator('path').first().waitFor({ state: 'attached' });
   await page.waitForURL(/clublist/i);
 });
+
+test("the round database's worker lost as it started: the page loads afresh once back online, and the clubs and the sign-out work", async () => {
+  // Offline, every request fails; the worker reports the script it could not load.
+  app.expectErrors(
+    /ERR_INTERNET_DISCONNECTED/,
+    /^page error: Failed to execute 'importScripts' on 'WorkerGlobalScope'/,
+    /The database worker did not start/,
+  );
+  const { page, context } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  const dialogs = recordDialogs(page);
+  await linkDemoClub(page);
+  await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+  // A later start: the connection goes just as the worker's script is fetched.
+  let lose = true;
+  let lost = 0;
+  await page.route(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, async (route) => {
+    if (!lose) return route.continue();
+    lose = false;
+    lost += 1;
+    await context.setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  let openFailed = false;
+  page.on('console', (message) => {
+    if (/opening "ridovidur" failed: The database worker did not start/.test(message.text())) {
+      openFailed = true;
+    }
+  });
+  await page.reload();
+  await waitUntil(() => lost === 1, "the worker's script fetched");
+  // Meanwhile the round database's open fails, in place of waiting for ever.
+  await waitUntil(() => openFailed, 'the failed open of the round database');
+
+  const reloaded = page.waitForEvent('load');
+  await context.setOffline(false);
+  await reloaded;
+  await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+  await page.getByLabel(/menu/i).first().click();
+  await page.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+  expect(dialogs.filter((d) => d.startsWith(SIGN_OUT_FAILED))).toEqual([]);
+});

@@ -38,7 +38,8 @@ export function collectDialogs(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
     seen.push(dialog.message());
-    void dialog.accept();
+    // A page that loads afresh meanwhile takes its dialog with it: nothing left to accept.
+    dialog.accept().catch(() => undefined);
   });
   return seen;
 }

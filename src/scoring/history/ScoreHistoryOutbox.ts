@@ -1,9 +1,10 @@
 // The finished rounds whose history record has not reached the cloud service yet.
 // The record itself is stored in `scorehistory` unchanged; its id waits here, with
 // the member it belongs to, until the service answers 2xx. Sent when a round ends, at
-// start-up, on a return to the foreground and by Score Sync. A record goes up under its own member only:
-// one queued for another member (by a build that kept one database for the whole phone)
-// is handed to that member's database, where it waits for that member's next sign-in.
+// start-up, on a return to the foreground, when the network comes back and by Score Sync.
+// A record goes up under its own member only: one queued for another member (by a build
+// that kept one database for the whole phone) is handed to that member's database, where
+// it waits for that member's next sign-in.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { log } from '../../shell/log';

@@ -19,7 +19,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { log } from '../log';
 import { NavigationService } from '../NavigationService';
 import { Navigation } from './navigation/Navigation';
-import { becomesActive, becomesInactive, startUp } from './startUp';
+import { becomesActive, becomesInactive, startUp, syncHistoryWhenNetworkBack } from './startUp';
 import { Colours } from '../ui/Colours';
 
 enableScreens(true);
@@ -73,8 +73,10 @@ export default function App() {
       log.warn('Battery listeners could not be registered', error);
     }
     NavigationService.NetworkConnectionHandler();
+    const stopHistoryWatch = syncHistoryWhenNetworkBack();
     return () => {
       if (typeof removeBattery === 'function') removeBattery();
+      stopHistoryWatch();
     };
   }, [registerBatteryListeners]);
 

@@ -2,6 +2,7 @@
 // Each neighbour it calls (update, account, database, device information) is reached
 // through `startUpNeighbours`, which the root wires to the real services.
 import { isSameDay } from 'date-fns/isSameDay';
+import { reaction } from 'mobx';
 import { AuthHelper } from '../../account/AuthHelper';
 import { UserStorage } from '../../account/UserStorage';
 import { DeviceInformationService } from '../../clubs/DeviceInformationService';
@@ -166,4 +167,22 @@ export async function becomesInactive(n: StartUpNeighbours = startUpNeighbours):
   } catch (error) {
     log.warn('Battery reading failed', error);
   }
+}
+
+/**
+ * Sends the waiting history records when the network comes back after it was lost: an
+ * upload that failed without a connection would otherwise wait for the next start, return
+ * to the foreground or Score Sync. The first report of the network after the start sends
+ * nothing (start-up sends then). Answers the watch's removal.
+ */
+export function syncHistoryWhenNetworkBack(n: StartUpNeighbours = startUpNeighbours): () => void {
+  return reaction(
+    () => NavigationService.networkConnection,
+    (connected, was) => {
+      if (connected !== true || was !== false) return;
+      void n
+        .syncScoreHistory()
+        .catch((error: unknown) => log.warn('Score history sync failed', error));
+    },
+  );
 }

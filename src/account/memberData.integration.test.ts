@@ -111,6 +111,45 @@ async function twoMembersTheFirstInARound() {
   return { a, b, pat: await startRoundWithPat() };
 }
 
+/**
+ * A's submission runs until the club holds its answer at `route`; A signs out meanwhile and B
+ * signs in, logs in to the same club when `logIn`, and starts a round of their own (card
+ * `ownRound`) when given one, all before the answer comes. The caller lets the club answer.
+ */
+async function signOutWhileTheClubHolds(
+  route: string,
+  b: string,
+  next: { logIn: boolean; ownRound?: string; times?: number },
+) {
+  const clubApi = clubTest(peers);
+  const asked = (await clubApi.requests(route)).length;
+  await clubApi.fault(route, { kind: 'hold' }, next.times);
+  let opened = 0;
+  const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
+  await eventually(async () => (await clubApi.requests(route)).length > asked);
+  await signOut();
+  await signIn(b);
+  if (next.logIn) await logInToDemoClub('pat');
+  if (next.ownRound) {
+    handOver(ScoringStore, socialCard(next.ownRound), undefined);
+    await ScoringStore.startRound();
+  }
+  const roundB = ScoringStore.round;
+  /** Once the club has answered: nothing of A's submission opened, alerted or noted in B's round. */
+  const nothingActedOnB = (alerts: unknown[]) => {
+    expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
+      opened: 0,
+      alerts: [],
+      round: roundB?.id,
+    });
+    expect([roundB?.get('submissionsSent'), roundB?.get('submissionsAccepted')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  };
+  return { outcome, nothingActedOnB };
+}
+
 /** Loads the score history as its screen does, page after page until it is all read. */
 async function loadHistory(): Promise<void> {
   ScoreHistoryStore.clearData();
@@ -365,15 +404,11 @@ describe('one phone, two members', () => {
     const { b, pat } = await twoMembersTheFirstInARound();
     await pat.getScorecardHoles[0].addScore();
     const before = await clubApi.state();
-    // The club is slow to renew the login at the submission's start; the member signs out
-    // meanwhile, and B logs in to the same club before the club answers.
-    const authentications = (await clubApi.requests('authenticate')).length;
-    await clubApi.fault('authenticate', { kind: 'hold' }, 1);
-    const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => undefined);
-    await eventually(async () => (await clubApi.requests('authenticate')).length > authentications);
-    await signOut();
-    await signIn(b);
-    await logInToDemoClub('pat');
+    // The club is slow to renew the login at the submission's start.
+    const { outcome } = await signOutWhileTheClubHolds('authenticate', b, {
+      logIn: true,
+      times: 1,
+    });
     await clubApi.fault('authenticate', null);
     expect(await outcome).toBe('failed');
     const after = await clubApi.state();
@@ -396,31 +431,14 @@ describe('one phone, two members', () => {
       const { a, b, pat } = await twoMembersTheFirstInARound();
       await pat.getScorecardHoles[0].addScore();
       const roundA = ScoringStore.round!.id;
-      // The club holds its answer while A signs out; B signs in and starts a round of
-      // their own before it comes.
       if (closed) await clubApi.close(7001);
-      const asked = (await clubApi.requests(route)).length;
-      await clubApi.fault(route, { kind: 'hold' });
-      let opened = 0;
-      const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
-      await eventually(async () => (await clubApi.requests(route)).length > asked);
-      await signOut();
-      await signIn(b);
-      const own = socialCard('5c7e9a1b-3d5f-4b7d-9f1a-2c4e6a8b0d2f');
-      handOver(ScoringStore, own, undefined);
-      await ScoringStore.startRound();
-      const roundB = ScoringStore.round!;
+      const { outcome, nothingActedOnB } = await signOutWhileTheClubHolds(route, b, {
+        logIn: false,
+        ownRound: '5c7e9a1b-3d5f-4b7d-9f1a-2c4e6a8b0d2f',
+      });
       await clubApi.fault(route, null);
       expect(await outcome).toBe('failed');
-      expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
-        opened: 0,
-        alerts: [],
-        round: roundB.id,
-      });
-      expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
-        undefined,
-        undefined,
-      ]);
+      nothingActedOnB(alerts);
       await signOut();
 
       // A's round is A's to settle at the next sign-in: ended into the history when the
@@ -463,21 +481,11 @@ describe('one phone, two members', () => {
           draft.submissionsSent = ids;
         });
       }
-      const asked = (await clubApi.requests(route)).length;
-      await clubApi.fault(route, { kind: 'hold' }, 1);
-      let opened = 0;
-      const outcome = ScoringStore.submitScorecards(SIGNATURE, 'null', () => (opened += 1));
-      await eventually(async () => (await clubApi.requests(route)).length > asked);
-
-      // A signs out while the club holds the answer; B logs in to the same club and starts a
-      // round of their own before it comes.
-      await signOut();
-      await signIn(b);
-      await logInToDemoClub('pat');
-      const own = socialCard('6d8f0a2c-4e6a-4c8e-8a0b-3d5f7b9c1e3a');
-      handOver(ScoringStore, own, undefined);
-      await ScoringStore.startRound();
-      const roundB = ScoringStore.round!;
+      const { outcome, nothingActedOnB } = await signOutWhileTheClubHolds(route, b, {
+        logIn: true,
+        ownRound: '6d8f0a2c-4e6a-4c8e-8a0b-3d5f7b9c1e3a',
+        times: 1,
+      });
       const countOf = async () =>
         Object.fromEntries(
           await Promise.all(
@@ -490,15 +498,7 @@ describe('one phone, two members', () => {
       expect(await outcome).toBe('failed');
       // Nothing more reached the club, under B's club login or any other.
       expect(await countOf()).toEqual(sentBefore);
-      expect({ opened, alerts, round: ScoringStore.round?.id }).toEqual({
-        opened: 0,
-        alerts: [],
-        round: roundB.id,
-      });
-      expect([roundB.get('submissionsSent'), roundB.get('submissionsAccepted')]).toEqual([
-        undefined,
-        undefined,
-      ]);
+      nothingActedOnB(alerts);
       await signOut();
 
       // A's round is in A's file: offered again, or ended into the history where the club

@@ -40,7 +40,6 @@ jest.mock('./src/platform/pager', () => require('./src/platform/pager/testing'))
 jest.mock('./src/platform/signature', () => require('./src/platform/signature/testing'));
 jest.mock('./src/platform/userActivity', () => require('./src/platform/userActivity/testing'));
 jest.mock('./src/platform/textFit', () => require('./src/platform/textFit/testing'));
-jest.mock('./src/platform/press', () => require('./src/platform/press/testing'));
 
 // --- the React Native version ---
 // React Native's test preset reports the placeholder version 1000.0.0 as the one running. The

@@ -3,8 +3,8 @@
 // input event, a swipe to the next hole page drawn, and the submission of an 18-hole card.
 // The baselines, measured in the same run and page: one bare animation frame, and a raw
 // single-row upsert of the tap's record through the same connection and SQLite worker,
-// alternating with the taps on equal terms (and once more started at a tap's input event, the
-// release, ahead of the app's handler, to show what any write costs while the page redraws).
+// alternating with the taps on equal terms (and once more started at a tap's click, to show
+// what any write costs while the page redraws).
 import os from 'node:os';
 import type { Page } from 'playwright-core';
 
@@ -207,13 +207,12 @@ async function main() {
     const upserts = counted(raws.map((r) => r.took));
     const rawRest = counted(raws.map((r) => r.after));
 
-    // The raw upsert again, started at a tap's release (the input event the tap's handler runs
-    // at, before that handler), so that it runs while the page redraws the tap (the tap's own
-    // write waits behind it; those taps are not counted above).
+    // The raw upsert again, started at a tap's click, so that it runs while the page redraws
+    // the tap (the tap's own write waits behind it; those taps are not counted above).
     await page.evaluate(() => {
       const w = window as unknown as {
         __atTap: number[];
-        __atRelease: () => void;
+        __atClick: () => void;
         __stopAtTap: () => void;
         __rawRow: { id: string; doc: string };
         __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
@@ -222,9 +221,8 @@ async function main() {
       let n = 0;
       // kept on the window to be removed after (a named function here would call the runner's
       // naming helper, which the page lacks)
-      w.__stopAtTap = () =>
-        window.removeEventListener('pointerup', w.__atRelease, { capture: true });
-      w.__atRelease = () => {
+      w.__stopAtTap = () => window.removeEventListener('click', w.__atClick, { capture: true });
+      w.__atClick = () => {
         const doc = JSON.parse(w.__rawRow.doc) as { holeScore: number };
         doc.holeScore = n++ % 2 === 0 ? 1 : 0;
         const text = JSON.stringify(doc);
@@ -236,7 +234,7 @@ async function main() {
           )
           .then(() => w.__atTap.push(performance.now() - t0));
       };
-      window.addEventListener('pointerup', w.__atRelease, { capture: true });
+      window.addEventListener('click', w.__atClick, { capture: true });
     });
     for (let i = 0; i < 20; i++) {
       await tap(page, i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`);
@@ -325,7 +323,7 @@ async function main() {
       `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer; the machine's load average ${loadBefore.toFixed(1)} at the first tap, ${loadAfter.toFixed(1)} at the last (${os.cpus().length} cores)`,
     );
     console.log(
-      `the same raw upsert started at a tap's release, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,
+      `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,
     );
     console.log(
       `swipe to the next hole drawn: median ${ms(median(swipes))}, max ${ms(Math.max(...swipes))} over ${swipes.length} swipes (target: 100 ms)`,

@@ -47,11 +47,6 @@ function beginMove(): () => void {
   };
 }
 
-/** Whether a page is dragged or animated to its place now (a press put down now is none). */
-export function pagesMoving(): boolean {
-  return moves > 0;
-}
-
 /** Runs the task once no page is dragged or animated, when the script thread is next idle. */
 export function afterPageAnimation(task: () => void): void {
   if (moves > 0) waiting.push(task);

@@ -22,7 +22,6 @@ import { FontAwesome } from '../../shell/ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { useReleasePress } from '../../platform/press';
 import type {
   AbstractScorecard,
   AbstractScorecardHole,
@@ -140,7 +139,6 @@ export const ScoreCellButton = observer(function ScoreCellButton({
   textStyle,
   children,
   testID,
-  scoreTap = false,
 }: {
   background: () => string;
   onPress: () => void;
@@ -151,22 +149,18 @@ export const ScoreCellButton = observer(function ScoreCellButton({
   textStyle?: StyleProp<TextStyle>;
   children?: React.ReactNode;
   testID?: string;
-  /** A score tap (PAR, PICK UP): pressed as the finger lifts (see CounterButton). */
-  scoreTap?: boolean;
 }) {
   const pageLock = useContext(StrokesLockContext);
   const off = (lockable === true && (pageLock ?? ScoringStore.strokesLocked)) || disabled();
   const colour = background();
-  const press = useReleasePress(onPress, off);
   return (
     <TouchableHighlight
-      ref={scoreTap ? press.ref : undefined}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: off }}
       disabled={off}
       underlayColor={colour}
-      onPress={scoreTap ? press.onPress : onPress}
+      onPress={onPress}
       style={[scoreEntryStyles.cell, { backgroundColor: colour }]}
     >
       <View style={styles.cellInner}>
@@ -250,11 +244,6 @@ export const PlayerTitle = observer(function PlayerTitle({
   );
 });
 
-/**
- * Minus or plus. Its press runs as the finger lifts, as a phone's touchable runs it: in the
- * browser that is before the click that follows, so the tap's record is on its way to the
- * database before the touchable's own redraw of the release and the click's dispatch.
- */
 const CounterButton = React.memo(function CounterButton({
   glyph,
   disabled,
@@ -266,17 +255,15 @@ const CounterButton = React.memo(function CounterButton({
   onPress: () => void;
   testID: string;
 }) {
-  const press = useReleasePress(onPress, disabled);
   return (
     <TouchableHighlight
-      ref={press.ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={glyph === 'minus' ? 'Minus one' : 'Plus one'}
       accessibilityState={{ disabled }}
       disabled={disabled}
       underlayColor={Colours.white}
-      onPress={press.onPress}
+      onPress={onPress}
       style={styles.counterButton}
     >
       <FontAwesome
@@ -453,7 +440,6 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
         <TitledCell btnTitle="PAR">
           <ScoreCellButton
             testID={`par-${id}`}
-            scoreTap
             background={cells.markerBackground}
             disabled={cells.off}
             lockable
@@ -471,7 +457,6 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
         <TitledCell btnTitle="PICK UP">
           <ScoreCellButton
             testID={`pickup-${id}`}
-            scoreTap
             background={cells.pickupBackground}
             disabled={cells.off}
             lockable

@@ -38,8 +38,7 @@ export function collectDialogs(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
     seen.push(dialog.message());
-    // A page that loads afresh meanwhile takes its dialog with it: nothing left to accept.
-    dialog.accept().catch(() => undefined);
+    void dialog.accept();
   });
   return seen;
 }

@@ -104,10 +104,12 @@ export const StrokesLockOfPage = observer(function StrokesLockOfPage({
   return <StrokesLockContext.Provider value={locked}>{children}</StrokesLockContext.Provider>;
 });
 
+/** The lock a control draws: its page's, else the round's (read by an observer). */
+const lockDrawn = (pageLock: boolean | undefined) => pageLock ?? ScoringStore.strokesLocked;
+
 /** Whether the controls that change strokes are drawn locked (read by an observer). */
 function useStrokesLocked(): boolean {
-  const page = useContext(StrokesLockContext);
-  return page ?? ScoringStore.strokesLocked;
+  return lockDrawn(useContext(StrokesLockContext));
 }
 
 /** Whether a press that changes strokes may go ahead: the lock as it is now, on any page. */
@@ -151,7 +153,8 @@ export const ScoreCellButton = observer(function ScoreCellButton({
   testID?: string;
 }) {
   const pageLock = useContext(StrokesLockContext);
-  const off = (lockable === true && (pageLock ?? ScoringStore.strokesLocked)) || disabled();
+  // a cell that changes no strokes does not read the lock
+  const off = (lockable === true && lockDrawn(pageLock)) || disabled();
   const colour = background();
   return (
     <TouchableHighlight
@@ -197,7 +200,7 @@ export const PlayerTitle = observer(function PlayerTitle({
   const pageLock = useContext(StrokesLockContext);
   if (hole instanceof TeamScorecardHole) {
     const choice = hole.getPrimarySelected;
-    const locked = pageLock ?? ScoringStore.strokesLocked;
+    const locked = lockDrawn(pageLock);
     const halves: [boolean, typeof hole.primaryScorecardHole][] = [
       [true, hole.primaryScorecardHole],
       [false, hole.secondaryScorecardHole],

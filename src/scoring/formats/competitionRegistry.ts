@@ -1,7 +1,10 @@
 // The registry of competition formats, which every format module fills.
-import type { AbstractCalculator } from './abstractCalculator';
+import { type AbstractCalculator, renamedFormat } from './abstractCalculator';
 
 export type CalculatorClass = new () => AbstractCalculator;
+
+/** A format that scores by another's rule under a name of its own: its code and its name. */
+export type FormatVariant = readonly [code: number, name: string];
 
 /**
  * The map from format code to calculator class, and the team, foursomes and
@@ -34,6 +37,16 @@ export class CompetitionRegistry {
   FoursomesCompetition(calculator: CalculatorClass, ...codes: number[]): void {
     this.register(calculator, ...codes);
     codes.forEach((code) => this.foursomesEvents.add(code));
+  }
+
+  /**
+   * Foursomes formats that score by `calculator`'s rule under names of their own: each
+   * variant is its code and its name.
+   */
+  FoursomesVariants(calculator: CalculatorClass, variants: readonly FormatVariant[]): void {
+    for (const [code, name] of variants) {
+      this.FoursomesCompetition(renamedFormat(calculator, name), code);
+    }
   }
 
   AmbroseCompetition(calculator: CalculatorClass, ...codes: number[]): void {

@@ -1,4 +1,4 @@
-import { type CalculatorHole, hasNoMaximum, renamedFormat } from './abstractCalculator';
+import { type CalculatorHole, hasNoMaximum } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import { NettCalculator } from './nett';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -29,15 +29,6 @@ export class FoursomeCalculator extends NettCalculator {
   }
 }
 
-export const CanadianFoursomesCalculator = renamedFormat(FoursomeCalculator, 'Canadian Foursomes');
-
-export const TwoStrokeCanadianFoursomesCalculator = renamedFormat(
-  FoursomeCalculator,
-  'Two Stroke Canadian Foursomes',
-);
-
-export const AmericanFoursomesCalculator = renamedFormat(FoursomeCalculator, 'American Foursomes');
-
 /** The foursomes rule, not counted as nett. */
 export class GrossFoursomesCalculator extends FoursomeCalculator {
   override calculatorName(): string {
@@ -49,28 +40,17 @@ export class GrossFoursomesCalculator extends FoursomeCalculator {
   }
 }
 
-export const CanadianGrossFoursomesCalculator = renamedFormat(
-  GrossFoursomesCalculator,
-  'Canadian Gross Foursomes',
-);
-
-export const TwoStrokeCanadianGrossFoursomesCalculator = renamedFormat(
-  GrossFoursomesCalculator,
-  'Two Stroke Canadian Foursomes (Gross)',
-);
-
-export const AmericanGrossFoursomesCalculator = renamedFormat(
-  GrossFoursomesCalculator,
-  'American Gross Foursomes',
-);
-
 export function registerFoursomesFormats(registry: CompetitionRegistry): void {
   registry.FoursomesCompetition(FoursomeCalculator, 10016);
-  registry.FoursomesCompetition(CanadianFoursomesCalculator, 10017);
-  registry.FoursomesCompetition(TwoStrokeCanadianFoursomesCalculator, 10018);
-  registry.FoursomesCompetition(AmericanFoursomesCalculator, 10019);
+  registry.FoursomesVariants(FoursomeCalculator, [
+    [10017, 'Canadian Foursomes'],
+    [10018, 'Two Stroke Canadian Foursomes'],
+    [10019, 'American Foursomes'],
+  ]);
   registry.FoursomesCompetition(GrossFoursomesCalculator, 10045);
-  registry.FoursomesCompetition(CanadianGrossFoursomesCalculator, 10046);
-  registry.FoursomesCompetition(TwoStrokeCanadianGrossFoursomesCalculator, 10047);
-  registry.FoursomesCompetition(AmericanGrossFoursomesCalculator, 10048);
+  registry.FoursomesVariants(GrossFoursomesCalculator, [
+    [10046, 'Canadian Gross Foursomes'],
+    [10047, 'Two Stroke Canadian Foursomes (Gross)'],
+    [10048, 'American Gross Foursomes'],
+  ]);
 }

@@ -14,24 +14,10 @@ export {
   disqualified,
   mergeCalculatedScore,
 } from './calculatedScore';
-export {
-  AmericanFoursomesCalculator,
-  AmericanGrossFoursomesCalculator,
-  CanadianFoursomesCalculator,
-  CanadianGrossFoursomesCalculator,
-  FoursomeCalculator,
-  GrossFoursomesCalculator,
-  TwoStrokeCanadianFoursomesCalculator,
-  TwoStrokeCanadianGrossFoursomesCalculator,
-} from './foursomes';
+export { FoursomeCalculator, GrossFoursomesCalculator } from './foursomes';
 export { BaseGrossCalculator, GrossCalculator } from './gross';
 export { NettCalculator } from './nett';
-export {
-  CanadianFoursomesParCalculator,
-  FoursomesParCalculator,
-  GrossParCalculator,
-  ParCalculator,
-} from './par';
+export { GrossParCalculator, ParCalculator } from './par';
 export { ParPlusCalculator } from './parPlus';
 export { ProStrokeCalculator, ProStrokeNettCalculator } from './proStroke';
 export {
@@ -46,13 +32,4 @@ export {
   isTeamEvent,
   runTotalDisplay,
 } from './registry';
-export {
-  AmericanFoursomesStablefordCalculator,
-  AmericanGrossFoursomesStablefordCalculator,
-  CanadianFoursomesStablefordCalculator,
-  CanadianGrossFoursomesStablefordCalculator,
-  FoursomesStablefordCalculator,
-  GrossFoursomesStablefordCalculator,
-  GrossStablefordCalculator,
-  StablefordCalculator,
-} from './stableford';
+export { GrossStablefordCalculator, StablefordCalculator } from './stableford';

@@ -3,7 +3,6 @@ import {
   type ScoredHole,
   TargetCalculator,
   type TotalDisplay,
-  renamedFormat,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -92,17 +91,12 @@ export class GrossParCalculator extends ParCalculator {
   }
 }
 
-export const FoursomesParCalculator = renamedFormat(ParCalculator, 'Foursomes Par');
-
-export const CanadianFoursomesParCalculator = renamedFormat(
-  ParCalculator,
-  'Canadian Foursomes Par',
-);
-
 export function registerParFormats(registry: CompetitionRegistry): void {
   registry.register(ParCalculator, 10002);
   registry.TeamCompetition(ParCalculator, 10015);
   registry.register(GrossParCalculator, 10041);
-  registry.FoursomesCompetition(FoursomesParCalculator, 10079);
-  registry.FoursomesCompetition(CanadianFoursomesParCalculator, 10080);
+  registry.FoursomesVariants(ParCalculator, [
+    [10079, 'Foursomes Par'],
+    [10080, 'Canadian Foursomes Par'],
+  ]);
 }

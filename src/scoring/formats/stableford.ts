@@ -3,7 +3,6 @@ import {
   type ScoredHole,
   TargetCalculator,
   type TotalDisplay,
-  renamedFormat,
 } from './abstractCalculator';
 import { type CalculatedScore, createCalculatedScore } from './calculatedScore';
 import type { CompetitionRegistry } from './competitionRegistry';
@@ -52,46 +51,18 @@ export class GrossStablefordCalculator extends StablefordCalculator {
   }
 }
 
-export const FoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'Foursomes Stableford',
-);
-
-export const CanadianFoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'Canadian Foursomes Stableford',
-);
-
-export const AmericanFoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'American Foursomes Stableford',
-);
-
-// The "(Gross)" foursomes Stableford formats count against the adjusted par like
-// their companions: the club server sets the pair's handicap for the variant.
-export const GrossFoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'Foursomes Stableford (Gross)',
-);
-
-export const CanadianGrossFoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'Canadian Foursomes Stableford (Gross)',
-);
-
-export const AmericanGrossFoursomesStablefordCalculator = renamedFormat(
-  StablefordCalculator,
-  'American Foursomes Stableford (Gross)',
-);
-
 export function registerStablefordFormats(registry: CompetitionRegistry): void {
   registry.register(StablefordCalculator, 10001);
   registry.TeamCompetition(StablefordCalculator, 10003);
   registry.register(GrossStablefordCalculator, 10039);
-  registry.FoursomesCompetition(FoursomesStablefordCalculator, 10037);
-  registry.FoursomesCompetition(CanadianFoursomesStablefordCalculator, 10038);
-  registry.FoursomesCompetition(GrossFoursomesStablefordCalculator, 10049);
-  registry.FoursomesCompetition(CanadianGrossFoursomesStablefordCalculator, 10050);
-  registry.FoursomesCompetition(AmericanFoursomesStablefordCalculator, 10072);
-  registry.FoursomesCompetition(AmericanGrossFoursomesStablefordCalculator, 10073);
+  // The "(Gross)" foursomes Stableford formats count against the adjusted par like
+  // their companions: the club server sets the pair's handicap for the variant.
+  registry.FoursomesVariants(StablefordCalculator, [
+    [10037, 'Foursomes Stableford'],
+    [10038, 'Canadian Foursomes Stableford'],
+    [10049, 'Foursomes Stableford (Gross)'],
+    [10050, 'Canadian Foursomes Stableford (Gross)'],
+    [10072, 'American Foursomes Stableford'],
+    [10073, 'American Foursomes Stableford (Gross)'],
+  ]);
 }

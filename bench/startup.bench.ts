@@ -2,8 +2,11 @@
 // (IntroScreen for a visitor without a cloud account), in Debian's chromium.
 // The baseline is the smallest react-native-web page (bench/minimalWeb: one view, one
 // text), exported by the same tools in the same run, its page loads taking turns with the
-// app's. With FAIRLOG_STARTUP_BASELINE naming another export's folder (an earlier build),
-// that build is measured beside them too, and its ratios are printed.
+// app's, after one untimed load of each: the first load of a page in a run pays for what
+// neither page's later loads do (the page server compresses each file at its first request,
+// the browser starts its processes at its first page), so it falls on neither. With
+// FAIRLOG_STARTUP_BASELINE naming another export's folder (an earlier build), that build is
+// measured beside them too, and its ratios are printed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,7 +18,8 @@ import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
 import { webBuildOfThisRun } from './webBuild';
 
-const RUNS = 7;
+/** Timed page loads of each build, taking turns; even, so that each leads as often. */
+const RUNS = 16;
 
 /** Every JavaScript file of an export, and their sum. */
 function scripts(dir: string): { files: { name: string; bytes: number }[]; bytes: number } {
@@ -38,21 +42,27 @@ interface Load {
 }
 
 /**
- * The page's time when its root first shows the text (any text for ''), taken in the page by
- * the same check for every page, at each frame: no selector engine or round trip of the test
- * is counted in it.
+ * The page's times when its root first shows any text and when it first shows `landing`
+ * (the same as the first where there is none), taken in the page at each frame by one check,
+ * the same for every page: no selector engine or round trip of the test is counted in
+ * either, and the landing's check is already in place when the first text shows.
  */
-async function shownAt(page: Page, text: string): Promise<number> {
+async function shownAt(page: Page, landing: string): Promise<{ first: number; landing: number }> {
   const shown = await page.waitForFunction(
     (wanted) => {
+      const held = window as unknown as { __benchFirstShown?: number };
       const shownText = document.getElementById('root')?.innerText ?? '';
-      const found = wanted ? shownText.includes(wanted) : shownText.trim().length > 0;
-      return found ? performance.now() : false;
+      if (held.__benchFirstShown === undefined) {
+        if (shownText.trim().length === 0) return false;
+        held.__benchFirstShown = performance.now();
+      }
+      if (wanted && !shownText.includes(wanted)) return false;
+      return { first: held.__benchFirstShown, landing: performance.now() };
     },
-    text,
+    landing,
     { timeout: 30000 },
   );
-  return (await shown.jsonValue()) as number;
+  return (await shown.jsonValue()) as { first: number; landing: number };
 }
 
 async function loadOnce(
@@ -79,8 +89,7 @@ async function loadOnce(
   };
   page.on('requestfinished', finished);
   await page.goto(url, { waitUntil: 'commit' });
-  const first = await shownAt(page, '');
-  const landing = landingText ? await shownAt(page, landingText) : first;
+  const { first, landing } = await shownAt(page, landingText ?? '');
   // What finishes later is not counted, and is not asked about once the page has closed.
   page.off('requestfinished', finished);
   const scriptBytes = loaded.reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0);
@@ -158,12 +167,16 @@ async function main() {
     builds.push(build('baseline', baselineDir, landing));
   }
   const browser = await launchChromium();
+  let loadBefore = 0;
+  let loadAfter = 0;
   try {
     for (const b of builds) {
       const server = await serveWeb(b.dir, { deployment: {} });
       b.url = server.url;
       b.close = () => server.close();
     }
+    for (const b of builds) await loadOnce(browser, b.url ?? '', b.sizes, b.landingText);
+    loadBefore = os.loadavg()[0];
     for (let i = 0; i < RUNS; i++) {
       // Take turns, starting with each build in turn, so neither always loads second.
       const order = i % 2 === 0 ? builds : [...builds].reverse();
@@ -171,6 +184,7 @@ async function main() {
         b.loads.push(await loadOnce(browser, b.url ?? '', b.sizes, b.landingText));
       }
     }
+    loadAfter = os.loadavg()[0];
   } finally {
     await browser.close();
     for (const b of builds) await b.close?.();
@@ -197,6 +211,9 @@ async function main() {
     }
   }
   const [now, minimal, base] = figures;
+  console.log(
+    `load average (1 min) ${loadBefore.toFixed(1)} before the timed loads, ${loadAfter.toFixed(1)} after`,
+  );
   console.log(
     `startup against the minimal react-native-web page: first screen ${(now.first / minimal.first).toFixed(2)} ` +
       `(target at most 2), landing ${(now.landing / minimal.first).toFixed(2)} (target at most 2.5)`,

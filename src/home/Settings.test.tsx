@@ -98,6 +98,24 @@ test('a switch turns the stored value over, whatever the switch reports', async 
   expect(stored().totalScoresEnabled).toBe(false);
 });
 
+test.each([
+  ['setting-total-scores', 'totalScoresEnabled'],
+  ['setting-locations', 'locationsEnabled'],
+  ['setting-yards', 'useYards'],
+] as const)('%s shows and stores %s, turned over at each press', async (testID, field) => {
+  runInAction(() => {
+    settings()[field] = false;
+  });
+  await showSettings();
+  for (const expected of [true, false]) {
+    // what the switch reports is not what is stored
+    fireEvent(screen.getByTestId(testID), 'valueChange', !expected);
+    await flush();
+    expect(stored()[field]).toBe(expected);
+    expect(screen.getByTestId(testID).props.value).toBe(expected);
+  }
+});
+
 test('a slider changes memory while it moves and storage only on release', async () => {
   await showSettings();
   const slider = screen.getByTestId('setting-screen-saver-timer');

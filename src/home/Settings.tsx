@@ -10,7 +10,7 @@ import { Deployment } from '../shell/deployment';
 import { log } from '../shell/log';
 import { NavigationService } from '../shell/NavigationService';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
-import { SettingsStore, type AppSettings } from '../shell/SettingsStore';
+import { SETTING_RANGES, SettingsStore, type AppSettings } from '../shell/SettingsStore';
 import { ScreenSaverTimer } from '../shell/screensaver/ScreenSaverTimer';
 import { AppText } from '../shell/ui/AppText';
 import { Colours } from '../shell/ui/Colours';
@@ -145,6 +145,41 @@ function SliderRow({
 // Called through the store's index: the linter takes the name for a hook.
 const saveYards = (flag: boolean) => SettingsStore['useYardsSave'](flag);
 
+/** A switch of the app's settings: what it shows as on, and how the turned-over value is saved. */
+interface AppSwitch {
+  label: string;
+  testID: string;
+  isOn: (settings: AppSettings) => boolean;
+  save: (flag: boolean) => void;
+}
+
+const APP_SWITCHES: readonly AppSwitch[] = [
+  {
+    label: 'Total Scores Enabled',
+    testID: 'setting-total-scores',
+    isOn: (settings) => settings.totalScoresEnabled === true,
+    save: (flag) => SettingsStore.saveTotalScoresEnabled(flag),
+  },
+  {
+    label: 'Tutorial Enabled',
+    testID: 'setting-tutorials',
+    isOn: tutorialsOn,
+    save: (flag) => SettingsStore.saveTutorialEnabled(flag),
+  },
+  {
+    label: 'Locations Enabled',
+    testID: 'setting-locations',
+    isOn: (settings) => settings.locationsEnabled === true,
+    save: (flag) => SettingsStore.setLocations(flag),
+  },
+  {
+    label: 'Use Yards as Preferred',
+    testID: 'setting-yards',
+    isOn: (settings) => settings.useYards === true,
+    save: saveYards,
+  },
+];
+
 const AppSettingsSection = observer(function AppSettingsSection({
   settings,
 }: {
@@ -152,38 +187,24 @@ const AppSettingsSection = observer(function AppSettingsSection({
 }) {
   return (
     <Section title="APP SETTINGS">
-      <SwitchRow
-        label="Total Scores Enabled"
-        testID="setting-total-scores"
-        value={settings.totalScoresEnabled === true}
-        onChange={() => SettingsStore.saveTotalScoresEnabled(settings.totalScoresEnabled !== true)}
-      />
-      <SwitchRow
-        label="Tutorial Enabled"
-        testID="setting-tutorials"
-        value={tutorialsOn(settings)}
-        onChange={() => SettingsStore.saveTutorialEnabled(!tutorialsOn(settings))}
-      />
-      <SwitchRow
-        label="Locations Enabled"
-        testID="setting-locations"
-        value={settings.locationsEnabled === true}
-        onChange={() => SettingsStore.setLocations(settings.locationsEnabled !== true)}
-      />
-      <SwitchRow
-        label="Use Yards as Preferred"
-        testID="setting-yards"
-        value={settings.useYards === true}
-        onChange={() => saveYards(settings.useYards !== true)}
-      />
+      {APP_SWITCHES.map(({ label, testID, isOn, save }) => (
+        <SwitchRow
+          key={testID}
+          label={label}
+          testID={testID}
+          value={isOn(settings)}
+          onChange={() => save(!isOn(settings))}
+        />
+      ))}
       {SelectedClubStore.wsSendingEnabledForClub ? (
         <SliderRow
           label="Location Sending Interval"
           testID="setting-sending-interval"
           value={settings.sendingTimer}
           valueText={String(settings.sendingTimer)}
+          // 0 is off, which the switch of locations stands for: the slider runs from 1.
           minimumValue={1}
-          maximumValue={180}
+          maximumValue={SETTING_RANGES.sendingTimer.max}
           step={1}
           disabled={settings.locationsEnabled !== true}
           onMove={(value) => SettingsStore.updateSendingTimer(value)}
@@ -213,8 +234,8 @@ const ScreenSaverSection = observer(function ScreenSaverSection({
         testID="setting-screen-saver-timer"
         value={settings.screensaverTimer}
         valueText={timeDisplay(settings.screensaverTimer)}
-        minimumValue={10}
-        maximumValue={300}
+        minimumValue={SETTING_RANGES.screensaverTimer.min}
+        maximumValue={SETTING_RANGES.screensaverTimer.max}
         step={10}
         disabled={off}
         onMove={(value) => SettingsStore.updateTimer(value)}
@@ -236,8 +257,8 @@ const BrightnessSection = observer(function BrightnessSection({
         testID="setting-brightness"
         value={settings.scoringScreenBrightness}
         valueText={brightnessDisplay(settings.scoringScreenBrightness)}
-        minimumValue={0.3}
-        maximumValue={1}
+        minimumValue={SETTING_RANGES.scoringScreenBrightness.min}
+        maximumValue={SETTING_RANGES.scoringScreenBrightness.max}
         step={0.05}
         onMove={(value) => SettingsStore.updateBrightness(value)}
         onRelease={(value) => SettingsStore.saveBrightness(value)}

@@ -7,12 +7,11 @@
 // the browser starts its processes at its first page), so it falls on neither. With
 // FAIRLOG_STARTUP_BASELINE naming another export's folder (an earlier build), that build is
 // measured beside them too, and its ratios are printed.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import { defaultWebDir, webExportEnv } from '../devtools/web/build';
+import { defaultWebDir, exportWeb, webExportEnv } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
 import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
@@ -108,20 +107,7 @@ async function loadOnce(
 async function buildMinimalPage(): Promise<string> {
   const project = path.join(__dirname, 'minimalWeb');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairlog-minimal-web-'));
-  const env = webExportEnv();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`minimal page export failed (${code}):\n${output}`)),
-    );
-  });
+  await exportWeb(project, outDir, webExportEnv(), 'minimal page export');
   return outDir;
 }
 

@@ -26,6 +26,29 @@ export function webExportEnv(): NodeJS.ProcessEnv {
 }
 
 /**
+ * Runs Expo's web export of the project in `cwd` into `outDir` with `env` (webExportEnv's,
+ * as a rule). A failed export rejects with its output, under the name `what`.
+ */
+export function exportWeb(
+  cwd: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  what: string,
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${what} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/**
  * Exports the web app into `outDir`. `deployment` is baked into the bundle as the JSON text of
  * EXPO_PUBLIC_FAIRLOG_DEPLOYMENT; a page server may still inject settings at serve time
  * (see serve.ts), which take precedence.
@@ -39,17 +62,7 @@ export async function buildWeb(
   // a half-written folder.
   const staging = `${outDir}.building-${process.pid}`;
   await fs.rm(staging, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output}`)),
-    );
-  }).catch(async (error) => {
+  await exportWeb(root, staging, env, 'web export').catch(async (error) => {
     await fs.rm(staging, { recursive: true, force: true });
     throw error;
   });

@@ -4,7 +4,7 @@
 // a club login ("Not a Member?"), which lists today's visitors under the profile's name.
 import { newMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { atEveryPhoneSize } from './support/tour';
 
@@ -32,9 +32,7 @@ atEveryPhoneSize((phone) => {
 
     await page.goto(`${app.url}/clublist`);
     await linkDemoClub(page);
-    await openDemoMemberLogin(page);
-    await logInToClub(page, app.peers);
-    await page.waitForURL(/clublist/i);
+    await logInToDemoClub(page, app.peers);
     await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
     await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
     await checkLayout(page, 'Selection', { state: 'long-profile' });

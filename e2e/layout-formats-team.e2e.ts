@@ -6,7 +6,12 @@
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
-import { checkRounds, clubTestCall, parOnThisPage } from './support/layoutSteps';
+import {
+  checkFirstRoundOfHistory,
+  checkRounds,
+  clubTestCall,
+  parOnThisPage,
+} from './support/layoutSteps';
 import { DEVICE, openSelection, sign, swipeToHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 
@@ -41,11 +46,6 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('back-to-clubs').click();
     await page.getByTestId('ClubList').waitFor();
     await openHistory(page);
-    await page.getByTestId('round-item-more').first().click();
-    await page.getByTestId('ScoreDetails').waitFor();
-    await checkLayout(page, 'ScoreDetails', { state: 'team' });
-    await page.getByTestId('details-score').click();
-    await page.getByTestId('return-to-history').waitFor();
-    await checkLayout(page, 'ScorecardHistory', { state: 'team' });
+    await checkFirstRoundOfHistory(page, 'team');
   }, 300000);
 });

@@ -4,8 +4,9 @@
 // history, a round's details and card, and "Delete Round?"; and a member with a long name.
 import { setUpApp } from './support/app';
 import { newMember, signUpAndSignIn } from './support/account';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { checkLayout } from './support/layout';
+import { checkFirstRoundOfHistory } from './support/layoutSteps';
 import { swipeToHole, tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
 import { waitUntil } from './support/wait';
@@ -28,9 +29,7 @@ atEveryPhoneSize((phone) => {
       lastName: 'Featherstonehaugh-Ray',
     });
     await linkDemoClub(page);
-    await openDemoMemberLogin(page);
-    await logInToClub(page, app.peers);
-    await page.waitForURL(/clublist/i);
+    await logInToDemoClub(page, app.peers);
     await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
     await page.getByText('Select Course', { exact: true }).waitFor();
     await page
@@ -92,12 +91,7 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('sync-error').waitFor({ timeout: 20000 });
     await checkLayout(page, 'ScoreHistory', { state: 'sync-error' });
     await page.getByTestId('score-sync').waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByTestId('round-item-more').first().click();
-    await page.getByTestId('ScoreDetails').waitFor();
-    await checkLayout(page, 'ScoreDetails');
-    await page.getByTestId('details-score').click();
-    await page.getByTestId('return-to-history').waitFor();
-    await checkLayout(page, 'ScorecardHistory');
+    await checkFirstRoundOfHistory(page);
     await page.getByTestId('return-to-history').click();
     await page.getByTestId('ScoreDetails').waitFor();
     await page.getByTestId('more-options').click();

@@ -5,6 +5,7 @@
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
+import { checkFirstRoundOfHistory } from './support/layoutSteps';
 import {
   competitionSteps,
   DEVICE,
@@ -85,12 +86,7 @@ atEveryPhoneSize((phone) => {
     await page.getByTestId('back-to-clubs').click();
     await page.getByTestId('ClubList').waitFor();
     await openHistory(page);
-    await page.getByTestId('round-item-more').first().click();
-    await page.getByTestId('ScoreDetails').waitFor();
-    await checkLayout(page, 'ScoreDetails', { state: 'competition' });
-    await page.getByTestId('details-score').click();
-    await page.getByTestId('return-to-history').waitFor();
-    await checkLayout(page, 'ScorecardHistory', { state: 'competition' });
+    await checkFirstRoundOfHistory(page, 'competition');
   }, 240000);
 
   test('a signed card sent without an answer: the holes read and swiped, the card from TOTAL', async () => {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
 import { setUpApp } from './support/app';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { overlap, resizeWindow } from './support/fit';
 import { answerDialogs } from './support/submission';
 import {
@@ -189,9 +189,7 @@ async function memberAtClubList(): Promise<Page> {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
-  await openDemoMemberLogin(page);
-  await logInToClub(page, app.peers);
-  await page.waitForURL(/clublist/i);
+  await logInToDemoClub(page, app.peers);
   return page;
 }
 

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
-import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
+import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { openHistory } from './support/history';
 import { strokesOf, swipeToHole, tapHole } from './support/scoring';
 import { waitUntil } from './support/wait';
@@ -29,9 +29,7 @@ async function memberAtClubList(page: Page, clubLogin = true): Promise<void> {
   await signUpAndSignIn(page, app.peers);
   await linkDemoClub(page);
   if (clubLogin) {
-    await openDemoMemberLogin(page);
-    await logInToClub(page, app.peers);
-    await page.waitForURL(/clublist/i);
+    await logInToDemoClub(page, app.peers);
   }
   await page.getByTestId('club-card-7').waitFor();
 }

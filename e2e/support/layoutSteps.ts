@@ -1,5 +1,6 @@
 // Shared steps of the layout tours: back by the header's button, leave a competition round by
-// the question ClubList asks after a restart, and start one from a tee time of Selection.
+// the question ClubList asks after a restart, start one from a tee time of Selection, and
+// check a round's details and card in the score history.
 import type { Page } from 'playwright-core';
 
 import { swipeCarousel } from './home';
@@ -133,4 +134,14 @@ export async function checkRounds(page: Page, rounds: TourRound[]) {
     }
     await checkRound(page, round);
   }
+}
+
+/** From ScoreHistory: the first round's details, then its card, each screen's layout checked. */
+export async function checkFirstRoundOfHistory(page: Page, state?: string): Promise<void> {
+  await page.getByTestId('round-item-more').first().click();
+  await page.getByTestId('ScoreDetails').waitFor();
+  await checkLayout(page, 'ScoreDetails', { state });
+  await page.getByTestId('details-score').click();
+  await page.getByTestId('return-to-history').waitFor();
+  await checkLayout(page, 'ScorecardHistory', { state });
 }

@@ -6,12 +6,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { secureStoreTesting } from '../platform/secureStore/testing';
 import { NavigationService } from '../shell/NavigationService';
-import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
-import { LinkedClubStore } from './LinkedClubStore';
 import { MemberLogin } from './MemberLogin';
 import { setUpDemoClub } from './testing/demoClub';
+import { clubsLeaveMemory } from './testing/clubStores';
 
 const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
@@ -19,9 +18,7 @@ let navigate: jest.SpyInstance;
 
 beforeEach(async () => {
   secureStoreTesting.reset();
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });

@@ -20,6 +20,7 @@ import { LoginFactory } from './LoginFactory';
 import { ProductVersionService } from './ProductVersionService';
 import { storeVersionInProduct } from './versionReports';
 import { setUpDemoClub } from './testing/demoClub';
+import { clubsLeaveMemory } from './testing/clubStores';
 
 const demo = setUpDemoClub();
 const DEMO = 7;
@@ -60,9 +61,7 @@ let alert: jest.SpyInstance;
 beforeEach(async () => {
   secureStoreTesting.reset();
   deviceTesting.reset();
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
   LocalRulesStore.setLocalRules('', undefined);
   await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

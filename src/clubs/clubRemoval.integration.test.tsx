@@ -8,12 +8,12 @@ import { UserStore } from '../account/UserStore';
 import { ClubList, removeClubItem } from '../home/ClubList';
 import { runClubItemStages as runClubItemSteps } from '../home/clubList/ClubItem';
 import { secureStoreTesting } from '../platform/secureStore/testing';
-import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { setUpDemoClub, DEMO_CLUB } from './testing/demoClub';
 import { clubMap } from './ClubDirectory';
 import { ClubLoginService } from './ClubLoginService';
 import type { LinkedClub } from './LinkedClub';
 import { LinkedClubStore } from './LinkedClubStore';
+import { clubsLeaveMemory } from './testing/clubStores';
 
 const demo = setUpDemoClub();
 let alert: jest.SpyInstance;
@@ -60,9 +60,7 @@ async function linkedAfterRestart(): Promise<LinkedClub> {
 
 beforeEach(async () => {
   secureStoreTesting.reset();
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
   await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });

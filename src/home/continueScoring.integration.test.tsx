@@ -20,6 +20,7 @@ import { startMarkedRound } from '../scoring/testing/markedRound';
 import { ClubList } from './ClubList';
 import { CONTINUE_TEXT, DELETE_ROUND_TITLE } from './clubList/ContinueScoringModal';
 import { NEW_ROUND_TITLE } from './clubList/unfinishedRound';
+import { clubsLeaveMemory } from '../clubs/testing/clubStores';
 
 const engine = setUpEngine();
 // react-native loads its Modal, with the app container and LogBox under it, when a screen first
@@ -34,9 +35,7 @@ let alerts: string[];
 let answer: string | undefined;
 
 beforeEach(async () => {
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
   await linkDemoClub(engine.peers);
   alerts = [];
   answer = undefined;

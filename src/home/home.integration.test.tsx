@@ -20,6 +20,7 @@ import { ClubList, removeClubItem } from './ClubList';
 import { ActiveClub } from './clubList/ActiveClub';
 import { runClubItemStages } from './clubList/ClubItem';
 import { setUpDemoClub } from '../clubs/testing/demoClub';
+import { clubsLeaveMemory } from '../clubs/testing/clubStores';
 
 const DEMO = 7;
 const DEVELOP = 3;
@@ -37,9 +38,7 @@ let navigate: jest.SpyInstance;
 
 beforeEach(async () => {
   secureStoreTesting.reset();
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
   ActiveClub.setActiveIndex(0);
   await UserStore.setLoggedInUser({ sub: 'cloud-user-1', email: 'a@example.com' } as never);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -69,9 +68,7 @@ async function fault(clubId: number, route: string, value: Record<string, unknow
 /** Links the clubs as ClubEntry would, then drops them from memory as at a restart. */
 async function linkedAtRestart(...clubIds: number[]): Promise<void> {
   for (const id of clubIds) await ClubLoginService.addClub(clubMap.get(id)!);
-  LinkedClubStore.clubs.splice(0);
-  SelectedClubStore.setSelectedClub(undefined);
-  SelectedClubStore.setHomeClub(undefined);
+  clubsLeaveMemory();
 }
 
 /**

@@ -1,6 +1,7 @@
 // A competition round's pager in the browser: the starting hole Selection picks, a finger's
-// swipes, the distance box and its map, and the screen saver's wait while the member scores;
-// a double tap that wakes the screen saver changes no stroke and signs nothing.
+// swipes, the distance box and its map (a tap sets a point, a finger drawn across it none),
+// and the screen saver's wait while the member scores; a double tap that wakes the screen
+// saver changes no stroke and signs nothing.
 import { setUpApp } from './support/app';
 import { phoneSizes, textFault } from './support/fit';
 import {
@@ -67,6 +68,43 @@ test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically cent
   const shown = (await label.boundingBox())!;
   expect(Math.abs(shown.x - mid.x)).toBeLessThanOrEqual(2);
   expect(Math.abs(shown.y + shown.height / 2 - mid.y)).toBeLessThanOrEqual(2);
+});
+
+test('DistanceToPin: a finger drawn across the map sets no point; a tap sets one', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  await page.getByTestId('distance-to-hole').click();
+  const map = page.getByTestId('distance-map');
+  await map.waitFor();
+  const box = (await map.boundingBox())!;
+  const x = Math.round(box.x + box.width * 0.3);
+  const y = Math.round(box.y + box.height * 0.7);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  // The member pans the map with a finger, as on the phone's map.
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [{ x, y: y - i * 20 }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('distance-point').count()).toBe(0);
+  // A tap sets the point, with both legs.
+  await touch('touchStart', [{ x, y }]);
+  await page.waitForTimeout(60);
+  await touch('touchEnd', []);
+  await page.getByTestId('distance-point').waitFor();
+  await page
+    .getByTestId('leg-from-point')
+    .getByText(/^\d+m$/)
+    .waitFor();
+  await cdp.detach();
 });
 
 test('far from the course the distance box shows its bound, inside the box', async () => {

@@ -112,6 +112,7 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
   };
 
   const { onPress } = props;
+  const pressStart = useRef<Point | undefined>(undefined);
   const userPoint = viewport && user && project(viewport, user);
 
   return (
@@ -128,8 +129,19 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
         testID={props.testID ? `${props.testID}-surface` : undefined}
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => !!onPress}
+        onResponderGrant={(e) => {
+          pressStart.current = pagePoint(e);
+        }}
+        onResponderTerminate={() => {
+          pressStart.current = undefined;
+        }}
         onResponderRelease={(e) => {
+          const from = pressStart.current;
+          pressStart.current = undefined;
           if (!onPress || !viewport) return;
+          // A finger that moved over the map (a pan, as on the device map) is no tap.
+          const to = pagePoint(e);
+          if (from && Math.hypot(to.x - from.x, to.y - from.y) >= TAP_SLOP) return;
           onPress(unproject(viewport, { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY }));
         }}
       />

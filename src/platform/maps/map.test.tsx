@@ -84,6 +84,16 @@ describe('map view of the browser and tests', () => {
     expect(onPress.mock.calls[0][0].longitude).toBeCloseTo(-0.12, 9);
   });
 
+  it.each([
+    ['a finger drawn across it', 0, 0, -100],
+    ['a finger that slips a few pixels', 1, 3, 0],
+  ])('answers %s with %i taps', (_case, taps, dx, dy) => {
+    const onPress = jest.fn();
+    render(<MapView testID="map" initialRegion={region} onPress={onPress} />);
+    mapTesting.drag(screen.getByTestId('map-surface'), dx, dy);
+    expect(onPress).toHaveBeenCalledTimes(taps);
+  });
+
   it('moves the camera to fitted coordinates and reports the new region', () => {
     const ref = createRef<MapHandle>();
     const onRegion = jest.fn();

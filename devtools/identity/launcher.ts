@@ -201,8 +201,9 @@ async function answerMailbox(
 
 /**
  * The fault switches (/__test/faults, route: an API action such as "UpdateUserAttributes"):
- * "drop" closes the connection without an answer; any other kind answers its status (500
- * unless given) with the service's error shape.
+ * "drop" closes the connection without an answer; "hold" keeps the request waiting until the
+ * fault is cleared and then lets it reach the service (a slow network); any other kind
+ * answers its status (500 unless given) with the service's error shape.
  */
 async function answerFaults(
   req: http.IncomingMessage,
@@ -248,7 +249,8 @@ function proxy(internalPort: number, mailbox: Mailbox) {
       res.destroy();
       return;
     }
-    if (fault) {
+    if (fault?.kind === 'hold') await fault.released;
+    else if (fault) {
       sendJson(res, fault.status ?? 500, {
         __type: 'InternalErrorException',
         message: 'A fault switch of the local identity service answered.',

@@ -4,6 +4,7 @@
 
 import { Identity, type FederatedProvider, type IdentityUser } from '../platform/identity';
 import { log } from '../shell/log';
+import { MemberScope } from '../shell/MemberScope';
 import { NavigationService } from '../shell/NavigationService';
 import { showAlert } from '../shell/ui/AppAlert';
 import { signOutFailed } from '../shell/ui/signOutFailed';
@@ -121,25 +122,34 @@ export class AuthProvider {
   /**
    * Name edits go to the identity service's attributes first (where the profile is read
    * from at the next sign-in), then into the stored profile and the user in memory. A
-   * change the service did not take is reported as failed and changes nothing here.
+   * change the service did not take is reported as failed and changes nothing here. An
+   * answer that comes after its member signed out changes nothing on the phone: the
+   * stored profile and the user in memory may be the next member's by then.
    */
   static async changeUserDetails(map: CloudUserAttributes): Promise<void> {
+    const session = MemberScope.session;
     try {
       await Identity.updateUserAttributes(map);
     } catch (error) {
       log.warn('The identity service did not take the name change', { code: codeOf(error) });
-      showAlert('Error updating details', ACCOUNT_MESSAGES.detailsNotSaved);
+      session.whileOn(() => showAlert('Error updating details', ACCOUNT_MESSAGES.detailsNotSaved));
+      return;
+    }
+    if (session.ended) {
+      log.info('A name change was answered after its member signed out; nothing kept here');
       return;
     }
     try {
       await UserStorage.updateUserAttributes(map);
-      await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
+      if (!session.ended) await UserStore.setLoggedInUser(await UserStorage.getUserAttributes());
     } catch (error) {
       // The service holds the change: the next sign-in reads it from there.
       log.warn('The stored profile did not take the name change', error);
     }
-    showAlert('SUCCESS', 'Successfully updated Profile.');
-    NavigationService.back();
+    session.whileOn(() => {
+      showAlert('SUCCESS', 'Successfully updated Profile.');
+      NavigationService.back();
+    });
   }
 
   /** Repairs the names of an Apple user, whose hosted sign-in may give them oddly. */

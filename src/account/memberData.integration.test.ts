@@ -44,6 +44,7 @@ import { MemberScope, OWNER_KEY } from '../shell/MemberScope';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
 import { AuthProvider } from './AuthProvider';
+import { UserStorage } from './UserStorage';
 import { UserStore } from './UserStore';
 import { eventually, newEmail, recordAlerts, startAccountPeers } from './testing/accountHarness';
 
@@ -590,6 +591,42 @@ describe('one phone, two members', () => {
       [roundId, idB, idB],
     ]);
     expect(idA).not.toBe(idB);
+    await signOut();
+  });
+});
+
+describe("a member's name change answered after the member signed out", () => {
+  const identityFaults = () => `${peers.identity.endpoint}/__test/faults`;
+  const holdNameChange = (fault: unknown) =>
+    fetch(identityFaults(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'UpdateUserAttributes', fault }),
+    });
+
+  it("changes nothing of the next member's profile and tells them nothing", async () => {
+    const a = await newMember();
+    const b = await newMember();
+    await signIn(a);
+    // A's new name waits at the identity service (a slow network) while A signs out.
+    await holdNameChange({ kind: 'hold', times: 1 });
+    const change = AuthProvider.changeUserDetails({ given_name: 'Rowan', family_name: 'Late' });
+    await eventually(async () => {
+      const listed = (await (await fetch(identityFaults())).json()) as Record<string, unknown>;
+      return !('UpdateUserAttributes' in listed);
+    });
+    await signOut();
+    await signIn(b);
+    const alerts = recordAlerts();
+    await holdNameChange(null);
+    await change;
+
+    expect([UserStore.getUserEmail, UserStore.getUserFirstName, UserStore.getUserLastName]).toEqual(
+      [b, 'Pat', 'Member'],
+    );
+    const stored = await UserStorage.getUserAttributes();
+    expect([stored?.email, stored?.given_name, stored?.family_name]).toEqual([b, 'Pat', 'Member']);
+    expect(alerts).toEqual([]);
     await signOut();
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { request } from '../shared/client';
+import { preflight, request } from '../shared/client';
 import { type CloudHistoryServer, startCloudHistory } from './server';
 
 const WEB = 'http://127.0.0.1:8097';
@@ -120,14 +120,7 @@ describe('cloud score history', () => {
   });
 
   it('answers the preflight of the web origin', async () => {
-    const pre = await request(service.url, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: WEB,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
+    const pre = await preflight(service.url, WEB, 'content-type');
     expect(pre.status).toBe(204);
     expect(pre.header('access-control-allow-origin')).toBe(WEB);
   });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type ClientResponse, multipart, request } from '../shared/client';
+import { type ClientResponse, multipart, preflight, request } from '../shared/client';
 import { type ClubServer, startClubServer } from './server';
 import { dayOf, dayText, addDays } from './fixture';
 
@@ -810,14 +810,11 @@ describe('test switches', () => {
 
 describe('browser access', () => {
   it('answers preflights and exposes the refusal headers to the app origin only', async () => {
-    const pre = await request(`${server.url}/spring/scoring/scorecard/submit/81002`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: WEB,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
+    const pre = await preflight(
+      `${server.url}/spring/scoring/scorecard/submit/81002`,
+      WEB,
+      'authorization,content-type',
+    );
     expect(pre.status).toBe(204);
     expect(pre.header('access-control-allow-origin')).toBe(WEB);
     expect(pre.header('access-control-allow-credentials')).toBe('true');

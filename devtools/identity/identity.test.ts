@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash, randomBytes } from 'node:crypto';
 
-import { request } from '../shared/client';
+import { preflight, request } from '../shared/client';
 import { type IdentityService, startIdentity } from './identity';
 
 // Under jest the app's runtime replaces fetch; the identity client here uses Node's own.
@@ -74,14 +74,11 @@ describe('the user-pool API', () => {
   });
 
   it('lets the web origin call it across origins', async () => {
-    const pre = await request(identity.endpoint, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: WEB,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-amz-target,x-amz-user-agent',
-      },
-    });
+    const pre = await preflight(
+      identity.endpoint,
+      WEB,
+      'content-type,x-amz-target,x-amz-user-agent',
+    );
     expect(pre.status).toBeLessThan(300);
     expect(pre.header('access-control-allow-origin')).toMatch(/^(\*|http:\/\/127\.0\.0\.1:8098)$/);
     expect(pre.header('cross-origin-resource-policy')).toBe('cross-origin');

@@ -63,6 +63,22 @@ export function request(url: string, init: ClientRequest = {}): Promise<ClientRe
   });
 }
 
+/** A browser's preflight from `origin` before a POST with the request headers named. */
+export function preflight(
+  url: string,
+  origin: string,
+  requestHeaders: string,
+): Promise<ClientResponse> {
+  return request(url, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': requestHeaders,
+    },
+  });
+}
+
 /** A multipart/form-data body of text fields, in the order given. */
 export function multipart(fields: [string, string][]): { body: Buffer; contentType: string } {
   const boundary = `----fairlog${Math.random().toString(16).slice(2)}`;

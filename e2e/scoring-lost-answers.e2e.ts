@@ -20,6 +20,7 @@ import {
   strokesOf,
   tapHole,
   touchSwipe,
+  tryTapHole,
   swipeToHole,
 } from './support/scoring';
 import {
@@ -161,11 +162,7 @@ test('a lost answer the club kept the card for, then a stroke tapped on both car
   await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
   await pagerAtRest(page);
   for (const card of [PAT, MINE]) {
-    // A tap that the page does not take is given up after a while, as a finger would.
-    await page
-      .getByTestId(`plus-${hole(card, 18)}`)
-      .click({ timeout: 1500 })
-      .catch(() => undefined);
+    await tryTapHole(page, 'plus', hole(card, 18));
     expect(await strokesOf(page, hole(card, 18))).toBe(signed[card]);
   }
   await swipeToHole(page, 'submission');
@@ -202,20 +199,14 @@ test('no network at SUBMIT: the card stays as signed until the club, asked once 
   await touchSwipe(page, 'prev');
   await page.getByTestId('hole-number').getByText('18', { exact: true }).waitFor();
   await pagerAtRest(page);
-  await page
-    .getByTestId(`plus-${hole(PAT, 18)}`)
-    .click({ timeout: 1500 })
-    .catch(() => undefined);
+  await tryTapHole(page, 'plus', hole(PAT, 18));
   expect(await strokesOf(page, hole(PAT, 18))).toBe(signed);
 
   // Back online: the club holds the card open, and the strokes can be corrected.
   await page.context().setOffline(false);
   const changed = String(Number(signed) + 1);
   await waitUntil(async () => {
-    await page
-      .getByTestId(`plus-${hole(PAT, 18)}`)
-      .click({ timeout: 500 })
-      .catch(() => undefined);
+    await tryTapHole(page, 'plus', hole(PAT, 18), 500);
     return (await strokesOf(page, hole(PAT, 18))) === changed;
   }, 'the stroke corrected');
   await swipeToHole(page, 'submission');

@@ -5,7 +5,15 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { competitionSteps, DEVICE, hole, MINE, PAT, touchSwipe } from './support/scoring';
+import {
+  competitionSteps,
+  DEVICE,
+  hole,
+  MINE,
+  PAT,
+  touchSwipe,
+  tryTapHole,
+} from './support/scoring';
 import { answerDialogs } from './support/submission';
 import { waitUntil } from './support/wait';
 
@@ -71,11 +79,7 @@ test.each(roads)(
 
     await goBack(page);
     for (const card of [PAT, MINE]) {
-      // A tap that the page does not take is given up after a while, as a finger would.
-      await page
-        .getByTestId(`plus-${hole(card, 18)}`)
-        .click({ timeout: 1500 })
-        .catch(() => undefined);
+      await tryTapHole(page, 'plus', hole(card, 18));
       expect(await shownScores(page, card)).toEqual(signed[card]);
     }
     await fault('authenticate', null);

@@ -40,6 +40,22 @@ export async function tapHole(page: Page, control: string, holeId: string): Prom
   await page.getByTestId(`${control}-${holeId}`).click();
 }
 
+/**
+ * A tap on the hole's control that the page may not take (a hole that is locked), given up
+ * after `patience` ms as a finger would; like `tapHole`, it does not wait for the strokes.
+ */
+export async function tryTapHole(
+  page: Page,
+  control: string,
+  holeId: string,
+  patience = 1500,
+): Promise<void> {
+  await page
+    .getByTestId(`${control}-${holeId}`)
+    .click({ timeout: patience })
+    .catch(() => undefined);
+}
+
 export async function strokesOf(page: Page, holeId: string): Promise<string> {
   return (await page.getByTestId(`strokes-${holeId}`).innerText()).trim();
 }

@@ -37,9 +37,11 @@ export const ACCOUNT_MESSAGES = {
   badNewPassword: 'The new password cannot be used. Please choose another of 8 or more characters.',
   tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
   resetFailed: 'Your password could not be reset. Please check your connection and try again.',
+  noProfile: 'No FairLog profile was found for this email. Please check it and try again.',
 } as const;
 
 const RESET_MESSAGES: Record<string, string> = {
+  UserNotFoundException: ACCOUNT_MESSAGES.noProfile,
   CodeMismatchException: ACCOUNT_MESSAGES.wrongCode,
   ExpiredCodeException: ACCOUNT_MESSAGES.expiredCode,
   InvalidPasswordException: ACCOUNT_MESSAGES.badNewPassword,

@@ -335,6 +335,11 @@ describe('forgotten password', () => {
     await signedIn(email, 'NewFairway#1');
     await eventually(() => resets().includes('ClubList'));
   });
+
+  it('says that no profile has the address typed, and goes no further', async () => {
+    expect(await AuthProvider.forgotPassword(newEmail())).toBe(false);
+    expect(alerts).toEqual([['Error', ACCOUNT_MESSAGES.noProfile]]);
+  });
 });
 
 describe('an e-mail in any case', () => {

@@ -204,6 +204,16 @@ async function main() {
     `startup against the minimal react-native-web page: first screen ${(now.first / minimal.first).toFixed(2)} ` +
       `(target at most 2), landing ${(now.landing / minimal.first).toFixed(2)} (target at most 2.5)`,
   );
+  // The same ratios turn by turn (each load against the other page's load of its turn), which
+  // a change of the machine's load during the run moves less: their median and spread.
+  const turns = (of: (load: Load) => number) =>
+    now.loads.map((load, i) => of(load) / minimal.loads[i].first);
+  const turnSpread = (ratios: number[]) =>
+    `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`;
+  console.log(
+    `turn by turn: first screen ${turnSpread(turns((l) => l.first))}, ` +
+      `landing ${turnSpread(turns((l) => l.landing))}`,
+  );
   if (base) {
     console.log(
       `startup against the baseline: bundle ${(now.bytes / base.bytes).toFixed(2)}, ` +

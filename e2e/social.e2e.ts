@@ -4,17 +4,18 @@
 // a club login, whose own running total the settings can hide; the browser's Back from the
 // partner screen; a set-up the member leaves while its cards are being made; the browser's
 // Forward after a deleted round; a course chosen again while the first one's data still
-// loads.
+// loads; the positions of a round whose phone loses its position for a while.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
-import { openHistory } from './support/history';
-import { strokesOf, swipeToHole, tapHole } from './support/scoring';
+import { openHistory, startSocialRound } from './support/history';
+import { competitionSteps, strokesOf, swipeToHole, tapHole } from './support/scoring';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
+const { records } = competitionSteps(app);
 
 async function disabled(page: Page, testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
@@ -370,4 +371,37 @@ test('a course chosen again while the first still loads: the partner gets the te
   await confirmation.getByText('Sam Lee', { exact: false }).first().waitFor();
   expect(await confirmation.getByText('1-9', { exact: true }).count()).toBe(2);
   expect(await confirmation.getByText('10-18', { exact: true }).count()).toBe(0);
+});
+
+test('a phone that loses its position mid-round sends no position for the time it had none', async () => {
+  const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
+  const { page, context } = await app.open('/', { geolocation: DEVICE });
+  await memberAtClubList(page);
+  const card = await startSocialRound(page, 9);
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await tapHole(page, 'par', `${card}-1`);
+  await page.waitForTimeout(1500);
+  const sent = () =>
+    records('locations').flatMap((l) =>
+      (l.body as { fixes: { recordedTime: string }[] }).fixes.map((f) =>
+        Date.parse(f.recordedTime),
+      ),
+    );
+  // The browser has no position any more (as out of the open sky).
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', {});
+  const lost = Date.now();
+  await page.waitForTimeout(4000);
+  await swipeToHole(page, 2);
+  await waitUntil(() => records('locations').length >= 1, 'the pace-of-play batch');
+  expect(sent().length).toBeGreaterThan(0);
+  expect(sent().filter((t) => t > lost + 1000)).toEqual([]);
+
+  // Once it has one again, the positions go on.
+  await cdp.send('Emulation.setGeolocationOverride', { ...DEVICE, accuracy: 5 });
+  const back = Date.now();
+  await page.waitForTimeout(2500);
+  await swipeToHole(page, 3);
+  await waitUntil(() => sent().some((t) => t >= back), 'a position after it came back');
+  await cdp.detach();
 });

@@ -116,7 +116,12 @@ export const positionService: PositionService = {
         if (watch) watch.latest = position;
         if (first) deliver(fixOf(position, Date.now()));
       },
-      (error) => watch?.onError(new Error(error.message)),
+      (error) => {
+        // The browser has no position now (refused, or none to be had): no fix is made from
+        // the last one until it reports a position again.
+        if (watch) watch.latest = undefined;
+        watch?.onError(new Error(error.message));
+      },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
     // The browser reports a position only when it changes: the watch takes one

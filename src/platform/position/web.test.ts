@@ -3,6 +3,7 @@
 import type { PositionService } from './types';
 
 type Success = (position: GeolocationPosition) => void;
+type Failure = (error: { code: number; message: string }) => void;
 
 function position(latitude: number, longitude: number): GeolocationPosition {
   return {
@@ -20,12 +21,14 @@ function position(latitude: number, longitude: number): GeolocationPosition {
 }
 
 let watchers: Map<number, Success>;
+let failures: Map<number, Failure>;
 let permission: PermissionState;
 let service: PositionService;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2026, 2, 14, 7, 0, 0) });
   watchers = new Map();
+  failures = new Map();
   permission = 'granted';
   const store = new Map<string, string>();
   Object.assign(globalThis, {
@@ -40,11 +43,15 @@ beforeEach(() => {
     value: {
       permissions: { query: async () => ({ state: permission }) },
       geolocation: {
-        watchPosition: (success: Success) => {
+        watchPosition: (success: Success, failure: Failure) => {
           watchers.set(next, success);
+          failures.set(next, failure);
           return next++;
         },
-        clearWatch: (id: number) => watchers.delete(id),
+        clearWatch: (id: number) => {
+          watchers.delete(id);
+          failures.delete(id);
+        },
         getCurrentPosition: (
           success: Success,
           failure: (e: { code: number; message: string }) => void,
@@ -96,6 +103,35 @@ describe('browser position service', () => {
     expect(fixes).toHaveLength(4);
     expect((await service.getState()).enabled).toBe(false);
   });
+
+  it.each([
+    ['refused', 1],
+    ['no longer to be had', 2],
+  ])(
+    'makes no fix while the position is %s, and takes the next one the browser reports',
+    async (_case, code) => {
+      const fixes: number[] = [];
+      const errors: unknown[] = [];
+      service.watchPosition(
+        (f) => fixes.push(f.coords.latitude),
+        (e) => errors.push(e),
+        { interval: 1000, persist: true, desiredAccuracy: -2 },
+      );
+      const [report] = [...watchers.values()];
+      const [fail] = [...failures.values()];
+      report(position(-31.62, 115.7));
+      jest.advanceTimersByTime(1000);
+      fail({ code, message: 'no position' });
+      jest.advanceTimersByTime(5000);
+      expect(fixes).toEqual([-31.62, -31.62]);
+      expect(errors).toHaveLength(1);
+      report(position(-31.63, 115.7));
+      jest.advanceTimersByTime(1000);
+      expect(fixes).toEqual([-31.62, -31.62, -31.63, -31.63]);
+      await flush();
+      expect((await service.getKeptFixes()).fixes).toHaveLength(4);
+    },
+  );
 
   it.each([
     ['granted', ['granted']],

@@ -23,7 +23,7 @@ import {
   ScorecardHoleCollection,
   scopedDatabaseName,
 } from './storage/database';
-import { freshDatabase } from './testing/engineHarness';
+import { freshDatabase, handOver } from './testing/engineHarness';
 import { sqliteTesting } from '../platform/sqlite/testing';
 
 const state = new ClubState(loadFixture(), false);
@@ -36,13 +36,6 @@ function medalCards(): [Scorecard, Scorecard] {
     .map((c) => state.scorecardJson(c));
   const [mine, robin] = ScoringApi.mapScorecards(json);
   return [mine, robin];
-}
-
-function handOver(store: ScoringStoreImpl, marker: Scorecard, player?: Scorecard) {
-  store.addMarker(marker);
-  runInAction(() => {
-    store.playerScorecard = player;
-  });
 }
 
 const factory = RoundFactory.getInstance();

@@ -123,7 +123,7 @@ export function byMember(cards: Scorecard[], memberId: number): Scorecard {
 export function handOver(
   store: ScoringStoreImpl,
   marker: AbstractScorecard,
-  player: AbstractScorecard | undefined,
+  player?: AbstractScorecard,
   startingHole = 1,
 ): void {
   store.addMarker(marker);

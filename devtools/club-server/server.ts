@@ -27,7 +27,7 @@ import { memberRoutes } from './routes/members';
 import { paceOfPlayRoutes } from './routes/paceOfPlay';
 import { scoreRoutes } from './routes/scores';
 import { scorecardRoutes } from './routes/scorecards';
-import { ClubState } from './state';
+import { ClubState, type RequestLogEntry } from './state';
 import { answerTestApi } from './testApi';
 
 export interface ClubServerOptions {
@@ -78,16 +78,19 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       return;
     }
 
-    const entry = {
+    const entry: RequestLogEntry = {
       at: new Date().toISOString(),
       method: req.method ?? 'GET',
       url: req.url ?? '/',
-      route: null as string | null,
+      route: null,
       headers: { ...req.headers },
-      status: undefined as number | undefined,
+      status: undefined,
     };
     state.requests.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
+    res.on('close', () => {
+      if (!res.writableFinished) entry.unanswered = true;
+    });
 
     if (match === undefined || match === 'methodNotAllowed') {
       const known = match === 'methodNotAllowed';

@@ -97,6 +97,11 @@ export interface RequestLogEntry {
   route: string | null;
   headers: Record<string, string | string[] | undefined>;
   status?: number;
+  /**
+   * True once the connection closed before the answer went out: the caller cut the
+   * request, or a fault that drops the connection did.
+   */
+  unanswered?: boolean;
 }
 
 interface Session {

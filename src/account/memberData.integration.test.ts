@@ -115,7 +115,8 @@ async function twoMembersTheFirstInARound() {
 /**
  * A's submission runs until the club holds its answer at `route`; A signs out meanwhile and B
  * signs in, logs in to the same club when `logIn`, and starts a round of their own (card
- * `ownRound`) when given one, all before the answer comes. The caller lets the club answer.
+ * `ownRound`) when given one, all before the answer comes. The caller lets the club answer;
+ * `held` is the club's log entry of the request it held.
  */
 async function signOutWhileTheClubHolds(
   route: string,
@@ -148,7 +149,8 @@ async function signOutWhileTheClubHolds(
       undefined,
     ]);
   };
-  return { outcome, nothingActedOnB };
+  const held = async () => (await clubApi.requests(route))[asked];
+  return { outcome, nothingActedOnB, held };
 }
 
 /** Loads the score history as its screen does, page after page until it is all read. */
@@ -468,7 +470,7 @@ describe('one phone, two members', () => {
   const SUBMISSION_ROUTES = ['authenticate', 'submitted', 'batchUpload', 'submit', 'shadowScores'];
 
   it.each(SUBMISSION_STEPS)(
-    'a sign-out while the club answers %s: nothing of the submission is sent, noted, shown or opened after it',
+    'a sign-out while the club answers %s cuts that request: nothing of the submission is sent, noted, shown or opened after it',
     async (_step, route, setUp) => {
       const clubApi = clubTest(peers);
       const alerts = recordAlerts();
@@ -482,11 +484,14 @@ describe('one phone, two members', () => {
           draft.submissionsSent = ids;
         });
       }
-      const { outcome, nothingActedOnB } = await signOutWhileTheClubHolds(route, b, {
+      const { outcome, nothingActedOnB, held } = await signOutWhileTheClubHolds(route, b, {
         logIn: true,
         ownRound: '6d8f0a2c-4e6a-4c8e-8a0b-3d5f7b9c1e3a',
         times: 1,
       });
+      // The sign-out cut the request on the wire: the club still holds its answer, and its
+      // caller has left.
+      await eventually(async () => (await held())?.unanswered === true);
       const countOf = async () =>
         Object.fromEntries(
           await Promise.all(

@@ -73,8 +73,8 @@ export interface ClubRequestOptions {
   readsPages?: boolean;
   /**
    * The signal of the work the request is part of (a member's session, as a rule): once it
-   * is aborted, the request is not sent and an answer that comes after is not read; both
-   * give `aborted`.
+   * is aborted, the request is not sent, one on its way is cut on the wire, and an answer
+   * that came meanwhile is not read; each gives `aborted`.
    */
   signal?: AbortSignal;
 }
@@ -284,8 +284,13 @@ async function sendAndRead<T>(
       // requests of the next.
       cookies: 'omit',
       timeoutMs: options.timeoutMs ?? DEFAULT_CLUB_TIMEOUT_MS,
+      signal: options.signal,
     });
   } catch (error) {
+    // Cut by the signal: the caller says so (once).
+    if (error instanceof HttpError && error.kind === 'aborted') {
+      return { ok: false, problem: 'aborted', message: 'Stopped' };
+    }
     if (error instanceof HttpError && error.kind === 'redirect') {
       // Never followed: the club's credentials stay with the club's own server.
       log.warn('Club request answered with a redirect', { ...where, status: error.status });

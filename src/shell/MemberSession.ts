@@ -1,8 +1,9 @@
 // A member's session on the phone: from the moment a member's stores open until they
 // close (the sign-out, or another member's data opened in their place). Work started for
 // the member takes the session with it: each club request carries its signal, so a request
-// asked for after the end is not sent and an answer that comes after it is not read, and
-// what the work would show or change for the member runs only while the session lasts.
+// asked for after the end is not sent, one on its way is cut on the wire, and an answer that
+// came meanwhile is not read; what the work would show or change for the member runs only
+// while the session lasts.
 // Whoever uses the app next never meets a late answer of the member who left.
 import { log } from './log';
 

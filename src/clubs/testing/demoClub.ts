@@ -59,9 +59,15 @@ export function clubTestApi(peers: Peers, clubId: number = DEMO_CLUB) {
   return {
     state: <T = Record<string, unknown>>() => call<T>('/__test/state'),
     requests: (route: string) =>
-      call<{ url: string; route: string; status?: number; headers: Record<string, string> }[]>(
-        `/__test/requests?route=${route}`,
-      ),
+      call<
+        {
+          url: string;
+          route: string;
+          status?: number;
+          unanswered?: boolean;
+          headers: Record<string, string>;
+        }[]
+      >(`/__test/requests?route=${route}`),
     /** The route's fault, for `times` calls when given; null clears it. */
     fault: (route: string, fault: Record<string, unknown> | null, times?: number) =>
       call('/__test/faults', 'POST', {

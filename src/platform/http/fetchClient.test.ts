@@ -58,3 +58,66 @@ describe('sendWithFetch', () => {
     ]);
   });
 });
+
+describe("sendWithFetch and its caller's signal", () => {
+  /**
+   * A fetch that waits for an answer that never comes, as a held request does, and gives up
+   * as fetch does when its own signal aborts; it notes each call and each cut.
+   */
+  function waitingFetch() {
+    const seen = { calls: 0, cut: 0 };
+    const fetchFunction: FetchFunction = (_url, init) => {
+      seen.calls += 1;
+      return new Promise<Response>((_resolve, reject) => {
+        const cut = () => {
+          seen.cut += 1;
+          reject(new DOMException('The operation was aborted.', 'AbortError'));
+        };
+        if (init.signal?.aborted) cut();
+        else init.signal?.addEventListener('abort', cut);
+      });
+    };
+    return { fetchFunction, seen };
+  }
+
+  it.each([
+    ['while the answer is awaited', false],
+    ['before the request', true],
+  ])('aborted %s: the fetch is cut and the request fails as aborted', async (_case, before) => {
+    const { fetchFunction, seen } = waitingFetch();
+    const controller = new AbortController();
+    if (before) controller.abort();
+    const sent = sendWithFetch(
+      { ...request, timeoutMs: 10000, signal: controller.signal },
+      fetchFunction,
+    );
+    controller.abort();
+    const error = await sent.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).kind).toBe('aborted');
+    expect(seen).toEqual({ calls: 1, cut: 1 });
+  });
+
+  it('still times out as a timeout, the signal left alone', async () => {
+    const { fetchFunction } = waitingFetch();
+    const controller = new AbortController();
+    const error = await sendWithFetch({ ...request, signal: controller.signal }, fetchFunction)
+      .then(() => undefined)
+      .catch((e: unknown) => e);
+    expect((error as HttpError).kind).toBe('timeout');
+  });
+
+  it("leaves no listener on the caller's signal once the request has ended", async () => {
+    const controller = new AbortController();
+    const added = jest.spyOn(controller.signal, 'addEventListener');
+    const removed = jest.spyOn(controller.signal, 'removeEventListener');
+    const answered: FetchFunction = async () => new Response('{}', { status: 200 });
+    const failing: FetchFunction = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await sendWithFetch({ ...request, signal: controller.signal }, answered);
+    await sendWithFetch({ ...request, signal: controller.signal }, failing).catch(() => undefined);
+    expect(added).toHaveBeenCalledTimes(2);
+    expect(removed.mock.calls).toEqual(added.mock.calls);
+  });
+});

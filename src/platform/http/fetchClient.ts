@@ -4,8 +4,9 @@ import { HttpError, type HttpRequest, type HttpResponse } from './types';
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
- * A fetch with a time limit over the whole answer, body included. `credentials` decides the cookies: a request that
- * includes them uses the platform's own cookie store (the browser's, or the native one on devices).
+ * A fetch with a time limit over the whole answer, body included, cut on the wire when the
+ * request's signal is aborted. `credentials` decides the cookies: a request that includes
+ * them uses the platform's own cookie store (the browser's, or the native one on devices).
  *
  * Redirects are never followed: a request to one server must not carry its body, its
  * "Authorization" or its cookies to another. Any 3xx answer (or, in a browser, the opaque
@@ -25,6 +26,12 @@ export async function sendWithFetch(
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+  // The caller's signal cuts the fetch through the one controller; its listener goes at
+  // the end, as the caller's signal (a member's session) outlives many requests.
+  const { signal } = request;
+  const cut = () => controller.abort();
+  if (signal?.aborted) cut();
+  else signal?.addEventListener('abort', cut);
   let response: Response;
   let body = '';
   try {
@@ -50,12 +57,14 @@ export async function sendWithFetch(
     if (!isRedirect(request.url, response)) body = await response.text();
   } catch (error) {
     if (timedOut) throw new HttpError('timeout', 'Request timed out');
+    if (signal?.aborted) throw new HttpError('aborted', 'Request stopped by its caller');
     throw new HttpError(
       'offline',
       error instanceof Error ? error.message : 'Network request failed',
     );
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cut);
   }
   if (isRedirect(request.url, response)) {
     void response.body?.cancel().catch(() => undefined);

@@ -117,12 +117,21 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   }
 
   const client = target.protocol === 'https:' ? https : http;
+  const { signal } = request;
+  if (signal?.aborted) throw new HttpError('aborted', 'Request stopped by its caller');
   return new Promise<HttpResponse>((resolve, reject) => {
     let settled = false;
     const fail = (error: HttpError) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cut);
       reject(error);
+    };
+    // As a device's fetch does: the caller's signal closes the connection.
+    const cut = () => {
+      fail(new HttpError('aborted', 'Request stopped by its caller'));
+      req.destroy();
     };
     const req = client.request(target, { method: request.method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -132,6 +141,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cut);
         const answer = new Headers();
         const setCookies: string[] = [];
         for (const [name, value] of Object.entries(res.headers)) {
@@ -154,10 +164,8 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
       fail(new HttpError('timeout', 'Request timed out'));
       req.destroy();
     }, request.timeoutMs);
-    req.on('error', () => {
-      clearTimeout(timer);
-      fail(new HttpError('offline', 'Network request failed'));
-    });
+    req.on('error', () => fail(new HttpError('offline', 'Network request failed')));
+    signal?.addEventListener('abort', cut);
     if (body) req.write(body);
     req.end();
   });

@@ -9,6 +9,11 @@ export interface HttpRequest {
   body?: string | FormData;
   cookies: CookieMode;
   timeoutMs: number;
+  /**
+   * Cuts the request on the wire once aborted (before it is sent, nothing goes): the
+   * request fails with the kind "aborted".
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -19,12 +24,13 @@ export interface HttpResponse {
 }
 
 /**
- * A request that got no usable answer: none at all, none in time, or a redirect (which
- * is never followed; `status` holds its 3xx status when one is known).
+ * A request that got no usable answer: none at all, none in time, cut by its caller's
+ * signal, or a redirect (which is never followed; `status` holds its 3xx status when one
+ * is known).
  */
 export class HttpError extends Error {
   constructor(
-    readonly kind: 'offline' | 'timeout' | 'redirect',
+    readonly kind: 'offline' | 'timeout' | 'aborted' | 'redirect',
     message: string,
     readonly status?: number,
   ) {

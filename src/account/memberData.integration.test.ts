@@ -43,6 +43,7 @@ import {
 import { MemberScope, OWNER_KEY } from '../shell/MemberScope';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { SettingsStore } from '../shell/SettingsStore';
+import { log } from '../shell/log';
 import { AuthProvider } from './AuthProvider';
 import { UserStorage } from './UserStorage';
 import { UserStore } from './UserStore';
@@ -514,6 +515,57 @@ describe('one phone, two members', () => {
       expect((await ScoringStore.loadSavedRound())?.round.id).toBe(
         route === 'submit' ? undefined : roundA,
       );
+      await signOut();
+      await clubApi.reset();
+    },
+  );
+
+  // The home screen's look for the saved round asks the club whether it holds the card
+  // (here it does, so an answer read would end the round into the history).
+  it.each([
+    ['signs out', false],
+    ['signs out and another member signs in', true],
+  ])(
+    "the look for the saved round, its club's question held, ends quietly when its member %s; the next sign-in settles the round",
+    async (_case, otherSignsIn) => {
+      const clubApi = clubTest(peers);
+      const { a, b, pat } = await twoMembersTheFirstInARound();
+      await pat.getScorecardHoles[0].addScore();
+      const roundA = ScoringStore.round!.id;
+      for (const id of ScoringStore.submissionScorecard!.scorecardIds()) {
+        await clubApi.markSubmitted(Number(id));
+      }
+      const asked = (await clubApi.requests('submitted')).length;
+      await clubApi.fault('submitted', { kind: 'hold' });
+      const errors = jest.spyOn(log, 'error');
+      const look = ScoringStore.loadSavedRound();
+      await eventually(async () => (await clubApi.requests('submitted')).length > asked);
+      await signOut();
+      if (otherSignsIn) await signIn(b);
+      // The sign-out cut the question on the wire, the club still holding its answer.
+      await eventually(async () => (await clubApi.requests('submitted'))[asked]?.unanswered);
+      await clubApi.fault('submitted', null);
+
+      expect(await look).toBeUndefined();
+      expect(errors).not.toHaveBeenCalled();
+      if (otherSignsIn) {
+        // Nothing of A's round reached B's file.
+        await loadHistory();
+        expect([ScoreHistoryStore.scores, await ScoringStore.loadSavedRound()]).toEqual([
+          [],
+          undefined,
+        ]);
+        await signOut();
+      }
+      // A's next sign-in finds the club holding the card: the round ends into the history.
+      await signIn(a);
+      await LinkedClubStore.loadClubs();
+      expect(await ScoringStore.loadSavedRound()).toBeUndefined();
+      await loadHistory();
+      expect(ScoreHistoryStore.scores.map((row) => [row.id, row.complete])).toEqual([
+        [roundA, true],
+      ]);
+      expect(errors).not.toHaveBeenCalled();
       await signOut();
       await clubApi.reset();
     },

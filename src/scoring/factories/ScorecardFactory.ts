@@ -188,9 +188,12 @@ export class ScorecardFactory implements ScorecardKindFactory {
   async isScorecardSubmitted(
     entry: StoredScorecard | undefined,
     club: LinkedClub | undefined,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     if (!entry) throw new Error('no stored card to check');
-    return isTrueLike(await ScoringApi.isScorecardSubmitted(club, Number(entry.scorecardId)));
+    return isTrueLike(
+      await ScoringApi.isScorecardSubmitted(club, Number(entry.scorecardId), signal),
+    );
   }
 
   async deleteScorecardHoles(round: StoredRound): Promise<void> {

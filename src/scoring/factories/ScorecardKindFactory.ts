@@ -41,9 +41,11 @@ export interface ScorecardKindFactory {
     player: AbstractScorecard | undefined,
     roundId: string,
   ): { entries: StoredEntries; steps: WriteStep[] };
+  /** Whether the club holds the card as submitted; `signal` cuts the question. */
   isScorecardSubmitted(
     entry: StoredScorecard | undefined,
     club: LinkedClub | undefined,
+    signal?: AbortSignal,
   ): Promise<boolean>;
   deleteScorecardHoles(round: StoredRound): Promise<void>;
   /** The removals of the round's hole records, as steps of one commit. */

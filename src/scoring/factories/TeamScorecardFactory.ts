@@ -86,11 +86,12 @@ export class TeamScorecardFactory extends ScorecardFactory {
   override async isScorecardSubmitted(
     entry: StoredScorecard | undefined,
     club: LinkedClub | undefined,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     if (!entry) throw new Error('no stored card to check');
     const [primary, secondary] = await Promise.all([
-      scorecardFactory.isScorecardSubmitted(entry.primaryScorecard, club),
-      scorecardFactory.isScorecardSubmitted(entry.secondaryScorecard, club),
+      scorecardFactory.isScorecardSubmitted(entry.primaryScorecard, club, signal),
+      scorecardFactory.isScorecardSubmitted(entry.secondaryScorecard, club, signal),
     ]);
     return primary && secondary;
   }

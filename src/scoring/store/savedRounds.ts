@@ -3,6 +3,7 @@
 // into the score history from its stored cards.
 import { isToday } from '../../shell/localDay';
 import { log } from '../../shell/log';
+import { MemberScope } from '../../shell/MemberScope';
 import type { AbstractScorecard } from '../cards/AbstractScorecard';
 import { AbstractGenScorecardFactory } from '../factories/AbstractGenScorecardFactory';
 import { isAmbroseEvent } from '../formats/registry';
@@ -65,19 +66,38 @@ export async function completeIntoHistory(
   await RoundFactory.getInstance().completeRound(round, record, enginePorts().userId());
 }
 
+/** What is left of a look for the saved round once its member has signed out: nothing. */
+function leftMeanwhile(): undefined {
+  log.info('The member signed out meanwhile: their saved round is looked for at the next sign-in');
+  return undefined;
+}
+
 /**
  * Opens the database and answers the round in progress with whether it may be
  * continued, or nothing. A round whose card the club already holds (its answer
  * was lost) is ended into the score history here, and the next one is looked at.
  * A database that cannot be opened rejects.
+ *
+ * The look is its member's: once they sign out (their session ends), the question to the
+ * club is cut and nothing more is read or ended; the answer is nothing, and their round
+ * waits in their own file for their next sign-in.
  */
 export async function loadSavedRound(): Promise<SavedRound | undefined> {
-  await database.initialise();
+  const session = MemberScope.session;
+  if (session.ended) return leftMeanwhile();
+  try {
+    await database.initialise();
+  } catch (error) {
+    if (session.ended) return leftMeanwhile();
+    throw error;
+  }
   try {
     for (;;) {
+      if (session.ended) return leftMeanwhile();
       const round = await RoundFactory.getInstance().loadOneInProgress();
       if (!round) return undefined;
-      const check = await checkSavedRound(round);
+      const check = await checkSavedRound(round, session.signal);
+      if (session.ended) return leftMeanwhile();
       if (check === 'held' && (await completeSavedRound(round))) {
         log.info('The club holds the saved round: it is ended into the history', {
           id: round.id,
@@ -88,6 +108,7 @@ export async function loadSavedRound(): Promise<SavedRound | undefined> {
       return { round, scoringAvailable: check === 'open' };
     }
   } catch (error) {
+    if (session.ended) return leftMeanwhile();
     log.error('error loading saved round', error);
     return undefined;
   }
@@ -103,16 +124,22 @@ export async function isScoringAvailable(round: RoundDocument): Promise<boolean>
  * leaves the round open: it is offered, and the member decides. So does a team round
  * whose cards the club holds without the booking sent with them.
  */
-async function checkSavedRound(round: RoundDocument): Promise<'old' | 'held' | 'open'> {
+async function checkSavedRound(
+  round: RoundDocument,
+  signal?: AbortSignal,
+): Promise<'old' | 'held' | 'open'> {
   // a start that cannot be read does not hide the round: it is offered
   if (typeof round.startTime === 'number' && !isToday(round.startTime)) return 'old';
   try {
     const club = enginePorts().clubById(round.clubId);
     const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-    const submitted = await factory.isScorecardSubmitted(submittedEntryOf(round), club);
+    const submitted = await factory.isScorecardSubmitted(submittedEntryOf(round), club, signal);
     return submitted && !teamBookingLeft(round) ? 'held' : 'open';
   } catch (error) {
-    log.warn('The saved round could not be checked with its club: it is offered', error);
+    // A question cut by the member's sign-out is no failure of the club's.
+    if (!signal?.aborted) {
+      log.warn('The saved round could not be checked with its club: it is offered', error);
+    }
     return 'open';
   }
 }

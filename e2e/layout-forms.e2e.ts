@@ -12,7 +12,7 @@ import { checkLayout } from './support/layout';
 import { addClubFromCarousel, back } from './support/layoutSteps';
 import { DEVICE, openSelection, PAT } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
-import { waitUntil } from './support/wait';
+import { waitEnabled } from './support/wait';
 
 const app = setUpApp();
 
@@ -66,15 +66,9 @@ atEveryPhoneSize((phone) => {
 
     await page.getByText('Score Social', { exact: true }).first().click();
     await page.getByText('Select Course', { exact: true }).waitFor();
-    await waitUntil(
-      async () => (await page.getByTestId('select-tee').getAttribute('aria-disabled')) !== 'true',
-      'the course to be chosen',
-    );
+    await waitEnabled(page, 'select-tee', 'the course to be chosen');
     await page.getByTestId('select-tee').click();
-    await waitUntil(
-      async () => (await page.getByTestId('add-partner').getAttribute('aria-disabled')) !== 'true',
-      'the tee to load',
-    );
+    await waitEnabled(page, 'add-partner', 'the tee to load');
     await page.getByTestId('add-partner').click();
     await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
     await typeInto(page, 'partner-name', 'Robin Tait');

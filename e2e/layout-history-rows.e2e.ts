@@ -9,7 +9,7 @@ import { checkLayout } from './support/layout';
 import { back } from './support/layoutSteps';
 import { tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
-import { waitUntil } from './support/wait';
+import { waitEnabled } from './support/wait';
 
 const app = setUpApp();
 const ROUNDS = 6;
@@ -35,18 +35,13 @@ atEveryPhoneSize((phone) => {
     await back(page, 'ClubList');
     await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
     await page.getByText('Select Course', { exact: true }).waitFor();
-    const enabled = (testId: string) =>
-      waitUntil(
-        async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
-        `${testId} enabled`,
-      );
-    await enabled('select-tee');
+    await waitEnabled(page, 'select-tee');
     await page.getByTestId('select-tee').click();
     await page.getByTestId('handicap-hint').waitFor();
     const handicap = page.getByTestId('handicap-input');
     await handicap.focus();
     await handicap.pressSequentially('12.5');
-    await enabled('start-scoring');
+    await waitEnabled(page, 'start-scoring');
     await checkLayout(page, 'TeeingOffOnSelection', { state: 'no-handicap-typing' });
     await handicap.blur();
     await page.getByTestId('start-scoring').click();

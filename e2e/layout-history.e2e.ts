@@ -9,15 +9,9 @@ import { checkLayout } from './support/layout';
 import { checkFirstRoundOfHistory } from './support/layoutSteps';
 import { swipeToHole, tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
-import { waitUntil } from './support/wait';
+import { waitEnabled } from './support/wait';
 
 const app = setUpApp();
-
-const enabled = (page: import('playwright-core').Page, testId: string) =>
-  waitUntil(
-    async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
-    `${testId} enabled`,
-  );
 
 atEveryPhoneSize((phone) => {
   test('a nine-hole social round with a partner, then its history', async () => {
@@ -37,17 +31,17 @@ atEveryPhoneSize((phone) => {
       .getByText('Ironbark Short Nine', { exact: true })
       .waitFor({ state: 'attached' });
     await page.getByTestId('course-carousel-next').click();
-    await enabled(page, 'select-tee');
+    await waitEnabled(page, 'select-tee');
     await checkLayout(page, 'SocialScoringCourseSelection');
     await page.getByTestId('select-tee').click();
     await page.getByText("You're teeing off on?", { exact: true }).waitFor();
-    await enabled(page, 'add-partner');
+    await waitEnabled(page, 'add-partner');
     await checkLayout(page, 'TeeingOffOnSelection');
     await page.getByTestId('add-partner').click();
     await page.getByTestId('TeeingOffOnSelectionAddPartner').waitFor();
     await page.getByTestId('partner-name').fill('Bartholomew-Alexander Winterbottom-Jones');
     await page.getByTestId('partner-handicap').fill('9.4');
-    await enabled(page, 'partner-start-scoring');
+    await waitEnabled(page, 'partner-start-scoring');
     await checkLayout(page, 'TeeingOffOnSelectionAddPartner', { state: 'long-names' });
     await page.getByTestId('partner-start-scoring').click();
     await page.getByTestId('Scoring').waitFor();

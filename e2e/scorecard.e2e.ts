@@ -8,6 +8,7 @@ import { setUpApp } from './support/app';
 import { linkDemoClub } from './support/clubs';
 import { textFault } from './support/fit';
 import { openSelection, strokesOf, tapHole } from './support/scoring';
+import { waitEnabled } from './support/wait';
 
 const app = setUpApp();
 
@@ -66,14 +67,6 @@ test('shows the card in course order, jumps back to a tapped hole and SUBMIT ope
   await page.getByText('SUBMIT', { exact: true }).click();
   await page.getByTestId('confirmation').waitFor();
 });
-
-async function waitEnabled(page: Page, testId: string, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while ((await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true') {
-    if (Date.now() > end) throw new Error(`${testId} stayed disabled`);
-    await page.waitForTimeout(100);
-  }
-}
 
 test("from the score history: a finished social round's card, rows inert, back to the history", async () => {
   const { page } = await app.open('/');

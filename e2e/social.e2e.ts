@@ -12,17 +12,13 @@ import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './sup
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { openHistory, startSocialRound } from './support/history';
 import { competitionSteps, strokesOf, swipeToHole, tapHole } from './support/scoring';
-import { waitUntil } from './support/wait';
+import { waitEnabled, waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records } = competitionSteps(app);
 
 async function disabled(page: Page, testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
-}
-
-async function waitEnabled(page: Page, testId: string): Promise<void> {
-  await waitUntil(async () => !(await disabled(page, testId)), `${testId} to be enabled`);
 }
 
 /** A signed-in member with the demo club linked and, unless asked otherwise, logged in. */

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { swipeToHole, tapHole } from './scoring';
-import { waitUntil } from './wait';
+import { waitEnabled, waitUntil } from './wait';
 
 /**
  * "Score Social" on the short nine (or the eighteen-hole course), alone from the first hole:
@@ -15,16 +15,10 @@ export async function startSocialRound(page: Page, holes: 9 | 18): Promise<strin
   const courses = page.getByTestId('course-carousel');
   await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
   if (holes === 9) await page.getByTestId('course-carousel-next').click();
-  await waitUntil(
-    async () => (await page.getByTestId('select-tee').getAttribute('aria-disabled')) !== 'true',
-    'the course to be chosen',
-  );
+  await waitEnabled(page, 'select-tee', 'the course to be chosen');
   await page.getByTestId('select-tee').click();
   await page.getByText("You're teeing off on?", { exact: true }).waitFor();
-  await waitUntil(
-    async () => (await page.getByTestId('start-scoring').getAttribute('aria-disabled')) !== 'true',
-    'the tee to load',
-  );
+  await waitEnabled(page, 'start-scoring', 'the tee to load');
   await page.getByTestId('start-scoring').click();
   await page.getByTestId('Scoring').waitFor();
   const entry = page.locator('[data-testid^="hole-entry-"]').first();

@@ -1,4 +1,5 @@
 // Waiting in a test for what the page, a peer or a recorded list will show: one poll for all.
+import type { Page } from 'playwright-core';
 
 /**
  * Polls `probe` every 100 ms until it gives a truthy value, which it answers; past the
@@ -19,4 +20,18 @@ export async function waitUntil<T>(
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Waits until the control of the test id no longer says it is disabled (`aria-disabled`). */
+export function waitEnabled(
+  page: Page,
+  testId: string,
+  what = `${testId} to be enabled`,
+  timeoutMs = 15000,
+): Promise<boolean> {
+  return waitUntil(
+    async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
+    what,
+    timeoutMs,
+  );
 }

@@ -8,16 +8,12 @@ import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account
 import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
 import { addClubFromCarousel } from './support/layoutSteps';
-import { waitUntil } from './support/wait';
+import { isDisabled, waitUntil } from './support/wait';
 
 const app = setUpApp();
 
 const DEVELOP = 3;
 const DEMO = 7;
-
-async function disabled(locator: Locator): Promise<boolean> {
-  return (await locator.getAttribute('aria-disabled')) === 'true';
-}
 
 /** The element at the middle of `locator` belongs to the subtree with test id `owner`. */
 async function onTop(page: Page, locator: Locator, owner: string): Promise<boolean> {
@@ -75,11 +71,11 @@ test('first start: what is new above the first-run tutorial, then the tutorials 
 
   // Two slides: "Prev" disabled on the first, "Next" turns into "Proceed" on the last.
   await page.getByText('Welcome to the FairLog App!', { exact: true }).waitFor();
-  expect(await disabled(page.getByTestId('initial-onboarding-prev'))).toBe(true);
+  expect(await isDisabled(page.getByTestId('initial-onboarding-prev'))).toBe(true);
   await page.getByTestId('initial-onboarding-next').click();
   await page.getByTestId('initial-onboarding-close').waitFor();
   expect(await page.getByTestId('initial-onboarding-close').innerText()).toContain('Proceed');
-  expect(await disabled(page.getByTestId('initial-onboarding-prev'))).toBe(false);
+  expect(await isDisabled(page.getByTestId('initial-onboarding-prev'))).toBe(false);
   await page.getByTestId('initial-onboarding-close').click();
   await initial.waitFor({ state: 'detached' });
 
@@ -169,19 +165,19 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
 
   // The add-club card is enabled only while it is at rest.
   const addCard = page.getByTestId('add-club-card');
-  expect(await disabled(addCard)).toBe(true);
+  expect(await isDisabled(addCard)).toBe(true);
   await swipeCarousel(page, 'next');
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="add-club-card"]')?.getAttribute('aria-disabled') !==
       'true',
   );
-  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(true);
+  expect(await isDisabled(cardButton(page, DEMO, 'Score Social'))).toBe(true);
   await linkClub(page, 'Develop', DEVELOP);
 
   // The new club stands where the add-club card stood, at rest and selected.
-  expect(await disabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(false);
-  expect(await disabled(cardButton(page, DEMO, 'Score Competition'))).toBe(true);
+  expect(await isDisabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(false);
+  expect(await isDisabled(cardButton(page, DEMO, 'Score Competition'))).toBe(true);
   await expect(card(page, DEVELOP).getByText('Develop', { exact: true }).count()).resolves.toBe(1);
 
   // Score Competition of the club shown opens that club's login.
@@ -199,7 +195,7 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
         .querySelector('[data-testid="club-card-7"] [aria-label="Score Competition"]')
         ?.getAttribute('aria-disabled') !== 'true',
   );
-  expect(await disabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(true);
+  expect(await isDisabled(cardButton(page, DEVELOP, 'Score Competition'))).toBe(true);
   await cardButton(page, DEMO, 'Score Competition').click();
   await page.getByTestId('memberLoginUsername').waitFor();
   await page.getByText('Demo', { exact: true }).filter({ visible: true }).waitFor();
@@ -230,7 +226,7 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
   await cardButton(page, DEVELOP, 'Remove Club').click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByTestId(`club-item-${DEVELOP}`).waitFor({ state: 'detached' });
-  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
+  expect(await isDisabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
 
   await page.reload();
   await card(page, DEMO).waitFor({ timeout: 30000 });
@@ -429,12 +425,12 @@ test('club search: any case, literal pattern characters, the submit key, one pic
   await card(page, DEMO).waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(1);
-  expect(await disabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
+  expect(await isDisabled(cardButton(page, DEMO, 'Score Social'))).toBe(false);
   // The carousel brings the selected club to rest.
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="club-item-7"]')?.getBoundingClientRect();
     return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
   });
   await page.waitForTimeout(400);
-  expect(await disabled(page.getByTestId('add-club-card'))).toBe(true);
+  expect(await isDisabled(page.getByTestId('add-club-card'))).toBe(true);
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { setUpApp, type TestApp } from './support/app';
 import { signUpAndSignIn } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { isDisabled } from './support/wait';
 
 const app = setUpApp();
 
@@ -50,10 +51,6 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, wha
 
 function row(page: Page, screen: string, title: string) {
   return page.getByTestId(screen).getByLabel(title, { exact: true });
-}
-
-async function isDisabled(page: Page, screen: string, title: string): Promise<boolean> {
-  return (await row(page, screen, title).getAttribute('aria-disabled')) === 'true';
 }
 
 async function back(page: Page, to: string) {
@@ -161,7 +158,7 @@ test('every main-menu row, without a club and then with the demo club', async ()
 
   // No club: the club's rows are disabled, and pressing them asks nothing of any club.
   for (const title of ['Quillet', 'Local Rules', 'Leaderboard', 'Handicap']) {
-    expect(await isDisabled(page, 'MainMenu', title)).toBe(true);
+    expect(await isDisabled(row(page, 'MainMenu', title))).toBe(true);
     await row(page, 'MainMenu', title).click({ force: true });
   }
   await page.waitForTimeout(600);
@@ -208,13 +205,13 @@ test('every main-menu row, without a club and then with the demo club', async ()
   // The demo member is a course manager; the handicap page's address comes from the club.
   await row(page, 'MainMenu', 'Manage Course').waitFor();
   await waitFor(
-    () => isDisabled(page, 'MainMenu', 'Handicap'),
+    () => isDisabled(row(page, 'MainMenu', 'Handicap')),
     (disabled) => !disabled,
     'Handicap enabled',
   );
   expect((await clubRequests('handicapUrl')).length).toBe(before + 1);
   for (const title of ['Quillet', 'Local Rules', 'Leaderboard', 'Manage Course']) {
-    expect(await isDisabled(page, 'MainMenu', title)).toBe(false);
+    expect(await isDisabled(row(page, 'MainMenu', title))).toBe(false);
   }
 
   await row(page, 'MainMenu', 'Handicap').click();

@@ -12,14 +12,10 @@ import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './sup
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { openHistory, startSocialRound } from './support/history';
 import { competitionSteps, strokesOf, swipeToHole, tapHole } from './support/scoring';
-import { waitEnabled, waitUntil } from './support/wait';
+import { isDisabled, waitEnabled, waitUntil } from './support/wait';
 
 const app = setUpApp();
 const { records } = competitionSteps(app);
-
-async function disabled(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
-}
 
 /** A signed-in member with the demo club linked and, unless asked otherwise, logged in. */
 async function memberAtClubList(page: Page, clubLogin = true): Promise<void> {
@@ -91,7 +87,7 @@ test('a member sets up a social round with a partner and starts scoring', async 
   });
   const handicap = page.getByTestId('partner-handicap');
   await handicap.fill('9..4');
-  expect(await disabled(page, 'partner-start-scoring')).toBe(true);
+  expect(await isDisabled(page.getByTestId('partner-start-scoring'))).toBe(true);
   await handicap.fill('');
   await tapAndType(page, 'partner-handicap', '9.4');
   await waitEnabled(page, 'partner-start-scoring');
@@ -219,8 +215,8 @@ test('a club whose course data cannot be read says so and starts nothing', async
   await waitEnabled(page, 'select-tee');
   await page.getByTestId('select-tee').click();
   await waitForDialog(seen, 'An error has occurred');
-  expect(await disabled(page, 'start-scoring')).toBe(true);
-  expect(await disabled(page, 'add-partner')).toBe(true);
+  expect(await isDisabled(page.getByTestId('start-scoring'))).toBe(true);
+  expect(await isDisabled(page.getByTestId('add-partner'))).toBe(true);
 });
 
 test('a member whose club record cannot be read is told so, not that no handicap is on record', async () => {
@@ -233,7 +229,7 @@ test('a member whose club record cannot be read is told so, not that no handicap
   // Nothing is offered on a record that was not read: no course, so no tee screen either.
   await page.waitForTimeout(1000);
   expect(await page.getByTestId('course-carousel').getByText('Ironbark Course').count()).toBe(0);
-  expect(await disabled(page, 'select-tee')).toBe(true);
+  expect(await isDisabled(page.getByTestId('select-tee'))).toBe(true);
   expect(app.peers.clubServer.server.state.requests.filter((r) => r.route === 'courses')).toEqual(
     [],
   );

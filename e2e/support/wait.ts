@@ -1,5 +1,5 @@
 // Waiting in a test for what the page, a peer or a recorded list will show: one poll for all.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Polls `probe` every 100 ms until it gives a truthy value, which it answers; past the
@@ -22,6 +22,11 @@ export async function waitUntil<T>(
   }
 }
 
+/** The control says it is disabled (`aria-disabled`). */
+export async function isDisabled(control: Locator): Promise<boolean> {
+  return (await control.getAttribute('aria-disabled')) === 'true';
+}
+
 /** Waits until the control of the test id no longer says it is disabled (`aria-disabled`). */
 export function waitEnabled(
   page: Page,
@@ -29,9 +34,5 @@ export function waitEnabled(
   what = `${testId} to be enabled`,
   timeoutMs = 15000,
 ): Promise<boolean> {
-  return waitUntil(
-    async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true',
-    what,
-    timeoutMs,
-  );
+  return waitUntil(async () => !(await isDisabled(page.getByTestId(testId))), what, timeoutMs);
 }

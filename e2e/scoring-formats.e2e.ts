@@ -15,10 +15,11 @@ import {
   swipeToHole,
   tapHole,
 } from './support/scoring';
+import { openHistory, rowsAre } from './support/history';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-const { records, testCall, fault, scoreTeamRound } = competitionSteps(app);
+const { records, testCall, fault, cloudRecords, scoreTeamRound } = competitionSteps(app);
 
 test.each([
   ['after a fresh start', true],
@@ -71,6 +72,59 @@ test('a three-player team event: the swinger notice, two team cards, the other p
   expect(submitted.sort()).toEqual([81202, 81203]);
   expect(records('teamBookings')).toHaveLength(1);
   expect(records('teamBookings')[0].body.swinger).toBe(true);
+});
+
+test('the swinger of a three-player team event completes the round: nothing goes to the club, one round in the history', async () => {
+  // Chris's handicap is raised above Sam's, so Sam, who scores on this device, is the swinger.
+  await testCall('/__test/scorecards/81203', { courseHandicap: 10 });
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers, { clubLogin: { user: 'sam', password: 'Fairway#4' } });
+  await page.getByTestId('tee-time-81202').click();
+  await page
+    .getByTestId('swinger-notice')
+    .getByText(/The swinger is Sam Okafor/)
+    .waitFor();
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  for (let n = 1; n <= 18; n++) {
+    const pageView = page.getByTestId(`hole-page-${n - 1}`);
+    const halves = pageView.getByTestId(n % 2 ? 'team-half-primary' : 'team-half-secondary');
+    for (let i = 0; i < (await halves.count()); i++) await halves.nth(i).click();
+    const pars = pageView.getByTestId(/^par-/);
+    for (let i = 0; i < (await pars.count()); i++) await pars.nth(i).click();
+    await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+  // Both pairs' tallies, the notice and the completion; no pad to sign.
+  const confirmation = page.getByTestId('confirmation');
+  await confirmation.getByText('Swinger score submission is not required.').waitFor();
+  expect(await page.getByTestId('signature-pad').count()).toBe(0);
+  // Jordan with Sam, then Chris with Sam: each pair's Stableford points.
+  const results = page.locator('[data-testid^="tally-result-"]');
+  expect(await results.evaluateAll((cells) => cells.map((c) => c.textContent))).toEqual([
+    '47',
+    '45',
+  ]);
+  await confirmation.getByText('Complete Round (No Submission)', { exact: true }).click();
+  await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
+
+  // The two partners submit their pairs' cards: the swinger sends none, and no hole either.
+  for (const name of ['submissions', 'batches', 'holeUploads', 'teamBookings'])
+    expect([name, records(name)]).toEqual([name, []]);
+  await waitUntil(async () => (await cloudRecords()).length > 0, 'the cloud record');
+  const cloud = (await cloudRecords()).map((r) => r.record);
+  expect(cloud).toHaveLength(1);
+  expect(cloud[0]).toMatchObject({
+    scorecardType: 2,
+    markerTeam: { holeScore: [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 5, 4, 4, 3, 4, 5, 4] },
+  });
+  await openHistory(page);
+  await rowsAre(page, ['Competition 18']);
+  // A fresh start offers no round to continue.
+  await page.reload();
+  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  expect(await page.getByText('Unsubmitted scores detected', { exact: false }).count()).toBe(0);
 });
 
 test('a visitor without a club login confirms the visitor record that names them and scores', async () => {

@@ -727,6 +727,13 @@ describe('test switches', () => {
       'competitionType',
     ],
     ['a competition change with nothing to change', '/__test/competitions/7001', {}, 'status'],
+    [
+      'a course handicap given as text',
+      '/__test/scorecards/81203',
+      { courseHandicap: '10' },
+      'courseHandicap',
+    ],
+    ['an unknown scorecard field', '/__test/scorecards/81203', { handicap: 10 }, '"handicap"'],
     ['a list for the properties', '/__test/properties', [{ selfScoring: true }], 'JSON object'],
     ['text for the handicap configuration', '/__test/handicapConfiguration', 'x', 'JSON object'],
     ['a list for course data', '/__test/courses/301/data', [[]], 'JSON object'],
@@ -796,6 +803,31 @@ describe('test switches', () => {
     await request(`${server.url}/__test/reset`, { method: 'POST' });
     demoToken = await authenticate('demo', 'Fairway#1', '4401234');
     expect(await formats()).toEqual([10001]);
+  });
+
+  it('gives a booked card another course handicap until the reset, and only that card', async () => {
+    const handicaps = async () =>
+      Object.fromEntries(
+        (
+          await (
+            await call('/spring/scoring/load/scorecards/100234/')
+          ).json<{ scorecardId: number; courseHandicap: number }[]>()
+        )
+          .filter((c) => [81201, 81203].includes(c.scorecardId))
+          .map((c) => [c.scorecardId, c.courseHandicap]),
+      );
+    expect(await handicaps()).toEqual({ 81201: 16, 81203: -2 });
+    const change = (id: number) =>
+      request(`${server.url}/__test/scorecards/${id}`, {
+        method: 'POST',
+        body: JSON.stringify({ courseHandicap: 10 }),
+      });
+    expect((await change(99999)).status).toBe(404);
+    expect((await change(81203)).status).toBe(200);
+    expect(await handicaps()).toEqual({ 81201: 16, 81203: 10 });
+    await request(`${server.url}/__test/reset`, { method: 'POST' });
+    demoToken = await authenticate('demo', 'Fairway#1', '4401234');
+    expect(await handicaps()).toEqual({ 81201: 16, 81203: -2 });
   });
 
   it('resets records, scores and faults', async () => {

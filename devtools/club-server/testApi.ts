@@ -91,6 +91,19 @@ export async function answerTestApi(
       else state.submitted.set(card.player.scorecardId, new Date().toISOString());
       return json({ ok: true });
     }
+    m = /^\/__test\/scorecards\/(\d+)$/.exec(path);
+    if (m && method === 'POST') {
+      const card = state.cardById(Number(m[1]));
+      if (!card) throw new HttpError(404, 'no such scorecard');
+      const b = asTestObject(await body(), 'scorecard');
+      refuseUnknownFields(b, ['courseHandicap'], 'scorecard');
+      if (typeof b.courseHandicap !== 'number' || !Number.isFinite(b.courseHandicap)) {
+        throw new HttpError(400, 'courseHandicap must be a number');
+      }
+      // Until the next reset, as a changed name is.
+      state.changeText(card.player, 'courseHandicap', b.courseHandicap);
+      return json({ ok: true });
+    }
     if (method === 'POST' && path === '/__test/handicapConfiguration') {
       state.handicapConfiguration = asTestObject(await body(), 'the handicap configuration');
       return json(state.handicapConfiguration);

@@ -1,7 +1,8 @@
 // The layout of a competition round's screens at every phone size: Selection, the hole
-// pager, the distance to the pin, the card from TOTAL, the submission page with its tally
-// and signature, Submitted, and the round's details and card in the score history; and the
-// hole pages while a signed card sent without an answer is with the club.
+// pager, the distance to the pin (with a point, and with the pin's callout), the card from
+// TOTAL, the submission page with its tally and signature, Submitted, and the round's details
+// and card in the score history; and the hole pages while a signed card sent without an
+// answer is with the club.
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
@@ -60,6 +61,10 @@ atEveryPhoneSize((phone) => {
       async () => (await length.innerText()) !== before,
       'the point to move to the tap on its length',
     );
+    // The hole's pin tapped: its callout names the hole.
+    await page.getByTestId('distance-target').click();
+    await page.getByTestId('distance-target-callout').waitFor();
+    await checkLayout(page, 'DistanceToPin', { state: 'pin-callout' });
     await page.goBack();
     await page.getByTestId('Scoring').waitFor();
     await page.getByTestId(`total-${hole(PAT, 1)}`).click();

@@ -1,7 +1,7 @@
 // A competition round's pager in the browser: the starting hole Selection picks, a finger's
-// swipes, the distance box and its map (a tap sets a point, a finger drawn across it none),
-// and the screen saver's wait while the member scores; a double tap that wakes the screen
-// saver changes no stroke and signs nothing.
+// swipes, the distance box and its map (a tap sets a point, a finger drawn across it none,
+// the pin's callout names the hole), and the screen saver's wait while the member scores; a
+// double tap that wakes the screen saver changes no stroke and signs nothing.
 import { setUpApp } from './support/app';
 import { phoneSizes, textFault } from './support/fit';
 import {
@@ -70,7 +70,7 @@ test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically cent
   expect(Math.abs(shown.y + shown.height / 2 - mid.y)).toBeLessThanOrEqual(2);
 });
 
-test('DistanceToPin: a finger drawn across the map sets no point; a tap sets one', async () => {
+test("DistanceToPin: a finger drawn across the map sets no point, a tap sets one; the pin's callout names the hole", async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);
   await startWithPat(page);
@@ -104,6 +104,25 @@ test('DistanceToPin: a finger drawn across the map sets no point; a tap sets one
     .getByTestId('leg-from-point')
     .getByText(/^\d+m$/)
     .waitFor();
+  // A tap on the hole's pin names the hole in its callout; the next tap on the map closes it.
+  const title = await page
+    .getByTestId('DistanceToPin')
+    .getByText(/^Hole \d+$/)
+    .innerText();
+  const target = (await page.getByTestId('distance-target').boundingBox())!;
+  const pin = {
+    x: Math.round(target.x + target.width / 2),
+    y: Math.round(target.y + target.height / 2),
+  };
+  await touch('touchStart', [pin]);
+  await page.waitForTimeout(60);
+  await touch('touchEnd', []);
+  const callout = page.getByTestId('distance-target-callout');
+  await callout.getByText(title, { exact: true }).waitFor();
+  await touch('touchStart', [{ x, y }]);
+  await page.waitForTimeout(60);
+  await touch('touchEnd', []);
+  await callout.waitFor({ state: 'detached' });
   await cdp.detach();
 });
 

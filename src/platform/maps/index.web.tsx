@@ -45,6 +45,8 @@ export * from './types';
 const TAP_SLOP = 4;
 
 const MapContext = createContext<Viewport | undefined>(undefined);
+/** How many taps the map's surface has had: a marker's callout closes at the next one. */
+const MapTapsContext = createContext(0);
 
 function pagePoint(e: GestureResponderEvent): Point {
   return { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
@@ -113,6 +115,7 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
 
   const { onPress } = props;
   const pressStart = useRef<Point | undefined>(undefined);
+  const [taps, setTaps] = useState(0);
   const userPoint = viewport && user && project(viewport, user);
 
   return (
@@ -142,11 +145,16 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
           // A finger that moved over the map (a pan, as on the device map) is no tap.
           const to = pagePoint(e);
           if (from && Math.hypot(to.x - from.x, to.y - from.y) >= TAP_SLOP) return;
+          setTaps((n) => n + 1);
           onPress(unproject(viewport, { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY }));
         }}
       />
       <Text style={styles.notice}>Map imagery unavailable</Text>
-      <MapContext.Provider value={viewport}>{viewport ? props.children : null}</MapContext.Provider>
+      <MapContext.Provider value={viewport}>
+        <MapTapsContext.Provider value={taps}>
+          {viewport ? props.children : null}
+        </MapTapsContext.Provider>
+      </MapContext.Provider>
       {userPoint ? (
         <View
           testID="map-user-location"
@@ -162,6 +170,10 @@ export const MapView = forwardRef<MapHandle, WebMapViewProps>(function MapView(p
 
 export function Marker(props: MarkerProps) {
   const viewport = useContext(MapContext);
+  const mapTaps = useContext(MapTapsContext);
+  // A marker with a title shows it in a callout when tapped, as the device map does, until
+  // it is tapped again or the map is.
+  const [calloutAt, setCalloutAt] = useState<number | undefined>(undefined);
   const start = useRef<Point | undefined>(undefined);
   const [offset, setOffset] = useState<Point>({ x: 0, y: 0 });
   // An anchored view is placed by its own size, once it is known (hidden until then).
@@ -181,51 +193,70 @@ export function Marker(props: MarkerProps) {
     : { left: at.x + offset.x - 12, top: at.y + offset.y - 12 };
 
   return (
-    <View
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel ?? props.title}
-      accessibilityRole={control ? 'button' : undefined}
-      pointerEvents={control ? 'auto' : 'none'}
-      style={[
-        anchor ? styles.anchored : styles.marker,
-        { ...place, zIndex: 10 + (props.zIndex ?? 0) },
-      ]}
-      onLayout={
-        anchor
-          ? (e) => {
-              const { width, height } = e.nativeEvent.layout;
-              if (width !== size?.width || height !== size?.height) setSize({ width, height });
-            }
-          : undefined
-      }
-      onStartShouldSetResponder={() => control}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(e) => {
-        start.current = pagePoint(e);
-      }}
-      onResponderMove={(e) => {
-        if (!draggable || !start.current) return;
-        const p = pagePoint(e);
-        setOffset({ x: p.x - start.current.x, y: p.y - start.current.y });
-      }}
-      onResponderRelease={(e) => {
-        const from = start.current ?? pagePoint(e);
-        const p = pagePoint(e);
-        start.current = undefined;
-        setOffset({ x: 0, y: 0 });
-        const dx = p.x - from.x;
-        const dy = p.y - from.y;
-        if (Math.hypot(dx, dy) < TAP_SLOP) {
-          onPress?.();
-        } else if (draggable) {
-          onDragEnd?.(unproject(viewport, { x: at.x + dx, y: at.y + dy }));
+    <>
+      <View
+        testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel ?? props.title}
+        accessibilityRole={control ? 'button' : undefined}
+        pointerEvents={control ? 'auto' : 'none'}
+        style={[
+          anchor ? styles.anchored : styles.marker,
+          { ...place, zIndex: 10 + (props.zIndex ?? 0) },
+        ]}
+        onLayout={
+          anchor
+            ? (e) => {
+                const { width, height } = e.nativeEvent.layout;
+                if (width !== size?.width || height !== size?.height) setSize({ width, height });
+              }
+            : undefined
         }
-      }}
-    >
-      {props.children ?? (
-        <View style={[styles.pin, { backgroundColor: props.pinColor ?? 'red' }]} />
-      )}
-    </View>
+        onStartShouldSetResponder={() => control}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(e) => {
+          start.current = pagePoint(e);
+        }}
+        onResponderMove={(e) => {
+          if (!draggable || !start.current) return;
+          const p = pagePoint(e);
+          setOffset({ x: p.x - start.current.x, y: p.y - start.current.y });
+        }}
+        onResponderRelease={(e) => {
+          const from = start.current ?? pagePoint(e);
+          const p = pagePoint(e);
+          start.current = undefined;
+          setOffset({ x: 0, y: 0 });
+          const dx = p.x - from.x;
+          const dy = p.y - from.y;
+          if (Math.hypot(dx, dy) < TAP_SLOP) {
+            if (props.title !== undefined)
+              setCalloutAt((n) => (n === mapTaps ? undefined : mapTaps));
+            onPress?.();
+          } else if (draggable) {
+            onDragEnd?.(unproject(viewport, { x: at.x + dx, y: at.y + dy }));
+          }
+        }}
+      >
+        {props.children ?? (
+          <View style={[styles.pin, { backgroundColor: props.pinColor ?? 'red' }]} />
+        )}
+      </View>
+      {props.title !== undefined && calloutAt === mapTaps ? (
+        // Beside the marker, not inside it: it stands above the marker's place on the map.
+        <View
+          style={[styles.calloutPlace, { left: at.x + offset.x - 100, top: at.y + offset.y - 212 }]}
+          pointerEvents="none"
+        >
+          <View
+            style={styles.callout}
+            testID={props.testID ? `${props.testID}-callout` : undefined}
+          >
+            <Text style={styles.calloutTitle}>{props.title}</Text>
+            {props.description ? <Text style={styles.calloutText}>{props.description}</Text> : null}
+          </View>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -272,6 +303,23 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   anchored: { position: 'absolute' },
+  // 200 wide, centred on the marker, its foot 2 above the marker's 24-unit box.
+  calloutPlace: {
+    position: 'absolute',
+    width: 200,
+    height: 198,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  callout: {
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  calloutTitle: { color: '#111', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  calloutText: { color: '#333', fontSize: 12, textAlign: 'center' },
   marker: {
     position: 'absolute',
     width: 24,

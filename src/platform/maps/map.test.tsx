@@ -59,6 +59,25 @@ describe('map view of the browser and tests', () => {
     expect(to.longitude).toBeCloseTo(-0.12, 9);
   });
 
+  it("shows a titled marker's callout at its tap, until it or the map is tapped", () => {
+    render(
+      <MapView testID="map" initialRegion={region} onPress={() => undefined}>
+        <Marker testID="pin" title="Hole 7" coordinate={{ latitude: 51.5, longitude: -0.12 }} />
+      </MapView>,
+    );
+    const shown = () => screen.queryByTestId('pin-callout') !== null;
+    expect(shown()).toBe(false);
+    mapTesting.tap(screen.getByTestId('pin'));
+    expect(screen.getByTestId('pin-callout')).toHaveTextContent('Hole 7');
+    mapTesting.tap(screen.getByTestId('pin'));
+    expect(shown()).toBe(false);
+    mapTesting.tap(screen.getByTestId('pin'));
+    mapTesting.tap(screen.getByTestId('map-surface'), 50, 50);
+    expect(shown()).toBe(false);
+    mapTesting.tap(screen.getByTestId('pin'));
+    expect(shown()).toBe(true);
+  });
+
   it.each([
     ['a tap handler', { onPress: () => undefined }, true],
     ['a drag', { draggable: true }, true],

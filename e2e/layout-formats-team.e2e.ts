@@ -49,3 +49,25 @@ atEveryPhoneSize((phone) => {
     await checkFirstRoundOfHistory(page, 'team');
   }, 300000);
 });
+
+atEveryPhoneSize((phone) => {
+  test("the swinger's completion page: both pairs' tallies, the notice and the completion", async () => {
+    // Sam scores on the device; with Chris's handicap above his, Sam is the swinger.
+    await clubTestCall(app.peers.clubServer.url, '/__test/scorecards/81203', {
+      courseHandicap: 10,
+    });
+    const { page } = await app.open('/', { geolocation: DEVICE, phone });
+    await openSelection(page, app.peers, { clubLogin: { user: 'sam', password: 'Fairway#4' } });
+    await page.getByTestId('tee-time-81202').click();
+    await page.getByTestId('swinger-notice').waitFor();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    for (let n = 1; n <= 18; n++) {
+      await parOnThisPage(page, n - 1);
+      await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+    }
+    await page.getByText('Complete Round (No Submission)', { exact: true }).waitFor();
+    await checkLayout(page, 'Confirmation', { state: 'swinger' });
+  }, 300000);
+});

@@ -413,6 +413,47 @@ test('the settings screen: every row, its value texts, greyed controls and help'
   await page.getByTestId('Changelist').waitFor();
 });
 
+test('a setting changed in another tab of the app is kept when this tab then changes another', async () => {
+  const { page, context } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  const openSettings = async (tab: Page) => {
+    await tab.getByTestId('header-menu').filter({ visible: true }).click();
+    await tab.getByTestId('header-settings').filter({ visible: true }).click();
+    await tab.getByTestId('Settings').waitFor();
+  };
+  const switchOf = (tab: Page, label: string) =>
+    tab.getByTestId('Settings').getByRole('switch', { name: label, exact: true });
+  await openSettings(page);
+
+  // The second tab, opened after this one read its settings, switches yards on.
+  const other = await context.newPage();
+  await other.goto(new URL('/clublist', app.url).href);
+  await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await openSettings(other);
+  await switchOf(other, 'Use Yards as Preferred').click();
+  await waitFor(
+    () => switchOf(other, 'Use Yards as Preferred').isChecked(),
+    (on) => on,
+    'yards on in the other tab',
+  );
+  await other.waitForTimeout(500);
+
+  // This tab switches the running totals off; after a reload both changes hold.
+  await switchOf(page, 'Total Scores Enabled').click();
+  await waitFor(
+    () => switchOf(page, 'Total Scores Enabled').isChecked(),
+    (on) => !on,
+    'totals off',
+  );
+  await page.waitForTimeout(500);
+  await other.close();
+  await page.reload();
+  await page.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await openSettings(page);
+  expect(await switchOf(page, 'Total Scores Enabled').isChecked()).toBe(false);
+  expect(await switchOf(page, 'Use Yards as Preferred').isChecked()).toBe(true);
+});
+
 test('a web page that cannot be loaded hides the loader and says so', async () => {
   app.expectErrors(/ERR_EMPTY_RESPONSE/);
   const { page } = await app.open('/');

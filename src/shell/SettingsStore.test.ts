@@ -197,6 +197,58 @@ describe('setters', () => {
   });
 });
 
+describe('another window of the app saved settings since this one read them', () => {
+  // The other window's save lands in storage only; this store still holds what it read.
+  const otherWindowSaves = (change: Record<string, unknown>) => {
+    const record = JSON.parse(stored()!) as Record<string, unknown>;
+    secureStoreTesting.values.set(SETTINGS_KEY, JSON.stringify({ ...record, ...change }));
+  };
+
+  test.each<[string, (store: SettingsStoreImpl) => void, Record<string, unknown>]>([
+    ['a switch', (store) => store.saveTotalScoresEnabled(false), { totalScoresEnabled: false }],
+    ['a slider let go', (store) => store.saveTimer(120), { screensaverTimer: 120 }],
+    [
+      'one tutorial flag',
+      (store) => store.selectionOnboardSave(false),
+      {
+        tutorialEnabled: {
+          clubListInit: false,
+          clubListReturn: true,
+          clubLogin: true,
+          selection: false,
+        },
+      },
+    ],
+  ])("%s saved here keeps the other window's change", async (_case, save, mine) => {
+    const store = await loadedStore(DEFAULTS_TEXT);
+    otherWindowSaves({
+      useYards: true,
+      tutorialEnabled: {
+        clubListInit: false,
+        clubListReturn: true,
+        clubLogin: true,
+        selection: true,
+      },
+    });
+    save(store);
+    await flush();
+    await flush();
+    expect(JSON.parse(stored()!)).toEqual({
+      ...defaultSettings(),
+      useYards: true,
+      tutorialEnabled: {
+        clubListInit: false,
+        clubListReturn: true,
+        clubLogin: true,
+        selection: true,
+      },
+      ...mine,
+    });
+    // The stored form is still exactly the nine fields, in their order.
+    expect(Object.keys(JSON.parse(stored()!))).toEqual(Object.keys(defaultSettings()));
+  });
+});
+
 test('jsVersion answers the running update label, else the bundle version', async () => {
   const store = await loadedStore();
   expect(await store.jsVersion()).toBe('1.0.711');

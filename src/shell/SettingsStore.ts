@@ -10,7 +10,7 @@ import { getRunningUpdate } from '../platform/updates';
 import { AppDescription } from './AppDescription';
 import { log } from './log';
 import { MemberScope } from './MemberScope';
-import { PhoneStorageApi } from './PhoneStorageApi';
+import { PhoneStorageApi, StorageWriteError } from './PhoneStorageApi';
 
 export const SETTINGS_KEY = 'AppSettings';
 
@@ -75,6 +75,27 @@ function parsedRecord(text: string | null): Record<string, unknown> | undefined 
 }
 
 const TUTORIAL_KEYS = ['clubListInit', 'clubListReturn', 'clubLogin', 'selection'] as const;
+
+/** What a setter changed: a setting, or one tutorial flag ("tutorialEnabled.selection"). */
+export type ChangedSetting =
+  keyof StoredAppSettings | `tutorialEnabled.${(typeof TUTORIAL_KEYS)[number]}`;
+
+/** The stored record (read as a load reads it) with the changed fields taken from `record`. */
+function withChanges(
+  stored: Record<string, unknown> | undefined,
+  record: StoredAppSettings,
+  changed: readonly ChangedSetting[],
+): StoredAppSettings {
+  if (!stored) return record;
+  const out = new AppSettings(stored).toJSON();
+  const fields = out as unknown as Record<string, unknown>;
+  for (const name of changed) {
+    const [key, flag] = name.split('.') as [keyof StoredAppSettings, (keyof TutorialFlags)?];
+    if (flag) out.tutorialEnabled[flag] = record.tutorialEnabled[flag];
+    else fields[key] = key === 'tutorialEnabled' ? { ...record.tutorialEnabled } : record[key];
+  }
+  return out;
+}
 
 export function defaultSettings(): StoredAppSettings {
   return {
@@ -282,24 +303,33 @@ export class SettingsStoreImpl {
     }
   }
 
-  saveSettings(): void {
+  /**
+   * Writes the settings. Another window of the app may have saved settings since this one
+   * read them: with `changed` (what the setter changed) only those fields are written over
+   * the stored record, so no other window's change is lost; without it, the whole record.
+   */
+  saveSettings(changed?: readonly ChangedSetting[]): void {
     if (!this.settings) return;
     const record = this.settings.toJSON();
-    const text = JSON.stringify(record);
     const memberKey = MemberScope.key(SETTINGS_KEY);
     const logged = () => {
       // logged by the storage; the value in memory stays changed for the run
     };
-    if (memberKey === SETTINGS_KEY) {
-      PhoneStorageApi.storeData(SETTINGS_KEY, text).catch(logged);
-      return;
-    }
-    PhoneStorageApi.storeData(memberKey, text).catch(logged);
+    const written = (stored: string | null) =>
+      JSON.stringify(changed ? withChanges(parsedRecord(stored), record, changed) : record);
+    PhoneStorageApi.update(memberKey, written).catch((error: unknown) => {
+      if (error instanceof StorageWriteError) return;
+      // The stored record could not be read: this window's whole record in its place.
+      PhoneStorageApi.storeData(memberKey, JSON.stringify(record)).catch(logged);
+    });
+    if (memberKey === SETTINGS_KEY) return;
     // The phone's settings go to the shared record, whose other fields are its owner's
     // (without a record yet, the owner's fields are left to their defaults).
+    const deviceKeys = DEVICE_SETTINGS.filter((key) => !changed || changed.includes(key));
+    if (deviceKeys.length === 0) return;
     PhoneStorageApi.update(SETTINGS_KEY, (stored) => {
       const shared: Record<string, unknown> = parsedRecord(stored) ?? {};
-      for (const key of DEVICE_SETTINGS) shared[key] = record[key];
+      for (const key of deviceKeys) shared[key] = record[key];
       return JSON.stringify(shared);
     }).catch(logged);
   }
@@ -314,29 +344,29 @@ export class SettingsStoreImpl {
   }
   saveTimer(seconds: number): void {
     this.need().screensaverTimer = inRange('screensaverTimer', seconds);
-    this.saveSettings();
+    this.saveSettings(['screensaverTimer']);
   }
   updateBrightness(fraction: number): void {
     this.need().scoringScreenBrightness = inRange('scoringScreenBrightness', fraction);
   }
   saveBrightness(fraction: number): void {
     this.need().scoringScreenBrightness = inRange('scoringScreenBrightness', fraction);
-    this.saveSettings();
+    this.saveSettings(['scoringScreenBrightness']);
   }
   updateSendingTimer(seconds: number): void {
     this.need().sendingTimer = inRange('sendingTimer', seconds);
   }
   saveSendingTimer(seconds: number): void {
     this.need().sendingTimer = inRange('sendingTimer', seconds);
-    this.saveSettings();
+    this.saveSettings(['sendingTimer']);
   }
   saveScreenSaverEnabled(flag: boolean): void {
     this.need().screensaverEnabled = flag;
-    this.saveSettings();
+    this.saveSettings(['screensaverEnabled']);
   }
   saveTotalScoresEnabled(flag: boolean): void {
     this.need().totalScoresEnabled = flag;
-    this.saveSettings();
+    this.saveSettings(['totalScoresEnabled']);
   }
   saveTutorialEnabled(flag: boolean): void {
     this.need().tutorialEnabled = {
@@ -345,32 +375,32 @@ export class SettingsStoreImpl {
       clubLogin: flag,
       selection: flag,
     };
-    this.saveSettings();
+    this.saveSettings(['tutorialEnabled']);
   }
   clubListOnboardInitSave(flag: boolean): void {
     this.need().tutorialEnabled.clubListInit = flag;
-    this.saveSettings();
+    this.saveSettings(['tutorialEnabled.clubListInit']);
   }
   clubListOnboardReturnSave(flag: boolean): void {
     this.need().tutorialEnabled.clubListReturn = flag;
-    this.saveSettings();
+    this.saveSettings(['tutorialEnabled.clubListReturn']);
   }
   clubLoginOnboardSave(flag: boolean): void {
     this.need().tutorialEnabled.clubLogin = flag;
-    this.saveSettings();
+    this.saveSettings(['tutorialEnabled.clubLogin']);
   }
   lastWhatsNewSave(id: number | null | undefined): void {
     if (id === null || id === undefined) return;
     this.need().lastWhatsNew = id;
-    this.saveSettings();
+    this.saveSettings(['lastWhatsNew']);
   }
   selectionOnboardSave(flag: boolean): void {
     this.need().tutorialEnabled.selection = flag;
-    this.saveSettings();
+    this.saveSettings(['tutorialEnabled.selection']);
   }
   useYardsSave(flag: boolean): void {
     this.need().useYards = flag;
-    this.saveSettings();
+    this.saveSettings(['useYards']);
   }
   setLocations(flag: boolean): void {
     this.need().locationsEnabled = flag;
@@ -382,7 +412,7 @@ export class SettingsStoreImpl {
     } catch (error) {
       report(error);
     }
-    this.saveSettings();
+    this.saveSettings(['locationsEnabled']);
   }
 
   /** Installs the position service that `setLocations` switches. */

@@ -26,6 +26,39 @@ atEveryPhoneSize((phone) => {
     await checkLayout(page, 'ForceUpdateScreen');
   });
 
+  test('the loading screen while the update check runs: its logo drawn whole, with no layout watch', async () => {
+    // The update check stays on "checking" (its time limit lands the member after 15 s).
+    const { page } = await app.open('/', {
+      phone,
+      initScript: `sessionStorage.setItem('fairlog.updates', JSON.stringify({ statuses: ['CHECKING_FOR_UPDATE'] }));`,
+    });
+    await page.getByText('Checking for available Updates').waitFor();
+    const logo = page.getByTestId('LoadingScreen').getByAltText('Fairlog', { exact: true });
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    const box = await logo.boundingBox();
+    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+      width: Math.round(0.5 * phone.width),
+      height: Math.round(0.2 * phone.height),
+    });
+    // Nothing on the screen is watched for its size (react-native-web's layout handler).
+    const watched = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="LoadingScreen"], [data-testid="LoadingScreen"] *',
+        ),
+      ]
+        .filter(
+          (node) =>
+            typeof (node as unknown as Record<string, unknown>).__reactLayoutHandler === 'function',
+        )
+        .map((node) => node.outerHTML.slice(0, 120)),
+    );
+    expect(watched).toEqual([]);
+    await checkLayout(page, 'LoadingScreen', { state: 'checking' });
+  });
+
   test('start-up, the intro and its menus, and the account forms', async () => {
     const { page } = await app.open('/', { phone });
     await page.getByTestId('IntroScreen').waitFor();

@@ -1,9 +1,10 @@
 // The first screen of every start: the app logo over the state of the update check.
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableHighlight, View } from 'react-native';
 import { FontAwesome } from '../../ui/icons';
 import { observer } from 'mobx-react-lite';
 import { Images } from '../../../Assets';
+import { Picture } from '../../../platform/picture';
 import { AppText } from '../../ui/AppText';
 import { Colours } from '../../ui/Colours';
 import { commonStyles } from '../../ui/commonStyles';
@@ -114,10 +115,15 @@ function Done({ text }: { text: string }) {
   );
 }
 
+/** The turning wheel beside a status text; the text says what it shows, for a screen reader too. */
+function Spinner() {
+  return <ActivityIndicator size="large" color={Colours.white} aria-hidden />;
+}
+
 function Checking() {
   return (
     <>
-      <ActivityIndicator size="large" color={Colours.white} />
+      <Spinner />
       <StatusText>{LOADING_TEXTS.checking}</StatusText>
     </>
   );
@@ -166,7 +172,7 @@ const StatusView = observer(function StatusView() {
     case UpdateStatus.SYNC_IN_PROGRESS:
       return (
         <>
-          <ActivityIndicator size="large" color={Colours.white} />
+          <Spinner />
           <StatusText>{LOADING_TEXTS.syncing}</StatusText>
         </>
       );
@@ -178,10 +184,10 @@ const StatusView = observer(function StatusView() {
 export const LoadingScreen = observer(function LoadingScreen() {
   return (
     <View style={styles.screen} testID="LoadingScreen">
-      <Image
+      <Picture
         source={Images.logo}
-        style={styles.logo}
-        resizeMode="contain"
+        width={LOGO.width}
+        height={LOGO.height}
         accessibilityLabel="Fairlog"
       />
       <View style={styles.statusView}>
@@ -191,16 +197,17 @@ export const LoadingScreen = observer(function LoadingScreen() {
   );
 });
 
+const LOGO = {
+  height: Math.round(0.2 * ScreenMetrics.values.deviceHeight),
+  width: Math.round(0.5 * ScreenMetrics.values.deviceWidth),
+};
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colours.dark,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  logo: {
-    height: Math.round(0.2 * ScreenMetrics.values.deviceHeight),
-    width: Math.round(0.5 * ScreenMetrics.values.deviceWidth),
   },
   statusView: { alignItems: 'center', marginTop: 20, width: '100%' },
   status: {

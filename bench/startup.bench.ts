@@ -223,6 +223,12 @@ async function main() {
         `landing ${(now.landing / base.landing).toFixed(2)} (target: at most 1.05 for the ` +
         'first screen and the landing)',
     );
+    const againstBase = (of: (load: Load) => number) =>
+      now.loads.map((load, i) => of(load) / of(base.loads[i]));
+    console.log(
+      `turn by turn against the baseline: first screen ${turnSpread(againstBase((l) => l.first))}, ` +
+        `landing ${turnSpread(againstBase((l) => l.landing))}`,
+    );
   }
 }
 

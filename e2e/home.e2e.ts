@@ -290,6 +290,33 @@ test('the home club removed and linked again stands beside the new home club, al
   ).resolves.toBe('Home club');
 });
 
+test('a club removed in one tab leaves the club another tab linked meanwhile in place', async () => {
+  // The other tab finds the round database held by this one.
+  app.expectErrors(/in use by another window/);
+  const { page, context } = await app.open();
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+
+  // A second tab of the app links Develop; this tab's club list still holds the demo club alone.
+  const other = await context.newPage();
+  await other.goto(new URL('/clublist', app.url).href);
+  await card(other, DEMO).waitFor({ timeout: 30000 });
+  await addClubFromCarousel(other);
+  await other.getByTestId('club-search').fill('Develop');
+  await other.getByRole('button', { name: 'Develop', exact: true }).click();
+  await card(other, DEVELOP).waitFor();
+  await other.waitForTimeout(500);
+
+  await cardButton(page, DEMO, 'Remove Club').click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByTestId(`club-item-${DEMO}`).waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  await other.close();
+  await page.reload();
+  await card(page, DEVELOP).waitFor({ timeout: 30000 });
+  expect(await page.getByTestId(`club-item-${DEMO}`).count()).toBe(0);
+});
+
 test('a club that cannot be reached shows its error view, can be removed, and loads again when the network is back', async () => {
   app.expectErrors(/ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/);
   const { context, page } = await app.open();

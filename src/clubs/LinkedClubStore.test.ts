@@ -197,6 +197,25 @@ describe('home club and removal', () => {
     expect(next.SelectedClubStore.homeClub?.clubId).toBe(10);
   });
 
+  it('removing a club keeps what another window of the app linked or logged in to since this one loaded', async () => {
+    device.set('Member', JSON.stringify([stored(9), stored(10, { username: '' })]));
+    const run = freshRun();
+    await run.LinkedClubStore.loadClubs();
+    // The other window logs in to club 10 and links club 11; this one's list is as it loaded.
+    const other = [stored(9), stored(10, { token: 'newer' }), stored(11)];
+    secureNow().set('Member', JSON.stringify(other));
+    await run.LinkedClubStore.remove(run.LinkedClubStore.clubs[0]);
+    expect(run.LinkedClubStore.clubs.map((c) => c.clubId)).toEqual([10]);
+    expect(JSON.parse(secureNow().get('Member') as string)).toEqual([other[1], other[2]]);
+
+    const next = freshRun();
+    await next.LinkedClubStore.loadClubs();
+    expect(next.LinkedClubStore.clubs.map((c) => [c.clubId, c.username, c.token])).toEqual([
+      [10, 'user10', 'newer'],
+      [11, 'user11', 'tok11'],
+    ]);
+  });
+
   // The home club the member sees is the home club of the next start, also when the club
   // that was home before its removal is linked again ("HomeClubId" still names it).
   it.each([

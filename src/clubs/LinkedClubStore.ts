@@ -235,10 +235,17 @@ class LinkedClubStoreImpl {
     try {
       await this.queueMemberWrite(async () => {
         const secure = await PhoneStorageApi.isSecureStoreAvailable();
-        await PhoneStorageApi.storeData(
-          key,
-          JSON.stringify(snapshot.map((c) => c.toStored(secure))),
-        );
+        // What is stored may hold more than this list: a club another window of the app
+        // linked or logged in to since this one loaded. Only the removed club (and any
+        // record of no listed club) leaves; unreadable text gives way to this list.
+        await PhoneStorageApi.update(key, (text) => {
+          const list = text === null ? undefined : parseList(text);
+          const kept = list?.filter((object) => {
+            const id = storedClubId(object as StoredLike);
+            return id !== removed.clubId && this.mapLinkedClubs([object as StoredLike])[0].club;
+          });
+          return JSON.stringify(kept ?? snapshot.map((c) => c.toStored(secure)));
+        });
       });
       return true;
     } catch (error) {

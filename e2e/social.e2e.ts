@@ -4,7 +4,8 @@
 // a club login, whose own running total the settings can hide; the browser's Back from the
 // partner screen; a set-up the member leaves while its cards are being made; the browser's
 // Forward after a deleted round; a course chosen again while the first one's data still
-// loads; the positions of a round whose phone loses its position for a while.
+// loads; the positions of a round whose phone loses its position for a while, or whose
+// location is refused and allowed again.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -396,4 +397,32 @@ test('a phone that loses its position mid-round sends no position for the time i
   await swipeToHole(page, 3);
   await waitUntil(() => sent().some((t) => t >= back), 'a position after it came back');
   await cdp.detach();
+});
+
+test('the location refused mid-round and allowed again: the distance and the positions go on', async () => {
+  const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
+  const { page, context } = await app.open('/', { geolocation: DEVICE });
+  await memberAtClubList(page);
+  const card = await startSocialRound(page, 9);
+  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+  await tapHole(page, 'par', `${card}-1`);
+  const figure = page.getByTestId('distance-figure-header');
+  await figure.waitFor();
+  const before = await figure.innerText();
+  const sent = () =>
+    records('locations').flatMap((l) =>
+      (l.body as { fixes: { recordedTime: string }[] }).fixes.map((f) =>
+        Date.parse(f.recordedTime),
+      ),
+    );
+  await context.clearPermissions();
+  await page.waitForTimeout(1500);
+  // Allowed again, while the member walks 110 m on.
+  await context.grantPermissions(['geolocation']);
+  const allowed = Date.now();
+  await context.setGeolocation({ latitude: DEVICE.latitude + 0.001, longitude: DEVICE.longitude });
+  await waitUntil(async () => (await figure.innerText()) !== before, 'the distance to follow');
+  await page.waitForTimeout(1500);
+  await swipeToHole(page, 2);
+  await waitUntil(() => sent().some((t) => t > allowed), 'a position after the location came back');
 });

@@ -14,6 +14,8 @@ import type {
 export * from './types';
 
 const KEPT_FIXES_KEY = 'fairlog.position.keptFixes';
+/** The code of a geolocation error that reports the location refused. */
+const PERMISSION_DENIED = 1;
 
 const kept = new KeptFixStore({
   read: async () => globalThis.localStorage?.getItem(KEPT_FIXES_KEY) ?? null,
@@ -29,6 +31,8 @@ let watch:
       geolocationId: number;
       timer: ReturnType<typeof setInterval>;
       latest?: GeolocationPosition;
+      /** Set while the browser's watch is ended by a refusal: it starts again at a grant. */
+      awaitingGrant?: () => void;
     }
   | undefined;
 const fixListeners = new Set<(fix: PositionFix) => void>();
@@ -62,6 +66,7 @@ function deliver(fix: PositionFix): void {
 
 function clearWatch(): void {
   if (!watch) return;
+  watch.awaitingGrant?.();
   geolocation()?.clearWatch(watch.geolocationId);
   clearInterval(watch.timer);
   watch = undefined;
@@ -95,6 +100,35 @@ async function permissionStatus(): Promise<PermissionStatus> {
   }
 }
 
+/**
+ * A refusal ends the browser's own watch for good; the device's service goes on once the
+ * location is allowed again, so this one watches anew when the permission is granted.
+ */
+function restartAtGrant(current: NonNullable<typeof watch>, watchBrowser: () => number): void {
+  if (current.awaitingGrant) return;
+  let ended = false;
+  let stopListening = () => undefined as void;
+  current.awaitingGrant = () => {
+    ended = true;
+    stopListening();
+    current.awaitingGrant = undefined;
+  };
+  void navigator.permissions
+    ?.query({ name: 'geolocation' })
+    .then((status) => {
+      if (ended) return;
+      const onChange = () => {
+        if (status.state !== 'granted' || watch !== current) return;
+        current.awaitingGrant?.();
+        geolocation()?.clearWatch(current.geolocationId);
+        current.geolocationId = watchBrowser();
+      };
+      status.addEventListener('change', onChange);
+      stopListening = () => status.removeEventListener('change', onChange);
+    })
+    .catch(() => undefined);
+}
+
 export const positionService: PositionService = {
   // The browser has nothing to configure: accuracy is always the best it offers.
   async ready(_config: PositionServiceConfig) {
@@ -110,26 +144,30 @@ export const positionService: PositionService = {
       return;
     }
     clearWatch();
-    const geolocationId = geo.watchPosition(
-      (position) => {
-        const first = watch && !watch.latest;
-        if (watch) watch.latest = position;
-        if (first) deliver(fixOf(position, Date.now()));
-      },
-      (error) => {
-        // The browser has no position now (refused, or none to be had): no fix is made from
-        // the last one until it reports a position again.
-        if (watch) watch.latest = undefined;
-        watch?.onError(new Error(error.message));
-      },
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
+    const watchBrowser = (): number =>
+      geo.watchPosition(
+        (position) => {
+          const first = watch && !watch.latest;
+          if (watch) watch.latest = position;
+          if (first) deliver(fixOf(position, Date.now()));
+        },
+        (error) => {
+          const current = watch;
+          if (!current) return;
+          // The browser has no position now (refused, or none to be had): no fix is made
+          // from the last one until it reports a position again.
+          current.latest = undefined;
+          if (error.code === PERMISSION_DENIED) restartAtGrant(current, watchBrowser);
+          current.onError(new Error(error.message));
+        },
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
     // The browser reports a position only when it changes: the watch takes one
     // fix per interval from the latest position, as the device service does.
     const timer = setInterval(() => {
       if (watch?.latest) deliver(fixOf(watch.latest, Date.now()));
     }, options.interval);
-    watch = { onFix, onError, geolocationId, timer };
+    watch = { onFix, onError, geolocationId: watchBrowser(), timer };
   },
   async stopWatchPosition() {
     clearWatch();

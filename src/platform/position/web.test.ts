@@ -23,6 +23,7 @@ function position(latitude: number, longitude: number): GeolocationPosition {
 let watchers: Map<number, Success>;
 let failures: Map<number, Failure>;
 let permission: PermissionState;
+let permissionChanged: Set<() => void>;
 let service: PositionService;
 
 beforeEach(() => {
@@ -30,6 +31,7 @@ beforeEach(() => {
   watchers = new Map();
   failures = new Map();
   permission = 'granted';
+  permissionChanged = new Set();
   const store = new Map<string, string>();
   Object.assign(globalThis, {
     localStorage: {
@@ -41,7 +43,17 @@ beforeEach(() => {
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
     value: {
-      permissions: { query: async () => ({ state: permission }) },
+      permissions: {
+        query: async () => ({
+          get state() {
+            return permission;
+          },
+          addEventListener: (_type: string, listener: () => void) =>
+            permissionChanged.add(listener),
+          removeEventListener: (_type: string, listener: () => void) =>
+            permissionChanged.delete(listener),
+        }),
+      },
       geolocation: {
         watchPosition: (success: Success, failure: Failure) => {
           watchers.set(next, success);
@@ -132,6 +144,46 @@ describe('browser position service', () => {
       expect((await service.getKeptFixes()).fixes).toHaveLength(4);
     },
   );
+
+  it('watches anew once a refused location is allowed again, and no more after the stop', async () => {
+    const fixes: number[] = [];
+    service.watchPosition((f) => fixes.push(f.coords.latitude), jest.fn(), {
+      interval: 1000,
+      persist: true,
+      desiredAccuracy: -2,
+    });
+    [...watchers.values()][0](position(-31.62, 115.7));
+    // The member refuses the location: the browser ends its watch.
+    permission = 'denied';
+    const [[id, fail]] = [...failures.entries()];
+    fail({ code: 1, message: 'User denied Geolocation' });
+    watchers.delete(id);
+    await flush();
+    jest.advanceTimersByTime(3000);
+    expect(fixes).toEqual([-31.62]);
+    for (const changed of permissionChanged) changed();
+    expect(watchers.size).toBe(0);
+    // Allowed again: a watch of its own takes the positions the browser reports.
+    permission = 'granted';
+    for (const changed of [...permissionChanged]) changed();
+    expect(watchers.size).toBe(1);
+    expect(permissionChanged.size).toBe(0);
+    [...watchers.values()][0](position(-31.63, 115.7));
+    jest.advanceTimersByTime(1000);
+    expect(fixes).toEqual([-31.62, -31.63, -31.63]);
+
+    // Refused and stopped: a later grant starts nothing.
+    permission = 'denied';
+    const [[id2, fail2]] = [...failures.entries()].slice(-1);
+    fail2({ code: 1, message: 'User denied Geolocation' });
+    watchers.delete(id2);
+    await flush();
+    await service.stopWatchPosition();
+    permission = 'granted';
+    for (const changed of [...permissionChanged]) changed();
+    expect(watchers.size).toBe(0);
+    expect(permissionChanged.size).toBe(0);
+  });
 
   it.each([
     ['granted', ['granted']],

@@ -247,6 +247,9 @@ export const PlayerTitle = observer(function PlayerTitle({
   );
 });
 
+/** The glyph's opacity while a finger holds an enabled counter button (the touchable's own). */
+const PRESSED_OPACITY = 0.85;
+
 const CounterButton = React.memo(function CounterButton({
   glyph,
   disabled,
@@ -258,15 +261,20 @@ const CounterButton = React.memo(function CounterButton({
   onPress: () => void;
   testID: string;
 }) {
+  // Disabled through its accessibility state (in the browser a disabled button), its press
+  // ignored, not by the touchable's own `disabled`, which also takes the button out of the
+  // focus order: in the browser that change, made to the focused button a tap has just
+  // disabled (minus at 0), lays the page out in the middle of the tap's redraw.
   return (
     <TouchableHighlight
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={glyph === 'minus' ? 'Minus one' : 'Plus one'}
       accessibilityState={{ disabled }}
-      disabled={disabled}
+      aria-disabled={disabled}
+      activeOpacity={disabled ? 1 : PRESSED_OPACITY}
       underlayColor={Colours.white}
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
       style={styles.counterButton}
     >
       <FontAwesome

@@ -1,7 +1,8 @@
 // A competition round's pager in the browser: the starting hole Selection picks, a finger's
-// swipes, the distance box and its map (a tap sets a point, a finger drawn across it none,
-// the pin's callout names the hole), and the screen saver's wait while the member scores; a
-// double tap that wakes the screen saver changes no stroke and signs nothing.
+// swipes, the pages the browser renders, the distance box and its map (a tap sets a point, a
+// finger drawn across it none, the pin's callout names the hole), the counter's minus at 0,
+// and the screen saver's wait while the member scores; a double tap that wakes the screen
+// saver changes no stroke and signs nothing.
 import { setUpApp } from './support/app';
 import { phoneSizes, textFault } from './support/fit';
 import {
@@ -227,6 +228,105 @@ test.each(phoneSizes)(
     );
   },
 );
+
+test('the browser renders the pages that can come into view: the shown one, its neighbours and every page a move passes', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  // In the page, every frame: each page that stands in the pager's box, even by a pixel,
+  // while the browser skips its rendering (it would show blank).
+  await page.evaluate(() => {
+    const w = window as unknown as { __blank: string[] };
+    w.__blank = [];
+    const watch = () => {
+      const pager = document.querySelector('[data-testid="scoring-pager"]');
+      if (pager) {
+        const box = pager.getBoundingClientRect();
+        for (const p of pager.querySelectorAll<HTMLElement>(
+          '[data-testid^="scoring-pager-page-"]',
+        )) {
+          const r = p.getBoundingClientRect();
+          const inBox = r.right > box.left + 1 && r.left < box.right - 1;
+          if (inBox && getComputedStyle(p).contentVisibility === 'hidden')
+            w.__blank.push(p.dataset.testid!);
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  /** The pages the browser renders, and those drawn (holding their holes) that it skips. */
+  const pages = () =>
+    page.evaluate(() => {
+      const all = [
+        ...document.querySelectorAll<HTMLElement>('[data-testid^="scoring-pager-page-"]'),
+      ];
+      const index = (p: HTMLElement) => Number(p.dataset.testid!.split('-').pop());
+      const skipped = (p: HTMLElement) => getComputedStyle(p).contentVisibility === 'hidden';
+      return {
+        rendered: all.filter((p) => !skipped(p)).map(index),
+        skippedDrawn: all
+          .filter((p) => skipped(p) && p.querySelector('[data-testid^="hole-entry-"]'))
+          .map(index),
+      };
+    });
+  // At rest on hole 1: the page and the next; the pages drawn ahead keep their holes.
+  expect(await pages()).toEqual({ rendered: [0, 1], skippedDrawn: [2, 3, 4, 5, 6] });
+  // A far page's total still follows a tap (redrawn when the script thread is idle).
+  const farTotal = () => page.getByTestId(`total-${hole(PAT, 5)}`).textContent();
+  const before = await farTotal();
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(
+    async () => (await farTotal()) !== before,
+    () => `hole 5's running total after the tap on hole 1 (still ${before})`,
+  );
+  // A finger's swipe to hole 2: its neighbours both rendered.
+  await touchSwipe(page, 'next');
+  await page.getByTestId('hole-number').getByText('2', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  // its neighbours rendered once it has come to rest
+  await waitUntil(
+    async () => JSON.stringify((await pages()).rendered) === '[0,1,2]',
+    'hole 2 and its neighbours rendered',
+  );
+  // From the card, back to hole 6: the pager slides past holes 3 to 5 on its way.
+  await page.getByTestId(`total-${hole(PAT, 2)}`).click();
+  await page.getByTestId('ScoreCard').waitFor();
+  await page.getByTestId('hole-row-6-number').click();
+  await page.getByTestId('hole-number').getByText('6', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  await page.waitForTimeout(300);
+  expect(await pages()).toEqual({
+    rendered: [4, 5, 6],
+    skippedDrawn: [0, 1, 2, 3, 7, 8, 9, 10, 11],
+  });
+  expect(await page.evaluate(() => (window as unknown as { __blank: string[] }).__blank)).toEqual(
+    [],
+  );
+});
+
+test('minus down to 0 is disabled in the browser: a press of it changes and stores nothing', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const committed = () =>
+    page.evaluate(() => performance.getEntriesByName('score-committed').length);
+  const minus = page.getByTestId(`minus-${hole(PAT, 1)}`);
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await tapHole(page, 'minus', hole(PAT, 1));
+  await waitUntil(async () => (await committed()) === 2, 'both taps committed');
+  expect(await strokesOf(page, hole(PAT, 1))).toBe('0');
+  expect(await minus.isDisabled()).toBe(true);
+  await minus.click({ force: true });
+  await page.waitForTimeout(500);
+  expect([await strokesOf(page, hole(PAT, 1)), await committed()]).toEqual(['0', 2]);
+  // plus takes the next tap, and minus is pressed again
+  await tapHole(page, 'plus', hole(PAT, 1));
+  await waitUntil(async () => !(await minus.isDisabled()), 'minus enabled at 1');
+  await tapHole(page, 'minus', hole(PAT, 1));
+  await waitUntil(async () => (await committed()) === 4, 'the next two taps committed');
+  expect(await strokesOf(page, hole(PAT, 1))).toBe('0');
+});
 
 test('the hole left goes to the club once the swiped page has come to rest, not while it slides', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });

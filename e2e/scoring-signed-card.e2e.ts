@@ -28,11 +28,14 @@ function clubScores(scorecardId: number): Record<number, number> {
   return Object.fromEntries(state.scores.get(scorecardId) ?? []);
 }
 
-/** The strokes the page shows on every hole of a card, 1 to 18. */
+/**
+ * The strokes the page shows on every hole of a card, 1 to 18, read from the page's text (a
+ * page out of view is not rendered, so it has no rendered text).
+ */
 async function shownScores(page: Page, scorecardId: number): Promise<Record<number, number>> {
   const shown: Record<number, number> = {};
   for (let n = 1; n <= 18; n++) {
-    const text = await page.getByTestId(`strokes-${hole(scorecardId, n)}`).innerText();
+    const text = (await page.getByTestId(`strokes-${hole(scorecardId, n)}`).textContent()) ?? '';
     shown[n] = Number(text.trim());
   }
   return shown;

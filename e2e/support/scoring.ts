@@ -56,8 +56,9 @@ export async function tryTapHole(
     .catch(() => undefined);
 }
 
+/** The strokes a hole's counter shows (its text also on a page out of view, not rendered). */
 export async function strokesOf(page: Page, holeId: string): Promise<string> {
-  return (await page.getByTestId(`strokes-${holeId}`).innerText()).trim();
+  return ((await page.getByTestId(`strokes-${holeId}`).textContent()) ?? '').trim();
 }
 
 /** A horizontal drag across the pager: to the next page (left) or back (right). */

@@ -1,7 +1,13 @@
 // The pager in the browser (and in tests), our own: the pages side by side in a row
 // that slides by one page width. A horizontal drag of a quarter of the width (or a
 // quick flick) moves one page; the handle moves it like a swipe. Pages within the
-// render window of the current page are drawn, and a page drawn once stays drawn.
+// render window of the current page are drawn, and a page drawn once stays drawn. The
+// browser renders only the pages that can come into view: the page at rest and its
+// neighbours, which a drag shows, and while a page moves to its place, those it passes. A
+// page further off keeps what it drew but is not laid out, painted or composited
+// (`content-visibility: hidden`), so a change on the page shown does not make every frame
+// carry the drawn pages out of view; the neighbours of a page swiped to are rendered once it
+// has come to rest, not in the frames of the swipe.
 import React, {
   forwardRef,
   useEffect,
@@ -58,6 +64,14 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   const clamp = (i: number) => Math.max(0, Math.min(Math.max(count - 1, 0), i));
   const [width, setWidth] = useState(0);
   const [page, setPageState] = useState(() => clamp(props.initialPage ?? 0));
+  // the first and last page the browser renders
+  const [span, setSpan] = useState<Span>(() => nearOf(page));
+  const spanRef = useRef(span);
+  const showSpan = (next: Span) => {
+    if (next[0] === spanRef.current[0] && next[1] === spanRef.current[1]) return;
+    spanRef.current = next;
+    setSpan(next);
+  };
   const pageRef = useRef(page);
   const widthRef = useRef(width);
   widthRef.current = width;
@@ -91,23 +105,31 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
 
   const settle = (index: number, animated: boolean) => {
     const target = clamp(index);
-    const changed = target !== pageRef.current;
+    const from = pageRef.current;
+    const changed = target !== from;
     pageRef.current = target;
     setPageState(target);
     const to = -target * widthRef.current;
     if (animated && widthRef.current > 0) {
       // Begun before the animation starts: a move it stops ends after this one has begun.
       const end = move();
+      // the page left with its neighbours, and every page up to the one it goes to
+      const [lo, hi] = spanRef.current;
+      showSpan([Math.min(lo, from - 1, target), Math.max(hi, from + 1, target)]);
       Animated.timing(offset, {
         toValue: to,
         duration: PAGE_ANIMATION_MS,
         useNativeDriver: false,
       }).start(({ finished }) => {
         // The width may have changed while the page moved: rest exactly on the page.
-        if (finished) offset.setValue(-pageRef.current * widthRef.current);
+        if (finished) {
+          offset.setValue(-pageRef.current * widthRef.current);
+          showSpan(nearOf(pageRef.current));
+        }
         end();
       });
     } else {
+      showSpan(nearOf(target));
       offset.setValue(to);
     }
     if (changed) listener.current?.(target);
@@ -131,6 +153,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
         onPanResponderGrant: () => {
           dragEnded();
           endDrag.current = move();
+          // the drag moves from the page it goes to, should a move still be under way
+          const [lo, hi] = spanRef.current;
+          const at = pageRef.current;
+          showSpan([Math.min(lo, at - 1), Math.max(hi, at + 1)]);
         },
         onPanResponderMove: (_e, g) => {
           offset.setValue(-pageRef.current * widthRef.current + g.dx);
@@ -201,6 +227,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
 
   for (let i = page - limit; i <= page + limit; i += 1)
     if (i >= 0 && i < count) drawn.current.add(i);
+  const inView = (i: number) => i >= span[0] && i <= span[1];
 
   return (
     <View
@@ -219,7 +246,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
             style={[styles.page, { width: width || undefined }]}
             testID={props.testID ? `${props.testID}-page-${i}` : undefined}
             aria-hidden={i !== page}
-            ref={(node) => setInert(node, i !== page)}
+            ref={(node) => {
+              setInert(node, i !== page);
+              setRendered(node, inView(i));
+            }}
           >
             {drawn.current.has(i) ? child : null}
           </View>
@@ -236,6 +266,23 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
 function setInert(node: View | null, inert: boolean) {
   const element = node as unknown as HTMLElement | null;
   if (element && 'inert' in element && element.inert !== inert) element.inert = inert;
+}
+
+/** The first and last of a run of pages. */
+type Span = readonly [number, number];
+
+/** A page with its neighbours. */
+const nearOf = (page: number): Span => [page - 1, page + 1];
+
+/**
+ * A page that cannot come into view keeps its drawing but is skipped by the browser's
+ * rendering (`content-visibility: hidden`); a renderer without styles (tests) is left alone.
+ */
+function setRendered(node: View | null, rendered: boolean) {
+  const style = (node as unknown as HTMLElement | null)?.style;
+  if (!style) return;
+  const value = rendered ? '' : 'hidden';
+  if (style.contentVisibility !== value) style.contentVisibility = value;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
 // Scripts the browser build loads after the first screen, when the connection is lost just as
 // one is fetched: the identity library (which a sign-out needs) and the animation player. The
 // app asks for the script again when it next needs it, and says so when it cannot have it.
+// The round database's worker, whose script is lost as it starts, fails the database's opens;
+// the page loads afresh once the browser is back online.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -123,4 +125,75 @@ test('the animation player lost as it loaded: the next loader loads it again and
   await loader.waitFor();
   await drawing.locator('path').first().waitFor({ state: 'attached' });
   await page.waitForURL(/clublist/i);
+});
+
+describe("the round database's worker lost as it started", () => {
+  const LOADING_FAILED = 'An error has occurred';
+
+  /**
+   * A member with the demo club, at a later start whose fetch of the database worker's
+   * script fails once (`offline`: the connection goes just then, as the browser sees it).
+   * Answers once the round database's open has failed, in place of waiting for ever.
+   */
+  async function startWithWorkerLost(offline: boolean) {
+    app.expectErrors(
+      /ERR_INTERNET_DISCONNECTED/,
+      /^page error: Failed to execute 'importScripts' on 'WorkerGlobalScope'/,
+      /The database worker did not start/,
+    );
+    const { page, context } = await app.open();
+    await signUpAndSignIn(page, app.peers);
+    const dialogs = recordDialogs(page);
+    await linkDemoClub(page);
+    await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+    let lose = true;
+    let lost = 0;
+    await page.route(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, async (route) => {
+      if (!lose) return route.continue();
+      lose = false;
+      lost += 1;
+      if (offline) await context.setOffline(true);
+      return route.abort('internetdisconnected');
+    });
+    let openFailed = false;
+    page.on('console', (message) => {
+      if (/opening "ridovidur" failed: The database worker did not start/.test(message.text())) {
+        openFailed = true;
+      }
+    });
+    await page.reload();
+    await waitUntil(() => lost === 1, "the worker's script fetched");
+    await waitUntil(() => openFailed, 'the failed open of the round database');
+    return { page, context, dialogs };
+  }
+
+  async function signOutToIntro(page: Page, dialogs: string[]) {
+    await page.getByLabel(/menu/i).first().click();
+    await page.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+    await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
+    expect(dialogs.filter((d) => d.startsWith(SIGN_OUT_FAILED))).toEqual([]);
+  }
+
+  test('offline: the offline screen shows, the page loads afresh once back online, and the clubs and the sign-out work', async () => {
+    const { page, context, dialogs } = await startWithWorkerLost(true);
+    await page.getByTestId('NoNetworkScreen').waitFor();
+    // The clubs' loading may have said it failed before the offline screen took its place.
+    const toldBefore = dialogs.length;
+
+    const reloaded = page.waitForEvent('load');
+    await context.setOffline(false);
+    await reloaded;
+    await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+    // The old page did not come back from its offline screen to fail on its dead database.
+    expect(dialogs.slice(toldBefore)).not.toContain(LOADING_FAILED);
+    await signOutToIntro(page, dialogs);
+  });
+
+  test('the browser still online: the clubs say their loading failed, and the sign-out reaches the intro', async () => {
+    const { page, dialogs } = await startWithWorkerLost(false);
+    // No offline screen and no reload: the clubs' loading says it failed, in place of its dots.
+    await waitForDialog(dialogs, LOADING_FAILED);
+    await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
+    await signOutToIntro(page, dialogs);
+  });
 });

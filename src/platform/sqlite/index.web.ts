@@ -9,7 +9,7 @@
 // a time), waits until no closing page's worker still holds them and
 // tops up the library's pool of files (filePool.ts). Each file keeps a write-ahead log
 // beside it in the pool.
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { ExpoConnection, pageCount, randomHex, sha256 } from './expo';
 import { readyFilePool } from './filePool';
@@ -58,6 +58,79 @@ function readyPool(): Promise<void> {
 }
 
 /**
+ * The library starts its worker at the first open, once per page, from a script of its
+ * own. A worker whose script could not be fetched (the connection went just then) dies
+ * before it answers, and the library would wait for its answer for ever: the first open
+ * would hang, and with it everything that waits for the round database (the saved-round
+ * check, the sign-out's closing of the member's stores). The first open therefore watches
+ * the worker it starts: an error before the worker first answered fails that open and every
+ * later one of the page (the library keeps its dead worker), and the page loads afresh once
+ * the browser is back online, which starts a new worker.
+ */
+let workerFailure: Error | undefined;
+let workerAnswered = false;
+let watching: Promise<never> | undefined;
+
+/**
+ * Set once a page whose database worker is dead has begun to load afresh. Its screens come
+ * back from the offline screen with the connection and ask for the database again; those
+ * opens wait for the fresh page in place of failing at once, whose alert would stand in the
+ * way of the reload (the old page is not replaced while an alert of it is open). A page
+ * still here after `RELOAD_WAIT_MS` did not load afresh, and its opens fail as before.
+ */
+let loadingAfresh = false;
+const RELOAD_WAIT_MS = 10000;
+
+function loadAfreshWhenOnline(): void {
+  const reload = () => {
+    loadingAfresh = true;
+    window.location.reload();
+  };
+  window.addEventListener('online', reload, { once: true });
+}
+
+function watchLibraryWorker(): Promise<never> | undefined {
+  const Native = globalThis.Worker;
+  if (watching || workerAnswered || typeof Native !== 'function') return watching;
+  watching = new Promise<never>((_resolve, reject) => {
+    // Stands in for the browser's Worker until the library has made its one worker.
+    class WatchedWorker extends Native {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        globalThis.Worker = Native;
+        this.addEventListener(
+          'error',
+          (event) => {
+            if (workerAnswered) return;
+            workerFailure = new Error(`The database worker did not start: ${event.message}`);
+            reject(workerFailure);
+            loadAfreshWhenOnline();
+          },
+          { once: true },
+        );
+      }
+    }
+    globalThis.Worker = WatchedWorker;
+  });
+  return watching;
+}
+
+/** Opens the file in the library, failing when its worker could not start. */
+async function openInLibrary(name: string): Promise<SQLiteDatabase> {
+  if (workerFailure) {
+    if (loadingAfresh) await new Promise((resolve) => setTimeout(resolve, RELOAD_WAIT_MS));
+    throw workerFailure;
+  }
+  const failure = watchLibraryWorker();
+  const opening = openDatabaseAsync(name);
+  if (!failure) return opening;
+  const answered = opening.finally(() => {
+    workerAnswered = true;
+  });
+  return Promise.race([answered, failure]);
+}
+
+/**
  * A benchmark page sets `__FAIRLOG_SQL_PROBE__` to an object before the app starts and gets
  * each open connection under its file name, to time raw statements through the same
  * worker beside the app's own. Nothing is offered when the page sets none.
@@ -72,7 +145,7 @@ function offerToProbe(name: string, connection: SqlConnection): void {
 async function openOnce(name: string, hooks?: OpenHooks): Promise<SqlConnection> {
   try {
     await readyPool();
-    const db = await openDatabaseAsync(checkDatabaseName(name));
+    const db = await openInLibrary(checkDatabaseName(name));
     // Before the first read: the library's file system has no shared memory, so a file in
     // write-ahead-log mode opens only with the lock held for the life of the connection
     // (the page's one connection to it; no other page can reach the files meanwhile).

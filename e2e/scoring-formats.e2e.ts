@@ -72,6 +72,10 @@ test('a three-player team event: the swinger notice, two team cards, the other p
   expect(submitted.sort()).toEqual([81202, 81203]);
   expect(records('teamBookings')).toHaveLength(1);
   expect(records('teamBookings')[0].body.swinger).toBe(true);
+  // The round reaches the history once; waited for here, so that its upload, which follows
+  // Submitted, cannot reach the cloud service after the next test's reset.
+  await waitUntil(async () => (await cloudRecords()).length > 0, 'the cloud record');
+  expect(await cloudRecords()).toHaveLength(1);
 });
 
 test('the swinger of a three-player team event completes the round: nothing goes to the club, one round in the history', async () => {

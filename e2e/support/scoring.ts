@@ -117,14 +117,15 @@ export async function shownHole(page: Page): Promise<string> {
   return (await page.getByTestId('hole-number').innerText()).trim();
 }
 
-/** Swipes to the next page and waits until the header shows the expected hole. */
+/**
+ * Swipes to the next page, waits until the header shows the expected hole (or the submission
+ * page is there), then until the page has come to rest: a press put down while the pages
+ * still slide is no press, so a step that pressed at once could go unheard.
+ */
 export async function swipeToHole(page: Page, hole: number | 'submission'): Promise<void> {
   await swipe(page, 'next');
-  if (hole === 'submission') {
-    await page.getByTestId('confirmation').waitFor();
-    return;
-  }
-  await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
+  if (hole === 'submission') await page.getByTestId('confirmation').waitFor();
+  else await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
   await pagerAtRest(page);
 }
 

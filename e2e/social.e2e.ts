@@ -366,20 +366,32 @@ test('a course chosen again while the first still loads: the partner gets the te
   expect(await confirmation.getByText('10-18', { exact: true }).count()).toBe(0);
 });
 
-test('a phone that loses its position mid-round sends no position for the time it had none', async () => {
-  const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
-  const { page, context } = await app.open('/', { geolocation: DEVICE });
+/** Where the phone stands on the course in the position tests. */
+const ON_COURSE = { latitude: -31.6214, longitude: 115.7033 };
+
+/**
+ * A member on the short nine's first hole, scored at PAR, the phone at `ON_COURSE`; with the
+ * times of the positions the club has been sent so far.
+ */
+async function scoringWithPositions() {
+  const { page, context } = await app.open('/', { geolocation: ON_COURSE });
   await memberAtClubList(page);
   const card = await startSocialRound(page, 9);
   await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
   await tapHole(page, 'par', `${card}-1`);
-  await page.waitForTimeout(1500);
   const sent = () =>
     records('locations').flatMap((l) =>
       (l.body as { fixes: { recordedTime: string }[] }).fixes.map((f) =>
         Date.parse(f.recordedTime),
       ),
     );
+  return { page, context, sent };
+}
+
+test('a phone that loses its position mid-round sends no position for the time it had none', async () => {
+  const DEVICE = ON_COURSE;
+  const { page, context, sent } = await scoringWithPositions();
+  await page.waitForTimeout(1500);
   // The browser has no position any more (as out of the open sky).
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setGeolocationOverride', {});
@@ -400,21 +412,11 @@ test('a phone that loses its position mid-round sends no position for the time i
 });
 
 test('the location refused mid-round and allowed again: the distance and the positions go on', async () => {
-  const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
-  const { page, context } = await app.open('/', { geolocation: DEVICE });
-  await memberAtClubList(page);
-  const card = await startSocialRound(page, 9);
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-  await tapHole(page, 'par', `${card}-1`);
+  const DEVICE = ON_COURSE;
+  const { page, context, sent } = await scoringWithPositions();
   const figure = page.getByTestId('distance-figure-header');
   await figure.waitFor();
   const before = await figure.innerText();
-  const sent = () =>
-    records('locations').flatMap((l) =>
-      (l.body as { fixes: { recordedTime: string }[] }).fixes.map((f) =>
-        Date.parse(f.recordedTime),
-      ),
-    );
   await context.clearPermissions();
   await page.waitForTimeout(1500);
   // Allowed again, while the member walks 110 m on.

@@ -168,12 +168,30 @@ function teamRun(card: TeamScorecard, holes: readonly AbstractScorecardHole[], s
   return holes.some((hole) => hole.runCalculator?.isDisqualified) ? disqualified : sum;
 }
 
+/** The places after the point of a number's shortest decimal form: 9.5 has 1, 12 has 0. */
+function decimalPlaces(value: number): number {
+  const [digits, exponent] = String(Math.abs(value)).split('e');
+  const fraction = digits.split('.')[1]?.length ?? 0;
+  return Math.min(100, Math.max(0, fraction - Number(exponent ?? 0)));
+}
+
+/**
+ * Strokes less the unrounded handicap, to as many places as the handicap has: the plain
+ * difference of binary numbers would show 50 - 32.2 as 17.799999999999997.
+ */
+export function strokesLessHandicap(strokes: number, handicap: number): number {
+  const places = decimalPlaces(handicap);
+  return Number.isFinite(handicap)
+    ? Number((strokes - handicap).toFixed(places))
+    : strokes - handicap;
+}
+
 export function resultOf(card: AbstractScorecard): string | number {
   if (card instanceof TeamScorecard) {
     return teamRun(card, card.getScorecardHoles, Number(card.calculatedHoleScoreTotalDisplay));
   }
   if (nettAdjusted(card)) {
-    return card.grossScoreTotal - Number(card.model.courseHandicap ?? 0);
+    return strokesLessHandicap(card.grossScoreTotal, Number(card.model.courseHandicap ?? 0));
   }
   return card.calculatedHoleScoreTotalDisplay;
 }

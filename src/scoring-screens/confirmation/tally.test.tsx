@@ -19,6 +19,34 @@ describe('the result', () => {
     expect(resultOf(foursomes)).toBe(92 - 9.5);
   });
 
+  // Strokes spread over a nine, so that the card's own gross total is the one taken.
+  const nine = (competitionType: number, courseHandicap: number, strokes: number) => {
+    const each = Math.floor(strokes / 9);
+    const held: Record<number, number> = {};
+    for (let i = 1; i <= 9; i++) held[i] = each + (i <= strokes - each * 9 ? 1 : 0);
+    return card({ competitionType, courseHandicap, physical: [1, 2, 3, 4, 5, 6, 7, 8, 9], held });
+  };
+
+  it.each([
+    ['foursomes, a team handicap with more whole digits than the result', 10016, 50, 32.2, '17.8'],
+    ['foursomes, a result below nothing', 10016, 27, 32.2, '-5.2'],
+    ['foursomes, a half handicap', 10016, 80, 9.5, '70.5'],
+    ['foursomes, a whole handicap', 10016, 80, 12, '68'],
+    ['foursomes, a handicap of two places', 10016, 45, 16.15, '28.85'],
+    ['Ambrose, a handicap above 16 and a result below 10', 10006, 27, 17.4, '9.6'],
+    ['Ambrose, a result of the handicap itself', 10006, 36, 36, '0'],
+    ['Canadian foursomes', 10017, 63, 20.1, '42.9'],
+  ])('%s (format %i): %i strokes less %d show %s', (_case, type, strokes, handicap, shown) => {
+    const team = nine(type, handicap, strokes);
+    expect(team.grossScoreTotal).toBe(strokes);
+    expect(String(resultOf(team))).toBe(shown);
+  });
+
+  it("a gross foursomes card keeps its format's total text", () => {
+    const gross = nine(10045, 32.2, 50);
+    expect(resultOf(gross)).toBe(gross.calculatedHoleScoreTotalDisplay);
+  });
+
   it('a nett team card with a disqualified hole shows "DQ", never a sum with -1 in it', () => {
     const team = new TeamScorecard().initialise(
       card({ scorecardId: 1, competitionType: 10033 }),

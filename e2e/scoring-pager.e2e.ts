@@ -447,3 +447,61 @@ test('a double tap that wakes the screen saver on the submission page signs noth
   await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
   expect(await ink()).toBeGreaterThan(0);
 });
+
+test("a mouse drag across a hole page's text selects nothing, and the next mouse swipe still pages", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(page, app.peers);
+  await startWithPat(page);
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  /** The player's line of the card on hole n: the text a mouse is put down on. */
+  const nameLine = async (n: number) =>
+    (await page
+      .getByTestId(`hole-entry-${hole(PAT, n)}`)
+      .getByText(/\(HC: /)
+      .boundingBox())!;
+  /** A mouse put down at `from` and moved in steps to `to`, then lifted. */
+  const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+    await page.mouse.up();
+  };
+  // Down on the name and across it, on down the page past the counter: no page move (the
+  // drag is far more down than across), the way text is selected with a mouse.
+  const name = await nameLine(1);
+  const start = { x: name.x + 4, y: name.y + name.height / 2 };
+  await drag(start, { x: start.x + 60, y: start.y + 220 });
+  expect(await selected()).toBe('');
+  // A swipe that starts on the name pages on, and selects nothing either.
+  const width = page.viewportSize()!.width;
+  for (const n of [2, 3]) {
+    const line = await nameLine(n - 1);
+    const y = line.y + line.height / 2;
+    await drag({ x: line.x + line.width - 4, y }, { x: Math.max(4, line.x - width * 0.6), y });
+    await page.getByTestId('hole-number').getByText(String(n), { exact: true }).waitFor();
+    await pagerAtRest(page);
+    expect(await selected()).toBe('');
+  }
+  // Text typed in a box on a page is still the member's to select with the mouse.
+  const field = await page.evaluate(() => {
+    const shown = document.querySelector(
+      '[data-testid="scoring-pager"] > div > :not([aria-hidden="true"])',
+    );
+    const input = document.createElement('input');
+    input.value = 'selectable words';
+    input.style.cssText = 'position:absolute;top:0;left:0;width:200px;height:30px';
+    shown!.appendChild(input);
+    const r = input.getBoundingClientRect();
+    return { x: r.x, y: r.y + r.height / 2 };
+  });
+  await page.mouse.dblclick(field.x + 20, field.y);
+  expect(
+    await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>(
+        '[data-testid="scoring-pager"] input',
+      )!;
+      return input.value.slice(input.selectionStart!, input.selectionEnd!);
+    }),
+  ).toBe('selectable');
+});

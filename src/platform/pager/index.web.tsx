@@ -288,7 +288,10 @@ function setRendered(node: View | null, rendered: boolean) {
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%' },
+  // A mouse drag across a page selects none of its text: a swipe that began on a selection
+  // would drag the selection (the browser's own drag and drop) in place of the pages, and
+  // the pager would hear no more of that mouse. Text fields stay selectable.
+  page: { height: '100%', userSelect: 'none' },
 });
 
 /** This version checked against the interface's contract. */

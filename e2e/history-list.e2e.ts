@@ -1,33 +1,23 @@
 // The score history's list in the browser: at each phone size the bar and the rows span the
 // window, a filter that keeps nothing says so and "Delete Round?" reads; a long history
 // reads further rounds as the member scrolls, newest first, and on after "Clear" where a filter
-// stopped it; a deletion under a filter keeps
-// the other rounds the filter kept; a double tap that closes the filter opens no round.
+// stopped it; a double tap that closes the filter opens no round. Deletions from the list are
+// in history-deletion.e2e.ts.
 import type { Page } from 'playwright-core';
 
-import { afterEachForwardMove, setUpApp } from './support/app';
+import { setUpApp } from './support/app';
 import { overlap, phoneSizes, reachByWheel, resizeWindow } from './support/fit';
 import {
   applyFilter,
+  clubListAfterSelection,
   openHistory,
   playSocialNine,
-  playSocialRound,
   rowsAre,
 } from './support/history';
-import { openSelection } from './support/scoring';
+import { DEVICE } from './support/scoring';
 import { waitUntil } from './support/wait';
 
 const app = setUpApp();
-
-/** The device stands on the first tee. */
-const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
-
-/** Selection opened once (the club's course read) and left by Back: ClubList, where social rounds start. */
-async function clubListAfterSelection(page: Page) {
-  await openSelection(page, app.peers);
-  await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
-}
 
 /** The contrast ratio of two opaque CSS colours ("rgb(r, g, b)"), as WCAG reckons it. */
 function contrastOf(text: string, background: string): number {
@@ -57,7 +47,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
   test('the history bar and rows span the window, a filter that keeps nothing says so, "Delete Round?" reads', async () => {
     const { page } = await app.open('/', { geolocation: DEVICE });
     await resizeWindow(page, size);
-    await clubListAfterSelection(page);
+    await clubListAfterSelection(page, app.peers);
     await playSocialNine(page, 1);
     await openHistory(page);
     await rowsAre(page, ['Social 9']);
@@ -107,7 +97,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
  */
 async function fourRoundsInAShortHistory() {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await clubListAfterSelection(page);
+  await clubListAfterSelection(page, app.peers);
   for (let scored = 1; scored <= 4; scored++) await playSocialNine(page, scored);
   await page.setViewportSize({ width: 390, height: 210 });
   await openHistory(page);
@@ -156,34 +146,10 @@ test('"Clear" at the end of the list reads on from where the filter stopped the 
   await waitUntil(async () => (await scores()).length > read, 'a further round after "Clear"');
 }, 240000);
 
-test('deleting a round the filter kept leaves the others it kept listed', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await clubListAfterSelection(page);
-  // newest first: a nine, an eighteen, a nine
-  await playSocialNine(page, 1);
-  await playSocialRound(page, 18, 0);
-  await playSocialNine(page, 2);
-  await openHistory(page);
-  await rowsAre(page, ['Social 9', 'Social 18', 'Social 9']);
-  await applyFilter(page, ['9']);
-  await rowsAre(page, ['Social 9', 'Social 9']);
-
-  await page.getByTestId('round-item-more').first().click();
-  await page.getByTestId('ScoreDetails').waitFor();
-  await page.getByTestId('more-options').click();
-  await page.getByTestId('delete-yes').click();
-  await page.getByTestId('ScoreHistory').filter({ visible: true }).waitFor();
-  // the older nine is still there under the filter, and the eighteen after "Clear"
-  await rowsAre(page, ['Social 9']);
-  expect(await page.getByTestId('no-matching-rounds').count()).toBe(0);
-  await page.getByTestId('ScoreHistory').getByLabel('Clear', { exact: true }).click();
-  await rowsAre(page, ['Social 18', 'Social 9']);
-}, 240000);
-
 test("a double tap on the filter's close leaves the history, not the details of the round beneath", async () => {
   // At 360x640 the close icon lies over the first row's more button.
   const { page } = await app.open('/', { geolocation: DEVICE, phone: { width: 360, height: 640 } });
-  await clubListAfterSelection(page);
+  await clubListAfterSelection(page, app.peers);
   await playSocialNine(page, 1);
   await openHistory(page);
   await rowsAre(page, ['Social 9']);
@@ -202,42 +168,4 @@ test("a double tap on the filter's close leaves the history, not the details of 
   // A single tap on the more button still opens the details.
   await page.getByTestId('round-item-more').click();
   await page.getByTestId('ScoreDetails').waitFor();
-}, 240000);
-
-test("after a deletion, the browser's Forward shows neither the deleted round's details nor its card", async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await clubListAfterSelection(page);
-  await playSocialNine(page, 1);
-  await playSocialNine(page, 2);
-  await openHistory(page);
-  await rowsAre(page, ['Social 9', 'Social 9']);
-  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-  // The details, the card over them and back: the browser's history holds both ahead.
-  await page.getByTestId('round-item-more').first().click();
-  await shown('ScoreDetails').waitFor();
-  await shown('details-score').click();
-  await shown('return-to-history').waitFor();
-  await shown('return-to-history').click();
-  await shown('details-score').waitFor();
-  await page.waitForTimeout(800);
-  await page.getByTestId('more-options').click();
-  await page.getByTestId('delete-yes').click();
-  await shown('ScoreHistory').waitFor();
-  await rowsAre(page, ['Social 9']);
-
-  // Forward two entries at once (to the card), then one (to the details): neither comes
-  // back, and the history stays as the deletion left it.
-  await afterEachForwardMove(page, async (move) => {
-    for (const screen of ['ScoreDetails', 'scorecard-rows']) {
-      expect([move, screen, await shown(screen).count()]).toEqual([move, screen, 0]);
-    }
-    await shown('ScoreHistory').waitFor();
-    await rowsAre(page, ['Social 9']);
-  });
-
-  // The round still stored opens its details as before.
-  await page.getByTestId('round-item-more').first().click();
-  await shown('details-score').waitFor();
-  await shown('details-course').waitFor();
 }, 240000);

@@ -2,7 +2,8 @@
 // the app, the history opened from the main menu, its rows read, its filter applied.
 import type { Page } from 'playwright-core';
 
-import { swipeToHole, tapHole } from './scoring';
+import type { Peers } from './app';
+import { openSelection, swipeToHole, tapHole } from './scoring';
 import { waitEnabled, waitUntil } from './wait';
 
 /**
@@ -81,4 +82,14 @@ export async function applyFilter(page: Page, choose: string[]): Promise<void> {
   for (const label of choose) await modal.getByLabel(label, { exact: true }).click();
   await page.getByTestId('apply-filter').click();
   await modal.waitFor({ state: 'detached' });
+}
+
+/**
+ * Selection opened once (the club's course read) and left by Back: ClubList, where social
+ * rounds start.
+ */
+export async function clubListAfterSelection(page: Page, peers: Peers): Promise<void> {
+  await openSelection(page, peers);
+  await page.goBack();
+  await page.getByTestId('ClubList').waitFor();
 }

@@ -161,6 +161,9 @@ export async function sign(page: Page): Promise<void> {
 /** The device stands on the first tee of the demo club, about 140 m from the first green. */
 export const DEVICE = { latitude: -31.6214, longitude: 115.7033 };
 
+/** The two cards of a history record, each with its strokes in card order. */
+export type HeldCards = { marker: { score: number[] }; player: { score: number[] } };
+
 /** The demo member's own card and Pat's, in the demo club's first competition. */
 export const MINE = 81001;
 export const PAT = 81002;
@@ -178,6 +181,15 @@ export function competitionSteps(app: TestApp) {
       records: Record<string, Recorded[]>;
     };
     return state.records[name] ?? [];
+  }
+
+  /** The strokes the club holds for each hole of a card, in hole order. */
+  function clubStrokes(scorecardId: number): number[] {
+    const state = app.peers.clubServer.server.state as unknown as {
+      scores: Map<number, Map<number, number>>;
+    };
+    const held = state.scores.get(scorecardId) ?? new Map<number, number>();
+    return [...held.entries()].sort(([a], [b]) => a - b).map(([, strokes]) => strokes);
   }
 
   async function testCall(path: string, body?: unknown): Promise<void> {
@@ -259,6 +271,7 @@ export function competitionSteps(app: TestApp) {
 
   return {
     records,
+    clubStrokes,
     testCall,
     fault,
     cloudRecords,

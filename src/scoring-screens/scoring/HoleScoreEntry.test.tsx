@@ -141,6 +141,58 @@ describe('TOTAL on a page two or more from the one shown', () => {
   });
 });
 
+describe('TOTAL of the later holes on a far page', () => {
+  /** Hole 1 on the page shown, holes 2 to 5 on a far page whose updates are counted. */
+  const round = () => {
+    const [first, ...later] = card().getScorecardHoles.slice(0, 5);
+    const farUpdates: string[] = [];
+    const pages = (farNear: boolean) => (
+      <MenuProvider>
+        <HoleScoreEntry scorecardHole={first} />
+        <Profiler id="far" onRender={(_id, phase) => farUpdates.push(phase)}>
+          <PageNearContext.Provider value={farNear}>
+            {later.map((hole) => (
+              <HoleScoreEntry key={hole.holeId()} scorecardHole={hole} />
+            ))}
+          </PageNearContext.Provider>
+        </Profiler>
+      </MenuProvider>
+    );
+    const { rerender } = render(pages(false));
+    const totals = () => later.map((hole) => screen.getByTestId(`total-${hole.holeId()}`));
+    const totalsAre = (figures: string[]) =>
+      totals().forEach((total, i) => expect(total).toHaveTextContent(figures[i]));
+    const now = () => later.map((hole) => String(hole.calculateAccumulatedScore));
+    return { first, farUpdates, show: (near: boolean) => rerender(pages(near)), totalsAre, now };
+  };
+
+  it('are not drawn in a tap, and are right once idle, redrawn in one update', async () => {
+    const { first, farUpdates, totalsAre, now } = round();
+    const before = now();
+    farUpdates.length = 0;
+    fireEvent.press(screen.getByTestId(`plus-${first.holeId()}`));
+    fireEvent.press(screen.getByTestId(`plus-${first.holeId()}`));
+    expect(now()).not.toEqual(before);
+    expect(farUpdates).toEqual([]);
+    totalsAre(before);
+    await waitFor(() => totalsAre(now()));
+    expect(farUpdates).toEqual(['update']);
+  });
+
+  it('are drawn right at once when their page comes near right after a tap', () => {
+    const { first, show, totalsAre, now } = round();
+    const before = now();
+    fireEvent.press(screen.getByTestId(`par-${first.holeId()}`));
+    expect(now()).not.toEqual(before);
+    totalsAre(before);
+    show(true);
+    totalsAre(now());
+    // near, a tap redraws them at once
+    fireEvent.press(screen.getByTestId(`plus-${first.holeId()}`));
+    totalsAre(now());
+  });
+});
+
 describe('a team hole', () => {
   it('is locked until a member is chosen, then every control follows', () => {
     const team = new TeamScorecard().initialise(

@@ -1,8 +1,8 @@
 // One hole of one card on a Scoring page: the player, the counter with minus and plus,
 // and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole
 // by the piece that shows it, so a change redraws only the pieces showing what changed
-// (a score tap redraws its counter and the running totals of the holes after it, not
-// their cards). While the round's strokes are locked (a signed card on its way to the
+// (a score tap redraws its counter and the running totals of the holes after it on the
+// pages near the one shown, not their cards; a far page's totals follow once it is idle). While the round's strokes are locked (a signed card on its way to the
 // club or with it) the controls that change what the card says (minus, plus, PAR,
 // PICK UP and a team hole's choice of member) are disabled, and a press of one does
 // nothing; SHOTS and TOTAL still open what they show. The Scoring pager's page reads the
@@ -378,7 +378,8 @@ const TotalFigure = React.memo(function TotalFigure({ text }: { text: string }) 
 /**
  * The TOTAL cell's figure: the card's running total to this hole, or the score card's
  * icon where the member keeps totals of their own card hidden. On a page far from the one
- * shown the total is redrawn when the script thread is next idle.
+ * shown a tap does not draw the cell: its total is redrawn once the tap's write has settled,
+ * when the script thread is next idle.
  */
 export const AccumulatedTotal = observer(function AccumulatedTotal({
   hole,
@@ -392,7 +393,11 @@ export const AccumulatedTotal = observer(function AccumulatedTotal({
     card.isMarker?.() === true ||
     (card instanceof SocialScorecard && card === ScoringStore.markerScorecard);
   const hidden = SettingsStore.settings?.totalScoresEnabled === false && ownCard;
-  const text = useFigureOfPage(hidden ? '' : String(hole.calculateAccumulatedScore));
+  const read = useMemo(
+    () => (hidden ? () => '' : () => String(hole.calculateAccumulatedScore)),
+    [hole, hidden],
+  );
+  const text = useFigureOfPage(read);
   if (hidden) {
     return <FontAwesome name="th-list" size={fonts.largeFont} color={Colours.dark} />;
   }

@@ -101,30 +101,51 @@ describe('an observable value on the pages of the pager', () => {
 
 // A score tap's figures on the pages (`useFigureOfPage`).
 
-function TapFigure({ id, value }: { id: string; value: number }) {
-  return <Text testID={id}>{String(useFigureOfPage(value))}</Text>;
-}
+type Figures = { a: number; b: number };
+
+const TapFigure = observer(function TapFigure({
+  id,
+  figures,
+}: {
+  id: keyof Figures;
+  figures: Figures;
+}) {
+  const read = React.useCallback(() => figures[id], [figures, id]);
+  return <Text testID={id}>{String(useFigureOfPage(read))}</Text>;
+});
 
 /** Figures a and b on a page near the one shown or far from it; counts the page's updates. */
 function TapPage({
   near,
-  a,
-  b,
+  figures,
   updates,
 }: {
   near: boolean;
-  a: number;
-  b: number;
+  figures: Figures;
   updates: string[];
 }) {
   return (
     <PageNearContext.Provider value={near}>
       <Profiler id="page" onRender={(_id, phase) => updates.push(phase)}>
-        <TapFigure id="a" value={a} />
-        <TapFigure id="b" value={b} />
+        <TapFigure id="a" figures={figures} />
+        <TapFigure id="b" figures={figures} />
       </Profiler>
     </PageNearContext.Provider>
   );
+}
+
+/** The figures of a page, shown near or far; `set` changes them as a tap does. */
+function tapPage(near: boolean) {
+  const figures = observable({ a: 1, b: 1 });
+  const updates: string[] = [];
+  const page = (nearNow: boolean) => <TapPage near={nearNow} figures={figures} updates={updates} />;
+  const { rerender } = render(page(near));
+  updates.length = 0;
+  return {
+    updates,
+    set: (change: Partial<Figures>) => act(() => runInAction(() => Object.assign(figures, change))),
+    show: (nearNow: boolean) => rerender(page(nearNow)),
+  };
 }
 
 const figureOf = (id: string) => screen.getByTestId(id).props.children as string;
@@ -144,10 +165,9 @@ describe('a figure that a tap changed', () => {
     [true, '2', '2'],
     [false, '1', '2'],
   ])('near %p: while the write is under way %p, once settled %p', async (near, during, after) => {
-    const updates: string[] = [];
-    const { rerender } = render(<TapPage near={near} a={1} b={1} updates={updates} />);
+    const page = tapPage(near);
     const write = heldWrite();
-    rerender(<TapPage near={near} a={2} b={1} updates={updates} />);
+    page.set({ a: 2 });
     expect(figureOf('a')).toBe(near ? '2' : '1');
     await pause();
     expect(figureOf('a')).toBe(during);
@@ -157,38 +177,84 @@ describe('a figure that a tap changed', () => {
     expect(figureOf('b')).toBe('1');
   });
 
-  it('on a far page follows a write that was refused as well', async () => {
-    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+  it('on a far page is not drawn in the change: the page is not updated until it is redrawn', async () => {
+    const page = tapPage(false);
     const write = heldWrite();
-    rerender(<TapPage near={false} a={5} b={1} updates={[]} />);
+    page.set({ a: 2 });
+    page.set({ b: 3 });
+    await pause();
+    expect(page.updates).toEqual([]);
+    await write.settle();
+    await pause();
+    expect([figureOf('a'), figureOf('b')]).toEqual(['2', '3']);
+    expect(page.updates).toEqual(['update']);
+  });
+
+  it.each([
+    ['under way', false],
+    ['settled, before the page was idle', true],
+  ])(
+    'on a far page that comes near while the write is %s: drawn as it is at once',
+    async (_when, settled) => {
+      const page = tapPage(false);
+      const write = heldWrite();
+      page.set({ a: 5 });
+      if (settled) await write.settle();
+      page.show(true);
+      expect(figureOf('a')).toBe('5');
+      // and once far again it keeps what it drew, and follows the next change later
+      page.show(false);
+      expect(figureOf('a')).toBe('5');
+      page.set({ a: 6 });
+      expect(figureOf('a')).toBe('5');
+      await write.settle();
+      await pause();
+      expect(figureOf('a')).toBe('6');
+    },
+  );
+
+  it('on a far page follows a write that was refused as well', async () => {
+    const page = tapPage(false);
+    const write = heldWrite();
+    page.set({ a: 5 });
     await write.settle(false);
     await pause();
     expect(figureOf('a')).toBe('5');
+  });
+
+  it('on a far page changed and changed back before it was redrawn draws nothing', async () => {
+    const page = tapPage(false);
+    const write = heldWrite();
+    page.set({ a: 5 });
+    page.set({ a: 1 });
+    await write.settle();
+    await pause();
+    expect(figureOf('a')).toBe('1');
+    expect(page.updates).toEqual([]);
   });
 });
 
 describe('far figures', () => {
   it('changed at different moments of one write are redrawn together, in one update', async () => {
-    const updates: string[] = [];
-    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={updates} />);
+    const page = tapPage(false);
     const write = heldWrite();
-    rerender(<TapPage near={false} a={2} b={1} updates={updates} />);
+    page.set({ a: 2 });
     await pause();
-    rerender(<TapPage near={false} a={2} b={3} updates={updates} />);
+    page.set({ b: 3 });
     await pause();
     expect([figureOf('a'), figureOf('b')]).toEqual(['1', '1']);
-    const before = updates.length;
+    const before = page.updates.length;
     await write.settle();
     await pause();
     expect([figureOf('a'), figureOf('b')]).toEqual(['2', '3']);
-    expect(updates.length - before).toBe(1);
+    expect(page.updates.length - before).toBe(1);
   });
 
   it('wait for every write under way, not only the first to answer', async () => {
-    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+    const page = tapPage(false);
     const first = heldWrite();
     const second = heldWrite();
-    rerender(<TapPage near={false} a={2} b={2} updates={[]} />);
+    page.set({ a: 2, b: 2 });
     await first.settle();
     await pause();
     expect(figureOf('a')).toBe('1');
@@ -200,9 +266,9 @@ describe('far figures', () => {
   it('wait no longer than the limit for a write that does not answer', async () => {
     jest.useFakeTimers();
     try {
-      const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
+      const page = tapPage(false);
       heldWrite();
-      rerender(<TapPage near={false} a={4} b={1} updates={[]} />);
+      page.set({ a: 4 });
       await act(async () => {
         jest.advanceTimersByTime(FAR_FIGURE_HOLD_MS - 10);
       });
@@ -217,8 +283,8 @@ describe('far figures', () => {
   });
 
   it('with no write under way follow once the script thread is idle', async () => {
-    const { rerender } = render(<TapPage near={false} a={1} b={1} updates={[]} />);
-    rerender(<TapPage near={false} a={7} b={1} updates={[]} />);
+    const page = tapPage(false);
+    page.set({ a: 7 });
     expect(figureOf('a')).toBe('1');
     await pause();
     expect(figureOf('a')).toBe('7');

@@ -3,8 +3,9 @@
 // (the running totals of the holes after the tapped one) is redrawn once the tap's record is
 // written and the script thread is next idle, not in the tap's own redraw: the tap redraws
 // what can be seen, and the answer of its record's write is not kept waiting behind pages
-// nobody sees. The far figures that changed are redrawn together, in one update (one drawing,
-// one layout of the page), not one update each. A state the whole round
+// nobody sees. A far page does not even draw in the tap: it watches its figures through a
+// reaction, not as it draws. The far figures that changed are redrawn together, in one update
+// (one drawing, one layout of the page), not one update each. A state the whole round
 // shares (the lock of the strokes) is read once per page, and a far page takes its change when
 // the script thread is next idle too, or later still while a step that ends it soon runs; a
 // page that comes near draws the state as it is now.
@@ -72,22 +73,44 @@ export function holdFarFiguresFor(write: Promise<unknown>): void {
 }
 
 /**
- * The figure to draw: the value itself on a page near the one shown; on a far page the value
- * as it was until the writes under way have settled and the script thread is next idle.
+ * A figure a score tap may change (`read` reads it from the hole), for a component that
+ * observes: on a page near the one shown it is read as the component draws, so a tap redraws
+ * it at once, and a page that comes near draws it as it is then; a far page does not read it
+ * as it draws, so a tap does not draw it at all: a reaction watches it, and the page takes a
+ * change once the writes under way have settled and the script thread is next idle, with the
+ * other far figures that changed. `read` is watched afresh when it changes.
  */
-export function useFigureOfPage<T>(value: T): T {
+export function useFigureOfPage<T>(read: () => T): T {
   const near = useContext(PageNearContext);
-  const [later, setLater] = useState(value);
+  const [drawn, setDrawn] = useState(() => untracked(read));
+  const value = near ? read() : drawn;
+  // What a near page shows is what it keeps once it goes far (as in `useObservableOfPage`).
+  if (near && !Object.is(drawn, value)) setDrawn(value);
   useEffect(() => {
-    if (near || Object.is(later, value)) return undefined;
-    const step = () => setLater(value);
-    waiting.add(step);
-    askForIdle();
-    return () => {
-      waiting.delete(step);
+    if (near) return undefined;
+    let step: (() => void) | undefined;
+    const unqueue = () => {
+      if (step) waiting.delete(step);
+      step = undefined;
     };
-  }, [near, value, later]);
-  return near ? value : later;
+    const stop = reaction(
+      read,
+      (now) => {
+        unqueue();
+        if (Object.is(now, drawn)) return;
+        const redraw = () => setDrawn(now);
+        step = redraw;
+        waiting.add(redraw);
+        askForIdle();
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      unqueue();
+    };
+  }, [near, drawn, read]);
+  return value;
 }
 
 /** What a far page's source answers while the page keeps what it drew. */

@@ -1,6 +1,8 @@
 // The scoring screens in the browser build, in Debian's chromium, against the local
 // peers: a score tap to the redrawn score and to its committed hole record, each from the
-// input event, a swipe to the next hole page drawn, and the submission of an 18-hole card.
+// input event, at the first hole and again at the second once every page of the round has
+// been drawn (swiped to the last hole and back), a swipe to the next hole page drawn, and the
+// submission of an 18-hole card.
 // The baselines, measured in the same run and page: one bare animation frame, and a raw
 // single-row upsert of the tap's record through the same connection and SQLite worker,
 // alternating with the taps on equal terms (and once more started at a tap's click, to show
@@ -9,7 +11,7 @@ import os from 'node:os';
 import type { Page } from 'playwright-core';
 
 import { startApp } from '../e2e/support/app';
-import { openSelection, sign, swipeToHole } from '../e2e/support/scoring';
+import { openSelection, pagerAtRest, sign, swipe, swipeToHole } from '../e2e/support/scoring';
 import { median, percentile } from './support';
 import { webBuildOfThisRun } from './webBuild';
 
@@ -79,133 +81,157 @@ async function main() {
       return out;
     });
 
-    // Score taps: plus and minus in turn on the partner's first hole, each timed from its
-    // input event (the release), each followed by one raw upsert timed in the page. Both
-    // sides on equal terms: the first pairs warm both up and neither side's are counted; each
-    // write starts the same time after the other side's answer (the disk's flush depends on
-    // how long it rested); the raw side writes the very record the tap wrote, with the tap's
-    // change, into a copy of the hole records' table holding the same rows.
-    await page.evaluate(
-      async ({ id, holeId }) => {
-        const w = window as unknown as {
-          __changes: number[];
-          __inputs: number[];
-          __rawRow: { id: string; doc: string };
-          __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
-        };
-        w.__changes = [];
-        w.__inputs = [];
-        window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), {
-          capture: true,
-        });
-        const db = w.__FAIRLOG_SQL_PROBE__.ridovidur;
-        const [table] = await db.all<{ sql: string }>(
-          "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'scorecardhole'",
-        );
-        await db.exec(
-          table.sql.replace(/^CREATE TABLE "scorecardhole"/, 'CREATE TABLE "bench_scorecardhole"'),
-        );
-        await db.exec(
-          'INSERT INTO bench_scorecardhole (id, doc) SELECT id, doc FROM scorecardhole',
-        );
-        const [row] = await db.all<{ id: string; doc: string }>(
-          'SELECT id, doc FROM scorecardhole WHERE id LIKE ?',
-          [`%/${holeId}`],
-        );
-        w.__rawRow = row;
-        const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
-        new MutationObserver(() => {
-          requestAnimationFrame(() => w.__changes.push(performance.now()));
-        }).observe(el, { characterData: true, childList: true, subtree: true });
-        performance.clearMarks();
-      },
-      { id: `${PAT}-1`, holeId: `${PAT}-1` },
-    );
-    // The tap's side is the page's script thread at work, the raw side mostly the disk's
-    // flush: other work on the machine slows the first far more, so the ratio is read beside
-    // the machine's load over the taps.
-    const loadBefore = os.loadavg()[0];
-    const raws: { took: number; start: number; end: number; after: number }[] = [];
-    let rawAnswered = 0;
-    for (let i = 0; i < WARM + TAPS; i++) {
-      // the release GAP_MS after the raw upsert's answer (Node's clock; the page's gaps are
-      // printed below)
-      const box = await page
-        .getByTestId(i % 2 === 0 ? `plus-${PAT}-1` : `minus-${PAT}-1`)
-        .boundingBox();
-      if (!box) throw new Error('the counter is not laid out');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(Math.max(HOLD_MS, GAP_MS - (Date.now() - rawAnswered)));
-      await page.mouse.up();
-      await page.waitForTimeout(HOLD_MS);
-      const raw = await page.evaluate(
-        async ({ n, gap }) => {
+    // The copy of the hole records' table that the raw side writes to, and each release's
+    // input event.
+    await page.evaluate(async () => {
+      const w = window as unknown as {
+        __inputs: number[];
+        __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+      };
+      w.__inputs = [];
+      window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), {
+        capture: true,
+      });
+      const db = w.__FAIRLOG_SQL_PROBE__.ridovidur;
+      const [table] = await db.all<{ sql: string }>(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'scorecardhole'",
+      );
+      await db.exec(
+        table.sql.replace(/^CREATE TABLE "scorecardhole"/, 'CREATE TABLE "bench_scorecardhole"'),
+      );
+      await db.exec('INSERT INTO bench_scorecardhole (id, doc) SELECT id, doc FROM scorecardhole');
+    });
+
+    // Score taps: plus and minus in turn on one of the partner's holes (the page shown), each
+    // timed from its input event (the release), each followed by one raw upsert timed in the
+    // page. Both sides on equal terms: the first pairs warm both up and neither side's are
+    // counted; each write starts the same time after the other side's answer (the disk's
+    // flush depends on how long it rested); the raw side writes the very record the tap
+    // wrote, with the tap's change, into the copy of the hole records' table holding the
+    // same rows.
+    const tapSession = async (hole: number) => {
+      const holeId = `${PAT}-${hole}`;
+      await page.evaluate(
+        async ({ id }) => {
           const w = window as unknown as {
-            __rawRow: { id: string; doc: string };
+            __changes: number[];
+            __inputs: number[];
+            __rawRow: { id: string; doc: string; strokes: number };
+            __strokesWatch?: MutationObserver;
             __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
           };
-          // the tap's answer, watched without polling (a timer would run beside its write)
-          // (no helper functions here: the runner would name them with a helper the page lacks)
-          const committed = await new Promise<number>((resolve) => {
-            const now = performance.getEntriesByName('score-committed')[n];
-            if (now) return resolve(now.startTime);
-            const observer = new PerformanceObserver(() => {
-              const later = performance.getEntriesByName('score-committed')[n];
-              if (!later) return;
-              observer.disconnect();
-              resolve(later.startTime);
-            });
-            observer.observe({ type: 'mark' });
-            setTimeout(() => resolve(NaN), 5000);
-          });
-          const wait = committed + gap - performance.now();
-          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          // the record the tap wrote, with the tap's change
-          const doc = JSON.parse(w.__rawRow.doc) as { holeScore: number };
-          doc.holeScore = n % 2 === 0 ? 1 : 0;
-          const text = JSON.stringify(doc);
-          const start = performance.now();
-          await w.__FAIRLOG_SQL_PROBE__.ridovidur.run(
-            'INSERT INTO bench_scorecardhole (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
-            [w.__rawRow.id, text],
+          w.__changes = [];
+          w.__inputs = [];
+          const [row] = await w.__FAIRLOG_SQL_PROBE__.ridovidur.all<{ id: string; doc: string }>(
+            'SELECT id, doc FROM scorecardhole WHERE id LIKE ?',
+            [`%/${id}`],
           );
-          const end = performance.now();
-          return { took: end - start, start, end, after: start - committed };
+          const strokes = (JSON.parse(row.doc) as { holeScore?: number }).holeScore ?? 0;
+          w.__rawRow = { ...row, strokes };
+          w.__strokesWatch?.disconnect();
+          const el = document.querySelector(`[data-testid="strokes-${id}"]`)!;
+          w.__strokesWatch = new MutationObserver(() => {
+            requestAnimationFrame(() => w.__changes.push(performance.now()));
+          });
+          w.__strokesWatch.observe(el, { characterData: true, childList: true, subtree: true });
+          performance.clearMarks();
         },
-        { n: i, gap: GAP_MS },
+        { id: holeId },
       );
-      rawAnswered = Date.now();
-      raws.push(raw);
-    }
-    const loadAfter = os.loadavg()[0];
-    await page.waitForTimeout(300);
-    const tapFigures = await page.evaluate(
-      ({ rawEnds }) => {
-        const w = window as unknown as { __changes: number[]; __inputs: number[] };
-        const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
-        // each tap's input event: the last release before its handler ran
-        const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
-        const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
-        const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
-        const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
-        // the commit's two parts: from the input event to the handler, from there to the answer
-        const toHandler = taps.map((t, i) => marks[i] - t);
-        const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
-        // how long the disk rested before each tap's write: since the last raw answer
-        const after = taps.map((t) => t - Math.max(...rawEnds.filter((e) => e <= t)));
-        return { redraw, committed, toHandler, answered, after };
-      },
-      { rawEnds: raws.map((r) => r.end) },
-    );
-    const counted = (samples: number[]) => samples.slice(WARM).filter(Number.isFinite);
-    const redraw = counted(tapFigures.redraw);
-    const committed = counted(tapFigures.committed);
-    const toHandler = counted(tapFigures.toHandler);
-    const answered = counted(tapFigures.answered);
-    const tapRest = counted(tapFigures.after);
-    const upserts = counted(raws.map((r) => r.took));
-    const rawRest = counted(raws.map((r) => r.after));
+      // The tap's side is the page's script thread at work, the raw side mostly the disk's
+      // flush: other work on the machine slows the first far more, so the ratio is read
+      // beside the machine's load over the taps.
+      const loadBefore = os.loadavg()[0];
+      const raws: { took: number; start: number; end: number; after: number }[] = [];
+      let rawAnswered = 0;
+      for (let i = 0; i < WARM + TAPS; i++) {
+        // the release GAP_MS after the raw upsert's answer (Node's clock; the page's gaps are
+        // printed below)
+        const box = await page
+          .getByTestId(i % 2 === 0 ? `plus-${holeId}` : `minus-${holeId}`)
+          .boundingBox();
+        if (!box) throw new Error('the counter is not laid out');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(Math.max(HOLD_MS, GAP_MS - (Date.now() - rawAnswered)));
+        await page.mouse.up();
+        await page.waitForTimeout(HOLD_MS);
+        const raw = await page.evaluate(
+          async ({ n, gap }) => {
+            const w = window as unknown as {
+              __rawRow: { id: string; doc: string; strokes: number };
+              __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
+            };
+            // the tap's answer, watched without polling (a timer would run beside its write)
+            // (no helper functions here: the runner would name them with a helper the page lacks)
+            const committed = await new Promise<number>((resolve) => {
+              const now = performance.getEntriesByName('score-committed')[n];
+              if (now) return resolve(now.startTime);
+              const observer = new PerformanceObserver(() => {
+                const later = performance.getEntriesByName('score-committed')[n];
+                if (!later) return;
+                observer.disconnect();
+                resolve(later.startTime);
+              });
+              observer.observe({ type: 'mark' });
+              setTimeout(() => resolve(NaN), 5000);
+            });
+            const wait = committed + gap - performance.now();
+            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            // the record the tap wrote, with the tap's change
+            const doc = JSON.parse(w.__rawRow.doc) as { holeScore: number };
+            doc.holeScore = w.__rawRow.strokes + (n % 2 === 0 ? 1 : 0);
+            const text = JSON.stringify(doc);
+            const start = performance.now();
+            await w.__FAIRLOG_SQL_PROBE__.ridovidur.run(
+              'INSERT INTO bench_scorecardhole (id, doc) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET doc = excluded.doc',
+              [w.__rawRow.id, text],
+            );
+            const end = performance.now();
+            return { took: end - start, start, end, after: start - committed };
+          },
+          { n: i, gap: GAP_MS },
+        );
+        rawAnswered = Date.now();
+        raws.push(raw);
+      }
+      const loadAfter = os.loadavg()[0];
+      await page.waitForTimeout(300);
+      const tapFigures = await page.evaluate(
+        ({ rawEnds }) => {
+          const w = window as unknown as { __changes: number[]; __inputs: number[] };
+          const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
+          // each tap's input event: the last release before its handler ran
+          const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
+          const commits = performance.getEntriesByName('score-committed').map((e) => e.startTime);
+          const redraw = taps.map((t) => (w.__changes.find((c) => c >= t) ?? NaN) - t);
+          const committed = taps.map((t) => (commits.find((c) => c >= t) ?? NaN) - t);
+          // the commit's two parts: from the input event to the handler, from there to the answer
+          const toHandler = taps.map((t, i) => marks[i] - t);
+          const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
+          // how long the disk rested before each tap's write: since the last raw answer
+          const after = taps.map((t) => t - Math.max(...rawEnds.filter((e) => e <= t)));
+          return { redraw, committed, toHandler, answered, after };
+        },
+        { rawEnds: raws.map((r) => r.end) },
+      );
+      const counted = (samples: number[]) => samples.slice(WARM).filter(Number.isFinite);
+      return {
+        redraw: counted(tapFigures.redraw),
+        committed: counted(tapFigures.committed),
+        toHandler: counted(tapFigures.toHandler),
+        answered: counted(tapFigures.answered),
+        tapRest: counted(tapFigures.after),
+        upserts: counted(raws.map((r) => r.took)),
+        rawRest: counted(raws.map((r) => r.after)),
+        loadBefore,
+        loadAfter,
+      };
+    };
+
+    const first = await tapSession(1);
+    const { redraw, committed, toHandler, answered, tapRest, upserts, rawRest } = first;
+    const { loadBefore, loadAfter } = first;
 
     // The raw upsert again, started at a tap's click, so that it runs while the page redraws
     // the tap (the tap's own write waits behind it; those taps are not counted above).
@@ -274,6 +300,18 @@ async function main() {
         }),
       );
     }
+
+    // Every page of the round drawn: back to the second hole, where a tap changes the running
+    // totals of the 17 holes after it on both cards, most of them on pages far from it.
+    const toHole = async (hole: number, direction: 'next' | 'prev') => {
+      await swipe(page, direction);
+      await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
+      await pagerAtRest(page);
+    };
+    for (let n = 17; n >= 2; n--) await toHole(n, 'prev');
+    const late = await tapSession(2);
+    for (let n = 3; n <= 18; n++) await toHole(n, 'next');
+
     await page.getByTestId(`par-${PAT}-18`).click();
     await page.getByTestId(`par-${MINE}-18`).click();
     await swipeToHole(page, 'submission');
@@ -321,6 +359,10 @@ async function main() {
     );
     console.log(
       `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer; the machine's load average ${loadBefore.toFixed(1)} at the first tap, ${loadAfter.toFixed(1)} at the last (${os.cpus().length} cores)`,
+    );
+    const lateRaw = median(late.upserts);
+    console.log(
+      `score tap at hole 2 with every page of the round drawn (swiped to hole 18 and back): to the redrawn score median ${ms(median(late.redraw))}, p99 ${ms(percentile(late.redraw, 0.99))}; committed median ${ms(median(late.committed))}, p99 ${ms(percentile(late.committed, 0.99))} over ${late.committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms), of which the input event to the handler median ${ms(median(late.toHandler))}, the handler to the answer of the write median ${ms(median(late.answered))}; against the raw upsert of hole 2's record alternating with them as at the first hole, median ${ms(lateRaw)}: commit ratio ${(median(late.committed) / lateRaw).toFixed(2)} (target at most 2); each write began a median ${ms(median(late.tapRest))} (tap) and ${ms(median(late.rawRest))} (raw) after the other side's answer; load average ${late.loadBefore.toFixed(1)} at the first tap, ${late.loadAfter.toFixed(1)} at the last`,
     );
     console.log(
       `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,

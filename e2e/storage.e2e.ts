@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
+import { openHistory } from './support/history';
 import {
   DEVICE,
   competitionSteps,
@@ -34,6 +35,7 @@ const PROBE = 'window.__FAIRLOG_SQL_PROBE__ = {};';
 const ROUND_DATABASE = 'ridovidur';
 const IN_USE_TEXT =
   'The round database is in use by another window of the app. Close it and try again.';
+const NO_ROUNDS_TEXT = 'There are no rounds recorded on this device';
 
 /** A statement run on the page's own connection to the round database, with its rows. */
 async function sqlOnPage(page: Page, sql: string): Promise<Record<string, unknown>[]> {
@@ -247,4 +249,31 @@ test('a commit an earlier build left half done when its page closed is undone be
   await page.reload();
   await resumedWithStrokes(page);
   expect(await sqlOnPage(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+});
+
+test('Score History in a window that finds the database held by another says so, and reads it once that one closes', async () => {
+  const { context, page: first } = await app.open('/', { geolocation: DEVICE });
+  await openSelection(first, app.peers);
+  app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
+  const second = await context.newPage();
+  const alerts: string[] = [];
+  second.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await second.goto(app.url);
+  await waitUntil(async () => alerts.length > 0, 'the in-use alert', 30000);
+  await second.getByTestId('club-card-7').waitFor();
+  await openHistory(second);
+  // The list waits for the database as the start-up did, then tells what the alert told.
+  const history = second.getByTestId('ScoreHistory');
+  const error = history.getByTestId('history-error');
+  await error.getByText(IN_USE_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+  expect(await history.getByTestId('loader').count()).toBe(0);
+  expect(alerts).toEqual([IN_USE_TEXT]);
+  // Once the other window is closed, Retry reads the history (none yet on this device).
+  await first.close();
+  await history.getByTestId('history-retry').click();
+  await history.getByText(NO_ROUNDS_TEXT, { exact: true }).waitFor({ timeout: 30000 });
+  expect(await error.count()).toBe(0);
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { DATABASE_IN_USE_TEXT, databaseInUseError } from '../../platform/sqlite/types';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { buildCalculator } from '../../scoring/formats';
@@ -16,6 +17,9 @@ import { Loader } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
 import { type RowCards, type ScoreHistoryRow } from './ScoreHistoryStores';
+
+/** What the screen says when the round's cards could not be read, for any other reason. */
+export const DETAILS_ERROR_TEXT = 'The round could not be read.';
 
 // This screen shows the handicap as the number it is: a plus handicap of 2 reads -2.
 const shownHandicap = (handicap: number) => (Number.isFinite(handicap) ? String(handicap) : '');
@@ -64,8 +68,9 @@ export function routeRound(route?: {
 function useRowCards(
   round: ScoreHistoryRow | undefined,
   routeKey: string | undefined,
-): RowCards | undefined {
+): { cards: RowCards | undefined; failure: string | undefined } {
   const [cards, setCards] = useState<RowCards | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
     const leave = () => {
@@ -83,13 +88,16 @@ function useRowCards(
         if (loaded) setCards(loaded);
         else leave();
       },
-      (error: unknown) => log.warn('The round cards could not be read', error),
+      (error: unknown) => {
+        log.warn('The round cards could not be read', error);
+        if (live) setFailure(databaseInUseError(error) ? DATABASE_IN_USE_TEXT : DETAILS_ERROR_TEXT);
+      },
     );
     return () => {
       live = false;
     };
   }, [round, routeKey]);
-  return cards;
+  return { cards, failure };
 }
 
 export const ScoreDetails = observer(function ScoreDetails({
@@ -111,12 +119,18 @@ export const ScoreDetails = observer(function ScoreDetails({
       }),
     ]).start();
   }, [rise, fade]);
-  const cards = useRowCards(round, route?.key);
+  const { cards, failure } = useRowCards(round, route?.key);
   if (!round) return <ContainerView testID="ScoreDetails" />;
   if (!cards) {
     return (
       <ContainerView testID="ScoreDetails" style={styles.details}>
-        <Loader />
+        {failure === undefined ? (
+          <Loader />
+        ) : (
+          <AppText style={styles.failure} testID="details-error">
+            {failure}
+          </AppText>
+        )}
       </ContainerView>
     );
   }
@@ -193,6 +207,13 @@ const styles = StyleSheet.create({
   },
   scoreText: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.xlargeFont },
   handicapLine: { color: Colours.white, marginTop: 8, fontSize: fonts.mediumFont },
+  failure: {
+    color: Colours.white,
+    fontSize: fonts.mediumFont,
+    textAlign: 'center',
+    width: W * 0.9,
+    marginTop: 24,
+  },
   panel: {
     backgroundColor: Colours.white,
     width: W * 0.9,

@@ -20,10 +20,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sqliteTesting, useSqliteDirectory } from '../../platform/sqlite/testing';
+import { DATABASE_IN_USE_TEXT, SqlError } from '../../platform/sqlite/types';
 import { database } from '../../scoring/storage/database';
+import { DETAILS_ERROR_TEXT } from './ScoreDetails';
 import { ScoreHistoryFilterModal } from './ScoreHistoryFilter';
 import { NO_ROUNDS_TEXT } from './ScoreHistoryList';
-import { ScoreHistoryFilterStore, type ScoreHistoryRow } from './ScoreHistoryStores';
+import {
+  HISTORY_ERROR_TEXT,
+  ScoreHistoryFilterStore,
+  type ScoreHistoryRow,
+} from './ScoreHistoryStores';
 import { SYNC_SUCCESS_TEXT } from './ScoreSyncModal';
 
 setUpNavigationTests();
@@ -116,6 +122,24 @@ describe('ScoreDetails', () => {
     expect(stackNames().at(-1)).toBe('ScoreCard');
     expect(NavigationService.getParam('Scorecard')).toBe(team);
   });
+
+  it.each([
+    [
+      'in a database another window of the app holds',
+      new Error('cards', { cause: new SqlError('inuse', 'held') }),
+      DATABASE_IN_USE_TEXT,
+    ],
+    ['in a database that cannot be read', new SqlError('io', 'disk I/O error'), DETAILS_ERROR_TEXT],
+  ])(
+    'a round whose cards are %s: the screen says so in place of the loader',
+    async (_case, error, told) => {
+      const round = { ...row(card()), loadCards: () => Promise.reject(error) };
+      await showDetails(round);
+      expect(text('details-error')).toBe(told);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(stackNames().at(-1)).toBe('ScoreDetails');
+    },
+  );
 
   it('a round no longer stored leaves, with its card above it, to the screen below', async () => {
     const mine = card({ courseHandicap: 12 });
@@ -264,6 +288,7 @@ describe('ScoreHistory with no rounds and the sync dialog', () => {
     act(() => NavigationService.navigate('ScoreHistory'));
     await settle(600);
     await screen.findByTestId('history-error');
+    expect(screen.getByText(HISTORY_ERROR_TEXT)).toBeTruthy();
     expect(screen.queryByText(NO_ROUNDS_TEXT)).toBeNull();
     fireEvent.press(screen.getByTestId('history-retry'));
     await screen.findByText(NO_ROUNDS_TEXT);

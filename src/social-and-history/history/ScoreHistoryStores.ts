@@ -4,6 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
+import { DATABASE_IN_USE_TEXT, databaseInUseError } from '../../platform/sqlite/types';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { AbstractGenScorecardFactory } from '../../scoring/factories/AbstractGenScorecardFactory';
@@ -39,6 +40,9 @@ export interface ScoreHistoryRow {
   /** The round's cards, rebuilt; nothing when the round or its cards are gone. */
   loadCards(): Promise<RowCards | undefined>;
 }
+
+/** What the list says when a round could not be read, for any other reason. */
+export const HISTORY_ERROR_TEXT = 'The score history could not be read.';
 
 /** Rounds read per load: one, so the history never reads the whole collection. */
 const ROUNDS_PER_LOAD = 1;
@@ -142,8 +146,9 @@ class ScoreHistoryStoreImpl {
     } catch (error) {
       log.error('error ', error);
       if (generation !== this.generation) return;
+      // The member is told what to do about a database another window holds.
       runInAction(() => {
-        this.loadError = 'The score history could not be read.';
+        this.loadError = databaseInUseError(error) ? DATABASE_IN_USE_TEXT : HISTORY_ERROR_TEXT;
       });
     }
   }

@@ -5,7 +5,8 @@
 // partner screen; a set-up the member leaves while its cards are being made; the browser's
 // Forward after a deleted round; a course chosen again while the first one's data still
 // loads; the positions of a round whose phone loses its position for a while, or whose
-// location is refused and allowed again.
+// location is refused and allowed again; a double tap on SELECT TEE, whose repeat would
+// land on the next screen's START SCORING.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -317,6 +318,30 @@ test("a social round deleted by Back on its first hole is not started again by t
   await page.getByTestId('ClubList').waitFor({ timeout: 20000 });
   await page.waitForTimeout(2000);
   expect(await page.getByTestId('continue-scoring-dialog').count()).toBe(0);
+});
+
+test('a double tap on SELECT TEE opens the tee choice once and starts no round', async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page, false);
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  // A finger's double tap: two taps a moment apart at one place, the second counted as the
+  // browser counts a repeat (its click's detail 2). START SCORING stands where SELECT TEE
+  // stood: the repeat lands on it.
+  const box = (await page.getByTestId('select-tee').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.down({ clickCount: 2 });
+  await page.mouse.up({ clickCount: 2 });
+  await page.getByTestId('TeeingOffOnSelection').filter({ visible: true }).waitFor();
+  await waitEnabled(page, 'start-scoring');
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('Scoring').count()).toBe(0);
+  expect(await page.getByTestId('TeeingOffOnSelection').filter({ visible: true }).count()).toBe(1);
+  // One tap starts the round with the tee and hole shown.
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
 });
 
 test('a course chosen again while the first still loads: the partner gets the tees of the one chosen', async () => {

@@ -1,6 +1,8 @@
 // The full-width button of a step whose action may take a while (completing or
 // submitting a round, the social set-up's steps). It runs its action at most once at a
-// time: presses while an earlier press's action still runs are ignored.
+// time: presses while an earlier press's action still runs are ignored, and so are the
+// repeat of a double tap and a tap while the screens change (the step's next screen has
+// a button of its own in the same place, which the repeat would press).
 import React, { useRef } from 'react';
 import {
   type GestureResponderEvent,
@@ -11,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { NavigationService } from '../../NavigationService';
 import { AppText } from '../AppText';
 import { Colours } from '../Colours';
 import { commonStyles } from '../commonStyles';
@@ -40,7 +43,7 @@ export function SubmitNavButton({
   latest.current = onPress;
 
   const singleExecuteRun = async (event?: GestureResponderEvent) => {
-    if (running.current || disabled) return;
+    if (running.current || disabled || NavigationService.isStrayPress(event)) return;
     running.current = true;
     try {
       await latest.current(event);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenMetrics } from '../ScreenMetrics';
 import { CarouselSelector } from './CarouselSelector';
+import { NavigationService } from '../../NavigationService';
 import { SubmitNavButton } from './SubmitNavButton';
 
 describe('SubmitNavButton', () => {
@@ -25,6 +26,27 @@ describe('SubmitNavButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
     await act(async () => release());
     fireEvent.press(screen.getByTestId('submit'));
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
+  it("takes no repeat of a double tap and no tap while the screens change: the next screen's button may lie beneath", async () => {
+    const action = jest.fn();
+    render(<SubmitNavButton text="SELECT TEE" onPress={action} testID="submit" />);
+    // Each tap's action has ended before the next tap comes.
+    const tap = async (detail?: number) => {
+      fireEvent.press(screen.getByTestId('submit'), detail ? { nativeEvent: { detail } } : {});
+      await act(async () => undefined);
+    };
+    NavigationService.transitionStarted('card-tee');
+    await tap();
+    expect(action).not.toHaveBeenCalled();
+    NavigationService.transitionEnded('card-tee');
+    await tap(1);
+    await tap(2);
+    await tap(3);
+    expect(action).toHaveBeenCalledTimes(1);
+    await tap();
+    await tap(1);
     expect(action).toHaveBeenCalledTimes(3);
   });
 

@@ -3,6 +3,7 @@
 // writes the battery readings, also after a reload, when the database opens a second time
 // with the key from the first.
 import type { Page } from 'playwright-core';
+import { signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 
 const app = setUpApp({ resetPeers: false });
@@ -81,6 +82,56 @@ test('start-up opens the round database and finishes, again after a reload', asy
   await page.getByText('Create FairLog Profile', { exact: true }).waitFor();
   await startUpFinished(page);
   expect(errors).toEqual([]);
+});
+
+/**
+ * A first start on a busy machine: the page's opening of the secure store's database, which
+ * creates it, is kept in its upgrade (reading, one request after another) until the app has
+ * taken the opening over and half a second more, so that the app's first use of the store
+ * comes while the database is still being created.
+ */
+const slowFirstOpening = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    const request = open.apply(this, args);
+    if (args[0] !== 'fairlog-secure-store') return request;
+    IDBFactory.prototype.open = open;
+    // Listening after the page's own upgrade step, which creates the object stores.
+    queueMicrotask(() =>
+      request.addEventListener('upgradeneeded', () => {
+        const keys = request.transaction.objectStore('keys');
+        const limit = Date.now() + 20000;
+        let takenAt;
+        const busy = () => {
+          const now = Date.now();
+          if (takenAt === undefined && !('__fairlogSecureStoreOpening' in window)) takenAt = now;
+          if (now > limit || (takenAt !== undefined && now > takenAt + 500)) return;
+          keys.count().onsuccess = busy;
+        };
+        busy();
+      }),
+    );
+    return request;
+  };
+})();`;
+
+test("a first start that finds the secure store still being created keeps the member's data there, also after a reload", async () => {
+  const { page } = await app.open('/', { initScript: slowFirstOpening });
+  // Closes what's new and turns the tutorials off: settings the member has stored.
+  await signUpAndSignIn(page, app.peers);
+  await page.reload();
+  await page.getByTestId('add-club-card').waitFor();
+  expect(await page.getByTestId('whats-new-corner').count()).toBe(0);
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('header-settings').filter({ visible: true }).click();
+  const tutorials = page.getByRole('switch', { name: 'Tutorial Enabled', exact: true });
+  expect(await tutorials.isChecked()).toBe(false);
+  // Where it was kept: the encrypted store, nothing of it in the page's plain storage.
+  const kept = ['AppSettings', 'fairlog-profile', 'fairlog.dataOwner', 'lastOpen'];
+  expect(await page.evaluate(secureStoreNames)).toEqual(expect.arrayContaining(kept));
+  expect(await page.evaluate((keys) => keys.filter((key) => key in localStorage), kept)).toEqual(
+    [],
+  );
 });
 
 /**

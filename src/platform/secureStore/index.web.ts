@@ -44,7 +44,10 @@ function takeEarlyOpening(): Promise<IDBDatabase | undefined> | undefined {
         resolve(undefined);
       }
     };
-    if (opening.readyState === 'done') settle();
+    // At a first start the opening creates the database: its request is "done" from the
+    // upgrade on, but the connection takes no transaction until the upgrade has ended and
+    // the request's success has come (its `transaction` is the upgrade's until then).
+    if (opening.readyState === 'done' && !opening.transaction) settle();
     else {
       opening.addEventListener('success', settle);
       opening.addEventListener('error', () => resolve(undefined));

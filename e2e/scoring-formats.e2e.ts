@@ -72,8 +72,7 @@ test('a three-player team event: the swinger notice, two team cards, the other p
   expect(submitted.sort()).toEqual([81202, 81203]);
   expect(records('teamBookings')).toHaveLength(1);
   expect(records('teamBookings')[0].body.swinger).toBe(true);
-  // The round reaches the history once; waited for here, so that its upload, which follows
-  // Submitted, cannot reach the cloud service after the next test's reset.
+  // The round reaches the history once.
   await waitUntil(async () => (await cloudRecords()).length > 0, 'the cloud record');
   expect(await cloudRecords()).toHaveLength(1);
 });

@@ -125,3 +125,59 @@ describe('cloud score history', () => {
     expect(pre.header('access-control-allow-origin')).toBe(WEB);
   });
 });
+
+describe('an upload still being checked when the service is reset', () => {
+  // The identity check of each upload waits until the test answers it, oldest first.
+  let checks: ((member: string) => void)[] = [];
+  let checking: CloudHistoryServer;
+  const upload = (id: string) =>
+    request(checking.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer token' },
+      body: JSON.stringify({ ...record, id }),
+    });
+  const answerCheck = async () => {
+    await waitFor(async () => checks.length > 0);
+    checks.shift()!('cloud-sub-1');
+  };
+  const resets: [string, () => Promise<unknown>][] = [
+    [
+      'by the test interface',
+      () => request(new URL('/__test/reset', checking.url).href, { method: 'POST' }),
+    ],
+    ['by the peers in the same process', async () => checking.reset()],
+  ];
+
+  beforeAll(async () => {
+    checking = await startCloudHistory({
+      checkIdentityToken: () => new Promise((resolve) => checks.push(resolve)),
+    });
+  });
+  afterAll(() => checking.close());
+  beforeEach(() => {
+    checking.reset();
+    checks = [];
+  });
+
+  it.each(resets)(
+    'is neither kept nor listed, nor takes a fault set after the reset (reset %s)',
+    async (_how, reset) => {
+      const before = upload('before-the-reset');
+      await waitFor(async () => checks.length === 1);
+      await reset();
+      checking.faults.set('upload', { kind: 'status', status: 502, times: 1 });
+      await answerCheck();
+      expect((await before).status).toBe(503);
+      expect([checking.records, checking.uploads]).toEqual([[], []]);
+
+      // What comes after the reset is served as ever: the fault first, then the record kept.
+      for (const status of [502, 200]) {
+        const after = upload('after-the-reset');
+        await answerCheck();
+        expect((await after).status).toBe(status);
+      }
+      expect(checking.records.map((r) => r.record.id)).toEqual(['after-the-reset']);
+      expect(checking.uploads).toEqual(['after-the-reset', 'after-the-reset']);
+    },
+  );
+});

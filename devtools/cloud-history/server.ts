@@ -13,9 +13,11 @@ import {
   asJsonObject,
   answerPreflight,
   applyCors,
+  arrivalOf,
   json,
   parseJson,
   readBody,
+  requestsArrived,
   serveHandled,
 } from '../shared/http';
 import type { IdentityTokenCheck } from './identityTokens';
@@ -65,6 +67,8 @@ export async function startCloudHistory(
   const records: CloudHistoryRecord[] = [];
   const uploads: string[] = [];
   const faults = new FaultBoard();
+  /** The requests that had arrived when the service was last reset. */
+  let resetAfter = 0;
 
   async function handle(r: IncomingMessage, res: ServerResponse): Promise<Handled> {
     applyCors(r, res, { origins: options.webOrigins });
@@ -92,6 +96,12 @@ export async function startCloudHistory(
       if (record.userId !== undefined && record.userId !== tokenUser) {
         throw new HttpError(403, 'the record belongs to another member');
       }
+    }
+    // An upload that arrived before the last reset belongs to what the reset ended (a
+    // browser test's closed page whose upload was still being checked): it is not kept, nor
+    // listed, nor does it take a fault switched on after the reset.
+    if (arrivalOf(r) <= resetAfter) {
+      throw new HttpError(503, 'the service was reset while the upload was under way');
     }
     const fault = faults.take(ROUTE);
     uploads.push(record.id);
@@ -136,6 +146,7 @@ export async function startCloudHistory(
   }
 
   function reset(): void {
+    resetAfter = requestsArrived();
     records.length = 0;
     uploads.length = 0;
     faults.clear();

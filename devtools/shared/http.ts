@@ -18,6 +18,27 @@ interface Read {
 
 const reads = new WeakMap<IncomingMessage, Read>();
 
+/** Each request's place in the order in which requests reached the peers' servers. */
+const arrivals = new WeakMap<IncomingMessage, number>();
+let arrived = 0;
+
+/**
+ * The request's place in the order of arrival (1, 2, ...), taken as its head reached the
+ * server, before its body was read: a handler compares it with `requestsArrived()` taken at
+ * some moment (a peer's reset) to tell a request that came before it from one that came
+ * after, however long its body and its own checks took.
+ */
+export function arrivalOf(req: IncomingMessage): number {
+  const place = arrivals.get(req);
+  if (place === undefined) throw new Error('the request did not come through a peer server');
+  return place;
+}
+
+/** How many requests have reached the peers' servers so far. */
+export function requestsArrived(): number {
+  return arrived;
+}
+
 /**
  * The request's body as the server read it (empty when it had none). A body the server could
  * not read (over the limit, cut off) fails here with its status, where the handler asks.
@@ -81,6 +102,11 @@ export async function servePeer(
     // A HEAD request takes no GET route; parameters are as long as the path makes them.
     exposeHeadRoutes: false,
     routerOptions: { maxParamLength: 64 * 1024 },
+  });
+  app.addHook('onRequest', (request, _reply, done) => {
+    arrived += 1;
+    arrivals.set(request.raw, arrived);
+    done();
   });
   // Bodies reach the handlers as bytes, whatever their type: each peer parses and refuses
   // them in its own words.

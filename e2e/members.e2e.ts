@@ -21,7 +21,7 @@ import { linkDemoClub, logInToClub, logInToDemoClub, openDemoMemberLogin } from 
 import { dismissHomeOverlays } from './support/home';
 import { startSocialRound } from './support/history';
 import { DEVICE, strokesOf, swipeToHole, tapHole } from './support/scoring';
-import { waitUntil } from './support/wait';
+import { documentOf, loadedAfresh, waitUntil } from './support/wait';
 
 const app = setUpApp();
 
@@ -233,11 +233,14 @@ test('a sign-out in another tab of the app signs the member out in this one too,
   collectDialogs(other);
   await other.goto(new URL('/clublist', app.url).href);
   await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
+  const otherBefore = await documentOf(other);
   await logOut(other);
 
   // This tab follows at once: the intro, nothing of the member who left.
   await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
   expect(await firstMembersDataShown(page)).toEqual([]);
+  // The tab signed out in loads afresh after showing the intro.
+  await loadedAfresh(other, otherBefore, 'the other tab loaded afresh after its sign-out');
   await other.close();
 
   // Signed in again, the member finds the round with its stroke.
@@ -262,6 +265,7 @@ test("a sign-out without a network in another tab leaves the member's screens he
   await other.goto(new URL('/clublist', app.url).href);
   await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
   await context.setOffline(true);
+  const otherBefore = await documentOf(other);
   await other.getByTestId('header-menu').filter({ visible: true }).first().click();
   await other.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
 
@@ -284,6 +288,9 @@ test("a sign-out without a network in another tab leaves the member's screens he
   await reloaded;
   await page.getByText('Log In to FairLog', { exact: true }).waitFor({ timeout: 30000 });
   expect(await firstMembersDataShown(page)).toEqual([]);
+  // The tab signed out in loads afresh too, once its own sign-out is over and the network is
+  // back, which may be after this one has.
+  await loadedAfresh(other, otherBefore, 'the other tab loaded afresh after its sign-out');
   await other.close();
 });
 

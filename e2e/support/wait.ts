@@ -36,3 +36,37 @@ export function waitEnabled(
 ): Promise<boolean> {
   return waitUntil(async () => !(await isDisabled(page.getByTestId(testId))), what, timeoutMs);
 }
+
+/** A mark of the page's document, which changes whenever the page loads afresh. */
+export function documentOf(page: Page): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin);
+}
+
+/**
+ * Waits until the page has loaded afresh since `before` (its `documentOf` then) and the new
+ * document has loaded. A tab that is to load afresh by itself (a sign-out does) is closed only
+ * after this: Chromium never closes a tab whose close meets its loading, and the close then
+ * waits for ever.
+ */
+export async function loadedAfresh(
+  page: Page,
+  before: number,
+  what: string,
+  timeoutMs = 30000,
+): Promise<void> {
+  await waitUntil(
+    async () => {
+      try {
+        return await page.evaluate(
+          (old) => performance.timeOrigin !== old && document.readyState === 'complete',
+          before,
+        );
+      } catch {
+        // the document went while it was asked
+        return false;
+      }
+    },
+    what,
+    timeoutMs,
+  );
+}

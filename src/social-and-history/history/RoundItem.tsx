@@ -13,10 +13,12 @@ import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { DateHelper } from '../../scoring/models/DateHelper';
 import { log } from '../../shell/log';
 import { NavigationService } from '../../shell/NavigationService';
+import { showAlert } from '../../shell/ui/AppAlert';
 import { AppText } from '../../shell/ui/AppText';
 import { Colours } from '../../shell/ui/Colours';
 import { Ellipsis } from '../../shell/ui/header/MoreOptions';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
+import { roundReadFailureText } from './ScoreHistoryStores';
 
 /** One recorded round as the score history lists it. */
 export interface ScoreHistoryRow {
@@ -39,7 +41,11 @@ function capitalise(text: string): string {
     .join(' ');
 }
 
-/** Opens the member's card of the round, rebuilt for the card screen. */
+/**
+ * Opens the member's card of the round, rebuilt for the card screen. When its cards cannot
+ * be read the member is told why, as ScoreDetails tells it, rather than the press doing
+ * nothing.
+ */
 async function openCard(round: ScoreHistoryRow): Promise<void> {
   try {
     const cards = await round.loadCards();
@@ -51,6 +57,7 @@ async function openCard(round: ScoreHistoryRow): Promise<void> {
     }
   } catch (error) {
     log.warn('The round card could not be read', error);
+    showAlert(roundReadFailureText(error));
   }
 }
 

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { DATABASE_IN_USE_TEXT, databaseInUseError } from '../../platform/sqlite/types';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { buildCalculator } from '../../scoring/formats';
@@ -16,10 +15,15 @@ import { ContainerView } from '../../shell/ui/LayoutViews';
 import { Loader } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
-import { type RowCards, type ScoreHistoryRow } from './ScoreHistoryStores';
+import {
+  ROUND_READ_ERROR_TEXT,
+  roundReadFailureText,
+  type RowCards,
+  type ScoreHistoryRow,
+} from './ScoreHistoryStores';
 
 /** What the screen says when the round's cards could not be read, for any other reason. */
-export const DETAILS_ERROR_TEXT = 'The round could not be read.';
+export const DETAILS_ERROR_TEXT = ROUND_READ_ERROR_TEXT;
 
 // This screen shows the handicap as the number it is: a plus handicap of 2 reads -2.
 const shownHandicap = (handicap: number) => (Number.isFinite(handicap) ? String(handicap) : '');
@@ -90,7 +94,7 @@ function useRowCards(
       },
       (error: unknown) => {
         log.warn('The round cards could not be read', error);
-        if (live) setFailure(databaseInUseError(error) ? DATABASE_IN_USE_TEXT : DETAILS_ERROR_TEXT);
+        if (live) setFailure(roundReadFailureText(error));
       },
     );
     return () => {

@@ -44,6 +44,14 @@ export interface ScoreHistoryRow {
 /** What the list says when a round could not be read, for any other reason. */
 export const HISTORY_ERROR_TEXT = 'The score history could not be read.';
 
+/** What the member is told when a round's cards could not be read, for any other reason. */
+export const ROUND_READ_ERROR_TEXT = 'The round could not be read.';
+
+/** Why a round's cards could not be read, in the words the member is told. */
+export function roundReadFailureText(error: unknown): string {
+  return databaseInUseError(error) ? DATABASE_IN_USE_TEXT : ROUND_READ_ERROR_TEXT;
+}
+
 /** Rounds read per load: one, so the history never reads the whole collection. */
 const ROUNDS_PER_LOAD = 1;
 

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Alert, Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deviceTesting } from '../../../platform/device/testing';
+import { DATABASE_IN_USE_TEXT, SqlError } from '../../../platform/sqlite/types';
 import { NavigationService } from '../../NavigationService';
 import { NativeVersion } from '../../updates/NativeVersion';
 import { RoundItem, type ScoreHistoryRow } from '../../../social-and-history/history/RoundItem';
+import { ROUND_READ_ERROR_TEXT } from '../../../social-and-history/history/ScoreHistoryStores';
 import { MoreOptionsModal } from './MoreOptions';
 import { HeadMenuBtn, HelpButton } from './HeaderPieces';
 
@@ -139,6 +141,38 @@ describe('RoundItem', () => {
     });
     fireEvent.press(screen.getByTestId('round-item-more'));
     expect(navigate).toHaveBeenLastCalledWith('ScoreDetails', { Round: row });
+  });
+
+  test.each([
+    [
+      'in a database another window of the app holds',
+      new Error('cards', { cause: new SqlError('inuse', 'held') }),
+      DATABASE_IN_USE_TEXT,
+    ],
+    [
+      'in a database that cannot be read',
+      new SqlError('io', 'disk I/O error'),
+      ROUND_READ_ERROR_TEXT,
+    ],
+  ])('a round whose cards are %s: the score tells the member so', async (_case, error, told) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    render(<RoundItem round={{ ...row, loadCards: () => Promise.reject(error) }} />);
+    fireEvent.press(screen.getByTestId('round-item-score'));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe(told);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a round no longer stored opens nothing and tells nothing', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    render(<RoundItem round={{ ...row, loadCards: async () => undefined }} />);
+    fireEvent.press(screen.getByTestId('round-item-score'));
+    await act(async () => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

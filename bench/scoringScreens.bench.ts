@@ -86,12 +86,35 @@ async function main() {
     await page.evaluate(async () => {
       const w = window as unknown as {
         __inputs: number[];
+        __clickTasks: number[];
         __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
       };
       w.__inputs = [];
       window.addEventListener('pointerup', (e) => w.__inputs.push(e.timeStamp), {
         capture: true,
       });
+      // The click's task on the script thread (the tap's handler runs at the click, and the
+      // redraw it asks for in the same task): from the click's dispatch to a message posted
+      // then, which runs once the task is over.
+      w.__clickTasks = [];
+      window.addEventListener(
+        'click',
+        () => {
+          const t0 = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.addEventListener(
+            'message',
+            () => {
+              w.__clickTasks.push(performance.now() - t0);
+              channel.port1.close();
+            },
+            { once: true },
+          );
+          channel.port1.start();
+          channel.port2.postMessage(0);
+        },
+        { capture: true },
+      );
       const db = w.__FAIRLOG_SQL_PROBE__.ridovidur;
       const [table] = await db.all<{ sql: string }>(
         "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'scorecardhole'",
@@ -116,12 +139,14 @@ async function main() {
           const w = window as unknown as {
             __changes: number[];
             __inputs: number[];
+            __clickTasks: number[];
             __rawRow: { id: string; doc: string; strokes: number };
             __strokesWatch?: MutationObserver;
             __FAIRLOG_SQL_PROBE__: Record<string, RawConnection>;
           };
           w.__changes = [];
           w.__inputs = [];
+          w.__clickTasks = [];
           const [row] = await w.__FAIRLOG_SQL_PROBE__.ridovidur.all<{ id: string; doc: string }>(
             'SELECT id, doc FROM scorecardhole WHERE id LIKE ?',
             [`%/${id}`],
@@ -199,7 +224,11 @@ async function main() {
       await page.waitForTimeout(300);
       const tapFigures = await page.evaluate(
         ({ rawEnds }) => {
-          const w = window as unknown as { __changes: number[]; __inputs: number[] };
+          const w = window as unknown as {
+            __changes: number[];
+            __inputs: number[];
+            __clickTasks: number[];
+          };
           const marks = performance.getEntriesByName('score-tap').map((e) => e.startTime);
           // each tap's input event: the last release before its handler ran
           const taps = marks.map((m) => Math.max(...w.__inputs.filter((t) => t <= m)));
@@ -211,7 +240,7 @@ async function main() {
           const answered = marks.map((m) => (commits.find((c) => c >= m) ?? NaN) - m);
           // how long the disk rested before each tap's write: since the last raw answer
           const after = taps.map((t) => t - Math.max(...rawEnds.filter((e) => e <= t)));
-          return { redraw, committed, toHandler, answered, after };
+          return { redraw, committed, toHandler, answered, after, clickTasks: w.__clickTasks };
         },
         { rawEnds: raws.map((r) => r.end) },
       );
@@ -222,6 +251,7 @@ async function main() {
         toHandler: counted(tapFigures.toHandler),
         answered: counted(tapFigures.answered),
         tapRest: counted(tapFigures.after),
+        clickTasks: counted(tapFigures.clickTasks),
         upserts: counted(raws.map((r) => r.took)),
         rawRest: counted(raws.map((r) => r.after)),
         loadBefore,
@@ -355,14 +385,14 @@ async function main() {
     );
     const raw = median(upserts);
     console.log(
-      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} over ${committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}`,
+      `score tap committed to the round database: median ${ms(median(committed))}, p99 ${ms(percentile(committed, 0.99))} over ${committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms); of which the input event to the handler median ${ms(median(toHandler))}, the handler to the answer of the write median ${ms(median(answered))}; the click's task on the script thread (the handler and the redraw it runs at once) median ${ms(median(first.clickTasks))}`,
     );
     console.log(
       `raw single-row upsert of the tap's record through the same worker, same page: median ${ms(raw)}, p99 ${ms(percentile(upserts, 0.99))} over ${upserts.length} after ${WARM} not counted; commit ratio (tap committed / raw upsert) ${(median(committed) / raw).toFixed(2)} (target at most 2); each write began a median ${ms(median(tapRest))} (tap) and ${ms(median(rawRest))} (raw) after the other side's answer; the machine's load average ${loadBefore.toFixed(1)} at the first tap, ${loadAfter.toFixed(1)} at the last (${os.cpus().length} cores)`,
     );
     const lateRaw = median(late.upserts);
     console.log(
-      `score tap at hole 2 with every page of the round drawn (swiped to hole 18 and back): to the redrawn score median ${ms(median(late.redraw))}, p99 ${ms(percentile(late.redraw, 0.99))}; committed median ${ms(median(late.committed))}, p99 ${ms(percentile(late.committed, 0.99))} over ${late.committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms), of which the input event to the handler median ${ms(median(late.toHandler))}, the handler to the answer of the write median ${ms(median(late.answered))}; against the raw upsert of hole 2's record alternating with them as at the first hole, median ${ms(lateRaw)}: commit ratio ${(median(late.committed) / lateRaw).toFixed(2)} (target at most 2); each write began a median ${ms(median(late.tapRest))} (tap) and ${ms(median(late.rawRest))} (raw) after the other side's answer; load average ${late.loadBefore.toFixed(1)} at the first tap, ${late.loadAfter.toFixed(1)} at the last`,
+      `score tap at hole 2 with every page of the round drawn (swiped to hole 18 and back): to the redrawn score median ${ms(median(late.redraw))}, p99 ${ms(percentile(late.redraw, 0.99))}; committed median ${ms(median(late.committed))}, p99 ${ms(percentile(late.committed, 0.99))} over ${late.committed.length} taps after ${WARM} not counted (target: within two frames, 33 ms), of which the input event to the handler median ${ms(median(late.toHandler))}, the handler to the answer of the write median ${ms(median(late.answered))}, the click's task on the script thread median ${ms(median(late.clickTasks))}; against the raw upsert of hole 2's record alternating with them as at the first hole, median ${ms(lateRaw)}: commit ratio ${(median(late.committed) / lateRaw).toFixed(2)} (target at most 2); each write began a median ${ms(median(late.tapRest))} (tap) and ${ms(median(late.rawRest))} (raw) after the other side's answer; load average ${late.loadBefore.toFixed(1)} at the first tap, ${late.loadAfter.toFixed(1)} at the last`,
     );
     console.log(
       `the same raw upsert started at a tap's click, while the page redraws: median ${ms(median(atTap))} over ${atTap.length} taps, ${(median(atTap) / raw).toFixed(2)} times the upsert of a page at rest`,

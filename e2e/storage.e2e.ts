@@ -5,8 +5,9 @@
 // a round or a tap.
 import type { Page } from 'playwright-core';
 
+import { recordDialogs } from './support/account';
 import { setUpApp } from './support/app';
-import { openHistory } from './support/history';
+import { clubListAfterSelection, openHistory, playSocialNine } from './support/history';
 import {
   DEVICE,
   competitionSteps,
@@ -36,6 +37,7 @@ const ROUND_DATABASE = 'ridovidur';
 const IN_USE_TEXT =
   'The round database is in use by another window of the app. Close it and try again.';
 const NO_ROUNDS_TEXT = 'There are no rounds recorded on this device';
+const READ_ERROR_TEXT = 'The round could not be read.';
 
 /** A statement run on the page's own connection to the round database, with its rows. */
 async function sqlOnPage(page: Page, sql: string): Promise<Record<string, unknown>[]> {
@@ -276,4 +278,28 @@ test('Score History in a window that finds the database held by another says so,
   await history.getByTestId('history-retry').click();
   await history.getByText(NO_ROUNDS_TEXT, { exact: true }).waitFor({ timeout: 30000 });
   expect(await error.count()).toBe(0);
+});
+
+test("a history row's score and details whose round's holes cannot be read tell the member so", async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE, initScript: PROBE });
+  await clubListAfterSelection(page, app.peers);
+  await playSocialNine(page, 2);
+  await openHistory(page);
+  await page.getByTestId('round-item-score').waitFor();
+  const alerts = recordDialogs(page);
+  // The hole records out of the app's reach, as a database the browser can no longer read.
+  await sqlOnPage(page, 'ALTER TABLE scorecardhole RENAME TO scorecardhole_away');
+  app.expectErrors(/no such table: scorecardhole/);
+  await page.getByTestId('round-item-score').click();
+  await waitUntil(async () => alerts.length > 0, 'the alert');
+  expect(alerts).toEqual([READ_ERROR_TEXT]);
+  expect(await page.getByTestId('ScoreHistory').isVisible()).toBe(true);
+  expect(await page.getByTestId('ScoreCard').count()).toBe(0);
+  // The round's details say the same in place of the details, and stay open.
+  await page.getByTestId('round-item-more').click();
+  const details = page.getByTestId('ScoreDetails');
+  await details.getByTestId('details-error').getByText(READ_ERROR_TEXT, { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  expect(await details.isVisible()).toBe(true);
+  expect(alerts).toHaveLength(1);
 });

@@ -247,11 +247,26 @@ async function cardsOf(round: RoundDocumentData): Promise<RowCards | undefined> 
   return { marker, player: cards.player };
 }
 
-/** The cards of the stored round of that id, read afresh. */
+/** A stored round whose cards could not be rebuilt (the factory has logged why). */
+export class RoundCardsUnreadableError extends Error {
+  constructor(readonly roundId: string) {
+    super(`The cards of round ${roundId} could not be read`);
+    this.name = 'RoundCardsUnreadableError';
+  }
+}
+
+/**
+ * The cards of the stored round of that id, read afresh; nothing when the round is no
+ * longer stored. A round still stored whose cards cannot be rebuilt (its hole records
+ * unreadable) is a failure, not a round gone: the screens say so.
+ */
 async function cardsOfRound(id: string): Promise<RowCards | undefined> {
   await database.initialise();
   const round = await RoundCollection.getCollection<RoundDocumentData>().findById(id);
-  return round ? cardsOf(round.toJSON()) : undefined;
+  if (!round) return undefined;
+  const cards = await cardsOf(round.toJSON());
+  if (!cards) throw new RoundCardsUnreadableError(id);
+  return cards;
 }
 
 /**

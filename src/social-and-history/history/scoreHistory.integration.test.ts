@@ -34,7 +34,12 @@ import {
 } from '../../scoring/testing/engineHarness';
 import { socialCard as sharedSocialCard } from '../../scoring/testing/socialCard';
 import { log } from '../../shell/log';
-import { deleteRound, ScoreHistoryFilterStore, ScoreHistoryStore } from './ScoreHistoryStores';
+import {
+  deleteRound,
+  RoundCardsUnreadableError,
+  ScoreHistoryFilterStore,
+  ScoreHistoryStore,
+} from './ScoreHistoryStores';
 
 const engine = setUpEngine();
 let linked: LinkedClub;
@@ -203,6 +208,13 @@ describe('the list', () => {
     // a row holds what it shows: no card, no hole record
     for (const row of S.scores) {
       expect(Object.values(row).some((v) => typeof v === 'object' && v !== null)).toBe(false);
+    }
+    // a round still stored whose hole records cannot be read is a failure, not a round gone
+    for (const row of [social, team]) {
+      sqliteTesting.failStatements(/scorecardhole/, 50);
+      await expect(row.loadCards()).rejects.toBeInstanceOf(RoundCardsUnreadableError);
+      sqliteTesting.clearFaults();
+      await expect(row.loadCards()).resolves.toBeDefined();
     }
     // the cards of a round removed meanwhile are not rebuilt
     await RoundCollection.getCollection().remove(r.medal);

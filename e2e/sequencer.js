@@ -44,6 +44,7 @@ const SECONDS = {
   'layout-history.e2e.ts': 37,
   'scoring-refusals.e2e.ts': 35,
   'screenFit.e2e.ts': 33,
+  'social-offline.e2e.ts': 30,
   'course.e2e.ts': 23,
   'scorecard.e2e.ts': 21,
   'startup.e2e.ts': 20,

@@ -2,7 +2,8 @@
 // and the PAR, SHOTS, PICK UP and TOTAL cells. Every figure is read back from the hole
 // by the piece that shows it, so a change redraws only the pieces showing what changed
 // (a score tap redraws its counter and the running totals of the holes after it on the
-// pages near the one shown, not their cards; a far page's totals follow once it is idle). While the round's strokes are locked (a signed card on its way to the
+// pages near the one shown, not their cards; a far page's totals follow once the script
+// thread is idle). While the round's strokes are locked (a signed card on its way to the
 // club or with it) the controls that change what the card says (minus, plus, PAR,
 // PICK UP and a team hole's choice of member) are disabled, and a press of one does
 // nothing; SHOTS and TOTAL still open what they show. The Scoring pager's page reads the

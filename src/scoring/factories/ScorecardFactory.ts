@@ -246,13 +246,17 @@ export class ScorecardFactory implements ScorecardKindFactory {
 
   async loadScorecards(round: StoredRound): Promise<LoadedCards | undefined> {
     try {
-      const marker = round.marker ? await this.loadCard(round.marker, round) : undefined;
-      const player = round.player ? await this.loadCard(round.player, round) : undefined;
-      return { marker, player };
+      return await this.readScorecards(round);
     } catch (error) {
       log.error('Error retrieving social scorecard', error);
       return undefined;
     }
+  }
+
+  async readScorecards(round: StoredRound): Promise<LoadedCards> {
+    const marker = round.marker ? await this.loadCard(round.marker, round) : undefined;
+    const player = round.player ? await this.loadCard(round.player, round) : undefined;
+    return { marker, player };
   }
 
   protected async loadCard(entry: StoredScorecard, round: StoredRound): Promise<AbstractScorecard> {

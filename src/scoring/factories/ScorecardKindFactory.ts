@@ -61,4 +61,6 @@ export interface ScorecardKindFactory {
   ): ScoreHistoryRecord;
   /** The cards of a stored round; nothing when they cannot be rebuilt (logged). */
   loadScorecards(round: StoredRound): Promise<LoadedCards | undefined>;
+  /** The cards of a stored round; fails with what kept them from being rebuilt. */
+  readScorecards(round: StoredRound): Promise<LoadedCards>;
 }

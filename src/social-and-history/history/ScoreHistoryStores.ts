@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { LinkedClubStore } from '../../clubs/LinkedClubStore';
-import { DATABASE_IN_USE_TEXT, databaseInUseError } from '../../platform/sqlite/types';
+import { DATABASE_IN_USE_TEXT, databaseInUseError, SqlError } from '../../platform/sqlite/types';
 import type { AbstractScorecard } from '../../scoring/cards/AbstractScorecard';
 import { TeamScorecard } from '../../scoring/cards/TeamScorecard';
 import { AbstractGenScorecardFactory } from '../../scoring/factories/AbstractGenScorecardFactory';
@@ -13,6 +13,7 @@ import type { RoundDocumentData, ScoreHistoryRecord } from '../../scoring/models
 import { RoundStatus } from '../../scoring/models/RoundEnums';
 import { RoundFactory, RoundInPlayError } from '../../scoring/RoundFactory';
 import { RoundCollection, ScoreHistoryCollection, database } from '../../scoring/storage/database';
+import { DatabaseError } from '../../scoring/storage/docdb';
 import { log } from '../../shell/log';
 import { MemberScope } from '../../shell/MemberScope';
 import { filterRows, type HistoryFilterChoices } from './historyFilter';
@@ -236,11 +237,31 @@ function historyRow(id: string, shown: Omit<ScoreHistoryRow, 'id' | 'loadCards'>
   return { id, ...shown, loadCards: () => cardsOfRound(id) };
 }
 
-/** The round's cards rebuilt, in physical hole order; nothing without the member's card. */
+/**
+ * A failure of the database itself (a read it could not carry out, the database in use
+ * by another window), as against a round whose stored records are incomplete or damaged.
+ */
+function databaseFailure(error: unknown): boolean {
+  if (error instanceof SqlError) return true;
+  return error instanceof DatabaseError && error.kind !== 'invalid-document';
+}
+
+/**
+ * The round's cards rebuilt, in physical hole order; nothing without the member's card or
+ * when its records cannot make the cards (logged). A failure of the database itself is
+ * passed on: the round is not known to be unreadable, only not read this time.
+ */
 async function cardsOf(round: RoundDocumentData): Promise<RowCards | undefined> {
   const factory = AbstractGenScorecardFactory.getScorecardTypeFactory(round.scorecardType);
-  const cards = await factory.loadScorecards(round);
-  const marker = cards?.marker;
+  let cards: Awaited<ReturnType<typeof factory.readScorecards>> | undefined;
+  try {
+    cards = await factory.readScorecards(round);
+  } catch (error) {
+    if (databaseFailure(error)) throw error;
+    log.error('Error retrieving social scorecard', error);
+    return undefined;
+  }
+  const marker = cards.marker;
   if (!marker) return undefined;
   inPhysicalOrder(marker);
   inPhysicalOrder(cards.player);

@@ -24,6 +24,7 @@ import {
   database,
 } from '../../scoring/storage/database';
 import { KEY_ITEM } from '../../scoring/storage/databaseKey';
+import { DatabaseError } from '../../scoring/storage/docdb';
 import {
   byMember,
   cardsOf,
@@ -36,6 +37,7 @@ import { socialCard as sharedSocialCard } from '../../scoring/testing/socialCard
 import { log } from '../../shell/log';
 import {
   deleteRound,
+  HISTORY_ERROR_TEXT,
   RoundCardsUnreadableError,
   ScoreHistoryFilterStore,
   ScoreHistoryStore,
@@ -212,10 +214,16 @@ describe('the list', () => {
     // a round still stored whose hole records cannot be read is a failure, not a round gone
     for (const row of [social, team]) {
       sqliteTesting.failStatements(/scorecardhole/, 50);
-      await expect(row.loadCards()).rejects.toBeInstanceOf(RoundCardsUnreadableError);
+      await expect(row.loadCards()).rejects.toBeInstanceOf(DatabaseError);
       sqliteTesting.clearFaults();
       await expect(row.loadCards()).resolves.toBeDefined();
     }
+    // ... and so is one whose hole records have gone since it was listed
+    const teamHoles = (await RoundCollection.getCollection().findById(r.team))!.get('marker') as {
+      teamScorecardHoles: string[];
+    };
+    await TeamScorecardHoleCollection.getCollection().remove(teamHoles.teamScorecardHoles[4]);
+    await expect(team.loadCards()).rejects.toBeInstanceOf(RoundCardsUnreadableError);
     // the cards of a round removed meanwhile are not rebuilt
     await RoundCollection.getCollection().remove(r.medal);
     await expect(medal.loadCards()).resolves.toBeUndefined();
@@ -241,6 +249,18 @@ describe('the list', () => {
     await loadAll();
     expect(ids(S.scores)).toEqual([r.inProgress, r.social, r.medal]);
     expect(S.page).toBe(5);
+  });
+
+  it('a round whose hole records the database fails to read is no round skipped: the error state, and Retry lists it', async () => {
+    const r = await fourRounds();
+    await F.load();
+    sqliteTesting.failStatements(/teamscorecardholes/, 50);
+    await F.load();
+    expect([ids(S.scores), S.loadError]).toEqual([[r.inProgress], HISTORY_ERROR_TEXT]);
+    sqliteTesting.clearFaults();
+    await S.retry();
+    await loadAll();
+    expect(ids(S.scores)).toEqual([r.inProgress, r.team, r.social, r.medal]);
   });
 
   it('a failing read shows the error state without reading again, and Retry goes on', async () => {

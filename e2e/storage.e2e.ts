@@ -5,7 +5,7 @@
 // a round or a tap.
 import type { Page } from 'playwright-core';
 
-import { recordDialogs } from './support/account';
+import { collectDialogs, recordDialogs } from './support/account';
 import { setUpApp } from './support/app';
 import { clubListAfterSelection, openHistory, playSocialNine } from './support/history';
 import {
@@ -119,11 +119,7 @@ test('a window that gave up on a database another window held opens it once that
   // The second window's start-up waits for the database, then gives up and says so.
   app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
   const second = await context.newPage();
-  const alerts: string[] = [];
-  second.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectDialogs(second);
   const gaveUp = second.waitForEvent('console', {
     predicate: (message) => /in use by another window/.test(message.text()),
     timeout: 30000,
@@ -258,11 +254,7 @@ test('Score History in a window that finds the database held by another says so,
   await openSelection(first, app.peers);
   app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
   const second = await context.newPage();
-  const alerts: string[] = [];
-  second.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectDialogs(second);
   await second.goto(app.url);
   await waitUntil(async () => alerts.length > 0, 'the in-use alert', 30000);
   await second.getByTestId('club-card-7').waitFor();

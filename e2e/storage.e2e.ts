@@ -113,13 +113,21 @@ test('a window opened while the last one still holds the database waits for it',
   await resumedWithStrokes(second, 4);
 });
 
-test('a window that gave up on a database another window held opens it once that one closes', async () => {
+/**
+ * A window on Selection holding the round database, and a second window of the same browser
+ * not yet loaded, whose dialogs are recorded and accepted: its start-up will wait for the
+ * database, then give up and say so.
+ */
+async function secondWindowBesideHeldDatabase() {
   const { context, page: first } = await app.open('/', { geolocation: DEVICE });
   await openSelection(first, app.peers);
-  // The second window's start-up waits for the database, then gives up and says so.
   app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
   const second = await context.newPage();
-  const alerts = collectDialogs(second);
+  return { first, second, alerts: collectDialogs(second) };
+}
+
+test('a window that gave up on a database another window held opens it once that one closes', async () => {
+  const { first, second, alerts } = await secondWindowBesideHeldDatabase();
   const gaveUp = second.waitForEvent('console', {
     predicate: (message) => /in use by another window/.test(message.text()),
     timeout: 30000,
@@ -250,11 +258,7 @@ test('a commit an earlier build left half done when its page closed is undone be
 });
 
 test('Score History in a window that finds the database held by another says so, and reads it once that one closes', async () => {
-  const { context, page: first } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(first, app.peers);
-  app.expectErrors(/in use by another window of the app/, /Start-up ended early/);
-  const second = await context.newPage();
-  const alerts = collectDialogs(second);
+  const { first, second, alerts } = await secondWindowBesideHeldDatabase();
   await second.goto(app.url);
   await waitUntil(async () => alerts.length > 0, 'the in-use alert', 30000);
   await second.getByTestId('club-card-7').waitFor();

@@ -266,8 +266,23 @@ test("a sign-out without a network in another tab leaves the member's screens he
   await other.getByTestId('ClubList').filter({ visible: true }).waitFor({ timeout: 30000 });
   await context.setOffline(true);
   const otherBefore = await documentOf(other);
+  // The other tab's round database waits for this tab to let go of its files, which this tab
+  // does only when it loads afresh with the network back; the other tab's wait ends after a
+  // while with the database in use.
+  let otherGaveUp = false;
+  other.on('console', (message) => {
+    if (/in use by another window/.test(message.text())) otherGaveUp = true;
+  });
   await other.getByTestId('header-menu').filter({ visible: true }).first().click();
   await other.getByTestId('MainMenu').getByText('Sign Out', { exact: true }).click();
+  // The tab signed out in leaves the member's screens for the intro (behind its offline
+  // screen) at once, not once its round database has given up waiting for the files.
+  await waitUntil(
+    () => /^\/IntroScreen$/i.test(new URL(other.url()).pathname),
+    'the intro in the tab signed out in',
+    30000,
+  );
+  expect(otherGaveUp).toBe(false);
 
   // This tab: the app's own offline screen in place of the member's, not the browser's error
   // page (a page loaded afresh offline), and nothing of the member by the browser's Back.

@@ -74,9 +74,20 @@ export async function onAuthEvent({ payload }: HubCapsule): Promise<void> {
       // Nothing typed by this member is offered to the next one.
       SignUpStore.clear();
       return run(async () => {
-        try {
-          await UserStore.logout();
+        let shown = false;
+        const intro = () => {
+          shown = true;
           NavigationService.resetStack('IntroScreen');
+        };
+        try {
+          // Without a network the page loads afresh only once it is back: the intro comes at
+          // once, not once the member's stores have closed, whose close may wait many seconds
+          // for the round database (another window of the app holding its files). With one,
+          // the intro comes once they are closed, just before the page loads afresh, so that
+          // nothing begun at the intro is lost to the reload.
+          const offline = NavigationService.networkConnection === false;
+          await UserStore.logout(offline ? intro : undefined);
+          if (!shown) intro();
         } finally {
           // No screen of the member who left stays reachable by the platform's history;
           // without a network the intro stays until it is back (the stack is reset and

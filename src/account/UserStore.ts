@@ -42,16 +42,23 @@ class UserStoreImpl {
 
   /**
    * Removes the stored profile and forgets the user; the member's stores close (what they
-   * hold stays stored for the member's next sign-in).
+   * hold stays stored for the member's next sign-in). `left` runs once the profile is gone
+   * and the user forgotten, without waiting for the stores: their close waits for the
+   * member's stores to finish opening, and the round database's opening may wait many
+   * seconds for another window of the app to let go of its files.
    */
-  async logout(): Promise<void> {
+  async logout(left?: () => void): Promise<void> {
+    let removed = false;
     try {
       await UserStorage.removeUser();
+      removed = true;
     } finally {
       runInAction(() => {
         this.loggedInUser = { cognitoUser: undefined, isSocialUser: false };
       });
-      await MemberScope.close();
+      const closing = MemberScope.close();
+      if (removed) left?.();
+      await closing;
     }
   }
 

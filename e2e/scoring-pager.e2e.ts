@@ -483,6 +483,12 @@ test("a mouse drag across a hole page's text selects nothing, and the next mouse
     await pagerAtRest(page);
     expect(await selected()).toBe('');
   }
+  // A swipe put down where the page has no text anchors no selection in the text above the
+  // pages either (a selection made mid-drag would end the drag).
+  await swipe(page, 'next');
+  await page.getByTestId('hole-number').getByText('4', { exact: true }).waitFor();
+  await pagerAtRest(page);
+  expect(await selected()).toBe('');
   // Text typed in a box on a page is still the member's to select with the mouse.
   const field = await page.evaluate(() => {
     const shown = document.querySelector(

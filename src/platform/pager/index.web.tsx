@@ -206,12 +206,23 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       e.preventDefault();
       e.stopPropagation();
     };
+    // A mouse put down on a page starts no text selection (a text box's own aside): the
+    // pages' text cannot be selected, so the browser would anchor one in the nearest text
+    // that can (the header above the pages), and a selection made while the pages are
+    // dragged ends the drag (react-native-web ends a responder at a text selection).
+    const noSelection = (e: MouseEvent) => {
+      const target = e.target as Element | null;
+      if (e.button !== 0 || target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+      e.preventDefault();
+    };
     node.addEventListener('scroll', reset);
     node.addEventListener('pointerdown', down, true);
+    node.addEventListener('mousedown', noSelection, true);
     node.addEventListener('click', click, true);
     return () => {
       node.removeEventListener('scroll', reset);
       node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('mousedown', noSelection, true);
       node.removeEventListener('click', click, true);
     };
   }, []);

@@ -15,15 +15,7 @@ import { ContainerView } from '../../shell/ui/LayoutViews';
 import { Loader } from '../../shell/ui/LoadingWrapper';
 import { ScreenMetrics } from '../../shell/ui/ScreenMetrics';
 import { RoundTimeFormatter } from './RoundTimeFormatter';
-import {
-  ROUND_READ_ERROR_TEXT,
-  roundReadFailureText,
-  type RowCards,
-  type ScoreHistoryRow,
-} from './ScoreHistoryStores';
-
-/** What the screen says when the round's cards could not be read, for any other reason. */
-export const DETAILS_ERROR_TEXT = ROUND_READ_ERROR_TEXT;
+import { roundReadFailureText, type RowCards, type ScoreHistoryRow } from './ScoreHistoryStores';
 
 // This screen shows the handicap as the number it is: a plus handicap of 2 reads -2.
 const shownHandicap = (handicap: number) => (Number.isFinite(handicap) ? String(handicap) : '');

@@ -22,11 +22,11 @@ import { join } from 'node:path';
 import { sqliteTesting, useSqliteDirectory } from '../../platform/sqlite/testing';
 import { DATABASE_IN_USE_TEXT, SqlError } from '../../platform/sqlite/types';
 import { database } from '../../scoring/storage/database';
-import { DETAILS_ERROR_TEXT } from './ScoreDetails';
 import { ScoreHistoryFilterModal } from './ScoreHistoryFilter';
 import { NO_ROUNDS_TEXT } from './ScoreHistoryList';
 import {
   HISTORY_ERROR_TEXT,
+  ROUND_READ_ERROR_TEXT,
   ScoreHistoryFilterStore,
   type ScoreHistoryRow,
 } from './ScoreHistoryStores';
@@ -129,7 +129,11 @@ describe('ScoreDetails', () => {
       new Error('cards', { cause: new SqlError('inuse', 'held') }),
       DATABASE_IN_USE_TEXT,
     ],
-    ['in a database that cannot be read', new SqlError('io', 'disk I/O error'), DETAILS_ERROR_TEXT],
+    [
+      'in a database that cannot be read',
+      new SqlError('io', 'disk I/O error'),
+      ROUND_READ_ERROR_TEXT,
+    ],
   ])(
     'a round whose cards are %s: the screen says so in place of the loader',
     async (_case, error, told) => {

@@ -72,45 +72,11 @@ export function holdFarFiguresFor(write: Promise<unknown>): void {
   write.then(release, release);
 }
 
-/**
- * A figure a score tap may change (`read` reads it from the hole), for a component that
- * observes: on a page near the one shown it is read as the component draws, so a tap redraws
- * it at once, and a page that comes near draws it as it is then; a far page does not read it
- * as it draws, so a tap does not draw it at all: a reaction watches it, and the page takes a
- * change once the writes under way have settled and the script thread is next idle, with the
- * other far figures that changed. `read` is watched afresh when it changes.
- */
-export function useFigureOfPage<T>(read: () => T): T {
-  const near = useContext(PageNearContext);
-  const [drawn, setDrawn] = useState(() => untracked(read));
-  const value = near ? read() : drawn;
-  // What a near page shows is what it keeps once it goes far (as in `useObservableOfPage`).
-  if (near && !Object.is(drawn, value)) setDrawn(value);
-  useEffect(() => {
-    if (near) return undefined;
-    let step: (() => void) | undefined;
-    const unqueue = () => {
-      if (step) waiting.delete(step);
-      step = undefined;
-    };
-    const stop = reaction(
-      read,
-      (now) => {
-        unqueue();
-        if (Object.is(now, drawn)) return;
-        const redraw = () => setDrawn(now);
-        step = redraw;
-        waiting.add(redraw);
-        askForIdle();
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      stop();
-      unqueue();
-    };
-  }, [near, drawn, read]);
-  return value;
+/** Queues the task with the far figures that wait for the writes under way; answers its removal. */
+function afterWrites(task: () => void): () => void {
+  waiting.add(task);
+  askForIdle();
+  return () => waiting.delete(task);
 }
 
 /** What a far page's source answers while the page keeps what it drew. */
@@ -120,13 +86,17 @@ const KEEP = Symbol('keep');
  * An observable value as the page drawn below shows it, for a component that observes:
  * on a page near the one shown `read` is read as the component draws, so a change redraws it
  * at once, and a page that comes near draws the value as it is then; a far page does not
- * read it as it draws, and takes a change when the script thread is next idle, or, while
- * `keep` answers true, once it answers false again. `read` and `keep` are kept from the
- * first call.
+ * read it as it draws: a reaction watches it, and the page takes a change when the script
+ * thread is next idle (with `wait` `'writes'`, once the writes under way have settled too,
+ * together with the other far figures that changed), or, while `keep` answers true, once it
+ * answers false again. `read` and `keep` are watched afresh when they change.
  */
-export function useObservableOfPage<T>(read: () => T, keep?: () => boolean): T {
+function useValueOfPage<T>(
+  read: () => T,
+  keep: (() => boolean) | undefined,
+  wait: 'idle' | 'writes',
+): T {
   const near = useContext(PageNearContext);
-  const [source] = useState(() => (): T | typeof KEEP => (keep?.() ? KEEP : read()));
   const [drawn, setDrawn] = useState(() => untracked(read));
   const value = near ? read() : drawn;
   // What a near page shows is what it keeps once it goes far (set as it draws, so the page
@@ -134,12 +104,13 @@ export function useObservableOfPage<T>(read: () => T, keep?: () => boolean): T {
   if (near && !Object.is(drawn, value)) setDrawn(value);
   useEffect(() => {
     if (near) return undefined;
+    const schedule = wait === 'writes' ? afterWrites : whenIdle;
     let cancel: (() => void) | undefined;
     const stop = reaction(
-      source,
+      (): T | typeof KEEP => (keep?.() ? KEEP : read()),
       (now) => {
         cancel?.();
-        cancel = now === KEEP || Object.is(now, drawn) ? undefined : whenIdle(() => setDrawn(now));
+        cancel = now === KEEP || Object.is(now, drawn) ? undefined : schedule(() => setDrawn(now));
       },
       { fireImmediately: true },
     );
@@ -147,6 +118,23 @@ export function useObservableOfPage<T>(read: () => T, keep?: () => boolean): T {
       stop();
       cancel?.();
     };
-  }, [near, drawn, source]);
+  }, [near, drawn, read, keep, wait]);
   return value;
+}
+
+/**
+ * A figure a score tap may change (`read` reads it from the hole): a far page takes a change
+ * once the tap's write has settled and the script thread is next idle, with the other far
+ * figures that changed, so a tap does not draw it at all.
+ */
+export function useFigureOfPage<T>(read: () => T): T {
+  return useValueOfPage(read, undefined, 'writes');
+}
+
+/**
+ * A value the whole round shares: a far page takes a change when the script thread is next
+ * idle, or, while `keep` answers true, once it answers false again.
+ */
+export function useObservableOfPage<T>(read: () => T, keep?: () => boolean): T {
+  return useValueOfPage(read, keep, 'idle');
 }

@@ -176,7 +176,6 @@ describe('Find Player', () => {
     await waitFor(() => expect(ScoringStore.round?.id).toBeDefined(), { timeout: 10000 });
     expect(ScoringStore.isSelfScoring).toBe(true);
     await act(() => backPress());
-    console.log('STACK', stackNames());
     await waitFor(() => expect(stackNames().at(-1)).toBe('Selection'));
 
     await press(`tee-time-${MINE}`);

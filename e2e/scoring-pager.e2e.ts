@@ -45,14 +45,19 @@ test('the starting-hole picker follows the booking chosen: the 10th-tee booking 
   await page.getByTestId('hole-number').getByText('10', { exact: true }).waitFor();
 });
 
-test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically centred on it", async () => {
+/** A round with Pat at the device's position, its distance map open; answers the map's box. */
+async function openDistanceMap() {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);
   await startWithPat(page);
   await page.getByTestId('distance-to-hole').click();
   const map = page.getByTestId('distance-map');
   await map.waitFor();
-  const box = (await map.boundingBox())!;
+  return { page, box: (await map.boundingBox())! };
+}
+
+test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically centred on it", async () => {
+  const { page, box } = await openDistanceMap();
   await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.4);
   const label = page.getByTestId('leg-to-point');
   await label.getByText(/^\d+m$/).waitFor();
@@ -72,13 +77,7 @@ test("DistanceToPin: a leg's label starts at the leg's midpoint, vertically cent
 });
 
 test("DistanceToPin: a finger drawn across the map sets no point, a tap sets one; the pin's callout names the hole", async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  await openSelection(page, app.peers);
-  await startWithPat(page);
-  await page.getByTestId('distance-to-hole').click();
-  const map = page.getByTestId('distance-map');
-  await map.waitFor();
-  const box = (await map.boundingBox())!;
+  const { page, box } = await openDistanceMap();
   const x = Math.round(box.x + box.width * 0.3);
   const y = Math.round(box.y + box.height * 0.7);
   const cdp = await page.context().newCDPSession(page);

@@ -4,9 +4,9 @@
 // a club login, whose own running total the settings can hide; the browser's Back from the
 // partner screen; a set-up the member leaves while its cards are being made; the browser's
 // Forward after a deleted round; a course chosen again while the first one's data still
-// loads; the positions of a round whose phone loses its position for a while, or whose
-// location is refused and allowed again; a double tap on SELECT TEE, whose repeat would
-// land on the next screen's START SCORING.
+// loads; a club token that ran out before the set-up; the positions of a round whose phone
+// loses its position for a while, or whose location is refused and allowed again; a double
+// tap on SELECT TEE, whose repeat would land on the next screen's START SCORING.
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
@@ -245,6 +245,23 @@ test('a member whose club record cannot be read is told so, not that no handicap
   await waitEnabled(page, 'select-tee');
   await page.getByTestId('select-tee').click();
   await page.getByTestId('handicap-input').getByText('14.2', { exact: true }).waitFor();
+});
+
+test("a club token that ran out while ClubList stood open: the set-up logs in again and shows the member's handicap", async () => {
+  const { page } = await app.open('/');
+  await memberAtClubList(page);
+  app.expectErrors(/status of 401 \(Unauthorized\).*paceOfPlay\/member\/load/);
+  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await openSocial(page);
+  await waitEnabled(page, 'select-tee');
+  await page.getByTestId('select-tee').click();
+  await page.getByTestId('handicap-input').getByText('14.2', { exact: true }).waitFor();
+  expect(await page.getByTestId('handicap-hint').count()).toBe(0);
+  await waitEnabled(page, 'start-scoring');
+  await page.getByTestId('start-scoring').click();
+  await page.getByTestId('Scoring').waitFor();
+  // The member's daily handicap on the Blue tee (14.2 on a slope of 132, 73.1 over par 72).
+  await page.getByText('Jordan Hale (HC: 16)', { exact: true }).first().waitFor();
 });
 
 test('a set-up left while its cards are made starts no round behind the member', async () => {

@@ -123,6 +123,14 @@ describe('the set-up member', () => {
     expect(member).toEqual(expect.objectContaining({ membershipId: 100234, handicap: 14.2 }));
   });
 
+  it("reads the handicap once the club's token has run out: the login is renewed, asked again", async () => {
+    await demo.api.revokeTokens();
+    const member = await PaceOfPlayMemberApi.getMember();
+    expect(member).toEqual(expect.objectContaining({ membershipId: 100234, handicap: 14.2 }));
+    const asked = await demo.api.requests('paceOfPlayMember');
+    expect(asked.map((r) => r.status)).toEqual([401, 200]);
+  });
+
   it('reads nothing, and sends nothing, without a club login', async () => {
     const linked = SelectedClubStore.selectedLinkedClub!;
     linked.member = undefined;

@@ -63,6 +63,16 @@ describe('an observable value on the pages of the pager', () => {
     expect(draws.count).toBe(1);
   });
 
+  it("far: drawn once idle also while a tap's write is under way", async () => {
+    const { page, set } = fixture();
+    render(page(false));
+    const write = heldWrite();
+    set({ value: 'b' });
+    await idle();
+    expect(shown()).toHaveTextContent('b');
+    await write.settle();
+  });
+
   it('far while kept: nothing drawn until the keeping ends, then the value as it is', async () => {
     const { page, set, draws } = fixture();
     render(page(false));

@@ -327,6 +327,39 @@ test('minus down to 0 is disabled in the browser: a press of it changes and stor
   expect(await strokesOf(page, hole(PAT, 1))).toBe('0');
 });
 
+test.each([
+  // Pat's hole 1 from the red tee; the team hole before a member is chosen shows the
+  // secondary member's index: Chris, a plus handicap, whose hole 1 has the plus index 12.
+  ['a marked hole', MINE, [PAT], hole(PAT, 1), '5/23/41'],
+  ['a team hole before a member is chosen', 81201, [], '81202-81203-1', '12'],
+])(
+  'SHOTS on %s: a press at the edge of the cell opens the index popup, inside a small window',
+  async (_case, teeTime, partners, holeId, index) => {
+    const { page } = await app.open('/', { geolocation: DEVICE, phone: phoneSizes[1] });
+    await openSelection(page, app.peers);
+    await page.getByTestId(`tee-time-${teeTime}`).click();
+    for (const partner of partners) await page.getByTestId(`partner-${partner}`).click();
+    await page.getByTestId('start-scoring').click();
+    await page.getByTestId('Scoring').waitFor();
+    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    // The cell is the box under the SHOTS title, as PAR and PICK UP beside it.
+    const cell = page
+      .getByTestId(`hole-entry-${holeId}`)
+      .getByText('SHOTS', { exact: true })
+      .locator('xpath=following-sibling::*[1]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.click(box.x + 8, box.y + box.height - 8);
+    const popup = page.getByText('Index', { exact: true });
+    await popup.waitFor({ timeout: 5000 });
+    await page.getByText(index, { exact: true }).waitFor();
+    const shown = (await popup.boundingBox())!;
+    const window = page.viewportSize()!;
+    expect(shown.x).toBeGreaterThanOrEqual(0);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(window.width);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(window.height);
+  },
+);
+
 test('the hole left goes to the club once the swiped page has come to rest, not while it slides', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   await openSelection(page, app.peers);

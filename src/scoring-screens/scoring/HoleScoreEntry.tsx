@@ -333,18 +333,31 @@ export const ScoreCounter = observer(function ScoreCounter({
   );
 });
 
+/**
+ * The SHOTS cell: the whole cell opens the index popup, as the other cells take a press
+ * anywhere in them; also while it shows no figure (a team hole before a member is chosen).
+ */
 export const ShotsIndexMenu = observer(function ShotsIndexMenu({
   shotsText,
   underlayColor,
   indexValues,
+  testID,
 }: {
   shotsText: () => string;
   underlayColor: () => string;
   indexValues: () => string;
+  testID?: string;
 }) {
   return (
     <Menu style={scoreEntryStyles.cell}>
-      <MenuTrigger customStyles={{ triggerTouchable: { underlayColor: underlayColor() } }}>
+      <MenuTrigger
+        testID={testID}
+        customStyles={{
+          triggerOuterWrapper: styles.shotsTrigger,
+          triggerTouchable: { underlayColor: underlayColor(), style: styles.shotsTrigger },
+          triggerWrapper: styles.cellInner,
+        }}
+      >
         <AppText
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -466,6 +479,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
         </TitledCell>
         <TitledCell btnTitle="SHOTS">
           <ShotsIndexMenu
+            testID={`shots-${id}`}
             shotsText={cells.shotsText}
             underlayColor={cells.white}
             indexValues={cells.indexValues}
@@ -499,6 +513,7 @@ export const HoleScoreEntry = observer(function HoleScoreEntry({
 const styles = StyleSheet.create({
   titled: { flex: 1, marginHorizontal: 3 },
   cellInner: { alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' },
+  shotsTrigger: { flex: 1, alignSelf: 'stretch' },
   titleText: { color: Colours.white, fontWeight: 'bold', fontSize: fonts.mediumFont },
   teamTitle: {
     flex: 3,

@@ -13,6 +13,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     setPageWithoutAnimation: (index) => native.current?.setPageWithoutAnimation(index),
   }));
   const { onPageSelected } = props;
+  // The page shown, as the native pager last reported it. Android reports the page it opens
+  // on as a selection, which iOS and the browser do not: a report of the page already shown
+  // is no change, and is not passed on.
+  const shown = useRef(props.initialPage ?? 0);
   return (
     <NativePagerView
       ref={native}
@@ -21,7 +25,12 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       initialPage={props.initialPage ?? 0}
       scrollEnabled={props.scrollEnabled ?? true}
       offscreenPageLimit={props.offscreenPageLimit}
-      onPageSelected={onPageSelected && ((e) => onPageSelected(e.nativeEvent.position))}
+      onPageSelected={(e) => {
+        const index = e.nativeEvent.position;
+        if (index === shown.current) return;
+        shown.current = index;
+        onPageSelected?.(index);
+      }}
     >
       {props.children}
     </NativePagerView>

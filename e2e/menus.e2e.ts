@@ -296,6 +296,33 @@ async function valueText(page: Page, testID: string) {
   return page.getByTestId(`${testID}-value`).textContent();
 }
 
+test("the menu's club rows once the club login ran out while the app stood open: the login is renewed, nothing is missing", async () => {
+  const { page } = await app.open('/');
+  await signUpAndSignIn(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  app.expectErrors(
+    /status of 401 \(Unauthorized\).*\/spring\/(securityRoles|fairlog\/app\/localRules)/,
+  );
+  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').waitFor();
+  // The demo member is a course manager, and the club gives its handicap page.
+  await row(page, 'MainMenu', 'Manage Course').waitFor();
+  await waitFor(
+    () => isDisabled(row(page, 'MainMenu', 'Handicap')),
+    (disabled) => !disabled,
+    'Handicap enabled',
+  );
+  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await row(page, 'MainMenu', 'Local Rules').click();
+  await page
+    .getByTestId('localRulesText')
+    .getByText(/^LOCAL RULES/)
+    .waitFor();
+  expect((await clubRequests('authenticate')).length).toBe(3);
+});
+
 test('the settings screen: every row, its value texts, greyed controls and help', async () => {
   const { page } = await app.open('/');
   await signUpAndSignIn(page, app.peers);

@@ -4,6 +4,7 @@ import { log } from '../shell/log';
 import { MemberScope } from '../shell/MemberScope';
 import { clubRequest, isJsonObject } from './clubRequest';
 import type { LinkedClub } from './LinkedClub';
+import { sendLoggedIn } from './loggedInRequest';
 
 export const NO_LOCAL_RULES =
   'Sorry Local Rules are not available for this club. Please contact the club if this is an issue.';
@@ -50,13 +51,15 @@ export class LocalRulesService {
    */
   static async getLocalRules(record: LinkedClub | undefined | null): Promise<void> {
     if (!record) return;
-    const result = await clubRequest<RulesAnswer>(record, {
-      method: 'GET',
-      path: '/spring/fairlog/app/localRules',
-      responseType: 'json',
-      validate: isRulesAnswer,
-      membersOnly: true,
-    });
+    const result = await sendLoggedIn(record, () =>
+      clubRequest<RulesAnswer>(record, {
+        method: 'GET',
+        path: '/spring/fairlog/app/localRules',
+        responseType: 'json',
+        validate: isRulesAnswer,
+        membersOnly: true,
+      }),
+    );
     if (result.ok) {
       LocalRulesStore.setLocalRules(result.value.localRules, record.clubId);
       return;

@@ -12,6 +12,7 @@ import {
   isJsonObject,
   isSuccessStatus,
   JSON_HEADERS,
+  type ClubResult,
 } from './clubRequest';
 import { extractJSessionCookie } from './extractJSessionCookie';
 import type { ClubMember, LinkedClub } from './LinkedClub';
@@ -24,6 +25,12 @@ export interface ClubCredentials {
 
 /** The course-manager role among a member's security roles. */
 export const COURSE_MANAGER_ROLE = 1022;
+
+/** Sends a club request for the record, the way the caller wants it sent. */
+export type ClubSender = <T>(
+  record: LinkedClub,
+  send: () => Promise<ClubResult<T>>,
+) => Promise<ClubResult<T>>;
 
 const isLoginAnswerStatus = (status: number) => isSuccessStatus(status) || status === 409;
 
@@ -127,16 +134,23 @@ export class LoginFactory {
     return member as ClubMember;
   }
 
-  /** Whether the selected club's member is a course manager; nothing without a selected club. */
-  static async getSecurityRoles(): Promise<boolean | undefined> {
+  /**
+   * Whether the selected club's member is a course manager; nothing without a selected club.
+   * `through` sends the request (the menu's renews a club login that ran out).
+   */
+  static async getSecurityRoles(
+    through: ClubSender = (_record, send) => send(),
+  ): Promise<boolean | undefined> {
     const record = SelectedClubStore.selectedLinkedClub;
     if (!record) return undefined;
-    const result = await clubRequest<unknown[]>(record, {
-      method: 'POST',
-      path: '/spring/securityRoles',
-      responseType: 'json',
-      validate: Array.isArray,
-    });
+    const result = await through(record, () =>
+      clubRequest<unknown[]>(record, {
+        method: 'POST',
+        path: '/spring/securityRoles',
+        responseType: 'json',
+        validate: Array.isArray,
+      }),
+    );
     if (!result.ok) throw new ClubError(describeClubProblem(result));
     return LoginFactory.isCourseManager(result.value);
   }

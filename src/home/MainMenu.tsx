@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { UserStore } from '../account/UserStore';
 import { LocalRulesService } from '../clubs/LocalRules';
+import { sendLoggedIn } from '../clubs/loggedInRequest';
 import { LoginFactory } from '../clubs/LoginFactory';
 import { isCourseAdmin } from '../location/courseAdmin';
 import { Deployment } from '../shell/deployment';
@@ -77,7 +78,8 @@ function useClubLinks(): { courseManager: boolean; handicapUrl: string | undefin
     setHandicapUrl(undefined);
     if (record && authenticated && onScreen) {
       (async () => {
-        const manager = await LoginFactory.getSecurityRoles();
+        // A club login that ran out while the app stood open is renewed first.
+        const manager = await LoginFactory.getSecurityRoles(sendLoggedIn);
         if (!live) return;
         setCourseManager(manager === true);
         const address = await getHandicapUrl(record);

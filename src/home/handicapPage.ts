@@ -1,6 +1,7 @@
 // The address of the club's handicap page, as the club server gives it.
 import { clubRequest } from '../clubs/clubRequest';
 import type { LinkedClub } from '../clubs/LinkedClub';
+import { sendLoggedIn } from '../clubs/loggedInRequest';
 import { log } from '../shell/log';
 
 export const HANDICAP_URL_PATH = '/spring/config/handicapUrl/';
@@ -21,12 +22,14 @@ export function isWebAddress(text: unknown): text is string {
  * address counts, so an error page never becomes the address.
  */
 export async function getHandicapUrl(record: LinkedClub): Promise<string | undefined> {
-  const result = await clubRequest<string>(record, {
-    method: 'GET',
-    path: HANDICAP_URL_PATH,
-    responseType: 'text',
-    validate: isWebAddress,
-  });
+  const result = await sendLoggedIn(record, () =>
+    clubRequest<string>(record, {
+      method: 'GET',
+      path: HANDICAP_URL_PATH,
+      responseType: 'text',
+      validate: isWebAddress,
+    }),
+  );
   if (!result.ok) {
     log.warn('The handicap page address could not be read', {
       problem: result.problem,

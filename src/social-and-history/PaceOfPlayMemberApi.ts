@@ -7,8 +7,7 @@ import {
   isJsonObject,
   JSON_HEADERS,
 } from '../clubs/clubRequest';
-import { ClubLoginService } from '../clubs/ClubLoginService';
-import type { LinkedClub } from '../clubs/LinkedClub';
+import { sendLoggedIn } from '../clubs/loggedInRequest';
 import { log } from '../shell/log';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import type { SocialMember } from './SocialRoundSetupStore';
@@ -27,16 +26,6 @@ export class PaceOfPlayMemberError extends Error {
   }
 }
 
-async function renewLogin(club: LinkedClub): Promise<void> {
-  try {
-    await ClubLoginService.loginToClub(club);
-  } catch (error) {
-    log.warn('The club login could not be renewed; the stored one is used', {
-      reason: error instanceof Error ? error.message : 'unknown',
-    });
-  }
-}
-
 export class PaceOfPlayMemberApi {
   /**
    * The member record, or nothing: without a selected club with a member record, and when
@@ -48,25 +37,16 @@ export class PaceOfPlayMemberApi {
     const linkedClub = SelectedClubStore.selectedLinkedClub;
     const membershipId = linkedClub?.member?.membershipId;
     if (!linkedClub?.club || membershipId === undefined || membershipId === null) return undefined;
-    const send = () =>
+    // A token that ran out is renewed first: a refused login says nothing of the record.
+    const result = await sendLoggedIn(linkedClub, () =>
       clubRequest<SocialMember>(linkedClub, {
         method: 'GET',
         path: clubPath`/spring/paceOfPlay/member/load/${membershipId}`,
         responseType: 'json',
         headers: JSON_HEADERS,
         validate: isMemberRecord,
-      });
-    let result = await send();
-    // The token of a login hours before may have run out while the app stood open: the
-    // club refuses it, which says nothing of the member's record. The club is logged in
-    // again with its stored login and asked once more.
-    if (!result.ok && result.status === 401 && linkedClub.username) {
-      log.info(
-        'The club refused its login: the login is renewed and the member record asked again',
-      );
-      await renewLogin(linkedClub);
-      result = await send();
-    }
+      }),
+    );
     if (!result.ok) {
       log.warn("The member's pace-of-play record could not be read", { problem: result.problem });
       if (result.problem === 'status') return undefined;

@@ -2,7 +2,8 @@
 // phone size: Selection (with the swinger's notice), the hole page with long names in the
 // halves of a team card, and the card from TOTAL,
 // on which the strokes of the member whose ball does not count are dimmed; then the team
-// round played out: its submission page, and its details and card in the score history.
+// round played out: its submission page, Submitted with both long names of the pair, and
+// its details and card in the score history.
 import { setUpApp } from './support/app';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
@@ -43,6 +44,8 @@ atEveryPhoneSize((phone) => {
     await checkLayout(page, 'Confirmation', { state: 'team' });
     await page.getByTestId('submit-card').click();
     await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+    // Both long names of the pair stand in the line that names the card submitted.
+    await checkLayout(page, 'Submitted', { state: 'team' });
     await page.getByTestId('back-to-clubs').click();
     await page.getByTestId('ClubList').waitFor();
     await openHistory(page);

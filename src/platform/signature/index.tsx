@@ -21,13 +21,20 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
   function SignaturePad(props, ref) {
     const native = useRef<SignatureViewRef>(null);
     const pending = useRef<((base64: string) => void)[]>([]);
+    // Whether the pad's page has loaded once: a later load is a new, empty page.
+    const loaded = useRef(false);
     // A stroke refused as it began is taken back when it ends.
     const refused = useRef(false);
     useImperativeHandle(ref, () => ({
       clear: () => native.current?.clearSignature(),
       exportPngBase64: (callback) => {
+        // No pad shown: there is nothing drawn to export.
+        if (!native.current) {
+          callback('');
+          return;
+        }
         pending.current.push(callback);
-        native.current?.readSignature();
+        native.current.readSignature();
       },
     }));
     const width = props.strokeWidth ?? 5;
@@ -69,6 +76,14 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(
           }
         }}
         onClear={() => props.onStrokeCount?.(0)}
+        // The pad's page loads again after a failure, and on iOS after the system ended the
+        // web view's process while the app was away: the strokes drawn before are gone, and
+        // an export asked of the page that went is never answered. The new page holds none.
+        onLoadEnd={() => {
+          if (loaded.current) props.onStrokeCount?.(0);
+          loaded.current = true;
+          deliver('');
+        }}
         onOK={deliver}
         onEmpty={() => deliver('')}
       />

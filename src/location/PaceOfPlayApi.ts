@@ -1,6 +1,7 @@
 // The club server's pace-of-play save.
 import { clubPath, clubRequest } from '../clubs/clubRequest';
 import type { LinkedClub } from '../clubs/LinkedClub';
+import { sendLoggedIn } from '../clubs/loggedInRequest';
 import { SelectedClubStore } from '../shell/SelectedClubStore';
 import { log } from '../shell/log';
 import type { MemberLocation } from './MemberLocation';
@@ -22,12 +23,16 @@ export class PaceOfPlayApi {
       log.warn('Pace-of-play fixes dropped: the club login has no member');
       return true;
     }
-    const result = await clubRequest(linkedClub, {
-      method: 'POST',
-      path: clubPath`/spring/paceOfPlay/locations/member/save/${membershipId}`,
-      json: locations,
-      responseType: 'none',
-    });
+    // A round outlasts a club token: one that ran out is renewed and the batch sent again,
+    // or no batch of the rest of the round would reach the club.
+    const result = await sendLoggedIn(linkedClub, () =>
+      clubRequest(linkedClub, {
+        method: 'POST',
+        path: clubPath`/spring/paceOfPlay/locations/member/save/${membershipId}`,
+        json: locations,
+        responseType: 'none',
+      }),
+    );
     if (!result.ok && result.problem !== 'status') {
       log.warn('Pace-of-play upload failed', { problem: result.problem });
     }

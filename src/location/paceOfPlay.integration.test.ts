@@ -83,6 +83,15 @@ describe('pace-of-play upload', () => {
     }
   });
 
+  it('sends the batch once the club token that ran out mid-round is renewed', async () => {
+    await positionTesting.keep(fix(1));
+    await demo.api.revokeTokens();
+    await LocationService.manualLocationSave();
+    expect((await uploads()).map((u) => u.body.fixes)).toEqual([[fix(1)]]);
+    expect((await demo.api.requests('saveLocations')).map((r) => r.status)).toEqual([401, 200]);
+    expect(await positionTesting.keptFixes()).toEqual([]);
+  });
+
   it('runs overlapping uploads one after the other: no fix sent twice, none lost', async () => {
     await positionTesting.keep(fix(1));
     await positionTesting.keep(fix(2));

@@ -35,10 +35,16 @@ export function Navigation() {
       // (a script that comes after that painting starts the stack at once, not a frame
       // later); an outcome of the update check that is about to come is waited for, so that
       // the stack starts on the landing in place of LoadingScreen and a reset.
+      // The stack is drawn in a task of its own: the outcome comes with changes that re-render
+      // the first screen's observers at once (mobx's observers update React synchronously),
+      // and a drawing of the stack batched with them would run every effect of the new stack
+      // (and the renders those effects ask for) before the landing is painted.
       ([loaded]) =>
-        untilOutcome(() => {
-          if (mounted) setModules(loaded);
-        }),
+        untilOutcome(() =>
+          setTimeout(() => {
+            if (mounted) setModules(loaded);
+          }, 0),
+        ),
       (error: unknown) => {
         if (mounted) setFailure({ error });
       },

@@ -1,6 +1,6 @@
 // The app's one stack navigator over the route table, its first route and the deep
 // links under "fairlog://".
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { UserStore } from '../../../account/UserStore';
@@ -118,8 +118,9 @@ const builtRoutes = buildRoutes();
 
 export function NavigationStack() {
   // Chosen when the stack is first drawn: the landing where the update check's outcome has
-  // come before (see Updater).
-  const [initialRouteName] = useState(() => Updater.takeFirstRoute());
+  // come before (see Updater), and told to the Updater once the drawing has been committed.
+  const [initialRouteName] = useState(() => Updater.firstRouteOfStack());
+  useEffect(() => Updater.stackStartedOn(initialRouteName), [initialRouteName]);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -222,17 +222,27 @@ class UpdaterImpl {
   }
 
   /**
-   * The route the stack starts on, asked once when it is first drawn: the landing when the
-   * check's outcome has come already (the member is landed by that), else the first route.
+   * The route the stack starts on, read when it is first drawn: the landing when the check's
+   * outcome has come already (the member is landed by that), else the first route. It changes
+   * nothing: a change of the update state while the stack is drawn would re-render the first
+   * screen's observers at once, and React then runs every effect of the new stack before the
+   * landing is painted. The stack tells its start once drawn (stackStartedOn).
    */
-  takeFirstRoute(): FirstRouteName | LandingRoute {
-    this.stackStarted = true;
+  firstRouteOfStack(): FirstRouteName | LandingRoute {
     const first = firstRoute();
     const outcome = this.earlyOutcome;
-    this.earlyOutcome = undefined;
     if (!outcome || this.landed || first !== 'LoadingScreen') return first;
-    this.landed = true;
     return this.landingPage(outcome.user);
+  }
+
+  /**
+   * The stack has been drawn on `route`, the one firstRouteOfStack gave: a landing there is
+   * this run's landing, and an outcome that comes later lands the member by a reset.
+   */
+  stackStartedOn(route: FirstRouteName | LandingRoute): void {
+    this.stackStarted = true;
+    this.earlyOutcome = undefined;
+    if (route !== firstRoute()) this.landed = true;
   }
 
   /** Lands the member once up to date; on the user the restore has just found, when it ran. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { crashReporterTesting } from '../../../platform/crashReporter/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { deviceTesting } from '../../../platform/device/testing';
@@ -263,10 +263,57 @@ describe('LoadingScreen during an update', () => {
     expect(Updater.getSyncStatus).toBe(UpdateStatus.UP_TO_DATE);
     expect(screen.getByText(LOADING_TEXTS.checking)).toBeTruthy();
     expect(screen.queryByText(LOADING_TEXTS.upToDate)).toBeNull();
-    // Once the stack has taken its first route, a LoadingScreen still showing draws the outcome.
-    act(() => void Updater.takeFirstRoute());
+    // Reading the stack's first route while it is drawn changes nothing the screen draws.
+    let first: ReturnType<typeof Updater.firstRouteOfStack> | undefined;
+    act(() => {
+      first = Updater.firstRouteOfStack();
+    });
+    expect(first).toBe('IntroScreen');
+    expect(Updater.landingAwaitsStack).toBe(true);
+    expect(screen.getByText(LOADING_TEXTS.checking)).toBeTruthy();
+    expect(screen.queryByText(LOADING_TEXTS.upToDate)).toBeNull();
+    // Once the stack has started on it, a LoadingScreen still showing draws the outcome.
+    act(() => Updater.stackStartedOn('IntroScreen'));
+    expect(Updater.landed).toBe(true);
+    expect(Updater.landingAwaitsStack).toBe(false);
     expect(screen.getByText(LOADING_TEXTS.upToDate)).toBeTruthy();
     expect(screen.getByText(LOADING_TEXTS.continueToClubs)).toBeTruthy();
+    // A stack drawn again later starts on the first route: the landing was this run's.
+    expect(Updater.firstRouteOfStack()).toBe('LoadingScreen');
+  });
+
+  test('the stack drawn on the landing records its start once drawn, changing no state while drawn', async () => {
+    const sync = updatesTesting.hold();
+    void Updater.updateApp();
+    await sync.started;
+    act(() => sync.status(UpdateStatus.UP_TO_DATE));
+    await settle();
+    expect(Updater.landingAwaitsStack).toBe(true);
+    // Every change of the update state during the stack's first drawing is seen here.
+    const changes: string[] = [];
+    const stop = reaction(
+      () => [Updater.landingAwaitsStack, Updater.landed, Updater.outcomeDue].join(),
+      (now) => changes.push(`${drawing ? 'while drawn' : 'after'}: ${now}`),
+    );
+    let drawing = false;
+    const realFirstRoute = Updater.firstRouteOfStack.bind(Updater);
+    const spy = jest.spyOn(Updater, 'firstRouteOfStack').mockImplementation(() => {
+      drawing = true;
+      try {
+        return realFirstRoute();
+      } finally {
+        drawing = false;
+      }
+    });
+    try {
+      renderNavigation();
+      await settle();
+    } finally {
+      spy.mockRestore();
+      stop();
+    }
+    expect(stackNames()).toEqual(['IntroScreen']);
+    expect(changes).toEqual(['after: false,true,false']);
   });
 
   test.each([

@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 
 import { failedRequests, setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { waitUntil } from './support/wait';
 
@@ -57,7 +57,7 @@ test('member login to the demo club survives a reload', async () => {
     const url = new URL(request.url());
     if (/^(http|ws)s?:$/.test(url.protocol) && url.hostname !== '127.0.0.1') away.push(url.href);
   });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
 
   await linkDemoClub(page);
   await openDemoMemberLogin(page);

@@ -4,7 +4,7 @@
 // a round, it leaves the round's distances following the member and its positions the round's.
 
 import { failedRequests, setUpApp } from './support/app';
-import { recordDialogs, signUpAndSignIn } from './support/account';
+import { recordDialogs, signInNewMember } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { startSocialRound } from './support/history';
 import { swipeToHole } from './support/scoring';
@@ -36,7 +36,7 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   const { page } = await app.open('/', { geolocation: DEVICE });
   const seen = recordDialogs(page);
   const failed = failedRequests(page, app.peers.clubServer.url);
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
 
@@ -76,7 +76,7 @@ test('Set Marker without a position says so and moves no pin', async () => {
   // No location permission: the browser gives the page no position.
   const { page } = await app.open('/');
   const seen = recordDialogs(page);
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await page.getByTestId('header-menu').click();
@@ -97,7 +97,7 @@ test("Manage Course visited during a round leaves the distance following the mem
   const { page, context } = await app.open('/', {
     geolocation: { latitude: -31.6206, longitude: 115.702 },
   });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await startSocialRound(page, 18);

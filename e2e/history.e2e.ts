@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { applyFilter, openHistory, playSocialNine, rowsAre } from './support/history';
-import { recordDialogs, signUpAndSignIn } from './support/account';
+import { recordDialogs, signInNewMember } from './support/account';
 import { linkDemoClub } from './support/clubs';
 import { openSelection, sign, swipeToHole, tapHole } from './support/scoring';
 
@@ -174,7 +174,7 @@ test('two rounds played: listed, filtered, opened, deleted for good and synced o
 
 test("a page answered in the service's place keeps nothing: Score Sync says so, and sends the record once it can", async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   // A network's sign-in page answers 200 in the service's place while the round ends.
   app.peers.cloudHistory.server.faults.set('upload', { kind: 'proxy' });
@@ -188,7 +188,7 @@ test('an account deleted elsewhere: once its sign-in is no longer renewed, Score
   // The history service drops the round's upload; the identity service refuses the renewal.
   app.expectErrors(/ERR_EMPTY_RESPONSE/, /status of 400 \(Bad Request\)/);
   const { page } = await app.open('/', { geolocation: DEVICE, clock: true });
-  const member = await signUpAndSignIn(page, app.peers);
+  const member = await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   const cloud = app.peers.cloudHistory.server;
   cloud.faults.set('upload', { kind: 'drop' });

@@ -4,7 +4,7 @@
 // shown, and the club search. A round left unfinished is in home-unfinished.e2e.ts.
 import type { Locator, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
-import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
+import { recordDialogs, signInNewMember, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, logInToDemoClub } from './support/clubs';
 import { card, cardButton, swipeCarousel } from './support/home';
 import { addClubFromCarousel } from './support/layoutSteps';
@@ -55,7 +55,7 @@ async function clubState(index: number) {
 
 test('first start: what is new above the first-run tutorial, then the tutorials and the release notes on demand', async () => {
   const { page } = await app.open();
-  await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
+  await signInNewMember(page, app.peers, undefined, { keepOverlays: true });
 
   const whatsNew = page.getByTestId('whats-new');
   const initial = page.getByTestId('initial-onboarding');
@@ -160,7 +160,7 @@ test('first start: what is new above the first-run tutorial, then the tutorials 
 
 test('two linked clubs in the carousel: swiping selects, the buttons act on the club shown', async () => {
   const { page } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
 
   // The add-club card is enabled only while it is at rest.
@@ -236,7 +236,7 @@ test('two linked clubs in the carousel: swiping selects, the buttons act on the 
 test('sideways wheel turns past either end of the carousel stay on ClubList, never the browser history', async () => {
   // On the narrow phone, where the browser took such turns for its history moves.
   const { page } = await app.open('/', { phone: { width: 360, height: 640 } });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   // Linking the club leaves ClubEntry ahead in the browser's history, the intro behind.
   await linkDemoClub(page);
   const addCard = page.getByTestId('add-club-card');
@@ -259,7 +259,7 @@ test('sideways wheel turns past either end of the carousel stay on ClubList, nev
 
 test('the home club removed and linked again stands beside the new home club, also after a reload', async () => {
   const { page } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   const relink = async () => {
     await addClubFromCarousel(page);
@@ -294,7 +294,7 @@ test('a club removed in one tab leaves the club another tab linked meanwhile in 
   // The other tab finds the round database held by this one.
   app.expectErrors(/in use by another window/);
   const { page, context } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
 
   // A second tab of the app links Develop; this tab's club list still holds the demo club alone.
@@ -320,7 +320,7 @@ test('a club removed in one tab leaves the club another tab linked meanwhile in 
 test('a club that cannot be reached shows its error view, can be removed, and loads again when the network is back', async () => {
   app.expectErrors(/ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/);
   const { context, page } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await swipeCarousel(page, 'next');
   await linkClub(page, 'Develop', DEVELOP);
@@ -374,7 +374,7 @@ test("the club's logo once logged in; a logo whose picture cannot be shown gives
   // The logo's picture is refused or is no picture at all: the browser reports it.
   app.expectErrors(/club-logo\.png/);
   const { page } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   // Before the club login the club shows no member its logo; once logged in, it does.
   await waitUntil(() => logoDrawn(page, 'club-logo-placeholder'), 'the placeholder');
@@ -402,7 +402,7 @@ test('club search: any case, literal pattern characters, the submit key, one pic
   const { page } = await app.open();
   // Recorded only: the sign-up step's own listener accepts every dialog.
   const dialogs = recordDialogs(page);
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.getByTestId('add-club-card').click();
   const search = page.getByTestId('club-search');
   await search.waitFor();

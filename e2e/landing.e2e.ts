@@ -2,7 +2,7 @@
 // deep link to ClubList and the offline screen.
 import type { BrowserContext, Page } from 'playwright-core';
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -86,7 +86,7 @@ test('a check that answers before the stack is drawn: the stack starts on the la
   await page.getByText(INTRO, { exact: true }).waitFor();
   expect(await page.evaluate('window.__loadingOnStack')).toBe(false);
 
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.goto(app.url + '/');
   await page.getByTestId('add-club-card').waitFor();
   expect(await page.evaluate('window.__loadingOnStack')).toBe(false);
@@ -120,7 +120,7 @@ test('the link to ClubList is refused signed out and taken once landed and signe
   expect(await page.getByTestId('ClubList').count()).toBe(0);
   expect(await page.getByText(INTRO, { exact: true }).isVisible()).toBe(true);
 
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.getByTestId('ClubList').waitFor();
 
   // A reload lands a signed-in member on ClubList through the update check.

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
+import { recordDialogs, signInNewMember, waitForDialog } from './support/account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
 import { waitUntil } from './support/wait';
 
@@ -63,7 +63,7 @@ describe('the identity library lost as it loaded after the landing', () => {
     '%s says it could not sign out, and signs out once the library can load',
     async (_name, signOut) => {
       const { page } = await app.open();
-      const member = await signUpAndSignIn(page, app.peers);
+      const member = await signInNewMember(page, app.peers);
       const dialogs = recordDialogs(page);
       app.expectErrors(/^console error: \[error\] error signing out: /);
       // A later start, which restores the member from the device: the library is fetched
@@ -102,7 +102,7 @@ test('the animation player lost as it loaded: the next loader loads it again and
   const { page } = await app.open();
   let offline = true;
   const failed = await failScript(page, 'lottie_light', () => offline);
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   const slowLogin = () =>
@@ -142,7 +142,7 @@ describe("the round database's worker lost as it started", () => {
       /The database worker did not start/,
     );
     const { page, context } = await app.open();
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     const dialogs = recordDialogs(page);
     await linkDemoClub(page);
     await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });

@@ -2,7 +2,7 @@
 // sign-up options after the agreement, a profile with a long e-mail and long names on
 // ManageAccount and on Selection's profile row, and the visitor check of a member without
 // a club login ("Not a Member?"), which lists today's visitors under the profile's name.
-import { newMember, signUpAndSignIn } from './support/account';
+import { newMember, signInNewMember, signUpAndSignIn } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, logInToDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
@@ -40,7 +40,7 @@ atEveryPhoneSize((phone) => {
 
   test('the visitor check of a member without a club login', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers, {
+    await signInNewMember(page, app.peers, {
       ...newMember(),
       firstName: 'Casey',
       lastName: 'Hale',

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { addClubFromCarousel, back } from './support/layoutSteps';
@@ -56,7 +56,7 @@ atEveryPhoneSize((phone) => {
 
   test('the club login, the profile, the partner and the club search while typing', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     await openDemoMemberLogin(page);
     await typeInto(page, 'memberLoginUsername', app.peers.demo.clubUser);

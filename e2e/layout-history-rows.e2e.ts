@@ -2,7 +2,7 @@
 // shows, each row's buttons within reach by scrolling, and a filter that matches none; then
 // a member with no handicap on record typing one in, and the round in progress in the history.
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { linkDemoClub } from './support/clubs';
 import { applyFilter, openHistory, playSocialNine } from './support/history';
 import { checkLayout } from './support/layout';
@@ -17,7 +17,7 @@ const ROUNDS = 6;
 atEveryPhoneSize((phone) => {
   test('more rounds than the window shows, then a filter that matches none', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     for (let i = 0; i < ROUNDS; i++) await playSocialNine(page, 1);
     await openHistory(page);

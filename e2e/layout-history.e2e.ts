@@ -3,7 +3,7 @@
 // (also as the member types into its last field), a Score Sync that cannot reach the cloud
 // history, a round's details and card, and "Delete Round?"; and a member with a long name.
 import { setUpApp } from './support/app';
-import { newMember, signUpAndSignIn } from './support/account';
+import { newMember, signInNewMember } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { checkFirstRoundOfHistory } from './support/layoutSteps';
@@ -17,7 +17,7 @@ atEveryPhoneSize((phone) => {
   test('a nine-hole social round with a partner, then its history', async () => {
     const { page } = await app.open('/', { phone });
     // Forty characters of name: the set-up and history screens must still fit.
-    await signUpAndSignIn(page, app.peers, {
+    await signInNewMember(page, app.peers, {
       ...newMember(),
       firstName: 'Maximiliana-Josephine',
       lastName: 'Featherstonehaugh-Ray',

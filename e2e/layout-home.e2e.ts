@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { logInToClub, openDemoMemberLogin } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { back } from './support/layoutSteps';
@@ -24,7 +24,7 @@ atEveryPhoneSize((phone) => {
   test('first start, a club linked and logged in, every menu', async () => {
     // On the demo course: the course manager's map shows its holes around the device.
     const { page } = await app.open('/', { geolocation: DEVICE, phone });
-    await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
+    await signInNewMember(page, app.peers, undefined, { keepOverlays: true });
     await page.getByTestId('whats-new').waitFor();
     await checkLayout(page, 'ClubList', { state: 'whats-new' });
     await page.getByTestId('whats-new-close').click();

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { newMember, signUpAndSignIn } from './support/account';
+import { newMember, signInNewMember } from './support/account';
 import { linkDemoClub } from './support/clubs';
 import { checkLayout } from './support/layout';
 import { addClubFromCarousel, clubTestCall } from './support/layoutSteps';
@@ -91,7 +91,7 @@ atEveryPhoneSize((phone) => {
 
   test('many linked clubs, the longest name among them, a search that lists many', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     for (const name of MORE_CLUBS) await linkClub(page, name);
     await page.getByTestId('club-card-560').waitFor({ timeout: 30000 });

@@ -5,7 +5,7 @@
 // the club, a club card still loading and three linked clubs.
 import { setUpApp } from './support/app';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './support/clubs';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { openHistory } from './support/history';
 import { checkLayout } from './support/layout';
 import { addClubFromCarousel, clubTestCall } from './support/layoutSteps';
@@ -46,7 +46,7 @@ atEveryPhoneSize((phone) => {
 
   test('a wrong club login, no card today, no club found, no rounds yet', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     await openDemoMemberLogin(page);
     await logInToClub(page, app.peers, 'not-the-password');
@@ -82,7 +82,7 @@ atEveryPhoneSize((phone) => {
 
   test('a club login answered by a web page or refused by the club, a club card that loads, three clubs', async () => {
     const { page } = await app.open('/', { phone });
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     await openDemoMemberLogin(page);
     app.expectErrors(/scoring\/app\/login/);

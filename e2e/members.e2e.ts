@@ -13,7 +13,7 @@ import {
   type Member,
   recordDialogs,
   signIn,
-  signUpAndSignIn,
+  signInNewMember,
   signUpWithEmail,
 } from './support/account';
 import { setUpApp } from './support/app';
@@ -90,7 +90,7 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
   const dialogs = recordDialogs(page);
 
   // A: the demo club with A's club login, a round in progress with two strokes.
-  const a = await signUpAndSignIn(page, app.peers);
+  const a = await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
@@ -142,7 +142,7 @@ test('a second member sees and reaches nothing of the first, who finds it all ag
 test("the positions kept during one member's round are never sent under the next member's club login", async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
   // A scores a social round on the first hole, the fixes kept for pace of play, and signs out.
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await startSocialRound(page, 9);
@@ -177,7 +177,7 @@ test("one member's club session never speaks for the next member's requests", as
   const { page, context } = await app.open();
   const club = app.peers.clubServer.url;
   // A logs in to the demo club as its course manager, sees Manage Course, and signs out.
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await page.getByTestId('header-menu').filter({ visible: true }).first().click();
@@ -218,7 +218,7 @@ test('a sign-out in another tab of the app signs the member out in this one too,
   // meets the database closed by its sign-out.
   app.expectErrors(/in use by another window/, /database "ridovidur" is closed/);
   const { page, context } = await app.open();
-  const a = await signUpAndSignIn(page, app.peers);
+  const a = await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   const card = await startSocialRound(page, 9);
@@ -256,7 +256,7 @@ test("a sign-out without a network in another tab leaves the member's screens he
     /ERR_INTERNET_DISCONNECTED/,
   );
   const { page, context } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await page.getByTestId('club-card-7').waitFor({ timeout: 30000 });
 
@@ -320,7 +320,7 @@ test('a sign-in in a tab left at the intro after another tab signed a member in 
   // first-start overlays show in the tab B is next opened in).
   const other = await context.newPage();
   await other.goto(app.url);
-  const b = await signUpAndSignIn(other, app.peers, undefined, { keepOverlays: true });
+  const b = await signInNewMember(other, app.peers, undefined, { keepOverlays: true });
   await other.close();
 
   // Here A types their own login: the browser's identity client holds B and takes no other

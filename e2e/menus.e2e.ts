@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp, type TestApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { isDisabled } from './support/wait';
 
@@ -130,7 +130,7 @@ test('the intro screen, and the help and main menus on the way in', async () => 
 
 test('every main-menu row, without a club and then with the demo club', async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   const opened = await watchOpenedLinks(page);
   await app.peers.reset();
 
@@ -325,7 +325,7 @@ test("the menu's club rows once the club login ran out while the app stood open:
 
 test('the settings screen: every row, its value texts, greyed controls and help', async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.getByTestId('header-menu').click();
   await page.getByTestId('header-settings').click();
   await page.getByTestId('Settings').waitFor();
@@ -442,7 +442,7 @@ test('the settings screen: every row, its value texts, greyed controls and help'
 
 test('a setting changed in another tab of the app is kept when this tab then changes another', async () => {
   const { page, context } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   const openSettings = async (tab: Page) => {
     await tab.getByTestId('header-menu').filter({ visible: true }).click();
     await tab.getByTestId('header-settings').filter({ visible: true }).click();
@@ -500,7 +500,7 @@ test('the statistics page sent elsewhere by the club server takes no Authorizati
   // The page sent elsewhere is refused by the browser: no CORS answer there.
   app.expectErrors(/CORS policy|ERR_FAILED/);
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await fetch(`${app.peers.clubServer.url}/__test/faults`, {
@@ -526,7 +526,7 @@ test('the statistics page sent elsewhere by the club server takes no Authorizati
 
 test('"Update App" shows while an update waits, and restarts the app into it', async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   // From now on the update service offers a package (the start-up's sync already ran).
   await page.evaluate(() =>
     sessionStorage.setItem(

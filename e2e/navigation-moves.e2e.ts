@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { afterEachForwardMove, setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import {
   competitionSteps,
   DEVICE,
@@ -39,7 +39,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 test('a double tap on a header button moves once', async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.waitForURL(/clublist/i);
   // Each row: the screen shown, the button tapped twice, where one tap leads (the second
   // would land on what that screen has in the same place: Settings, or Back once more).

@@ -1,7 +1,7 @@
 // What the browser receives for the page itself: the script bundle compressed, an icon, and
 // the version line of the menus without a stray "-" (the browser has no native version).
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 
 const app = setUpApp({ resetPeers: false });
 
@@ -28,7 +28,7 @@ test('the bundle arrives compressed and the page has an icon', async () => {
 
 test('the version line reads without a stray "-"', async () => {
   const { page } = await app.open();
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.getByLabel(/menu/i).first().click();
   const line = await page.getByTestId('app-version').textContent();
   expect(line).toMatch(/^App Version: \d+\.\d+\.\d+$/);

@@ -3,7 +3,7 @@
 // score history, a finished round's card that only returns.
 import type { Page } from 'playwright-core';
 
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub } from './support/clubs';
 import { textFault } from './support/fit';
@@ -70,7 +70,7 @@ test('shows the card in course order, jumps back to a tapped hole and SUBMIT ope
 
 test("from the score history: a finished social round's card, rows inert, back to the history", async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
   await waitEnabled(page, 'select-tee');

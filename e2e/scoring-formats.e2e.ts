@@ -1,7 +1,7 @@
 // The other roads into a competition round in the browser: a self-scoring club, Ambrose
 // without a partner, a three-player team event, a visitor without a club login, the missing
 // holes of a nine played twice, and a club that once redirected its card load.
-import { newMember, signUpAndSignIn } from './support/account';
+import { newMember, signInNewMember } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, openDemoMemberLogin } from './support/clubs';
 import {
@@ -132,7 +132,7 @@ test('the swinger of a three-player team event completes the round: nothing goes
 
 test('a visitor without a club login confirms the visitor record that names them and scores', async () => {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers, { ...newMember(), firstName: 'Casey', lastName: 'Hale' });
+  await signInNewMember(page, app.peers, { ...newMember(), firstName: 'Casey', lastName: 'Hale' });
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await page.getByTestId('memberLoginNotMember').click();

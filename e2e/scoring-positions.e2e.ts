@@ -5,7 +5,7 @@
 // batches the club did not take going with the next round.
 import type { Page } from 'playwright-core';
 
-import { recordDialogs, signUpAndSignIn, waitForDialog } from './support/account';
+import { recordDialogs, signInNewMember, waitForDialog } from './support/account';
 import { setUpApp } from './support/app';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import {
@@ -26,7 +26,7 @@ const { records, fault, startWithPat } = competitionSteps(app);
 /** A new member signed in, with the demo club linked and logged in to, on ClubList. */
 async function memberAtClubList(): Promise<Page> {
   const { page } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   return page;

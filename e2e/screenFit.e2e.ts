@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { dismissHomeOverlays } from './support/home';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { overlap, phoneSizes, reachByWheel, resizeWindow } from './support/fit';
@@ -42,7 +42,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
   test('ClubList cards apart; Main Menu and Settings: every row and the version line, with a club login', async () => {
     const { page } = await app.open('/');
     await resizeWindow(page, size);
-    await signUpAndSignIn(page, app.peers);
+    await signInNewMember(page, app.peers);
     await linkDemoClub(page);
     // Neighbouring cards of the club carousel stand apart.
     const club = (await page.getByTestId('club-item-7').boundingBox())!;
@@ -73,7 +73,7 @@ describe.each(phoneSizes)('at $width x $height', (size) => {
     for (const text of ['Thank you for using FairLog', /^To continue using FairLog/]) {
       expect(overlap(picture, (await intro.getByText(text).boundingBox())!)).toBe(false);
     }
-    await signUpAndSignIn(page, app.peers, undefined, { keepOverlays: true });
+    await signInNewMember(page, app.peers, undefined, { keepOverlays: true });
     await page.getByTestId('whats-new').waitFor();
     await paragraphsApart(page, 'whats-new');
     await dismissHomeOverlays(page);

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { signUpAndSignIn, tapAndType } from './support/account';
+import { signInNewMember, tapAndType } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { openHistory } from './support/history';
 import { DEVICE, strokesOf, swipeToHole, tapHole } from './support/scoring';
@@ -28,7 +28,7 @@ const cloudRecords = () => app.peers.cloudHistory.server.records;
 
 test('eighteen holes from the 10th with a partner, mostly offline, reloaded midway and completed offline: the figures hold and the cloud gets the round once', async () => {
   const { page, context } = await app.open('/', { geolocation: DEVICE });
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();

@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
-import { recordDialogs, signUpAndSignIn, tapAndType, waitForDialog } from './support/account';
+import { recordDialogs, signInNewMember, tapAndType, waitForDialog } from './support/account';
 import { linkDemoClub, logInToDemoClub } from './support/clubs';
 import { openHistory, startSocialRound } from './support/history';
 import { competitionSteps, strokesOf, swipeToHole, tapHole } from './support/scoring';
@@ -21,7 +21,7 @@ const { records } = competitionSteps(app);
 
 /** A signed-in member with the demo club linked and, unless asked otherwise, logged in. */
 async function memberAtClubList(page: Page, clubLogin = true): Promise<void> {
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   if (clubLogin) {
     await logInToDemoClub(page, app.peers);

@@ -3,7 +3,7 @@
 // writes the battery readings, also after a reload, when the database opens a second time
 // with the key from the first.
 import type { Page } from 'playwright-core';
-import { signUpAndSignIn } from './support/account';
+import { signInNewMember } from './support/account';
 import { setUpApp } from './support/app';
 
 const app = setUpApp({ resetPeers: false });
@@ -118,7 +118,7 @@ const slowFirstOpening = `(() => {
 test("a first start that finds the secure store still being created keeps the member's data there, also after a reload", async () => {
   const { page } = await app.open('/', { initScript: slowFirstOpening });
   // Closes what's new and turns the tutorials off: settings the member has stored.
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await page.reload();
   await page.getByTestId('add-club-card').waitFor();
   expect(await page.getByTestId('whats-new-corner').count()).toBe(0);

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Peers } from './app';
 import { dismissHomeOverlays } from './home';
-import { waitUntil } from './wait';
+import { shown, waitUntil } from './wait';
 
 export interface Member {
   email: string;
@@ -60,13 +60,20 @@ export async function confirmMember(peers: Peers, email: string): Promise<void> 
   });
 }
 
-/** A new member signed up and confirmed at the local identity service, not through the app. */
+/**
+ * A new member signed up and confirmed at the local identity service, not through the app,
+ * with the attributes the app's sign-up form gives (the e-mail and both names).
+ */
 export async function confirmedMember(peers: Peers, member = newMember()): Promise<Member> {
   await peers.identity.service.call('SignUp', {
     ClientId: peers.identity.clientId,
     Username: member.email,
     Password: member.password,
-    UserAttributes: [{ Name: 'email', Value: member.email }],
+    UserAttributes: [
+      { Name: 'email', Value: member.email },
+      { Name: 'given_name', Value: member.firstName },
+      { Name: 'family_name', Value: member.lastName },
+    ],
   });
   await confirmMember(peers, member.email);
   return member;
@@ -102,6 +109,7 @@ export async function confirmThroughMailbox(
 
 /** From the Authentication route in "signUp": agree, choose e-mail, fill in, sign up. */
 export async function signUpWithEmail(page: Page, member: Member): Promise<void> {
+  await shown(page.getByTestId('signup-agree'));
   await page.getByTestId('signup-agree').click();
   await page.getByTestId('signup-with-email').click();
   await page.getByTestId('signup-first-name').fill(member.firstName);
@@ -125,6 +133,7 @@ export async function tapAndType(page: Page, testId: string, text: string): Prom
 
 /** On the sign-in form: type the e-mail and password (when given) and press SIGN IN. */
 export async function signIn(page: Page, member?: Member): Promise<void> {
+  await shown(page.getByTestId('signin-submit'));
   if (member) {
     await page.getByTestId('signin-email').fill(member.email);
     await page.getByTestId('signin-password').fill(member.password);
@@ -133,9 +142,10 @@ export async function signIn(page: Page, member?: Member): Promise<void> {
 }
 
 /**
- * A confirmed, signed-in new member, starting from the intro screen: for tests of other
- * areas that need a cloud user. Ends once the app has landed on ClubList, with the
- * first-start overlays closed and the tutorials off (`keepOverlays` leaves them).
+ * A new member who signs up through the app's sign-up form, is confirmed at the identity
+ * service and signs in, starting from the intro screen. Ends once the app has landed on
+ * ClubList, with the first-start overlays closed and the tutorials off (`keepOverlays` leaves
+ * them). Tests that need no sign-up through the form take `signInNewMember`.
  */
 export async function signUpAndSignIn(
   page: Page,
@@ -144,11 +154,35 @@ export async function signUpAndSignIn(
   options: { keepOverlays?: boolean } = {},
 ) {
   collectDialogs(page);
+  await shown(page.getByText('Create FairLog Profile', { exact: true }).first());
   await page.getByText('Create FairLog Profile', { exact: true }).first().click();
   await signUpWithEmail(page, member);
-  await page.getByTestId('signin-submit').waitFor();
+  await shown(page.getByTestId('signin-submit'));
   await confirmMember(peers, member.email);
   await signIn(page);
+  await page.waitForURL(/clublist/i);
+  if (!options.keepOverlays) await dismissHomeOverlays(page);
+  return member;
+}
+
+/**
+ * A new member, signed up and confirmed at the identity service, who signs in through the
+ * app's sign-in form, starting from the intro screen: for tests of other areas that need a
+ * cloud user. Ends once the app has landed on ClubList, with the first-start overlays closed
+ * and the tutorials off (`keepOverlays` leaves them). Every alert is accepted.
+ */
+export async function signInNewMember(
+  page: Page,
+  peers: Peers,
+  member = newMember(),
+  options: { keepOverlays?: boolean } = {},
+): Promise<Member> {
+  collectDialogs(page);
+  await confirmedMember(peers, member);
+  const logIn = page.getByText('Log In to FairLog', { exact: true });
+  await shown(logIn);
+  await logIn.click();
+  await signIn(page, member);
   await page.waitForURL(/clublist/i);
   if (!options.keepOverlays) await dismissHomeOverlays(page);
   return member;

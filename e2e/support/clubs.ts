@@ -2,19 +2,27 @@
 // to it on MemberLogin.
 import type { Page } from 'playwright-core';
 import type { Peers } from './app';
+import { shown } from './wait';
 
 /** From ClubList: add the directory entry "Demo" (the local club server). */
 export async function linkDemoClub(page: Page): Promise<void> {
-  await page.getByText('Add Club', { exact: true }).first().click();
+  const add = page.getByText('Add Club', { exact: true }).first();
+  await shown(add);
+  await add.click();
+  await shown(page.getByTestId('club-search'));
   await page.getByTestId('club-search').fill('Demo');
-  await page.getByText('Demo', { exact: true }).first().click();
-  await page.getByTestId('club-card-7').waitFor();
+  const demo = page.getByText('Demo', { exact: true }).first();
+  await shown(demo);
+  await demo.click();
+  await shown(page.getByTestId('club-card-7'));
 }
 
 /** From ClubList with the demo club linked: open MemberLogin through Score Competition. */
 export async function openDemoMemberLogin(page: Page): Promise<void> {
-  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('memberLoginUsername').waitFor();
+  const score = page.getByTestId('club-card-7').getByText('Score Competition', { exact: true });
+  await shown(score);
+  await score.click();
+  await shown(page.getByTestId('memberLoginUsername'));
 }
 
 /** On MemberLogin: type the credentials (the demo member's by default) and log in. */
@@ -34,5 +42,5 @@ export async function logInToDemoClub(page: Page, peers: Peers): Promise<void> {
   await openDemoMemberLogin(page);
   await logInToClub(page, peers);
   await page.waitForURL(/clublist/i);
-  await page.getByTestId('club-card-7').waitFor();
+  await shown(page.getByTestId('club-card-7'));
 }

@@ -1,6 +1,7 @@
 // Shared home-screen steps of the browser tests: the overlays of a first start, the club
 // cards and the club carousel.
 import type { Page } from 'playwright-core';
+import { shown } from './wait';
 
 /** The card of the linked club `clubId` on ClubList. */
 export function card(page: Page, clubId: number) {
@@ -17,14 +18,14 @@ export function cardButton(page: Page, clubId: number, name: string) {
  * tutorial off with "Disable Tutorial ", so later steps meet no overlay.
  */
 export async function dismissHomeOverlays(page: Page, timeoutMs = 15000): Promise<void> {
-  await page.getByTestId('ClubList').waitFor({ timeout: timeoutMs });
+  await shown(page.getByTestId('ClubList'), { timeoutMs });
   const close = page.getByTestId('whats-new-corner');
-  await close.waitFor({ timeout: timeoutMs });
+  await shown(close, { timeoutMs });
   await close.click();
   const disable = page.getByTestId('initial-onboarding-disable');
-  await disable.waitFor({ timeout: timeoutMs });
+  await shown(disable, { timeoutMs });
   await disable.click();
-  await disable.waitFor({ state: 'detached', timeout: timeoutMs });
+  await shown(disable, { state: 'detached', timeoutMs });
 }
 
 /** Swipes the club carousel by one entry (a horizontal wheel turn, as a trackpad sends). */

@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import type { Peers, TestApp } from './app';
-import { type Member, signUpAndSignIn } from './account';
+import { type Member, signInNewMember } from './account';
 import { linkDemoClub, logInToClub, openDemoMemberLogin } from './clubs';
+import { shown } from './wait';
 
 /**
  * A fresh member signed in, the demo club linked and logged in (as the demo member, or
@@ -20,16 +21,18 @@ export async function openSelection(
     member?: Member;
   } = {},
 ): Promise<void> {
-  await signUpAndSignIn(page, peers, options.member);
+  await signInNewMember(page, peers, options.member);
   await linkDemoClub(page);
   await openDemoMemberLogin(page);
   await logInToClub(page, peers, options.clubLogin?.password, options.clubLogin?.user);
   await page.waitForURL(/clublist/i);
   // A fresh start reads the club's properties with the club login.
   if (options.reloadAfterLogin) await page.reload();
-  await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('Selection').waitFor();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  const score = page.getByTestId('club-card-7').getByText('Score Competition', { exact: true });
+  await shown(score);
+  await score.click();
+  await shown(page.getByTestId('Selection'));
+  await shown(page.getByTestId('selection-panel'), { timeoutMs: 20000 });
 }
 
 /**

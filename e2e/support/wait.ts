@@ -1,5 +1,5 @@
 // Waiting in a test for what the page, a peer or a recorded list will show: one poll for all.
-import type { Locator, Page } from 'playwright-core';
+import { errors, type Locator, type Page } from 'playwright-core';
 
 /**
  * Polls `probe` every 100 ms until it gives a truthy value, which it answers; past the
@@ -19,6 +19,39 @@ export async function waitUntil<T>(
       throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
     }
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The longest of Playwright's own checks that keeps it to 100 ms between checks. */
+const QUICK_ROUND_MS = 2000;
+
+/**
+ * Waits until `locator` is in the state (visible unless told), as `locator.waitFor` does but
+ * looking at least every 100 ms. Playwright's own wait looks less and less often, every
+ * 500 ms once 270 ms have gone by, so a screen drawn after 300 ms is seen after 770 ms; a
+ * wait of at most 2 s keeps to 100 ms steps, so this one waits in such rounds until its limit.
+ */
+export async function shown(
+  locator: Locator,
+  {
+    state = 'visible',
+    timeoutMs = 30000,
+  }: { state?: 'attached' | 'detached' | 'visible' | 'hidden'; timeoutMs?: number } = {},
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const left = end - Date.now();
+    try {
+      await locator.waitFor({ state, timeout: Math.max(1, Math.min(QUICK_ROUND_MS, left)) });
+      return;
+    } catch (error) {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+      if (Date.now() >= end) {
+        throw new Error(`${String(locator)} was not ${state} within ${timeoutMs} ms`, {
+          cause: error,
+        });
+      }
+    }
   }
 }
 

@@ -103,7 +103,7 @@ export async function confirmThroughMailbox(
   const mailbox = await context.newPage();
   await mailbox.goto(peers.identity.mailboxUrl);
   await mailbox.getByRole('link', { name: `Confirm ${email}` }).click();
-  await mailbox.getByText(`${email} is confirmed. You can sign in now.`).waitFor();
+  await shown(mailbox.getByText(`${email} is confirmed. You can sign in now.`));
   await mailbox.close();
 }
 

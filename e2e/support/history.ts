@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Peers } from './app';
 import { openSelection, swipeToHole, tapHole } from './scoring';
-import { waitEnabled, waitUntil } from './wait';
+import { shown, waitEnabled, waitUntil } from './wait';
 
 /**
  * "Score Social" on the short nine (or the eighteen-hole course), alone from the first hole:
@@ -12,18 +12,18 @@ import { waitEnabled, waitUntil } from './wait';
  */
 export async function startSocialRound(page: Page, holes: 9 | 18): Promise<string> {
   await page.getByTestId('club-card-7').getByText('Score Social', { exact: true }).click();
-  await page.getByText('Select Course', { exact: true }).waitFor();
+  await shown(page.getByText('Select Course', { exact: true }));
   const courses = page.getByTestId('course-carousel');
-  await courses.getByText('Ironbark Short Nine', { exact: true }).waitFor({ state: 'attached' });
+  await shown(courses.getByText('Ironbark Short Nine', { exact: true }), { state: 'attached' });
   if (holes === 9) await page.getByTestId('course-carousel-next').click();
   await waitEnabled(page, 'select-tee', 'the course to be chosen');
   await page.getByTestId('select-tee').click();
-  await page.getByText("You're teeing off on?", { exact: true }).waitFor();
+  await shown(page.getByText("You're teeing off on?", { exact: true }));
   await waitEnabled(page, 'start-scoring', 'the tee to load');
   await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
+  await shown(page.getByTestId('Scoring'));
   const entry = page.locator('[data-testid^="hole-entry-"]').first();
-  await entry.waitFor();
+  await shown(entry);
   const first = (await entry.getAttribute('data-testid'))!.slice('hole-entry-'.length);
   return first.replace(/-\d+$/, '');
 }
@@ -38,7 +38,7 @@ export async function playSocialRound(page: Page, holes: 9 | 18, scored: number)
   }
   await swipeToHole(page, 'submission');
   await page.getByTestId('complete-social').click();
-  await page.getByTestId('ClubList').waitFor();
+  await shown(page.getByTestId('ClubList'));
 }
 
 /** "Score Social" on the short nine, two holes scored, completed with the rest blank. */
@@ -48,9 +48,9 @@ export function playSocialNine(page: Page, scored = 2): Promise<void> {
 
 export async function openHistory(page: Page): Promise<void> {
   await page.getByTestId('header-menu').click();
-  await page.getByTestId('MainMenu').waitFor();
+  await shown(page.getByTestId('MainMenu'));
   await page.getByTestId('MainMenu').getByText('Score History', { exact: true }).click();
-  await page.getByTestId('ScoreHistory').waitFor();
+  await shown(page.getByTestId('ScoreHistory'));
 }
 
 /** Each listed row's kind and hole count, top first. */
@@ -78,10 +78,10 @@ export async function rowsAre(page: Page, expected: string[]): Promise<void> {
 export async function applyFilter(page: Page, choose: string[]): Promise<void> {
   await page.getByTestId('ScoreHistory').getByLabel('Filter', { exact: true }).click();
   const modal = page.getByTestId('history-filter');
-  await modal.waitFor();
+  await shown(modal);
   for (const label of choose) await modal.getByLabel(label, { exact: true }).click();
   await page.getByTestId('apply-filter').click();
-  await modal.waitFor({ state: 'detached' });
+  await shown(modal, { state: 'detached' });
 }
 
 /**
@@ -91,5 +91,5 @@ export async function applyFilter(page: Page, choose: string[]): Promise<void> {
 export async function clubListAfterSelection(page: Page, peers: Peers): Promise<void> {
   await openSelection(page, peers);
   await page.goBack();
-  await page.getByTestId('ClubList').waitFor();
+  await shown(page.getByTestId('ClubList'));
 }

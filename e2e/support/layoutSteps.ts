@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { swipeCarousel } from './home';
 import { checkLayout } from './layout';
+import { shown } from './wait';
 
 /** Back by the header's button of the screen in view, until the screen `to` shows. */
 export async function back(page: Page, to: string) {
   await page.getByTestId('header-back').filter({ visible: true }).click();
-  await page.getByTestId(to).filter({ visible: true }).waitFor();
+  await shown(page.getByTestId(to).filter({ visible: true }));
 }
 
 /**
@@ -18,30 +19,30 @@ export async function back(page: Page, to: string) {
  */
 export async function deleteRoundAfterRestart(page: Page): Promise<void> {
   await page.reload();
-  await page.getByTestId('continue-scoring-dialog').waitFor({ timeout: 30000 });
+  await shown(page.getByTestId('continue-scoring-dialog'), { timeoutMs: 30000 });
   await page.getByTestId('continue-scoring-delete').click();
-  await page.getByTestId('continue-scoring-dialog').waitFor({ state: 'detached' });
+  await shown(page.getByTestId('continue-scoring-dialog'), { state: 'detached' });
 }
 
 /** From ClubList with the demo club logged in: "Score Competition", on Selection. */
 export async function openSelectionAgain(page: Page): Promise<void> {
   await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
-  await page.getByTestId('Selection').waitFor();
-  await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
+  await shown(page.getByTestId('Selection'));
+  await shown(page.getByTestId('selection-panel'), { timeoutMs: 20000 });
 }
 
 /** On Selection: the tee time of card `card` and the partners ticked, ready to start. */
 export async function chooseTeeTime(page: Page, card: number, partners: number[] = []) {
   await page.getByTestId(`tee-time-${card}`).click();
   for (const partner of partners) await page.getByTestId(`partner-${partner}`).click();
-  await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+  await shown(page.getByText('CONTINUE TO SCORING ', { exact: true }));
 }
 
 /** On Selection with the cards chosen: scoring started, on Scoring with the pager ready. */
 export async function startScoring(page: Page) {
   await page.getByTestId('start-scoring').click();
-  await page.getByTestId('Scoring').waitFor();
-  await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached', timeout: 20000 });
+  await shown(page.getByTestId('Scoring'));
+  await shown(page.getByTestId('scoring-not-ready'), { state: 'detached', timeoutMs: 20000 });
 }
 
 /**
@@ -91,7 +92,7 @@ export async function openCardFromTotal(page: Page, index = 0): Promise<void> {
     .getByTestId(/^total-/)
     .first()
     .click();
-  await page.getByTestId('ScoreCard').waitFor();
+  await shown(page.getByTestId('ScoreCard'));
 }
 
 /** The test call `path` of the demo club server (its test interface). */
@@ -114,7 +115,7 @@ export type TourRound = [string, number, number[], string?];
  */
 export async function checkRound(page: Page, [state, card, partners, shows]: TourRound) {
   await chooseTeeTime(page, card, partners);
-  if (shows) await page.getByTestId(shows).waitFor();
+  if (shows) await shown(page.getByTestId(shows));
   await checkLayout(page, 'Selection', { state });
   await startScoring(page);
   await parOnThisPage(page);
@@ -122,7 +123,7 @@ export async function checkRound(page: Page, [state, card, partners, shows]: Tou
   await openCardFromTotal(page);
   await checkLayout(page, 'ScoreCard', { state });
   await page.goBack();
-  await page.getByTestId('Scoring').waitFor();
+  await shown(page.getByTestId('Scoring'));
 }
 
 /** From Selection: each of `rounds` checked, one after another. */
@@ -139,9 +140,9 @@ export async function checkRounds(page: Page, rounds: TourRound[]) {
 /** From ScoreHistory: the first round's details, then its card, each screen's layout checked. */
 export async function checkFirstRoundOfHistory(page: Page, state?: string): Promise<void> {
   await page.getByTestId('round-item-more').first().click();
-  await page.getByTestId('ScoreDetails').waitFor();
+  await shown(page.getByTestId('ScoreDetails'));
   await checkLayout(page, 'ScoreDetails', { state });
   await page.getByTestId('details-score').click();
-  await page.getByTestId('return-to-history').waitFor();
+  await shown(page.getByTestId('return-to-history'));
   await checkLayout(page, 'ScorecardHistory', { state });
 }

@@ -127,8 +127,8 @@ export async function shownHole(page: Page): Promise<string> {
  */
 export async function swipeToHole(page: Page, hole: number | 'submission'): Promise<void> {
   await swipe(page, 'next');
-  if (hole === 'submission') await page.getByTestId('confirmation').waitFor();
-  else await page.getByTestId('hole-number').getByText(String(hole), { exact: true }).waitFor();
+  if (hole === 'submission') await shown(page.getByTestId('confirmation'));
+  else await shown(page.getByTestId('hole-number').getByText(String(hole), { exact: true }));
   await pagerAtRest(page);
 }
 
@@ -217,11 +217,11 @@ export function competitionSteps(app: TestApp) {
   /** From Selection: tick Pat and start; the pager opens on hole 1. */
   async function startWithPat(page: Page): Promise<void> {
     await page.getByTestId(`partner-${PAT}`).click();
-    await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+    await shown(page.getByText('CONTINUE TO SCORING ', { exact: true }));
     await page.getByTestId('start-scoring').click();
-    await page.getByTestId('Scoring').waitFor();
-    await page.getByTestId(`hole-entry-${hole(PAT, 1)}`).waitFor();
-    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    await shown(page.getByTestId('Scoring'));
+    await shown(page.getByTestId(`hole-entry-${hole(PAT, 1)}`));
+    await shown(page.getByTestId('scoring-not-ready'), { state: 'detached' });
   }
 
   /** PAR on both cards of the holes from..to, swiping after each (the last swipe included). */
@@ -240,7 +240,7 @@ export function competitionSteps(app: TestApp) {
     await startWithPat(page);
     await parHoles(page, 1, 18);
     await sign(page);
-    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+    await shown(page.getByText('SUBMIT PARTNER SCORE', { exact: true }));
   }
 
   /**
@@ -249,10 +249,10 @@ export function competitionSteps(app: TestApp) {
    * counting, ending on the signed page.
    */
   async function scoreTeamRound(page: Page): Promise<void> {
-    await page.getByText('CONTINUE TO SCORING ', { exact: true }).waitFor();
+    await shown(page.getByText('CONTINUE TO SCORING ', { exact: true }));
     await page.getByTestId('start-scoring').click();
-    await page.getByTestId('Scoring').waitFor();
-    await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
+    await shown(page.getByTestId('Scoring'));
+    await shown(page.getByTestId('scoring-not-ready'), { state: 'detached' });
     for (let n = 1; n <= 18; n++) {
       const pageView = page.getByTestId(`hole-page-${n - 1}`);
       const halves = pageView.getByTestId('team-half-primary');
@@ -262,7 +262,7 @@ export function competitionSteps(app: TestApp) {
       await swipeToHole(page, n === 18 ? 'submission' : n + 1);
     }
     await sign(page);
-    await page.getByText('SUBMIT PARTNER SCORE', { exact: true }).waitFor();
+    await shown(page.getByText('SUBMIT PARTNER SCORE', { exact: true }));
   }
 
   /** Signs in, chooses the three-player team event and scores it, ending on the signed page. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { type Recorded } from './scoring';
-import { waitUntil } from './wait';
+import { shown, waitUntil } from './wait';
 
 /** The start of the alert a submission that met no answer (or a broken one) opens. */
 export const CONNECTION_ALERT = 'Scores not submitted, Please check';
@@ -51,9 +51,9 @@ export async function failThenRetry(
   // A long wait may have let the screen saver open over the round: a touch closes it.
   if (await page.getByTestId('ScreenSaver').isVisible())
     await page.getByTestId('ScreenSaver').click();
-  await page.getByTestId('submit-card').waitFor();
+  await shown(page.getByTestId('submit-card'));
   await page.getByTestId('submit-card').click();
-  await page.getByTestId('Submitted').waitFor({ timeout: 30000 });
+  await shown(page.getByTestId('Submitted'), { timeoutMs: 30000 });
   expect(records('submissions')).toHaveLength(1);
   expect(dialogs.filter((d) => d.startsWith('Scorecard Submitted'))).toEqual([]);
 }

@@ -51,6 +51,7 @@ const SECONDS = {
   'layout-start.e2e.ts': 19,
   'landing.e2e.ts': 18,
   'shell.e2e.ts': 17,
+  'wait.e2e.ts': 18,
   'layoutProbe.e2e.ts': 14,
   'clubs.e2e.ts': 13,
   'page.e2e.ts': 6,

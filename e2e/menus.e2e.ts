@@ -298,7 +298,7 @@ async function valueText(page: Page, testID: string) {
 
 test("the menu's club rows once the club login ran out while the app stood open: the login is renewed, nothing is missing", async () => {
   const { page } = await app.open('/');
-  await signUpAndSignIn(page, app.peers);
+  await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   app.expectErrors(

@@ -47,13 +47,16 @@ class ScoreHistoryOutboxImpl {
   pending = 0;
   syncing = false;
   private running: Promise<SyncOutcome> | undefined;
-  /** A sync was asked for while one ran: records queued meanwhile go in a further pass. */
-  private askedAgain = false;
+  /**
+   * How many syncs were asked for while one ran. Each makes a further pass, for the records
+   * queued meanwhile and for those whose upload began before it and failed.
+   */
+  private asks = 0;
 
   constructor() {
-    makeAutoObservable<this, 'running' | 'askedAgain'>(
+    makeAutoObservable<this, 'running' | 'asks'>(
       this,
-      { running: false, askedAgain: false },
+      { running: false, asks: false },
       { autoBind: true },
     );
     // A member who signs in (or is restored after the start) gets their waiting records sent.
@@ -105,13 +108,15 @@ class ScoreHistoryOutboxImpl {
 
   /**
    * Sends every waiting record, oldest first, one at a time; calls that overlap
-   * share one run, which makes a further pass for the records queued while it ran
-   * (each record goes at most once a run; a failed upload ends it). Never rejects:
-   * what could not be sent stays queued.
+   * share one run, which makes a further pass for the records queued while it ran and
+   * for those whose upload began before the call and failed (the network may have come
+   * back meanwhile): a record goes again in a run only for a call made since its last
+   * upload began, and a failed upload ends the pass. Never rejects: what could not be
+   * sent stays queued.
    */
   sync(): Promise<SyncOutcome> {
     if (this.running) {
-      this.askedAgain = true;
+      this.asks += 1;
     } else {
       this.syncing = true;
       this.running = this.passes()
@@ -129,15 +134,20 @@ class ScoreHistoryOutboxImpl {
     return this.running;
   }
 
-  /** One pass, and a further one for each sync asked for during the last. */
+  /**
+   * One pass, and a further one while syncs are asked for during the last; after a pass
+   * that a failed upload ended, only for a call made since that upload began (one made
+   * before met the same failure). Nothing goes without a session until the next sign-in.
+   */
   private async passes(): Promise<SyncOutcome> {
-    const tried = new Set<string>();
+    const tried = new Map<string, number>();
     let sent = 0;
     for (;;) {
-      this.askedAgain = false;
+      const asked = this.asks;
       const pass = await this.run(tried);
       sent += pass.sent;
-      if (pass.stopped || !this.askedAgain) {
+      const askedSince = this.asks > (pass.stopped ? pass.stoppedAt : asked);
+      if (pass.signInNeeded || !askedSince) {
         return pass.signInNeeded
           ? { sent, left: pass.left, signInNeeded: true }
           : { sent, left: pass.left };
@@ -145,11 +155,17 @@ class ScoreHistoryOutboxImpl {
     }
   }
 
-  /** Sends the waiting records not tried yet in `tried`, noting there each one it sends. */
-  private async run(tried: Set<string>): Promise<SyncOutcome & { stopped?: true }> {
+  /**
+   * Sends the waiting records, skipping those in `tried` for which no call was made since
+   * their last upload began; notes there, for each upload, the calls counted when it began.
+   */
+  private async run(
+    tried: Map<string, number>,
+  ): Promise<SyncOutcome & { stopped?: true; stoppedAt: number }> {
     await database.initialise();
     let sent = 0;
     let stopped: true | undefined;
+    let stoppedAt = this.asks;
     let signInNeeded: true | undefined;
     const signedIn = enginePorts().userId();
     // The member's own file: a sign-out or another member's sign-in during the pass puts
@@ -159,7 +175,7 @@ class ScoreHistoryOutboxImpl {
     const moved = () => !database.initialised || database.dbName !== file;
     for (const entry of await this.entries()) {
       if (moved()) break;
-      if (tried.has(entry.id)) continue;
+      if (tried.get(entry.id) === this.asks) continue;
       let stored;
       try {
         stored = await ScoreHistoryCollection.getCollection().findById(entry.id);
@@ -184,7 +200,8 @@ class ScoreHistoryOutboxImpl {
         await this.handOver(entry, stored.toJSON() as Record<string, unknown>);
         continue;
       }
-      tried.add(entry.id);
+      const began = this.asks;
+      tried.set(entry.id, began);
       const answer = await ScoreHistoryCloudApi.uploadScoreHistory(
         cloudRecord(stored.toJSON() as unknown as ScoreHistoryRecord, userId),
       );
@@ -210,13 +227,16 @@ class ScoreHistoryOutboxImpl {
       // place, the others would fail the same way.
       if (answer.problem !== 'status') {
         stopped = true;
+        stoppedAt = began;
         if (answer.problem === 'session-ended') signInNeeded = true;
         break;
       }
     }
     const left = moved() ? 0 : await this.count();
-    if (!stopped) return { sent, left };
-    return signInNeeded ? { sent, left, stopped, signInNeeded } : { sent, left, stopped };
+    if (!stopped) return { sent, left, stoppedAt };
+    return signInNeeded
+      ? { sent, left, stopped, stoppedAt, signInNeeded }
+      : { sent, left, stopped, stoppedAt };
   }
 
   /**

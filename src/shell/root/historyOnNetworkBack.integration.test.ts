@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 /** A nine-hole social round played and ended while the cloud service cannot be reached. */
-async function roundLeftWaiting(): Promise<string> {
+async function roundLeftWaiting(waiting = 1): Promise<string> {
   const cloud = engine.peers.cloudHistory.server;
   cloud.faults.set('upload', { kind: 'drop' });
   const store = new ScoringStoreImpl();
@@ -48,7 +48,7 @@ async function roundLeftWaiting(): Promise<string> {
   for (const hole of store.markerScorecard!.getScorecardHoles) await hole.addScore();
   await store.endRound();
   await ScoreHistoryOutbox.sync();
-  expect(await ScoreHistoryOutbox.count()).toBe(1);
+  expect(await ScoreHistoryOutbox.count()).toBe(waiting);
   expect(cloud.records).toHaveLength(0);
   return id;
 }
@@ -105,3 +105,38 @@ it("the network's first report after the start sends nothing: start-up itself se
   await flush();
   expect(syncs).toBe(0);
 });
+
+test.each([
+  ['refused', { kind: 'status', status: 502, times: 1 } as const],
+  ['unreached', { kind: 'drop', times: 1 } as const],
+])(
+  'the network back while a failing upload is on its way: the record goes again on that sync (the upload %s)',
+  async (_name, fault) => {
+    const first = await roundLeftWaiting();
+    const second = await roundLeftWaiting(2);
+    const cloud = engine.peers.cloudHistory.server;
+    cloud.faults.set('upload', fault);
+    const before = cloud.uploads.length;
+    // The network comes back as the first record's upload reaches the service, before the
+    // service's failed answer is in.
+    const arrive = cloud.uploads.push.bind(cloud.uploads);
+    cloud.uploads.push = (...ids: string[]) => {
+      if (cloud.uploads.length === before) {
+        networkTesting.setConnected(false);
+        networkTesting.setConnected(true);
+      }
+      return arrive(...ids);
+    };
+    try {
+      expect(await ScoreHistoryOutbox.sync()).toEqual({ sent: 2, left: 0 });
+    } finally {
+      cloud.uploads.push = arrive;
+    }
+    expect(syncs).toBe(1);
+    const sent = cloud.uploads.slice(before);
+    expect(sent.filter((id) => id === first)).toHaveLength(2);
+    expect(sent.filter((id) => id === second)).toHaveLength(1);
+    expect(cloud.records.map((rec) => rec.record.id).sort()).toEqual([first, second].sort());
+    expect(await ScoreHistoryOutbox.count()).toBe(0);
+  },
+);

@@ -216,6 +216,32 @@ function headerRecord(headers: Headers): Record<string, string> {
 }
 
 /**
+ * Logs the club in again with its stored login; whether the request is worth sending again
+ * (not when the club would not take the login).
+ */
+export type LoginRenewal = (record: LinkedClub) => Promise<boolean>;
+
+/**
+ * Sends the request; when the club refuses its login (401), the club is logged in again
+ * (`renew`) and the request sent once more. The token of a login hours before may have run
+ * out while the app stood open, which says nothing of what was asked. A club without a
+ * stored login, or whose login `renew` could not renew, gets no second request: the
+ * refusal is the answer.
+ */
+export async function sendRenewingLogin<T>(
+  record: LinkedClub,
+  send: () => Promise<ClubResult<T>>,
+  renew: LoginRenewal,
+): Promise<ClubResult<T>> {
+  const first = await send();
+  if (first.ok || first.status !== 401 || !record.username) return first;
+  log.info('The club refused its login: the login is renewed and the request sent again', {
+    clubId: record.clubId,
+  });
+  return (await renew(record)) ? send() : first;
+}
+
+/**
  * Sends one request to the club's server and answers a tagged result. It rejects
  * only for a path that does not begin with "/" (a mistake in the caller's code).
  */

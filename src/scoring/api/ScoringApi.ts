@@ -6,6 +6,7 @@ import {
   clubRequest,
   describeClubProblem,
   isSuccessStatus,
+  sendRenewingLogin,
   type ClubResult,
 } from '../../clubs/clubRequest';
 import type { LinkedClub } from '../../clubs/LinkedClub';
@@ -53,19 +54,15 @@ function loadFailure(result: Extract<ClubResult<unknown>, { ok: false }>): Score
 }
 
 /**
- * A load the club refused for its login: the token of a login hours before may have run
- * out while the app stood open. The club is logged in again with its stored login and
- * asked once more; a club without a stored login is not asked again.
+ * A load the club refused for its login is asked again once the engine has renewed the
+ * login (its renewal keeps the stored login when the club does not take it, and the load
+ * is asked once more all the same).
  */
-async function loadLoggedIn<T>(
-  club: LinkedClub,
-  send: () => Promise<ClubResult<T>>,
-): Promise<ClubResult<T>> {
-  const first = await send();
-  if (first.ok || first.status !== 401 || !club.username) return first;
-  log.info('The club refused its login: the login is renewed and the cards asked again');
-  await enginePorts().renewClubLogin(club);
-  return send();
+function loadLoggedIn<T>(club: LinkedClub, send: () => Promise<ClubResult<T>>) {
+  return sendRenewingLogin(club, send, async (record) => {
+    await enginePorts().renewClubLogin(record);
+    return true;
+  });
 }
 
 /** A card the club gave, or nothing for a card that cannot be read (logged). */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp, type TestApp } from './support/app';
 import { signInNewMember } from './support/account';
-import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { linkDemoClub, logInToDemoClub, revokeClubTokens } from './support/clubs';
 import { isDisabled } from './support/wait';
 
 const app = setUpApp();
@@ -51,6 +51,22 @@ async function waitFor<T>(read: () => Promise<T>, ok: (value: T) => boolean, wha
 
 function row(page: Page, screen: string, title: string) {
   return page.getByTestId(screen).getByLabel(title, { exact: true });
+}
+
+/**
+ * From ClubList with the demo club logged in: the menu, once it shows what the club gives
+ * its member (the demo member is a course manager; the handicap page's address comes from
+ * the club).
+ */
+async function openCourseManagerMenu(page: Page) {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('MainMenu').waitFor();
+  await row(page, 'MainMenu', 'Manage Course').waitFor();
+  await waitFor(
+    () => isDisabled(row(page, 'MainMenu', 'Handicap')),
+    (disabled) => !disabled,
+    'Handicap enabled',
+  );
 }
 
 async function back(page: Page, to: string) {
@@ -200,15 +216,7 @@ test('every main-menu row, without a club and then with the demo club', async ()
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
   const before = (await clubRequests('handicapUrl')).length;
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId('MainMenu').waitFor();
-  // The demo member is a course manager; the handicap page's address comes from the club.
-  await row(page, 'MainMenu', 'Manage Course').waitFor();
-  await waitFor(
-    () => isDisabled(row(page, 'MainMenu', 'Handicap')),
-    (disabled) => !disabled,
-    'Handicap enabled',
-  );
+  await openCourseManagerMenu(page);
   expect((await clubRequests('handicapUrl')).length).toBe(before + 1);
   for (const title of ['Quillet', 'Local Rules', 'Leaderboard', 'Manage Course']) {
     expect(await isDisabled(row(page, 'MainMenu', title))).toBe(false);
@@ -304,17 +312,9 @@ test("the menu's club rows once the club login ran out while the app stood open:
   app.expectErrors(
     /status of 401 \(Unauthorized\).*\/spring\/(securityRoles|fairlog\/app\/localRules)/,
   );
-  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId('MainMenu').waitFor();
-  // The demo member is a course manager, and the club gives its handicap page.
-  await row(page, 'MainMenu', 'Manage Course').waitFor();
-  await waitFor(
-    () => isDisabled(row(page, 'MainMenu', 'Handicap')),
-    (disabled) => !disabled,
-    'Handicap enabled',
-  );
-  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await revokeClubTokens(app.peers);
+  await openCourseManagerMenu(page);
+  await revokeClubTokens(app.peers);
   await row(page, 'MainMenu', 'Local Rules').click();
   await page
     .getByTestId('localRulesText')

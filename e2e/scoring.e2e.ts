@@ -11,6 +11,7 @@ import { recordDialogs } from './support/account';
 import { setUpApp } from './support/app';
 import { overlap, resizeWindow } from './support/fit';
 import { answerDialogs } from './support/submission';
+import { revokeClubTokens } from './support/clubs';
 import {
   competitionSteps,
   DEVICE,
@@ -171,7 +172,7 @@ test('a club token that ran out while the club list stood open: Score Competitio
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await page.getByTestId('ClubList').waitFor();
   const dialogs = answerDialogs(page, 'accept');
-  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await revokeClubTokens(app.peers);
   await page.getByTestId('club-card-7').getByText('Score Competition', { exact: true }).click();
   await page.getByTestId('selection-panel').waitFor({ timeout: 20000 });
   await page.getByTestId(`partner-${PAT}`).waitFor();

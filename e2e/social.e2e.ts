@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpApp } from './support/app';
 import { recordDialogs, signInNewMember, tapAndType, waitForDialog } from './support/account';
-import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { linkDemoClub, logInToDemoClub, revokeClubTokens } from './support/clubs';
 import { openHistory, startSocialRound } from './support/history';
 import { competitionSteps, strokesOf, swipeToHole, tapHole } from './support/scoring';
 import { isDisabled, waitEnabled, waitUntil } from './support/wait';
@@ -251,7 +251,7 @@ test("a club token that ran out while ClubList stood open: the set-up logs in ag
   const { page } = await app.open('/');
   await memberAtClubList(page);
   app.expectErrors(/status of 401 \(Unauthorized\).*paceOfPlay\/member\/load/);
-  await fetch(new URL('/__test/tokens/revoke', app.peers.clubServer.url), { method: 'POST' });
+  await revokeClubTokens(app.peers);
   await openSocial(page);
   await waitEnabled(page, 'select-tee');
   await page.getByTestId('select-tee').click();

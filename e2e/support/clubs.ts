@@ -44,3 +44,8 @@ export async function logInToDemoClub(page: Page, peers: Peers): Promise<void> {
   await page.waitForURL(/clublist/i);
   await shown(page.getByTestId('club-card-7'));
 }
+
+/** Makes the local club server refuse every token it has issued, as tokens that ran out. */
+export async function revokeClubTokens(peers: Peers): Promise<void> {
+  await fetch(new URL('/__test/tokens/revoke', peers.clubServer.url), { method: 'POST' });
+}

@@ -5,7 +5,7 @@
 
 import { failedRequests, setUpApp } from './support/app';
 import { recordDialogs, signInNewMember } from './support/account';
-import { linkDemoClub, logInToDemoClub } from './support/clubs';
+import { linkDemoClub, logInToDemoClub, revokeClubTokens } from './support/clubs';
 import { startSocialRound } from './support/history';
 import { swipeToHole } from './support/scoring';
 import { waitUntil } from './support/wait';
@@ -30,6 +30,12 @@ function latestPin(holeId: number): Pin {
   const pin = app.peers.clubServer.server.state.latestPinsByHole().get(holeId);
   if (!pin) throw new Error(`no pin for hole ${holeId}`);
   return pin as Pin;
+}
+
+/** The statuses of the pin saves the club server has answered. */
+async function pinSaveStatuses(): Promise<number[]> {
+  const answer = await fetch(`${app.peers.clubServer.url}/__test/requests?route=pinsSave`);
+  return ((await answer.json()) as { status?: number }[]).map((r) => r.status ?? 0);
 }
 
 test('a course manager moves a pin with the direction pad and saves it', async () => {
@@ -70,6 +76,35 @@ test('a course manager moves a pin with the direction pad and saves it', async (
   await page.getByTestId(`pin-row-${HOLE_1}-saved-today`).waitFor();
   // The club answered the save; the page cut no request off.
   expect(failed).toEqual([]);
+});
+
+test('a pin saved after the club login ran out on the open screen is saved', async () => {
+  const { page } = await app.open('/', { geolocation: DEVICE });
+  const seen = recordDialogs(page);
+  await signInNewMember(page, app.peers);
+  await linkDemoClub(page);
+  await logInToDemoClub(page, app.peers);
+  await page.getByTestId('header-menu').click();
+  await page.getByLabel('Manage Course', { exact: true }).click();
+  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+
+  // The manager walks the course longer than the club token lives.
+  app.expectErrors(/status of 401 \(Unauthorized\).*\/spring\/courses\/pinLocations\/save/);
+  await revokeClubTokens(app.peers);
+  const savesBefore = (await pinSaveStatuses()).length;
+  const before = latestPin(HOLE_1);
+  await page.getByTestId(`pin-marker-${HOLE_1}`).click();
+  for (let i = 0; i < 2; i++) await page.getByTestId('dpad-up').click();
+  await page.getByTestId(`pin-row-${HOLE_1}-save`).click();
+  await waitUntil(
+    () => seen.some((t) => t.includes('Successfully saved pin position for Hole 1')),
+    'the success alert',
+  );
+
+  expect(seen.some((t) => t.includes('Failed to save pin position'))).toBe(false);
+  expect((await pinSaveStatuses()).slice(savesBefore)).toEqual([401, 200]);
+  expect(latestPin(HOLE_1).latitude).toBeCloseTo(before.latitude + 0.000002, 9);
+  await page.getByTestId(`pin-row-${HOLE_1}-saved-today`).waitFor();
 });
 
 test('Set Marker without a position says so and moves no pin', async () => {

@@ -4,7 +4,22 @@ import { sendRenewingLogin, type ClubResult } from './clubRequest';
 import { ClubLoginService } from './ClubLoginService';
 import type { LinkedClub } from './LinkedClub';
 
-async function renewStoredLogin(record: LinkedClub): Promise<boolean> {
+/** The renewal under way for each club record, which the refusals meanwhile wait for. */
+const renewals = new WeakMap<LinkedClub, Promise<boolean>>();
+
+/**
+ * Renews the record's login with its stored login. Requests sent side by side (a screen's
+ * loads) are refused together when the token runs out: they share one renewal.
+ */
+function renewStoredLogin(record: LinkedClub): Promise<boolean> {
+  const underWay = renewals.get(record);
+  if (underWay) return underWay;
+  const renewal = loginWithStored(record).finally(() => renewals.delete(record));
+  renewals.set(record, renewal);
+  return renewal;
+}
+
+async function loginWithStored(record: LinkedClub): Promise<boolean> {
   try {
     await ClubLoginService.loginToClub(record);
     return true;

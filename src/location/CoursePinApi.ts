@@ -1,7 +1,10 @@
 // The club server's physical holes and pins: loading the holes with the latest
-// pins, and saving pin positions (the club allows it to course managers only).
+// pins, and saving pin positions (the club allows it to course managers only). The screen
+// stands open on the course for as long as the manager walks it, longer than a club token
+// lives: each request renews a login that ran out and is sent once more.
 import { clubPath, clubRequest, describeClubProblem } from '../clubs/clubRequest';
 import type { LinkedClub } from '../clubs/LinkedClub';
+import { sendLoggedIn } from '../clubs/loggedInRequest';
 import { log } from '../shell/log';
 import type { PhysicalHole } from './PhysicalHole';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
@@ -15,20 +18,24 @@ export class CoursePinApi {
     const club = linkedClub?.club;
     if (!linkedClub || !club) return;
     const [holes, pins] = await Promise.all([
-      clubRequest<unknown[]>(linkedClub, {
-        method: 'GET',
-        path: clubPath`/spring/courses/physicalHoles/${club.clubId}`,
-        responseType: 'json',
-        acceptStatus: anyStatus,
-        validate: isList,
-      }),
-      clubRequest<unknown[]>(linkedClub, {
-        method: 'GET',
-        path: '/spring/courses/pinLocations/loadLatest',
-        responseType: 'json',
-        acceptStatus: anyStatus,
-        validate: isList,
-      }),
+      sendLoggedIn(linkedClub, () =>
+        clubRequest<unknown[]>(linkedClub, {
+          method: 'GET',
+          path: clubPath`/spring/courses/physicalHoles/${club.clubId}`,
+          responseType: 'json',
+          acceptStatus: anyStatus,
+          validate: isList,
+        }),
+      ),
+      sendLoggedIn(linkedClub, () =>
+        clubRequest<unknown[]>(linkedClub, {
+          method: 'GET',
+          path: '/spring/courses/pinLocations/loadLatest',
+          responseType: 'json',
+          acceptStatus: anyStatus,
+          validate: isList,
+        }),
+      ),
     ]);
     if (!holes.ok || !pins.ok) {
       const failed = !holes.ok ? holes : !pins.ok ? pins : undefined;
@@ -58,17 +65,19 @@ export class CoursePinApi {
       log.warn('Pin not saved: a hole has no position');
       return false;
     }
-    const result = await clubRequest(linkedClub, {
-      method: 'POST',
-      path: '/spring/courses/pinLocations/save',
-      json: holes.map((h) => ({
-        latitude: h.latitude,
-        longitude: h.longitude,
-        date: new Date().toISOString(),
-        coursePhysicalHoleId: h.id,
-      })),
-      responseType: 'none',
-    });
+    const result = await sendLoggedIn(linkedClub, () =>
+      clubRequest(linkedClub, {
+        method: 'POST',
+        path: '/spring/courses/pinLocations/save',
+        json: holes.map((h) => ({
+          latitude: h.latitude,
+          longitude: h.longitude,
+          date: new Date().toISOString(),
+          coursePhysicalHoleId: h.id,
+        })),
+        responseType: 'none',
+      }),
+    );
     if (!result.ok) {
       if (result.problem !== 'status') {
         log.warn('Pin save failed', { problem: describeClubProblem(result) });

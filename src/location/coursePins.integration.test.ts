@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 
 import { CoursePinApi } from './CoursePinApi';
 import { PhysicalHoleStore } from './PhysicalHoleStore';
+import type { LinkedClub } from '../clubs/LinkedClub';
 import { loggedInMember, setUpDemoClub } from '../clubs/testing/demoClub';
 
 type PinRecord = {
@@ -119,5 +120,69 @@ describe('physical holes and pins of the club', () => {
     await CoursePinApi.getPhysicalHoles(undefined);
     expect(PhysicalHoleStore.physicalHoles).toEqual([]);
     expect(await demo.api.requests('physicalHoles')).toEqual([]);
+  });
+});
+
+describe('a club login that ran out while the course stands open', () => {
+  const statuses = async (route: string) => (await demo.api.requests(route)).map((r) => r.status);
+
+  it('loads the holes and pins again once the login is renewed', async () => {
+    const manager = await loggedInMember(demo.peers, 'demo');
+    await demo.api.revokeTokens();
+    const logins = (await statuses('authenticate')).length;
+
+    await CoursePinApi.getPhysicalHoles(manager);
+
+    expect(PhysicalHoleStore.physicalHoles).toHaveLength(18);
+    expect(PhysicalHoleStore.latestPinLocations).toHaveLength(18);
+    expect(await statuses('physicalHoles')).toEqual([401, 200]);
+    expect(await statuses('pinsLatest')).toEqual([401, 200]);
+    // Both answers' refusals share one renewal.
+    expect((await statuses('authenticate')).slice(logins)).toEqual([200]);
+  });
+
+  it.each([
+    [
+      'the stored login renews it: the pin is saved',
+      (_r: LinkedClub) => undefined,
+      true,
+      [401, 200],
+    ],
+    ['no stored user name: not sent again', (r: LinkedClub) => (r.username = ''), false, [401]],
+    [
+      'a stored login the club no longer takes: not sent again',
+      (r: LinkedClub) => (r.password = 'changed-at-the-club'),
+      false,
+      [401],
+    ],
+  ])('saving a pin: %s', async (_what, change, saved, asked) => {
+    const manager = await loggedInMember(demo.peers, 'demo');
+    await CoursePinApi.getPhysicalHoles(manager);
+    const hole = PhysicalHoleStore.physicalHoles[4];
+    const date = hole.date;
+    PhysicalHoleStore.updatePhysicalHoles(hole.id, hole.latitude! + 0.0001, hole.longitude!);
+    change(manager);
+    await demo.api.revokeTokens();
+
+    expect(await CoursePinApi.updatePhysicalHole(manager, [hole])).toBe(saved);
+
+    expect(await statuses('pinsSave')).toEqual(asked);
+    const latest = await latestServerPin(hole.id);
+    if (saved) {
+      expect(latest).toMatchObject({ latitude: hole.latitude, longitude: hole.longitude });
+      expect(hole.date).not.toBe(date);
+    } else {
+      expect(latest.latitude).not.toBe(hole.latitude);
+      expect(hole.date).toBe(date);
+    }
+  });
+
+  it('a member without the course-manager role stays refused after the renewal', async () => {
+    const member = await loggedInMember(demo.peers, 'pat');
+    await CoursePinApi.getPhysicalHoles(member);
+    const hole = PhysicalHoleStore.physicalHoles[0];
+    await demo.api.revokeTokens();
+    expect(await CoursePinApi.updatePhysicalHole(member, [hole])).toBe(false);
+    expect(await statuses('pinsSave')).toEqual([401, 403]);
   });
 });

@@ -65,16 +65,19 @@ export class CoursePinApi {
       log.warn('Pin not saved: a hole has no position');
       return false;
     }
+    // The positions of the tap: a save sent again after a renewal sends these, not where a
+    // pin was moved to meanwhile.
+    const pins = holes.map((h) => ({
+      latitude: h.latitude,
+      longitude: h.longitude,
+      date: new Date().toISOString(),
+      coursePhysicalHoleId: h.id,
+    }));
     const result = await sendLoggedIn(linkedClub, () =>
       clubRequest(linkedClub, {
         method: 'POST',
         path: '/spring/courses/pinLocations/save',
-        json: holes.map((h) => ({
-          latitude: h.latitude,
-          longitude: h.longitude,
-          date: new Date().toISOString(),
-          coursePhysicalHoleId: h.id,
-        })),
+        json: pins,
         responseType: 'none',
       }),
     );

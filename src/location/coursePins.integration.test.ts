@@ -177,6 +177,24 @@ describe('a club login that ran out while the course stands open', () => {
     }
   });
 
+  it('sends again the position of the tap, not one the pin was moved to during the renewal', async () => {
+    const manager = await loggedInMember(demo.peers, 'demo');
+    await CoursePinApi.getPhysicalHoles(manager);
+    const hole = PhysicalHoleStore.physicalHoles[1];
+    PhysicalHoleStore.updatePhysicalHoles(hole.id, hole.latitude! + 0.0001, hole.longitude!);
+    const tapped = { latitude: hole.latitude, longitude: hole.longitude };
+    await demo.api.revokeTokens();
+    await demo.api.fault('authenticate', { kind: 'delay', delayMs: 400 }, 1);
+
+    const saving = CoursePinApi.updatePhysicalHole(manager, [hole]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    PhysicalHoleStore.updatePhysicalHoles(hole.id, hole.latitude! + 0.0003, hole.longitude!);
+
+    expect(await saving).toBe(true);
+    expect(await statuses('pinsSave')).toEqual([401, 200]);
+    expect(await latestServerPin(hole.id)).toMatchObject(tapped);
+  });
+
   it('a member without the course-manager role stays refused after the renewal', async () => {
     const member = await loggedInMember(demo.peers, 'pat');
     await CoursePinApi.getPhysicalHoles(member);

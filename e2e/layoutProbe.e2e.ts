@@ -1,7 +1,8 @@
 // The layout check's own measure of text, on small pages of plain HTML: letters that leave
 // their box are a fault, the blank where a line wraps (which the browser hangs past the
 // line's end, unseen) is not, and every line of a wrapped text can be seen; a text cut short
-// by an ellipsis is a fault, and a text that lets taps through is seen where it lies on top.
+// by an ellipsis is a fault, so is a text shrunk below the smallest letters of the look, and a
+// text that lets taps through is seen where it lies on top.
 // Cards must not touch where they are seen. A focused text field must be in view, not under a bar over the foot of the window. The
 // accessibility scan reaches a text in the page and in a frame from another origin.
 import type { Browser, Page } from 'playwright-core';
@@ -63,6 +64,21 @@ const cases: [string, string, string[]][] = [
     'a word running past its box after a wrap',
     `<div data-testid="t" style="${STYLE} width: 10ch">aaaa bbbbbbbbbbbbbbbb</div>`,
     ['text runs out of its box: "aaaa bbbbbbbbbbbbbbbb"'],
+  ],
+  [
+    'a name shrunk to fit, still large enough to read',
+    `<div data-testid="t" style="${STYLE} width: 30ch; font-size: 9px">Saturday Stableford Qualifier</div>`,
+    [],
+  ],
+  [
+    'a long name shrunk to fit below the letters that read',
+    `<div data-testid="t" style="${STYLE} width: 30ch; font-size: 7.1px">Saturday Stableford Qualifier</div>`,
+    ['text too small to read (7.1 px): "Saturday Stableford Qualifier"'],
+  ],
+  [
+    'the legal notice at the foot of a screen, small by its own rule',
+    `<div data-testid="footer-notice" style="${STYLE} width: 30ch; font-size: 7px">All rights reserved.</div>`,
+    [],
   ],
 ];
 

@@ -33,6 +33,11 @@ export function probeLayout(): ProbeResult {
   const H = window.innerHeight;
   const TOL = 1;
   const OVERLAP = 2;
+  // A text shrunk to fit below this size cannot be read on a phone (the look's small font
+  // is 11 px at 360 wide). The one-line legal notice at the foot of a screen is drawn smaller
+  // by its own rule (7 px at 360 wide): nobody needs to read it to use the app.
+  const SMALLEST_FONT = 9;
+  const SMALL_BY_RULE = new Set(['footer-notice']);
   type Box = { left: number; top: number; right: number; bottom: number };
   const w = window as unknown as { __layoutNext?: number };
   const idOf = (el: Element): string => {
@@ -226,6 +231,9 @@ export function probeLayout(): ProbeResult {
         );
       } else if (glyphs.length > 0) {
         items.push({ el, kind: 'text', boxes: glyphs, clips });
+        const size = parseFloat(style.fontSize);
+        if (size < SMALLEST_FONT - 0.01 && !SMALL_BY_RULE.has(el.getAttribute('data-testid') ?? ''))
+          faults.push(`text too small to read (${size.toFixed(1)} px): ${describe(el)}`);
         const own = box(rect);
         if (!inline && (glyphs.some((g) => !inside(g, own)) || ellipsized(el, style)))
           faults.push(`text runs out of its box: ${describe(el)}`);

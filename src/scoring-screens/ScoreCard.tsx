@@ -47,18 +47,15 @@ export function navigateToScoring(scorecard: AbstractScorecard): void {
   NavigationService.navigate('Scoring');
 }
 
+/**
+ * A label and its value on one line; a long value (a competition's full name) wraps onto
+ * more lines at its own size, to be read, and the list of holes below takes what is left.
+ */
 function LabelLine({ label, value }: { label: string; value: string | undefined }) {
   return (
     <View style={styles.line}>
       <AppText style={[styles.lineText, styles.bold]}>{label}</AppText>
-      <AppText
-        style={[styles.lineText, styles.value]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.1}
-      >
-        {value ?? ''}
-      </AppText>
+      <AppText style={[styles.lineText, styles.value]}>{value ?? ''}</AppText>
     </View>
   );
 }

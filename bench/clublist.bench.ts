@@ -74,7 +74,7 @@ async function main() {
   const url = `http://127.0.0.1:${port}`;
   const peers = await startPeers({ webOrigin: url, extraClubs: 2 });
   const server = await serveWeb(defaultWebDir, { port, deployment: peers.deployment });
-  const browser = await launchChromium();
+  const browser = await launchChromium('desktop');
   const contexts: BrowserContext[] = [];
   const open = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -54,7 +54,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function main() {
   await webBuildOfThisRun();
-  const app = await startApp();
+  const app = await startApp(undefined, 'desktop');
   try {
     const { page } = await app.open('/', {
       geolocation: { latitude: -31.6214, longitude: 115.7033 },

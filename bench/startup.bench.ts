@@ -152,7 +152,7 @@ async function main() {
     }
     builds.push(build('baseline', baselineDir, landing));
   }
-  const browser = await launchChromium();
+  const browser = await launchChromium('desktop');
   let loadBefore = 0;
   let loadAfter = 0;
   try {

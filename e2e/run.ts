@@ -27,7 +27,10 @@ const NOT_REACHED: Record<string, string> = {
   LoadingScreen: 'shown only while the start-up decides where to land',
 };
 
-/** A fresh machine has no browser: take Debian's chromium when we may (never a download). */
+/**
+ * A fresh machine has no browser: take Debian's headless chromium when we may (never a
+ * download). Where some chromium is installed, the tests take that one.
+ */
 function ensureChromium() {
   try {
     chromiumPath();
@@ -36,13 +39,15 @@ function ensureChromium() {
     // not installed yet
   }
   if (process.getuid?.() !== 0) {
-    throw new Error('Browser tests need chromium: apt-get install chromium (or set CHROMIUM_PATH)');
+    throw new Error(
+      'Browser tests need chromium: apt-get install chromium-headless-shell (or set CHROMIUM_PATH)',
+    );
   }
-  console.log('installing Debian chromium for the browser tests');
+  console.log('installing Debian chromium (its headless build) for the browser tests');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const cmd of [
     ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
+    ['install', '-y', '-qq', 'chromium-headless-shell'],
   ]) {
     const r = spawnSync('apt-get', cmd, { stdio: 'inherit', env });
     if (r.status !== 0) throw new Error(`apt-get ${cmd.join(' ')} failed`);

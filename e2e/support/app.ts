@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPeers } from '../../devtools/peers';
 import { serveWeb, type WebServer } from '../../devtools/web/serve';
-import { launchChromium } from './browser';
+import { launchChromium, type ChromiumBuild } from './browser';
 import { takeLayoutFaults } from './layout';
 import { freePort } from './ports';
 
@@ -88,12 +88,18 @@ async function startServing(
   }
 }
 
-/** `extraClubs`: how many club servers to start besides the demo club's (the peers' default). */
-export async function startApp(extraClubs?: number): Promise<TestApp> {
+/**
+ * `extraClubs`: how many club servers to start besides the demo club's (the peers' default);
+ * `build`: which chromium (see ./browser).
+ */
+export async function startApp(
+  extraClubs?: number,
+  build: ChromiumBuild = 'tests',
+): Promise<TestApp> {
   const { url, peers, server } = await startServing(extraClubs);
   let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(build);
   } catch (error) {
     await server.close();
     await peers.stop();

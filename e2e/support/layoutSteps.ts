@@ -137,12 +137,23 @@ export async function checkRounds(page: Page, rounds: TourRound[]) {
   }
 }
 
-/** From ScoreHistory: the first round's details, then its card, each screen's layout checked. */
+/**
+ * From ScoreHistory: the first round's card from its row's score button (the route
+ * ScorecardHistory, whose header has no menu button) and back, then the round's details and
+ * the card from their score button (the route ScoreCard), each screen's layout checked; ends
+ * on that card, over the details.
+ */
 export async function checkFirstRoundOfHistory(page: Page, state?: string): Promise<void> {
+  const inView = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await page.getByTestId('round-item-score').first().click();
+  await shown(inView('return-to-history'));
+  await checkLayout(page, 'ScorecardHistory', { state });
+  await inView('return-to-history').click();
+  await shown(page.getByTestId('return-to-history'), { state: 'detached' });
   await page.getByTestId('round-item-more').first().click();
   await shown(page.getByTestId('ScoreDetails'));
   await checkLayout(page, 'ScoreDetails', { state });
   await page.getByTestId('details-score').click();
-  await shown(page.getByTestId('return-to-history'));
-  await checkLayout(page, 'ScorecardHistory', { state });
+  await shown(inView('return-to-history'));
+  await checkLayout(page, 'ScoreCard', { state: state ? `from-details-${state}` : 'from-details' });
 }

@@ -14,17 +14,17 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     nonInlinedRequires: ['React', 'react', 'react/jsx-runtime', 'react-native', 'expo'],
   },
 });
-// In the browser build the popup-menu library's 'react-native' loads each component it names
-// when first used, not all of react-native-web (see the file).
-const POPUP_MENU = `${path.sep}node_modules${path.sep}react-native-popup-menu${path.sep}`;
-const popupMenuReactNative = path.join(__dirname, 'devtools', 'web', 'reactNativeForPopupMenu.js');
+// In the browser build the popup-menu library comes from its own ES-module source, not from
+// its one-file build, which runs the whole library when it is first required (every
+// renderer, and a development copy of prop-types with its checks) and takes react-native as
+// one module, all of react-native-web's components with it. From the source, Expo's Babel
+// preset points each component the library names at react-native-web's own module and
+// prop-types is its production shims; the library's name leads to an entry of ours that
+// runs each part when first used (see the file).
+const popupMenuEntry = path.join(__dirname, 'devtools', 'web', 'popupMenu.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native' &&
-    context.originModulePath.includes(POPUP_MENU)
-  ) {
-    return { type: 'sourceFile', filePath: popupMenuReactNative };
+  if (platform === 'web' && moduleName === 'react-native-popup-menu') {
+    return { type: 'sourceFile', filePath: popupMenuEntry };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -15,7 +15,7 @@ import {
   ScoreHistoryMenuBtn,
   SettingsBtn,
 } from '../../ui/header/HeaderPieces';
-import { MoreOptions } from '../../ui/header/MoreOptions';
+import { MoreOptionsModal } from '../../ui/header/MoreOptions';
 import type { RouteName } from '../../NavigationService';
 import { FIRST_ROUTE_ICONS } from './firstRoute';
 import type { RootStackParamList } from './params';
@@ -77,9 +77,12 @@ export interface RouteRow<N extends RouteName> {
 
 export type RouteEntry = { [N in RouteName]: RouteRow<N> }[RouteName];
 
-const ScoreDetailsMoreOptions = MoreOptions((closeModal) => (
-  <ScoreDetailsOptions closeModal={closeModal} />
-));
+/** ScoreDetails' header piece: the modal's module runs when the piece is first drawn. */
+function ScoreDetailsMoreOptions() {
+  return (
+    <MoreOptionsModal render={(closeModal) => <ScoreDetailsOptions closeModal={closeModal} />} />
+  );
+}
 
 const rows = [
   {

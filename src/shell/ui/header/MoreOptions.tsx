@@ -68,13 +68,6 @@ export function MoreOptionsModal({ render }: MoreOptionsModalProps) {
   );
 }
 
-/** A right header piece that opens a more-options modal with the given body. */
-export function MoreOptions(render: (closeModal: () => void) => React.ReactNode) {
-  return function MoreOptionsButton() {
-    return <MoreOptionsModal render={render} />;
-  };
-}
-
 const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, margin: 2 },
   trigger: { height: 25, justifyContent: 'center', paddingHorizontal: 10 },

@@ -9,10 +9,11 @@ import { checkLayout } from './support/layout';
 import { back } from './support/layoutSteps';
 import { tapHole } from './support/scoring';
 import { atEveryPhoneSize } from './support/tour';
-import { waitEnabled } from './support/wait';
+import { waitEnabled, waitUntil } from './support/wait';
 
 const app = setUpApp();
-const ROUNDS = 6;
+// Enough rows to run past the window at 390x844 as at 360x640 (the list is asserted to scroll).
+const ROUNDS = 11;
 
 atEveryPhoneSize((phone) => {
   test('more rounds than the window shows, then a filter that matches none', async () => {
@@ -21,11 +22,18 @@ atEveryPhoneSize((phone) => {
     await linkDemoClub(page);
     for (let i = 0; i < ROUNDS; i++) await playSocialNine(page, 1);
     await openHistory(page);
-    await page
-      .getByTestId('round-item')
-      .nth(ROUNDS - 1)
-      .waitFor({ state: 'attached' });
+    // The list reads its rows as it scrolls: the check's sweep brings in the rest.
+    const list = page.getByTestId('history-list');
+    await waitUntil(
+      () => list.evaluate((el) => el.scrollHeight > el.clientHeight + 1),
+      'the rows to run past the window',
+    );
     await checkLayout(page, 'ScoreHistory', { state: 'many-rounds' });
+    // The sweep turned the wheel to the list's end, which read every round on the way.
+    await waitUntil(
+      async () => (await page.getByTestId('round-item').count()) === ROUNDS,
+      'every round read by scrolling',
+    );
     await applyFilter(page, ['18']);
     await page.getByTestId('no-matching-rounds').waitFor();
     await checkLayout(page, 'ScoreHistory', { state: 'no-match' });

@@ -2,7 +2,8 @@
 // seeing: at 390x844 and at 360x640 every text, control and picture must come into the window
 // by turning the wheel over the screen's own scroll areas (as a finger would scroll, never
 // the browser's scroll-into-view), nothing may be cut off, run out of its box or past the
-// window's sides, no two texts or controls may lie over each other, a focused text field must
+// window's sides, no text may be shrunk to fit below 9 px (the legal notice at the foot
+// aside), no two texts or controls may lie over each other, a focused text field must
 // be in view (not covered or cut off), and axe-core must find no
 // serious or critical fault (colour contrast included). The app measures its window once, when
 // it loads, so a test checks at the size it opened the page with (`app.open`'s `phone`). The

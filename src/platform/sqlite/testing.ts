@@ -25,6 +25,15 @@ export * from './types';
 
 type Statement = ReturnType<Database.Database['prepare']>;
 
+/**
+ * Rounds of SQLCipher 4's key derivation (PBKDF2-HMAC-SHA512) for the test files. Its own
+ * 256,000 cost about 0.2 s of CPU at every opening, which a phone pays once per start and a
+ * test run a few hundred times (every new file and every reopening, in jest and in the crash
+ * tests' processes). The files keep SQLCipher 4's format, cipher and derivation: each still
+ * opens with its key only, and never as plain SQLite.
+ */
+export const TEST_KDF_ROUNDS = 1000;
+
 interface StatementFault {
   match: RegExp;
   left: number;
@@ -135,6 +144,7 @@ export function createNodeSqlDriver(directory: () => string): SqlDriver {
         db = new Database(file);
         db.pragma("cipher = 'sqlcipher'");
         db.pragma('legacy = 4');
+        db.pragma(`kdf_iter = ${TEST_KDF_ROUNDS}`);
         db.pragma(`key = ${keyLiteral(key)}`);
         // The first read decides whether the key opens the file.
         db.prepare('SELECT count(*) FROM sqlite_master').get();

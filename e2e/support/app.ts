@@ -22,6 +22,10 @@ export interface OpenOptions {
    * dates run at the real pace until the test moves the clock (`page.clock`).
    */
   clock?: boolean;
+  /** The phone's time zone (an IANA name; the machine's own unless told). */
+  timezoneId?: string;
+  /** The phone's language and region (the browser's own unless told). */
+  locale?: string;
 }
 
 export interface TestApp {
@@ -150,6 +154,8 @@ export async function startApp(
         ...(options.geolocation
           ? { geolocation: options.geolocation, permissions: ['geolocation'] }
           : {}),
+        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       contexts.push(context);
       if (options.initScript) await context.addInitScript(options.initScript);

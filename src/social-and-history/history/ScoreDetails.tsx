@@ -155,7 +155,11 @@ export const ScoreDetails = observer(function ScoreDetails({
       <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
         <Detail label="Course" value={round.clubName} testID="details-course" />
         <View style={styles.detailRow}>
-          <Detail label="Date" value={DateHelper.longDateHelper(round.startTime)} />
+          <Detail
+            label="Date"
+            value={DateHelper.longDateHelper(round.startTime)}
+            testID="details-date"
+          />
           <Detail
             label="Round Type"
             value={buildCalculator(marker.model.competitionType ?? NaN).calculatorName()}

@@ -9,12 +9,12 @@
 // it loads, so a test checks at the size it opened the page with (`app.open`'s `phone`). The
 // 390x844 picture of each checked screen is written to `screensDir`, which `npm test` names
 // at the end.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-
-import ts from 'typescript';
 
 import type * as Probe from './layoutProbe';
 import { KNOWN_LAYOUT_FAULTS } from './knownLayout';
@@ -38,18 +38,43 @@ export interface LayoutOptions {
 
 /**
  * The page-side functions of layoutProbe.ts as plain modern JavaScript (a test transform
- * would add helpers the page does not have), run in the page by name.
+ * would add helpers the page does not have). The first file of a run to need them
+ * transpiles them and keeps the result in the run's temporary folder under the source's
+ * hash; the others read it there, and load no TypeScript compiler (about half a second of
+ * CPU a file, loading it and transpiling).
  */
+function pageProbeSource(): string {
+  const source = fs.readFileSync(path.join(__dirname, 'layoutProbe.ts'), 'utf8');
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 32);
+  const kept = path.join(os.tmpdir(), `fairlog-layout-probe-${hash}.js`);
+  try {
+    return fs.readFileSync(kept, 'utf8');
+  } catch {
+    // the first file of the run, or a folder another run cleared
+  }
+  const ts = require('typescript') as typeof import('typescript');
+  const output = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS },
+  }).outputText;
+  // written beside and renamed into place: a file reading it meanwhile reads a whole one
+  const written = `${kept}.${process.pid}.tmp`;
+  try {
+    fs.writeFileSync(written, output);
+    fs.renameSync(written, kept);
+  } catch {
+    // kept for the next file only when the folder takes it
+  }
+  return output;
+}
+
+/** The page-side functions of layoutProbe.ts, run in the page by name. */
 let probeSource: string | undefined;
 export function inPage<K extends keyof typeof Probe>(
   page: Page,
   name: K,
   ...args: Parameters<(typeof Probe)[K]>
 ): Promise<ReturnType<(typeof Probe)[K]>> {
-  probeSource ??= ts.transpileModule(
-    fs.readFileSync(path.join(__dirname, 'layoutProbe.ts'), 'utf8'),
-    { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS } },
-  ).outputText;
+  probeSource ??= pageProbeSource();
   const call = `(() => { const exports = {};\n${probeSource}\nreturn exports.${name}(...${JSON.stringify(args)}); })()`;
   return page.evaluate(call) as Promise<ReturnType<(typeof Probe)[K]>>;
 }

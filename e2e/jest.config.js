@@ -2,10 +2,11 @@
 const os = require('node:os');
 const path = require('node:path');
 
-// A file's worker mostly waits on its browser and the peers (measured: about 0.4 of a core
-// each, beside jest on the other half of the cores in \`npm test\`), so three quarters of the
-// machine's cores run side by side.
-const workers = Math.max(2, Math.min(12, Math.floor((os.availableParallelism() * 3) / 4)));
+// A file's worker mostly waits on its browser and the peers, which take less than a core
+// between them (chromium's headless build), so as many files run side by side as the machine
+// has cores (on 15 cores, with the desktop browser, \`npm test\` took 5 min 13 s against 5 min 42 s
+// with 11).
+const workers = Math.max(2, Math.min(16, os.availableParallelism()));
 
 const TEST_TIMEOUT = 120000;
 

@@ -38,20 +38,26 @@ async function pinSaveStatuses(): Promise<number[]> {
   return ((await answer.json()) as { status?: number }[]).map((r) => r.status ?? 0);
 }
 
-test('a course manager moves a pin with the direction pad and saves it', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
+/**
+ * A new member with the demo club's course-manager login on Manage Course, its holes shown;
+ * answers the page, the dialogs it shows and the club requests it fails.
+ */
+async function onManageCourse(options: { geolocation?: typeof DEVICE } = {}) {
+  const { page } = await app.open('/', options);
   const seen = recordDialogs(page);
   const failed = failedRequests(page, app.peers.clubServer.url);
   await signInNewMember(page, app.peers);
   await linkDemoClub(page);
   await logInToDemoClub(page, app.peers);
-
   await page.getByTestId('header-menu').click();
   await page.getByLabel('Manage Course', { exact: true }).click();
-  await page.getByTestId('CourseManagement').waitFor();
-
-  // The holes arrive, the map shows around the device with a marker per hole.
   await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  return { page, seen, failed };
+}
+
+test('a course manager moves a pin with the direction pad and saves it', async () => {
+  // The holes arrive, the map shows around the device with a marker per hole.
+  const { page, seen, failed } = await onManageCourse({ geolocation: DEVICE });
   expect(await page.getByTestId(/^pin-row-\d+$/).count()).toBe(18);
   await page.getByTestId('course-map').waitFor();
   await page.getByTestId(`pin-marker-${HOLE_1}`).waitFor();
@@ -79,14 +85,7 @@ test('a course manager moves a pin with the direction pad and saves it', async (
 });
 
 test('a pin saved after the club login ran out on the open screen is saved', async () => {
-  const { page } = await app.open('/', { geolocation: DEVICE });
-  const seen = recordDialogs(page);
-  await signInNewMember(page, app.peers);
-  await linkDemoClub(page);
-  await logInToDemoClub(page, app.peers);
-  await page.getByTestId('header-menu').click();
-  await page.getByLabel('Manage Course', { exact: true }).click();
-  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  const { page, seen } = await onManageCourse({ geolocation: DEVICE });
 
   // The manager walks the course longer than the club token lives.
   app.expectErrors(/status of 401 \(Unauthorized\).*\/spring\/courses\/pinLocations\/save/);
@@ -109,14 +108,7 @@ test('a pin saved after the club login ran out on the open screen is saved', asy
 
 test('Set Marker without a position says so and moves no pin', async () => {
   // No location permission: the browser gives the page no position.
-  const { page } = await app.open('/');
-  const seen = recordDialogs(page);
-  await signInNewMember(page, app.peers);
-  await linkDemoClub(page);
-  await logInToDemoClub(page, app.peers);
-  await page.getByTestId('header-menu').click();
-  await page.getByLabel('Manage Course', { exact: true }).click();
-  await page.getByTestId(`pin-row-${HOLE_1}`).waitFor();
+  const { page, seen } = await onManageCourse();
 
   const before = latestPin(HOLE_1);
   await page.getByTestId(`pin-row-${HOLE_1}-set`).click();

@@ -4,59 +4,47 @@
 // options, a deprecated wrapper of the provider), where the landing screen draws only the
 // provider. metro.config.js points the library at this file; web-only.
 
-/** What the library's entry sets up before any part (Platform.select on older versions). */
-let set = false;
-function part(load) {
-  if (!set) {
-    require('react-native-popup-menu/src/polyfills');
-    set = true;
-  }
-  return load();
-}
-
-let renderers;
-let menuContext;
-
-module.exports = {
-  __esModule: true,
-  get default() {
-    return part(() => require('react-native-popup-menu/src/Menu').default);
-  },
-  get Menu() {
-    return part(() => require('react-native-popup-menu/src/Menu').default);
-  },
-  get MenuProvider() {
-    return part(() => require('react-native-popup-menu/src/MenuProvider').default);
-  },
-  get MenuContext() {
-    menuContext ??= part(() =>
-      require('react-native-popup-menu/src/helpers').deprecatedComponent(
-        'MenuContext is deprecated and it might be removed in future releases, use MenuProvider instead.',
-        ['openMenu', 'toggleMenu', 'closeMenu', 'isMenuOpen'],
-      )(require('react-native-popup-menu/src/MenuProvider').default),
-    );
-    return menuContext;
-  },
-  get MenuOption() {
-    return part(() => require('react-native-popup-menu/src/MenuOption').default);
-  },
-  get MenuOptions() {
-    return part(() => require('react-native-popup-menu/src/MenuOptions').default);
-  },
-  get MenuTrigger() {
-    return part(() => require('react-native-popup-menu/src/MenuTrigger').default);
-  },
-  get renderers() {
-    renderers ??= part(() => ({
-      ContextMenu: require('react-native-popup-menu/src/renderers/ContextMenu').default,
-      SlideInMenu: require('react-native-popup-menu/src/renderers/SlideInMenu').default,
-      NotAnimatedContextMenu:
-        require('react-native-popup-menu/src/renderers/NotAnimatedContextMenu').default,
-      Popover: require('react-native-popup-menu/src/renderers/Popover').default,
-    }));
-    return renderers;
-  },
-  get withMenuContext() {
-    return part(() => require('react-native-popup-menu/src/MenuProvider').withCtx);
-  },
+/** Each name the library's entry gives, and how it is made (each require named in full). */
+const PARTS = {
+  default: () => require('react-native-popup-menu/src/Menu').default,
+  Menu: () => require('react-native-popup-menu/src/Menu').default,
+  MenuProvider: () => require('react-native-popup-menu/src/MenuProvider').default,
+  MenuContext: () =>
+    require('react-native-popup-menu/src/helpers').deprecatedComponent(
+      'MenuContext is deprecated and it might be removed in future releases, use MenuProvider instead.',
+      ['openMenu', 'toggleMenu', 'closeMenu', 'isMenuOpen'],
+    )(require('react-native-popup-menu/src/MenuProvider').default),
+  MenuOption: () => require('react-native-popup-menu/src/MenuOption').default,
+  MenuOptions: () => require('react-native-popup-menu/src/MenuOptions').default,
+  MenuTrigger: () => require('react-native-popup-menu/src/MenuTrigger').default,
+  renderers: () => ({
+    ContextMenu: require('react-native-popup-menu/src/renderers/ContextMenu').default,
+    SlideInMenu: require('react-native-popup-menu/src/renderers/SlideInMenu').default,
+    NotAnimatedContextMenu: require('react-native-popup-menu/src/renderers/NotAnimatedContextMenu')
+      .default,
+    Popover: require('react-native-popup-menu/src/renderers/Popover').default,
+  }),
+  withMenuContext: () => require('react-native-popup-menu/src/MenuProvider').withCtx,
 };
+
+/** The parts made so far: each is made once, at its first read. */
+const made = new Map();
+let set = false;
+
+module.exports = { __esModule: true };
+for (const [name, make] of Object.entries(PARTS)) {
+  Object.defineProperty(module.exports, name, {
+    enumerable: true,
+    get() {
+      if (!made.has(name)) {
+        // what the library's entry sets up before any part (Platform.select on older versions)
+        if (!set) {
+          require('react-native-popup-menu/src/polyfills');
+          set = true;
+        }
+        made.set(name, make());
+      }
+      return made.get(name);
+    },
+  });
+}

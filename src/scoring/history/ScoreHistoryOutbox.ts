@@ -146,7 +146,7 @@ class ScoreHistoryOutboxImpl {
       const asked = this.asks;
       const pass = await this.run(tried);
       sent += pass.sent;
-      const askedSince = this.asks > (pass.stopped ? pass.stoppedAt : asked);
+      const askedSince = this.asks > (pass.stoppedAt ?? asked);
       if (pass.signInNeeded || !askedSince) {
         return pass.signInNeeded
           ? { sent, left: pass.left, signInNeeded: true }
@@ -158,14 +158,12 @@ class ScoreHistoryOutboxImpl {
   /**
    * Sends the waiting records, skipping those in `tried` for which no call was made since
    * their last upload began; notes there, for each upload, the calls counted when it began.
+   * A failed upload that ends the pass is told by `stoppedAt`, the calls counted when it began.
    */
-  private async run(
-    tried: Map<string, number>,
-  ): Promise<SyncOutcome & { stopped?: true; stoppedAt: number }> {
+  private async run(tried: Map<string, number>): Promise<SyncOutcome & { stoppedAt?: number }> {
     await database.initialise();
     let sent = 0;
-    let stopped: true | undefined;
-    let stoppedAt = this.asks;
+    let stoppedAt: number | undefined;
     let signInNeeded: true | undefined;
     const signedIn = enginePorts().userId();
     // The member's own file: a sign-out or another member's sign-in during the pass puts
@@ -226,17 +224,14 @@ class ScoreHistoryOutboxImpl {
       // Without a connection or a session, or behind a page answered in the service's
       // place, the others would fail the same way.
       if (answer.problem !== 'status') {
-        stopped = true;
         stoppedAt = began;
         if (answer.problem === 'session-ended') signInNeeded = true;
         break;
       }
     }
     const left = moved() ? 0 : await this.count();
-    if (!stopped) return { sent, left, stoppedAt };
-    return signInNeeded
-      ? { sent, left, stopped, stoppedAt, signInNeeded }
-      : { sent, left, stopped, stoppedAt };
+    if (stoppedAt === undefined) return { sent, left };
+    return signInNeeded ? { sent, left, stoppedAt, signInNeeded } : { sent, left, stoppedAt };
   }
 
   /**

@@ -287,6 +287,28 @@ test('the download ring draws its arcs from a script of its own, which the landi
   expect([...downloading].filter((name) => !landed.has(name))).toHaveLength(1);
 });
 
+test('the scripts that run on the way to the landing, and only they, come marked for eager compilation', async () => {
+  const { page } = await app.open('/');
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    scripts.push(response.text().then((text) => [name, text.split('\n', 1)[0]]));
+  });
+  await page.reload();
+  await page.getByText('Log In to FairLog', { exact: true }).waitFor();
+  // The late script and whatever else follows the landing have come too.
+  await page.waitForLoadState('networkidle');
+  const firstLines = await Promise.all(scripts);
+  const marked = firstLines
+    .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
+    .map(([name]) => name.replace(/-[0-9a-f]+\.js$/, ''));
+  expect(marked.sort()).toEqual(['__common', 'navigation']);
+  // The entry and the later scripts (the screens' modules among them) are compiled as called.
+  const names = firstLines.map(([name]) => name.replace(/-[0-9a-f]+\.js$/, ''));
+  expect(names).toEqual(expect.arrayContaining(['index', 'modules']));
+});
+
 test('a download whose ring script cannot be fetched still counts its percentage on the loading screen', async () => {
   const { page } = await app.open('/');
   await page.getByText('Log In to FairLog', { exact: true }).waitFor();

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { markStartupScripts } from './startupScripts';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -49,7 +50,8 @@ export function exportWeb(
 }
 
 /**
- * Exports the web app into `outDir`. `deployment` is baked into the bundle as the JSON text of
+ * Exports the web app into `outDir`, its startup scripts marked for eager compilation (see
+ * startupScripts.ts). `deployment` is baked into the bundle as the JSON text of
  * EXPO_PUBLIC_FAIRLOG_DEPLOYMENT; a page server may still inject settings at serve time
  * (see serve.ts), which take precedence.
  */
@@ -62,10 +64,12 @@ export async function buildWeb(
   // a half-written folder.
   const staging = `${outDir}.building-${process.pid}`;
   await fs.rm(staging, { recursive: true, force: true });
-  await exportWeb(root, staging, env, 'web export').catch(async (error) => {
-    await fs.rm(staging, { recursive: true, force: true });
-    throw error;
-  });
+  await exportWeb(root, staging, env, 'web export')
+    .then(() => markStartupScripts(staging, { required: true }))
+    .catch(async (error) => {
+      await fs.rm(staging, { recursive: true, force: true });
+      throw error;
+    });
   const old = `${outDir}.old-${process.pid}`;
   await fs.rename(outDir, old).catch(() => undefined);
   await fs.rename(staging, outDir);

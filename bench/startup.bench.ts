@@ -18,8 +18,12 @@ import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
 import { webBuildOfThisRun } from './webBuild';
 
-/** Timed page loads of each build, taking turns; even, so that each leads as often. */
-const RUNS = 16;
+/**
+ * Timed page loads of each build, taking turns; even, so that each leads as often. A page's
+ * loads here spread over a third of its median and more, so the median of 16 still moved by a
+ * few per cent between runs on the same machine.
+ */
+const RUNS = 32;
 
 /** Every JavaScript file of an export, and their sum. */
 function scripts(dir: string): { files: { name: string; bytes: number }[]; bytes: number } {

@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { defaultWebDir, exportWeb, webExportEnv } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
-import { markStartupScripts } from '../devtools/web/startupScripts';
+import { prepareStartupScripts } from '../devtools/web/startupScripts';
 import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
 import { webBuildOfThisRun } from './webBuild';
@@ -106,15 +106,16 @@ async function loadOnce(
 
 /**
  * The minimal page exported into a fresh folder by the same tools and with the same export
- * settings as the app (imports compiled to plain requires at their use, the same scripts
- * marked for eager compilation), so the ratio compares the pages and not how they were built.
+ * settings as the app (imports compiled to plain requires at their use, its startup scripts laid
+ * out by the same step), so the ratio compares the pages and not how they were built.
  */
 async function buildMinimalPage(): Promise<string> {
   const project = path.join(__dirname, 'minimalWeb');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairlog-minimal-web-'));
   await exportWeb(project, outDir, webExportEnv(), 'minimal page export');
-  // The app's marking rule too (its one script is an entry, which the rule leaves as it is).
-  await markStartupScripts(outDir, { required: false });
+  // The app's layout of its startup scripts too: its entry cut into parts by the same rule (it
+  // has no other script that the rule marks).
+  await prepareStartupScripts(outDir, { required: false });
   return outDir;
 }
 

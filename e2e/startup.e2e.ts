@@ -287,7 +287,7 @@ test('the download ring draws its arcs from a script of its own, which the landi
   expect([...downloading].filter((name) => !landed.has(name))).toHaveLength(1);
 });
 
-test('the scripts that run on the way to the landing, and only they, come marked for eager compilation', async () => {
+test('the entry comes in parts, and the scripts that run on the way to the landing, and only they, come marked for eager compilation', async () => {
   const { page } = await app.open('/');
   const scripts: Promise<[string, string]>[] = [];
   page.on('response', (response) => {
@@ -304,9 +304,12 @@ test('the scripts that run on the way to the landing, and only they, come marked
     .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
     .map(([name]) => name.replace(/-[0-9a-f]+\.js$/, ''));
   expect(marked.sort()).toEqual(['__common', 'navigation']);
-  // The entry and the later scripts (the screens' modules among them) are compiled as called.
+  // The entry, in the parts it was cut into, and the later scripts (the screens' modules
+  // among them) are compiled as called.
   const names = firstLines.map(([name]) => name.replace(/-[0-9a-f]+\.js$/, ''));
   expect(names).toEqual(expect.arrayContaining(['index', 'modules']));
+  const entryParts = firstLines.filter(([name]) => /^index-[0-9a-f]+-\d+\.js$/.test(name));
+  expect(entryParts.length).toBeGreaterThan(1);
 });
 
 test('a download whose ring script cannot be fetched still counts its percentage on the loading screen', async () => {

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { markStartupScripts } from './startupScripts';
+import { prepareStartupScripts } from './startupScripts';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -50,7 +50,8 @@ export function exportWeb(
 }
 
 /**
- * Exports the web app into `outDir`, its startup scripts marked for eager compilation (see
+ * Exports the web app into `outDir`, its startup scripts laid out for the page's start (the
+ * entry cut into parts, the scripts of the way to the landing marked for eager compilation: see
  * startupScripts.ts). `deployment` is baked into the bundle as the JSON text of
  * EXPO_PUBLIC_FAIRLOG_DEPLOYMENT; a page server may still inject settings at serve time
  * (see serve.ts), which take precedence.
@@ -65,7 +66,7 @@ export async function buildWeb(
   const staging = `${outDir}.building-${process.pid}`;
   await fs.rm(staging, { recursive: true, force: true });
   await exportWeb(root, staging, env, 'web export')
-    .then(() => markStartupScripts(staging, { required: true }))
+    .then(() => prepareStartupScripts(staging, { required: true }))
     .catch(async (error) => {
       await fs.rm(staging, { recursive: true, force: true });
       throw error;

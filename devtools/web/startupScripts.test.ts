@@ -1,12 +1,19 @@
 /** @jest-environment node */
 // The web export's startup scripts get the eager-compilation hint on their first line, once,
 // with their source maps moved one line down; every other script is left as it is, and an
-// app export without one of them is refused.
+// app export without one of them is refused. The entry is cut into parts that the page loads
+// in order before it, and the page runs as the whole entry did.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
-import { EAGER_COMPILE_HINT, markStartupScripts, scriptDir } from './startupScripts';
+import {
+  EAGER_COMPILE_HINT,
+  markStartupScripts,
+  scriptDir,
+  splitEntryScript,
+} from './startupScripts';
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -102,5 +109,144 @@ describe('marking an export', () => {
     expect(read(dir, 'index-1234abcd.js')).toBe(
       '__d(function(){return "index-1234abcd.js"},1,[]);\n',
     );
+  });
+});
+
+/** A module definition as the bundler writes it, one line, about `size` characters long. */
+const definition = (id: number, size = 60, deps: number[] = []) =>
+  `__d(function(g,r,i,a,m,e,d){e.v=${JSON.stringify(`m${id}`.padEnd(size - 40, '.'))}+[${deps
+    .map((_, k) => `r(d[${k}]).v.length`)
+    .join(',')}]},${id},[${deps.join(',')}]);`;
+
+/** An entry bundle: module 0 requires the others and records what it read. */
+function bundle(count: number, size: number): string {
+  const lines = [];
+  for (let id = 1; id < count; id++) lines.push(definition(id, size));
+  // A module whose text has lines of its own, one of them looking like a definition's start.
+  lines.push(
+    '__d(function(g,r,i,a,m,e,d){e.v=`first line\n__d(function(){},99,[]);\nlast line`},' +
+      `${count},[]);`,
+  );
+  const all = Array.from({ length: count }, (_, k) => k + 1);
+  lines.push(
+    `__d(function(g,r,i,a,m,e,d){g.result=[${all.map((_, k) => `r(d[${k}]).v`).join(',')}].join('|')},0,[${all.join(',')}]);`,
+    '__r(0);',
+    '//# debugId=fixture',
+  );
+  return `${lines.join('\n')}\n`;
+}
+
+/** A bundler's smallest runtime: definitions, and a require that runs each module once. */
+const runtime = `var modules = {};
+var __d = function (factory, id, deps) { modules[id] = { factory: factory, deps: deps }; };
+var __r = function (id) {
+  var m = modules[id];
+  if (!m.exports) { m.exports = {}; m.factory(globalThis, __r, null, null, m, m.exports, m.deps); }
+  return m.exports;
+};`;
+
+/**
+ * Runs the page's own scripts in the order its elements list them (the runtime's script
+ * defines the bundler's runtime); answers the entry's result.
+ */
+function runPage(dir: string): string {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  const context = vm.createContext({});
+  for (const name of names) {
+    const text = name.startsWith('__expo-metro-runtime-') ? runtime : read(dir, name);
+    vm.runInContext(text, context, { filename: name });
+  }
+  return context.result as string;
+}
+
+/**
+ * An export whose page loads the given entry after the bundler's runtime and the common script,
+ * each in a script of its own (the app's export), or, with `runtimeInEntry`, the entry alone
+ * with the runtime at its head (the export of a page with one script).
+ */
+function exportWithEntry(
+  entry: string,
+  options: { map?: boolean; runtimeInEntry?: boolean } = {},
+): string {
+  const dir = exportWith(['__expo-metro-runtime-aa.js', '__common-bb.js']);
+  const scripts = options.runtimeInEntry
+    ? ['index-cc.js']
+    : ['__expo-metro-runtime-aa.js', '__common-bb.js', 'index-cc.js'];
+  if (options.runtimeInEntry) entry = `${runtime}\n${entry}`;
+  fs.writeFileSync(path.join(scriptDir(dir), 'index-cc.js'), entry);
+  if (options.map) fs.writeFileSync(path.join(scriptDir(dir), 'index-cc.js.map'), '{}');
+  const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><body><div id="root"></div>${scripts.map(tag).join('')}\n</body></html>`,
+  );
+  return dir;
+}
+
+describe('cutting the entry', () => {
+  test.each([
+    ['the runtime in a script of its own', false],
+    ["the runtime at the entry's head", true],
+  ])(
+    'into parts of about equal size, loaded in order before it, that run as the whole entry did: %s',
+    async (_case, runtimeInEntry) => {
+      const dir = exportWithEntry(bundle(40, 100), { runtimeInEntry });
+      const entry = read(dir, 'index-cc.js');
+      const whole = runPage(dir);
+      expect(whole.split('|')).toHaveLength(40);
+
+      const files = await splitEntryScript(dir, { partBytes: 1200 });
+
+      // As few parts as keep each near the size (a part ends after the definition that passes
+      // its share), the entry's own name last.
+      const count = Math.ceil(entry.length / 1200);
+      expect(count).toBeGreaterThanOrEqual(4);
+      expect(files).toEqual([
+        ...Array.from({ length: count - 1 }, (_, k) => `index-cc-${k + 1}.js`),
+        'index-cc.js',
+      ]);
+      const sizes = files.map((name) => read(dir, name).length);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(1200 + 100);
+      expect(Math.min(...sizes)).toBeGreaterThan(800);
+      expect(files.map((name) => read(dir, name)).join('')).toBe(entry);
+      // The parts between only define (the runtime stays in the first); the entry runs from the
+      // last, which keeps the closing comment and the module whose text has lines of its own.
+      expect(read(dir, files[0]).startsWith(runtimeInEntry ? runtime : '__d(')).toBe(true);
+      for (const name of files.slice(1, -1)) {
+        expect(
+          read(dir, name)
+            .split('\n')
+            .filter(Boolean)
+            .every((line) => line.startsWith('__d(')),
+        ).toBe(true);
+      }
+      expect(read(dir, 'index-cc.js')).toContain('first line\n__d(function(){},99,[]);\nlast line');
+      expect(read(dir, 'index-cc.js').endsWith('__r(0);\n//# debugId=fixture\n')).toBe(true);
+      expect(runPage(dir)).toBe(whole);
+    },
+  );
+
+  test.each([
+    ['within the part size', bundle(6, 100), {}],
+    ['with a source map, whose lines would no longer match', bundle(40, 100), { map: true }],
+    ['that defines no modules', `var x = ${JSON.stringify('x'.repeat(3000))};\n`, {}],
+  ])('leaves an entry %s whole', async (_case, entry, options) => {
+    const dir = exportWithEntry(entry, options);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(await splitEntryScript(dir, { partBytes: 1200 })).toEqual(['index-cc.js']);
+    expect(read(dir, 'index-cc.js')).toBe(entry);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  test('cuts an entry once: a second pass over the folder changes nothing', async () => {
+    const dir = exportWithEntry(bundle(40, 100));
+    await splitEntryScript(dir, { partBytes: 1200 });
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const files = fs.readdirSync(scriptDir(dir)).sort();
+    await splitEntryScript(dir, { partBytes: 1200 });
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+    expect(fs.readdirSync(scriptDir(dir)).sort()).toEqual(files);
+    expect(runPage(dir).split('|')).toHaveLength(40);
   });
 });

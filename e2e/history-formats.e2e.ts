@@ -8,13 +8,12 @@ import { openHistory } from './support/history';
 import {
   competitionSteps,
   DEVICE,
-  hole,
+  type Extra,
   MINE,
   openSelection,
   PAT,
+  playHoles,
   sign,
-  swipeToHole,
-  tapHole,
 } from './support/scoring';
 import { waitUntil } from './support/wait';
 
@@ -25,9 +24,6 @@ const { testCall, cloudRecords } = competitionSteps(app);
 async function shown(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).replace(/\s+/g, ' ').trim();
 }
-
-/** Taps beyond PAR on a hole: more strokes, fewer, or a pick-up. */
-type Extra = { plus?: number; minus?: number; pickup?: true };
 
 interface Case {
   format: string;
@@ -115,12 +111,6 @@ const CASES: Case[] = [
   },
 ];
 
-async function tapExtra(page: Page, holeId: string, extra: Extra | undefined) {
-  for (let i = 0; i < (extra?.plus ?? 0); i++) await tapHole(page, 'plus', holeId);
-  for (let i = 0; i < (extra?.minus ?? 0); i++) await tapHole(page, 'minus', holeId);
-  if (extra?.pickup) await tapHole(page, 'pickup', holeId);
-}
-
 test.each(CASES)(
   "$format: the tallies, the history and the cloud record carry the format's totals",
   async (c) => {
@@ -132,12 +122,8 @@ test.each(CASES)(
     await page.getByTestId('start-scoring').click();
     await page.getByTestId('Scoring').waitFor();
     await page.getByTestId('scoring-not-ready').waitFor({ state: 'detached' });
-    for (let n = 1; n <= 18; n++) {
-      for (const card of [c.partner, c.member]) await tapHole(page, 'par', hole(card, n));
-      await tapExtra(page, hole(c.partner, n), c.partnerExtra[n]);
-      await tapExtra(page, hole(c.member, n), c.memberExtra[n]);
-      await swipeToHole(page, n === 18 ? 'submission' : n + 1);
-    }
+    const extras = { [c.partner]: c.partnerExtra, [c.member]: c.memberExtra };
+    await playHoles(page, [c.partner, c.member], extras, [1, 18]);
     await sign(page);
     const tallies = async (card: number) =>
       Promise.all(['out', 'in', 'result'].map((cell) => shown(page, `tally-${cell}-${card}`)));

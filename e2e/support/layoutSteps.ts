@@ -1,10 +1,14 @@
 // Shared steps of the layout tours: back by the header's button, leave a competition round by
-// the question ClubList asks after a restart, start one from a tee time of Selection, and
-// check a round's details and card in the score history.
+// the question ClubList asks after a restart, start one from a tee time of Selection, play a
+// competition's card in a format the club gives it to the signed submission page, and check a
+// round's details and card in the score history.
 import type { Page } from 'playwright-core';
 
 import { swipeCarousel } from './home';
+import type { TestApp } from './app';
 import { checkLayout } from './layout';
+import { DEVICE, type Extras, openSelection, playHoles, sign, swipeToHole } from './scoring';
+import type { Phone } from './tour';
 import { shown } from './wait';
 
 /** Back by the header's button of the screen in view, until the screen `to` shows. */
@@ -156,4 +160,57 @@ export async function checkFirstRoundOfHistory(page: Page, state?: string): Prom
   await page.getByTestId('details-score').click();
   await shown(inView('return-to-history'));
   await checkLayout(page, 'ScoreCard', { state: state ? `from-details-${state}` : 'from-details' });
+}
+
+/** A competition's round in a format the club gives it for the test. */
+export interface FormatRound {
+  /** Names the checked states: "Scoring--par-plus". */
+  state: string;
+  competition: number;
+  /** The format code the club gives the competition, and the format's name on ScoreCard. */
+  code: number;
+  format: string;
+  card: number;
+  partner: number;
+  /** What each card gets after PAR, by hole. */
+  extras: Extras;
+  /** The partner's and the member's RESULT on the submission page. */
+  results: [string, string];
+}
+
+/**
+ * The round's competition given its format on the club server, then from a fresh member's
+ * Selection (the page opened at the size of `phone`): the round's tee time with the partner,
+ * all 18 holes played (PAR and the extras, the partner's card first), the 18th hole's page and
+ * the card from its TOTAL (which names the format) checked, then the submission page signed
+ * and checked, each as the round's state. A round needs the club's fresh state: the club keeps
+ * the strokes uploaded to a card, and a later round marking that card starts from them.
+ */
+export async function checkFormatRound(
+  app: TestApp,
+  phone: Phone,
+  round: FormatRound,
+): Promise<void> {
+  const { state, card, partner } = round;
+  await clubTestCall(app.peers.clubServer.url, `/__test/competitions/${round.competition}`, {
+    competitionType: round.code,
+  });
+  const { page } = await app.open('/', { geolocation: DEVICE, phone });
+  await openSelection(page, app.peers);
+  await chooseTeeTime(page, card, [partner]);
+  await startScoring(page);
+  await playHoles(page, [partner, card], round.extras, [1, 18], { stay: true });
+  await checkLayout(page, 'Scoring', { state });
+  await openCardFromTotal(page, 17);
+  await shown(page.getByTestId('ScoreCard').getByText(round.format, { exact: true }));
+  await checkLayout(page, 'ScoreCard', { state });
+  await page.goBack();
+  await shown(page.getByTestId('Scoring'));
+  await swipeToHole(page, 'submission');
+  await sign(page);
+  await shown(page.getByTestId('submit-card'));
+  // every tap taken: the partner's and the member's RESULT stand as the round gives them
+  const result = (c: number) => page.getByTestId(`tally-result-${c}`).innerText();
+  expect([await result(partner), await result(card)]).toEqual(round.results);
+  await checkLayout(page, 'Confirmation', { state });
 }

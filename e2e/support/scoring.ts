@@ -115,6 +115,38 @@ export async function touchSwipe(
   await cdp.detach();
 }
 
+/** Taps beyond PAR on a hole: more strokes, fewer, or a pick-up. */
+export type Extra = { plus?: number; minus?: number; pickup?: true };
+
+/** What each card (by scorecard id) gets after PAR, by hole number. */
+export type Extras = Record<number, Record<number, Extra>>;
+
+/** On Scoring: the taps of `extra` on the hole, one after another, without waiting. */
+export async function tapExtra(page: Page, holeId: string, extra: Extra | undefined) {
+  for (let i = 0; i < (extra?.plus ?? 0); i++) await tapHole(page, 'plus', holeId);
+  for (let i = 0; i < (extra?.minus ?? 0); i++) await tapHole(page, 'minus', holeId);
+  if (extra?.pickup) await tapHole(page, 'pickup', holeId);
+}
+
+/**
+ * On Scoring at hole `from`: PAR on each of `cards` in turn, then each card's extras, on the
+ * holes from..to, swiping after each hole to the next (after the 18th to the submission
+ * page); with `stay`, the pager stays on hole `to`.
+ */
+export async function playHoles(
+  page: Page,
+  cards: number[],
+  extras: Extras,
+  [from, to]: [number, number],
+  { stay = false } = {},
+): Promise<void> {
+  for (let n = from; n <= to; n++) {
+    for (const card of cards) await tapHole(page, 'par', hole(card, n));
+    for (const card of cards) await tapExtra(page, hole(card, n), extras[card]?.[n]);
+    if (n < to || !stay) await swipeToHole(page, n === 18 ? 'submission' : n + 1);
+  }
+}
+
 /** The hole number the pace header shows. */
 export async function shownHole(page: Page): Promise<string> {
   return (await page.getByTestId('hole-number').innerText()).trim();

@@ -32,6 +32,8 @@ const SECONDS = {
   'account.e2e.ts': 69,
   'history-formats.e2e.ts': 62,
   'layout-home.e2e.ts': 59,
+  'layout-formats-scores.e2e.ts': 52,
+  'layout-formats-foursomes.e2e.ts': 49,
   'layout-long.e2e.ts': 57,
   'home-unfinished.e2e.ts': 53,
   'history-deletion.e2e.ts': 46,

@@ -11,6 +11,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 import {
   EAGER_COMPILE_HINT,
   markStartupScripts,
+  prepareStartupScripts,
   scriptDir,
   splitEntryScript,
 } from './startupScripts';
@@ -169,7 +170,7 @@ function exportWithEntry(
   entry: string,
   options: { map?: boolean; runtimeInEntry?: boolean } = {},
 ): string {
-  const dir = exportWith(['__expo-metro-runtime-aa.js', '__common-bb.js']);
+  const dir = exportWith(['__expo-metro-runtime-aa.js', '__common-bb.js', 'navigation-dd.js']);
   const scripts = options.runtimeInEntry
     ? ['index-cc.js']
     : ['__expo-metro-runtime-aa.js', '__common-bb.js', 'index-cc.js'];
@@ -249,4 +250,16 @@ describe('cutting the entry', () => {
     expect(fs.readdirSync(scriptDir(dir)).sort()).toEqual(files);
     expect(runPage(dir).split('|')).toHaveLength(40);
   });
+});
+
+test('refuses an app export whose page lists none of its scripts, as a page in another form would', async () => {
+  const dir = exportWithEntry(bundle(40, 100));
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  fs.writeFileSync(path.join(dir, 'index.html'), html.replaceAll(' defer>', ' type="module">'));
+  await expect(prepareStartupScripts(dir, { required: true })).rejects.toThrow(
+    'lists no script of its own',
+  );
+  // The same export with its page as the export writes it passes (its small entry left whole).
+  const fine = exportWithEntry(bundle(40, 100));
+  await expect(prepareStartupScripts(fine, { required: true })).resolves.toBeUndefined();
 });

@@ -160,12 +160,17 @@ export async function splitEntryScript(
 
 /**
  * Lays out the export's startup scripts: the entry cut into parts, the startup scripts marked.
- * `required` as for markStartupScripts.
+ * With `required`, an export whose page lists none of its own scripts (a page written in
+ * another form) is refused as well, as markStartupScripts refuses one without its marked
+ * scripts.
  */
 export async function prepareStartupScripts(
   exportDir: string,
   { required }: { required: boolean },
 ): Promise<void> {
-  await splitEntryScript(exportDir);
+  const entry = await splitEntryScript(exportDir);
+  if (required && entry.length === 0) {
+    throw new Error("the web export's page lists no script of its own to cut");
+  }
   await markStartupScripts(exportDir, { required });
 }

@@ -33,10 +33,20 @@ async function failScript(page: Page, name: string, blocked: () => boolean) {
   return failed;
 }
 
-/** On ClubList once its loading is over (a sign-out meanwhile would close what it reads). */
+/**
+ * On ClubList once its loading is over (a sign-out meanwhile would close what it reads). A page
+ * that never gets there is told with what it shows instead.
+ */
 async function clubListLoaded(page: Page): Promise<void> {
-  await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
-  await page.getByTestId('add-club-card').waitFor({ timeout: 30000 });
+  try {
+    await page.getByTestId('ClubList').waitFor({ timeout: 30000 });
+    await page.getByTestId('add-club-card').waitFor({ timeout: 30000 });
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => document.body.innerText)
+      .catch((reason: unknown) => `(not readable: ${String(reason)})`);
+    throw new Error(`${(error as Error).message}\nThe page at ${page.url()} shows:\n${shown}`);
+  }
 }
 
 /** The two ways out: the main menu's row, and Log Out on the member's profile. */

@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { defaultWebDir, exportWeb, webExportEnv } from '../devtools/web/build';
 import { serveWeb } from '../devtools/web/serve';
-import { prepareStartupScripts } from '../devtools/web/startupScripts';
+import { prepareStartupScripts, scriptDir } from '../devtools/web/startupScripts';
 import { launchChromium } from '../e2e/support/browser';
 import { median } from './support';
 import { webBuildOfThisRun } from './webBuild';
@@ -27,7 +27,7 @@ const RUNS = 32;
 
 /** Every JavaScript file of an export, and their sum. */
 function scripts(dir: string): { files: { name: string; bytes: number }[]; bytes: number } {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const js = scriptDir(dir);
   const files = fs
     .readdirSync(js)
     .filter((f) => f.endsWith('.js'))

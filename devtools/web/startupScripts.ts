@@ -115,7 +115,7 @@ function cutsOf(text: string, partBytes: number): number[] {
     if (!definesModule(statement) || cuts.length === parts - 1) break;
     const start = statement.getStart(file);
     const atLineStart = text[start - 1] === '\n';
-    if (atLineStart && start > (cuts.at(-1) ?? 0) && statement.end > target * (cuts.length + 1)) {
+    if (atLineStart && start > 0 && statement.end > target * (cuts.length + 1)) {
       cuts.push(start);
     }
   }

@@ -122,7 +122,7 @@ export type Extra = { plus?: number; minus?: number; pickup?: true };
 export type Extras = Record<number, Record<number, Extra>>;
 
 /** On Scoring: the taps of `extra` on the hole, one after another, without waiting. */
-export async function tapExtra(page: Page, holeId: string, extra: Extra | undefined) {
+async function tapExtra(page: Page, holeId: string, extra: Extra | undefined) {
   for (let i = 0; i < (extra?.plus ?? 0); i++) await tapHole(page, 'plus', holeId);
   for (let i = 0; i < (extra?.minus ?? 0); i++) await tapHole(page, 'minus', holeId);
   if (extra?.pickup) await tapHole(page, 'pickup', holeId);
